@@ -1,0 +1,2 @@
+// Shared setup for every unit test of the app.
+export {};
