@@ -1,0 +1,19 @@
+import { clipboard } from '../platform/clipboard.ts';
+import { ToastComponents } from './toast-components.tsx';
+
+export class ClipboardTool {
+  /**
+   * Puts a non-empty text on the clipboard and then toasts the message; answers whether it was copied.
+   * An empty text, or a write the platform refuses, shows nothing.
+   */
+  static async setDataToastMsg(text: string, message: string): Promise<boolean> {
+    if (text === '') return false;
+    try {
+      await clipboard.get().writeText(text);
+    } catch {
+      return false;
+    }
+    ToastComponents.toast(message);
+    return true;
+  }
+}
