@@ -75,7 +75,7 @@ function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): v
     file.includes(`${sep}assets${sep}`) && !file.endsWith('.json')
       ? 'public, max-age=31536000, immutable'
       : 'no-cache';
-  res.writeHead(200, { 'content-type': type, 'cache-control': cache });
+  res.writeHead(200, { 'content-type': type, 'cache-control': cache, 'content-length': statSync(file).size });
   createReadStream(file).pipe(res);
 }
 

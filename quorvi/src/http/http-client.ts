@@ -116,13 +116,16 @@ const absolute = /^https?:\/\//i;
 
 /** JSON where the text parses; an answer that calls itself JSON and does not parse is malformed. */
 function decodeBody(raw: TransportResponse): { body: unknown; malformed: boolean } {
-  if (raw.body instanceof Uint8Array) return { body: raw.body, malformed: false };
-  if (raw.body === '') return { body: null, malformed: false };
+  const ok = raw.status >= 200 && raw.status < 300;
+  if (raw.body instanceof Uint8Array && ok) return { body: raw.body, malformed: false };
+  // A failed download still carries the server's message.
+  const text = raw.body instanceof Uint8Array ? new TextDecoder().decode(raw.body) : raw.body;
+  if (text === '') return { body: null, malformed: false };
   try {
-    return { body: decodeJson(raw.body), malformed: false };
+    return { body: decodeJson(text), malformed: false };
   } catch {
     const saysJson = raw.headers['content-type']?.[0]?.toLowerCase().includes('json') ?? false;
-    return saysJson ? { body: null, malformed: true } : { body: raw.body, malformed: false };
+    return saysJson ? { body: null, malformed: true } : { body: text, malformed: false };
   }
 }
 

@@ -2,8 +2,11 @@ import { JsonReal } from '../json.ts';
 
 export type JsonMap = Record<string, unknown>;
 
+/** A plain object, as JSON decoding makes them (not a list, a real, bytes or another class). */
 export function isJsonMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof JsonReal);
+  if (value === null || typeof value !== 'object') return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
 }
 
 function sameJson(a: unknown, b: unknown): boolean {

@@ -68,11 +68,11 @@ export class FetchHttpTransport implements HttpTransport {
       }
     } else if (req.body.kind === 'multipart') body = req.body.form;
 
-    // fetch tells neither the connection nor the sending apart: both bound the wait for the answer's head.
-    const head =
-      req.timeouts.connect === undefined && req.timeouts.send === undefined
-        ? undefined
-        : (req.timeouts.connect ?? 0) + (req.timeouts.send ?? 0);
+    // fetch does not tell connecting, sending and waiting apart: together they bound the wait for the answer's head.
+    const limits = [req.timeouts.connect, req.timeouts.send, req.timeouts.receive].filter(
+      (t) => t !== undefined,
+    );
+    const head = limits.length === 0 ? undefined : limits.reduce((a, b) => a + b, 0);
     arm(head, 'connect timeout');
     try {
       const init: RequestInit = {
