@@ -3,6 +3,10 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { answerApi, createApiRouter } from './api.ts';
+import { BodyTooLarge, envelope, queryValue, rawHeaderPairs, readBody, sendJson } from './http-util.ts';
+import { DemoState } from './state.ts';
+import { applyFault, TestEndpoints } from './test-endpoints.ts';
 
 export interface DemoServerOptions {
   /** Port to listen on; 0 picks a free one. */
@@ -11,6 +15,10 @@ export interface DemoServerOptions {
   host?: string;
   /** Folder of the built app served at "/". */
   staticDir?: string;
+  /** Folder of the JSON fixtures the data is seeded from. */
+  fixturesDir?: string;
+  /** Serves "/__test/" (request log, fault switches, reset); also on with DEMO_TEST_ENDPOINTS=1. */
+  testEndpoints?: boolean;
 }
 
 export interface DemoServer {
@@ -41,28 +49,19 @@ const contentTypes: Record<string, string> = {
   '.m4s': 'video/iso.segment',
 };
 
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    'content-type': 'application/json; charset=utf-8',
-    'content-length': Buffer.byteLength(text),
-  });
-  res.end(text);
-}
-
 function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): void {
   const url = new URL(req.url ?? '/', 'http://x');
   let rel: string;
   try {
     rel = decodeURIComponent(url.pathname);
   } catch {
-    sendJson(res, 400, { statusCode: '400', message: '错误的地址', module: null });
+    sendJson(res, 400, envelope(400, '错误的地址'));
     return;
   }
   const base = resolve(root);
   let file = normalize(join(base, rel));
   if (file !== base && !file.startsWith(base + sep)) {
-    sendJson(res, 403, { statusCode: '403', message: 'forbidden', module: null });
+    sendJson(res, 403, envelope(403, 'forbidden'));
     return;
   }
   if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
@@ -76,19 +75,60 @@ function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): v
     file.includes(`${sep}assets${sep}`) && !file.endsWith('.json')
       ? 'public, max-age=31536000, immutable'
       : 'no-cache';
-  res.writeHead(200, { 'content-type': type, 'cache-control': cache });
+  res.writeHead(200, { 'content-type': type, 'cache-control': cache, 'content-length': statSync(file).size });
   createReadStream(file).pipe(res);
 }
 
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const staticDir = options.staticDir ?? defaultStaticDir;
-  const server: Server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    if (path.startsWith('/openapi/')) {
-      sendJson(res, 404, { statusCode: '404', message: '接口不存在', module: null });
+  const router = createApiRouter();
+  let state = new DemoState(options.fixturesDir);
+  const tests =
+    (options.testEndpoints ?? process.env.DEMO_TEST_ENDPOINTS === '1') ? new TestEndpoints() : null;
+
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    const method = (req.method ?? 'GET').toUpperCase();
+    let raw: Buffer;
+    try {
+      raw = await readBody(req);
+    } catch (e) {
+      if (e instanceof BodyTooLarge) sendJson(res, 413, envelope(413, '请求体过大'));
       return;
     }
+    if (tests !== null && url.pathname.startsWith('/__test/')) {
+      let body: unknown = null;
+      try {
+        body = raw.length === 0 ? null : JSON.parse(raw.toString('utf8'));
+      } catch {
+        return sendJson(res, 400, envelope(400, '请求体不是有效的JSON'));
+      }
+      return tests.handle(method, url.pathname, body, res, () => {
+        state = new DemoState(options.fixturesDir);
+      });
+    }
+    if (tests !== null) {
+      const text = raw.toString('utf8');
+      tests.record({
+        method,
+        path: url.pathname,
+        headers: rawHeaderPairs(req),
+        query: Object.fromEntries(url.searchParams),
+        body: raw.length === 0 ? null : queryValue(text),
+      });
+      const fault = tests.takeFault(method, url.pathname);
+      if (fault !== undefined && (await applyFault(fault, req, res))) return;
+    }
+    if (url.pathname.startsWith('/openapi/')) return answerApi(router, state, req, res, url, raw);
     serveStatic(staticDir, req, res);
+  };
+
+  const server: Server = createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      console.error('demo server request failed:', e);
+      if (!res.headersSent) sendJson(res, 500, envelope(500, '服务器内部错误'));
+      else res.destroy();
+    });
   });
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);

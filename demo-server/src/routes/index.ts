@@ -1,0 +1,5 @@
+import type { Router } from '../router.ts';
+import { registerPing } from './ping.ts';
+
+/** One module per endpoint family; each registers its handlers on the API router. */
+export const routeModules: ReadonlyArray<(router: Router) => void> = [registerPing];

@@ -1,0 +1,147 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { envelope, isMap, sendJson } from './http-util.ts';
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  /** In the order they came, names as sent. */
+  headers: Array<[string, string]>;
+  query: Record<string, string>;
+  /** Decoded JSON, else the text, else null. */
+  body: unknown;
+}
+
+/**
+ * The next `times` matching answers: a status with a JSON body (an envelope when none is given) or a raw text,
+ * optionally a `location` header; or only a delay before the normal answer; or a dropped connection.
+ */
+export interface Fault {
+  path?: string;
+  method?: string;
+  times: number;
+  status?: number;
+  body?: unknown;
+  raw?: string;
+  contentType?: string;
+  location?: string;
+  delayMs?: number;
+  drop?: boolean;
+}
+
+function normalPath(path: string): string {
+  return path.replace(/^\/+/, '').split('?')[0] as string;
+}
+
+type Check = (v: unknown) => boolean;
+const checks: Record<string, Check> = {
+  path: (v) => typeof v === 'string',
+  method: (v) => typeof v === 'string',
+  times: (v) => Number.isInteger(v) && (v as number) > 0,
+  status: (v) => Number.isInteger(v) && (v as number) >= 100 && (v as number) <= 599,
+  body: () => true,
+  raw: (v) => typeof v === 'string',
+  contentType: (v) => typeof v === 'string',
+  location: (v) => typeof v === 'string',
+  delayMs: (v) => Number.isInteger(v) && (v as number) >= 0 && (v as number) <= 60_000,
+  drop: (v) => typeof v === 'boolean',
+};
+
+/** A fault from a request body, or the reason it is not one. */
+export function parseFault(value: unknown): Fault | string {
+  if (!isMap(value)) return 'a fault is a JSON object';
+  for (const [key, v] of Object.entries(value)) {
+    const check = checks[key];
+    if (check === undefined) return `unknown fault key: ${key}`;
+    if (!check(v)) return `bad value for ${key}`;
+  }
+  return { times: 1, ...value } as Fault;
+}
+
+export class TestEndpoints {
+  readonly log: LoggedRequest[] = [];
+  private faults: Fault[] = [];
+
+  record(entry: LoggedRequest): void {
+    this.log.push(entry);
+  }
+
+  /** Takes one use of the first fault that matches. */
+  takeFault(method: string, path: string): Fault | undefined {
+    const p = normalPath(path);
+    const fault = this.faults.find(
+      (f) =>
+        (f.path === undefined || normalPath(f.path) === p) &&
+        (f.method === undefined || f.method.toUpperCase() === method),
+    );
+    if (fault === undefined) return undefined;
+    fault.times -= 1;
+    if (fault.times <= 0) this.faults = this.faults.filter((f) => f !== fault);
+    return fault;
+  }
+
+  clear(): void {
+    this.log.length = 0;
+    this.faults = [];
+  }
+
+  /** Answers "/__test/..." requests; `reset` also renews the server's data. */
+  handle(method: string, path: string, body: unknown, res: ServerResponse, reset: () => void): void {
+    const [status, payload] = this.answer(`${method} ${path}`, body, reset);
+    sendJson(res, status, payload);
+  }
+
+  private answer(route: string, body: unknown, reset: () => void): [number, unknown] {
+    switch (route) {
+      case 'GET /__test/requests':
+        return [200, this.log];
+      case 'DELETE /__test/requests':
+        this.log.length = 0;
+        return [200, {}];
+      case 'POST /__test/faults': {
+        const parsed = (Array.isArray(body) ? body : [body]).map(parseFault);
+        const bad = parsed.find((f): f is string => typeof f === 'string');
+        if (bad !== undefined) return [400, envelope(400, bad)];
+        this.faults.push(...(parsed as Fault[]));
+        return [200, { queued: this.faults.length }];
+      }
+      case 'DELETE /__test/faults':
+        this.faults = [];
+        return [200, {}];
+      case 'POST /__test/reset':
+        this.clear();
+        reset();
+        return [200, {}];
+      default:
+        return [404, envelope(404, '接口不存在')];
+    }
+  }
+}
+
+/** Carries out an answering fault; false when the fault only delayed and the normal answer should follow. */
+export async function applyFault(fault: Fault, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+  if (fault.delayMs !== undefined) await new Promise((ok) => setTimeout(ok, fault.delayMs));
+  if (fault.drop === true) {
+    req.socket.destroy();
+    return true;
+  }
+  const answers =
+    fault.status !== undefined ||
+    fault.body !== undefined ||
+    fault.raw !== undefined ||
+    fault.location !== undefined;
+  if (!answers) return false;
+  const status = fault.status ?? 500;
+  const headers: Record<string, string> = fault.location === undefined ? {} : { location: fault.location };
+  if (fault.raw !== undefined) {
+    res.writeHead(status, {
+      ...headers,
+      'content-type': fault.contentType ?? 'application/json; charset=utf-8',
+      'content-length': String(Buffer.byteLength(fault.raw)),
+    });
+    res.end(fault.raw);
+    return true;
+  }
+  const body = 'body' in fault ? fault.body : status === 200 ? {} : envelope(status, '模拟故障');
+  sendJson(res, status, body, headers);
+  return true;
+}

@@ -1,0 +1,304 @@
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Config } from '../common/config.ts';
+import { EnvUrl } from '../common/env-url.ts';
+import { Constant } from '../theme/constant.ts';
+import { Api, memberRead, memberWrite } from './api.ts';
+import { registerApiHooks, resetApiHooks } from './api-hooks.ts';
+import { BaseBean, ResultWrapper } from './base/base-bean.ts';
+import { GlobalHttpOverrides } from './global-http-overrides.ts';
+import { locationBase } from './interceptor/error-interceptor.ts';
+import { HttpLogger } from './interceptor/log-interceptor.ts';
+import { callerHeaders, type DemoHandle, startTestServer } from './testing/demo-server-client.ts';
+import { type HttpTransport, TransportError } from './transport/http-transport.ts';
+import { NodeHttpTransport } from './transport/node-transport.ts';
+
+let demo: DemoHandle;
+const files = mkdtempSync(join(tmpdir(), 'quorvi-api-'));
+const apk = new Uint8Array(200_000).map((_, i) => i % 251);
+const api = () => Api.instance;
+
+beforeAll(async () => {
+  writeFileSync(join(files, 'index.html'), '<p>app</p>');
+  writeFileSync(join(files, 'app.apk'), apk);
+  demo = await startTestServer(files);
+});
+afterAll(() => demo.server.close());
+
+beforeEach(async () => {
+  await demo.reset();
+  resetApiHooks();
+  Api.token = null;
+  Api.uid = null;
+  api().setBaseUrl(demo.origin);
+  for (const k of ['connect', 'receive', 'send'] as const) delete api().client.timeouts[k];
+});
+
+const sixHeaders = (token: string) => [
+  ['Authorization', token],
+  ['channel', '%E9%BB%98%E8%AE%A4%E6%B8%A0%E9%81%93'],
+  ['channelId', 'default'],
+  ['userAgent', 'Go-http-client/1.1'],
+  ['CMS-APP-ID', Constant.appId],
+  ['platform', 'android'],
+];
+
+describe('authenticated requests', () => {
+  it('send exactly the six headers in order and the request fields in a GET body', async () => {
+    Api.token = 'tk-1';
+    await api().bean(memberRead('openapi/member/info', { page: 0 }));
+    const req = await demo.last('openapi/member/info');
+    expect(req.method).toBe('GET');
+    expect(callerHeaders(req.headers)).toEqual(sixHeaders('tk-1'));
+    expect(req.headers.find(([k]) => k === 'content-type')?.[1]).toMatch(/^application\/json/);
+    expect(req.body).toEqual({
+      page: 0,
+      timestamp: expect.stringMatching(/^\d{13}$/),
+      token: 'tk-1',
+      platform: 'android',
+      resolving: '1.0',
+    });
+    expect(req.query).toEqual({});
+  });
+
+  it('leave uid out while unknown, send it once set and empty after logout', async () => {
+    const uidSent = async () => {
+      await api().bean(memberWrite('POST', 'openapi/sign'));
+      return (await demo.last('openapi/sign')).body as Record<string, unknown>;
+    };
+    expect('uid' in (await uidSent())).toBe(false);
+    Api.uid = '42';
+    expect((await uidSent()).uid).toBe('42');
+    await api().logout();
+    expect(await uidSent()).toMatchObject({ uid: '', token: '' });
+  });
+
+  it('commonApi posts the map with the request fields and reads the envelope', async () => {
+    await demo.fault({ path: 'openapi/task/finish', status: 200, body: { done: true } });
+    const bean = await api().commonApi({ id: 7 }, 'openapi/task/finish');
+    expect(bean.equals(new BaseBean('200', '请求成功', { done: true }))).toBe(true);
+    const req = await demo.last('openapi/task/finish');
+    expect([req.method, (req.body as Record<string, unknown>).id]).toEqual(['POST', 7]);
+  });
+});
+
+describe('envelope and error mapping', () => {
+  const call = () => api().bean(memberRead('openapi/x'));
+  it.each([
+    ['a 200 body as module', { status: 200, body: [1, 2] }, ['200', '请求成功', [1, 2]]],
+    ['an empty 200 as success with a null module', { status: 200, body: null }, ['200', '请求成功', null]],
+    ['another 2xx without a body', { status: 204, body: null }, ['204', 'No Content', null]],
+    [
+      'another 2xx with an envelope body',
+      { status: 201, body: { statusCode: '200', message: 'm' } },
+      ['200', 'm', null],
+    ],
+    [
+      'a failure with its own map',
+      { status: 400, body: { statusCode: '1001', message: '余额不足', module: { left: 0 } } },
+      ['1001', '余额不足', { left: 0 }],
+    ],
+    [
+      'a failure whose map says 200',
+      { status: 500, body: { statusCode: '200', message: '服务繁忙', module: null } },
+      ['500', '服务繁忙', null],
+    ],
+    [
+      'a failure with a text',
+      { status: 502, raw: 'Bad gateway', contentType: 'text/plain' },
+      ['badResponse', 'Bad gateway', null],
+    ],
+    ['a failure without a body', { status: 500, body: null }, ['badResponse', 'HTTP 500', null]],
+    ['malformed JSON', { status: 200, raw: '{"a":' }, ['badFormat', '数据解析失败', null]],
+    ['a dropped connection', { drop: true }, ['9001', '网络错误', null]],
+  ])('reads %s', async (_, fault, [statusCode, message, module]) => {
+    await demo.fault({ path: 'openapi/x', ...fault });
+    const bean = await call();
+    expect({ ...bean }).toEqual({ statusCode, message, module });
+  });
+
+  it('gives "9001" when the server is not there', async () => {
+    const gone = await startTestServer(files);
+    await gone.server.close();
+    api().setBaseUrl(gone.origin);
+    expect({ ...(await call()) }).toEqual({ statusCode: '9001', message: '网络错误', module: null });
+  });
+
+  it('gives "9001" when the answer is slower than the receive time-out', async () => {
+    await demo.fault({ path: 'openapi/x', delayMs: 400 });
+    api().client.timeouts.receive = 50;
+    expect((await call()).statusCode).toBe('9001');
+  });
+
+  it('keeps a 403 envelope and opens no login sheet while nobody is signed in', async () => {
+    let sheets = 0;
+    registerApiHooks({ loginState: () => false, showLogin: () => sheets++ });
+    await demo.fault({
+      path: 'openapi/x',
+      status: 403,
+      body: { statusCode: '403', message: '无权限', module: null },
+    });
+    expect({ ...(await call()) }).toEqual({ statusCode: '403', message: '无权限', module: null });
+    expect(sheets).toBe(0);
+  });
+
+  it('signs out once and opens one login sheet when two requests fail with 403 at once', async () => {
+    let signedIn = true;
+    const seen = { cacheLogouts: 0, userLogouts: 0, sheets: 0, toasts: [] as string[] };
+    registerApiHooks({
+      loginState: () => signedIn,
+      cacheLogout: () => {
+        signedIn = false;
+        seen.cacheLogouts++;
+      },
+      userLoginOut: () => {
+        seen.userLogouts++;
+      },
+      toast: (t) => seen.toasts.push(t),
+      showLogin: () => seen.sheets++,
+    });
+    Api.token = 'tk';
+    Api.uid = '9';
+    await demo.fault({ path: 'openapi/x', times: 2, status: 403 });
+    const beans = await Promise.all([call(), call()]);
+    expect(beans.map((b) => b.message).sort()).toEqual(['模拟故障', '登录失效'].sort());
+    expect(beans.map((b) => b.statusCode)).toEqual(['403', '403']);
+    expect(seen).toEqual({ cacheLogouts: 1, userLogouts: 1, sheets: 1, toasts: ['登录失效，请重新登录'] });
+    expect([Api.token, Api.uid]).toEqual(['', '']);
+  });
+});
+
+describe('base address', () => {
+  afterEach(() => GlobalHttpOverrides.install(new NodeHttpTransport()));
+
+  it('moves later calls and the chat host to the scheme and host of a location answer', async () => {
+    await demo.fault({ path: 'openapi/x', status: 404, location: 'https://api.example.test:8443/v1/x' });
+    const bean = await api().bean(memberRead('openapi/x'));
+    expect(bean.statusCode).toBe('404');
+    expect([api().baseUrl, EnvUrl.DEV, Config.apiHost]).toEqual(Array(3).fill('https://api.example.test/'));
+    expect(Config.wsHost).toBe('api.example.test:21007');
+
+    const sent: string[] = [];
+    const recording: HttpTransport = {
+      send: async (r) => {
+        sent.push(r.url);
+        throw new TransportError('noAnswer', 'not reachable in tests');
+      },
+      saveFile: async () => {},
+    };
+    GlobalHttpOverrides.install(recording);
+    expect((await api().bean(memberRead('openapi/y'))).statusCode).toBe('9001');
+    expect(sent).toEqual(['https://api.example.test/openapi/y']);
+  });
+
+  it.each([
+    ['https://h.example:8443/a/b', 'http://old/', 'https://h.example'],
+    ['http://h.example/?next=https://x', 'http://old/', 'https://h.example'],
+    ['http://h.example:81', 'http://old/', 'http://h.example'],
+    ['http://h.example', 'https://old/', 'https://h.example'],
+    ['/relative/path', 'http://old/', null],
+    ['not a uri', 'http://old/', null],
+  ])('location %s from %s gives %s', (value, current, base) => {
+    expect(locationBase(value, current)).toBe(base);
+  });
+
+  it('setBaseUrl adds one "/"; ping moves the client but not EnvUrl.DEV', async () => {
+    api().setBaseUrl('http://a.example');
+    expect([api().baseUrl, EnvUrl.DEV]).toEqual(['http://a.example/', 'http://a.example/']);
+    api().setBaseUrl('http://a.example/');
+    expect(EnvUrl.DEV).toBe('http://a.example/');
+
+    const result = await api().ping(demo.origin);
+    expect(api().baseUrl).toBe(`${demo.origin}/`);
+    expect(EnvUrl.DEV).toBe('http://a.example/');
+    expect(result.succeed).toBe(true);
+    expect(result.content).toMatchObject({ host: demo.origin, siteConfig: { info: { visitor: 1 } } });
+    const req = await demo.last('openapi/ping');
+    expect([callerHeaders(req.headers), req.body, req.query]).toEqual([[], null, {}]);
+  });
+
+  it('ping reads through the parser it is given', async () => {
+    const result = await api().ping(
+      demo.origin,
+      (m) => (m as { siteConfig: { memberOpen: boolean } }).siteConfig.memberOpen,
+    );
+    expect(result.content).toBe(true);
+  });
+});
+
+describe('sign-in state', () => {
+  it.each([
+    ['m', 't', 'm'],
+    ['', 't', 't'],
+    ['', '', ''],
+  ])('getOldToken with member %j and tourist %j gives %j', async (member, tourist, token) => {
+    registerApiHooks({ getToken: async (key) => (key === 'member_token' ? member : tourist) });
+    expect(await api().getOldToken()).toBe(token);
+    expect(Api.token).toBe(token);
+  });
+
+  it('initVideoHeader keeps the player settings of a success only', async () => {
+    Api.playerConfig = null;
+    const site = (bean: BaseBean, playerConfig: unknown) => async () =>
+      new ResultWrapper(bean, { playerConfig });
+    await api().initVideoHeader(site(new BaseBean('500', 'x', null), { a: 1 }));
+    expect(Api.playerConfig).toBeNull();
+    await api().initVideoHeader(site(new BaseBean('200', '请求成功', {}), { a: 1 }));
+    expect(Api.playerConfig).toEqual({ a: 1 });
+  });
+});
+
+describe('download', () => {
+  it('writes the file with progress, sends only Accept-Encoding, and keeps 120 s time-outs', async () => {
+    Api.token = 'tk';
+    const progress: Array<[number, number]> = [];
+    const path = join(files, 'out', 'update.apk');
+    await api().download(`${demo.origin}/app.apk`, path, (r, t) => progress.push([r, t]));
+    expect(new Uint8Array(readFileSync(path))).toEqual(apk);
+    expect(progress.at(-1)).toEqual([apk.length, apk.length]);
+    expect(callerHeaders((await demo.last('app.apk')).headers)).toEqual([['Accept-Encoding', 'identity']]);
+    expect(api().client.timeouts).toEqual({ connect: 120_000, receive: 120_000, send: 120_000 });
+    api().setTimeout();
+    expect(api().client.timeouts).toEqual({ connect: 5_000, receive: 30_000, send: 30_000 });
+  });
+
+  it('rejects when no file comes', async () => {
+    await demo.fault({ path: 'app.apk', status: 404 });
+    await expect(api().download(`${demo.origin}/app.apk`, join(files, 'x.apk'), () => {})).rejects.toThrow(
+      '模拟故障',
+    );
+  });
+});
+
+describe('request log', () => {
+  afterEach(() => {
+    HttpLogger.printer = () => {};
+    Constant.inProduction = false;
+  });
+
+  it('masks tokens, passwords and codes, and prints nothing in production', async () => {
+    const lines: string[] = [];
+    HttpLogger.printer = (l) => lines.push(l);
+    Api.token = 'secret-token';
+    await demo.fault({ path: 'openapi/auth/login', status: 200, body: { token: 'answer-token', name: 'n' } });
+    const fields = {
+      account: 'acc',
+      password: 'pw-1',
+      confirmPassword: 'pw-2',
+      code: '8642',
+      newPwd: 'pw-3',
+    };
+    await api().bean(memberWrite('POST', 'openapi/auth/login', fields));
+    const text = lines.join('\n');
+    expect(text).toContain('acc');
+    for (const secret of ['secret-token', 'answer-token', 'pw-1', 'pw-2', 'pw-3', '8642'])
+      expect(text).not.toContain(secret);
+
+    lines.length = 0;
+    Constant.inProduction = true;
+    await api().bean(memberWrite('POST', 'openapi/auth/login', fields));
+    expect(lines).toEqual([]);
+  });
+});

@@ -1,0 +1,187 @@
+import { Config } from '../common/config.ts';
+import { EnvUrl } from '../common/env-url.ts';
+import { apiHooks } from './api-hooks.ts';
+import type { BaseBean, JsonMap, ResultWrapper } from './base/base-bean.ts';
+import { GlobalHttpOverrides } from './global-http-overrides.ts';
+import { HttpClient, type HttpResponse } from './http-client.ts';
+import { ErrorInterceptor } from './interceptor/error-interceptor.ts';
+import { IdentityInterceptor } from './interceptor/identity-interceptor.ts';
+import { HttpLogger } from './interceptor/log-interceptor.ts';
+import { getOptions, SignExt } from './request-ext.ts';
+import { BaseBeanExt, type Parser, ResponseExt, recordParser } from './result-ext.ts';
+import type { HeaderList, HttpMethod } from './transport/http-transport.ts';
+
+/** How one endpoint builds its request. */
+export interface ApiCall {
+  method: HttpMethod;
+  path: string;
+  /** 'standard': `getOptions` with `Api.token` at send time; a list: these headers; absent: none. */
+  headers?: 'standard' | HeaderList;
+  query?: JsonMap;
+  /** Sent as JSON. */
+  body?: JsonMap;
+  /** Sent as multipart; takes the place of `body`. */
+  form?: FormData;
+  /** Where the request fields (`SignExt.sign` with `Api.token` and `Api.uid`) go. */
+  sign?: 'body' | 'query';
+}
+
+/** GET with the arguments as query parameters, no headers, no request fields. */
+export function catalogueRead(path: string, query?: JsonMap): ApiCall {
+  return query === undefined ? { method: 'GET', path } : { method: 'GET', path, query };
+}
+
+/** GET with the standard headers and a JSON body of the arguments plus the request fields. */
+export function memberRead(path: string, fields: JsonMap = {}): ApiCall {
+  return { method: 'GET', path, headers: 'standard', body: fields, sign: 'body' };
+}
+
+/** POST, PUT or DELETE with the standard headers and a JSON body of the arguments plus the request fields. */
+export function memberWrite(method: Exclude<HttpMethod, 'GET'>, path: string, fields: JsonMap = {}): ApiCall {
+  return { method, path, headers: 'standard', body: fields, sign: 'body' };
+}
+
+/** What `initVideoHeader` reads of the site information. */
+export interface SiteInfoLike {
+  readonly playerConfig: unknown;
+}
+
+function withSlash(address: string): string {
+  return address.endsWith('/') ? address : `${address}/`;
+}
+
+/** The process-wide client of the operator's server. Operations never raise for HTTP or network failures. */
+export class Api {
+  /** Login token; null until the start-up restore. */
+  static token: string | null = null;
+  /** Member id; while null the request field `uid` is left out. */
+  static uid: string | null = null;
+  /** The site's player settings once `initVideoHeader` has succeeded. */
+  static playerConfig: unknown = null;
+  /** Reads the ping payload; the site-switch record registers its reader here at start-up. */
+  static pingParser: Parser<unknown> = recordParser((map) => map);
+
+  private static _instance: Api | undefined;
+  static get instance(): Api {
+    Api._instance ??= new Api();
+    return Api._instance;
+  }
+
+  readonly client: HttpClient;
+
+  private constructor() {
+    this.client = new HttpClient(Config.apiHost);
+    this.client.interceptors.push(new HttpLogger(), new IdentityInterceptor(), new ErrorInterceptor(this));
+  }
+
+  get baseUrl(): string {
+    return this.client.baseUrl;
+  }
+
+  setBaseUrl(address: string): void {
+    const base = withSlash(address);
+    this.client.baseUrl = base;
+    EnvUrl.DEV = base;
+  }
+
+  setTimeout(): void {
+    Object.assign(this.client.timeouts, { connect: 5_000, receive: 30_000, send: 30_000 });
+  }
+
+  /** Downloads an address to a file; rejects when no file came. Time-outs stay at 120 s until `setTimeout`. */
+  async download(
+    url: string,
+    path: string,
+    onProgress: (received: number, total: number) => void,
+  ): Promise<void> {
+    Object.assign(this.client.timeouts, { connect: 120_000, receive: 120_000, send: 120_000 });
+    const response = await this.client.request({
+      method: 'GET',
+      path: url,
+      headers: [['Accept-Encoding', 'identity']],
+      responseType: 'bytes',
+      onProgress,
+    });
+    if (response.status !== 200 || !(response.body instanceof Uint8Array)) {
+      const bean = ResponseExt.toBaseBean(response);
+      throw new Error(
+        typeof bean.message === 'string' ? bean.message : `download failed: ${response.status}`,
+      );
+    }
+    await GlobalHttpOverrides.transport.saveFile(path, response.body);
+  }
+
+  /** Makes the host the base address (not `EnvUrl.DEV`) and fetches the site switches. */
+  ping<T = unknown>(
+    host: string,
+    parser: Parser<T> = Api.pingParser as Parser<T>,
+  ): Promise<ResultWrapper<T | null>> {
+    this.client.baseUrl = withSlash(host);
+    return this.result(catalogueRead('openapi/ping'), parser);
+  }
+
+  async logout(): Promise<boolean> {
+    Api.uid = '';
+    Api.token = '';
+    const hooks = apiHooks();
+    // Clears the signed-in flag before the first await, so concurrent 403s sign out once.
+    hooks.cacheLogout();
+    await hooks.userLoginOut();
+    return true;
+  }
+
+  /** The saved member token, else the saved tourist token, else ""; kept in `Api.token`. */
+  async getOldToken(): Promise<string> {
+    const hooks = apiHooks();
+    let token = await hooks.getToken('member_token');
+    if (token === '') token = await hooks.getToken('tourists');
+    Api.token = token;
+    return token;
+  }
+
+  /** Keeps the site's player settings when the site information is read. */
+  async initVideoHeader(siteInfo: () => Promise<ResultWrapper<SiteInfoLike | null>>): Promise<void> {
+    const result = await siteInfo();
+    if (result.bean.statusCode === '200' && result.content !== null)
+      Api.playerConfig = result.content.playerConfig;
+  }
+
+  async commonApi(body: JsonMap, path: string): Promise<BaseBean> {
+    return ResponseExt.toBaseBean(await this._requestApi(body, path));
+  }
+
+  _requestApi(body: JsonMap, path: string): Promise<HttpResponse> {
+    return this.send(memberWrite('POST', path, body));
+  }
+
+  /** Builds and sends one call; headers and request fields are taken from `Api.token` and `Api.uid` now. */
+  send(call: ApiCall): Promise<HttpResponse> {
+    const headers = call.headers === 'standard' ? getOptions(Api.token).headers : (call.headers ?? []);
+    const body = call.sign === 'body' ? SignExt.sign({ ...call.body }, Api.token, Api.uid) : call.body;
+    const query = call.sign === 'query' ? SignExt.sign({ ...call.query }, Api.token, Api.uid) : call.query;
+    return this.client.request({
+      method: call.method,
+      path: call.path,
+      headers,
+      ...(query === undefined ? {} : { query }),
+      body:
+        call.form !== undefined
+          ? { kind: 'multipart', form: call.form }
+          : body !== undefined
+            ? { kind: 'json', value: body }
+            : { kind: 'none' },
+    });
+  }
+
+  async bean(call: ApiCall): Promise<BaseBean> {
+    return ResponseExt.toBaseBean(await this.send(call));
+  }
+
+  async result<T>(call: ApiCall, parser: Parser<T>): Promise<ResultWrapper<T | null>> {
+    return BaseBeanExt.toResultWrapper(await this.bean(call), parser);
+  }
+
+  async list<E>(call: ApiCall, parser: Parser<E>): Promise<ResultWrapper<E[]>> {
+    return BaseBeanExt.toResultWrapperList(await this.bean(call), parser);
+  }
+}

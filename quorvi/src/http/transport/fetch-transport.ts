@@ -1,0 +1,108 @@
+import {
+  addHeader,
+  type HttpTransport,
+  jsonBodyText,
+  TransportError,
+  type TransportRequest,
+  type TransportResponse,
+  withQuery,
+} from './http-transport.ts';
+
+async function readBody(
+  res: Response,
+  req: TransportRequest,
+  restart: (ms: number | undefined, what: string) => void,
+): Promise<Uint8Array> {
+  const total = Number(res.headers.get('content-length') ?? -1);
+  const reader = res.body?.getReader();
+  if (reader === undefined) return new Uint8Array();
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  for (;;) {
+    restart(req.timeouts.receive, 'receive timeout');
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    received += value.byteLength;
+    req.onProgress?.(received, Number.isFinite(total) ? total : -1);
+  }
+  const all = new Uint8Array(received);
+  let at = 0;
+  for (const c of chunks) {
+    all.set(c, at);
+    at += c.byteLength;
+  }
+  return all;
+}
+
+/** The browser's form over fetch. Downloads are kept in memory under their path. */
+export class FetchHttpTransport implements HttpTransport {
+  readonly savedFiles = new Map<string, Uint8Array>();
+
+  async send(req: TransportRequest): Promise<TransportResponse> {
+    const controller = new AbortController();
+    let failure: TransportError | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = (error: TransportError) => {
+      failure ??= error;
+      controller.abort();
+    };
+    const arm = (ms: number | undefined, what: string) => {
+      clearTimeout(timer);
+      timer = ms === undefined ? undefined : setTimeout(() => stop(new TransportError('timeout', what)), ms);
+    };
+    const onAbort = () => stop(new TransportError('cancelled', 'request cancelled'));
+    if (req.signal?.aborted) throw new TransportError('cancelled', 'request cancelled');
+    req.signal?.addEventListener('abort', onAbort);
+
+    let url = req.url;
+    const headers = new Headers();
+    for (const [name, value] of req.headers) headers.append(name, value);
+    let body: BodyInit | undefined;
+    // A browser cannot send a body with a GET: its fields travel as query parameters under the same keys.
+    if (req.body.kind === 'json') {
+      if (req.method === 'GET' || req.method === 'HEAD') url = withQuery(url, req.body.value);
+      else {
+        body = jsonBodyText(req.body.value);
+        headers.set('content-type', 'application/json; charset=utf-8');
+      }
+    } else if (req.body.kind === 'multipart') body = req.body.form;
+
+    // fetch does not tell connecting, sending and waiting apart: together they bound the wait for the answer's head.
+    const limits = [req.timeouts.connect, req.timeouts.send, req.timeouts.receive].filter(
+      (t) => t !== undefined,
+    );
+    const head = limits.length === 0 ? undefined : limits.reduce((a, b) => a + b, 0);
+    arm(head, 'connect timeout');
+    try {
+      const init: RequestInit = {
+        method: req.method,
+        headers,
+        signal: controller.signal,
+        redirect: 'follow',
+      };
+      if (body !== undefined) init.body = body;
+      const res = await fetch(url, init);
+      const bytes = await readBody(res, req, arm);
+      const out: Record<string, string[]> = {};
+      for (const [name, value] of res.headers) addHeader(out, name, value);
+      return {
+        status: res.status,
+        statusText: res.statusText,
+        headers: out,
+        body: req.responseType === 'bytes' ? bytes : new TextDecoder().decode(bytes),
+        redirected: res.redirected,
+      };
+    } catch (e) {
+      if (failure !== undefined) throw failure;
+      throw new TransportError('noAnswer', e instanceof Error ? e.message : String(e));
+    } finally {
+      clearTimeout(timer);
+      req.signal?.removeEventListener('abort', onAbort);
+    }
+  }
+
+  async saveFile(path: string, bytes: Uint8Array): Promise<void> {
+    this.savedFiles.set(path, bytes);
+  }
+}
