@@ -23,6 +23,8 @@ export class DLNAManager {
   released = false;
   searching = false;
   wantSearch = false;
+  /** Bumped by every stop, so a connectivity check still under way cannot start a run after it. */
+  private _stops = 0;
 
   constructor(platform: DLNAPlatform = currentDLNAPlatform()) {
     this.platform = platform;
@@ -49,8 +51,9 @@ export class DLNAManager {
 
   async startSearch(): Promise<void> {
     if (this.searching || this.released) return;
+    const stops = this._stops;
     const wifi = await this._connectivity.checkConnectivityStatus();
-    if (wifi && !this.released) void this._search();
+    if (wifi && !this.released && stops === this._stops) void this._search();
   }
 
   forceSearch(): void {
@@ -137,6 +140,7 @@ export class DLNAManager {
   }
 
   private _stop(forgetWish: boolean): void {
+    this._stops++;
     this._deviceManager.disable();
     this._ssdpController?.stop();
     this._ssdpController = null;

@@ -213,7 +213,7 @@ export class FakeRenderer {
   }
 
   private handle(req: http.IncomingMessage, res: http.ServerResponse): void {
-    if (req.method === 'GET' && req.url === '/description.xml') {
+    if (req.method === 'GET' && req.url?.startsWith('/description.xml')) {
       this.descriptionRequests++;
       this.serveDescription(res);
       return;
