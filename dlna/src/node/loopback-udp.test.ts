@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DLNAManager } from '../dlna-manager.ts';
+import { FakeRenderer } from '../testing/fake-renderer.ts';
+import { recordingRefresher, testPlatform } from '../testing/test-platform.ts';
+import { nodeDatagramSockets } from './node-datagram.ts';
+
+// Real UDP, but only on loopback: every socket joins and sends multicast on 127.0.0.1 with TTL 1.
+const cleanup: Array<() => Promise<void>> = [];
+afterEach(async () => {
+  for (const step of cleanup.splice(0).reverse()) await step();
+});
+
+async function setUp(answerSearch: boolean) {
+  const test = testPlatform(nodeDatagramSockets);
+  const renderer = new FakeRenderer({ sockets: nodeDatagramSockets, answerSearch });
+  await renderer.start();
+  const manager = new DLNAManager(test.platform);
+  const refresher = recordingRefresher();
+  manager.setRefresher(refresher);
+  cleanup.push(
+    () => renderer.stop(),
+    () => manager.release(),
+  );
+  await manager.startSearch();
+  await vi.waitFor(() => expect(test.clock.pendingTimers).toBe(2));
+  return { ...test, renderer, manager, refresher };
+}
+
+describe('search over loopback UDP', () => {
+  it('finds the fake renderer by its answer to M-SEARCH', async () => {
+    const { clock, renderer, refresher } = await setUp(true);
+    await clock.advance(3000);
+    await vi.waitFor(() => expect(refresher.events).toEqual([`add ${renderer.uuid}`]));
+  });
+
+  it('finds the fake renderer by NOTIFY and drops it on byebye', async () => {
+    const { renderer, refresher } = await setUp(false);
+    await renderer.notifyAlive();
+    await vi.waitFor(() => expect(refresher.events).toEqual([`add ${renderer.uuid}`]));
+    await renderer.notifyByeBye();
+    await vi.waitFor(() =>
+      expect(refresher.events).toEqual([`add ${renderer.uuid}`, `remove ${renderer.uuid}`]),
+    );
+  });
+});

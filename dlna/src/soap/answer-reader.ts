@@ -1,0 +1,31 @@
+import type { DLNAActionResult } from '../dlna-action-result.ts';
+import { errorText } from '../text.ts';
+import { parseXml, requireXmlText, xmlChild } from '../xml.ts';
+
+/**
+ * Reads a successful answer into a record: the response element under Envelope/Body (any namespace
+ * prefixes), then each answer element, in order, into its field. Any gap fails the result.
+ */
+export function readAnswer<T extends object>(
+  result: DLNAActionResult<T>,
+  responseElement: string,
+  record: T,
+  fields: ReadonlyArray<readonly [element: string, field: keyof T & string]>,
+): DLNAActionResult<T> {
+  if (!result.success) return result;
+  try {
+    const response = xmlChild(
+      xmlChild(xmlChild(parseXml(result.httpContent), 'Envelope'), 'Body'),
+      responseElement,
+    );
+    const values: Record<string, string> = {};
+    for (const [element, field] of fields) values[field] = requireXmlText(response, element);
+    Object.assign(record, values);
+    result.result = record;
+  } catch (error) {
+    result.success = false;
+    result.errorMessage = errorText(error);
+    result.result = null;
+  }
+  return result;
+}

@@ -1,0 +1,38 @@
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+const utf8 = new TextEncoder();
+
+/** Decodes UTF-8, failing on malformed input instead of replacing it. */
+export function decodeUtf8(bytes: Uint8Array): string {
+  return strictUtf8.decode(bytes);
+}
+
+export function encodeUtf8(text: string): Uint8Array {
+  return utf8.encode(text);
+}
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** Local date and time as "2024-03-07 09:05:02", with ".125" milliseconds when asked. */
+export function localDateTime(ms: number, withMillis = false): string {
+  const d = new Date(ms);
+  const text =
+    `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  return withMillis ? `${text}.${String(d.getMilliseconds()).padStart(3, '0')}` : text;
+}
+
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** True for an absolute http address with a host. */
+export function isHttpAddress(text: string): boolean {
+  if (!/^http:\/\//i.test(text)) return false;
+  try {
+    return new URL(text).host !== '';
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,81 @@
+import { XMLParser, XMLValidator } from 'fast-xml-parser';
+
+/** A value of an XML document read in the Parker convention, namespace prefixes removed. */
+export type XmlValue = string | null | XmlObject | XmlValue[];
+export interface XmlObject {
+  [name: string]: XmlValue;
+}
+
+const parser = new XMLParser({
+  ignoreAttributes: true,
+  removeNSPrefix: true,
+  parseTagValue: false,
+  trimValues: true,
+  ignoreDeclaration: true,
+  ignorePiTags: true,
+});
+
+const declarations = /<!DOCTYPE|<!ENTITY/i;
+
+function toParker(value: unknown): XmlValue {
+  if (typeof value === 'string') return value === '' ? null : value;
+  if (Array.isArray(value)) return value.map(toParker);
+  if (value !== null && typeof value === 'object') {
+    const out: XmlObject = {};
+    for (const [name, child] of Object.entries(value)) out[name] = toParker(child);
+    return out;
+  }
+  return value === undefined || value === null ? null : String(value);
+}
+
+/**
+ * Reads an XML text from the network. Documents with a DOCTYPE or entity declarations are refused
+ * outright, so entity expansion can never run; malformed documents are refused too.
+ */
+export function parseXml(text: string): XmlObject {
+  const trimmed = text.trim();
+  if (declarations.test(trimmed)) throw new Error('XML with a DOCTYPE or entity declaration is refused');
+  const valid = XMLValidator.validate(trimmed);
+  if (valid !== true) throw new Error(`Malformed XML: ${valid.err.msg} (line ${valid.err.line})`);
+  const root = toParker(parser.parse(trimmed));
+  if (root === null || typeof root !== 'object' || Array.isArray(root)) throw new Error('XML without a root');
+  return root;
+}
+
+/** The child of an element, failing when a step is missing or not an element. */
+export function xmlChild(parent: XmlValue | undefined, name: string): XmlObject {
+  const child =
+    parent !== null && typeof parent === 'object' && !Array.isArray(parent) ? parent[name] : undefined;
+  if (child === undefined || child === null || typeof child !== 'object' || Array.isArray(child)) {
+    throw new Error(`Element ${name} is missing`);
+  }
+  return child;
+}
+
+/** The text of a child element, or null when it is absent, empty or not plain text. */
+export function xmlText(parent: XmlObject, name: string): string | null {
+  const value = parent[name];
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/** Like xmlText, but an absent, empty or structured element is an error. */
+export function requireXmlText(parent: XmlObject, name: string): string {
+  const value = xmlText(parent, name);
+  if (value === null) throw new Error(`Element ${name} is missing or empty`);
+  return value;
+}
+
+/** Escapes text for an XML element or attribute value; "/" is left alone. */
+export function escapeXml(text: string): string {
+  return text
+    .replaceAll('&', '&amp;')
+    .replaceAll('<', '&lt;')
+    .replaceAll('>', '&gt;')
+    .replaceAll('"', '&quot;')
+    .replaceAll("'", '&#39;');
+}
+
+/** The escaping used for media titles and addresses: XML escaping plus "/" as "&#47;". */
+export function escapeDidlText(text: string): string {
+  return escapeXml(text).replaceAll('/', '&#47;');
+}
