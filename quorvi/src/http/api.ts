@@ -1,7 +1,12 @@
 import { Config } from '../common/config.ts';
 import { EnvUrl } from '../common/env-url.ts';
+import { type ApiCall, type ApiClient, catalogueRead, memberWrite } from './api-call.ts';
 import { apiHooks } from './api-hooks.ts';
 import type { BaseBean, JsonMap, ResultWrapper } from './base/base-bean.ts';
+import { type AccountEndpoints, accountEndpoints } from './endpoints/account.ts';
+import { type CatalogueEndpoints, catalogueEndpoints } from './endpoints/catalogue.ts';
+import { type CommerceEndpoints, commerceEndpoints } from './endpoints/commerce.ts';
+import { type UserRecordEndpoints, userRecordEndpoints } from './endpoints/user-records.ts';
 import { GlobalHttpOverrides } from './global-http-overrides.ts';
 import { HttpClient, type HttpResponse } from './http-client.ts';
 import { ErrorInterceptor } from './interceptor/error-interceptor.ts';
@@ -9,37 +14,6 @@ import { IdentityInterceptor } from './interceptor/identity-interceptor.ts';
 import { HttpLogger } from './interceptor/log-interceptor.ts';
 import { getOptions, SignExt } from './request-ext.ts';
 import { BaseBeanExt, type Parser, ResponseExt, recordParser } from './result-ext.ts';
-import type { HeaderList, HttpMethod } from './transport/http-transport.ts';
-
-/** How one endpoint builds its request. */
-export interface ApiCall {
-  method: HttpMethod;
-  path: string;
-  /** 'standard': `getOptions` with `Api.token` at send time; a list: these headers; absent: none. */
-  headers?: 'standard' | HeaderList;
-  query?: JsonMap;
-  /** Sent as JSON. */
-  body?: JsonMap;
-  /** Sent as multipart; takes the place of `body`. */
-  form?: FormData;
-  /** Where the request fields (`SignExt.sign` with `Api.token` and `Api.uid`) go. */
-  sign?: 'body' | 'query';
-}
-
-/** GET with the arguments as query parameters, no headers, no request fields. */
-export function catalogueRead(path: string, query?: JsonMap): ApiCall {
-  return query === undefined ? { method: 'GET', path } : { method: 'GET', path, query };
-}
-
-/** GET with the standard headers and a JSON body of the arguments plus the request fields. */
-export function memberRead(path: string, fields: JsonMap = {}): ApiCall {
-  return { method: 'GET', path, headers: 'standard', body: fields, sign: 'body' };
-}
-
-/** POST, PUT or DELETE with the standard headers and a JSON body of the arguments plus the request fields. */
-export function memberWrite(method: Exclude<HttpMethod, 'GET'>, path: string, fields: JsonMap = {}): ApiCall {
-  return { method, path, headers: 'standard', body: fields, sign: 'body' };
-}
 
 /** What `initVideoHeader` reads of the site information. */
 export interface SiteInfoLike {
@@ -50,8 +24,14 @@ function withSlash(address: string): string {
   return address.endsWith('/') ? address : `${address}/`;
 }
 
+export { type ApiCall, catalogueRead, memberRead, memberWrite } from './api-call.ts';
+
+/** The endpoint operations, one module per family, installed on the client's prototype below. */
+export interface Api extends AccountEndpoints, CatalogueEndpoints, CommerceEndpoints, UserRecordEndpoints {}
+
 /** The process-wide client of the operator's server. Operations never raise for HTTP or network failures. */
-export class Api {
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface adds the endpoint families' methods
+export class Api implements ApiClient {
   /** Login token; null until the start-up restore. */
   static token: string | null = null;
   /** Member id; while null the request field `uid` is left out. */
@@ -185,3 +165,5 @@ export class Api {
     return BaseBeanExt.toResultWrapperList(await this.bean(call), parser);
   }
 }
+
+Object.assign(Api.prototype, accountEndpoints, catalogueEndpoints, commerceEndpoints, userRecordEndpoints);

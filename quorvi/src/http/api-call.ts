@@ -1,0 +1,42 @@
+import type { BaseBean, JsonMap, ResultWrapper } from './base/base-bean.ts';
+import type { HttpResponse } from './http-client.ts';
+import type { Parser } from './result-ext.ts';
+import type { HeaderList, HttpMethod } from './transport/http-transport.ts';
+
+/** How one endpoint builds its request. */
+export interface ApiCall {
+  method: HttpMethod;
+  path: string;
+  /** 'standard': `getOptions` with `Api.token` at send time; a list: these headers; absent: none. */
+  headers?: 'standard' | HeaderList;
+  query?: JsonMap;
+  /** Sent as JSON. */
+  body?: JsonMap;
+  /** Sent as multipart; takes the place of `body`. */
+  form?: FormData;
+  /** Where the request fields (`SignExt.sign` with `Api.token` and `Api.uid`) go. */
+  sign?: 'body' | 'query';
+}
+
+/** GET with the arguments as query parameters, no headers, no request fields. */
+export function catalogueRead(path: string, query?: JsonMap): ApiCall {
+  return query === undefined ? { method: 'GET', path } : { method: 'GET', path, query };
+}
+
+/** GET with the standard headers and a JSON body of the arguments plus the request fields. */
+export function memberRead(path: string, fields: JsonMap = {}): ApiCall {
+  return { method: 'GET', path, headers: 'standard', body: fields, sign: 'body' };
+}
+
+/** POST, PUT or DELETE with the standard headers and a JSON body of the arguments plus the request fields. */
+export function memberWrite(method: Exclude<HttpMethod, 'GET'>, path: string, fields: JsonMap = {}): ApiCall {
+  return { method, path, headers: 'standard', body: fields, sign: 'body' };
+}
+
+/** What the endpoint operations use of the client (`this` in the endpoint modules). */
+export interface ApiClient {
+  send(call: ApiCall): Promise<HttpResponse>;
+  bean(call: ApiCall): Promise<BaseBean>;
+  result<T>(call: ApiCall, parser: Parser<T>): Promise<ResultWrapper<T | null>>;
+  list<E>(call: ApiCall, parser: Parser<E>): Promise<ResultWrapper<E[]>>;
+}
