@@ -2,21 +2,12 @@ import { useNavigator } from '../../routes/navigator-hooks.ts';
 import { Routers } from '../../routes/routers.tsx';
 import { PlaceholderPage } from './placeholder-page.tsx';
 
-const tabNames = new Set([
-  '/',
-  '/home',
-  '/classify',
-  '/discover',
-  '/celebrity',
-  '/mine',
-  '/information',
-  '/rankingList',
-]);
-
 /** Stands for the main tab screen: lists the pages reachable by name. */
 export function HomePlaceholder() {
   const navigator = useNavigator();
-  const names = Object.keys(Routers.namedRouteBuilders).filter((name) => !tabNames.has(name));
+  const table = Routers.namedRouteBuilders;
+  // Leaves out the splash page and the tab names, which build this screen.
+  const names = Object.keys(table).filter((name) => name !== '/' && table[name] !== table['/home']);
   return (
     <>
       <PlaceholderPage title="首页" args={{}} />
