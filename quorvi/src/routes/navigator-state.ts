@@ -56,6 +56,8 @@ export class NavigatorState {
   private readonly stack: PageRoute[] = [];
   private readonly leaving: PageRoute[] = [];
   private readonly entering = new Set<PageRoute>();
+  /** The route being dragged away by a back swipe. */
+  private swiped: PageRoute | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly listeners = new Set<() => void>();
   private layers: readonly RouteLayer[] = [];
@@ -198,6 +200,18 @@ export class NavigatorState {
     };
   }
 
+  /** A back swipe of `route` began: the page under it shows while it is dragged. */
+  beginSwipe(route: PageRoute): void {
+    this.swiped = route;
+    this.emit();
+  }
+
+  endSwipe(): void {
+    if (!this.swiped) return;
+    this.swiped = null;
+    this.emit();
+  }
+
   // ---- view binding ----
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -310,11 +324,11 @@ export class NavigatorState {
   private computeLayers(): RouteLayer[] {
     const last = this.stack.length - 1;
     const top = this.stack[last];
-    const topEntering = top !== undefined && this.entering.has(top);
+    const topMoving = top !== undefined && (this.entering.has(top) || this.swiped === top);
     const layers: RouteLayer[] = this.stack.map((route, index) => ({
       route,
       phase: this.entering.has(route) ? 'enter' : 'idle',
-      hidden: !(index === last || (index === last - 1 && topEntering)),
+      hidden: !(index === last || (index === last - 1 && topMoving)),
     }));
     for (const route of this.leaving) layers.push({ route, phase: 'exit', hidden: false });
     return layers;

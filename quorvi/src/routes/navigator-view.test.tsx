@@ -272,6 +272,58 @@ describe('StackNavigator transitions', () => {
   });
 });
 
+describe('StackNavigator back swipe', () => {
+  function touch(target: Element, type: string, x?: number) {
+    const event = new Event(type, { bubbles: true });
+    Object.defineProperty(event, 'touches', { value: x === undefined ? [] : [{ clientX: x, clientY: 300 }] });
+    target.dispatchEvent(event);
+  }
+  async function swipe(m: MountedNavigator, from: number, to: number) {
+    const layer = m.layers().at(-1)!;
+    await acting(() => touch(layer, 'touchstart', from));
+    await acting(() => touch(layer, 'touchmove', (from + to) / 2));
+    await acting(() => touch(layer, 'touchmove', to));
+    const below = m.layers().at(-2)!;
+    const shownBelow = !below.classList.contains('quorvi-route-hidden');
+    await acting(() => touch(layer, 'touchend'));
+    return shownBelow;
+  }
+  const sliding = (name: string) =>
+    new PageRoute({ settings: { name }, builder: () => <Counter />, transition: 'cupertino' });
+
+  it('pops a sliding route dragged far enough from the left edge', async () => {
+    const m = await mount();
+    await acting(() => m.state.push(sliding('/s')));
+    expect(await swipe(m, 5, 30)).toBe(true);
+    expect(m.state.currentRouteName).toBe('/s');
+    expect(m.layers().at(-2)!.classList.contains('quorvi-route-hidden')).toBe(true);
+    await swipe(m, 60, 300);
+    expect(m.state.currentRouteName).toBe('/s');
+    await swipe(m, 5, 200);
+    expect(m.state.currentRouteName).toBe('/a');
+  });
+
+  it('leaves named routes and handled backs alone', async () => {
+    const onBack = vi.fn(() => true);
+    const m = await mount();
+    await acting(() => m.state.pushNamed('/b'));
+    await swipe(m, 5, 200);
+    expect(m.state.currentRouteName).toBe('/b');
+    await acting(() =>
+      m.state.push(
+        new PageRoute({
+          settings: { name: '/g' },
+          builder: () => <Guarded onBack={onBack} />,
+          transition: 'cupertino',
+        }),
+      ),
+    );
+    await swipe(m, 5, 200);
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(m.state.currentRouteName).toBe('/g');
+  });
+});
+
 describe('useNavigator', () => {
   it('gives pages their navigator', async () => {
     let seen: unknown;

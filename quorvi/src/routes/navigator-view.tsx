@@ -1,5 +1,15 @@
 import './navigator.css';
-import { type CSSProperties, memo, Suspense, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  memo,
+  Suspense,
+  type TouchEvent,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { NavigatorContext, RouteContext } from './navigator-context.ts';
 import type { NavigatorKey } from './navigator-key.ts';
 import {
@@ -62,12 +72,57 @@ interface RouteLayerViewProps {
   hidden: boolean;
 }
 
+/** A back swipe starts this close to the left edge (px). */
+const swipeEdge = 24;
+/** ...and pops when released this far right, or a third of the page's width when that is more. */
+const swipeDistance = 48;
+
+/** Drags a sliding route to the right from the left edge; far enough, it goes back. */
+function useBackSwipe(route: PageRoute, enabled: boolean) {
+  const navigator = useContext(NavigatorContext);
+  const ref = useRef<HTMLElement>(null);
+  const drag = useRef<{ startX: number; dx: number } | null>(null);
+  const shift = (dx: number) => {
+    if (ref.current) ref.current.style.transform = dx > 0 ? `translateX(${dx}px)` : '';
+  };
+  const onTouchStart = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    if (!navigator?.canPop() || !enabled || event.touches.length !== 1 || !touch || touch.clientX > swipeEdge)
+      return;
+    drag.current = { startX: touch.clientX, dx: 0 };
+    navigator.beginSwipe(route);
+  };
+  const onTouchMove = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    if (!drag.current || !touch) return;
+    drag.current.dx = Math.max(0, touch.clientX - drag.current.startX);
+    shift(drag.current.dx);
+  };
+  const onTouchEnd = () => {
+    const ended = drag.current;
+    drag.current = null;
+    if (!ended || !navigator) return;
+    const element = ref.current;
+    const far = ended.dx >= Math.max(swipeDistance, (element?.clientWidth ?? 0) / 3);
+    // The leave transition starts where the finger let go.
+    element?.style.setProperty('--quorvi-route-from', `${ended.dx}px`);
+    shift(0);
+    navigator.endSwipe();
+    if (!(far && navigator.isCurrent(route) && navigator.maybePop() && !navigator.isActive(route))) {
+      element?.style.removeProperty('--quorvi-route-from');
+    }
+  };
+  return { ref, onTouchStart, onTouchMove, onTouchEnd, onTouchCancel: onTouchEnd };
+}
+
 const RouteLayerView = memo(function RouteLayerView({ route, phase, hidden }: RouteLayerViewProps) {
+  const swipe = useBackSwipe(route, route.transition === 'cupertino' && phase === 'idle' && !hidden);
   const classes = ['quorvi-route', `quorvi-route-${route.transition}`];
   if (phase !== 'idle') classes.push(`quorvi-route-${phase}`);
   if (hidden) classes.push('quorvi-route-hidden');
   return (
     <section
+      {...swipe}
       className={classes.join(' ')}
       data-route={route.name}
       aria-hidden={hidden || undefined}
