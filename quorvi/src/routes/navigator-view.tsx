@@ -3,8 +3,8 @@ import {
   type CSSProperties,
   memo,
   Suspense,
-  type TouchEvent,
   useContext,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -81,48 +81,67 @@ const swipeDistance = 48;
 function useBackSwipe(route: PageRoute, enabled: boolean) {
   const navigator = useContext(NavigatorContext);
   const ref = useRef<HTMLElement>(null);
-  const drag = useRef<{ startX: number; dx: number } | null>(null);
-  const shift = (dx: number) => {
-    if (ref.current) ref.current.style.transform = dx > 0 ? `translateX(${dx}px)` : '';
-  };
-  const onTouchStart = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    if (!navigator?.canPop() || !enabled || event.touches.length !== 1 || !touch || touch.clientX > swipeEdge)
-      return;
-    drag.current = { startX: touch.clientX, dx: 0 };
-    navigator.beginSwipe(route);
-  };
-  const onTouchMove = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    if (!drag.current || !touch) return;
-    drag.current.dx = Math.max(0, touch.clientX - drag.current.startX);
-    shift(drag.current.dx);
-  };
-  const onTouchEnd = () => {
-    const ended = drag.current;
-    drag.current = null;
-    if (!ended || !navigator) return;
+  useEffect(() => {
     const element = ref.current;
-    const far = ended.dx >= Math.max(swipeDistance, (element?.clientWidth ?? 0) / 3);
-    // The leave transition starts where the finger let go.
-    element?.style.setProperty('--quorvi-route-from', `${ended.dx}px`);
-    shift(0);
-    navigator.endSwipe();
-    if (!(far && navigator.isCurrent(route) && navigator.maybePop() && !navigator.isActive(route))) {
-      element?.style.removeProperty('--quorvi-route-from');
-    }
-  };
-  return { ref, onTouchStart, onTouchMove, onTouchEnd, onTouchCancel: onTouchEnd };
+    if (!navigator || !element || !enabled) return;
+    let drag: { startX: number; dx: number } | null = null;
+    const shift = (dx: number) => {
+      element.style.transform = dx > 0 ? `translateX(${dx}px)` : '';
+    };
+    const start = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (!navigator.canPop() || event.touches.length !== 1 || !touch || touch.clientX > swipeEdge) return;
+      drag = { startX: touch.clientX, dx: 0 };
+      navigator.beginSwipe(route);
+    };
+    const move = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (!drag || !touch) return;
+      // Keeps the browser's own edge gesture from going back a second time.
+      if (event.cancelable) event.preventDefault();
+      drag.dx = Math.max(0, touch.clientX - drag.startX);
+      shift(drag.dx);
+    };
+    const end = () => {
+      const ended = drag;
+      drag = null;
+      if (!ended) return;
+      const far = ended.dx >= Math.max(swipeDistance, element.clientWidth / 3);
+      // The leave transition starts where the finger let go.
+      element.style.setProperty('--quorvi-route-from', `${ended.dx}px`);
+      shift(0);
+      navigator.endSwipe();
+      if (!(far && navigator.isCurrent(route) && navigator.maybePop() && !navigator.isActive(route))) {
+        element.style.removeProperty('--quorvi-route-from');
+      }
+    };
+    element.addEventListener('touchstart', start, { passive: true });
+    element.addEventListener('touchmove', move, { passive: false });
+    element.addEventListener('touchend', end);
+    element.addEventListener('touchcancel', end);
+    return () => {
+      element.removeEventListener('touchstart', start);
+      element.removeEventListener('touchmove', move);
+      element.removeEventListener('touchend', end);
+      element.removeEventListener('touchcancel', end);
+      if (drag) {
+        drag = null;
+        shift(0);
+        navigator.endSwipe();
+      }
+    };
+  }, [navigator, route, enabled]);
+  return ref;
 }
 
 const RouteLayerView = memo(function RouteLayerView({ route, phase, hidden }: RouteLayerViewProps) {
-  const swipe = useBackSwipe(route, route.transition === 'cupertino' && phase === 'idle' && !hidden);
+  const swipeRef = useBackSwipe(route, route.transition === 'cupertino' && phase === 'idle' && !hidden);
   const classes = ['quorvi-route', `quorvi-route-${route.transition}`];
   if (phase !== 'idle') classes.push(`quorvi-route-${phase}`);
   if (hidden) classes.push('quorvi-route-hidden');
   return (
     <section
-      {...swipe}
+      ref={swipeRef}
       className={classes.join(' ')}
       data-route={route.name}
       aria-hidden={hidden || undefined}
