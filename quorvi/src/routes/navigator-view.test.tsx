@@ -82,6 +82,7 @@ describe('StackNavigator stack', () => {
       pushed = m.state.pushNamed('/b', { id: 7 });
     });
     expect(m.state.currentRoute.settings).toEqual({ name: '/b', arguments: { id: 7 } });
+    expect(m.state.currentRoute.arguments).toEqual({ id: 7 });
     const settled = vi.fn();
     void pushed.then(settled);
     await Promise.resolve();

@@ -66,6 +66,10 @@ export class PageRoute<T = unknown> {
     return this.settings.name;
   }
 
+  get arguments(): unknown {
+    return this.settings.arguments;
+  }
+
   /** The page, built on first use and kept for the life of the route. */
   get content(): ReactNode {
     this.page ??= { node: this.builder() };
