@@ -1,0 +1,18 @@
+import { lazy } from 'react';
+
+/**
+ * A lazily loaded stand-in for a page not built yet, titled `title` (or by its inputs); it is
+ * given the page's inputs as props.
+ */
+export function placeholderPage<P extends object = Record<never, never>>(
+  title: string | ((props: P) => string),
+) {
+  return lazy(async () => {
+    const { PlaceholderPage } = await import('./placeholder-page.tsx');
+    return {
+      default: (props: P) => (
+        <PlaceholderPage title={typeof title === 'string' ? title : title(props)} args={props} />
+      ),
+    };
+  });
+}

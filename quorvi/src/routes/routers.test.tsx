@@ -1,0 +1,287 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppNavigator } from './app-navigator.tsx';
+import { navigatorRef } from './navigator-key.ts';
+import type { NavigatorState } from './navigator-state.ts';
+import { Routers } from './routers.tsx';
+import { acting, type MountedNavigator, mountNavigator, until } from './test-mount.tsx';
+
+const tableNames = [
+  '/',
+  '/home',
+  '/classify',
+  '/discover',
+  '/celebrity',
+  '/mine',
+  '/information',
+  '/rankingList',
+  '/search_video',
+  '/all_celebrity',
+  '/report',
+  '/notice_message',
+  '/report_record',
+  '/feedback_record',
+  '/comment_record',
+  '/mission_center',
+  '/signIn_rule',
+  '/gold_transaction_detail',
+  '/exchange_center',
+  '/recharge_record',
+  '/buy_gold',
+  '/buy_vip',
+  '/setting',
+  '/personal',
+  '/number_download',
+  '/distribution',
+  '/distributionFeedBack',
+  '/withdrawalList',
+  '/brokerage',
+  '/myTeam',
+  '/invitation',
+  '/royaltyStatement',
+  '/ruleDescription',
+  '/withdrawal',
+  '/videoDownload',
+  '/myFavorite',
+  '/collectPage',
+  '/myService',
+  '/inviteFriends',
+];
+const tabNames = ['/home', '/classify', '/discover', '/celebrity', '/mine', '/information', '/rankingList'];
+
+let mounted: MountedNavigator | undefined;
+afterEach(async () => {
+  await mounted?.unmount();
+  mounted = undefined;
+});
+
+async function mountApp(initialRoute: string): Promise<MountedNavigator> {
+  mounted = await mountNavigator({
+    routes: Routers.namedRouteBuilders,
+    initialRoute,
+    onGenerateRoute: (settings) => Routers.onGenerateRoute(settings),
+    observers: [Routers._routeObserver],
+  });
+  return mounted;
+}
+
+/** The title and the inputs shown by the current page once it has loaded. */
+async function shownPage(m: MountedNavigator): Promise<{ title: string; args: unknown }> {
+  const layer = () => m.layers().at(-1);
+  const title = await until(() => layer()?.querySelector('h1')?.textContent);
+  const args = layer()?.querySelector('[data-testid="route-args"]')?.textContent;
+  return { title, args: args === undefined ? undefined : JSON.parse(args) };
+}
+
+describe('Routers.namedRouteBuilders', () => {
+  it('holds the 39 names in order', () => {
+    expect(Object.keys(Routers.namedRouteBuilders)).toEqual(tableNames);
+  });
+
+  it.each(tableNames)('%s builds a titled page', async (name) => {
+    const m = await mountApp(name);
+    const page = await shownPage(m);
+    expect(page.title).not.toBe('');
+    expect(m.layers().at(-1)?.querySelector('[data-testid="route-name"]')?.textContent).toBe(name);
+  });
+
+  it('gives every tab name the one tab screen instance', () => {
+    const builders = tabNames.map((name) => Routers.namedRouteBuilders[name]!);
+    const first = builders[0]!();
+    for (const build of builders) expect(build()).toBe(first);
+    expect(Routers.namedRouteBuilders['/collectPage']!()).toBe(Routers.namedRouteBuilders['/collectPage']!());
+    expect(Routers.namedRouteBuilders['/setting']!()).not.toBe(Routers.namedRouteBuilders['/setting']!());
+  });
+
+  it('opens the message centre by name on the announcements', async () => {
+    const m = await mountApp('/notice_message');
+    expect(await shownPage(m)).toEqual({ title: '消息中心', args: { type: 1 } });
+  });
+});
+
+describe('Routers.onGenerateRoute', () => {
+  it('builds sliding routes from a builder or the table, and none for unknown names', () => {
+    expect(Routers.onGenerateRoute({ name: '/video_play' })).toBeNull();
+    expect(Routers.onGenerateRoute({ name: 'constructor' })).toBeNull();
+    const route = Routers.onGenerateRoute({ name: '/setting' });
+    expect(route?.transition).toBe('cupertino');
+    expect(route?.builder).toBe(Routers.namedRouteBuilders['/setting']);
+    const own = () => null;
+    expect(Routers.onGenerateRoute({ name: '/x', arguments: 1 }, { builder: own }).builder).toBe(own);
+  });
+
+  it('keeps one route observer', () => {
+    expect(Routers._routeObserver).toBe(Routers._routeObserver);
+  });
+});
+
+const celebrity = { id: 3, name: '明星' };
+const topic = { id: 9, name: '专题' };
+const playLine = { id: 21, name: '第1集' };
+const device = { friendlyName: '客厅电视' };
+const video = { id: 5, vodName: '影片' };
+const lineTabs = [{ title: '线路一', length: 12 }];
+
+type Operation = (context: NavigatorState) => Promise<void>;
+
+const operations: [string, Operation, string, string, object][] = [
+  [
+    'videoPlayDetails with an id only',
+    (c) => Routers.videoPlayDetails(c, 5),
+    '/video_play',
+    '视频详情',
+    {
+      id: 5,
+      duration: 0,
+      lineId: null,
+      playLine: null,
+      playLineId: null,
+    },
+  ],
+  [
+    'videoPlayDetails',
+    (c) => Routers.videoPlayDetails(c, 5, { duration: 61, lineId: 2, playLine, playLineId: 21 }),
+    '/video_play',
+    '视频详情',
+    { id: 5, duration: 61, lineId: 2, playLine, playLineId: 21 },
+  ],
+  [
+    'verticalVideoPlayPage',
+    (c) => Routers.verticalVideoPlayPage(c, 5, { lineId: 2 }),
+    '/vertical_video_play',
+    '竖屏播放',
+    { id: 5, tab: 0, index: 0, playLine: null, duration: 0, lineId: 2, playLineId: null },
+  ],
+  [
+    'celebrityOtherPage',
+    (c) => Routers.celebrityOtherPage(c, 3),
+    '/celebrity_details',
+    '明星详情',
+    { id: 3 },
+  ],
+  [
+    'celebritySynopsisPage',
+    (c) => Routers.celebritySynopsisPage(c, celebrity),
+    '/celebrity_synopsis',
+    '人物简介',
+    { info: celebrity },
+  ],
+  [
+    'informationDetailsPage',
+    (c) => Routers.informationDetailsPage(c, 8),
+    '/informationDetails',
+    '资讯详情',
+    { id: 8 },
+  ],
+  [
+    'discoverOtherPage',
+    (c) => Routers.discoverOtherPage(c, topic, 9),
+    '/discoverOther',
+    '专题',
+    { info: topic, id: 9 },
+  ],
+  [
+    'discoverSynopsisPage',
+    (c) => Routers.discoverSynopsisPage(c, topic),
+    '/discover_synopsis',
+    '专题简介',
+    { info: topic },
+  ],
+  [
+    'dlnaMirrorControllerPage',
+    (c) => Routers.dlnaMirrorControllerPage(c, 2, device, 4, video, 1, lineTabs),
+    '/dlnaMirrorController',
+    '投屏',
+    { device, videoInfo: video, tab: 1, index: 4, buyMode: 2, tabs: lineTabs },
+  ],
+  [
+    'webViewPagePage',
+    (c) => Routers.webViewPagePage(c, 'https://pay.example/1'),
+    '/webViewPage',
+    '支付',
+    {
+      url: 'https://pay.example/1',
+    },
+  ],
+  ['paySucceedPage', (c) => Routers.paySucceedPage(c, 'NO1'), '/pay_succeed', '支付结果', { orderId: 'NO1' }],
+  [
+    'orderFeedback',
+    (c) => Routers.orderFeedback(c, 'NO2'),
+    '/order_feedBack',
+    '订单反馈',
+    { orderId: 'NO2' },
+  ],
+  [
+    'signaturePage',
+    (c) => Routers.signaturePage(c, '签名'),
+    '/signature',
+    '修改签名',
+    { fieldValue: '签名' },
+  ],
+  ['addressPage', (c) => Routers.addressPage(c, '地址'), '/address', '修改地址', { fieldValue: '地址' }],
+  ['nickNamePage', (c) => Routers.nickNamePage(c, '昵称'), '/nickName', '修改昵称', { fieldValue: '昵称' }],
+  ['userNamePage', (c) => Routers.userNamePage(c, ''), '/userName', '修改用户名', { fieldValue: '' }],
+  ['movieRecordPage', (c) => Routers.movieRecordPage(c, 2), '/movie_record', '观看记录', { type: 2 }],
+  ['updatePasswordPage', (c) => Routers.updatePasswordPage(c), '/update_password', '修改密码', { type: 1 }],
+  [
+    'updatePhoneNumberPage',
+    (c) => Routers.updatePhoneNumberPage(c, 2),
+    '/update_phone_number',
+    '绑定邮箱',
+    { type: 2 },
+  ],
+  ['skipPage', (c) => Routers.skipPage(c), '/skip', '跳过片头片尾', {}],
+  [
+    'webViewPageServicePage',
+    (c) => Routers.webViewPageServicePage(c, 'https://chat.example'),
+    '/webViewPageService',
+    '客服服务',
+    { url: 'https://chat.example' },
+  ],
+  ['noticeMessagePage', (c) => Routers.noticeMessagePage(c), '/notice_message', '消息中心', { type: 2 }],
+];
+
+describe('Routers push operations', () => {
+  it.each(operations)(
+    '%s pushes its page and settles when it is popped',
+    async (_label, open, name, title, args) => {
+      const m = await mountApp('/setting');
+      let done = false;
+      await acting(() => open(m.state).then(() => (done = true)));
+
+      const route = m.state.currentRoute;
+      expect(route.settings).toEqual({ name, arguments: args });
+      expect(route.transition).toBe('cupertino');
+      const page = await shownPage(m);
+      expect(page.title).toBe(title);
+      expect(page.args ?? {}).toEqual(args);
+      expect(done).toBe(false);
+
+      await acting(() => m.state.pop('ignored'));
+      await route.popped;
+      expect(done).toBe(true);
+      expect(m.state.currentRouteName).toBe('/setting');
+    },
+  );
+
+  it('uses settings names outside the table, and each of its own for the account pages', () => {
+    const names = operations.map(([, , name]) => name);
+    const table = new Set(tableNames);
+    expect(names.filter((name) => table.has(name))).toEqual(['/notice_message']);
+    expect(
+      names.filter((name) => name === '/update_password' || name === '/update_phone_number'),
+    ).toHaveLength(2);
+  });
+});
+
+describe('AppNavigator', () => {
+  it('starts on the splash page and hands its state to navigatorRef', async () => {
+    const { createRoot } = await import('react-dom/client');
+    const container = document.createElement('div');
+    const root = createRoot(container);
+    await acting(() => root.render(<AppNavigator />));
+    expect(navigatorRef.currentState?.currentRouteName).toBe('/');
+    expect(await until(() => container.querySelector('h1')?.textContent)).toBe('启动页');
+    await acting(() => root.unmount());
+    expect(navigatorRef.currentState).toBeNull();
+  });
+});

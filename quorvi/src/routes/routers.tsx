@@ -1,0 +1,313 @@
+import type { ComponentType, ReactElement } from 'react';
+import { placeholderPage } from '../pages/placeholder/lazy-placeholder.tsx';
+import { lazyPage } from './lazy-page.ts';
+import type { NavigatorState } from './navigator-state.ts';
+import type {
+  CelebritySynopsisProps,
+  DiscoverOtherProps,
+  DiscoverSynopsisProps,
+  DlnaMirrorControllerProps,
+  FieldValueProps,
+  IdProps,
+  OrderProps,
+  TypeProps,
+  UrlProps,
+  VerticalVideoPlayProps,
+  VideoPlayProps,
+} from './page-props.ts';
+import { type PageBuilder, PageRoute, type RouteSettings } from './route.ts';
+import { RouteObserver } from './route-observer.ts';
+import type {
+  CelebrityInfoList,
+  DiscoverInfo,
+  DLNADevice,
+  LineTab,
+  PlayLine,
+  VideoInfo,
+} from './route-records.ts';
+
+// Every page is its own lazily loaded module; a page not built yet has a titled stand-in.
+const Slogan = lazyPage(() => import('../pages/placeholder/splash-placeholder.tsx'), 'SplashPlaceholder');
+const Toolbar = lazyPage(() => import('../pages/placeholder/home-placeholder.tsx'), 'HomePlaceholder');
+const SearchVideo = placeholderPage('搜索');
+const AllCelebrity = placeholderPage('全部明星');
+const CelebrityDetails = placeholderPage<IdProps>('明星详情');
+const CelebritySynopsis = placeholderPage<CelebritySynopsisProps>('人物简介');
+const InformationDetails = placeholderPage<IdProps>('资讯详情');
+const DiscoverOther = placeholderPage<DiscoverOtherProps>('专题');
+const DiscoverSynopsis = placeholderPage<DiscoverSynopsisProps>('专题简介');
+const VideoPlay = placeholderPage<VideoPlayProps>('视频详情');
+const VerticalVideoPlay = placeholderPage<VerticalVideoPlayProps>('竖屏播放');
+const DlnaMirrorController = placeholderPage<DlnaMirrorControllerProps>('投屏');
+const Report = placeholderPage('举报');
+const NoticeMessage = placeholderPage<TypeProps>('消息中心');
+const ReportRecord = placeholderPage('举报记录');
+const FeedbackRecord = placeholderPage('反馈记录');
+const CommentRecord = placeholderPage('评论记录');
+const MovieRecord = placeholderPage<TypeProps>(({ type }) => (type === 1 ? '点播影片' : '观看记录'));
+const CollectPage = placeholderPage('我的收藏');
+const MyService = placeholderPage('我的客服');
+const MyFavorite = placeholderPage('我的收藏');
+const VideoDownload = placeholderPage('我的下载');
+const MissionCenter = placeholderPage('任务中心');
+const SignInRule = placeholderPage('签到规则');
+const GoldTransactionDetail = placeholderPage('金币交易明细');
+const ExchangeCenter = placeholderPage('兑换中心');
+const RechargeRecord = placeholderPage('充值记录');
+const BuyGold = placeholderPage('金币充值');
+const BuyVip = placeholderPage('开通会员');
+const WebViewPage = placeholderPage<UrlProps>('支付');
+const PaySucceed = placeholderPage<OrderProps>('支付结果');
+const OrderFeedBack = placeholderPage<OrderProps>('订单反馈');
+const Setting = placeholderPage('设置');
+const Personal = placeholderPage('个人资料');
+const NumberDownload = placeholderPage('同时下载个数');
+const InviteFriends = placeholderPage('邀请好友');
+const Signature = placeholderPage<FieldValueProps>('修改签名');
+const Address = placeholderPage<FieldValueProps>('修改地址');
+const NickName = placeholderPage<FieldValueProps>('修改昵称');
+const UserName = placeholderPage<FieldValueProps>('修改用户名');
+const UpdatePassword = placeholderPage<TypeProps>('修改密码');
+const UpdatePhoneNumber = placeholderPage<TypeProps>(({ type }) => (type === 2 ? '绑定邮箱' : '绑定手机'));
+const Skip = placeholderPage('跳过片头片尾');
+const Distribution = placeholderPage('推广中心');
+const DistributionFeedBack = placeholderPage('反馈');
+const WithdrawalList = placeholderPage('提现列表');
+const Brokerage = placeholderPage('佣金列表');
+const MyTeam = placeholderPage('我的团队');
+const Invitation = placeholderPage('推广邀请');
+const RoyaltyStatement = placeholderPage('提成说明');
+const RuleDescription = placeholderPage('规则说明');
+const Withdrawal = placeholderPage('佣金提现');
+const WebViewServicePage = placeholderPage<UrlProps>('客服服务');
+
+let toolbar: ReactElement | undefined;
+/** Every tab name yields the one tab screen, created on first use. */
+const toolbarPage: PageBuilder = () => {
+  toolbar ??= <Toolbar />;
+  return toolbar;
+};
+
+let collectPage: ReactElement | undefined;
+const constantCollectPage: PageBuilder = () => {
+  collectPage ??= <CollectPage />;
+  return collectPage;
+};
+
+let routeObserver: RouteObserver | undefined;
+
+export interface VideoPlayOptions {
+  /** Resume second, 0 for none. */
+  duration?: number;
+  lineId?: number | null;
+  playLine?: PlayLine | null;
+  playLineId?: number | null;
+}
+
+function videoPlayProps(id: number, options: VideoPlayOptions): VideoPlayProps {
+  return {
+    id,
+    duration: options.duration ?? 0,
+    lineId: options.lineId ?? null,
+    playLine: options.playLine ?? null,
+    playLineId: options.playLineId ?? null,
+  };
+}
+
+/** Pushes `Page` with `props` on a sliding route named `name`; settles when it is popped. */
+async function open<P extends object>(
+  context: NavigatorState,
+  name: string,
+  Page: ComponentType<P>,
+  props: P,
+): Promise<void> {
+  await context.push(
+    Routers.onGenerateRoute({ name, arguments: props }, { builder: () => <Page {...props} /> }),
+  );
+}
+
+/** Every page of the app by name, and the operations that open pages with arguments. */
+export class Routers {
+  /** The named routes, in their registration order; "/" is the initial route. */
+  static readonly namedRouteBuilders: Readonly<Record<string, PageBuilder>> = {
+    '/': () => <Slogan />,
+    '/home': toolbarPage,
+    '/classify': toolbarPage,
+    '/discover': toolbarPage,
+    '/celebrity': toolbarPage,
+    '/mine': toolbarPage,
+    '/information': toolbarPage,
+    '/rankingList': toolbarPage,
+    '/search_video': () => <SearchVideo />,
+    '/all_celebrity': () => <AllCelebrity />,
+    '/report': () => <Report />,
+    '/notice_message': () => <NoticeMessage type={1} />,
+    '/report_record': () => <ReportRecord />,
+    '/feedback_record': () => <FeedbackRecord />,
+    '/comment_record': () => <CommentRecord />,
+    '/mission_center': () => <MissionCenter />,
+    '/signIn_rule': () => <SignInRule />,
+    '/gold_transaction_detail': () => <GoldTransactionDetail />,
+    '/exchange_center': () => <ExchangeCenter />,
+    '/recharge_record': () => <RechargeRecord />,
+    '/buy_gold': () => <BuyGold />,
+    '/buy_vip': () => <BuyVip />,
+    '/setting': () => <Setting />,
+    '/personal': () => <Personal />,
+    '/number_download': () => <NumberDownload />,
+    '/distribution': () => <Distribution />,
+    '/distributionFeedBack': () => <DistributionFeedBack />,
+    '/withdrawalList': () => <WithdrawalList />,
+    '/brokerage': () => <Brokerage />,
+    '/myTeam': () => <MyTeam />,
+    '/invitation': () => <Invitation />,
+    '/royaltyStatement': () => <RoyaltyStatement />,
+    '/ruleDescription': () => <RuleDescription />,
+    '/withdrawal': () => <Withdrawal />,
+    '/videoDownload': () => <VideoDownload />,
+    '/myFavorite': () => <MyFavorite />,
+    '/collectPage': constantCollectPage,
+    '/myService': () => <MyService />,
+    '/inviteFriends': () => <InviteFriends />,
+  };
+
+  /**
+   * A sliding route with `settings` whose page `builder` builds, or without a builder the
+   * table's page for the settings name; null for a name the table does not know.
+   */
+  static onGenerateRoute<T = unknown>(
+    settings: RouteSettings,
+    options: { builder: PageBuilder },
+  ): PageRoute<T>;
+  static onGenerateRoute<T = unknown>(
+    settings: RouteSettings,
+    options?: { builder?: PageBuilder | null },
+  ): PageRoute<T> | null;
+  static onGenerateRoute<T = unknown>(
+    settings: RouteSettings,
+    options: { builder?: PageBuilder | null } = {},
+  ): PageRoute<T> | null {
+    const table = Routers.namedRouteBuilders;
+    const builder =
+      options.builder ?? (Object.hasOwn(table, settings.name) ? table[settings.name] : undefined);
+    if (!builder) return null;
+    return new PageRoute<T>({ settings, builder, transition: 'cupertino' });
+  }
+
+  /** The route observer of the app's navigator, created on first use. */
+  static get _routeObserver(): RouteObserver {
+    routeObserver ??= new RouteObserver();
+    return routeObserver;
+  }
+
+  static videoPlayDetails(
+    context: NavigatorState,
+    id: number,
+    options: VideoPlayOptions = {},
+  ): Promise<void> {
+    return open(context, '/video_play', VideoPlay, videoPlayProps(id, options));
+  }
+
+  static verticalVideoPlayPage(
+    context: NavigatorState,
+    id: number,
+    options: VideoPlayOptions = {},
+  ): Promise<void> {
+    return open(context, '/vertical_video_play', VerticalVideoPlay, {
+      ...videoPlayProps(id, options),
+      tab: 0,
+      index: 0,
+    });
+  }
+
+  static celebrityOtherPage(context: NavigatorState, id: number): Promise<void> {
+    return open(context, '/celebrity_details', CelebrityDetails, { id });
+  }
+
+  static celebritySynopsisPage(context: NavigatorState, info: CelebrityInfoList): Promise<void> {
+    return open(context, '/celebrity_synopsis', CelebritySynopsis, { info });
+  }
+
+  static informationDetailsPage(context: NavigatorState, id: number): Promise<void> {
+    return open(context, '/informationDetails', InformationDetails, { id });
+  }
+
+  static discoverOtherPage(context: NavigatorState, info: DiscoverInfo, id: number): Promise<void> {
+    return open(context, '/discoverOther', DiscoverOther, { info, id });
+  }
+
+  static discoverSynopsisPage(context: NavigatorState, info: DiscoverInfo): Promise<void> {
+    return open(context, '/discover_synopsis', DiscoverSynopsis, { info });
+  }
+
+  static dlnaMirrorControllerPage(
+    context: NavigatorState,
+    buyMode: number,
+    device: DLNADevice,
+    index: number,
+    videoInfo: VideoInfo,
+    tab: number,
+    tabs: readonly LineTab[],
+  ): Promise<void> {
+    return open(context, '/dlnaMirrorController', DlnaMirrorController, {
+      device,
+      videoInfo,
+      tab,
+      index,
+      buyMode,
+      tabs,
+    });
+  }
+
+  static webViewPagePage(context: NavigatorState, url: string): Promise<void> {
+    return open(context, '/webViewPage', WebViewPage, { url });
+  }
+
+  static paySucceedPage(context: NavigatorState, orderId: string): Promise<void> {
+    return open(context, '/pay_succeed', PaySucceed, { orderId });
+  }
+
+  static orderFeedback(context: NavigatorState, orderId: string): Promise<void> {
+    return open(context, '/order_feedBack', OrderFeedBack, { orderId });
+  }
+
+  static signaturePage(context: NavigatorState, fieldValue: string): Promise<void> {
+    return open(context, '/signature', Signature, { fieldValue });
+  }
+
+  static addressPage(context: NavigatorState, fieldValue: string): Promise<void> {
+    return open(context, '/address', Address, { fieldValue });
+  }
+
+  static nickNamePage(context: NavigatorState, fieldValue: string): Promise<void> {
+    return open(context, '/nickName', NickName, { fieldValue });
+  }
+
+  static userNamePage(context: NavigatorState, fieldValue: string): Promise<void> {
+    return open(context, '/userName', UserName, { fieldValue });
+  }
+
+  static movieRecordPage(context: NavigatorState, type: number): Promise<void> {
+    return open(context, '/movie_record', MovieRecord, { type });
+  }
+
+  static updatePasswordPage(context: NavigatorState): Promise<void> {
+    return open(context, '/update_password', UpdatePassword, { type: 1 });
+  }
+
+  static updatePhoneNumberPage(context: NavigatorState, type: number): Promise<void> {
+    return open(context, '/update_phone_number', UpdatePhoneNumber, { type });
+  }
+
+  static skipPage(context: NavigatorState): Promise<void> {
+    return open(context, '/skip', Skip, {});
+  }
+
+  static webViewPageServicePage(context: NavigatorState, url: string): Promise<void> {
+    return open(context, '/webViewPageService', WebViewServicePage, { url });
+  }
+
+  static noticeMessagePage(context: NavigatorState): Promise<void> {
+    return open(context, '/notice_message', NoticeMessage, { type: 2 });
+  }
+}
