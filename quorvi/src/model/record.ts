@@ -180,26 +180,38 @@ function initialFits(spec: FieldSpec, initial: unknown): boolean {
   }
 }
 
-/** Builds a record table and checks it against a fresh instance. */
+/**
+ * Builds a record table and checks it against a fresh instance. `toJson` lists JSON keys in writing order ('as read':
+ * the kept keys in reading order); a spec there writes a field that is never read (such as a list the reader leaves
+ * empty).
+ */
 export function defineRecord<T extends object>(
   name: string,
   create: () => T,
   fields: readonly FieldSpec[],
-  options: { toJson?: readonly string[]; nestedAsText?: boolean } = {},
+  options: { toJson?: readonly (string | FieldSpec)[] | 'as read'; nestedAsText?: boolean } = {},
 ): RecordTable<T> {
   const sample = create() as Record<string, unknown>;
-  for (const f of fields) {
+  const check = (f: FieldSpec): void => {
     if (f.key in Object.prototype) throw new Error(`${name}: key ${f.key} shadows an Object member`);
-    if (f.field === null) continue;
+    if (f.field === null) return;
     if (!(f.field in sample)) throw new Error(`${name}: no field ${f.field} for key ${f.key}`);
     if (!initialFits(f, sample[f.field]))
       throw new Error(`${name}: initial value of ${f.field} does not fit`);
-  }
-  const writes = (options.toJson ?? []).map((key) => {
-    const found = fields.find((f) => f.key === key && f.field !== null) ?? null;
-    const field = found?.field ?? `${key.charAt(0).toLowerCase()}${key.slice(1)}`;
-    if (!(field in sample)) throw new Error(`${name}: no field ${field} to write as ${key}`);
-    return { key, field, spec: found };
+  };
+  fields.forEach(check);
+  const order =
+    options.toJson === 'as read' ? fields.filter((f) => f.field !== null) : (options.toJson ?? []);
+  const writes = order.map((entry) => {
+    if (typeof entry !== 'string') {
+      check(entry);
+      if (entry.field === null) throw new Error(`${name}: written key ${entry.key} has no field`);
+      return { key: entry.key, field: entry.field, spec: entry };
+    }
+    const found = fields.find((f) => f.key === entry && f.field !== null) ?? null;
+    const field = found?.field ?? `${entry.charAt(0).toLowerCase()}${entry.slice(1)}`;
+    if (!(field in sample)) throw new Error(`${name}: no field ${field} to write as ${entry}`);
+    return { key: entry, field, spec: found };
   });
   return { name, create, fields, writes, nestedAsText: options.nestedAsText === true };
 }
@@ -243,13 +255,8 @@ function testValue(ctx: ReadContext, key: string, kind: Kind, v: unknown): unkno
   return fail(ctx, key, kind, v);
 }
 
-function readNested(table: RecordTable<object>, parent: string, key: string, value: unknown): object {
-  try {
-    return readInto(table.create(), table, value);
-  } catch (e) {
-    if (e instanceof RecordReadError) throw e.within(parent, key);
-    throw e;
-  }
+function readNested(table: RecordTable<object>, parent: ReadContext, key: string, value: unknown): object {
+  return readPart(table.create(), table, parent, key, value);
 }
 
 function readList(parent: RecordTable<object>, s: FieldSpec, value: unknown): object[] {
@@ -265,8 +272,7 @@ function readList(parent: RecordTable<object>, s: FieldSpec, value: unknown): ob
         fail(parent, `${s.key}.${i}`, 'an object or the JSON text of one', element);
       }
     }
-    if (!isJsonMap(element)) fail(parent, `${s.key}.${i}`, 'object', element);
-    out.push(readNested(nested, parent.name, `${s.key}.${i}`, element));
+    out.push(readNested(nested, parent, `${s.key}.${i}`, element));
   }
   return out;
 }
@@ -290,8 +296,7 @@ export function readInto<T extends object>(record: T, table: RecordTable<T>, val
     let held: unknown;
     if (s.kind === 'list') held = readList(table as RecordTable<object>, s, v);
     else if (s.kind === 'object') {
-      if (!isJsonMap(v)) fail(table, s.key, 'object', v);
-      held = readNested(s.nested as RecordTable<object>, table.name, s.key, v);
+      held = readNested(s.nested as RecordTable<object>, table, s.key, v);
     } else held = testValue(table, s.key, s.kind, v);
     if (s.field !== null) target[s.field] = held;
   }
@@ -301,6 +306,26 @@ export function readInto<T extends object>(record: T, table: RecordTable<T>, val
 /** Reads a new record from a decoded JSON value; throws `RecordReadError` and nothing else. */
 export function readRecord<T extends object>(table: RecordTable<T>, value: unknown): T {
   return readInto(table.create(), table, value);
+}
+
+/**
+ * Reads the object `value`, found under `key` of the record `parent` reads, into `record` by `table`: for records
+ * that take some of their fields from a nested object. Errors name `parent` and the path through `key`.
+ */
+export function readPart<T extends object>(
+  record: T,
+  table: RecordTable<T>,
+  parent: ReadContext,
+  key: string,
+  value: unknown,
+): T {
+  if (!isJsonMap(value)) fail(parent, key, 'object', value);
+  try {
+    return readInto(record, table, value);
+  } catch (e) {
+    if (e instanceof RecordReadError) throw e.within(parent.name, key);
+    throw e;
+  }
 }
 
 /** Writes the record's keys in the table's writing order; unset fields as null. */
@@ -326,25 +351,39 @@ export function writeRecord<T extends object>(table: RecordTable<T>, record: T):
 
 // Value readers for records whose shape a table cannot state.
 
-/** The value under `key` as `kind`, or undefined when absent or null. */
+/** The value under `key` as `kind`, or undefined when absent or null; `path` names it in errors. */
 export function readOptional(
   ctx: ReadContext,
   map: JsonMap,
   key: string,
   kind: 'int' | 'num',
+  path?: string,
 ): number | undefined;
-export function readOptional(ctx: ReadContext, map: JsonMap, key: string, kind: 'text'): string | undefined;
-export function readOptional(ctx: ReadContext, map: JsonMap, key: string, kind: 'bool'): boolean | undefined;
+export function readOptional(
+  ctx: ReadContext,
+  map: JsonMap,
+  key: string,
+  kind: 'text',
+  path?: string,
+): string | undefined;
+export function readOptional(
+  ctx: ReadContext,
+  map: JsonMap,
+  key: string,
+  kind: 'bool',
+  path?: string,
+): boolean | undefined;
 export function readOptional(
   ctx: ReadContext,
   map: JsonMap,
   key: string,
   kind: 'object',
+  path?: string,
 ): JsonMap | undefined;
-export function readOptional(ctx: ReadContext, map: JsonMap, key: string, kind: Kind): unknown {
+export function readOptional(ctx: ReadContext, map: JsonMap, key: string, kind: Kind, path = key): unknown {
   const v = map[key];
   if (v === undefined || v === null) return undefined;
-  return testValue(ctx, key, kind, v);
+  return testValue(ctx, path, kind, v);
 }
 
 /** An object value that must be present; `path` names it in errors. */
