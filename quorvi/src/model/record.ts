@@ -231,7 +231,7 @@ function fail(ctx: ReadContext, key: string, kind: Kind | string, value: unknown
   throw new RecordReadError(ctx.name, key, expected, describeJson(value));
 }
 
-/** The value as an integer: a JS number written without fraction or exponent. */
+/** `v` if it has the JSON type of `kind`, a number key's real as its value; fails otherwise. */
 function testValue(ctx: ReadContext, key: string, kind: Kind, v: unknown): unknown {
   switch (kind) {
     case 'int':
@@ -256,7 +256,12 @@ function testValue(ctx: ReadContext, key: string, kind: Kind, v: unknown): unkno
 }
 
 function readNested(table: RecordTable<object>, parent: ReadContext, key: string, value: unknown): object {
-  return readPart(table.create(), table, parent, key, value);
+  try {
+    return readInto(table.create(), table, value);
+  } catch (e) {
+    if (e instanceof RecordReadError) throw e.within(parent.name, key);
+    throw e;
+  }
 }
 
 function readList(parent: RecordTable<object>, s: FieldSpec, value: unknown): object[] {
@@ -272,7 +277,12 @@ function readList(parent: RecordTable<object>, s: FieldSpec, value: unknown): ob
         fail(parent, `${s.key}.${i}`, 'an object or the JSON text of one', element);
       }
     }
-    out.push(readNested(nested, parent, `${s.key}.${i}`, element));
+    try {
+      out.push(readInto(nested.create(), nested, element));
+    } catch (e) {
+      if (e instanceof RecordReadError) throw e.within(parent.name, `${s.key}.${i}`);
+      throw e;
+    }
   }
   return out;
 }
@@ -293,12 +303,24 @@ export function readInto<T extends object>(record: T, table: RecordTable<T>, val
       if (!s.always) continue;
       v = {};
     }
-    let held: unknown;
-    if (s.kind === 'list') held = readList(table as RecordTable<object>, s, v);
-    else if (s.kind === 'object') {
-      held = readNested(s.nested as RecordTable<object>, table, s.key, v);
-    } else held = testValue(table, s.key, s.kind, v);
-    if (s.field !== null) target[s.field] = held;
+    // The common kinds are tested here rather than through testValue: this loop is the hot path of every page.
+    switch (s.kind) {
+      case 'int':
+        if (typeof v !== 'number' || !Number.isInteger(v)) fail(table, s.key, 'int', v);
+        break;
+      case 'text':
+        if (typeof v !== 'string') fail(table, s.key, 'text', v);
+        break;
+      case 'list':
+        v = readList(table as RecordTable<object>, s, v);
+        break;
+      case 'object':
+        v = readNested(s.nested as RecordTable<object>, table, s.key, v);
+        break;
+      default:
+        v = testValue(table, s.key, s.kind, v);
+    }
+    if (s.field !== null) target[s.field] = v;
   }
   return record;
 }
