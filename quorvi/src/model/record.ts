@@ -231,11 +231,18 @@ function fail(ctx: ReadContext, key: string, kind: Kind | string, value: unknown
   throw new RecordReadError(ctx.name, key, expected, describeJson(value));
 }
 
+const int64Bound = 2 ** 63;
+
+/** A number written as an integer, within the range of a 64-bit signed integer (beyond it JSON writes an exponent). */
+function isInt64(v: unknown): v is number {
+  return typeof v === 'number' && Number.isInteger(v) && v >= -int64Bound && v < int64Bound;
+}
+
 /** `v` if it has the JSON type of `kind`, a number key's real as its value; fails otherwise. */
 function testValue(ctx: ReadContext, key: string, kind: Kind, v: unknown): unknown {
   switch (kind) {
     case 'int':
-      if (typeof v === 'number' && Number.isInteger(v)) return v;
+      if (isInt64(v)) return v;
       break;
     case 'num':
       if (typeof v === 'number') return v;
@@ -306,7 +313,7 @@ export function readInto<T extends object>(record: T, table: RecordTable<T>, val
     // The common kinds are tested here rather than through testValue: this loop is the hot path of every page.
     switch (s.kind) {
       case 'int':
-        if (typeof v !== 'number' || !Number.isInteger(v)) fail(table, s.key, 'int', v);
+        if (!isInt64(v)) fail(table, s.key, 'int', v);
         break;
       case 'text':
         if (typeof v !== 'string') fail(table, s.key, 'text', v);
