@@ -93,5 +93,12 @@ export function runRecordsBench(count = 2000, rounds = 40): BenchResult {
   const jsonParseMs = time(() => JSON.parse(text), rounds);
   const decodeMs = time(() => decodeJson(text), rounds);
   const readMs = time(read, rounds);
-  return { bytes: text.length, records: count, jsonParseMs, decodeMs, readMs, ratio: readMs / jsonParseMs };
+  return {
+    bytes: new TextEncoder().encode(text).length,
+    records: count,
+    jsonParseMs,
+    decodeMs,
+    readMs,
+    ratio: readMs / jsonParseMs,
+  };
 }

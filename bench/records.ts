@@ -9,7 +9,7 @@ import { type BenchResult, runRecordsBench } from './records-core.ts';
 
 function show(where: string, r: BenchResult): void {
   console.log(
-    `${where}: ${r.records} records, ${(r.bytes / 1024).toFixed(0)} KiB; JSON.parse ${r.jsonParseMs.toFixed(2)} ms, ` +
+    `${where}: ${r.records} records, ${(r.bytes / 1048576).toFixed(2)} MiB of UTF-8; JSON.parse ${r.jsonParseMs.toFixed(2)} ms, ` +
       `decodeJson ${r.decodeMs.toFixed(2)} ms, decodeJson + records ${r.readMs.toFixed(2)} ms; ratio ${r.ratio.toFixed(2)}`,
   );
 }
