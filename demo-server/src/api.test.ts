@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { requestFields } from './api.ts';
 import { fail, ok, Router } from './router.ts';
@@ -63,17 +64,8 @@ describe('API answers', () => {
     const res = await send('openapi/ping');
     expect(res.status).toBe(200);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
-    expect(await res.json()).toEqual({
-      host: server.origin,
-      siteConfig: {
-        commentConfig: { needLogin: false },
-        info: { visitor: 1 },
-        memberOpen: true,
-        customerOpen: true,
-        emailOpen: true,
-        smsOpen: true,
-      },
-    });
+    const fixture = JSON.parse(readFileSync(new URL('../fixtures/ping.json', import.meta.url), 'utf8'));
+    expect(await res.json()).toEqual({ ...fixture, host: server.origin });
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { decodeJson } from '../http/json.ts';
 import { freshHolders, type Holders, look } from '../theme/fresh-holders.ts';
 
 const fixture = decodeJson(
-  readFileSync(new URL('../../../demo-server/fixtures/app-setting.json', import.meta.url), 'utf8'),
+  readFileSync(new URL('../../../demo-server/fixtures/apk-hotfix-setting.json', import.meta.url), 'utf8'),
 ) as { data: Record<string, string> };
 
 const red = 0xffff0000;

@@ -5,6 +5,7 @@ import { MHide } from '../theme/theme-hide.ts';
 import { MIcon } from '../theme/theme-icon.ts';
 import { MName } from '../theme/theme-name.ts';
 import { MSize, parseIntegerText, parseSafeInteger } from '../theme/theme-size.ts';
+import { describeJson } from './record.ts';
 
 /** How a setting's text is converted. */
 export type SettingKind = 'colour' | 'integer' | 'switch' | 'weight' | 'text';
@@ -378,7 +379,10 @@ function read(json: unknown): AppSettingReading {
     const member = Object.hasOwn(json, s.key) ? json[s.key] : undefined;
     if (member === undefined || member === null) continue;
     if (typeof member !== 'string') {
-      return { ok: false, error: new AppSettingError(s.key, 'not-text', `not a text: ${String(member)}`) };
+      return {
+        ok: false,
+        error: new AppSettingError(s.key, 'not-text', `not a text: ${describeJson(member)}`),
+      };
     }
     const value = s.convert(member);
     if (value === undefined) {
