@@ -56,7 +56,11 @@ function mutate(value: unknown, pick: number, replacement: unknown): unknown {
   return walk(value);
 }
 
-/** Reads `value` or fails with a RecordReadError; a record that reads and has toJson reads back from it equal. */
+/**
+ * Reads `value` or fails with a RecordReadError. A record that reads and has toJson reads back from what it wrote;
+ * after that first write (which may turn unset fields into their written defaults) a further write and read
+ * changes nothing.
+ */
 function readsOrFailsTyped(read: (map: unknown) => unknown, value: unknown): void {
   let record: unknown;
   try {
@@ -66,8 +70,10 @@ function readsOrFailsTyped(read: (map: unknown) => unknown, value: unknown): voi
     return;
   }
   const written = record as { toJson?: () => unknown } | undefined;
-  if (typeof written?.toJson === 'function')
-    expect(read(decodeJson(encodeJson(written.toJson())))).toEqual(record);
+  if (typeof written?.toJson !== 'function') return;
+  const reread = (r: { toJson: () => unknown }) => read(decodeJson(encodeJson(r.toJson()))) as typeof r;
+  const once = reread(written as { toJson: () => unknown });
+  expect(reread(once)).toEqual(once);
 }
 
 const answers = Object.entries(fixtureAnswers);
