@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AdvertisingModel } from '../model/advertising.ts';
 import { SkipVideo } from '../model/skip-video.ts';
+import { UserInfo } from '../model/user-info.ts';
 import { createMemoryPreferenceStore, type PreferenceStore } from '../platform/preference-store.ts';
 import { PreferenceKeys as K } from './preference-keys.ts';
 import { UPCache } from './up-cache.ts';
@@ -46,6 +47,7 @@ describe('a fresh install', () => {
     expect(UPCache.getAppSetting()).toBe('{}');
     expect(await cache.getToken('tourists')).toBe('');
     expect(await cache.getToken('member')).toBe('');
+    expect(cache.getUserInfo()).toEqual(UserInfo.fromJson({}));
     expect(cache.get(K.getInitData, [])).toEqual([]);
     expect(cache.get(K.stateTourists, false)).toBe(false);
     expect(UPCache.loginState.value).toBe(false);
@@ -121,6 +123,51 @@ describe('sign-in state', () => {
     expect([K.touristsToken, K.memberToken, K.userinfoCache].some((k) => preferences.has(k))).toBe(false);
     await cache.clearTouristsToken();
     expect(secrets.has(K.touristsToken)).toBe(false);
+  });
+
+  const record = (token: string | null, profile: Record<string, unknown> | null) =>
+    UserInfo.fromJson({ token, expiredAt: 1_900_000_000, userInfo: profile });
+
+  it.each([
+    ['a member', record('m2', { id: '7', isTourists: 0 }), true, { member: 'm2', tourists: 't1' }],
+    ['a member with an empty token', record('', { id: '7' }), true, { member: 'm1', tourists: 't1' }],
+    ['a tourist', record('t2', { id: '8', isTourists: 1 }), true, { member: 'm1', tourists: 't2' }],
+    [
+      'a tourist with an empty token',
+      record(null, { id: '8', isTourists: 1 }),
+      true,
+      { member: 'm1', tourists: '' },
+    ],
+    [
+      'a profile with an empty id',
+      record('m2', { id: '', isTourists: 0 }),
+      false,
+      { member: 'm1', tourists: 't1' },
+    ],
+    ['no profile', record('m2', null), false, { member: 'm1', tourists: 't1' }],
+  ])('stores the login record of %s by the token rules', async (_, info, stored, tokens) => {
+    const { cache } = await start();
+    await cache.saveToken('member', 'm1');
+    await cache.saveToken('tourists', 't1');
+    cache.setData(K.userinfoCache, '{"token":"before"}');
+    await expect(cache.setUserinfo(info)).resolves.toBe(stored);
+    expect(await cache.getToken('member')).toBe(tokens.member);
+    expect(await cache.getToken('tourists')).toBe(tokens.tourists);
+    expect(cache.getUserInfo().token).toBe(stored ? info.token : 'before');
+    if (stored) expect(cache.getUserInfo()).toEqual(info);
+    expect(UPCache.loginState.value).toBe(false);
+  });
+
+  it('reads a login record that does not read as none and removes it', async () => {
+    const { cache, secrets } = await start(
+      new Map(),
+      new Map([[K.userinfoCache, envelope('s', '{"token":7}')]]),
+    );
+    expect(cache.getUserInfo()).toEqual(UserInfo.fromJson({}));
+    expect(secrets.has(K.userinfoCache)).toBe(false);
+    cache.setData(K.userinfoCache, '{}');
+    await expect(cache.clearUserInfo()).resolves.toBe(true);
+    expect(secrets.has(K.userinfoCache)).toBe(false);
   });
 
   it('never remembers the account name or the password', async () => {

@@ -2,6 +2,7 @@ import { decodeJson, encodeJson } from '../http/json.ts';
 import { AdvertisingModel } from '../model/advertising.ts';
 import { AppSetting } from '../model/app-setting.ts';
 import { SkipVideo } from '../model/skip-video.ts';
+import { UserInfo } from '../model/user-info.ts';
 import {
   openPreferenceStore,
   type PreferenceStore,
@@ -180,6 +181,32 @@ export class UPCache {
     void this.setData(K.userinfoCache, '{}');
     UPCache.touristsState.value = false;
     void this.setData(K.stateTourists, false);
+  }
+
+  /**
+   * Stores the login record, and its token as the member's or the tourist's. False, storing nothing, for a record
+   * without a profile id. A member's empty token leaves the saved one; a tourist's is stored even when empty.
+   * The sign-in flags are left to `login`.
+   */
+  async setUserinfo(info: UserInfo): Promise<boolean> {
+    const text = encodeJson(info.toJson());
+    const profile = info.userInfo;
+    if (profile === undefined || profile.id === undefined || profile.id === '') return false;
+    if (profile.isTourists !== 1) {
+      if (info.token !== undefined && info.token !== '') await this.saveToken('member_token', info.token);
+    } else {
+      await this.saveToken('tourists', info.token);
+    }
+    return this.setData(K.userinfoCache, text);
+  }
+
+  /** The stored login record; an empty one (no token, expiry 0, an empty profile) when there is none. */
+  getUserInfo(): UserInfo {
+    return this.#readRecord(K.userinfoCache, UserInfo.fromJson);
+  }
+
+  async clearUserInfo(): Promise<boolean> {
+    return this.remove(K.userinfoCache);
   }
 
   async saveToken(kind: string, token: string | null | undefined): Promise<void> {
