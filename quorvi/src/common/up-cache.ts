@@ -108,25 +108,30 @@ export class UPCache {
   get(key: string, defaultValue: PreferenceValue): PreferenceValue {
     const stores = this.#stores;
     if (stores === undefined) return defaultValue;
-    const secret = secretKeys.has(key);
-    const store = secret ? stores.secrets : stores.preferences;
     try {
-      const value =
-        typeof defaultValue === 'string'
-          ? store.getText(key)
-          : secret
-            ? undefined
-            : typeof defaultValue === 'boolean'
-              ? stores.preferences.getBoolean(key)
-              : typeof defaultValue === 'number'
-                ? stores.preferences.getInteger(key)
-                : stores.preferences.getTextList(key);
-      return value ?? defaultValue;
+      return UPCache.#lookup(stores, key, defaultValue) ?? defaultValue;
     } catch (error) {
       if (!(error instanceof PreferenceTypeError)) throw error;
-      void store.remove(key);
+      void UPCache.#storeFor(stores, key).remove(key);
       return defaultValue;
     }
+  }
+
+  /** The secret store for the keys that hold a login token, else the preferences. */
+  static #storeFor(stores: UPCacheStores, key: string): SecretStore {
+    return secretKeys.has(key) ? stores.secrets : stores.preferences;
+  }
+
+  static #lookup(
+    stores: UPCacheStores,
+    key: string,
+    defaultValue: PreferenceValue,
+  ): PreferenceValue | undefined {
+    if (typeof defaultValue === 'string') return UPCache.#storeFor(stores, key).getText(key);
+    if (secretKeys.has(key)) return undefined;
+    if (typeof defaultValue === 'boolean') return stores.preferences.getBoolean(key);
+    if (typeof defaultValue === 'number') return stores.preferences.getInteger(key);
+    return stores.preferences.getTextList(key);
   }
 
   /**
@@ -136,9 +141,7 @@ export class UPCache {
   setData(key: string, value: unknown): Promise<boolean> {
     const stores = this.#stores;
     if (stores === undefined) return Promise.resolve(false);
-    if (typeof value === 'string') {
-      return (secretKeys.has(key) ? stores.secrets : stores.preferences).setText(key, value);
-    }
+    if (typeof value === 'string') return UPCache.#storeFor(stores, key).setText(key, value);
     if (secretKeys.has(key)) return Promise.resolve(false);
     if (typeof value === 'boolean') return stores.preferences.setBoolean(key, value);
     if (typeof value === 'number' && Number.isSafeInteger(value))
@@ -153,7 +156,7 @@ export class UPCache {
   remove(key: string): Promise<boolean> {
     const stores = this.#stores;
     if (stores === undefined) return Promise.resolve(false);
-    return (secretKeys.has(key) ? stores.secrets : stores.preferences).remove(key);
+    return UPCache.#storeFor(stores, key).remove(key);
   }
 
   /** The record read from the JSON text under the key; a text that does not read is removed and "{}" read. */
