@@ -164,14 +164,26 @@ describe('AVTransport answers', () => {
     }
   });
 
-  it('fails an answer with an empty element, though the renderer said 200', async () => {
+  it('reads an empty element as the empty text, as idle renderers send them', async () => {
     renderer.positionAnswer.TrackMetaData = '';
     try {
       const position = await controller.getPositionInfo();
-      expect(position).toMatchObject({ success: false, result: null });
-      expect(position.errorMessage).toContain('TrackMetaData');
+      expect(position).toMatchObject({ success: true });
+      expect(position.result?.trackMetaData).toBe('');
     } finally {
       renderer.positionAnswer.TrackMetaData = 'NOT_IMPLEMENTED';
+    }
+  });
+
+  it('fails an answer that lacks an element, though the renderer said 200', async () => {
+    const { TrackURI, ...rest } = renderer.positionAnswer;
+    renderer.positionAnswer = rest;
+    try {
+      const position = await controller.getPositionInfo();
+      expect(position).toMatchObject({ success: false, result: null });
+      expect(position.errorMessage).toContain('TrackURI');
+    } finally {
+      renderer.positionAnswer = { ...rest, TrackURI: TrackURI ?? '' };
     }
   });
 
