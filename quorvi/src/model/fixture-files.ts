@@ -1,0 +1,66 @@
+/**
+ * The demo server's answer fixtures (demo-server/fixtures/*.json, the bare payload of each endpoint's success answer,
+ * named after the endpoint path below "openapi/") and the record each one is read into. Used by the record tests;
+ * every fixture file must be listed here and must read.
+ */
+import { readdirSync, readFileSync } from 'node:fs';
+import { decodeJson } from '../http/json.ts';
+
+const folder = new URL('../../../demo-server/fixtures/', import.meta.url);
+
+export interface FixtureAnswer {
+  /** Name of the record in the registry. */
+  readonly record: string;
+  /** The payload is a list of such records. */
+  readonly list?: boolean;
+}
+
+export const fixtureAnswers: Readonly<Record<string, FixtureAnswer>> = {
+  'template-vod-category.json': { record: 'HomeCategory', list: true },
+  'template-vod.json': { record: 'HomeVod' },
+  // Account, commerce, comment and news answers.
+  'member-login.json': { record: 'UserInfo' },
+  'member-tourists-register.json': { record: 'UserInfo' },
+  'member-info.json': { record: 'UserInfoBean' },
+  'auth-captcha.json': { record: 'Captcha' },
+  'siteConfig-share.json': { record: 'ShareModel' },
+  'member-invite_result.json': { record: 'InviteResult' },
+  'member-agent-address.json': { record: 'AgentAddress', list: true },
+  'order-page.json': { record: 'OrderDetailsInfo' },
+  'order-Q20231115061320581.json': { record: 'OrderDetails' },
+  'pck-all.json': { record: 'ComboModel', list: true },
+  'pck-group-all.json': { record: 'PckGroupAll', list: true },
+  'siteConfig-pay.json': { record: 'PayConfig' },
+  'pay-create.json': { record: 'AliPay' },
+  'siteConfig-goldRate.json': { record: 'BuyGoldCustom' },
+  'gold-page.json': { record: 'GoldTransactionInfo' },
+  'sign-tasklist.json': { record: 'SignInModel' },
+  'sign-list.json': { record: 'SignModel' },
+  'sign.json': { record: 'SignModel' },
+  'task-list.json': { record: 'TaskListModel', list: true },
+  'member-comments-page.json': { record: 'CommentInfo' },
+  'comments-101-page.json': { record: 'VideoCommentEntity' },
+  'comments-301-articles.json': { record: 'VideoCommentEntity' },
+  'feedbacks-page.json': { record: 'FeedbackInfo' },
+  'tipoffs-page.json': { record: 'ReportInfo' },
+  'notices-page.json': { record: 'NoticeModel' },
+  'template-articles-category.json': { record: 'InformationCategory', list: true },
+  'template-article.json': { record: 'InformationModelInfo' },
+  'template-article-301.json': { record: 'InformationDetailsModel' },
+  'template-favorite-article.json': { record: 'InformationCollectModel' },
+  'template-stars.json': { record: 'CelebrityInfo' },
+  'template-star-601.json': { record: 'CelebrityInfoList' },
+  'template-special.json': { record: 'DiscoverInfo', list: true },
+  'template-favorite-video.json': { record: 'VideoCollectModel' },
+};
+
+export function fixtureNames(): string[] {
+  return readdirSync(folder)
+    .filter((name) => name.endsWith('.json'))
+    .sort();
+}
+
+/** The fixture's text decoded as an answer is: integers as numbers, reals as JsonReal. */
+export function fixture(name: string): unknown {
+  return decodeJson(readFileSync(new URL(name, folder), 'utf8'));
+}
