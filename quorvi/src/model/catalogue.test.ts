@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson, encodeJson } from '../http/json.ts';
+import { FiltersInfo } from './filters-info.ts';
 import { fixture } from './fixture-files.ts';
+import { HomeBanner, HomeBannerList } from './home-banner.ts';
 import { HomeCategory } from './home-category.ts';
 import { HomeVod, HomeVodList } from './home-vod.ts';
 import { RecordReadError } from './record.ts';
@@ -114,5 +116,63 @@ describe('HomeCategory', () => {
 
   it('fails on a number as name', () => {
     expect(() => HomeCategory.fromJson({ id: 1, name: 7 })).toThrow(RecordReadError);
+  });
+});
+
+describe('HomeBannerList', () => {
+  it('ignores type and link in the answer and writes them', () => {
+    const entry = HomeBannerList.fromJson({ id: 5, type: 2, link: 'https://x.example', cycleImg: 'c' });
+    expect([entry.type, entry.link]).toEqual([1, '']);
+    expect(Object.keys(entry.toJson())).toEqual([
+      'id',
+      'name',
+      'verticalPoster',
+      'horizontalPoster',
+      'cycleImg',
+      'type',
+      'link',
+      'isVertical',
+    ]);
+  });
+
+  it('reads the cached copy of an advertisement entry back as a video entry', () => {
+    const made = Object.assign(new HomeBannerList(), {
+      verticalPoster: 'ad.jpg',
+      type: 2,
+      link: 'https://x.example',
+    });
+    const back = reread(made, HomeBannerList.fromJson);
+    expect([back.type, back.link, back.verticalPoster]).toEqual([1, '', 'ad.jpg']);
+  });
+
+  it.each([
+    [{ cycleImg: '', horizontalPoster: 'h', verticalPoster: 'v' }, 'h'],
+    [{ cycleImg: 'c', horizontalPoster: 'h' }, 'c'],
+    [{ verticalPoster: 'v' }, 'v'],
+    [{}, ''],
+  ])('getImage of %j is %j', (map, image) => {
+    expect(HomeBannerList.fromJson(map).getImage()).toBe(image);
+  });
+
+  it('reads the carousel answer', () => {
+    const banner = HomeBanner.fromJson(fixture('template-vod-banner.json'));
+    expect(banner.list.map((e) => e.getImage())).toEqual([
+      'upload/vod/20231115/changan-c.jpg',
+      'upload/vod/20231116/earth-v.jpg',
+      'upload/vod/20231117/shanhun-c.jpg',
+    ]);
+    expect(banner.list[2]?.isVertical).toBe(1);
+  });
+});
+
+describe('FiltersInfo', () => {
+  it('keeps only the choices', () => {
+    const groups = (fixture('filters.json') as unknown[]).map(FiltersInfo.fromJson);
+    expect(groups[1]?.filters.map((f) => [f.type, f.id, f.name])).toContainEqual(['area', 2, '香港']);
+    expect(Object.keys(groups[0] as object)).toEqual(['filters']);
+  });
+
+  it.each([[{ categoryId: '1' }], [{ type: 1 }], [{ filters: ['{}'] }]])('fails on %j', (map) => {
+    expect(() => FiltersInfo.fromJson(map)).toThrow(RecordReadError);
   });
 });

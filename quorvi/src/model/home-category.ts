@@ -37,7 +37,7 @@ const homeCategoryChildrenTable = defineRecord(
   'HomeCategoryChildren',
   () => new HomeCategoryChildren(),
   [int('id'), text('name'), int('referCount')],
-  { toJson: ['id', 'name', 'referCount'] },
+  { toJson: 'as read' },
 );
 
 const homeCategoryTable = defineRecord(

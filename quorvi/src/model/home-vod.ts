@@ -141,16 +141,14 @@ const directorsListTable = defineRecord(
     text('Profession'),
     int('Popularity'),
   ],
-  {
-    toJson: ['id', 'name', 'introduce', 'areas', 'avatar', 'num', 'englishName', 'Profession', 'Popularity'],
-  },
+  { toJson: 'as read' },
 );
 
 const areasListTable = defineRecord('AreasList', () => new AreasList(), [int('id'), text('name')], {
-  toJson: ['id', 'name'],
+  toJson: 'as read',
 });
 
-const homeVodListTable = defineRecord(
+export const homeVodListTable = defineRecord(
   'HomeVodList',
   () => new HomeVodList(),
   [

@@ -96,6 +96,13 @@ describe('readRecord', () => {
     ['an integer written as a real', '{"count":12.0}', 'count', 'an integer', 'the real 12.0'],
     ['an integer with an exponent', '{"count":1e3}', 'count', 'an integer', 'the real 1e3'],
     ['an integer as text', '{"count":"12"}', 'count', 'an integer', 'the text "12"'],
+    [
+      'an integer beyond 64 bits',
+      '{"count":100000000000000000000000}',
+      'count',
+      'an integer',
+      'the integer 1e+23',
+    ],
     ['a number as text', '{"ratio":"1.5"}', 'ratio', 'a number', 'the text "1.5"'],
     ['a text as number', '{"title":12}', 'title', 'a text', 'the integer 12'],
     ['a boolean as integer', '{"on":1}', 'on', 'a boolean', 'the integer 1'],

@@ -3,7 +3,7 @@
  *
  * A record is a plain class whose field initialisers are its defaults, plus one field table that says how each JSON
  * key is read. `defineRecord` checks the table against a fresh instance once, at module load, so a table that names a
- * missing field or disagrees with a default fails at import.
+ * missing field or disagrees with an initial value fails at import.
  *
  *   export class AreasList {
  *     id = 0;
@@ -12,24 +12,31 @@
  *     toJson(): JsonMap { return writeRecord(areasListTable, this); }
  *   }
  *   const areasListTable = defineRecord('AreasList', () => new AreasList(), [int('id'), text('name')], {
- *     toJson: ['id', 'name'],
+ *     toJson: 'as read',
  *   });
  *
- * Field specs: `int`, `num`, `text`, `bool`, `anyValue` (not type-tested), `object` (nested record), `list` (list
- * of nested records). The field name is the key with its first letter lower-cased unless `field` names another;
- * `kept: false` tests the value and drops it; `optional` leaves the field undefined (its initialiser must be
- * undefined); `required` fails on an absent or null key; `object(..., { always: true })` builds the nested record from
- * `{}` when the key is absent; `list(..., { textElements: true })` decodes text elements as JSON first.
+ * Field specs: `int`, `num`, `text`, `bool`, `anyValue` (not type-tested), `object` (a nested record), `list` (a
+ * list of nested records; give it the nested record's table, exported from its module when another module nests
+ * it). The field name is the key with its first letter lower-cased unless `field` names another (`need_login` →
+ * `{ field: 'needLogin' }`); `kept: false` tests the value and drops it; `optional` leaves the field undefined (its
+ * initialiser must be undefined); `required` fails on an absent or null key; `object(..., { always: true })` builds
+ * the nested record from `{}` when the key is absent or null; `list(..., { textElements: true })` also takes list
+ * elements that are JSON texts of objects.
  *
- * Absent or null keys keep the instance's initial value. Any other failure throws `RecordReadError`, which names the
- * record, the key path and what came; no other error leaves `readRecord`. Records with shapes a table cannot state
- * read with `readInto` and the value readers (`readInt`, `readText`, ...) on a `ReadContext`.
+ * Types are strict: an int key takes only a JS number written as an integer (decodeJson gives `12.0` and `1e3` as
+ * `JsonReal`), a num key takes either and holds a JS number, nothing is converted. Absent or null keys keep the
+ * instance's initial value. A failure throws `RecordReadError`, naming the record, the dotted key path and what came;
+ * a reader must let nothing else escape. Records whose shape a table cannot state are read by hand with `asJsonMap`,
+ * `readInto`, `readPart` (some fields from a nested object), `readOptional` and `readRequiredMap` (see ApiUrl,
+ * SiteInfo).
  *
- * `toJson` lists JSON keys in writing order; a key not in the read table is written from the field of the same name
- * (rule above). Nested lists are written as lists of JSON texts when the table says `nestedAsText`, else as maps.
+ * `toJson` lists JSON keys in writing order, or 'as read'; a key outside the read table is written from the field of
+ * the same name, or from a spec given in the list. Unset fields are written as null; nested lists as lists of JSON
+ * texts when the table says `nestedAsText`, else as maps.
  *
- * Every exported class with a static `fromJson` in this folder is picked up by `registry.ts` and covered by the
- * property test; nothing needs registering by hand.
+ * Display helpers for times and money are in record-format.ts. Every exported class of this folder with a static
+ * `fromJson` is picked up by registry.ts and fed random values by the property test; an answer fixture added to
+ * demo-server/fixtures/ is listed in fixture-files.ts with the record it reads into.
  */
 import { decodeJson, encodeJson, JsonReal } from '../http/json.ts';
 
@@ -180,26 +187,38 @@ function initialFits(spec: FieldSpec, initial: unknown): boolean {
   }
 }
 
-/** Builds a record table and checks it against a fresh instance. */
+/**
+ * Builds a record table and checks it against a fresh instance. `toJson` lists JSON keys in writing order ('as read':
+ * the kept keys in reading order); a spec there writes a field that is never read (such as a list the reader leaves
+ * empty).
+ */
 export function defineRecord<T extends object>(
   name: string,
   create: () => T,
   fields: readonly FieldSpec[],
-  options: { toJson?: readonly string[]; nestedAsText?: boolean } = {},
+  options: { toJson?: readonly (string | FieldSpec)[] | 'as read'; nestedAsText?: boolean } = {},
 ): RecordTable<T> {
   const sample = create() as Record<string, unknown>;
-  for (const f of fields) {
+  const check = (f: FieldSpec): void => {
     if (f.key in Object.prototype) throw new Error(`${name}: key ${f.key} shadows an Object member`);
-    if (f.field === null) continue;
+    if (f.field === null) return;
     if (!(f.field in sample)) throw new Error(`${name}: no field ${f.field} for key ${f.key}`);
     if (!initialFits(f, sample[f.field]))
       throw new Error(`${name}: initial value of ${f.field} does not fit`);
-  }
-  const writes = (options.toJson ?? []).map((key) => {
-    const found = fields.find((f) => f.key === key && f.field !== null) ?? null;
-    const field = found?.field ?? `${key.charAt(0).toLowerCase()}${key.slice(1)}`;
-    if (!(field in sample)) throw new Error(`${name}: no field ${field} to write as ${key}`);
-    return { key, field, spec: found };
+  };
+  fields.forEach(check);
+  const order =
+    options.toJson === 'as read' ? fields.filter((f) => f.field !== null) : (options.toJson ?? []);
+  const writes = order.map((entry) => {
+    if (typeof entry !== 'string') {
+      check(entry);
+      if (entry.field === null) throw new Error(`${name}: written key ${entry.key} has no field`);
+      return { key: entry.key, field: entry.field, spec: entry };
+    }
+    const found = fields.find((f) => f.key === entry && f.field !== null) ?? null;
+    const field = found?.field ?? `${entry.charAt(0).toLowerCase()}${entry.slice(1)}`;
+    if (!(field in sample)) throw new Error(`${name}: no field ${field} to write as ${entry}`);
+    return { key: entry, field, spec: found };
   });
   return { name, create, fields, writes, nestedAsText: options.nestedAsText === true };
 }
@@ -219,11 +238,18 @@ function fail(ctx: ReadContext, key: string, kind: Kind | string, value: unknown
   throw new RecordReadError(ctx.name, key, expected, describeJson(value));
 }
 
-/** The value as an integer: a JS number written without fraction or exponent. */
+const int64Bound = 2 ** 63;
+
+/** A number written as an integer, within the range of a 64-bit signed integer (beyond it JSON writes an exponent). */
+function isInt64(v: unknown): v is number {
+  return typeof v === 'number' && Number.isInteger(v) && v >= -int64Bound && v < int64Bound;
+}
+
+/** `v` if it has the JSON type of `kind`, a number key's real as its value; fails otherwise. */
 function testValue(ctx: ReadContext, key: string, kind: Kind, v: unknown): unknown {
   switch (kind) {
     case 'int':
-      if (typeof v === 'number' && Number.isInteger(v)) return v;
+      if (isInt64(v)) return v;
       break;
     case 'num':
       if (typeof v === 'number') return v;
@@ -243,11 +269,11 @@ function testValue(ctx: ReadContext, key: string, kind: Kind, v: unknown): unkno
   return fail(ctx, key, kind, v);
 }
 
-function readNested(table: RecordTable<object>, parent: string, key: string, value: unknown): object {
+function readNested(table: RecordTable<object>, parent: ReadContext, key: string, value: unknown): object {
   try {
     return readInto(table.create(), table, value);
   } catch (e) {
-    if (e instanceof RecordReadError) throw e.within(parent, key);
+    if (e instanceof RecordReadError) throw e.within(parent.name, key);
     throw e;
   }
 }
@@ -265,8 +291,12 @@ function readList(parent: RecordTable<object>, s: FieldSpec, value: unknown): ob
         fail(parent, `${s.key}.${i}`, 'an object or the JSON text of one', element);
       }
     }
-    if (!isJsonMap(element)) fail(parent, `${s.key}.${i}`, 'object', element);
-    out.push(readNested(nested, parent.name, `${s.key}.${i}`, element));
+    try {
+      out.push(readInto(nested.create(), nested, element));
+    } catch (e) {
+      if (e instanceof RecordReadError) throw e.within(parent.name, `${s.key}.${i}`);
+      throw e;
+    }
   }
   return out;
 }
@@ -287,13 +317,24 @@ export function readInto<T extends object>(record: T, table: RecordTable<T>, val
       if (!s.always) continue;
       v = {};
     }
-    let held: unknown;
-    if (s.kind === 'list') held = readList(table as RecordTable<object>, s, v);
-    else if (s.kind === 'object') {
-      if (!isJsonMap(v)) fail(table, s.key, 'object', v);
-      held = readNested(s.nested as RecordTable<object>, table.name, s.key, v);
-    } else held = testValue(table, s.key, s.kind, v);
-    if (s.field !== null) target[s.field] = held;
+    // The common kinds are tested here rather than through testValue: this loop is the hot path of every page.
+    switch (s.kind) {
+      case 'int':
+        if (!isInt64(v)) fail(table, s.key, 'int', v);
+        break;
+      case 'text':
+        if (typeof v !== 'string') fail(table, s.key, 'text', v);
+        break;
+      case 'list':
+        v = readList(table as RecordTable<object>, s, v);
+        break;
+      case 'object':
+        v = readNested(s.nested as RecordTable<object>, table, s.key, v);
+        break;
+      default:
+        v = testValue(table, s.key, s.kind, v);
+    }
+    if (s.field !== null) target[s.field] = v;
   }
   return record;
 }
@@ -301,6 +342,26 @@ export function readInto<T extends object>(record: T, table: RecordTable<T>, val
 /** Reads a new record from a decoded JSON value; throws `RecordReadError` and nothing else. */
 export function readRecord<T extends object>(table: RecordTable<T>, value: unknown): T {
   return readInto(table.create(), table, value);
+}
+
+/**
+ * Reads the object `value`, found under `key` of the record `parent` reads, into `record` by `table`: for records
+ * that take some of their fields from a nested object. Errors name `parent` and the path through `key`.
+ */
+export function readPart<T extends object>(
+  record: T,
+  table: RecordTable<T>,
+  parent: ReadContext,
+  key: string,
+  value: unknown,
+): T {
+  if (!isJsonMap(value)) fail(parent, key, 'object', value);
+  try {
+    return readInto(record, table, value);
+  } catch (e) {
+    if (e instanceof RecordReadError) throw e.within(parent.name, key);
+    throw e;
+  }
 }
 
 /** Writes the record's keys in the table's writing order; unset fields as null. */
@@ -326,25 +387,39 @@ export function writeRecord<T extends object>(table: RecordTable<T>, record: T):
 
 // Value readers for records whose shape a table cannot state.
 
-/** The value under `key` as `kind`, or undefined when absent or null. */
+/** The value under `key` as `kind`, or undefined when absent or null; `path` names it in errors. */
 export function readOptional(
   ctx: ReadContext,
   map: JsonMap,
   key: string,
   kind: 'int' | 'num',
+  path?: string,
 ): number | undefined;
-export function readOptional(ctx: ReadContext, map: JsonMap, key: string, kind: 'text'): string | undefined;
-export function readOptional(ctx: ReadContext, map: JsonMap, key: string, kind: 'bool'): boolean | undefined;
+export function readOptional(
+  ctx: ReadContext,
+  map: JsonMap,
+  key: string,
+  kind: 'text',
+  path?: string,
+): string | undefined;
+export function readOptional(
+  ctx: ReadContext,
+  map: JsonMap,
+  key: string,
+  kind: 'bool',
+  path?: string,
+): boolean | undefined;
 export function readOptional(
   ctx: ReadContext,
   map: JsonMap,
   key: string,
   kind: 'object',
+  path?: string,
 ): JsonMap | undefined;
-export function readOptional(ctx: ReadContext, map: JsonMap, key: string, kind: Kind): unknown {
+export function readOptional(ctx: ReadContext, map: JsonMap, key: string, kind: Kind, path = key): unknown {
   const v = map[key];
   if (v === undefined || v === null) return undefined;
-  return testValue(ctx, key, kind, v);
+  return testValue(ctx, path, kind, v);
 }
 
 /** An object value that must be present; `path` names it in errors. */

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { JsonReal } from '../http/json.ts';
+import { decodeJson, encodeJson, JsonReal } from '../http/json.ts';
 import { fixture, fixtureAnswers, fixtureNames } from './fixture-files.ts';
 import { RecordReadError } from './record.ts';
 import { recordReaders } from './registry.ts';
@@ -56,12 +56,18 @@ function mutate(value: unknown, pick: number, replacement: unknown): unknown {
   return walk(value);
 }
 
+/** Reads `value` or fails with a RecordReadError; a record that reads and has toJson reads back from it equal. */
 function readsOrFailsTyped(read: (map: unknown) => unknown, value: unknown): void {
+  let record: unknown;
   try {
-    read(value);
+    record = read(value);
   } catch (e) {
     expect(e).toBeInstanceOf(RecordReadError);
+    return;
   }
+  const written = record as { toJson?: () => unknown } | undefined;
+  if (typeof written?.toJson === 'function')
+    expect(read(decodeJson(encodeJson(written.toJson())))).toEqual(record);
 }
 
 const answers = Object.entries(fixtureAnswers);
@@ -74,14 +80,17 @@ describe('every record reader', () => {
     for (const [, answer] of answers) expect(recordReaders.has(answer.record)).toBe(true);
   });
 
-  it.each([...recordReaders])('%s reads or fails with a RecordReadError on random values', (_name, read) => {
-    fc.assert(
-      fc.property(fc.oneof(jsonTree.map, jsonTree.value), (value) => readsOrFailsTyped(read, value)),
-      { seed: 20240601, numRuns: 400 },
-    );
-  });
+  it.each([...recordReaders])(
+    '%s reads or fails with a RecordReadError on random values',
+    async (_name, read) => {
+      await fc.assert(
+        fc.property(fc.oneof(jsonTree.map, jsonTree.value), (value) => readsOrFailsTyped(read, value)),
+        { seed: 20240601, numRuns: 400 },
+      );
+    },
+  );
 
-  it.each(answers)('%s mutated reads or fails with a RecordReadError', (name, answer) => {
+  it.each(answers)('%s mutated reads or fails with a RecordReadError', async (name, answer) => {
     const read = recordReaders.get(answer.record);
     if (read === undefined) throw new Error(`no reader ${answer.record}`);
     const base = fixture(name);
@@ -90,7 +99,7 @@ describe('every record reader', () => {
       if (!Array.isArray(value)) throw new RecordReadError(answer.record, '', 'a list', 'another value');
       for (const element of value) read(element);
     };
-    fc.assert(
+    await fc.assert(
       fc.property(fc.nat({ max: 2000 }), jsonTree.value, (pick, replacement) =>
         readsOrFailsTyped(readAnswer, mutate(base, pick, replacement)),
       ),
