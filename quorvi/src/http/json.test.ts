@@ -30,3 +30,27 @@ describe('decodeJson', () => {
     expect(encodeJson(decodeJson('{"x":2.5,"y":[1.0]}'))).toBe('{"x":2.5,"y":[1]}');
   });
 });
+
+describe('decodeJson reals beside look-alike texts', () => {
+  it.each([
+    ['{"s":"8.6","n":3}', false],
+    ['{"s":"a\\"1.5","n":3}', false],
+    ['{"s":"\\\\","n":3.0}', true],
+    ['[1e3]', true],
+    ['[2E-1]', true],
+    ['[-0.5]', true],
+    ['{"t":true,"f":false,"n":10}', false],
+    ['{"s":"x\\\\\\"2e5"}', false],
+  ])('%s has a real: %s', (text, real) => {
+    const found: unknown[] = [];
+    const walk = (v: unknown): void => {
+      if (v instanceof JsonReal) found.push(v);
+      else if (Array.isArray(v)) v.forEach(walk);
+      else if (v !== null && typeof v === 'object') Object.values(v).forEach(walk);
+    };
+    const decoded = decodeJson(text);
+    walk(decoded);
+    expect(found.length > 0).toBe(real);
+    expect(encodeJson(decoded)).toBe(JSON.stringify(JSON.parse(text)));
+  });
+});

@@ -42,8 +42,34 @@ const hasSourceAccess = (() => {
   return seen;
 })();
 
-// A number token with a fraction or exponent somewhere in the text; strings may match too, which only costs speed.
-const mayHoldReal = /\d[.eE]/;
+/**
+ * True when a number token outside the strings of `text` has a fraction or an exponent. One pass over the
+ * characters, far cheaper than a parse. Malformed text may answer either way; the decoder then reports it.
+ */
+function hasRealToken(text: string): boolean {
+  const n = text.length;
+  let j = 0;
+  while (j < n) {
+    let c = text.charCodeAt(j++);
+    if (c === 34) {
+      while (j < n) {
+        c = text.charCodeAt(j++);
+        if (c === 34) break;
+        if (c === 92) j++;
+      }
+    } else if (c === 46) return true;
+    else if (c >= 48 && c <= 57) {
+      // the rest of the digits, then what ends them
+      while (j < n) {
+        c = text.charCodeAt(j);
+        if (c < 48 || c > 57) break;
+        j++;
+      }
+      if (c === 46 || c === 101 || c === 69) return true;
+    }
+  }
+  return false;
+}
 
 function fromLossless(value: unknown): unknown {
   if (isLosslessNumber(value)) {
@@ -61,7 +87,7 @@ function fromLossless(value: unknown): unknown {
 
 /** Decodes JSON text; fails with a SyntaxError on malformed text. Reals come back as `JsonReal`. */
 export function decodeJson(text: string): unknown {
-  if (!mayHoldReal.test(text)) return JSON.parse(text);
+  if (!hasRealToken(text)) return JSON.parse(text);
   if (hasSourceAccess) return JSON.parse(text, reviver as (k: string, v: unknown) => unknown);
   return fromLossless(losslessParse(text));
 }
