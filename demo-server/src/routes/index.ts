@@ -1,5 +1,11 @@
 import type { Router } from '../router.ts';
+import { registerCatalogue } from './catalogue.ts';
+import { registerCommerce } from './commerce.ts';
 import { registerPing } from './ping.ts';
 
 /** One module per endpoint family; each registers its handlers on the API router. */
-export const routeModules: ReadonlyArray<(router: Router) => void> = [registerPing];
+export const routeModules: ReadonlyArray<(router: Router) => void> = [
+  registerPing,
+  registerCatalogue,
+  registerCommerce,
+];
