@@ -13,7 +13,6 @@ import { PlayerConfig, SiteInfo } from '../../model/site-info.ts';
 import { TrialConfiguration } from '../../model/trial-configuration.ts';
 import { Upgrade } from '../../model/upgrade.ts';
 import { PlayLineDetails, VideoPlayInfo } from '../../model/video-play-info.ts';
-import { Constant } from '../../theme/constant.ts';
 import { Api } from '../api.ts';
 import { callerHeaders } from '../testing/demo-server-client.ts';
 import {
@@ -23,7 +22,7 @@ import {
   playLineDetailsParser,
   watchProgress,
 } from './catalogue.ts';
-import { type Harness, startHarness } from './endpoint-harness.ts';
+import { type Harness, signedFields, standardHeaders, startHarness } from './endpoint-harness.ts';
 
 let demo: Harness;
 const api = () => Api.instance;
@@ -39,24 +38,8 @@ beforeEach(() => {
   api().setBaseUrl(demo.origin);
 });
 
-const standard = () => [
-  ['Authorization', Api.token ?? ''],
-  ['channel', '%E9%BB%98%E8%AE%A4%E6%B8%A0%E9%81%93'],
-  ['channelId', 'default'],
-  ['userAgent', 'Go-http-client/1.1'],
-  ['CMS-APP-ID', Constant.appId],
-  ['platform', 'android'],
-];
-
-/** The request fields as they arrive: values are texts. */
-const signed = (args: Record<string, unknown> = {}) => ({
-  ...args,
-  timestamp: expect.stringMatching(/^\d{13}$/),
-  token: Api.token,
-  platform: 'android',
-  resolving: '1.0',
-  uid: Api.uid,
-});
+const standard = standardHeaders;
+const signed = signedFields;
 
 interface Sent {
   method: 'GET' | 'POST';

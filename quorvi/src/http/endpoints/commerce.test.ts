@@ -12,12 +12,11 @@ import {
   PckGroupAll,
 } from '../../model/commerce.ts';
 import { SignInModel, SignModel, TaskListModel } from '../../model/mission.ts';
-import { Constant } from '../../theme/constant.ts';
 import { Md5Util } from '../../utils/md5-util.ts';
 import { Api } from '../api.ts';
 import { callerHeaders } from '../testing/demo-server-client.ts';
 import { commerceEndpoints } from './commerce.ts';
-import { type Harness, startHarness } from './endpoint-harness.ts';
+import { type Harness, signedFields, standardHeaders, startHarness } from './endpoint-harness.ts';
 
 let demo: Harness;
 const api = () => Api.instance;
@@ -33,23 +32,8 @@ beforeEach(() => {
   api().setBaseUrl(demo.origin);
 });
 
-const standard = () => [
-  ['Authorization', Api.token ?? ''],
-  ['channel', '%E9%BB%98%E8%AE%A4%E6%B8%A0%E9%81%93'],
-  ['channelId', 'default'],
-  ['userAgent', 'Go-http-client/1.1'],
-  ['CMS-APP-ID', Constant.appId],
-  ['platform', 'android'],
-];
-
-const signed = (args: Record<string, unknown> = {}) => ({
-  ...args,
-  timestamp: expect.stringMatching(/^\d{13}$/),
-  token: Api.token,
-  platform: 'android',
-  resolving: '1.0',
-  uid: Api.uid,
-});
+const standard = standardHeaders;
+const signed = signedFields;
 
 const payAt = () => `${demo.origin}/openapi/pay/create`;
 /** Opens an order and keeps its number for the row's expected request. */

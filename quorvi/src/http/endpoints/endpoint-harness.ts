@@ -1,11 +1,13 @@
 // Test support: the demo server's router in a server of the test, so tests can seed accounts into its state.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { expect } from 'vitest';
 import { accountsOf, type DemoAccount } from '../../../../demo-server/src/accounts.ts';
 import { answerApi, createApiRouter } from '../../../../demo-server/src/api.ts';
 import { queryValue, rawHeaderPairs, readBody } from '../../../../demo-server/src/http-util.ts';
 import { DemoState } from '../../../../demo-server/src/state.ts';
 import type { LoggedRequest } from '../../../../demo-server/src/test-endpoints.ts';
+import { Constant } from '../../theme/constant.ts';
 import { Md5Util } from '../../utils/md5-util.ts';
 import { Api } from '../api.ts';
 
@@ -66,4 +68,28 @@ export async function startHarness(): Promise<Harness> {
     close: () => new Promise<void>((ok) => server.close(() => ok())),
   };
   return harness;
+}
+
+/** The six standard headers as sent with the current `Api.token`. */
+export function standardHeaders(): Array<[string, string]> {
+  return [
+    ['Authorization', Api.token ?? ''],
+    ['channel', '%E9%BB%98%E8%AE%A4%E6%B8%A0%E9%81%93'],
+    ['channelId', 'default'],
+    ['userAgent', 'Go-http-client/1.1'],
+    ['CMS-APP-ID', Constant.appId],
+    ['platform', 'android'],
+  ];
+}
+
+/** The arguments plus the request fields as they arrive for the current `Api.token` and `Api.uid`. */
+export function signedFields(args: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    ...args,
+    timestamp: expect.stringMatching(/^\d{13}$/),
+    token: Api.token,
+    platform: 'android',
+    resolving: '1.0',
+    uid: Api.uid,
+  };
 }
