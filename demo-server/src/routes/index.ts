@@ -1,5 +1,7 @@
 import type { Router } from '../router.ts';
 import { registerAccount } from './account.ts';
+import { registerCatalogue } from './catalogue.ts';
+import { registerCommerce } from './commerce.ts';
 import { registerPing } from './ping.ts';
 import { registerUserRecords } from './user-records.ts';
 
@@ -8,4 +10,6 @@ export const routeModules: ReadonlyArray<(router: Router) => void> = [
   registerPing,
   registerAccount,
   registerUserRecords,
+  registerCatalogue,
+  registerCommerce,
 ];

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Config } from '../common/config.ts';
 import { EnvUrl } from '../common/env-url.ts';
+import { ApiUrl } from '../model/api-url.ts';
 import { Constant } from '../theme/constant.ts';
 import { Api, memberRead, memberWrite } from './api.ts';
 import { registerApiHooks, resetApiHooks } from './api-hooks.ts';
@@ -214,7 +215,8 @@ describe('base address', () => {
     expect(api().baseUrl).toBe(`${demo.origin}/`);
     expect(EnvUrl.DEV).toBe('http://a.example/');
     expect(result.succeed).toBe(true);
-    expect(result.content).toMatchObject({ host: demo.origin, siteConfig: { info: { visitor: 1 } } });
+    expect(result.content).toBeInstanceOf(ApiUrl);
+    expect(result.content).toMatchObject({ url: demo.origin, customerVisitor: true });
     const req = await demo.last('openapi/ping');
     expect([callerHeaders(req.headers), req.body, req.query]).toEqual([[], null, {}]);
   });

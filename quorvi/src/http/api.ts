@@ -1,5 +1,6 @@
 import { Config } from '../common/config.ts';
 import { EnvUrl } from '../common/env-url.ts';
+import { ApiUrl } from '../model/api-url.ts';
 import { type ApiCall, type ApiClient, catalogueRead, memberWrite } from './api-call.ts';
 import { apiHooks } from './api-hooks.ts';
 import type { BaseBean, JsonMap, ResultWrapper } from './base/base-bean.ts';
@@ -47,8 +48,8 @@ export class Api implements ApiClient {
   static uid: string | null = null;
   /** The site's player settings once `initVideoHeader` has succeeded. */
   static playerConfig: unknown = null;
-  /** Reads the ping payload; the site-switch record registers its reader here at start-up. */
-  static pingParser: Parser<unknown> = recordParser((map) => map);
+  /** Reads the ping payload: the site switches. */
+  static pingParser: Parser<unknown> = recordParser(ApiUrl.fromJson);
 
   private static _instance: Api | undefined;
   static get instance(): Api {
@@ -101,7 +102,7 @@ export class Api implements ApiClient {
   }
 
   /** Makes the host the base address (not `EnvUrl.DEV`) and fetches the site switches. */
-  ping<T = unknown>(
+  ping<T = ApiUrl>(
     host: string,
     parser: Parser<T> = Api.pingParser as Parser<T>,
   ): Promise<ResultWrapper<T | null>> {
@@ -128,8 +129,10 @@ export class Api implements ApiClient {
     return token;
   }
 
-  /** Keeps the site's player settings when the site information is read. */
-  async initVideoHeader(siteInfo: () => Promise<ResultWrapper<SiteInfoLike | null>>): Promise<void> {
+  /** Keeps the site's player settings when the site information (`siteInfo` by default) is read. */
+  async initVideoHeader(
+    siteInfo: () => Promise<ResultWrapper<SiteInfoLike | null>> = () => this.siteInfo(),
+  ): Promise<void> {
     const result = await siteInfo();
     if (result.bean.statusCode === '200' && result.content !== null)
       Api.playerConfig = result.content.playerConfig;

@@ -68,6 +68,7 @@ export const fixtureAnswers: Readonly<Record<string, FixtureAnswer>> = {
   'template-star-601.json': { record: 'CelebrityInfoList' },
   'template-special.json': { record: 'DiscoverInfo', list: true },
   'template-favorite-video.json': { record: 'VideoCollectModel' },
+  'pck-all-exchange.json': { record: 'ComboModel', list: true },
 };
 
 export function fixtureNames(): string[] {

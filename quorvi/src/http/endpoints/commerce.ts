@@ -1,6 +1,105 @@
+import {
+  AliPay,
+  BuyGoldCustom,
+  ComboModel,
+  GoldTransactionInfo,
+  OrderDetails,
+  OrderDetailsInfo,
+  PayConfig,
+  PckGroupAll,
+} from '../../model/commerce.ts';
+import { SignInModel, SignModel, TaskListModel } from '../../model/mission.ts';
+import { Md5Util } from '../../utils/md5-util.ts';
 import type { ApiClient } from '../api-call.ts';
+import { memberRead, memberWrite } from '../api-call.ts';
+import { BaseBean, ResultWrapper } from '../base/base-bean.ts';
+import { SignExt } from '../request-ext.ts';
+import { recordParser, textParser } from '../result-ext.ts';
+
+/** The answer of `aliPay` when no payment channel (address) was chosen; nothing is sent. */
+export const noPayAddressMessage = '请选择支付方式';
+
+const seg = (id: number | string) => encodeURIComponent(String(id));
 
 /** Endpoint operations; `this` is the client. */
-export const commerceEndpoints = {} satisfies Record<string, (this: ApiClient, ...args: never[]) => unknown>;
+export const commerceEndpoints = {
+  combo(this: ApiClient, type: number) {
+    return this.list(memberRead('openapi/pck/all', { type }), recordParser(ComboModel.fromJson));
+  },
+  pckGroupAll(this: ApiClient) {
+    return this.list(
+      { method: 'GET', path: 'openapi/pck/group/all', headers: 'standard' },
+      recordParser(PckGroupAll.fromJson),
+    );
+  },
+  payConfig(this: ApiClient) {
+    return this.result(memberRead('openapi/siteConfig/pay'), recordParser(PayConfig.fromJson));
+  },
+  /** Posts the order to the channel's address (absolute, or relative to the base address). */
+  async aliPay(
+    this: ApiClient,
+    address: string,
+    packageId: number,
+    rechargeKind: number,
+    rechargeType: number,
+    returnUrl: string,
+    options: { rechargePrice?: number } = {},
+  ): Promise<ResultWrapper<AliPay | null>> {
+    if (address === '')
+      return new ResultWrapper(new BaseBean('noPayAddress', noPayAddressMessage, null), null);
+    const body = SignExt.addNonnullValue(
+      { packageId, rechargeKind, rechargeType, returnUrl },
+      'rechargePrice',
+      options.rechargePrice,
+    );
+    return this.result(memberWrite('POST', address, body), recordParser(AliPay.fromJson));
+  },
+  payStatus(this: ApiClient, orderId: string) {
+    return this.result(
+      { method: 'GET', path: `openapi/order/${seg(orderId)}`, headers: 'standard' },
+      recordParser(OrderDetails.fromJson),
+    );
+  },
+  orderList(this: ApiClient, page: number, orderStatus?: number | null) {
+    const fields = SignExt.addNonnullValue({ offset: page * 3, limit: 3 }, 'orderStatus', orderStatus);
+    return this.result(memberRead('openapi/order/page', fields), recordParser(OrderDetailsInfo.fromJson));
+  },
+  /** The password travels as the lower-case hex MD5 of what the member typed. */
+  deleteOrder(this: ApiClient, orderId: string, password: string) {
+    const body = { orderId, pwd: Md5Util.generate_MD5(password) };
+    return this.result({ method: 'POST', path: 'openapi/order/del', headers: 'standard', body }, textParser);
+  },
+  orderFeedback(this: ApiClient, feedbackContent: string, orderId: string) {
+    const body = { feedbackContent, resourcesId: orderId, feedbackType: 2 };
+    return this.result({ method: 'POST', path: 'openapi/feedbacks', headers: 'standard', body }, textParser);
+  },
+
+  goldTransaction(this: ApiClient, page: number, type?: number | null) {
+    const fields = SignExt.addNonnullValue({ offset: page * 12, limit: 12 }, 'type', type);
+    return this.result(memberRead('openapi/gold/page', fields), recordParser(GoldTransactionInfo.fromJson));
+  },
+  buyGoldCustom(this: ApiClient) {
+    return this.result(memberRead('openapi/siteConfig/goldRate'), recordParser(BuyGoldCustom.fromJson));
+  },
+  exchangeVip(this: ApiClient, packageId: number) {
+    return this.result(memberRead(`openapi/pck/exchange/${seg(packageId)}`), textParser);
+  },
+  videoOnDemandBuy(this: ApiClient, playLineId: number) {
+    return this.result(memberWrite('POST', 'openapi/video_on_demand/buy', { playLineId }), textParser);
+  },
+
+  signIn(this: ApiClient) {
+    return this.result(memberRead('openapi/sign/tasklist'), recordParser(SignInModel.fromJson));
+  },
+  signInList(this: ApiClient) {
+    return this.result(memberRead('openapi/sign/list'), recordParser(SignModel.fromJson));
+  },
+  sign(this: ApiClient) {
+    return this.result(memberWrite('POST', 'openapi/sign'), recordParser(SignModel.fromJson));
+  },
+  taskList(this: ApiClient) {
+    return this.list(memberRead('openapi/task/list'), recordParser(TaskListModel.fromJson));
+  },
+} satisfies Record<string, (this: ApiClient, ...args: never[]) => unknown>;
 
 export type CommerceEndpoints = typeof commerceEndpoints;

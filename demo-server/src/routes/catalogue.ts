@@ -1,0 +1,331 @@
+import { accountsOf, isReply, requestToken, requireCaller } from '../accounts.ts';
+import { type DemoRequest, fail, ok, type Router } from '../router.ts';
+import type { DemoState } from '../state.ts';
+import { copy, guard, int, optInt, optText, pageOf, paging, slot, text } from './fields.ts';
+
+type Json = Record<string, unknown>;
+
+const asList = (v: unknown): Json[] => (Array.isArray(v) ? (v as Json[]) : []);
+const idList = (v: unknown): number[] => asList(v).map((x) => x.id as number);
+
+/** Topic id → the videos it gathers. */
+const specialVideos: Readonly<Record<number, readonly number[]>> = { 21: [101], 22: [102] };
+
+/** Categories whose players are open to members only (not to visitors or tourists). */
+const memberOnlyPlayers: ReadonlySet<number> = new Set([5]);
+
+function videos(state: DemoState): Json[] {
+  return asList(state.fixture<Json>('template-vod').list);
+}
+
+function categories(state: DemoState): Json[] {
+  return asList(state.fixture('template-vod-category'));
+}
+
+/** The list query of "openapi/template/vod": filters, order, then paging. */
+function videoList(req: DemoRequest, state: DemoState) {
+  const q = req.query;
+  const page = paging(q, 24);
+  if (optInt(q, 'banner') === 1) {
+    const banner = copy(state.fixture<Json>('template-vod-banner'));
+    const list = asList(banner.list).slice(0, page.limit);
+    return ok({ ...banner, count: list.length, list });
+  }
+  const categoryPid = optInt(q, 'categoryPid');
+  const categoryChildId = optInt(q, 'categoryChildId');
+  const starId = optInt(q, 'starId');
+  const specialId = optInt(q, 'specialId');
+  const area = optInt(q, 'areaFilterId');
+  const year = optInt(q, 'yearFilterId');
+  const tag = optInt(q, 'tagFilterId');
+  const order = optInt(q, 'order');
+  const keyword = optText(q, 'keyword', 50)?.trim() ?? '';
+  let list = videos(state).filter(
+    (v) =>
+      (categoryPid === undefined || v.categoryPid === categoryPid) &&
+      (categoryChildId === undefined || categoryChildId === 0 || v.categoryChildId === categoryChildId) &&
+      (starId === undefined || [...idList(v.actors), ...idList(v.directors)].includes(starId)) &&
+      (specialId === undefined || (specialVideos[specialId] ?? []).includes(v.id as number)) &&
+      (area === undefined || area === 0 || idList(v.areas).includes(area)) &&
+      (year === undefined || year === 0 || v.year === String(year)) &&
+      (tag === undefined || tag === 0 || idList(v.tag).includes(tag)) &&
+      (keyword === '' || String(v.name).includes(keyword)),
+  );
+  const by = (key: string) => (a: Json, b: Json) => (b[key] as number) - (a[key] as number);
+  if (q.hots === 'true' || order === 10) list = [...list].sort(by('popularity'));
+  else if (order === 8) list = [...list].sort(by('date'));
+  if (q.random === 'true') list = [...list].sort(() => Math.random() - 0.5);
+  const { total, list: shown } = pageOf(list, page);
+  return ok({ total, update: 0, count: shown.length, list: copy(shown) });
+}
+
+/** The filter groups of a category: its own, else the shared groups with its sub-categories. */
+function filtersOf(state: DemoState, id: number): Json[] {
+  const groups = asList(state.fixture('filters'));
+  const own = groups.filter((g) => g.categoryId === id);
+  if (own.length > 0) return copy(own);
+  const category = categories(state).find((c) => c.id === id);
+  if (category === undefined) return [];
+  const children = asList(category.children).map((c) => ({
+    id: c.id,
+    name: c.name,
+    type: 'categoryChildId',
+  }));
+  const shared = groups.filter((g) => g.type !== 'category' && g.categoryId === groups[0]?.categoryId);
+  const childGroup = {
+    categoryId: id,
+    type: 'category',
+    filters: [{ id: 0, name: '全部', type: 'categoryChildId' }, ...children],
+  };
+  return [
+    ...(children.length > 0 ? [childGroup] : []),
+    ...copy(shared).map((g) => ({ ...g, categoryId: id })),
+  ];
+}
+
+/** The detail of a video: the fixture's for its video, else one line of episodes built from the list entry. */
+function briefOf(state: DemoState, id: number): Json | undefined {
+  const brief = state.fixture<Json>('template-vod-brief');
+  const info = brief.info as Json;
+  if (info.id === id) return brief;
+  const cache = slot(state, 'catalogue-briefs', () => new Map<number, Json>());
+  const made = cache.get(id);
+  if (made !== undefined) return made;
+  const v = videos(state).find((x) => x.id === id);
+  if (v === undefined) return undefined;
+  const category = categories(state).find((c) => c.id === v.categoryPid);
+  const child = asList(category?.children).find((c) => c.id === v.categoryChildId);
+  const lineId = id * 10 + 1;
+  const episodes = Array.from({ length: Math.min(Number(v.number) || 1, 100) }, (_, i) => ({
+    id: id * 1000 + i + 1,
+    videoID: id,
+    sort: i + 1,
+    name: `第${String(i + 1).padStart(2, '0')}集`,
+    currency: v.currency,
+    chargingMode: v.chargingMode,
+    updateAt: v.date,
+    createAt: v.date,
+    status: 1,
+    file: `media/demo/${id}/${i + 1}.mp4`,
+    subTitle: '',
+    tag: 'sd',
+    videoLineID: lineId,
+    liveSource: 0,
+  }));
+  const inner = copy(info.info as Json);
+  Object.assign(inner, {
+    id,
+    chargingMode: v.chargingMode,
+    buyMode: v.buyMode,
+    currency: v.currency,
+    number: v.number,
+    duration: v.duration,
+    categoryPid: v.categoryPid,
+    categoryChildId: v.categoryChildId,
+    title: v.title,
+    surfacePlot: v.surfacePlot,
+    note: v.note,
+    introduce: v.introduce,
+    cycleImg: v.cycleImg,
+    scoreFormat: v.ScoreFormat,
+    year: v.year,
+    directors: '',
+    actors: '',
+    celebrityList: [],
+    lines: [{ id: lineId, videoID: id, sort: 1, name: '默认线路', playline: episodes }],
+  });
+  const detail: Json = {
+    pre: null,
+    next: null,
+    info: {
+      ...copy(info),
+      ...Object.fromEntries(
+        ['id', 'isVertical', 'name', 'date', 'duration', 'shelfDate', 'total', 'num', 'popularity']
+          .concat(['releaseDate', 'end', 'surfacePlot', 'verticalPoster', 'horizontalPoster', 'screenshot'])
+          .concat(['introduce'])
+          .map((k) => [k, v[k]]),
+      ),
+      watch: v.watchNums,
+      scoreFormat: v.ScoreFormat,
+      alias: '',
+      info: inner,
+      playLines: [
+        {
+          id: lineId,
+          sort: 1,
+          name: '默认线路',
+          addr: episodes.map((e, i) => ({ id: e.id, sort: e.sort, index: i, name: e.name, url: e.file })),
+        },
+      ],
+      directors: [],
+      actors: [],
+      areas: copy(asList(v.areas)),
+      tag: copy(asList(v.tag)),
+      category: category === undefined ? null : { id: category.id, name: category.name },
+      categoryChild: child === undefined ? null : { id: child.id, name: child.name },
+    },
+  };
+  cache.set(id, detail);
+  return detail;
+}
+
+/** A play line (episode) of any video, by id. */
+export function findPlayLine(state: DemoState, playLineId: number): Json | undefined {
+  for (const v of [{ id: (state.fixture<Json>('template-vod-brief').info as Json).id }, ...videos(state)]) {
+    const brief = briefOf(state, v.id as number);
+    const lines = asList(((brief?.info as Json | undefined)?.info as Json | undefined)?.lines);
+    for (const line of lines) {
+      const found = asList(line.playline).find((p) => p.id === playLineId);
+      if (found !== undefined) return found;
+    }
+  }
+  return undefined;
+}
+
+/** Play lines bought with gold, as "account:playLine". */
+export function purchasesOf(state: DemoState): Set<string> {
+  return slot(state, 'play-line-purchases', () => new Set<string>());
+}
+
+/** The caller's account id when the request carries a live token, else undefined. */
+function callerId(req: DemoRequest, state: DemoState): string | undefined {
+  const accounts = accountsOf(state);
+  return accounts.session(requestToken(req))?.accountId;
+}
+
+export interface DemoBarrage extends Json {
+  id: number;
+  video_id: number;
+  play_line_id: number;
+  relative_time: number;
+  content: string;
+  color: string;
+}
+
+function barrages(state: DemoState): DemoBarrage[] {
+  return slot(state, 'barrages', () => copy(state.fixture<DemoBarrage[]>('barrage-list')));
+}
+
+/** Whether the next upgrade check offers a newer build (off: "no update"). */
+export function offerUpgrade(state: DemoState, on: boolean): void {
+  state.slots.set('upgrade-offer', on);
+}
+
+export function registerCatalogue(router: Router): void {
+  const get = (path: string, h: Parameters<Router['get']>[1]) => router.get(path, guard(h));
+  const post = (path: string, h: Parameters<Router['post']>[1]) => router.post(path, guard(h));
+
+  get('openapi/template/vod/category', (req, state) => {
+    const parentId = optInt(req.query, 'parentId');
+    const all = categories(state);
+    if (parentId === undefined) return ok(copy(all));
+    return ok(copy(asList(all.find((c) => c.id === parentId)?.children)));
+  });
+  get('openapi/template/vod', videoList);
+  get('openapi/filters', (req, state) => ok(filtersOf(state, int(req.query, 'id'))));
+  get('openapi/template/stars', (req, state) => {
+    const page = paging(req.fields, 12);
+    const keywords = optText(req.fields, 'keywords', 50)?.trim() ?? '';
+    const all = asList(state.fixture<Json>('template-stars').list);
+    const hits = all
+      .filter((s) => keywords === '' || `${s.name}${s.chineseName}`.includes(keywords))
+      .sort((a, b) => (b.nums as number) - (a.nums as number));
+    return ok(copy(pageOf(hits, page)));
+  });
+  get('openapi/template/star/:id', (req, state) => {
+    const id = int(req.params, 'id');
+    const star =
+      asList(state.fixture<Json>('template-stars').list).find((s) => s.id === id) ??
+      [state.fixture<Json>('template-star-601')].find((s) => s.id === id);
+    return star === undefined ? fail(404, '明星不存在') : ok(copy(star));
+  });
+  get('openapi/template/special', (_req, state) => ok(copy(state.fixture('template-special'))));
+  get('openapi/template/articles/category', (_req, state) =>
+    ok(copy(state.fixture('template-articles-category'))),
+  );
+  get('openapi/template/article', (req, state) => {
+    const page = paging(req.query, 24);
+    optInt(req.query, 'categoryPid');
+    optInt(req.query, 'categoryChildId');
+    return ok(copy(pageOf(asList(state.fixture<Json>('template-article').list), page)));
+  });
+  get('openapi/template/article/:id', (req, state) => {
+    const id = int(req.params, 'id');
+    const detail = state.fixture<Json>('template-article-301');
+    if ((detail.info as Json).id === id) return ok(copy(detail));
+    const list = asList(state.fixture<Json>('template-article').list);
+    const at = list.findIndex((a) => a.id === id);
+    if (at < 0) return fail(404, '文章不存在');
+    const full = (a: Json | undefined) =>
+      a === undefined ? null : { ...a, content: `<p>${a.introduce}</p>` };
+    return ok(copy({ pre: full(list[at - 1]), info: full(list[at]), next: full(list[at + 1]) }));
+  });
+
+  get('openapi/template/vod/brief/:id', (req, state) => {
+    const brief = briefOf(state, int(req.params, 'id'));
+    return brief === undefined ? fail(404, '视频不存在') : ok(copy(brief));
+  });
+  get('openapi/playline/:id', (req, state) => {
+    const id = int(req.params, 'id');
+    const info = findPlayLine(state, id);
+    if (info === undefined) return fail(404, '剧集不存在');
+    const caller = callerId(req, state);
+    return ok({ info: copy(info), buy: caller !== undefined && purchasesOf(state).has(`${caller}:${id}`) });
+  });
+  post('openapi/check/permission', (req, state) => {
+    const typeId = optInt(req.fields, 'typeId');
+    const page = text(req.fields, 'page', 30);
+    if (page !== 'vodPlayer' || typeId === undefined || !memberOnlyPlayers.has(typeId))
+      return ok({ canVisit: true });
+    const caller = callerId(req, state);
+    const account = caller === undefined ? undefined : accountsOf(state).byId.get(caller);
+    return ok({ canVisit: account !== undefined && account.isTourists === 0 });
+  });
+  get('openapi/tryWatch/detail', (_req, state) => ok(copy(state.fixture('try-watch-detail'))));
+  get('openapi/barrage/config', (_req, state) => ok(copy(state.fixture('barrage-config'))));
+  get('openapi/barrage/list', (req, state) => {
+    const raw = text(req.query, 'play_line_ids', 200);
+    const ids = raw.split(',').map((part) => int({ id: part.trim() }, 'id'));
+    const start = int(req.query, 'start_time');
+    const end = int(req.query, 'end_time');
+    if (end < start) return fail(400, '参数错误：end_time');
+    return ok(
+      copy(
+        barrages(state)
+          .filter((b) => ids.includes(b.play_line_id) && b.relative_time >= start && b.relative_time <= end)
+          .sort((a, b) => a.relative_time - b.relative_time),
+      ),
+    );
+  });
+  post('openapi/barrage', (req, state) => {
+    const caller = requireCaller(req, state);
+    if (isReply(caller)) return caller;
+    const f = req.fields;
+    const barrage: DemoBarrage = {
+      id: 0,
+      video_id: int(f, 'video_id'),
+      play_line_id: int(f, 'play_line_id'),
+      relative_time: int(f, 'relative_time'),
+      content: text(f, 'content', 100).trim(),
+      color: optText(f, 'color', 20) ?? '',
+    };
+    const line = findPlayLine(state, barrage.play_line_id);
+    if (line === undefined || line.videoID !== barrage.video_id) return fail(404, '剧集不存在');
+    const list = barrages(state);
+    barrage.id = list.reduce((max, b) => Math.max(max, b.id), 0) + 1;
+    list.push(barrage);
+    return ok('发送成功');
+  });
+
+  get('openapi/template/site_info', (_req, state) => ok(copy(state.fixture('template-site-info'))));
+  get('openapi/template/site_ads', (_req, state) => ok(copy(state.fixture('template-site-ads'))));
+  get('openapi/apk/hotfix/setting', (_req, state) => ok(copy(state.fixture('apk-hotfix-setting'))));
+  get('openapi/apk/upgrade', (req, state) => {
+    const code = int(req.headers, 'apk_code');
+    const offer = copy(state.fixture<Json>('apk-upgrade'));
+    // Without an offer the answer names the caller's own build, which the app does not offer again.
+    offer.apkCode =
+      state.slots.get('upgrade-offer') === true ? Math.max(offer.apkCode as number, code + 1) : code;
+    return ok(offer);
+  });
+}

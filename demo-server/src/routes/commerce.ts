@@ -1,0 +1,379 @@
+import { accountsOf, type DemoAccount, isReply, requireCaller, requireMember } from '../accounts.ts';
+import { type DemoRequest, fail, ok, type Router } from '../router.ts';
+import type { DemoState } from '../state.ts';
+import { findPlayLine, purchasesOf } from './catalogue.ts';
+import {
+  BadInput,
+  copy,
+  demoNow,
+  guard,
+  int,
+  optInt,
+  optText,
+  pageOf,
+  paging,
+  slot,
+  text,
+} from './fields.ts';
+
+type Json = Record<string, unknown>;
+
+const asList = (v: unknown): Json[] => (Array.isArray(v) ? (v as Json[]) : []);
+const seconds = (ms: number) => Math.floor(ms / 1000);
+const dayMs = 24 * 3600 * 1000;
+/** Days are counted in the service's time zone (UTC+8). */
+const dayOf = (ms: number) => Math.floor((ms + 8 * 3600 * 1000) / dayMs);
+/** Unpaid orders close after this long. */
+const orderLifetimeMs = 30 * 60 * 1000;
+
+interface Ledger {
+  nextId: number;
+  entries: Json[];
+}
+
+interface SignState {
+  days: number[];
+  continuous: number;
+  list: Json[];
+}
+
+interface CommerceData {
+  nextOrder: number;
+  /** By order number. */
+  orders: Map<string, Json>;
+  ledgers: Map<string, Ledger>;
+  signs: Map<string, SignState>;
+  feedbacks: Json[];
+}
+
+export function commerceOf(state: DemoState): CommerceData {
+  return slot(state, 'commerce', () => ({
+    nextOrder: 1,
+    orders: new Map(),
+    ledgers: new Map(),
+    signs: new Map(),
+    feedbacks: [],
+  }));
+}
+
+export function goldOf(account: DemoAccount): number {
+  const gold = account.profile.goldCoin;
+  return typeof gold === 'number' ? gold : 0;
+}
+
+/** Moves gold and writes the ledger: type 1 recharge, 2 gift, 3 spending. */
+export function moveGold(
+  state: DemoState,
+  account: DemoAccount,
+  type: 1 | 2 | 3,
+  number: number,
+  remark: string,
+  resourceId = 0,
+): void {
+  const remaining = goldOf(account) + (type === 3 ? -number : number);
+  account.profile.goldCoin = remaining;
+  const data = commerceOf(state);
+  const ledger = data.ledgers.get(account.id) ?? { nextId: 1, entries: [] };
+  data.ledgers.set(account.id, ledger);
+  const now = seconds(demoNow(state));
+  ledger.entries.unshift({
+    id: ledger.nextId++,
+    type,
+    number,
+    resourceId,
+    updateAt: now,
+    createAt: now,
+    siteId: 1,
+    remainingNumber: remaining,
+    memberId: account.id,
+    remark,
+  });
+}
+
+/** Extends the VIP membership by `days` from its end, or from now when it has lapsed. */
+function extendVip(state: DemoState, account: DemoAccount, days: number, groupName: string): void {
+  const now = seconds(demoNow(state));
+  const end = typeof account.profile.expireTime === 'number' ? account.profile.expireTime : 0;
+  account.profile.expireTime = Math.max(end, now) + days * 24 * 3600;
+  account.profile.group = 2;
+  account.profile.memberGroupName = groupName;
+}
+
+interface Package {
+  pck: Json;
+  groupName: string;
+}
+
+/** A membership package (of a group) or a gold package, by id. */
+function packageOf(state: DemoState, id: number): Package | undefined {
+  for (const group of asList(state.fixture('pck-group-all'))) {
+    const pck = asList(group.list).find((p) => p.id === id);
+    if (pck !== undefined) return { pck, groupName: String(group.memberGroupName) };
+  }
+  const gold = asList(state.fixture('pck-all')).find((p) => p.id === id);
+  return gold === undefined ? undefined : { pck: gold, groupName: '' };
+}
+
+function orderNumber(state: DemoState, data: CommerceData): string {
+  const d = new Date(demoNow(state) + 8 * 3600 * 1000);
+  const stamp = d.toISOString().replace(/\D/g, '').slice(0, 14);
+  return `Q${stamp}${String(data.nextOrder++ % 1000).padStart(3, '0')}`;
+}
+
+/** The order as the app reads it; an unpaid order past its time counts as failed. */
+function orderView(state: DemoState, order: Json): Json {
+  const expired = order.orderStatus === 1 && (order.expireTime as number) * 1000 <= demoNow(state);
+  const { grant: _grant, ...shown } = order;
+  return copy({ ...shown, orderStatus: expired ? 3 : order.orderStatus });
+}
+
+function createOrder(req: DemoRequest, state: DemoState) {
+  const caller = requireCaller(req, state);
+  if (isReply(caller)) return caller;
+  const f = req.fields;
+  const packageId = int(f, 'packageId');
+  const rechargeKind = int(f, 'rechargeKind', 1, 2);
+  int(f, 'rechargeType', 1, 2);
+  optText(f, 'returnUrl', 500);
+  const rechargePrice = optInt(f, 'rechargePrice', 1, 100_000_000);
+  let totalFee: number;
+  let note: string;
+  let grant: Json;
+  if (packageId === 0) {
+    if (rechargePrice === undefined) throw new BadInput('缺少参数：rechargePrice');
+    const rate = state.fixture<Json>('siteConfig-goldRate');
+    if (rate.switch !== true) return fail(400, '暂不支持自定义金币');
+    const gold = Math.floor((rechargePrice * (rate.gold as number)) / ((rate.price as number) * 100));
+    if (gold < 1) return fail(400, '充值金额过低');
+    totalFee = rechargePrice;
+    note = `金币 ${gold}枚`;
+    grant = { gold };
+  } else {
+    const found = packageOf(state, packageId);
+    if (found === undefined) return fail(404, '套餐不存在');
+    totalFee = found.pck.price as number;
+    note = String(found.pck.name);
+    grant =
+      found.groupName === ''
+        ? { gold: found.pck.number }
+        : { vipDays: found.pck.number, groupName: found.groupName };
+  }
+  const data = commerceOf(state);
+  const now = demoNow(state);
+  const orderId = orderNumber(state, data);
+  const order: Json = {
+    ...copy(state.fixture<Json>('order-Q20231115061320581')),
+    id: data.nextOrder,
+    payConfigId: 1,
+    totalFee,
+    memberRechargeTotal: totalFee,
+    expireTime: seconds(now + orderLifetimeMs),
+    rechargeKind,
+    package_id: packageId,
+    paidTime: 0,
+    createAt: seconds(now),
+    updateAt: seconds(now),
+    orderStatus: 1,
+    payMethod: 1,
+    rechargeType: grant.vipDays === undefined ? 1 : 2,
+    orderId,
+    tradeNo: '',
+    memberId: caller.account.id,
+    note,
+    payIp: '',
+    member: null,
+    grant,
+  };
+  data.orders.set(orderId, order);
+  const origin = `http://${req.headers.host ?? ''}`;
+  return ok({ url: `${origin}/openapi/pay/demo-pay/${orderId}`, orderId });
+}
+
+/** The demo cashier: paying an open order grants what it bought. */
+function payOrder(req: DemoRequest, state: DemoState) {
+  const order = commerceOf(state).orders.get(req.params.orderId ?? '');
+  if (order === undefined) return fail(404, '订单不存在');
+  const view = orderView(state, order);
+  if (view.orderStatus === 3) return fail(400, '订单已失效');
+  if (order.orderStatus === 2) return ok({ orderId: order.orderId, orderStatus: 2, message: '订单已支付' });
+  const account = accountsOf(state).byId.get(String(order.memberId));
+  if (account === undefined) return fail(404, '订单不存在');
+  const grant = order.grant as Json;
+  if (typeof grant.gold === 'number') moveGold(state, account, 1, grant.gold, `充值${grant.gold}金币`);
+  if (typeof grant.vipDays === 'number') extendVip(state, account, grant.vipDays, String(grant.groupName));
+  const now = seconds(demoNow(state));
+  Object.assign(order, { orderStatus: 2, paidTime: now, updateAt: now, tradeNo: `DEMO${order.orderId}` });
+  return ok({ orderId: order.orderId, orderStatus: 2, message: '支付成功' });
+}
+
+function signStateOf(state: DemoState, account: DemoAccount): SignState {
+  const signs = commerceOf(state).signs;
+  const mine = signs.get(account.id) ?? { days: [], continuous: 0, list: [] };
+  signs.set(account.id, mine);
+  return mine;
+}
+
+/** The streak as the app reads it: it is broken once a whole day passed without signing in. */
+function signView(state: DemoState, sign: SignState) {
+  const last = sign.days.at(-1);
+  const today = dayOf(demoNow(state));
+  const continuous = last !== undefined && last >= today - 1 ? sign.continuous : 0;
+  return { continuous, accumulate: sign.days.length, list: copy(sign.list) };
+}
+
+function signIn(req: DemoRequest, state: DemoState) {
+  const caller = requireCaller(req, state);
+  if (isReply(caller)) return caller;
+  const account = caller.account;
+  const sign = signStateOf(state, account);
+  const now = demoNow(state);
+  const today = dayOf(now);
+  const last = sign.days.at(-1);
+  if (last === today) return fail(400, '今天已经签到过了，明天再来吧');
+  sign.continuous = last === today - 1 ? sign.continuous + 1 : 1;
+  sign.days.push(today);
+  sign.list.push({
+    id: sign.days.length,
+    signDate: seconds(now),
+    updateAt: seconds(now),
+    createAt: seconds(now),
+    memberId: account.id,
+  });
+  account.profile.isSign = true;
+  const daily = asList(state.fixture('task-list')).find((t) => t.taskType === 1);
+  if (daily !== undefined && typeof daily.goldCoin === 'number' && daily.goldCoin > 0)
+    moveGold(state, account, 2, daily.goldCoin, String(daily.title));
+  const rules = asList(state.fixture<Json>('sign-tasklist').taskList);
+  for (const rule of rules) {
+    const reached = rule.type === 1 ? sign.continuous === rule.days : sign.days.length === rule.days;
+    if (
+      !reached ||
+      rule.giftType === 'member_group' ||
+      typeof rule.goldCoin !== 'number' ||
+      rule.goldCoin <= 0
+    )
+      continue;
+    moveGold(state, account, 2, rule.goldCoin, `${rule.type === 1 ? '连续' : '累积'}签到${rule.days}天奖励`);
+  }
+  return ok(signView(state, sign));
+}
+
+export function registerCommerce(router: Router): void {
+  const get = (path: string, h: Parameters<Router['get']>[1]) => router.get(path, guard(h));
+  const post = (path: string, h: Parameters<Router['post']>[1]) => router.post(path, guard(h));
+
+  get('openapi/pck/all', (req, state) => {
+    const type = int(req.fields, 'type');
+    const name = type === 2 ? 'pck-all' : type === 3 ? 'pck-all-exchange' : undefined;
+    return ok(name === undefined ? [] : copy(state.fixture(name)));
+  });
+  get('openapi/pck/group/all', (_req, state) => ok(copy(state.fixture('pck-group-all'))));
+  get('openapi/siteConfig/pay', (_req, state) => ok(copy(state.fixture('siteConfig-pay'))));
+  post('openapi/pay/create', createOrder);
+  get('openapi/pay/demo-pay/:orderId', payOrder);
+  get('openapi/order/page', (req, state) => {
+    const caller = requireCaller(req, state);
+    if (isReply(caller)) return caller;
+    const page = paging(req.fields, 3);
+    const status = optInt(req.fields, 'orderStatus', 1, 3);
+    const mine = [...commerceOf(state).orders.values()]
+      .filter((o) => o.memberId === caller.account.id)
+      .map((o) => orderView(state, o))
+      .filter((o) => status === undefined || o.orderStatus === status)
+      .reverse();
+    return ok(pageOf(mine, page));
+  });
+  get('openapi/order/:orderId', (req, state) => {
+    const caller = requireCaller(req, state);
+    if (isReply(caller)) return caller;
+    const order = commerceOf(state).orders.get(req.params.orderId ?? '');
+    if (order === undefined || order.memberId !== caller.account.id) return fail(404, '订单不存在');
+    return ok(orderView(state, order));
+  });
+  post('openapi/order/del', (req, state) => {
+    const caller = requireMember(req, state);
+    if (isReply(caller)) return caller;
+    const orderId = text(req.fields, 'orderId', 40);
+    const pwd = text(req.fields, 'pwd', 32);
+    const orders = commerceOf(state).orders;
+    const order = orders.get(orderId);
+    if (order === undefined || order.memberId !== caller.account.id) return fail(404, '订单不存在');
+    if (pwd !== caller.account.passwordMd5) return fail(400, '密码错误');
+    orders.delete(orderId);
+    return ok('删除成功');
+  });
+  post('openapi/feedbacks', (req, state) => {
+    const caller = requireCaller(req, state);
+    if (isReply(caller)) return caller;
+    const feedback = {
+      memberId: caller.account.id,
+      feedbackContent: text(req.fields, 'feedbackContent', 500).trim(),
+      resourcesId: text(req.fields, 'resourcesId', 40),
+      feedbackType: int(req.fields, 'feedbackType', 1, 9),
+      createAt: seconds(demoNow(state)),
+    };
+    commerceOf(state).feedbacks.push(feedback);
+    return ok('反馈成功，我们会尽快处理');
+  });
+
+  get('openapi/gold/page', (req, state) => {
+    const caller = requireCaller(req, state);
+    if (isReply(caller)) return caller;
+    const page = paging(req.fields, 12);
+    const type = optInt(req.fields, 'type', 1, 3);
+    const entries = commerceOf(state).ledgers.get(caller.account.id)?.entries ?? [];
+    return ok(
+      copy(
+        pageOf(
+          entries.filter((e) => type === undefined || e.type === type),
+          page,
+        ),
+      ),
+    );
+  });
+  get('openapi/siteConfig/goldRate', (_req, state) => ok(copy(state.fixture('siteConfig-goldRate'))));
+  get('openapi/pck/exchange/:id', (req, state) => {
+    const caller = requireCaller(req, state);
+    if (isReply(caller)) return caller;
+    const id = int(req.params, 'id');
+    const pck = asList(state.fixture('pck-all-exchange')).find((p) => p.id === id);
+    if (pck === undefined) return fail(404, '套餐不存在');
+    const price = pck.price as number;
+    if (goldOf(caller.account) < price) return fail(400, '金币不足');
+    moveGold(state, caller.account, 3, price, `兑换${pck.name}`, id);
+    extendVip(state, caller.account, pck.number as number, String(pck.name));
+    return ok('兑换成功');
+  });
+  post('openapi/video_on_demand/buy', (req, state) => {
+    const caller = requireCaller(req, state);
+    if (isReply(caller)) return caller;
+    const playLineId = int(req.fields, 'playLineId');
+    const line = findPlayLine(state, playLineId);
+    if (line === undefined) return fail(404, '剧集不存在');
+    const price = typeof line.currency === 'number' ? line.currency : 0;
+    if (line.chargingMode !== 3 || price <= 0) return fail(400, '该剧集无需购买');
+    const purchases = purchasesOf(state);
+    const key = `${caller.account.id}:${playLineId}`;
+    if (purchases.has(key)) return ok('已购买');
+    if (goldOf(caller.account) < price) return fail(400, '金币不足');
+    moveGold(state, caller.account, 3, price, `购买${line.name}`, playLineId);
+    purchases.add(key);
+    return ok('购买成功');
+  });
+
+  get('openapi/sign/tasklist', (_req, state) => ok(copy(state.fixture('sign-tasklist'))));
+  get('openapi/sign/list', (req, state) => {
+    const caller = requireCaller(req, state);
+    if (isReply(caller)) return caller;
+    return ok(signView(state, signStateOf(state, caller.account)));
+  });
+  post('openapi/sign', signIn);
+  get('openapi/task/list', (req, state) => {
+    const caller = requireCaller(req, state);
+    if (isReply(caller)) return caller;
+    const signedToday = signStateOf(state, caller.account).days.at(-1) === dayOf(demoNow(state));
+    const tasks = copy(asList(state.fixture('task-list')));
+    for (const t of tasks) if (t.taskType === 1) t.state = signedToday ? 2 : 1;
+    return ok(tasks);
+  });
+}

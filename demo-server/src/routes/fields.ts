@@ -1,0 +1,88 @@
+import { fail, type Handler } from '../router.ts';
+import type { DemoState } from '../state.ts';
+
+/** Input a careful server refuses with 400; `guard` turns it into the answer. */
+export class BadInput extends Error {}
+
+type Source = Readonly<Record<string, unknown>>;
+
+const absent = (v: unknown) => v === undefined || v === null || v === '';
+
+/** An integer: a JSON integer, or a decimal text as query values come. */
+export function optInt(src: Source, key: string, min = 0, max = Number.MAX_SAFE_INTEGER): number | undefined {
+  const v = src[key];
+  if (absent(v)) return undefined;
+  const n = typeof v === 'string' && /^-?\d{1,15}$/.test(v) ? Number(v) : v;
+  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n < min || n > max)
+    throw new BadInput(`参数错误：${key}`);
+  return n;
+}
+
+export function int(src: Source, key: string, min = 0, max = Number.MAX_SAFE_INTEGER): number {
+  const n = optInt(src, key, min, max);
+  if (n === undefined) throw new BadInput(`缺少参数：${key}`);
+  return n;
+}
+
+/** A text of at most `max` characters; numbers (query values read as JSON) count as their text. */
+export function optText(src: Source, key: string, max = 200): string | undefined {
+  const v = src[key];
+  if (v === undefined || v === null) return undefined;
+  const t = typeof v === 'number' ? String(v) : v;
+  if (typeof t !== 'string' || t.length > max) throw new BadInput(`参数错误：${key}`);
+  return t;
+}
+
+export function text(src: Source, key: string, max = 200): string {
+  const t = optText(src, key, max);
+  if (t === undefined || t.trim() === '') throw new BadInput(`缺少参数：${key}`);
+  return t;
+}
+
+/** `offset` (from 0) and `limit` (1 to 100). */
+export function paging(src: Source, defaultLimit: number): { offset: number; limit: number } {
+  return { offset: optInt(src, 'offset') ?? 0, limit: optInt(src, 'limit', 1, 100) ?? defaultLimit };
+}
+
+/** A page of a list in the servers's paged shape. */
+export function pageOf<T>(items: readonly T[], { offset, limit }: { offset: number; limit: number }) {
+  return { total: items.length, list: items.slice(offset, offset + limit) };
+}
+
+/** Answers `BadInput` with 400 and its message. */
+export function guard(handler: Handler): Handler {
+  return async (req, state) => {
+    try {
+      return await handler(req, state);
+    } catch (e) {
+      if (e instanceof BadInput) return fail(400, e.message);
+      throw e;
+    }
+  };
+}
+
+/** A slot of the state, made on first use. */
+export function slot<T>(state: DemoState, name: string, make: () => T): T {
+  let value = state.slots.get(name) as T | undefined;
+  if (value === undefined) {
+    value = make();
+    state.slots.set(name, value);
+  }
+  return value;
+}
+
+/** The server's clock in ms; tests may fix it with `setDemoClock`. */
+export function demoNow(state: DemoState): number {
+  const fixed = state.slots.get('clock');
+  return typeof fixed === 'number' ? fixed : Date.now();
+}
+
+export function setDemoClock(state: DemoState, ms: number | null): void {
+  if (ms === null) state.slots.delete('clock');
+  else state.slots.set('clock', ms);
+}
+
+/** A deep copy of fixture data, so answers and edits never share objects with it. */
+export function copy<T>(value: T): T {
+  return structuredClone(value);
+}
