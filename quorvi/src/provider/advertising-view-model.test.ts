@@ -4,20 +4,8 @@ import { BaseBean, ResultWrapper } from '../http/base/base-bean.ts';
 import { decodeJson } from '../http/json.ts';
 import { AdvertisingList, AdvertisingModel } from '../model/advertising.ts';
 import { fixture } from '../model/fixture-files.ts';
-import { createMemoryPreferenceStore } from '../platform/preference-store.ts';
 import { AdAlignment, type AdvertisingApi, AdvertisingViewModel } from './advertising-view-model.ts';
-
-async function startCache(data = new Map<string, string>()): Promise<UPCache> {
-  UPCache.reset();
-  const preferences = createMemoryPreferenceStore(data);
-  const secrets = createMemoryPreferenceStore();
-  await UPCache.preInit(async () => {
-    await preferences.load();
-    await secrets.load();
-    return { preferences, secrets };
-  });
-  return UPCache.getInstance();
-}
+import { startMemoryCache } from './testing/memory-cache.ts';
 
 const ad = (over: Partial<AdvertisingList>): AdvertisingList => Object.assign(new AdvertisingList(), over);
 
@@ -51,7 +39,7 @@ afterEach(() => {
 
 describe('initData', () => {
   it('holds the cached slots at once, then the fresh ones, which it caches; notifies once at the end', async () => {
-    const cache = await startCache();
+    const cache = await startMemoryCache();
     await cache.setAdvertising(slots({ top: [ad({ id: 1, adsType: 'image' })] }));
     const server = pendingApi();
     const model = new AdvertisingViewModel({ api: () => server.api, cache: () => cache });
@@ -73,7 +61,7 @@ describe('initData', () => {
   });
 
   it('keeps the cached slots when the request fails, and still notifies', async () => {
-    const cache = await startCache();
+    const cache = await startMemoryCache();
     await cache.setAdvertising(slots({ bottom: [ad({ id: 7 })] }));
     const server = pendingApi();
     const model = new AdvertisingViewModel({ api: () => server.api, cache: () => cache });
@@ -87,7 +75,7 @@ describe('initData', () => {
   });
 
   it('holds twelve empty slots with no cache and no network', async () => {
-    const cache = await startCache();
+    const cache = await startMemoryCache();
     const server = pendingApi();
     const model = new AdvertisingViewModel({ api: () => server.api, cache: () => cache });
     const done = model.initData();
@@ -99,7 +87,7 @@ describe('initData', () => {
   });
 
   it('holds nothing when the cached text is empty and the request fails', async () => {
-    const cache = await startCache(new Map([['advertising_cache', JSON.stringify({ t: 's', v: '' })]]));
+    const cache = await startMemoryCache(new Map([['advertising_cache', JSON.stringify({ t: 's', v: '' })]]));
     const server = pendingApi();
     const model = new AdvertisingViewModel({ api: () => server.api, cache: () => cache });
     const done = model.initData();

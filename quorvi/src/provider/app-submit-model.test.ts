@@ -4,11 +4,11 @@ import { decodeJson } from '../http/json.ts';
 import { getReportOptions } from '../http/request-ext.ts';
 import { DataBlockPage, RegisterInfo } from '../model/app-submit/app-submit.ts';
 import { RegisterBean } from '../model/user-info.ts';
-import { createMemoryPreferenceStore } from '../platform/preference-store.ts';
 import { Constant } from '../theme/constant.ts';
 import { ScreenUtil } from '../utils/screen-util.ts';
 import { AppSubmitModel, type ReportApi, type ReportSource } from './app-submit-model.ts';
 import { PlatformRefusal, type ReportFacts } from './report-facts.ts';
+import { startMemoryCache } from './testing/memory-cache.ts';
 
 /** A transport double of the report endpoint: each call's header and body as it would be sent. */
 class ReportLog implements ReportApi {
@@ -50,18 +50,6 @@ const phone = (over: Partial<ReportFacts> = {}): ReportFacts => ({
 /** Facts that never arrive. */
 const never: ReportFacts = phone({ packageVersion: () => new Promise<string>(() => {}) });
 
-async function startCache(data: Map<string, string>): Promise<UPCache> {
-  UPCache.reset();
-  const preferences = createMemoryPreferenceStore(data);
-  const secrets = createMemoryPreferenceStore();
-  await UPCache.preInit(async () => {
-    await preferences.load();
-    await secrets.load();
-    return { preferences, secrets };
-  });
-  return UPCache.getInstance();
-}
-
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 // The model prints its diagnostics outside production.
@@ -77,7 +65,7 @@ describe('the start report', () => {
   it('says first start once per installation, across restarts', async () => {
     const device = new Map<string, string>();
     const firstLog = new ReportLog();
-    let cache = await startCache(device);
+    let cache = await startMemoryCache(device);
     const first = new AppSubmitModel({
       api: () => firstLog,
       facts: never,
@@ -103,7 +91,7 @@ describe('the start report', () => {
       registerInfos: [],
     });
 
-    cache = await startCache(device);
+    cache = await startMemoryCache(device);
     const nextLog = new ReportLog();
     new AppSubmitModel({ api: () => nextLog, facts: never, cache: () => cache }).setAppStart();
     expect(nextLog.sent[0]?.body.appActions).toMatchObject([{ app_action_type: 1, app_first_start: false }]);
