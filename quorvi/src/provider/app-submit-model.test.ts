@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UPCache } from '../common/up-cache.ts';
+import type { JsonMap } from '../http/base/base-bean.ts';
 import { decodeJson } from '../http/json.ts';
 import { getReportOptions } from '../http/request-ext.ts';
 import { DataBlockPage, RegisterInfo } from '../model/app-submit/app-submit.ts';
 import { RegisterBean } from '../model/user-info.ts';
 import { Constant } from '../theme/constant.ts';
 import { ScreenUtil } from '../utils/screen-util.ts';
-import { AppSubmitModel, type ReportApi, type ReportSource } from './app-submit-model.ts';
+import { AppSubmitModel, type ReportApi } from './app-submit-model.ts';
 import { PlatformRefusal, type ReportFacts } from './report-facts.ts';
 import { startMemoryCache } from './testing/memory-cache.ts';
 
@@ -17,12 +18,12 @@ class ReportLog implements ReportApi {
   hold = false;
   fail = false;
 
-  applicationReport(report: ReportSource): Promise<unknown> {
+  applicationReport(appSubmitHead: string, block: JsonMap | null): Promise<unknown> {
     // The body is built from the items at the moment of the call, before anything is awaited.
-    const header = getReportOptions(null, report.appSubmitHead).headers.find(([k]) => k === 'Data-Head');
+    const header = getReportOptions(null, appSubmitHead).headers.find(([k]) => k === 'Data-Head');
     this.sent.push({
       head: decodeURIComponent(header?.[1] ?? ''),
-      body: JSON.parse(JSON.stringify(report.dataBlock?.toJson() ?? {})),
+      body: JSON.parse(JSON.stringify(block ?? {})),
     });
     if (this.fail) return Promise.reject(new Error('connection refused'));
     if (!this.hold) return Promise.resolve('');

@@ -1,5 +1,6 @@
 import { UPCache } from '../common/up-cache.ts';
 import { Api } from '../http/api.ts';
+import type { JsonMap } from '../http/base/base-bean.ts';
 import { floatText } from '../http/request-ext.ts';
 import {
   AppAction,
@@ -17,15 +18,9 @@ import { TimeUtils } from '../utils/time-utils.ts';
 import { BaseViewModel } from './base-view-model.ts';
 import { PlatformRefusal, type ReportFacts, WebReportFacts } from './report-facts.ts';
 
-/** One report as the endpoint sends it: the header facts and the items of this upload. */
-export interface ReportSource {
-  readonly appSubmitHead: string;
-  readonly dataBlock: DataBlock | null;
-}
-
-/** The report endpoint (POST "openapi/report"). */
+/** The report endpoint (POST "openapi/report"): the header facts' JSON text and the items' JSON. */
 export interface ReportApi {
-  applicationReport(report: ReportSource): Promise<unknown>;
+  applicationReport(appSubmitHead: string, block: JsonMap | null): Promise<unknown>;
 }
 
 /** Where the first start is remembered. */
@@ -44,8 +39,10 @@ export interface AppSubmitModelDeps {
 function apiReport(): ReportApi {
   const api = Api.instance as Api & Partial<ReportApi>;
   return {
-    applicationReport: (report) =>
-      api.applicationReport ? api.applicationReport(report) : Promise.reject(new Error('no report endpoint')),
+    applicationReport: (appSubmitHead, block) =>
+      api.applicationReport
+        ? api.applicationReport(appSubmitHead, block)
+        : Promise.reject(new Error('no report endpoint')),
   };
 }
 
@@ -171,7 +168,7 @@ export class AppSubmitModel extends BaseViewModel {
     items.registerInfos = this.dataBlock.registerInfos;
     this.clear();
     try {
-      await this.#api().applicationReport({ appSubmitHead: this.appSubmitHead, dataBlock: items });
+      await this.#api().applicationReport(this.appSubmitHead, items.toJson());
     } catch (error) {
       logOutsideProduction('usage report', error);
     }
