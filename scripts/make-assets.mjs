@@ -145,7 +145,8 @@ png(
   1,
 );
 
-// The festive tab pictures: a red badge with a gold mark that differs per code.
+// The festive tab pictures: a red badge with a gold mark that differs per code. The app names them
+// "assets/new_year/&#xe702;.png"; the files drop "&#x" and ";" (see quorvi/src/widget/asset-url.ts).
 const festiveCodes =
   'e702 e703 e704 e705 e706 e707 e6f2 e6f1 e6f3 e6f4 e6f5 e6f6 e6f7 e6f8 e6f9 e6fa e6fb e6fc e6fd e6fe e6ff e700 e701 e6bf e6cd e6d9 e6db e6e0 e6e8 e6e9 e6ea e6eb e6ed e6ee e6ef e6f0'.split(
     ' ',
@@ -164,7 +165,7 @@ festiveCodes.forEach((code, i) => {
   const inner = 10 + (i % 3) * 4;
   const hue = ['#e63946', '#d62839', '#c9184a', '#ef233c'][i % 4];
   png(
-    `new_year/&#x${code};.png`,
+    `new_year/${code}.png`,
     96,
     96,
     `<circle cx="48" cy="48" r="44" fill="${hue}" stroke="#ffd166" stroke-width="5"/>

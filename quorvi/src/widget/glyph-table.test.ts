@@ -4,14 +4,14 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { AliIcon } from '../theme/ali-icon.ts';
 import { MIcon } from '../theme/theme-icon.ts';
-import { assetUrl } from './asset-url.ts';
+import { assetFile, assetUrl } from './asset-url.ts';
 import { glyphAsset } from './icon-glyph-view.tsx';
 
 const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
 const table = JSON.parse(readFileSync(join(publicDir, 'assets/font/iconfont/iconfont.json'), 'utf8')) as {
   glyphs: { unicode: string; unicode_decimal: number; name: string }[];
 };
-const assetExists = (path: string) => existsSync(join(publicDir, path));
+const assetExists = (path: string) => existsSync(join(publicDir, assetFile(path)));
 
 describe('the glyph table and the packaged icons', () => {
   it('holds a glyph for every default tab code and for the fallback glyph', () => {
@@ -51,7 +51,11 @@ describe('the glyph table and the packaged icons', () => {
     expect(pictures.filter((p) => !assetExists(p))).toEqual([]);
   });
 
-  it('addresses a festive picture with its "&", "#" and ";" encoded', () => {
-    expect(assetUrl('assets/new_year/&#xe702;.png')).toBe('/assets/new_year/%26%23xe702%3B.png');
+  it.each([
+    ['assets/new_year/&#xe702;.png', '/assets/new_year/e702.png'],
+    ['assets/home/search.png', '/assets/home/search.png'],
+    ['assets/mine/a b#1.png', '/assets/mine/a%20b%231.png'],
+  ])('addresses %s as %s', (path, url) => {
+    expect(assetUrl(path)).toBe(url);
   });
 });
