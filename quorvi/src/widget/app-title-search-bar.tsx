@@ -16,7 +16,7 @@ export function AppTitleSearchBar() {
         width: '100%',
         boxSizing: 'border-box',
         padding: `${ScreenUtil.sh(12)}px ${ScreenUtil.sw(30)}px`,
-        background:
+        backgroundColor:
           MHide.modelSearchBackground === 'hide' ? 'transparent' : argbToCss(MColor.modelSearchBackground),
       }}
     >
