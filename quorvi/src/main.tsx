@@ -1,9 +1,11 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { UPCache } from './common/up-cache.ts';
 import { installAntdRenderer } from './platform/antd-render.ts';
 import { ToastComponents } from './utils/toast-components.tsx';
 
 installAntdRenderer();
+await UPCache.preInit();
 
 function Placeholder() {
   return (

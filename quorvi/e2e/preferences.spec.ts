@@ -1,0 +1,45 @@
+import { expect, test } from '@playwright/test';
+
+// The app loads every preference into memory before its first frame. This drives that load on the browser's
+// real localStorage: the keys the start reads are recorded by wrapping Storage.prototype.getItem in the page.
+test('preferences stored before a reload are loaded by the next start, damaged ones dropped', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const reads: string[] = [];
+    (window as unknown as { storageReads: string[] }).storageReads = reads;
+    const getItem = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (this: Storage, key: string) {
+      reads.push(key);
+      return getItem.call(this, key);
+    };
+  });
+  await page.goto('/');
+  await expect(page.getByText('Quorvi')).toBeVisible();
+
+  const kept = {
+    'quorvi:barrage_color': '{"t":"i","v":3}',
+    'quorvi:search_history': '{"t":"s","v":"甲,乙"}',
+    'quorvi:get_init_data': '{"t":"l","v":["{\\"id\\":1}"]}',
+  };
+  await page.evaluate((items) => {
+    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+    localStorage.setItem('quorvi:video_auto_play', '{"t":"b","v":"yes"}');
+    localStorage.setItem('quorvi:skip_video', 'not an envelope');
+    localStorage.setItem('another-app', 'untouched');
+  }, kept);
+
+  await page.reload();
+  await expect(page.getByText('Quorvi')).toBeVisible();
+
+  const after = await page.evaluate(() => {
+    const reads = [...(window as unknown as { storageReads: string[] }).storageReads];
+    const items = Object.fromEntries(
+      Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)]),
+    );
+    return { reads, items };
+  });
+  expect(after.reads).toEqual(expect.arrayContaining(Object.keys(kept)));
+  expect(after.reads).not.toContain('another-app');
+  expect(after.items).toEqual({ ...kept, 'another-app': 'untouched' });
+});

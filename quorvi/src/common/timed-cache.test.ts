@@ -1,0 +1,48 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createMemoryPreferenceStore } from '../platform/preference-store.ts';
+import { TimedCache } from './timed-cache.ts';
+import { UPCache } from './up-cache.ts';
+
+async function startAt(clock: { now: number }): Promise<{ cache: UPCache; timed: TimedCache }> {
+  UPCache.reset();
+  const store = createMemoryPreferenceStore();
+  await UPCache.preInit(async () => {
+    await store.load();
+    return { preferences: store, secrets: store };
+  });
+  const cache = UPCache.getInstance();
+  return { cache, timed: new TimedCache(cache, 600000, () => clock.now) };
+}
+
+afterEach(() => UPCache.reset());
+
+describe('TimedCache', () => {
+  it('reuses a list while it is younger than the lifetime', async () => {
+    const clock = { now: 1_700_000_000_000 };
+    const { cache, timed } = await startAt(clock);
+    timed.put('get_init_data', ['{"id":1}']);
+    expect(cache.get('get_init_data_time', 0)).toBe(clock.now);
+    clock.now += 599_999;
+    expect(timed.freshList('get_init_data')).toEqual(['{"id":1}']);
+    clock.now += 1;
+    expect(timed.freshList('get_init_data')).toBeUndefined();
+  });
+
+  it.each([
+    ['an empty list', (t: TimedCache) => t.put('k', []), (t: TimedCache) => t.freshList('k')],
+    ['the empty text', (t: TimedCache) => t.put('k', ''), (t: TimedCache) => t.freshText('k')],
+    ['"{}"', (t: TimedCache) => t.put('k', '{}'), (t: TimedCache) => t.freshText('k')],
+  ])('never reuses %s', async (_, put, read) => {
+    const { timed } = await startAt({ now: 1_700_000_000_000 });
+    put(timed);
+    expect(read(timed)).toBeUndefined();
+  });
+
+  it('counts a cache without its write time as stale', async () => {
+    const { cache, timed } = await startAt({ now: 1_700_000_000_000 });
+    cache.setData('get_api_url', '{"url":"x"}');
+    expect(timed.freshText('get_api_url')).toBeUndefined();
+    timed.setTimeNow('get_api_url');
+    expect(timed.freshText('get_api_url')).toBe('{"url":"x"}');
+  });
+});
