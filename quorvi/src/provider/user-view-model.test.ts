@@ -1,16 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferenceKeys as K } from '../common/preference-keys.ts';
 import { UPCache } from '../common/up-cache.ts';
-import { Api, memberRead } from '../http/api.ts';
+import { Api } from '../http/api.ts';
 import { resetApiHooks } from '../http/api-hooks.ts';
 import { decodeJson, encodeJson } from '../http/json.ts';
-import { recordParser } from '../http/result-ext.ts';
 import { type DemoHandle, startTestServer } from '../http/testing/demo-server-client.ts';
 import { UserInfo, UserInfoBean } from '../model/user-info.ts';
 import { BaseViewModel } from './base-view-model.ts';
 import { installPreferenceHooks, installUserHooks } from './install-hooks.ts';
 import { type MemoryCache, startMemoryCache } from './testing/memory-cache.ts';
-import { type UserApi, UserViewModel } from './user-view-model.ts';
+import { UserViewModel } from './user-view-model.ts';
 
 const now = new Date('2024-03-01T12:00:00.000Z').getTime();
 const minute = 60_000;
@@ -146,11 +145,6 @@ describe('changing the user', () => {
 
 describe('against the demo server', () => {
   let demo: DemoHandle;
-  // Same request as the account endpoint's profile read.
-  const userApi: UserApi = {
-    refreshUser: () =>
-      Api.instance.result(memberRead('openapi/member/info'), recordParser(UserInfoBean.fromJson)),
-  };
 
   beforeAll(async () => {
     demo = await startTestServer();
@@ -162,7 +156,7 @@ describe('against the demo server', () => {
   });
 
   it('refreshUser merges the answered profile and saves it with the held token', async () => {
-    const model = new UserViewModel(() => userApi);
+    const model = new UserViewModel();
     model.notifyUser(record('tk', 1_700_000_000, { id: '7', nickname: 'a', phone: '1' }));
     await demo.fault({
       path: 'openapi/member/info',
@@ -180,7 +174,7 @@ describe('against the demo server', () => {
   });
 
   it('a failed refresh changes nothing', async () => {
-    const model = new UserViewModel(() => userApi);
+    const model = new UserViewModel();
     model.notifyUser(record('tk', 1_700_000_000, { id: '7', nickname: 'a' }));
     const held = model.userInfo;
     const heard = vi.fn();
@@ -199,7 +193,7 @@ describe('against the demo server', () => {
     stores.cache.login();
     model.notifyUser(record('tk', now, { id: '7' }));
     await demo.fault({ path: 'openapi/member/info', status: 403, body: { statusCode: '403', message: 'x' } });
-    await userApi.refreshUser();
+    await Api.instance.refreshUser();
     await vi.waitFor(() => expect(model.userInfo).toEqual(new UserInfo()));
     expect(UPCache.loginState.value).toBe(false);
     expect(stores.secrets.getText(K.userinfoCache)).toBe('{}');

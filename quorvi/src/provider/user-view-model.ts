@@ -44,7 +44,7 @@ export class UserViewModel extends BaseViewModel {
   readonly #api: () => UserApi;
 
   /** Does no work; the start-up code calls `initFromCache` next. */
-  constructor(api: () => UserApi = () => Api.instance as unknown as UserApi) {
+  constructor(api: () => UserApi = () => Api.instance) {
     super();
     this.#api = api;
   }
