@@ -233,15 +233,14 @@ export class HomeViewModel extends BaseViewModel {
     const current = this.#current();
     this.upgradeOffer = undefined;
     try {
-      const buildText = await this.#platform.buildNumber();
-      const build = parseBuildNumber(buildText);
+      const build = await this.#platform.buildNumber();
       const storageDir = await this.#platform.externalStorageDirectory();
       if (!current()) return;
       this.storageDir = storageDir;
-      const result = await this.#api().upgrade(buildText);
+      const result = await this.#api().upgrade(build);
       if (!current() || result.bean.statusCode !== '200' || result.content === null) return;
       const offer = result.content;
-      if (build < offer.apkCode && !this.mUPCache.get(updateApkKey(offer.apkCode), false)) {
+      if (parseBuildNumber(build) < offer.apkCode && !this.mUPCache.get(updateApkKey(offer.apkCode), false)) {
         this.upgradeOffer = offer;
       }
     } catch (error) {
