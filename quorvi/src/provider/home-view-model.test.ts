@@ -177,6 +177,16 @@ describe('the ten-minute caches', () => {
     expect(stores.cache.get(K.getInitBodyData, [])).toEqual([]);
   });
 
+  it('a damaged cached list counts as absent and is loaded anew', async () => {
+    await stores.cache.setData(K.getInitData, ['{"id":']);
+    await stores.cache.setData(timeKey(K.getInitData), Date.now());
+    vi.spyOn(console, 'warn').mockImplementationOnce(() => {});
+    await queue(catalogueAnswers());
+    const model = await load();
+    expect(model.categories.map((c) => c.name)).toEqual(['首页', ...categories.map((c) => c.name)]);
+    expect(await paths()).toContain(`/${categoryPath}`);
+  });
+
   it('cached switches with membership closed sign the user out at every start', async () => {
     installPreferenceHooks();
     const closed = Object.assign(new ApiUrl(), { memberOpen: false });

@@ -73,6 +73,16 @@ function reportOutsideProduction(error: unknown): void {
   if (!Constant.inProduction) console.warn(error);
 }
 
+/** A damaged cached value counts as absent. */
+function readOrNone<T>(read: () => T): T | undefined {
+  try {
+    return read();
+  } catch (error) {
+    reportOutsideProduction(error);
+    return undefined;
+  }
+}
+
 function homeEntry(): HomeCategory {
   return Object.assign(new HomeCategory(), { id: 0, name: '首页', referCount: 0 });
 }
@@ -164,13 +174,7 @@ export class HomeViewModel extends BaseViewModel {
   /** The fresh cached records under the key; undefined when stale, empty or unreadable. */
   #cachedList<T>(key: string, read: (json: unknown) => T): T[] | undefined {
     const texts = this.#store.freshList(key);
-    if (texts === undefined) return undefined;
-    try {
-      return texts.map((text) => read(decodeJson(text)));
-    } catch (error) {
-      reportOutsideProduction(error);
-      return undefined;
-    }
+    return texts === undefined ? undefined : readOrNone(() => texts.map((text) => read(decodeJson(text))));
   }
 
   #put(key: string, records: ReadonlyArray<{ toJson(): unknown }>): void {
@@ -197,7 +201,8 @@ export class HomeViewModel extends BaseViewModel {
   async getApiUrl(): Promise<void> {
     const current = this.#current();
     const cachedText = this.#store.freshText(K.getApiUrl);
-    const cached = cachedText === undefined ? undefined : this.#readApiUrl(cachedText);
+    const cached =
+      cachedText === undefined ? undefined : readOrNone(() => ApiUrl.fromJson(decodeJson(cachedText)));
     if (cached !== undefined) {
       this.apiUrl = cached;
       if (!cached.memberOpen) this.#start(this.#logout());
@@ -213,15 +218,6 @@ export class HomeViewModel extends BaseViewModel {
     bus.emit(EventName.config, this.apiUrl ?? null);
     this.#start(this.upgrade());
     this.#start(this.initData());
-  }
-
-  #readApiUrl(text: string): ApiUrl | undefined {
-    try {
-      return ApiUrl.fromJson(decodeJson(text));
-    } catch (error) {
-      reportOutsideProduction(error);
-      return undefined;
-    }
   }
 
   async #logout(): Promise<void> {
