@@ -103,6 +103,7 @@ beforeEach(async () => {
   bus.on(EventName.config, onConfig);
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   bus.off(EventName.config, onConfig);
   UPCache.reset();
   resetApiHooks();
