@@ -39,7 +39,7 @@ afterEach(() => {
 
 describe('initData', () => {
   it('holds the cached slots at once, then the fresh ones, which it caches; notifies once at the end', async () => {
-    const cache = await startMemoryCache();
+    const { cache } = await startMemoryCache();
     await cache.setAdvertising(slots({ top: [ad({ id: 1, adsType: 'image' })] }));
     const server = pendingApi();
     const model = new AdvertisingViewModel({ api: () => server.api, cache: () => cache });
@@ -61,7 +61,7 @@ describe('initData', () => {
   });
 
   it('keeps the cached slots when the request fails, and still notifies', async () => {
-    const cache = await startMemoryCache();
+    const { cache } = await startMemoryCache();
     await cache.setAdvertising(slots({ bottom: [ad({ id: 7 })] }));
     const server = pendingApi();
     const model = new AdvertisingViewModel({ api: () => server.api, cache: () => cache });
@@ -75,7 +75,7 @@ describe('initData', () => {
   });
 
   it('holds twelve empty slots with no cache and no network', async () => {
-    const cache = await startMemoryCache();
+    const { cache } = await startMemoryCache();
     const server = pendingApi();
     const model = new AdvertisingViewModel({ api: () => server.api, cache: () => cache });
     const done = model.initData();
@@ -87,7 +87,9 @@ describe('initData', () => {
   });
 
   it('holds nothing when the cached text is empty and the request fails', async () => {
-    const cache = await startMemoryCache(new Map([['advertising_cache', JSON.stringify({ t: 's', v: '' })]]));
+    const { cache } = await startMemoryCache(
+      new Map([['advertising_cache', JSON.stringify({ t: 's', v: '' })]]),
+    );
     const server = pendingApi();
     const model = new AdvertisingViewModel({ api: () => server.api, cache: () => cache });
     const done = model.initData();

@@ -1,6 +1,6 @@
 import { UPCache } from '../common/up-cache.ts';
 import { Api } from '../http/api.ts';
-import { BaseBean, ResultWrapper } from '../http/base/base-bean.ts';
+import type { ResultWrapper } from '../http/base/base-bean.ts';
 import type { AdvertisingList, AdvertisingModel } from '../model/advertising.ts';
 import { Constant } from '../theme/constant.ts';
 import { Launch } from '../utils/launch.ts';
@@ -58,13 +58,7 @@ const positions: ReadonlyMap<string, AdAlignment> = new Map<string, AdAlignment>
 export type AdSlot = 'floating' | 'top' | 'bottom' | 'playerBottom';
 
 function apiSlots(): AdvertisingApi {
-  const api = Api.instance as Api & Partial<AdvertisingApi>;
-  return {
-    advertisingApi: () =>
-      api.advertisingApi
-        ? api.advertisingApi()
-        : Promise.resolve(new ResultWrapper(new BaseBean('404', 'no ad slots endpoint', null), null)),
-  };
+  return Api.instance;
 }
 
 function logOutsideProduction(...data: unknown[]): void {

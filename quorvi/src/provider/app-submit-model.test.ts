@@ -66,7 +66,7 @@ describe('the start report', () => {
   it('says first start once per installation, across restarts', async () => {
     const device = new Map<string, string>();
     const firstLog = new ReportLog();
-    let cache = await startMemoryCache(device);
+    let { cache } = await startMemoryCache(device);
     const first = new AppSubmitModel({
       api: () => firstLog,
       facts: never,
@@ -92,7 +92,7 @@ describe('the start report', () => {
       registerInfos: [],
     });
 
-    cache = await startMemoryCache(device);
+    ({ cache } = await startMemoryCache(device));
     const nextLog = new ReportLog();
     new AppSubmitModel({ api: () => nextLog, facts: never, cache: () => cache }).setAppStart();
     expect(nextLog.sent[0]?.body.appActions).toMatchObject([{ app_action_type: 1, app_first_start: false }]);

@@ -37,13 +37,7 @@ export interface AppSubmitModelDeps {
 }
 
 function apiReport(): ReportApi {
-  const api = Api.instance as Api & Partial<ReportApi>;
-  return {
-    applicationReport: (appSubmitHead, block) =>
-      api.applicationReport
-        ? api.applicationReport(appSubmitHead, block)
-        : Promise.reject(new Error('no report endpoint')),
-  };
+  return Api.instance;
 }
 
 function logOutsideProduction(...data: unknown[]): void {

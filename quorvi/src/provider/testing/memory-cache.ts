@@ -1,15 +1,28 @@
+// Test helper: the preference cache over in-memory stores.
 import { UPCache } from '../../common/up-cache.ts';
-import { createMemoryPreferenceStore } from '../../platform/preference-store.ts';
+import { createMemoryPreferenceStore, type PreferenceStore } from '../../platform/preference-store.ts';
 
-/** A fresh started preference cache over in-memory stores; `data` stands for the device's preferences. */
-export async function startMemoryCache(data = new Map<string, string>()): Promise<UPCache> {
+export interface MemoryCache {
+  cache: UPCache;
+  preferences: PreferenceStore;
+  secrets: PreferenceStore;
+}
+
+/**
+ * A started cache; `data` and `secretData` stand for the device's storages, so passing the same maps again
+ * after `flush` is a restart.
+ */
+export async function startMemoryCache(
+  data = new Map<string, string>(),
+  secretData = new Map<string, string>(),
+): Promise<MemoryCache> {
   UPCache.reset();
   const preferences = createMemoryPreferenceStore(data);
-  const secrets = createMemoryPreferenceStore();
+  const secrets = createMemoryPreferenceStore(secretData);
   await UPCache.preInit(async () => {
     await preferences.load();
     await secrets.load();
     return { preferences, secrets };
   });
-  return UPCache.getInstance();
+  return { cache: UPCache.getInstance(), preferences, secrets };
 }
