@@ -1,0 +1,32 @@
+import { lazy } from 'react';
+import { placeholderPage } from '../pages/placeholder/lazy-placeholder.tsx';
+import { lazyPage } from '../routes/lazy-page.ts';
+
+// The tab pages, each loaded when its tab is first shown; stand-ins until their own pages exist.
+
+export const Home = lazyPage(() => import('../pages/placeholder/home-placeholder.tsx'), 'HomePlaceholder');
+export const Discover = placeholderPage('专题');
+export const Celebrity = placeholderPage('明星');
+export const Ranking = placeholderPage('排行榜');
+export const Information = placeholderPage('资讯');
+export const Mine = placeholderPage('我的');
+
+/** The mine tab's state, created before the tab so that the tab screen reaches `update`. */
+export interface MineState {
+  /** Reloads the member record and the tab's data while the tab is mounted. */
+  update(): void;
+}
+
+export const mineState: MineState = { update: () => {} };
+
+/** A web tab: the configured address in a frame. */
+export const WebViewCustomPage = lazy(async () => ({
+  default: ({ url }: { url: string }) => (
+    <iframe
+      title={url}
+      src={url}
+      sandbox="allow-scripts allow-forms allow-popups"
+      style={{ display: 'block', width: '100%', height: '100%', border: 0 }}
+    />
+  ),
+}));
