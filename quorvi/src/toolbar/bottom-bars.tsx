@@ -22,7 +22,8 @@ export function BlueBottomBar({ tabs, selected, onChoose }: BarProps) {
   const itemColor = argbToCss(MColor.blueBottomBarColor);
   const selectedColor = argbToCss(MColor.blueSelectBottomBarColor);
   return (
-    <nav role="tablist"
+    <div
+      role="tablist"
       className="quorvi-bar quorvi-bar-blue"
       style={{ height: height + ScreenUtil.sp(MSize.unselectBottomBar) * 1.4, background }}
     >
@@ -70,7 +71,7 @@ export function BlueBottomBar({ tabs, selected, onChoose }: BarProps) {
           </button>
         );
       })}
-    </nav>
+    </div>
   );
 }
 
@@ -79,7 +80,8 @@ export function PlainBottomBar({ tabs, selected, onChoose }: BarProps) {
   const color = MColor.defaultBottomBarBackgroundColor;
   const background = color >>> 0 === 0 && selected !== 0 ? '#ffffff' : argbToCss(color);
   return (
-    <nav role="tablist"
+    <div
+      role="tablist"
       className="quorvi-bar quorvi-bar-plain"
       style={{
         height: ScreenUtil.sw(120),
@@ -126,6 +128,6 @@ export function PlainBottomBar({ tabs, selected, onChoose }: BarProps) {
           </button>
         );
       })}
-    </nav>
+    </div>
   );
 }
