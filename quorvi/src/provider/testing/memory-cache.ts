@@ -10,12 +10,12 @@ export interface MemoryCache {
 
 /**
  * A started cache; `data` and `secretData` stand for the device's storages, so passing the same maps again
- * after `flush` is a restart.
+ * after `flush` is a restart. The answer is the cache itself, which also carries its stores.
  */
 export async function startMemoryCache(
   data = new Map<string, string>(),
   secretData = new Map<string, string>(),
-): Promise<MemoryCache> {
+): Promise<UPCache & MemoryCache> {
   UPCache.reset();
   const preferences = createMemoryPreferenceStore(data);
   const secrets = createMemoryPreferenceStore(secretData);
@@ -24,5 +24,6 @@ export async function startMemoryCache(
     await secrets.load();
     return { preferences, secrets };
   });
-  return { cache: UPCache.getInstance(), preferences, secrets };
+  const cache = UPCache.getInstance();
+  return Object.assign(cache, { cache, preferences, secrets });
 }

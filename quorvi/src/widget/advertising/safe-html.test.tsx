@@ -1,0 +1,72 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TestUrlLauncher, urlLauncher } from '../../platform/url-launcher.ts';
+import { SafeHtml } from './safe-html.tsx';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const hostile = [
+  '<p>会员<b>五折</b></p>',
+  '<script>window.pwned = 1</script>',
+  '<img src="a.png" onerror="window.pwned = 2">',
+  '<a id="js" href="javascript:window.pwned = 3">js</a>',
+  '<a id="rel" href="/vip">rel</a>',
+  '<a id="ok" href="https://www.quorvi.example/vip" target="_blank">ok</a>',
+  '<iframe src="https://evil.example/"></iframe>',
+  '<form action="https://evil.example/"><input name="pw"><button>go</button></form>',
+  '<div onclick="window.pwned = 4" style="color: red">styled</div>',
+].join('');
+
+let host: HTMLDivElement;
+let root: Root;
+let launcher: TestUrlLauncher;
+
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+  launcher = new TestUrlLauncher();
+  urlLauncher.set(launcher);
+});
+afterEach(async () => {
+  await act(async () => root.unmount());
+  host.remove();
+});
+
+async function render(html: string, onOuterClick = () => {}) {
+  await act(async () => {
+    root.render(
+      // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: stands for the ad around the HTML
+      <div onClick={onOuterClick}>
+        <SafeHtml html={html} />
+      </div>,
+    );
+  });
+}
+
+describe('SafeHtml', () => {
+  it('keeps the text and formatting and drops scripts, handlers, frames, forms and unlaunchable links', async () => {
+    await render(hostile);
+    expect(host.textContent).toContain('会员五折');
+    expect(host.querySelector('b')).not.toBeNull();
+    expect(host.querySelector('script, iframe, form, input, button')).toBeNull();
+    expect(host.querySelector('img')?.getAttribute('onerror')).toBeNull();
+    expect(host.querySelector('[onclick]')).toBeNull();
+    expect(host.querySelector('#js')?.hasAttribute('href')).toBe(false);
+    expect(host.querySelector('#rel')?.hasAttribute('href')).toBe(false);
+    expect(host.querySelector('#ok')?.getAttribute('target')).toBeNull();
+    expect((window as { pwned?: number }).pwned).toBeUndefined();
+  });
+
+  it('opens a tapped link through the launcher and not as a tap on the ad', async () => {
+    const outer = vi.fn();
+    await render(hostile, outer);
+    await act(async () => (host.querySelector('#ok') as HTMLElement).click());
+    expect(launcher.opened).toEqual(['https://www.quorvi.example/vip']);
+    expect(outer).not.toHaveBeenCalled();
+
+    await act(async () => (host.querySelector('#js') as HTMLElement).click());
+    expect(launcher.opened).toHaveLength(1);
+  });
+});

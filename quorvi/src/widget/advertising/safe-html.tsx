@@ -1,0 +1,97 @@
+import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
+import { type CSSProperties, type MouseEvent, useMemo } from 'react';
+import { Constant } from '../../theme/constant.ts';
+import { Launch } from '../../utils/launch.ts';
+
+/** Elements that take input, submit, embed other pages or restyle the app. */
+const forbiddenTags = [
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'form',
+  'input',
+  'button',
+  'select',
+  'option',
+  'textarea',
+  'style',
+  'link',
+  'meta',
+  'base',
+];
+
+let purifier: Purifier | undefined;
+
+function launchable(href: string): boolean {
+  try {
+    return Launch.parseLaunchable(href) !== null;
+  } catch {
+    return false;
+  }
+}
+
+/** One purifier for all server HTML: links keep only addresses the app hands to the platform. */
+function getPurifier(): Purifier {
+  if (purifier) return purifier;
+  const created = DOMPurify(window);
+  created.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName !== 'A') return;
+    node.removeAttribute('target');
+    const href = node.getAttribute('href');
+    if (href !== null && !launchable(href)) node.removeAttribute('href');
+  });
+  purifier = created;
+  return created;
+}
+
+/** Server HTML with scripts, event handlers, frames and forms removed, and links the app cannot open unlinked. */
+export function sanitizeHtml(html: string): string {
+  return getPurifier().sanitize(html, {
+    FORBID_TAGS: forbiddenTags,
+    FORBID_ATTR: ['formaction'],
+    ALLOW_DATA_ATTR: false,
+  });
+}
+
+async function openLink(href: string): Promise<void> {
+  try {
+    await Launch.launchUrls(href);
+  } catch {
+    if (!Constant.inProduction) console.debug(`Could not launch ${href}`);
+  }
+}
+
+export interface SafeHtmlProps {
+  html: string;
+  style?: CSSProperties;
+}
+
+/**
+ * The one view that renders server HTML. A tap on a link opens it outside the app and goes no further, so the
+ * tap does not also count as a tap on what holds the HTML.
+ */
+export function SafeHtml({ html, style }: SafeHtmlProps) {
+  const clean = useMemo(() => sanitizeHtml(html), [html]);
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    const target = event.target;
+    if (!(target instanceof Element)) return;
+    const anchor = target.closest('a');
+    if (!anchor || !event.currentTarget.contains(anchor)) return;
+    event.preventDefault();
+    const href = anchor.getAttribute('href');
+    if (href === null) return;
+    event.stopPropagation();
+    void openLink(href);
+  };
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: taps on the links inside are handled here
+    <div
+      style={style}
+      onClick={onClick}
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: the HTML is sanitised just above
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  );
+}
