@@ -1,0 +1,35 @@
+import type { CSSProperties } from 'react';
+import { argbToCss } from '../theme/theme-color.ts';
+import { assetUrl } from './asset-url.ts';
+
+export interface TintedImageProps {
+  /** Asset path, e.g. "assets/back.png"; its alpha is the shape. */
+  asset: string;
+  /** 32-bit ARGB colour the shape is painted in. */
+  color: number;
+  /** Logical pixels. */
+  width: number;
+  height: number;
+  style?: CSSProperties;
+}
+
+/** An asset picture painted in one colour: the picture serves as a mask over the colour. */
+export function TintedImage({ asset, color, width, height, style }: TintedImageProps) {
+  const mask = `url("${assetUrl(asset)}") center / contain no-repeat`;
+  return (
+    <span
+      aria-hidden="true"
+      data-asset={asset}
+      style={{
+        display: 'inline-block',
+        flex: 'none',
+        width,
+        height,
+        backgroundColor: argbToCss(color),
+        WebkitMask: mask,
+        mask,
+        ...style,
+      }}
+    />
+  );
+}

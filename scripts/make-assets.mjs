@@ -1,0 +1,191 @@
+// Draws the app's own pictures and tab icons (SVG sources here) and writes them under quorvi/public/assets/:
+// SVG where the app reads SVG (logo, tab glyphs), PNG rendered by Chromium where the app names a PNG.
+// Run: node scripts/make-assets.mjs   (the generated files are committed)
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { ensureChromium } from './chromium.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'quorvi', 'public', 'assets');
+
+function write(path, data) {
+  const file = join(root, path);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, data);
+}
+
+const svg = (w, h, title, body) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><title>${title}</title>${body}</svg>\n`;
+
+// ---- tab glyphs: black shapes on a 24 × 24 grid, drawn as masks and tinted by the app ----
+const stroke = 'fill="none" stroke="#000" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"';
+const glyphs = [
+  { unicode: 'e697', name: 'home', body: `<path ${stroke} d="M3 11 12 3.5 21 11M5.5 9v11h5v-6h3v6h5V9"/>` },
+  {
+    unicode: 'e6e6',
+    name: 'classify',
+    body: `<g ${stroke}><rect x="3.5" y="3.5" width="7" height="7" rx="1.5"/><rect x="13.5" y="3.5" width="7" height="7" rx="1.5"/><rect x="3.5" y="13.5" width="7" height="7" rx="1.5"/><rect x="13.5" y="13.5" width="7" height="7" rx="1.5"/></g>`,
+  },
+  {
+    unicode: 'e694',
+    name: 'discover',
+    body: `<circle ${stroke} cx="12" cy="12" r="9"/><path d="M15.8 8.2 13.6 13.6 8.2 15.8 10.4 10.4Z"/>`,
+  },
+  {
+    unicode: 'e692',
+    name: 'celebrity',
+    body: `<path ${stroke} d="M12 3.2l2.6 5.4 5.9.8-4.3 4.1 1 5.8L12 16.5l-5.2 2.8 1-5.8-4.3-4.1 5.9-.8Z"/>`,
+  },
+  {
+    unicode: 'e6e7',
+    name: 'ranking',
+    body: `<path ${stroke} d="M4 20h16M6.5 20v-6M12 20V5M17.5 20v-9.5"/>`,
+  },
+  {
+    unicode: 'e6ec',
+    name: 'information',
+    body: `<g ${stroke}><rect x="4" y="3" width="16" height="18" rx="2"/><path d="M8 8h8M8 12h8M8 16h5"/></g>`,
+  },
+  {
+    unicode: 'e68c',
+    name: 'mine',
+    body: `<g ${stroke}><circle cx="12" cy="8" r="4"/><path d="M4.5 20.5c1-4 4-6 7.5-6s6.5 2 7.5 6"/></g>`,
+  },
+  {
+    unicode: 'e708',
+    name: 'default',
+    body: `<circle ${stroke} cx="12" cy="12" r="9"/><path d="M10 8.2v7.6l6-3.8Z"/>`,
+  },
+];
+
+for (const g of glyphs) write(`font/iconfont/${g.unicode}.svg`, svg(24, 24, g.name, g.body));
+write(
+  'font/iconfont/iconfont.json',
+  `${JSON.stringify(
+    {
+      font_family: 'iconfont',
+      glyphs: glyphs.map((g) => ({
+        unicode: g.unicode,
+        unicode_decimal: Number.parseInt(g.unicode, 16),
+        name: g.name,
+      })),
+    },
+    null,
+    2,
+  )}\n`,
+);
+
+// ---- pictures: rendered to PNG ----
+const pngs = [];
+const png = (path, w, h, body, scale = 2) => pngs.push({ path, w, h, scale, source: svg(w, h, path, body) });
+
+const logo = svg(
+  512,
+  512,
+  'Quorvi',
+  `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff4d6d"/><stop offset="1" stop-color="#c9184a"/></linearGradient></defs>
+<rect width="512" height="512" rx="112" fill="url(#g)"/>
+<path d="M196 128v200l168-100Z" fill="#fff" stroke="#fff" stroke-width="24" stroke-linejoin="round"/>
+<text x="256" y="430" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-size="76" font-weight="700" fill="#fff">Quorvi</text>`,
+);
+write('app_logo.svg', logo);
+pngs.push({ path: 'app_logo.png', w: 512, h: 512, scale: 1, source: logo });
+
+// An empty film tray: `ink` for the outlines, `fill` for the tray, `accent` for the play mark.
+const emptyTray = (ink, fill, accent) => `
+<ellipse cx="205" cy="350" rx="150" ry="18" fill="${ink}" opacity="0.18"/>
+<path d="M70 190h270l-26 150H96Z" fill="${fill}" stroke="${ink}" stroke-width="6" stroke-linejoin="round"/>
+<path d="M70 190l40-60h190l40 60" fill="none" stroke="${ink}" stroke-width="6" stroke-linejoin="round"/>
+<rect x="135" y="60" width="140" height="100" rx="14" fill="#fff" stroke="${ink}" stroke-width="6"/>
+<path d="M190 88v44l38-22Z" fill="${accent}"/>
+<path d="M150 250h110" stroke="${ink}" stroke-width="6" stroke-linecap="round" opacity="0.5"/>
+<circle cx="330" cy="90" r="8" fill="${accent}" opacity="0.6"/><circle cx="80" cy="110" r="6" fill="${accent}" opacity="0.4"/>`;
+png('no_data.png', 410, 390, emptyTray('#b8bcc4', '#eef0f3', '#ff4d6d'));
+png('home_no_data.png', 410, 390, emptyTray('#8a8f98', '#3a3d42', '#d81b43'));
+
+png(
+  'back.png',
+  48,
+  48,
+  `<path d="M30 8 14 24l16 16" fill="none" stroke="#000" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`,
+  3,
+);
+png(
+  'home/search.png',
+  48,
+  48,
+  `<circle cx="21" cy="21" r="13" fill="none" stroke="#000" stroke-width="5"/><path d="M31 31l10 10" stroke="#000" stroke-width="5" stroke-linecap="round"/>`,
+  3,
+);
+png(
+  'toolbar/back_top.png',
+  100,
+  100,
+  `<circle cx="50" cy="50" r="46" fill="#fff" stroke="#e2e4e8" stroke-width="2"/>
+<path d="M30 30h40" stroke="#555" stroke-width="6" stroke-linecap="round"/>
+<path d="M50 76V42M34 56l16-16 16 16" fill="none" stroke="#555" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`,
+);
+
+// The festive background: red with scattered gold lanterns and sparks.
+const sparks = Array.from({ length: 28 }, (_, i) => {
+  const x = (i * 257) % 750;
+  const y = (i * 431) % 1334;
+  const r = 3 + (i % 4) * 2;
+  return `<circle cx="${x}" cy="${y}" r="${r}" fill="#ffd166" opacity="${0.25 + (i % 3) * 0.15}"/>`;
+}).join('');
+const lantern = (x, y, s) =>
+  `<g transform="translate(${x} ${y}) scale(${s})"><path d="M0 -70v20" stroke="#ffd166" stroke-width="4"/><ellipse cx="0" cy="0" rx="48" ry="52" fill="#e63946" stroke="#ffd166" stroke-width="5"/><path d="M-20 -48v96M20 -48v96" stroke="#ffd166" stroke-width="3" opacity="0.7"/><rect x="-22" y="-58" width="44" height="10" rx="3" fill="#ffd166"/><rect x="-22" y="48" width="44" height="10" rx="3" fill="#ffd166"/><path d="M0 58v34" stroke="#ffd166" stroke-width="4"/></g>`;
+png(
+  'new_year.png',
+  750,
+  1334,
+  `<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#b5172b"/><stop offset="0.55" stop-color="#d62839"/><stop offset="1" stop-color="#8d0f1f"/></linearGradient></defs>
+<rect width="750" height="1334" fill="url(#bg)"/>${sparks}${lantern(110, 150, 1)}${lantern(640, 120, 0.8)}${lantern(600, 1150, 0.7)}`,
+  1,
+);
+
+// The festive tab pictures: a red badge with a gold mark that differs per code. The app names them
+// "assets/new_year/&#xe702;.png"; the files drop "&#x" and ";" (see quorvi/src/widget/asset-url.ts).
+const festiveCodes =
+  'e702 e703 e704 e705 e706 e707 e6f2 e6f1 e6f3 e6f4 e6f5 e6f6 e6f7 e6f8 e6f9 e6fa e6fb e6fc e6fd e6fe e6ff e700 e701 e6bf e6cd e6d9 e6db e6e0 e6e8 e6e9 e6ea e6eb e6ed e6ee e6ef e6f0'.split(
+    ' ',
+  );
+const starPath = (points, outer, inner, turn) => {
+  const pts = [];
+  for (let k = 0; k < points * 2; k++) {
+    const r = k % 2 === 0 ? outer : inner;
+    const a = turn + (Math.PI * k) / points - Math.PI / 2;
+    pts.push(`${(48 + r * Math.cos(a)).toFixed(2)},${(48 + r * Math.sin(a)).toFixed(2)}`);
+  }
+  return `M${pts.join('L')}Z`;
+};
+festiveCodes.forEach((code, i) => {
+  const points = 4 + (i % 5);
+  const inner = 10 + (i % 3) * 4;
+  const hue = ['#e63946', '#d62839', '#c9184a', '#ef233c'][i % 4];
+  png(
+    `new_year/${code}.png`,
+    96,
+    96,
+    `<circle cx="48" cy="48" r="44" fill="${hue}" stroke="#ffd166" stroke-width="5"/>
+<path d="${starPath(points, 28, inner, (i % 7) * 0.2)}" fill="#ffd166"/>
+<circle cx="48" cy="48" r="6" fill="${hue}"/>`,
+  );
+});
+
+const browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-gpu'] });
+try {
+  const page = await browser.newPage();
+  for (const { path, w, h, scale, source } of pngs) {
+    await page.setViewportSize({ width: w * scale, height: h * scale });
+    await page.setContent(
+      `<!doctype html><html><body style="margin:0;background:transparent"><img id="p" width="${w * scale}" height="${h * scale}" src="data:image/svg+xml;base64,${Buffer.from(source).toString('base64')}"></body></html>`,
+    );
+    await page.waitForFunction(() => document.querySelector('#p')?.complete === true);
+    write(path, await page.locator('#p').screenshot({ omitBackground: true, type: 'png' }));
+  }
+} finally {
+  await browser.close();
+}
+console.log(`${glyphs.length} glyphs, ${pngs.length} pictures written under ${root}`);
