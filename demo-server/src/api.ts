@@ -76,6 +76,11 @@ export async function answerApi(
   };
   try {
     const reply = await found.handler(request, state);
+    if (reply.body instanceof Uint8Array) {
+      res.writeHead(reply.status, { ...cors, ...reply.headers, 'content-length': String(reply.body.length) });
+      res.end(reply.body);
+      return;
+    }
     sendJson(res, reply.status, reply.body, { ...cors, ...reply.headers });
   } catch (e) {
     console.error('demo server handler failed:', e);

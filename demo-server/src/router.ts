@@ -21,6 +21,7 @@ export interface DemoRequest {
 
 export interface DemoReply {
   status: number;
+  /** Sent as JSON; bytes are sent as they are (with a content type among the headers). */
   body: unknown;
   headers?: Record<string, string>;
 }

@@ -7,14 +7,17 @@ import type { HeaderList, HttpMethod } from './transport/http-transport.ts';
 export interface ApiCall {
   method: HttpMethod;
   path: string;
-  /** 'standard': `getOptions` with `Api.token` at send time; a list: these headers; absent: none. */
-  headers?: 'standard' | HeaderList;
+  /**
+   * 'standard': `getOptions` with `Api.token` at send time; `report`: `getReportOptions` with `Api.token` and
+   * this report header text; a list: these headers; absent: none.
+   */
+  headers?: 'standard' | { readonly report: string } | HeaderList;
   query?: JsonMap;
   /** Sent as JSON. */
   body?: JsonMap;
   /** Sent as multipart; takes the place of `body`. */
   form?: FormData;
-  /** Where the request fields (`SignExt.sign` with `Api.token` and `Api.uid`) go. */
+  /** Where the request fields (`SignExt.sign` with `Api.token` and `Api.uid`) go; 'body' adds them to a form as parts. */
   sign?: 'body' | 'query';
 }
 

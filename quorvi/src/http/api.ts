@@ -12,7 +12,7 @@ import { HttpClient, type HttpResponse } from './http-client.ts';
 import { ErrorInterceptor } from './interceptor/error-interceptor.ts';
 import { IdentityInterceptor } from './interceptor/identity-interceptor.ts';
 import { HttpLogger } from './interceptor/log-interceptor.ts';
-import { getOptions, SignExt } from './request-ext.ts';
+import { getOptions, getReportOptions, SignExt } from './request-ext.ts';
 import { BaseBeanExt, type Parser, ResponseExt, recordParser } from './result-ext.ts';
 
 /** What `initVideoHeader` reads of the site information. */
@@ -22,6 +22,15 @@ export interface SiteInfoLike {
 
 function withSlash(address: string): string {
   return address.endsWith('/') ? address : `${address}/`;
+}
+
+/** A copy of the form with the request fields as further parts. */
+function signedForm(form: FormData): FormData {
+  const signed = new FormData();
+  for (const [key, value] of form.entries()) signed.append(key, value);
+  for (const [key, value] of SignExt.toFormData(SignExt.sign({}, Api.token, Api.uid)).entries())
+    signed.append(key, value);
+  return signed;
 }
 
 export { type ApiCall, catalogueRead, memberRead, memberWrite } from './api-call.ts';
@@ -136,7 +145,12 @@ export class Api implements ApiClient {
 
   /** Builds and sends one call; headers and request fields are taken from `Api.token` and `Api.uid` now. */
   send(call: ApiCall): Promise<HttpResponse> {
-    const headers = call.headers === 'standard' ? getOptions(Api.token).headers : (call.headers ?? []);
+    const headers =
+      call.headers === 'standard'
+        ? getOptions(Api.token).headers
+        : call.headers !== undefined && 'report' in call.headers
+          ? getReportOptions(Api.token, call.headers.report).headers
+          : (call.headers ?? []);
     const body = call.sign === 'body' ? SignExt.sign({ ...call.body }, Api.token, Api.uid) : call.body;
     const query = call.sign === 'query' ? SignExt.sign({ ...call.query }, Api.token, Api.uid) : call.query;
     return this.client.request({
@@ -146,7 +160,7 @@ export class Api implements ApiClient {
       ...(query === undefined ? {} : { query }),
       body:
         call.form !== undefined
-          ? { kind: 'multipart', form: call.form }
+          ? { kind: 'multipart', form: call.sign === 'body' ? signedForm(call.form) : call.form }
           : body !== undefined
             ? { kind: 'json', value: body }
             : { kind: 'none' },
