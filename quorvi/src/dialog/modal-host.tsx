@@ -1,0 +1,94 @@
+import { unstableSetRender } from 'antd-mobile';
+import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { type AppContext, Global } from '../common/global.ts';
+
+/** What a modal view gets from its host: antd-mobile's `visible`/`afterClose` pair and the way to answer. */
+export interface ModalControls<T> {
+  visible: boolean;
+  /** Closes the view with this answer (null: dismissed); later answers are ignored. */
+  answer(value: T | null): void;
+  /** For the popup's `afterClose`: the view leaves the screen once its closing animation ends. */
+  afterClose(): void;
+}
+
+type Build<T> = (controls: ModalControls<T>) => ReactElement;
+
+function ModalHost<T>({
+  build,
+  settle,
+  remove,
+}: {
+  build: Build<T>;
+  settle: (value: T | null) => void;
+  remove: () => void;
+}) {
+  const [visible, setVisible] = useState(false);
+  const closing = useRef(false);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    // Shown after mounting, so the popup plays its opening animation.
+    if (!closing.current) setVisible(true);
+    return () => {
+      mounted.current = false;
+      // Taken off the screen without an answer (the navigator's back key): dismissed. Checked a moment
+      // later, so a development remount does not count.
+      setTimeout(() => {
+        if (!mounted.current) settle(null);
+      }, 0);
+    };
+  }, [settle]);
+
+  const answer = useCallback(
+    (value: T | null) => {
+      settle(value);
+      closing.current = true;
+      setVisible(false);
+    },
+    [settle],
+  );
+  const afterClose = useCallback(() => {
+    if (closing.current) remove();
+  }, [remove]);
+
+  return build({ visible, answer, afterClose });
+}
+
+/** Renders into a container of our own through antd-mobile's renderer (the one its Toast and Dialog use). */
+function renderOwn(view: ReactElement): () => void {
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  const unmount = unstableSetRender()(view, container);
+  return () => {
+    void unmount().then(() => container.remove());
+  };
+}
+
+/**
+ * Shows a modal view above the pages and answers what it closes with (null when it is dismissed). The view
+ * goes to the root navigator when one is mounted, else into a container of its own.
+ */
+export function showModal<T>(
+  build: Build<T>,
+  context: AppContext | null = Global.navigatorKey.currentState,
+): Promise<T | null> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const settle = (value: T | null) => {
+      if (settled) return;
+      settled = true;
+      resolve(value);
+    };
+    let close: (() => void) | null = null;
+    let removed = false;
+    const remove = () => {
+      if (removed) return;
+      removed = true;
+      settle(null);
+      close?.();
+    };
+    const view = <ModalHost build={build} settle={settle} remove={remove} />;
+    close = context ? context.show(view) : renderOwn(view);
+  });
+}

@@ -1,0 +1,99 @@
+import type { ReactElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type AppContext, Global } from '../common/global.ts';
+import { OperateConfimDialog } from './operate-confim-dialog.tsx';
+
+const question = '确定退出登录？';
+const dialog = () => document.querySelector('.quorvi-confirm');
+const button = (name: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('.quorvi-confirm button')].find(
+    (b) => b.textContent === name,
+  );
+
+/** Opens the dialog and waits until it shows; the answer is wrapped, so awaiting this does not wait for it. */
+async function open(context?: AppContext) {
+  const answer = OperateConfimDialog.show(question, context);
+  await vi.waitFor(() => expect(dialog()?.textContent).toContain(question));
+  return { answer };
+}
+
+/** A stand-in for the root navigator: renders each shown view into a container of its own. */
+function fakeNavigator() {
+  const shown: ReactElement[] = [];
+  const closers: (() => void)[] = [];
+  const context: AppContext = {
+    read: () => {
+      throw new Error('no models here');
+    },
+    show: (view) => {
+      const container = document.createElement('div');
+      document.body.appendChild(container);
+      const root = createRoot(container);
+      root.render(view as ReactElement);
+      shown.push(view as ReactElement);
+      const close = () => {
+        root.unmount();
+        container.remove();
+      };
+      closers.push(close);
+      return close;
+    },
+  };
+  return { context, shown, closers };
+}
+
+describe('OperateConfimDialog.show', () => {
+  afterEach(async () => {
+    await vi.waitFor(() => expect(dialog()).toBeNull());
+  });
+
+  it.each([
+    ['确定', true],
+    ['取消', false],
+  ])('answers "%s" with %s and leaves the screen', async (name, expected) => {
+    const { answer } = await open();
+    expect(OperateConfimDialog._title).toBe(question);
+    expect(button('取消')).toBeDefined();
+    expect(button('确定')).toBeDefined();
+    button(name)?.click();
+    expect(await answer).toBe(expected);
+  });
+
+  it('answers null when dismissed by a tap outside', async () => {
+    const { answer } = await open();
+    const mask = document.querySelector<HTMLElement>('.quorvi-confirm .adm-mask-aria-button');
+    expect(mask).not.toBeNull();
+    mask?.click();
+    expect(await answer).toBeNull();
+  });
+
+  it('answers once, whatever is tapped after the first answer', async () => {
+    const { answer } = await open();
+    button('确定')?.click();
+    button('取消')?.click();
+    expect(await answer).toBe(true);
+  });
+
+  describe('under a navigator', () => {
+    it('is shown by the mounted navigator and removed by it after the answer', async () => {
+      const navigator = fakeNavigator();
+      const detach = Global.navigatorKey.attach(navigator.context);
+      try {
+        const { answer } = await open();
+        expect(navigator.shown).toHaveLength(1);
+        button('确定')?.click();
+        expect(await answer).toBe(true);
+      } finally {
+        detach();
+      }
+    });
+
+    it('answers null when the navigator takes it away (the back key)', async () => {
+      const navigator = fakeNavigator();
+      const { answer } = await open(navigator.context);
+      navigator.closers[0]?.();
+      expect(await answer).toBeNull();
+    });
+  });
+});

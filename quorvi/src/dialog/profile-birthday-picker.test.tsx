@@ -1,0 +1,35 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ProfileBirthdayPicker } from './profile-birthday-picker.tsx';
+
+const panel = () => document.querySelector('.quorvi-birthday-picker');
+const button = (name: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('.quorvi-birthday-picker button')].find(
+    (b) => b.textContent === name,
+  );
+
+describe('ProfileBirthdayPicker', () => {
+  it('answers the moment it opened when confirmed without turning the wheels', async () => {
+    const before = Date.now();
+    const answer = ProfileBirthdayPicker.show();
+    await vi.waitFor(() => expect(button('确定')).toBeDefined());
+    const shown = Date.now();
+    // Year, month and day wheels.
+    expect(panel()?.querySelectorAll('.adm-picker-view-column')).toHaveLength(3);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    const confirmed = Date.now();
+    button('确定')?.click();
+    const picked = (await answer)?.getTime() ?? 0;
+    expect(picked).toBeGreaterThanOrEqual(before);
+    expect(picked).toBeLessThanOrEqual(shown);
+    expect(picked).toBeLessThan(confirmed);
+    await vi.waitFor(() => expect(panel()).toBeNull());
+  });
+
+  it('answers null for "取消"', async () => {
+    const answer = ProfileBirthdayPicker.show();
+    await vi.waitFor(() => expect(button('取消')).toBeDefined());
+    button('取消')?.click();
+    expect(await answer).toBeNull();
+    await vi.waitFor(() => expect(panel()).toBeNull());
+  });
+});
