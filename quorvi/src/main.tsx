@@ -1,13 +1,16 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { UPCache } from './common/up-cache.ts';
+import { registerApiHooks } from './http/api-hooks.ts';
 import { GlobalHttpOverrides } from './http/global-http-overrides.ts';
 import { FetchHttpTransport } from './http/transport/fetch-transport.ts';
 import { adaptScreen, MyApp } from './my-app.tsx';
 import { installBackButton } from './my-app-back.ts';
 import { createAppModels } from './my-app-start.ts';
 import { installAntdRenderer } from './platform/antd-render.ts';
+import { installPreferenceHooks, installUserHooks } from './provider/install-hooks.ts';
 import { PhoneUtils } from './utils/phone-utils.ts';
+import { ToastComponents } from './utils/toast-components.tsx';
 
 installAntdRenderer();
 void PhoneUtils.portraitScreen().catch(() => {});
@@ -15,6 +18,9 @@ void PhoneUtils.setSystemUIOverlayStyle().catch(() => {});
 // The only step awaited before the first frame.
 await UPCache.preInit();
 GlobalHttpOverrides.install(new FetchHttpTransport());
+installPreferenceHooks();
+installUserHooks();
+registerApiHooks({ toast: (text) => ToastComponents.toast(text) });
 createAppModels();
 adaptScreen();
 installBackButton();

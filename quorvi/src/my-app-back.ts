@@ -1,20 +1,10 @@
-import { addBackButtonListener, exitApp } from './my-app-platform.ts';
+import { type AppLifecycleFacility, appLifecycle, connectBackButton } from './platform/app-lifecycle.ts';
 import { navigatorRef } from './routes/navigator-key.ts';
-
-/** What the back button reaches: the app's navigator while it is mounted. */
-export interface BackTarget {
-  handleBack(): boolean;
-}
 
 /**
  * The system back button goes to the navigator: the current page's back handlers first, then a pop;
- * on the first route with nothing to handle it the app closes.
+ * on the first route with nothing to handle it the app closes. Before the navigator mounts it does nothing.
  */
-export function onBackButton(target: BackTarget | null, exit: () => void = exitApp): void {
-  if (target === null) return;
-  if (!target.handleBack()) exit();
-}
-
-export function installBackButton(): () => void {
-  return addBackButtonListener(() => onBackButton(navigatorRef.currentState));
+export function installBackButton(lifecycle: AppLifecycleFacility = appLifecycle.get()): () => void {
+  return connectBackButton(lifecycle, () => navigatorRef.currentState?.handleBack() ?? true);
 }

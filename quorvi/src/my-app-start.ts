@@ -1,14 +1,12 @@
 import { UPCache } from './common/up-cache.ts';
 import { Api } from './http/api.ts';
-import {
-  AdvertisingViewModel,
-  AppSubmitModel,
-  HomeViewModel,
-  SkipViewModel,
-  UserViewModel,
-} from './my-app-models.tsx';
+import { AdvertisingViewModel } from './provider/advertising-view-model.ts';
 import { AppSettingModel } from './provider/app-setting-viewmodel.ts';
+import { AppSubmitModel } from './provider/app-submit-model.ts';
 import { BaseViewModel } from './provider/base-view-model.ts';
+import { HomeViewModel } from './provider/home-view-model.ts';
+import { SkipViewModel } from './provider/skip-view-model.ts';
+import { UserViewModel } from './provider/user-view-model.ts';
 
 /** The six app-wide models, in the order they are created and provided. */
 export interface AppModels {

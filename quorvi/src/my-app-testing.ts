@@ -1,13 +1,11 @@
 import { UPCache } from './common/up-cache.ts';
-import {
-  AdvertisingViewModel,
-  AppSubmitModel,
-  HomeViewModel,
-  SkipViewModel,
-  UserViewModel,
-} from './my-app-models.tsx';
 import { createMemoryPreferenceStore } from './platform/preference-store.ts';
+import { AdvertisingViewModel } from './provider/advertising-view-model.ts';
+import { AppSubmitModel } from './provider/app-submit-model.ts';
 import { BaseViewModel } from './provider/base-view-model.ts';
+import { HomeViewModel } from './provider/home-view-model.ts';
+import { SkipViewModel } from './provider/skip-view-model.ts';
+import { UserViewModel } from './provider/user-view-model.ts';
 
 /** The app-wide models, fresh and not loading, over an in-memory preference cache holding `data` (tests). */
 export async function provideTestModels(data = new Map<string, string>()) {

@@ -3,13 +3,12 @@ import { type MouseEvent, type ReactNode, useCallback, useEffect, useState } fro
 import { type AppContext, Global } from './common/global.ts';
 import { UPCache } from './common/up-cache.ts';
 import { buildGlyphTable, glyphTableAsset } from './my-app-glyphs.ts';
-import { AdvertisingViewModel } from './my-app-models.tsx';
 import { BaseViewModel, type ViewModelType } from './provider/base-view-model.ts';
-import { useViewModel } from './provider/view-model-hooks.ts';
 import { AppNavigator } from './routes/app-navigator.tsx';
 import { Constant } from './theme/constant.ts';
 import { bus, EventName } from './utils/event-bus.ts';
 import { ScreenUtil } from './utils/screen-util.ts';
+import { AdvertisingViews } from './widget/advertising/advertising-views.tsx';
 
 /** The bundled glyph table as text, fetched beside the app. */
 export async function loadJsonData(): Promise<string> {
@@ -85,12 +84,6 @@ function dismissKeyboard(event: MouseEvent): void {
   }
 }
 
-/** The floating ads over every page but "/". */
-function FloatingAds({ currentRoute }: { currentRoute: string }) {
-  const advertising = useViewModel(AdvertisingViewModel);
-  return <div className="quorvi-floating">{advertising.mainWidget(null, null, currentRoute)}</div>;
-}
-
 /** The root view: the navigator of every page, with the floating ads and the shown views above it. */
 export function MyApp() {
   useScreenAdaptation();
@@ -106,7 +99,8 @@ export function MyApp() {
     // biome-ignore lint/a11y/useKeyWithClickEvents: a tap outside a field; keys go to the field
     <div className="quorvi-app" onClick={onClick}>
       <AppNavigator />
-      <FloatingAds currentRoute={currentRoute} />
+      {/* The floating ads lie beside the navigator, not around it, so a change of route never remounts the pages. */}
+      {AdvertisingViews.mainWidget(null, currentRoute)}
       {shown.map((item) => (
         <div key={item.key} className="quorvi-shown">
           {item.view}

@@ -1,15 +1,16 @@
 import './slogan.css';
-import DOMPurify from 'dompurify';
 import { useEffect, useRef, useState } from 'react';
 import { UPCache } from '../common/up-cache.ts';
 import type { AdvertisingList } from '../model/advertising.ts';
-import { AdvertisingViewModel, HomeViewModel } from '../my-app-models.tsx';
+import { AdvertisingViewModel } from '../provider/advertising-view-model.ts';
 import { BaseViewModel } from '../provider/base-view-model.ts';
+import { HomeViewModel } from '../provider/home-view-model.ts';
 import { useNavigator } from '../routes/navigator-hooks.ts';
 import { Constant } from '../theme/constant.ts';
 import { Launch } from '../utils/launch.ts';
 import { LoadImage } from '../utils/load-image.tsx';
 import { ScreenUtil } from '../utils/screen-util.ts';
+import { SafeHtml } from '../widget/advertising/safe-html.tsx';
 
 const statusBarHeight = 'env(safe-area-inset-top, 0px)';
 
@@ -34,11 +35,9 @@ function SloganAd({ ad }: { ad: AdvertisingList }) {
           errorBuilder: () => <img src="assets/video_default.png" alt="" style={fill} />,
         })
       ) : (
-        <div
-          className="quorvi-slogan-html"
-          // biome-ignore lint/security/noDangerouslySetInnerHtml: the server's HTML, sanitised first
-          dangerouslySetInnerHTML={{ __html: DOMPurify.sanitize(ad.custom) }}
-        />
+        <div className="quorvi-slogan-html">
+          <SafeHtml html={ad.custom} />
+        </div>
       )}
     </div>
   );

@@ -2,7 +2,7 @@ import { MBold } from '../theme/theme-bold.ts';
 import { argbToCss, MColor } from '../theme/theme-color.ts';
 import { MSize } from '../theme/theme-size.ts';
 import { ScreenUtil } from '../utils/screen-util.ts';
-import { TabIcon } from './tab-icon.tsx';
+import { IconGlyphView } from '../widget/icon-glyph-view.tsx';
 import type { VisibleTab } from './tabs.ts';
 
 export interface BarProps {
@@ -50,12 +50,16 @@ export function BlueBottomBar({ tabs, selected, onChoose }: BarProps) {
                   className="quorvi-bar-chip"
                   style={{ width: chip, height: chip, clipPath: hexagon, background: '#fff' }}
                 >
-                  <TabIcon glyph={tab.barIcon} size={iconSize} color={selectedColor} />
+                  <IconGlyphView
+                    glyph={tab.barIcon}
+                    size={iconSize}
+                    color={MColor.blueSelectBottomBarColor}
+                  />
                 </span>
               </span>
             ) : (
               <>
-                <TabIcon glyph={tab.barIcon} size={iconSize} color={itemColor} />
+                <IconGlyphView glyph={tab.barIcon} size={iconSize} color={MColor.blueBottomBarColor} />
                 <span
                   className="quorvi-bar-label"
                   style={{
@@ -104,12 +108,10 @@ export function PlainBottomBar({ tabs, selected, onChoose }: BarProps) {
             {tab.img !== null ? (
               <img src={tab.img} alt="" style={{ width: img, height: img, objectFit: 'contain' }} />
             ) : tab.icon !== null ? (
-              <TabIcon
+              <IconGlyphView
                 glyph={tab.icon}
                 size={ScreenUtil.sr(48)}
-                color={argbToCss(
-                  active ? MColor.defaultSelectBottomIconBarColor : MColor.defaultBottomBarColor,
-                )}
+                color={active ? MColor.defaultSelectBottomIconBarColor : MColor.defaultBottomBarColor}
               />
             ) : null}
             <span style={{ height: ScreenUtil.sw(5), flexShrink: 0 }} />

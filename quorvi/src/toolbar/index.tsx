@@ -3,10 +3,13 @@ import { type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } f
 import type { ObservableValue } from '../common/observable-value.ts';
 import { UPCache } from '../common/up-cache.ts';
 import { Api } from '../http/api.ts';
+import { AppAction, DataBlockPage } from '../model/app-submit/app-submit.ts';
 import type { UserInfo } from '../model/user-info.ts';
-import { AppSubmitModel, HomeViewModel, UserViewModel } from '../my-app-models.tsx';
-import { addLifecycleListener, exitApp } from '../my-app-platform.ts';
+import { appLifecycle } from '../platform/app-lifecycle.ts';
+import { AppSubmitModel } from '../provider/app-submit-model.ts';
 import { BaseViewModel } from '../provider/base-view-model.ts';
+import { HomeViewModel } from '../provider/home-view-model.ts';
+import { UserViewModel } from '../provider/user-view-model.ts';
 import { useBackHandler, useRoute } from '../routes/navigator-hooks.ts';
 import { BottomBar, Constant } from '../theme/constant.ts';
 import { argbToCss, MColor } from '../theme/theme-color.ts';
@@ -39,7 +42,7 @@ let registration: TouristsRegistration | undefined;
 /** The process's one tourist registration, so that overlapping runs join. */
 export function touristsRegistration(): TouristsRegistration {
   registration ??= new TouristsRegistration({
-    apiUrl: () => BaseViewModel.read(HomeViewModel).apiUrl,
+    apiUrl: () => BaseViewModel.read(HomeViewModel).apiUrl ?? null,
     getUserInfo: () => UPCache.getInstance().getUserInfo(),
     clearUserInfo: () => UPCache.getInstance().clearUserInfo(),
     getOldToken: () => Api.instance.getOldToken(),
@@ -56,6 +59,12 @@ export function touristsRegistration(): TouristsRegistration {
     now: () => Date.now(),
   });
   return registration;
+}
+
+/** Closes the app; the window also hears of it as "quorvi:exit" (a browser tab cannot be closed by its page). */
+function exitApp(): void {
+  window.dispatchEvent(new Event('quorvi:exit'));
+  void appLifecycle.get().exitApp();
 }
 
 let pages: readonly VisibleTab<ReactNode>[] | undefined;
@@ -84,11 +93,11 @@ function createState(): NavigationState {
     report: {
       startTime: submit.mDateTime,
       setAppStart: () => submit.setAppStart(),
-      setAppActions: (item) => submit.setAppActions(item),
-      setPage: (item) => submit.setPage(item),
+      setAppActions: (item) => submit.setAppActions(AppAction.fromJson(item)),
+      setPage: (item) => submit.setPage(DataBlockPage.fromJson(item)),
     },
     registration: touristsRegistration(),
-    apiUrl: () => BaseViewModel.read(HomeViewModel).apiUrl,
+    apiUrl: () => BaseViewModel.read(HomeViewModel).apiUrl ?? null,
     loginState: () => UPCache.loginState.value,
     clearUserInfo: () => UPCache.getInstance().clearUserInfo(),
     firstStart: () => UPCache.getInstance().getFirstStart(),
@@ -133,11 +142,14 @@ export function Toolbar() {
 
   useEffect(() => {
     const stop = state.start();
-    const stopLifecycle = addLifecycleListener((s) => state.onLifecycle(s));
+    const lifecycle = appLifecycle.get();
+    const stopPause = lifecycle.on('pause', () => state.onLifecycle('paused'));
+    const stopResume = lifecycle.on('resume', () => state.onLifecycle('resumed'));
     const frame = requestAnimationFrame(() => state.firstFrame(route.name));
     return () => {
       cancelAnimationFrame(frame);
-      stopLifecycle();
+      stopPause();
+      stopResume();
       stop();
     };
   }, [state, route]);

@@ -1,4 +1,3 @@
-import { lazy } from 'react';
 import { placeholderPage } from '../pages/placeholder/lazy-placeholder.tsx';
 import { lazyPage } from '../routes/lazy-page.ts';
 
@@ -19,14 +18,5 @@ export interface MineState {
 
 export const mineState: MineState = { update: () => {} };
 
-/** A web tab: the configured address in a frame. */
-export const WebViewCustomPage = lazy(async () => ({
-  default: ({ url }: { url: string }) => (
-    <iframe
-      title={url}
-      src={url}
-      sandbox="allow-scripts allow-forms allow-popups"
-      style={{ display: 'block', width: '100%', height: '100%', border: 0 }}
-    />
-  ),
-}));
+/** A web tab: the configured address. */
+export const WebViewCustomPage = lazyPage(() => import('./web-view-custom.tsx'), 'WebViewCustomPage');
