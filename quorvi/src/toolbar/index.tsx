@@ -29,13 +29,7 @@ import {
   WebViewCustomPage,
 } from './tab-pages.tsx';
 import { builtInTabs, type VisibleTab, visibleTabs, webTabs } from './tabs.ts';
-import { type TouristsAnswer, TouristsRegistration } from './tourists-register.ts';
-
-interface TouristsApi {
-  touristsRegister?: () => Promise<TouristsAnswer>;
-}
-
-const notAnswered: TouristsAnswer = { bean: { statusCode: null }, content: null };
+import { TouristsRegistration } from './tourists-register.ts';
 
 let registration: TouristsRegistration | undefined;
 
@@ -46,8 +40,7 @@ export function touristsRegistration(): TouristsRegistration {
     getUserInfo: () => UPCache.getInstance().getUserInfo(),
     clearUserInfo: () => UPCache.getInstance().clearUserInfo(),
     getOldToken: () => Api.instance.getOldToken(),
-    touristsRegister: () =>
-      (Api.instance as unknown as TouristsApi).touristsRegister?.() ?? Promise.resolve(notAnswered),
+    touristsRegister: () => Api.instance.touristsRegister(),
     signIn: async (info: UserInfo) => {
       BaseViewModel.read(UserViewModel).notifyUser(info, { fromLogin: true });
       Api.token = info.token ?? '';

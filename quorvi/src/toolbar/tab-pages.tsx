@@ -3,7 +3,7 @@ import { lazyPage } from '../routes/lazy-page.ts';
 
 // The tab pages, each loaded when its tab is first shown; stand-ins until their own pages exist.
 
-export const Home = lazyPage(() => import('../pages/placeholder/home-placeholder.tsx'), 'HomePlaceholder');
+export const Home = lazyPage(() => import('./home-stand-in.tsx'), 'HomeStandIn');
 export const Discover = placeholderPage('专题');
 export const Celebrity = placeholderPage('明星');
 export const Ranking = placeholderPage('排行榜');
