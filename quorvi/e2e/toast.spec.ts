@@ -4,11 +4,13 @@ test('the app loads at phone size and a toast shows its text for 1.5 s', async (
   await page.clock.install();
   await page.goto('/');
   expect(page.viewportSize()).toEqual({ width: 375, height: 667 });
-  await expect(page.getByText('Quorvi')).toBeVisible();
+  await page.clock.runFor(3100);
+  await expect(page.getByRole('tablist')).toBeVisible();
 
-  await page.getByRole('button', { name: '提示' }).click();
+  // The tab screen warns on the first back press.
+  await page.goBack();
   const toast = page.locator('.quorvi-toast-box');
-  await expect(toast).toHaveText('欢迎使用');
+  await expect(toast).toHaveText('再次点击将退出App');
   // Dark grey text of 28 design units (14 px on a 375 px wide screen) in a white box.
   await expect(toast).toHaveCSS('font-size', '14px');
   await expect(toast).toHaveCSS('color', 'rgb(51, 51, 51)');

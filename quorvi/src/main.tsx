@@ -1,28 +1,35 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { UPCache } from './common/up-cache.ts';
+import { registerApiHooks } from './http/api-hooks.ts';
+import { GlobalHttpOverrides } from './http/global-http-overrides.ts';
+import { FetchHttpTransport } from './http/transport/fetch-transport.ts';
+import { adaptScreen, MyApp } from './my-app.tsx';
+import { installBackButton } from './my-app-back.ts';
+import { createAppModels } from './my-app-start.ts';
 import { installAntdRenderer } from './platform/antd-render.ts';
+import { installPreferenceHooks, installUserHooks } from './provider/install-hooks.ts';
+import { PhoneUtils } from './utils/phone-utils.ts';
 import { ToastComponents } from './utils/toast-components.tsx';
 
 installAntdRenderer();
+void PhoneUtils.portraitScreen().catch(() => {});
+void PhoneUtils.setSystemUIOverlayStyle().catch(() => {});
+// The only step awaited before the first frame.
 await UPCache.preInit();
-
-function Placeholder() {
-  return (
-    <div style={{ padding: 24, fontSize: 18 }}>
-      <div>Quorvi</div>
-      <button type="button" style={{ marginTop: 16 }} onClick={() => ToastComponents.toast('欢迎使用')}>
-        提示
-      </button>
-    </div>
-  );
-}
+GlobalHttpOverrides.install(new FetchHttpTransport());
+installPreferenceHooks();
+installUserHooks();
+registerApiHooks({ toast: (text) => ToastComponents.toast(text) });
+createAppModels();
+adaptScreen();
+installBackButton();
 
 const container = document.getElementById('root');
 if (container) {
   createRoot(container).render(
     <StrictMode>
-      <Placeholder />
+      <MyApp />
     </StrictMode>,
   );
 }

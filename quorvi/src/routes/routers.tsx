@@ -1,5 +1,6 @@
 import type { ComponentType, ReactElement } from 'react';
 import { placeholderPage } from '../pages/placeholder/lazy-placeholder.tsx';
+import { Slogan } from '../slogan/index.tsx';
 import { lazyPage } from './lazy-page.ts';
 import type { NavigatorState } from './navigator-state.ts';
 import type {
@@ -27,8 +28,7 @@ import type {
 } from './route-records.ts';
 
 // Every page is its own lazily loaded module; a page not built yet has a titled stand-in.
-const Slogan = lazyPage(() => import('../pages/placeholder/splash-placeholder.tsx'), 'SplashPlaceholder');
-const Toolbar = lazyPage(() => import('../pages/placeholder/home-placeholder.tsx'), 'HomePlaceholder');
+const Toolbar = lazyPage(() => import('../toolbar/index.tsx'), 'Toolbar');
 const SearchVideo = placeholderPage('搜索');
 const AllCelebrity = placeholderPage('全部明星');
 const CelebrityDetails = placeholderPage<IdProps>('明星详情');

@@ -1,0 +1,218 @@
+import { expect, type Page, test } from '@playwright/test';
+
+// Each test marks its own requests with a header, so that the demo server's shared request log can be read per test.
+async function markRequests(page: Page, id: string): Promise<void> {
+  await page.route('**/openapi/**', (route) =>
+    route.fallback({ headers: { ...route.request().headers(), 'x-e2e-run': id } }),
+  );
+}
+
+interface Logged {
+  method: string;
+  path: string;
+  headers: Array<[string, string]>;
+}
+
+async function requestsOf(page: Page, id: string): Promise<Logged[]> {
+  const log = (await (await page.request.get('/__test/requests')).json()) as Logged[];
+  return log.filter((r) =>
+    r.headers.some(([name, value]) => name.toLowerCase() === 'x-e2e-run' && value === id),
+  );
+}
+
+function header(request: Logged, name: string): string | undefined {
+  return request.headers.find(([n]) => n.toLowerCase() === name)?.[1];
+}
+
+/** Answers the site switches with `change` applied to the server's own answer. */
+async function patchPing(page: Page, change: (siteConfig: Record<string, unknown>) => void): Promise<void> {
+  await page.route('**/openapi/ping', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { siteConfig: Record<string, unknown> };
+    change(body.siteConfig);
+    await route.fulfill({ response, json: body });
+  });
+}
+
+/** Answers the appearance settings with `data` only. */
+async function settings(page: Page, data: Record<string, string>): Promise<void> {
+  await page.route('**/openapi/apk/hotfix/setting', (route) => route.fulfill({ json: { data } }));
+}
+
+const tabBar = (page: Page) => page.getByRole('tablist');
+
+/** Records every text the countdown badge shows and when (ms), then when the splash left. */
+async function recordCountdown(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: Array<[string, number]> = [];
+    (window as unknown as { countdown: typeof seen }).countdown = seen;
+    new MutationObserver(() => {
+      const badge = document.querySelector('[data-testid="slogan-countdown"]');
+      const text = badge ? badge.textContent : seen.length > 0 ? 'left' : null;
+      if (text !== null && seen.at(-1)?.[0] !== text) seen.push([text, performance.now()]);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const countdown = (page: Page) => page.getByTestId('slogan-countdown');
+
+async function pastSplash(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(tabBar(page)).toBeVisible({ timeout: 8000 });
+}
+
+test('the splash counts 3, 2, 1 a second apart, then the tab screen, and back does not return to it', async ({
+  page,
+}, testInfo) => {
+  await recordCountdown(page);
+  await page.goto('/');
+  await expect(countdown(page)).toHaveText('3');
+  await expect(page.getByTestId('slogan-title')).toHaveText('Zelvo');
+  await page.screenshot({ path: testInfo.outputPath('splash.png') });
+  // The badge takes no taps.
+  await countdown(page).tap({ force: true });
+  await expect(tabBar(page)).toBeVisible({ timeout: 6000 });
+  const seen = await page.evaluate(
+    () => (window as unknown as { countdown: Array<[string, number]> }).countdown,
+  );
+  expect(seen.map(([text]) => text)).toEqual(['3', '2', '1', 'left']);
+  for (let i = 1; i < seen.length; i++) {
+    const gap = seen[i]![1] - seen[i - 1]![1];
+    expect(gap).toBeGreaterThan(850);
+    expect(gap).toBeLessThan(1250);
+  }
+  await expect(page.getByTestId('slogan')).toHaveCount(0);
+  await expect(page.getByRole('tab')).toHaveText(['', '排行榜', '我的']);
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: testInfo.outputPath('tab-screen.png') });
+
+  await page.goBack();
+  await expect(page.getByText('再次点击将退出App')).toBeVisible();
+  await expect(page.getByTestId('slogan')).toHaveCount(0);
+  await expect(tabBar(page)).toBeVisible();
+});
+
+test('a second back within 1.5 s closes the app; after 1.6 s it only warns again', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { exits: number };
+    w.exits = 0;
+    window.addEventListener('quorvi:exit', () => {
+      w.exits++;
+    });
+  });
+  await pastSplash(page);
+  const exits = () => page.evaluate(() => (window as unknown as { exits: number }).exits);
+
+  await page.goBack();
+  await expect(page.getByText('再次点击将退出App')).toBeVisible();
+  await page.waitForTimeout(1600);
+  await page.goBack();
+  await expect(page.getByText('再次点击将退出App')).toBeVisible();
+  expect(await exits()).toBe(0);
+  await page.goBack();
+  await expect.poll(exits).toBe(1);
+  await expect(tabBar(page)).toBeVisible();
+});
+
+test('with visitors allowed one tourist is registered per start, and the next start carries its token', async ({
+  page,
+}) => {
+  const id = `tourist-${Date.now()}`;
+  await markRequests(page, id);
+  const registrations = async () =>
+    (await requestsOf(page, id)).filter((r) => r.path.includes('tourists/register'));
+  const stored = () =>
+    page.evaluate(() => {
+      const read = (key: string) => {
+        const text = localStorage.getItem(`quorvi:${key}`);
+        return text === null ? '' : (JSON.parse(text) as { v: string }).v;
+      };
+      return { token: read('tourists_token'), user: read('userinfo_cache') };
+    });
+  await pastSplash(page);
+  // The first frame and the site switches both ask; they join one registration.
+  await expect.poll(async () => (await registrations()).length).toBe(1);
+  await expect.poll(async () => (await stored()).token).not.toBe('');
+  const first = await stored();
+  expect(header((await registrations())[0]!, 'authorization')).toBe('');
+  // Tab changes of a signed-in tourist register nothing.
+  await page.getByRole('tab', { name: '排行榜' }).tap();
+  await page.getByRole('tab', { name: '首页' }).tap();
+  await page.waitForTimeout(300);
+  expect(await registrations()).toHaveLength(1);
+
+  await page.reload();
+  await expect(tabBar(page)).toBeVisible({ timeout: 8000 });
+  await expect.poll(async () => (await registrations()).length).toBe(2);
+  expect(header((await registrations())[1]!, 'authorization')).toBe(first.token);
+  const again = await stored();
+  expect(JSON.parse(again.user).userInfo.id).toBe(JSON.parse(first.user).userInfo.id);
+});
+
+test('with membership closed the mine tab only toasts "会员系统尚未开启"', async ({ page }) => {
+  await patchPing(page, (site) => {
+    site.memberOpen = false;
+  });
+  await pastSplash(page);
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await expect(page.getByText('会员系统尚未开启')).toBeVisible();
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('tab', { name: '排行榜' }).tap();
+  await expect(page.getByRole('tab', { name: '排行榜' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('[data-tab="/rankingList"]')).toHaveAttribute('aria-hidden', 'false');
+});
+
+test('a web tab of the settings stands in its order', async ({ page }) => {
+  await settings(page, {
+    bottom_bar_navigation:
+      '0xe6ec,网页,http://127.0.0.1:1/web.html,true,,4;0xe6ec,隐藏,http://x/,false,,0;a,b,c',
+  });
+  await pastSplash(page);
+  await expect(page.getByRole('tab')).toHaveCount(4);
+  await expect(page.getByRole('tab').nth(2)).toHaveAccessibleName('网页');
+  await expect(page.locator('[data-tab]')).toHaveCount(4);
+  expect(
+    await page.locator('[data-tab]').evaluateAll((tabs) => tabs.map((t) => t.getAttribute('data-tab'))),
+  ).toEqual(['/home', '/rankingList', '/webViewCustom4', '/mine']);
+});
+
+test('floating ads show over "/home" but not over "/"', async ({ page }) => {
+  // Cached slots are in place as soon as the ads start loading.
+  await page.addInitScript(() => {
+    const ads = {
+      float: [
+        { id: 1, adsType: 'image', content: 'assets/app_logo.png', position: 'right', close: 1, link: '' },
+      ],
+    };
+    localStorage.setItem('quorvi:advertising_cache', JSON.stringify({ t: 's', v: JSON.stringify(ads) }));
+  });
+  await page.route('**/openapi/**/ads*', (route) => route.fulfill({ status: 500, json: {} }));
+  await page.goto('/');
+  await expect(countdown(page)).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('floating-ads')).toHaveCount(0);
+  await expect(tabBar(page)).toBeVisible({ timeout: 6000 });
+  const floating = page.getByTestId('floating-ads');
+  await expect(floating.locator('img')).toBeVisible();
+  // The pages under the layer still take taps.
+  await page.getByRole('tab', { name: '排行榜' }).tap();
+  await expect(page.getByRole('tab', { name: '排行榜' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('every route name opens its page', async ({ page }) => {
+  await pastSplash(page);
+  const names = await page.locator('[data-tab="/home"] li button').allTextContents();
+  expect(names.length).toBeGreaterThan(25);
+  for (const name of names) {
+    // The raised chip of the bar may cover the last names; the route table is under test here, not the tap.
+    await page
+      .locator('[data-tab="/home"] li button', { hasText: new RegExp(`^${name}$`) })
+      .evaluate((button: HTMLElement) => button.click());
+    const top = page.locator('section.quorvi-route:not([aria-hidden])').last();
+    await expect(top.getByTestId('route-name')).toHaveText(name);
+    await expect(top.locator('h1')).not.toBeEmpty();
+    await top.getByRole('button', { name: '返回' }).click();
+    await expect(tabBar(page)).toBeVisible();
+  }
+});

@@ -1,0 +1,111 @@
+import './my-app.css';
+import { type MouseEvent, type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type AppContext, Global } from './common/global.ts';
+import { UPCache } from './common/up-cache.ts';
+import { buildGlyphTable, glyphTableAsset } from './my-app-glyphs.ts';
+import { BaseViewModel, type ViewModelType } from './provider/base-view-model.ts';
+import { AppNavigator } from './routes/app-navigator.tsx';
+import { Constant } from './theme/constant.ts';
+import { bus, EventName } from './utils/event-bus.ts';
+import { ScreenUtil } from './utils/screen-util.ts';
+import { AdvertisingViews } from './widget/advertising/advertising-views.tsx';
+
+/** The bundled glyph table as text, fetched beside the app. */
+export async function loadJsonData(): Promise<string> {
+  const response = await fetch(new URL(glyphTableAsset, document.baseURI));
+  if (!response.ok) throw new Error(`${glyphTableAsset}: ${response.status}`);
+  return response.text();
+}
+
+/** Sizes the design units from the window; called at start and on every resize. */
+export function adaptScreen(): void {
+  ScreenUtil.init(window.innerWidth, window.innerHeight, window.devicePixelRatio || 1);
+}
+
+function useScreenAdaptation(): void {
+  const [, setSize] = useState(0);
+  useEffect(() => {
+    const onResize = () => {
+      adaptScreen();
+      setSize((n) => n + 1);
+    };
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+}
+
+/** The route name the floating ads are told about: "/" until a page says otherwise. */
+function useCurrentRoute(): string {
+  const [currentRoute, setCurrentRoute] = useState('/');
+  useEffect(() => {
+    const listener = (payload: unknown) => {
+      if (typeof payload === 'string') setCurrentRoute(payload);
+    };
+    bus.on(EventName.changeRouters, listener);
+    return () => bus.off(EventName.changeRouters, listener);
+  }, []);
+  return currentRoute;
+}
+
+interface ShownView {
+  readonly key: number;
+  readonly view: ReactNode;
+}
+
+let shownKeys = 0;
+
+/** Registers the root's context; views shown through it stand above every page. */
+function useAppContext(): readonly ShownView[] {
+  const [shown, setShown] = useState<readonly ShownView[]>([]);
+  useEffect(() => {
+    const context: AppContext = {
+      read: <T,>(type: abstract new (...args: never[]) => T) =>
+        BaseViewModel.read(type as unknown as ViewModelType<BaseViewModel>) as T,
+      show: (view) => {
+        const key = ++shownKeys;
+        setShown((list) => [...list, { key, view: view as ReactNode }]);
+        return () => setShown((list) => list.filter((item) => item.key !== key));
+      },
+    };
+    return Global.navigatorKey.attach(context);
+  }, []);
+  return shown;
+}
+
+const focusTakers = 'input, textarea, select, button, a, label, [contenteditable], [role="button"]';
+
+/** A tap that no control claims takes the focus from a focused text field, so the keyboard closes. */
+function dismissKeyboard(event: MouseEvent): void {
+  const target = event.target;
+  if (target instanceof Element && target.closest(focusTakers)) return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused !== document.body && focused.matches(focusTakers)) {
+    focused.blur();
+  }
+}
+
+/** The root view: the navigator of every page, with the floating ads and the shown views above it. */
+export function MyApp() {
+  useScreenAdaptation();
+  const currentRoute = useCurrentRoute();
+  const shown = useAppContext();
+  useEffect(() => {
+    document.title = Constant.APP_NAME;
+    void buildGlyphTable(loadJsonData, UPCache.getInstance());
+  }, []);
+  const onClick = useCallback(dismissKeyboard, []);
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: only takes the focus from text fields
+    // biome-ignore lint/a11y/useKeyWithClickEvents: a tap outside a field; keys go to the field
+    <div className="quorvi-app" onClick={onClick}>
+      <AppNavigator />
+      {/* The floating ads lie beside the navigator, not around it, so a change of route never remounts the pages. */}
+      {AdvertisingViews.mainWidget(null, currentRoute)}
+      {shown.map((item) => (
+        <div key={item.key} className="quorvi-shown">
+          {item.view}
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,22 @@
+import { placeholderPage } from '../pages/placeholder/lazy-placeholder.tsx';
+import { lazyPage } from '../routes/lazy-page.ts';
+
+// The tab pages, each loaded when its tab is first shown; stand-ins until their own pages exist.
+
+export const Home = lazyPage(() => import('./home-stand-in.tsx'), 'HomeStandIn');
+export const Discover = placeholderPage('专题');
+export const Celebrity = placeholderPage('明星');
+export const Ranking = placeholderPage('排行榜');
+export const Information = placeholderPage('资讯');
+export const Mine = placeholderPage('我的');
+
+/** The mine tab's state, created before the tab so that the tab screen reaches `update`. */
+export interface MineState {
+  /** Reloads the member record and the tab's data while the tab is mounted. */
+  update(): void;
+}
+
+export const mineState: MineState = { update: () => {} };
+
+/** A web tab: the configured address. */
+export const WebViewCustomPage = lazyPage(() => import('./web-view-custom.tsx'), 'WebViewCustomPage');

@@ -1,0 +1,79 @@
+import type { ApiUrl } from '../model/api-url.ts';
+import type { UserInfo } from '../model/user-info.ts';
+
+/** The tourist registration's answer: the envelope's status and the login record on success. */
+export interface TouristsAnswer {
+  readonly bean: { readonly statusCode: unknown };
+  readonly content: UserInfo | null;
+}
+
+/** What the tourist registration reads and replaces. */
+export interface TouristsDeps {
+  /** The site switches, none while they are not known. */
+  apiUrl(): ApiUrl | null;
+  getUserInfo(): UserInfo;
+  clearUserInfo(): Promise<unknown>;
+  /** Makes the saved member token, else the saved tourist token, the client's token. */
+  getOldToken(): Promise<unknown>;
+  touristsRegister(): Promise<TouristsAnswer>;
+  /** Replaces the sign-in: the user view model, the client's token and id, then the preference cache. */
+  signIn(info: UserInfo): Promise<void>;
+  /** Now in milliseconds since the epoch. */
+  now(): number;
+}
+
+/** Seconds since the epoch of a server time: exactly ten digits are seconds, any other length milliseconds. */
+export function epochSeconds(time: number): number {
+  return String(Math.trunc(Math.abs(time))).length === 10 ? time : Math.floor(time / 1000);
+}
+
+/**
+ * Keeps the user signed in: a cached member is checked for expiry, otherwise a tourist account is
+ * registered when visitors are allowed. Overlapping calls join the run in flight, so one start
+ * registers one tourist.
+ */
+export class TouristsRegistration {
+  readonly #deps: TouristsDeps;
+  #running: Promise<void> | null = null;
+
+  constructor(deps: TouristsDeps) {
+    this.#deps = deps;
+  }
+
+  /** Runs the registration unless `skip`; a failure changes nothing and shows nothing. */
+  touristsRegister({ skip }: { skip?: boolean | undefined } = {}): Promise<void> {
+    if (skip === true) return Promise.resolve();
+    this.#running ??= this.#register()
+      .catch((error: unknown) => console.warn('Tourist registration failed', error))
+      .finally(() => {
+        this.#running = null;
+      });
+    return this.#running;
+  }
+
+  async #register(checkMember = true): Promise<void> {
+    const deps = this.#deps;
+    const visitorsAllowed = deps.apiUrl()?.customerVisitor === true;
+    const info = deps.getUserInfo();
+    const profile = info.userInfo;
+    const member =
+      profile !== undefined && profile.isTourists !== 1 && profile.id !== undefined && profile.id !== '';
+    if (member && checkMember) {
+      await this.#memberLogin(info);
+      return;
+    }
+    if (info.token === undefined || info.token === '') await deps.getOldToken();
+    if (!visitorsAllowed) return;
+    const answer = await deps.touristsRegister();
+    if (answer.bean.statusCode !== '200' || answer.content === null) return;
+    await deps.signIn(answer.content);
+  }
+
+  /** A member whose login has expired is dropped, and a tourist takes the place when visitors are allowed. */
+  async #memberLogin(info: UserInfo): Promise<void> {
+    const deps = this.#deps;
+    if (epochSeconds(info.expiredAt ?? 0) > Math.floor(deps.now() / 1000)) return;
+    await deps.clearUserInfo();
+    await this.#register(false);
+  }
+}
