@@ -81,6 +81,11 @@ function timeMs(value: unknown): number {
   return typeof value !== 'number' ? 0 : String(Math.trunc(value)).length === 10 ? value * 1000 : value;
 }
 
+/** By creation time, the later id first among equal times. */
+function newestFirst(a: Json, b: Json): number {
+  return timeMs(b.createAt) - timeMs(a.createAt) || Number(b.id) - Number(a.id);
+}
+
 function pageOf<T>(items: readonly T[], offset: number, limit: number): T[] {
   return items.slice(offset, offset + limit);
 }
@@ -332,7 +337,7 @@ function registerComments(router: Router): void {
     if (f.error) return f.error;
     const mine = allComments(state)
       .filter((c) => c.formMemberId === caller.account.id && (wanted === undefined || c.state === wanted))
-      .sort((a, b) => timeMs(b.createAt) - timeMs(a.createAt));
+      .sort(newestFirst);
     return ok({ total: mine.length, list: pageOf(mine, offset, limit) });
   });
 
@@ -341,7 +346,7 @@ function registerComments(router: Router): void {
     if (id === undefined) return fail(400, '参数错误：id应为正整数');
     const list = commentsOf(state)
       .filter((c) => c.type === type && c.resourceId === id && c.state === 2)
-      .sort((a, b) => timeMs(b.createAt) - timeMs(a.createAt));
+      .sort(newestFirst);
     const replies = list.reduce((n, c) => n + replysOf(c).length, 0);
     return ok({ total: list.length + replies, count: list.length, list });
   };
@@ -425,7 +430,7 @@ function registerOwnList(
     if (f.error) return f.error;
     const items = store(state)(caller.account.id)
       .filter((item) => wanted === undefined || filter.of(item) === wanted)
-      .sort((a, b) => timeMs(b.createAt) - timeMs(a.createAt));
+      .sort(newestFirst);
     return ok({ total: items.length, list: pageOf(items, offset, limit) });
   });
 

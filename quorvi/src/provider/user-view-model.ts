@@ -1,0 +1,111 @@
+import { PreferenceKeys } from '../common/preference-keys.ts';
+import { UPCache } from '../common/up-cache.ts';
+import { Api } from '../http/api.ts';
+import type { ResultWrapper } from '../http/base/base-bean.ts';
+import { serverTime } from '../model/record-format.ts';
+import { UserInfo, UserInfoBean } from '../model/user-info.ts';
+import { Constant } from '../theme/constant.ts';
+import { BaseViewModel } from './base-view-model.ts';
+
+/** What the user model calls on the server. */
+export interface UserApi {
+  refreshUser(): Promise<ResultWrapper<UserInfoBean | null>>;
+}
+
+const hourMs = 3_600_000;
+
+/**
+ * Whole hours from now until the login expires, truncated toward zero; an expiry that is no whole number counts
+ * as long past.
+ */
+export function hoursUntilExpiry(expiredAt: number, now: number = Date.now()): number {
+  if (!Number.isSafeInteger(expiredAt)) return Number.NEGATIVE_INFINITY;
+  return Math.trunc((serverTime(expiredAt).getTime() - now) / hourMs);
+}
+
+function reportOutsideProduction(error: unknown): void {
+  if (!Constant.inProduction) console.warn(error);
+}
+
+function userInfoOf(
+  profile: UserInfoBean | undefined,
+  token: string | undefined,
+  expiredAt: number | undefined,
+) {
+  return Object.assign(new UserInfo(), { userInfo: profile, token, expiredAt });
+}
+
+/** The signed-in member or tourist; restored from the preference cache at start and saved back on every change. */
+export class UserViewModel extends BaseViewModel {
+  /** None until `initFromCache`; an empty record after `loginOut`. */
+  userInfo: UserInfo | undefined = undefined;
+  member: UserInfoBean | undefined = undefined;
+
+  readonly #api: () => UserApi;
+
+  /** Does no work; the start-up code calls `initFromCache` next. */
+  constructor(api: () => UserApi = () => Api.instance) {
+    super();
+    this.#api = api;
+  }
+
+  /** Restores the cached user and judges whether the cached login is still good for an hour. */
+  async initFromCache(): Promise<void> {
+    const cache = UPCache.getInstance();
+    const info = cache.getUserInfo();
+    if (info.token === undefined || info.expiredAt === undefined) {
+      cache.logout();
+    } else if (hoursUntilExpiry(info.expiredAt) <= 0) {
+      cache.logout();
+    } else {
+      cache.login({ hasTourists: cache.get(PreferenceKeys.stateTourists, false) });
+    }
+    this.notifyUser(info);
+    Api.token = info.token ?? '';
+    Api.uid = info.userInfo?.id ?? '';
+  }
+
+  /** Makes the record the current user; `fromLogin` has no effect. */
+  notifyUser(info: UserInfo, _options: { fromLogin?: boolean } = {}): void {
+    this._copyFromAnotherUserInfoBean(info);
+  }
+
+  _copyFromAnotherUserInfoBean(info: UserInfo): void {
+    this.userInfo = info;
+    this.member = info.userInfo;
+    this.saveCacheData(info).catch(reportOutsideProduction);
+    this.notifyListeners();
+  }
+
+  /** Stores the record and its token; a record without a profile id is not stored. */
+  async saveCacheData(info: UserInfo): Promise<void> {
+    await UPCache.getInstance().setUserinfo(info);
+  }
+
+  /** Merges a profile in which only the changed fields are set into the current one. */
+  copyUser(partial: UserInfoBean): void {
+    const held = this.userInfo ?? new UserInfo();
+    const merged = this.member?.copyWith(partial);
+    this.notifyUser(userInfoOf(merged, held.token, held.expiredAt));
+  }
+
+  /** Reloads the profile; a failed answer changes nothing and shows nothing. */
+  async refreshUser(): Promise<void> {
+    const result = await this.#api().refreshUser();
+    if (result.bean.statusCode !== '200' || result.content === null) return;
+    const profile = result.content;
+    this.copyUser(profile);
+    this.saveCacheData(userInfoOf(profile, this.userInfo?.token ?? '', this.userInfo?.expiredAt)).catch(
+      reportOutsideProduction,
+    );
+  }
+
+  /** Forgets the user; a member's saved token goes, a tourist's stays. */
+  loginOut(): void {
+    if (this.userInfo?.userInfo?.isTourists !== 1)
+      void UPCache.getInstance().remove(PreferenceKeys.memberToken);
+    this.userInfo = new UserInfo();
+    this.member = UserInfoBean.fromJson({});
+    this.notifyListeners();
+  }
+}
