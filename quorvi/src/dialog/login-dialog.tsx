@@ -145,10 +145,7 @@ export class LoginDialog {
   }
 }
 
-/**
- * Start-up: gives the sheets the view models and the report they use, and lets the HTTP client's error mapping
- * open the login sheet.
- */
+/** Start-up: lets the HTTP client's error mapping open the login sheet; `parts` replace services (tests). */
 export function installSignInSheets(parts: Partial<SignInServices> = {}): void {
   Object.assign(signInServices, parts);
   registerApiHooks({

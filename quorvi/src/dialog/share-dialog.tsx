@@ -9,9 +9,10 @@ import { ClipboardTool } from '../utils/clipboard-tool.ts';
 import { bus, EventName } from '../utils/event-bus.ts';
 import { ScreenUtil } from '../utils/screen-util.ts';
 import { WidgetToImg } from '../utils/widget-to-img.ts';
+import { AssetImage } from './asset-image.tsx';
 import { type ModalControls, showModal } from './modal-host.tsx';
 import { SharePoster } from './share-poster.tsx';
-import { AssetImage, showLoading } from './sign-in-sheet.tsx';
+import { showLoading } from './sign-in-sheet.tsx';
 import './share-dialog.css';
 
 export const closeImage = 'assets/mine/activate_close.png';

@@ -4,6 +4,7 @@ import { Constant } from '../theme/constant.ts';
 import { bus, EventName } from '../utils/event-bus.ts';
 import { LoadImage } from '../utils/load-image.tsx';
 import { ScreenUtil } from '../utils/screen-util.ts';
+import { AssetImage } from './asset-image.tsx';
 import './share-poster.css';
 
 /** The app's logo on the poster. */
@@ -26,8 +27,10 @@ export interface SharePosterProps {
   name: string;
 }
 
+const coverStyle = { display: 'block', width: '100%', height: '100%', objectFit: 'cover' } as const;
+
 function CoverPlaceholder() {
-  return <img className="quorvi-poster-cover-image" src={posterPlaceholderImage} alt="" />;
+  return <AssetImage src={posterPlaceholderImage} style={coverStyle} />;
 }
 
 /**
@@ -79,7 +82,7 @@ export function SharePoster({ picture, captureKey, shareUrl, name }: SharePoster
         {LoadImage.netWorkBuild(picture, {
           placeholder: <CoverPlaceholder />,
           errorBuilder: () => <CoverPlaceholder />,
-          imageBuilder: (image) => <img className="quorvi-poster-cover-image" src={image.src} alt="" />,
+          imageBuilder: (image) => <img src={image.src} alt="" style={coverStyle} />,
         })}
       </div>
       <div className="quorvi-poster-foot" style={{ marginTop: ScreenUtil.sw(24), gap: ScreenUtil.sw(16) }}>

@@ -16,8 +16,11 @@ import { RegisterInfo } from '../model/app-submit/app-submit.ts';
 import { softKeyboard } from '../platform/soft-keyboard.ts';
 import { AppSubmitModel } from '../provider/app-submit-model.ts';
 import { BaseViewModel } from '../provider/base-view-model.ts';
+import { HomeViewModel } from '../provider/home-view-model.ts';
+import { UserViewModel } from '../provider/user-view-model.ts';
 import { ScreenUtil } from '../utils/screen-util.ts';
 import { ToastComponents } from '../utils/toast-components.tsx';
+import { AssetImage } from './asset-image.tsx';
 import type { ModalControls } from './modal-host.tsx';
 import { CodeCountdown, codeLabel, type ModeLink, type SignInServices } from './sign-in-form.ts';
 import './sign-in-sheet.css';
@@ -26,21 +29,17 @@ export const accentBlue = '#3d87ff';
 /** The drop-down mark after "+86"; only shown. */
 export const moreImage = 'assets/home/more.png';
 
-function notInstalled(what: string): never {
-  throw new Error(`${what} is not installed for the sign-in sheets`);
-}
-
 /** Covers the screen with the loading overlay; the answer takes it away. */
 export function showLoading(): () => void {
   const handler = Toast.show({ icon: 'loading', duration: 0, maskClickable: false });
   return () => handler.close();
 }
 
-/** The services the sheets use; `installSignInSheets` puts in the view models at start-up. */
+/** The services the sheets use: the provided view models by default; tests put in their own. */
 export const signInServices: SignInServices = {
   api: () => Api.instance,
-  user: () => notInstalled('The user view model'),
-  apiUrl: () => null,
+  user: () => BaseViewModel.read(UserViewModel),
+  apiUrl: () => BaseViewModel.read(HomeViewModel).apiUrl,
   cache: () => UPCache.getInstance(),
   isTourist: () => UPCache.touristsState.value,
   report: (bean) => BaseViewModel.read(AppSubmitModel).setRegisterInfos(RegisterInfo.of(bean)),
@@ -79,13 +78,6 @@ export function CodeButton({ countdown, onPress }: { countdown: CodeCountdown; o
       {codeLabel(value)}
     </button>
   );
-}
-
-/** A picture of the app's assets, or nothing while the file is missing. */
-export function AssetImage({ src, style }: { src: string; style: CSSProperties }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return null;
-  return <img src={src} alt="" style={style} onError={() => setFailed(true)} />;
 }
 
 export interface SheetFieldProps {
