@@ -127,6 +127,11 @@ describe('CodeCountdown', () => {
     countdown.dispose();
     countdown.start();
     expect(vi.getTimerCount()).toBe(0);
+    // Mounted again: it counts again.
+    countdown.hold();
+    countdown.start();
+    expect(vi.getTimerCount()).toBe(1);
+    countdown.reset();
   });
 });
 

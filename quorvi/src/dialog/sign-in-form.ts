@@ -188,6 +188,12 @@ export class CodeCountdown {
     this.countdown.value = 60;
   }
 
+  /** The sheet is on screen (again); the answer releases it. */
+  hold(): () => void {
+    this.#disposed = false;
+    return () => this.dispose();
+  }
+
   /** The sheet closed: stops the timer, and a code request that answers later starts none. */
   dispose(): void {
     this.#disposed = true;

@@ -50,7 +50,8 @@ export const signInServices: SignInServices = {
 /** The sheet's countdown, stopped when the sheet leaves the screen. */
 export function useCountdown(): CodeCountdown {
   const [countdown] = useState(() => new CodeCountdown());
-  useEffect(() => () => countdown.dispose(), [countdown]);
+  // A remount (development's double mount) holds it again.
+  useEffect(() => countdown.hold(), [countdown]);
   return countdown;
 }
 
