@@ -64,6 +64,7 @@ async function pastSplash(page: Page): Promise<void> {
 test('the splash counts 3, 2, 1 a second apart, then the tab screen, and back does not return to it', async ({
   page,
 }, testInfo) => {
+  await settings(page, {});
   await recordCountdown(page);
   await page.goto('/');
   await expect(countdown(page)).toHaveText('3');
@@ -187,7 +188,7 @@ test('floating ads show over "/home" but not over "/"', async ({ page }) => {
     };
     localStorage.setItem('quorvi:advertising_cache', JSON.stringify({ t: 's', v: JSON.stringify(ads) }));
   });
-  await page.route('**/openapi/**/ads*', (route) => route.fulfill({ status: 500, json: {} }));
+  await page.route('**/openapi/template/site_ads*', (route) => route.fulfill({ status: 500, json: {} }));
   await page.goto('/');
   await expect(countdown(page)).toBeVisible();
   await page.waitForTimeout(300);

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { UPCache } from './common/up-cache.ts';
+import { installSignInSheets } from './dialog/login-dialog.tsx';
 import { registerApiHooks } from './http/api-hooks.ts';
 import { GlobalHttpOverrides } from './http/global-http-overrides.ts';
 import { FetchHttpTransport } from './http/transport/fetch-transport.ts';
@@ -22,6 +23,7 @@ installPreferenceHooks();
 installUserHooks();
 registerApiHooks({ toast: (text) => ToastComponents.toast(text) });
 createAppModels();
+installSignInSheets();
 adaptScreen();
 installBackButton();
 

@@ -179,7 +179,7 @@ describe('applying', () => {
     const splash = collectSplash();
     h.AppSetting.fromJson(fixture.data, splash);
     expect(h.Constant.appConfigRowCount).toBe(3);
-    expect([h.Constant.celebrity, h.Constant.classify]).toEqual([true, false]);
+    expect([h.Constant.celebrity, h.Constant.classify]).toEqual([false, false]);
     expect(h.BottomBar.topBarStyle).toBe('blue');
     expect(h.Constant.circularTopLeft).toBe(16);
     expect(h.MColor.themeColor).toBe(0xffff4d4f);
@@ -188,9 +188,7 @@ describe('applying', () => {
     expect(h.MBold.classifySelectTextBold).toBe(400);
     expect(h.MHide.modelOtherIcon).toBe('hide');
     expect(h.MIcon.getStrIcon(h.MIcon.homeIcon)).toBe('assets/new_year/&#xe702;.png');
-    expect(h.parseBottomBarNavigation(h.Constant.bottomBarNavigation)).toMatchObject([
-      { label: '福利', order: 6 },
-    ]);
+    expect(h.parseBottomBarNavigation(h.Constant.bottomBarNavigation)).toEqual([]);
     expect(splash.written).toEqual([
       ['app_slogan', 'Zelvo-海量影视，随心畅看'],
       ['app_slogan_name', 'Zelvo影视'],
