@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson } from '../http/json.ts';
-import { type DemoHandle, startTestServer } from '../http/testing/demo-server-client.ts';
 import { freshHolders, type Holders, look } from '../theme/fresh-holders.ts';
 import type { AppSettingAnswer, AppSettingCache } from './app-setting-viewmodel.ts';
 import { closedOrigin } from './testing/closed-origin.ts';
+import { demoServerForSuite } from './testing/demo-server.ts';
 
 const fixture = decodeJson(
   readFileSync(new URL('../../../demo-server/fixtures/apk-hotfix-setting.json', import.meta.url), 'utf8'),
@@ -155,16 +155,11 @@ describe('AppSettingModel.initData', () => {
 
 describe('AppSettingModel against the demo server', () => {
   const settingPath = 'openapi/apk/hotfix/setting';
-  let demo: DemoHandle;
+  const demo = demoServerForSuite();
   /** The device's preference storage, kept across starts. */
   let device: Map<string, string>;
 
-  beforeAll(async () => {
-    demo = await startTestServer();
-  });
-  afterAll(() => demo.server.close());
-  beforeEach(async () => {
-    await demo.reset();
+  beforeEach(() => {
     device = new Map();
   });
 

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   categoryBodyDataKey,
   PreferenceKeys as K,
@@ -9,7 +9,6 @@ import { UPCache } from '../common/up-cache.ts';
 import { Api } from '../http/api.ts';
 import { resetApiHooks } from '../http/api-hooks.ts';
 import { encodeJson } from '../http/json.ts';
-import { type DemoHandle, startTestServer } from '../http/testing/demo-server-client.ts';
 import { ApiUrl } from '../model/api-url.ts';
 import { fixture } from '../model/fixture-files.ts';
 import { packageInfo, TestPackageInfo } from '../platform/package-info.ts';
@@ -17,6 +16,7 @@ import { bus, EventName } from '../utils/event-bus.ts';
 import { HomeViewModel } from './home-view-model.ts';
 import { installPreferenceHooks } from './install-hooks.ts';
 import { closedOrigin } from './testing/closed-origin.ts';
+import { demoServerForSuite } from './testing/demo-server.ts';
 import { type MemoryCache, startMemoryCache } from './testing/memory-cache.ts';
 
 const api = () => Api.instance;
@@ -30,7 +30,7 @@ const categoryPath = 'openapi/template/vod/category';
 /** The requests of the catalogue chain: categories, carousel and sections. */
 const cataloguePaths = new Set([`/${categoryPath}`, `/${vodPath}`]);
 
-let demo: DemoHandle;
+const demo = demoServerForSuite();
 let stores: MemoryCache;
 let device: TestPackageInfo;
 const heardConfig: unknown[] = [];
@@ -54,14 +54,8 @@ async function load(model = new HomeViewModel()) {
 const titles = (model: HomeViewModel) => model.sections.map((s) => s.title);
 const paths = async () => (await demo.requests()).map((r) => r.path);
 
-beforeAll(async () => {
-  demo = await startTestServer();
-});
-afterAll(() => demo.server.close());
 beforeEach(async () => {
-  await demo.reset();
   stores = await startMemoryCache();
-  api().setBaseUrl(demo.origin);
   device = new TestPackageInfo();
   packageInfo.set(device);
   heardConfig.length = 0;
