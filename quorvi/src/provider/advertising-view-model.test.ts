@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UPCache } from '../common/up-cache.ts';
+import { Api } from '../http/api.ts';
 import { BaseBean, ResultWrapper } from '../http/base/base-bean.ts';
-import { decodeJson } from '../http/json.ts';
+import { decodeJson, encodeJson } from '../http/json.ts';
+import { startTestServer } from '../http/testing/demo-server-client.ts';
 import { AdvertisingList, AdvertisingModel } from '../model/advertising.ts';
 import { fixture } from '../model/fixture-files.ts';
 import { AdAlignment, type AdvertisingApi, AdvertisingViewModel } from './advertising-view-model.ts';
@@ -38,26 +40,33 @@ afterEach(() => {
 });
 
 describe('initData', () => {
-  it('holds the cached slots at once, then the fresh ones, which it caches; notifies once at the end', async () => {
-    const { cache } = await startMemoryCache();
-    await cache.setAdvertising(slots({ top: [ad({ id: 1, adsType: 'image' })] }));
-    const server = pendingApi();
-    const model = new AdvertisingViewModel({ api: () => server.api, cache: () => cache });
-    const notified = vi.fn();
-    model.addListener(notified);
+  it("holds the cached slots at once, then the server's, which it caches; notifies once at the end", async () => {
+    const demo = await startTestServer();
+    try {
+      Api.instance.setBaseUrl(demo.origin);
+      await demo.fault({ path: 'openapi/template/site_ads', delayMs: 50 });
+      const { cache } = await startMemoryCache();
+      await cache.setAdvertising(slots({ top: [ad({ id: 1, adsType: 'image' })] }));
+      const model = new AdvertisingViewModel();
+      const notified = vi.fn();
+      model.addListener(notified);
 
-    const done = model.initData();
-    expect(model.advertising?.top.map((a) => a.id)).toEqual([1]);
-    expect(notified).not.toHaveBeenCalled();
+      const done = model.initData();
+      expect(model.advertising?.top.map((a) => a.id)).toEqual([1]);
+      expect(notified).not.toHaveBeenCalled();
 
-    const fresh = AdvertisingModel.fromJson(fixture('template-site-ads.json'));
-    server.succeed(fresh);
-    await done;
-    expect(model.advertising).toBe(fresh);
-    expect(notified).toHaveBeenCalledTimes(1);
-    expect(decodeJson(cache.get('advertising_cache', ''))).toEqual(
-      decodeJson(JSON.stringify(fresh.toJson())),
-    );
+      await done;
+      const seeded = AdvertisingModel.fromJson(fixture('template-site-ads.json'));
+      expect(model.advertising?.toJson()).toEqual(seeded.toJson());
+      expect(model.slot('top')?.length).toBeGreaterThan(0);
+      expect(notified).toHaveBeenCalledTimes(1);
+      expect(decodeJson(cache.get('advertising_cache', ''))).toEqual(decodeJson(encodeJson(seeded.toJson())));
+      expect((await demo.requests()).map((r) => `${r.method} ${r.path}`)).toEqual([
+        'GET /openapi/template/site_ads',
+      ]);
+    } finally {
+      demo.server.close();
+    }
   });
 
   it('keeps the cached slots when the request fails, and still notifies', async () => {

@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson } from '../http/json.ts';
 import { freshHolders, type Holders, look } from '../theme/fresh-holders.ts';
 import type { AppSettingAnswer, AppSettingCache } from './app-setting-viewmodel.ts';
+import { closedOrigin } from './testing/closed-origin.ts';
+import { demoServerForSuite } from './testing/demo-server.ts';
 
 const fixture = decodeJson(
   readFileSync(new URL('../../../demo-server/fixtures/apk-hotfix-setting.json', import.meta.url), 'utf8'),
@@ -148,5 +150,96 @@ describe('AppSettingModel.initData', () => {
     expect(h.BottomBar.bar).toBe('default');
     expect(h.MColor.backgroundEndColor).toBe(0xff121212);
     expect(decodeJson(cache.text ?? '')).toEqual(fixture.data);
+  });
+});
+
+describe('AppSettingModel against the demo server', () => {
+  const settingPath = 'openapi/apk/hotfix/setting';
+  const demo = demoServerForSuite();
+  /** The device's preference storage, kept across starts. */
+  let device: Map<string, string>;
+
+  beforeEach(() => {
+    device = new Map();
+  });
+
+  /** A start of a fresh process: new holders, the client and the cache over the device's storage. */
+  async function startApp(origin = demo.origin) {
+    h = await freshHolders();
+    const [{ Api }, { GlobalHttpOverrides }, { NodeHttpTransport }, { HttpLogger }, { startMemoryCache }] =
+      await Promise.all([
+        import('../http/api.ts'),
+        import('../http/global-http-overrides.ts'),
+        import('../http/transport/node-transport.ts'),
+        import('../http/interceptor/log-interceptor.ts'),
+        import('./testing/memory-cache.ts'),
+      ]);
+    GlobalHttpOverrides.install(new NodeHttpTransport());
+    HttpLogger.printer = () => {};
+    Api.instance.setBaseUrl(origin);
+    const { cache } = await startMemoryCache(device);
+    const { AppSettingModel } = await import('./app-setting-viewmodel.ts');
+    const onError = vi.fn();
+    await new AppSettingModel({ onError }).initData();
+    await cache.flush();
+    return { cache, onError };
+  }
+
+  const answerSettings = (data: unknown) => demo.fault({ path: settingPath, status: 200, body: { data } });
+  const cachedSettings = (cache: { getAppSettingText(): string }) => decodeJson(cache.getAppSettingText());
+
+  it('takes the whole seeded answer and caches it', async () => {
+    const { cache } = await startApp();
+    expect(h.Constant.appConfigRowCount).toBe(3);
+    expect(cachedSettings(cache)).toEqual(fixture.data);
+    expect((await demo.requests()).map((r) => r.path)).toEqual([`/${settingPath}`]);
+  });
+
+  it('turns the theme and its dependent colours red, applied once, and caches them', async () => {
+    await answerSettings({ theme_color: '0xFFFF0000' });
+    const { cache, onError } = await startApp();
+    expect([
+      h.MColor.themeColor,
+      h.MColor.modelSearchBackground,
+      h.MColor.blueSelectBottomBarColor,
+      h.MColor.blueBottomBarBackgroundColor,
+      h.MColor.topBarSelect,
+      h.MColor.defaultSelectBottomBarColor,
+      h.MColor.defaultSelectBottomIconBarColor,
+    ]).toEqual(Array(7).fill(red));
+    expect(h.MColor.defaultBottomBarBackgroundColor).toBe(0xffffffff);
+    expect(onError).not.toHaveBeenCalled();
+    // A second application would have cached the red fallbacks instead of the colours from before the reading.
+    expect(cachedSettings(cache)).toMatchObject({
+      theme_color: '0xFFFF0000',
+      default_select_bottom_bar: '0xFFFF0000',
+      model_search_background: '4280361249',
+      top_bar_select_color: String(0xd4dedede),
+    });
+  });
+
+  it('applies the cached copy when the server is down', async () => {
+    await answerSettings({ theme_color: '0xFFFF0000' });
+    const cached = cachedSettings((await startApp()).cache);
+
+    const { cache } = await startApp(await closedOrigin());
+    expect(h.MColor.themeColor).toBe(red);
+    expect(h.MColor.defaultSelectBottomIconBarColor).toBe(red);
+    expect(h.MColor.modelSearchBackground).toBe(0xff212121);
+    expect(cachedSettings(cache)).toEqual(cached);
+  });
+
+  it('applies nothing of an answer with a bad value and keeps the cached look and copy', async () => {
+    await answerSettings({ theme_color: '0xFFFF0000' });
+    const cached = cachedSettings((await startApp()).cache);
+
+    await answerSettings({ theme_color: '0xFF00FF00', app_config_row_count: '3', mine_order: '2.5' });
+    const { cache, onError } = await startApp();
+    expect(h.MColor.themeColor).toBe(red);
+    expect(h.Constant.appConfigRowCount).toBe(2);
+    expect(cachedSettings(cache)).toEqual(cached);
+    expect(onError).toHaveBeenCalledWith(
+      expect.objectContaining({ name: 'AppSettingError', key: 'mine_order' }),
+    );
   });
 });

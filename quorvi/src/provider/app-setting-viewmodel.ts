@@ -1,6 +1,9 @@
+import { UPCache } from '../common/up-cache.ts';
+import { Api } from '../http/api.ts';
 import { decodeJson, encodeJson } from '../http/json.ts';
 import { AppSetting, type AppSettingReading, type SplashPreferences } from '../model/app-setting.ts';
 import { Constant } from '../theme/constant.ts';
+import { BaseViewModel } from './base-view-model.ts';
 
 /** The settings endpoint's answer: success flag and the bare payload (whose "data" is the settings object). */
 export interface AppSettingAnswer {
@@ -16,22 +19,45 @@ export interface AppSettingCache extends SplashPreferences {
 }
 
 export interface AppSettingModelDeps {
-  readonly fetchSettings: () => Promise<AppSettingAnswer>;
-  readonly cache: AppSettingCache;
+  /** The server's settings; `Api.instance.appSetting` by default. */
+  readonly fetchSettings?: () => Promise<AppSettingAnswer>;
+  /** The preference cache by default. */
+  readonly cache?: AppSettingCache;
   /** Told why the fetched or cached settings were not applied; logs outside production by default. */
   readonly onError?: (error: unknown) => void;
+}
+
+/**
+ * The settings from the server. The endpoint's parser only checks them; the raw payload is handed on so that the
+ * model applies them, once.
+ */
+async function fetchFromApi(): Promise<AppSettingAnswer> {
+  const result = await Api.instance.appSetting();
+  return { succeed: result.succeed, module: result.bean.module };
 }
 
 function logOutsideProduction(error: unknown): void {
   if (!Constant.inProduction) console.warn(error);
 }
 
-/** Loads the remote appearance settings once per start: the fetched ones, else the cached copy. */
-export class AppSettingModel {
-  readonly #deps: AppSettingModelDeps;
+/**
+ * Loads the remote appearance settings once per start: the fetched ones, else the cached copy. Has no state of
+ * its own and never notifies: pages take the new values when they next build.
+ */
+export class AppSettingModel extends BaseViewModel {
+  readonly #fetchSettings: () => Promise<AppSettingAnswer>;
+  readonly #cache: AppSettingCache | undefined;
+  readonly #onError: (error: unknown) => void;
 
-  constructor(deps: AppSettingModelDeps) {
-    this.#deps = deps;
+  constructor(deps: AppSettingModelDeps = {}) {
+    super();
+    this.#fetchSettings = deps.fetchSettings ?? fetchFromApi;
+    this.#cache = deps.cache;
+    this.#onError = deps.onError ?? logOutsideProduction;
+  }
+
+  get #store(): AppSettingCache {
+    return this.#cache ?? UPCache.getInstance();
   }
 
   /**
@@ -40,8 +66,8 @@ export class AppSettingModel {
    * Never rejects.
    */
   async initData(): Promise<void> {
-    const { cache } = this.#deps;
     try {
+      const cache = this.#store;
       const fetched = await this.#fetch();
       if (fetched.ok) {
         const record = AppSetting.apply(fetched.values, cache);
@@ -60,7 +86,7 @@ export class AppSettingModel {
   async #fetch(): Promise<AppSettingReading | { readonly ok: false; readonly error?: unknown }> {
     let answer: AppSettingAnswer;
     try {
-      answer = await this.#deps.fetchSettings();
+      answer = await this.#fetchSettings();
     } catch (error) {
       return { ok: false, error };
     }
@@ -69,7 +95,7 @@ export class AppSettingModel {
   }
 
   #readCached(): AppSettingReading | { readonly ok: false; readonly error: unknown } {
-    const text = this.#deps.cache.getAppSettingText() || '{}';
+    const text = this.#store.getAppSettingText() || '{}';
     let json: unknown;
     try {
       json = decodeJson(text);
@@ -80,6 +106,6 @@ export class AppSettingModel {
   }
 
   #report(error: unknown): void {
-    (this.#deps.onError ?? logOutsideProduction)(error);
+    this.#onError(error);
   }
 }

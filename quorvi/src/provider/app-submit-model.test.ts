@@ -1,39 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UPCache } from '../common/up-cache.ts';
-import type { JsonMap } from '../http/base/base-bean.ts';
 import { decodeJson } from '../http/json.ts';
-import { getReportOptions } from '../http/request-ext.ts';
+import type { LoggedRequest } from '../http/testing/demo-server-client.ts';
 import { DataBlockPage, RegisterInfo } from '../model/app-submit/app-submit.ts';
 import { RegisterBean } from '../model/user-info.ts';
+import { ConnectivityResult, connectivity, TestConnectivity } from '../platform/connectivity.ts';
+import { device, TestDevice } from '../platform/device.ts';
+import { packageInfo, TestPackageInfo } from '../platform/package-info.ts';
 import { Constant } from '../theme/constant.ts';
 import { ScreenUtil } from '../utils/screen-util.ts';
-import { AppSubmitModel, type ReportApi } from './app-submit-model.ts';
+import { AppSubmitModel } from './app-submit-model.ts';
 import { PlatformRefusal, type ReportFacts } from './report-facts.ts';
+import { demoServerForSuite } from './testing/demo-server.ts';
 import { startMemoryCache } from './testing/memory-cache.ts';
 
-/** A transport double of the report endpoint: each call's header and body as it would be sent. */
-class ReportLog implements ReportApi {
-  readonly sent: { head: string; body: Record<string, unknown> }[] = [];
-  readonly #pending: (() => void)[] = [];
-  hold = false;
-  fail = false;
-
-  applicationReport(appSubmitHead: string, block: JsonMap | null): Promise<unknown> {
-    // The body is built from the items at the moment of the call, before anything is awaited.
-    const header = getReportOptions(null, appSubmitHead).headers.find(([k]) => k === 'Data-Head');
-    this.sent.push({
-      head: decodeURIComponent(header?.[1] ?? ''),
-      body: JSON.parse(JSON.stringify(block ?? {})),
-    });
-    if (this.fail) return Promise.reject(new Error('connection refused'));
-    if (!this.hold) return Promise.resolve('');
-    return new Promise((resolve) => this.#pending.push(() => resolve('')));
-  }
-
-  answerAll(): void {
-    for (const answer of this.#pending.splice(0)) answer();
-  }
-}
+const reportPath = 'openapi/report';
 
 const phone = (over: Partial<ReportFacts> = {}): ReportFacts => ({
   packageVersion: async () => '2.3.1',
@@ -51,10 +32,36 @@ const phone = (over: Partial<ReportFacts> = {}): ReportFacts => ({
 /** Facts that never arrive. */
 const never: ReportFacts = phone({ packageVersion: () => new Promise<string>(() => {}) });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const demo = demoServerForSuite();
+let phoneDevice: TestDevice;
+let network: TestConnectivity;
+let installed: TestPackageInfo;
 
-// The model prints its diagnostics outside production.
-beforeEach(() => {
+/** The reports the demo server received, in order. */
+async function reports(): Promise<LoggedRequest[]> {
+  return (await demo.requests()).filter((r) => r.path === `/${reportPath}`);
+}
+
+/** The report items of a request body, without the request fields. */
+function items(request: LoggedRequest | undefined) {
+  const { appActions, page, registerInfos } = (request?.body ?? {}) as Record<string, unknown>;
+  return { appActions, page, registerInfos };
+}
+
+function dataHead(request: LoggedRequest | undefined): unknown {
+  const header = request?.headers.find(([name]) => name.toLowerCase() === 'data-head');
+  return decodeJson(decodeURIComponent(header?.[1] ?? ''));
+}
+
+beforeEach(async () => {
+  phoneDevice = new TestDevice();
+  network = new TestConnectivity();
+  installed = new TestPackageInfo();
+  device.set(phoneDevice);
+  connectivity.set(network);
+  packageInfo.set(installed);
+  await startMemoryCache();
+  // The model prints its diagnostics outside production.
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -64,20 +71,18 @@ afterEach(() => {
 
 describe('the start report', () => {
   it('says first start once per installation, across restarts', async () => {
-    const device = new Map<string, string>();
-    const firstLog = new ReportLog();
-    let { cache } = await startMemoryCache(device);
-    const first = new AppSubmitModel({
-      api: () => firstLog,
-      facts: never,
-      cache: () => cache,
-      now: () => 1_700_000_000_000,
-    });
-    first.setAppStart();
-    await cache.flush();
+    const storage = new Map<string, string>();
+    await startMemoryCache(storage);
+    new AppSubmitModel({ facts: never, now: () => 1_700_000_000_000 }).setAppStart();
+    await vi.waitFor(async () => expect(await reports()).toHaveLength(1));
+    await UPCache.getInstance().flush();
 
-    const [sent] = firstLog.sent;
-    expect(sent?.body).toEqual({
+    await startMemoryCache(storage);
+    new AppSubmitModel({ facts: never }).setAppStart();
+    await vi.waitFor(async () => expect(await reports()).toHaveLength(2));
+
+    const [first, next] = await reports();
+    expect(items(first)).toEqual({
       appActions: [
         {
           app_alive_time: 0,
@@ -91,28 +96,23 @@ describe('the start report', () => {
       page: [],
       registerInfos: [],
     });
-
-    ({ cache } = await startMemoryCache(device));
-    const nextLog = new ReportLog();
-    new AppSubmitModel({ api: () => nextLog, facts: never, cache: () => cache }).setAppStart();
-    expect(nextLog.sent[0]?.body.appActions).toMatchObject([{ app_action_type: 1, app_first_start: false }]);
+    expect(first?.method).toBe('POST');
+    expect(items(next).appActions).toMatchObject([{ app_action_type: 1, app_first_start: false }]);
   });
 });
 
 describe('the report header', () => {
-  it('is {} for each part before the facts arrive', () => {
-    const model = new AppSubmitModel({
-      api: () => new ReportLog(),
-      facts: never,
-      cache: () => UPCache.getInstance(),
-    });
-    expect(decodeJson(model.appSubmitHead)).toEqual({ appinfo: {}, deviceinfo: {}, networkinfo: {} });
+  it('is {} for each part before the facts arrive', async () => {
+    new AppSubmitModel({ facts: never }).setAppStart();
+    await vi.waitFor(async () => expect(await reports()).toHaveLength(1));
+    expect(dataHead((await reports())[0])).toEqual({ appinfo: {}, deviceinfo: {}, networkinfo: {} });
   });
 
-  it('carries the facts of the phone in Data-Head', async () => {
+  it("carries the phone's facts from the platform modules in Data-Head", async () => {
     ScreenUtil.init(411.5, 914, 3);
-    const log = new ReportLog();
-    const model = new AppSubmitModel({ api: () => log, facts: phone(), cache: () => UPCache.getInstance() });
+    phoneDevice.answer = { model: 'Pixel 7', osVersion: '13', sdkInt: 33, identifier: 'TQ3A.230805' };
+    installed.answer = { versionName: '2.3.1', buildNumber: '231' };
+    const model = new AppSubmitModel();
     await model.ready;
     model.setPage(
       DataBlockPage.fromJson({
@@ -121,15 +121,17 @@ describe('the report header', () => {
         page_end_time: 1500,
       }),
     );
+    await vi.waitFor(async () => expect(await reports()).toHaveLength(1));
+    const [sent] = await reports();
 
-    expect(Object.keys(JSON.parse(log.sent[0]?.head ?? '').deviceinfo)[0]).toBe('deviceDensit');
-    expect(JSON.parse(log.sent[0]?.head ?? '')).toEqual({
+    expect(Object.keys((dataHead(sent) as { deviceinfo: object }).deviceinfo)[0]).toBe('deviceDensit');
+    expect(dataHead(sent)).toEqual({
       appinfo: { appChannel: Constant.CHANNEL_ID, appId: Constant.appId, appVersion: '2.3.1' },
       deviceinfo: {
         deviceDensit: '3.0',
         deviceId: 'TQ3A.230805',
         deviceLocale: 'zh',
-        deviceMacAddr: '02:00:00:00:00:00',
+        deviceMacAddr: '',
         deviceModel: 'Pixel 7',
         deviceOsVersion: '13',
         devicePlatform: 'Android',
@@ -140,9 +142,9 @@ describe('the report header', () => {
         ipAddr: '',
         wifi: '',
       },
-      networkinfo: { wifi: true, ipAddr: '2001:db8::7' },
+      networkinfo: { wifi: true, ipAddr: '' },
     });
-    expect(log.sent[0]?.body.page).toEqual([
+    expect(items(sent).page).toEqual([
       {
         page_id: '/search_video',
         referer_page_id: '',
@@ -155,23 +157,31 @@ describe('the report header', () => {
     ]);
   });
 
-  it('takes "" for a withheld MAC address', async () => {
+  it('keeps "" for what a browser cannot tell, and no Wi-Fi on mobile data', async () => {
+    network.result = ConnectivityResult.mobile;
+    const model = new AppSubmitModel();
+    await model.ready;
+    expect(model.deviceInfo?.toJson()).toMatchObject({
+      deviceId: '',
+      deviceModel: '',
+      deviceOsVersion: '',
+      systemVersion: '',
+    });
+    expect(model.networkInfo?.toJson()).toEqual({ wifi: false, ipAddr: '' });
+  });
+
+  it('takes the last address of the last interface, and "" for a withheld MAC address', async () => {
     const model = new AppSubmitModel({
-      api: () => new ReportLog(),
       facts: phone({ macAddress: () => Promise.reject(new PlatformRefusal()) }),
-      cache: () => UPCache.getInstance(),
     });
     await model.ready;
     expect(model.deviceInfo?.deviceMacAddr).toBe('');
     expect(model.networkInfo?.ipAddr).toBe('2001:db8::7');
   });
 
-  it('stays {} for the process when the device information fails', async () => {
-    const model = new AppSubmitModel({
-      api: () => new ReportLog(),
-      facts: phone({ androidInfo: () => Promise.reject(new Error('no device plugin')) }),
-      cache: () => UPCache.getInstance(),
-    });
+  it('stays {} for the process when a platform module fails', async () => {
+    network.failure = new Error('no network plugin');
+    const model = new AppSubmitModel();
     await model.ready;
     expect([model.appInfo, model.deviceInfo, model.networkInfo]).toEqual([null, null, null]);
     expect(decodeJson(model.appSubmitHead)).toEqual({ appinfo: {}, deviceinfo: {}, networkinfo: {} });
@@ -179,18 +189,21 @@ describe('the report header', () => {
 });
 
 describe('uploads', () => {
+  const pageIds = (request: LoggedRequest | undefined) =>
+    ((items(request).page ?? []) as { page_id: string }[]).map((p) => p.page_id);
+
   it('send each item once, even while an earlier upload waits for its answer', async () => {
-    const log = new ReportLog();
-    log.hold = true;
-    const model = new AppSubmitModel({ api: () => log, facts: never, cache: () => UPCache.getInstance() });
+    await demo.fault({ path: reportPath, delayMs: 150 });
+    const model = new AppSubmitModel({ facts: never });
     model.setPage(DataBlockPage.fromJson({ page_id: '/video_play', page_end_time: 10 }));
     model.setRegisterInfos(RegisterInfo.of(new RegisterBean('abc', new Date(1_700_000_000_900))));
     expect(model.dataBlock.isEmpty).toBe(true);
-    log.answerAll();
-    await settle();
+    await vi.waitFor(async () => expect(await reports()).toHaveLength(2));
     model.setPage(DataBlockPage.fromJson({ page_id: '/search_video', page_end_time: 20 }));
+    await vi.waitFor(async () => expect(await reports()).toHaveLength(3));
 
-    expect(log.sent.map((s) => s.body)).toEqual([
+    const sent = await reports();
+    expect(sent.map(items)).toEqual([
       { appActions: [], page: [expect.objectContaining({ page_id: '/video_play' })], registerInfos: [] },
       { appActions: [], page: [], registerInfos: [{ content: '{"name":"abc","registerTime":1700000000}' }] },
       { appActions: [], page: [expect.objectContaining({ page_id: '/search_video' })], registerInfos: [] },
@@ -198,16 +211,12 @@ describe('uploads', () => {
   });
 
   it('drop the items of a failed upload without retrying them', async () => {
-    const log = new ReportLog();
-    log.fail = true;
-    const model = new AppSubmitModel({ api: () => log, facts: never, cache: () => UPCache.getInstance() });
+    await demo.fault({ path: reportPath, status: 500 });
+    const model = new AppSubmitModel({ facts: never });
     model.setPage(DataBlockPage.fromJson({ page_id: '/video_play' }));
-    await settle();
-    log.fail = false;
+    await vi.waitFor(async () => expect(await reports()).toHaveLength(1));
     model.setPage(DataBlockPage.fromJson({ page_id: '/search_video' }));
-    expect(log.sent.map((s) => (s.body.page as { page_id: string }[]).map((p) => p.page_id))).toEqual([
-      ['/video_play'],
-      ['/search_video'],
-    ]);
+    await vi.waitFor(async () => expect(await reports()).toHaveLength(2));
+    expect((await reports()).map(pageIds)).toEqual([['/video_play'], ['/search_video']]);
   });
 });

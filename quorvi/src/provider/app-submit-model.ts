@@ -16,7 +16,7 @@ import { Constant } from '../theme/constant.ts';
 import { ScreenUtil } from '../utils/screen-util.ts';
 import { TimeUtils } from '../utils/time-utils.ts';
 import { BaseViewModel } from './base-view-model.ts';
-import { PlatformRefusal, type ReportFacts, WebReportFacts } from './report-facts.ts';
+import { PlatformRefusal, PlatformReportFacts, type ReportFacts } from './report-facts.ts';
 
 /** The report endpoint (POST "openapi/report"): the header facts' JSON text and the items' JSON. */
 export interface ReportApi {
@@ -77,7 +77,7 @@ export class AppSubmitModel extends BaseViewModel {
     super();
     this.mDateTime = (deps.now ?? Date.now)();
     this.#api = deps.api ?? apiReport;
-    this.#facts = deps.facts ?? new WebReportFacts();
+    this.#facts = deps.facts ?? new PlatformReportFacts();
     this.#cache = deps.cache ?? (() => UPCache.getInstance());
     this.ready = this.init().catch((error: unknown) => logOutsideProduction('usage report facts', error));
   }

@@ -14,6 +14,7 @@ import { HomeCategory } from '../model/home-category.ts';
 import { type HomeVod, HomeVodList } from '../model/home-vod.ts';
 import { NoticeInformation, type NoticeModel } from '../model/notice.ts';
 import type { Upgrade } from '../model/upgrade.ts';
+import { packageInfo } from '../platform/package-info.ts';
 import { Constant } from '../theme/constant.ts';
 import { bus, EventName } from '../utils/event-bus.ts';
 import { BaseViewModel } from './base-view-model.ts';
@@ -53,10 +54,10 @@ export interface HomePlatform {
   externalStorageDirectory(): Promise<string | null>;
 }
 
-/** Without a platform the update check finds no build number and offers nothing. */
-const noPlatform: HomePlatform = {
-  buildNumber: () => Promise.reject(new Error('no package information')),
-  externalStorageDirectory: () => Promise.resolve(null),
+/** The device's package information. */
+const devicePlatform: HomePlatform = {
+  buildNumber: async () => (await packageInfo.get().info()).buildNumber,
+  externalStorageDirectory: () => packageInfo.get().externalStorageDirectory(),
 };
 
 export interface HomeViewModelDeps {
@@ -126,7 +127,7 @@ export class HomeViewModel extends BaseViewModel {
   constructor(deps: HomeViewModelDeps = {}) {
     super();
     this.#api = deps.api ?? (() => Api.instance);
-    this.#platform = deps.platform ?? noPlatform;
+    this.#platform = deps.platform ?? devicePlatform;
   }
 
   /** The preference cache; set by `init`. */
@@ -233,10 +234,13 @@ export class HomeViewModel extends BaseViewModel {
       const storageDir = await this.#platform.externalStorageDirectory();
       if (!current()) return;
       this.storageDir = storageDir;
+      // A browser build has no build number: there is nothing to update.
+      if (build === '') return;
+      const buildNumber = parseBuildNumber(build);
       const result = await this.#api().upgrade(build);
       if (!current() || result.bean.statusCode !== '200' || result.content === null) return;
       const offer = result.content;
-      if (parseBuildNumber(build) < offer.apkCode && !this.mUPCache.get(updateApkKey(offer.apkCode), false)) {
+      if (buildNumber < offer.apkCode && !this.mUPCache.get(updateApkKey(offer.apkCode), false)) {
         this.upgradeOffer = offer;
       }
     } catch (error) {

@@ -1,3 +1,7 @@
+import { ConnectivityResult, connectivity } from '../platform/connectivity.ts';
+import { type DeviceFacts, device } from '../platform/device.ts';
+import { packageInfo } from '../platform/package-info.ts';
+
 /** One network interface with its address texts, in the platform's order. */
 export interface NetworkInterfaceInfo {
   readonly name: string;
@@ -28,29 +32,40 @@ export interface ReportFacts {
   macAddress(): Promise<string>;
 }
 
-interface ConnectionInfo {
-  readonly type?: string;
-}
+/**
+ * The facts from the platform modules. No module lists the network interfaces or gives the MAC address (Android
+ * withholds it from apps), so the address texts stay ""; so does every fact a browser cannot tell.
+ */
+export class PlatformReportFacts implements ReportFacts {
+  #device: Promise<DeviceFacts> | undefined;
 
-/** A browser tells only whether the connection is Wi-Fi (where it has the Network Information API). */
-export class WebReportFacts implements ReportFacts {
   async packageVersion(): Promise<string> {
-    return '';
+    return (await packageInfo.get().info()).versionName;
   }
   async isWifi(): Promise<boolean> {
-    const nav = (globalThis as { navigator?: { connection?: ConnectionInfo } }).navigator;
-    return nav?.connection?.type === 'wifi';
+    return (await connectivity.get().check()) === ConnectivityResult.wifi;
   }
   async networkInterfaces(): Promise<readonly NetworkInterfaceInfo[]> {
     return [];
   }
   async androidInfo(): Promise<{ model: string; release: string; sdkInt: string }> {
-    return { model: '', release: '', sdkInt: '' };
+    const facts = await this.#deviceFacts();
+    return {
+      model: facts.model,
+      release: facts.osVersion,
+      sdkInt: facts.sdkInt > 0 ? String(facts.sdkInt) : '',
+    };
   }
   async deviceId(): Promise<string> {
-    return '';
+    return (await this.#deviceFacts()).identifier;
   }
   async macAddress(): Promise<string> {
     return '';
+  }
+
+  /** One question to the device for both its description and its identifier. */
+  #deviceFacts(): Promise<DeviceFacts> {
+    this.#device ??= device.get().facts();
+    return this.#device;
   }
 }

@@ -1,13 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferenceKeys as K } from '../common/preference-keys.ts';
 import { UPCache } from '../common/up-cache.ts';
 import { Api } from '../http/api.ts';
 import { resetApiHooks } from '../http/api-hooks.ts';
 import { decodeJson, encodeJson } from '../http/json.ts';
-import { type DemoHandle, startTestServer } from '../http/testing/demo-server-client.ts';
 import { UserInfo, UserInfoBean } from '../model/user-info.ts';
 import { BaseViewModel } from './base-view-model.ts';
 import { installPreferenceHooks, installUserHooks } from './install-hooks.ts';
+import { demoServerForSuite } from './testing/demo-server.ts';
 import { type MemoryCache, startMemoryCache } from './testing/memory-cache.ts';
 import { UserViewModel } from './user-view-model.ts';
 
@@ -144,16 +144,7 @@ describe('changing the user', () => {
 });
 
 describe('against the demo server', () => {
-  let demo: DemoHandle;
-
-  beforeAll(async () => {
-    demo = await startTestServer();
-  });
-  afterAll(() => demo.server.close());
-  beforeEach(async () => {
-    await demo.reset();
-    Api.instance.setBaseUrl(demo.origin);
-  });
+  const demo = demoServerForSuite();
 
   it('refreshUser merges the answered profile and saves it with the held token', async () => {
     const model = new UserViewModel();

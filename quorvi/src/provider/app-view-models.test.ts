@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PreferenceKeys as K } from '../common/preference-keys.ts';
+import { UPCache } from '../common/up-cache.ts';
+import { Api } from '../http/api.ts';
+import { resetApiHooks } from '../http/api-hooks.ts';
+import { encodeJson } from '../http/json.ts';
+import { AdvertisingList, AdvertisingModel } from '../model/advertising.ts';
+import { fixture } from '../model/fixture-files.ts';
+import { UserInfo, UserInfoBean } from '../model/user-info.ts';
+import { ConnectivityResult, connectivity, TestConnectivity } from '../platform/connectivity.ts';
+import { device, TestDevice } from '../platform/device.ts';
+import { packageInfo, TestPackageInfo } from '../platform/package-info.ts';
+import { Constant } from '../theme/constant.ts';
+import { NetworkListener } from '../utils/network-listener.ts';
+import { ToastComponents } from '../utils/toast-components.tsx';
+import { AdvertisingViewModel } from './advertising-view-model.ts';
+import { AppSettingModel } from './app-setting-viewmodel.ts';
+import { AppSubmitModel } from './app-submit-model.ts';
+import { createAppViewModels } from './app-view-models.ts';
+import { BaseViewModel } from './base-view-model.ts';
+import { HomeViewModel } from './home-view-model.ts';
+import { SkipViewModel } from './skip-view-model.ts';
+import { demoServerForSuite } from './testing/demo-server.ts';
+import { type MemoryCache, startMemoryCache } from './testing/memory-cache.ts';
+import { UserViewModel } from './user-view-model.ts';
+
+// The warning toast is a view; here only its call is seen.
+vi.mock('../utils/toast-components.tsx', () => ({ ToastComponents: { toast: vi.fn() } }));
+
+const demo = demoServerForSuite();
+let stores: MemoryCache;
+
+const member = Object.assign(new UserInfo(), {
+  token: 'member-tk',
+  expiredAt: Date.now() + 2 * 3_600_000,
+  userInfo: Object.assign(UserInfoBean.fromJson({}), { id: '7', nickname: '会员' }),
+});
+const cachedTopAd = Object.assign(new AdvertisingList(), { id: 1, adsType: 'image' });
+
+beforeEach(async () => {
+  stores = await startMemoryCache();
+  await stores.cache.setData(K.userinfoCache, encodeJson(member.toJson()));
+  await stores.cache.setAdvertising(Object.assign(new AdvertisingModel(), { top: [cachedTopAd] }));
+  device.set(new TestDevice());
+  connectivity.set(new TestConnectivity());
+  packageInfo.set(new TestPackageInfo());
+  Api.token = null;
+  Api.uid = null;
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  NetworkListener.setVideoWifiToastSource(() => false);
+  BaseViewModel.resetProvided();
+  resetApiHooks();
+  UPCache.reset();
+});
+
+describe('createAppViewModels', () => {
+  it('provides the six models it returns', () => {
+    const models = createAppViewModels();
+    expect([
+      BaseViewModel.read(HomeViewModel),
+      BaseViewModel.read(UserViewModel),
+      BaseViewModel.read(AdvertisingViewModel),
+      BaseViewModel.read(SkipViewModel),
+      BaseViewModel.read(AppSubmitModel),
+      BaseViewModel.read(AppSettingModel),
+    ]).toEqual([
+      models.home,
+      models.user,
+      models.advertising,
+      models.skip,
+      models.appSubmit,
+      models.appSetting,
+    ]);
+    expect(new Set(Object.values(models)).size).toBe(6);
+  });
+
+  it('restores the user and the cached ad slots at once; the slots and settings come from the server later', async () => {
+    const { user, advertising, home } = createAppViewModels();
+    expect(user.userInfo?.token).toBe('member-tk');
+    expect([Api.token, Api.uid]).toEqual(['member-tk', '7']);
+    expect(UPCache.loginState.value).toBe(true);
+    expect(advertising.slot('top')).toEqual([cachedTopAd]);
+
+    const seeded = AdvertisingModel.fromJson(fixture('template-site-ads.json'));
+    await vi.waitFor(() => expect(advertising.advertising?.toJson()).toEqual(seeded.toJson()));
+    await vi.waitFor(() => expect(Constant.appConfigRowCount).toBe(3));
+    const paths = (await demo.requests()).map((r) => r.path).sort();
+    // The home model waits for the splash page.
+    expect(paths).toEqual(['/openapi/apk/hotfix/setting', '/openapi/template/site_ads']);
+    expect(home.loaded.value).toBe(false);
+  });
+
+  it("lets the client's sign-out reach the cache and the provided user", async () => {
+    const { user } = createAppViewModels();
+    await Api.instance.logout();
+    expect(UPCache.loginState.value).toBe(false);
+    expect(user.userInfo?.token).toBeUndefined();
+    expect(user.member?.id).toBe('');
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('hands the players the mobile-data warning preference (%s)', async (wanted, toasts) => {
+    await stores.cache.setData(K.videoWifiToast, wanted);
+    const toast = vi.mocked(ToastComponents.toast);
+    toast.mockClear();
+    createAppViewModels();
+    await NetworkListener.instance.getConnectType(ConnectivityResult.mobile);
+    expect(toast).toHaveBeenCalledTimes(toasts);
+  });
+});
