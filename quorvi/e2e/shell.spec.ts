@@ -109,7 +109,8 @@ test('a second back within 1.5 s closes the app; after 1.6 s it only warns again
   await expect(page.getByText('再次点击将退出App')).toBeVisible();
   await page.waitForTimeout(1600);
   await page.goBack();
-  await expect(page.getByText('再次点击将退出App')).toBeVisible();
+  // The first toast may still be fading out beside the new one.
+  await expect(page.getByText('再次点击将退出App').last()).toBeVisible();
   expect(await exits()).toBe(0);
   await page.goBack();
   await expect.poll(exits).toBe(1);

@@ -7,9 +7,8 @@ import { GlobalHttpOverrides } from './http/global-http-overrides.ts';
 import { FetchHttpTransport } from './http/transport/fetch-transport.ts';
 import { adaptScreen, MyApp } from './my-app.tsx';
 import { installBackButton } from './my-app-back.ts';
-import { createAppModels } from './my-app-start.ts';
 import { installAntdRenderer } from './platform/antd-render.ts';
-import { installPreferenceHooks, installUserHooks } from './provider/install-hooks.ts';
+import { createAppViewModels } from './provider/app-view-models.ts';
 import { PhoneUtils } from './utils/phone-utils.ts';
 import { ToastComponents } from './utils/toast-components.tsx';
 
@@ -19,10 +18,8 @@ void PhoneUtils.setSystemUIOverlayStyle().catch(() => {});
 // The only step awaited before the first frame.
 await UPCache.preInit();
 GlobalHttpOverrides.install(new FetchHttpTransport());
-installPreferenceHooks();
-installUserHooks();
 registerApiHooks({ toast: (text) => ToastComponents.toast(text) });
-createAppModels();
+createAppViewModels();
 installSignInSheets();
 adaptScreen();
 installBackButton();
