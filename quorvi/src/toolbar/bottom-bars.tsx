@@ -2,6 +2,7 @@ import { MBold } from '../theme/theme-bold.ts';
 import { argbToCss, MColor } from '../theme/theme-color.ts';
 import { MSize } from '../theme/theme-size.ts';
 import { ScreenUtil } from '../utils/screen-util.ts';
+import { assetUrl } from '../widget/asset-url.ts';
 import { IconGlyphView } from '../widget/icon-glyph-view.tsx';
 import type { VisibleTab } from './tabs.ts';
 
@@ -106,7 +107,7 @@ export function PlainBottomBar({ tabs, selected, onChoose }: BarProps) {
             onClick={() => onChoose(position)}
           >
             {tab.img !== null ? (
-              <img src={tab.img} alt="" style={{ width: img, height: img, objectFit: 'contain' }} />
+              <img src={assetUrl(tab.img)} alt="" style={{ width: img, height: img, objectFit: 'contain' }} />
             ) : tab.icon !== null ? (
               <IconGlyphView
                 glyph={tab.icon}
