@@ -15,6 +15,8 @@ export interface DemoServerOptions {
   host?: string;
   /** Folder of the built app served at "/". */
   staticDir?: string;
+  /** Folder of the pictures the fixtures name ("upload/…"), served at "/upload/". */
+  mediaDir?: string;
   /** Folder of the JSON fixtures the data is seeded from. */
   fixturesDir?: string;
   /** Serves "/__test/" (request log, fault switches, reset); also on with DEMO_TEST_ENDPOINTS=1. */
@@ -29,6 +31,9 @@ export interface DemoServer {
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 export const defaultStaticDir = resolve(here, '../../quorvi/dist');
+export const defaultMediaDir = resolve(here, '../media');
+/** The address prefix of the fixtures' pictures, served from the media folder. */
+const mediaPrefix = '/upload/';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -39,6 +44,7 @@ const contentTypes: Record<string, string> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
   '.webp': 'image/webp',
   '.woff2': 'font/woff2',
   '.ttf': 'font/ttf',
@@ -49,38 +55,75 @@ const contentTypes: Record<string, string> = {
   '.m4s': 'video/iso.segment',
 };
 
-function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): void {
-  const url = new URL(req.url ?? '/', 'http://x');
+const mediaTypes = new Set(['.jpg', '.jpeg', '.png', '.gif', '.webp']);
+
+/** The file under `root` that a request path names, or null after answering a malformed or escaping path. */
+function fileInside(root: string, pathname: string, res: ServerResponse): string | null {
   let rel: string;
   try {
-    rel = decodeURIComponent(url.pathname);
+    rel = decodeURIComponent(pathname);
   } catch {
     sendJson(res, 400, envelope(400, '错误的地址'));
-    return;
+    return null;
   }
   const base = resolve(root);
-  let file = normalize(join(base, rel));
+  const file = normalize(join(base, rel));
   if (file !== base && !file.startsWith(base + sep)) {
     sendJson(res, 403, envelope(403, 'forbidden'));
-    return;
+    return null;
   }
-  if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
+  return file;
+}
+
+const isFile = (file: string): boolean => existsSync(file) && statSync(file).isFile();
+
+function sendFile(file: string, cache: string, req: IncomingMessage, res: ServerResponse): void {
+  const type = contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  res.writeHead(200, { 'content-type': type, 'cache-control': cache, 'content-length': statSync(file).size });
+  if (req.method === 'HEAD') res.end();
+  else createReadStream(file).pipe(res);
+}
+
+function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): void {
+  let file = fileInside(root, new URL(req.url ?? '/', 'http://x').pathname, res);
+  if (file === null) return;
+  const base = resolve(root);
+  if (!isFile(file)) file = join(base, 'index.html');
   if (!existsSync(file)) {
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
     res.end('The app is not built: run npm run build first.');
     return;
   }
-  const type = contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream';
   const cache =
     file.includes(`${sep}assets${sep}`) && !file.endsWith('.json')
       ? 'public, max-age=31536000, immutable'
       : 'no-cache';
-  res.writeHead(200, { 'content-type': type, 'cache-control': cache, 'content-length': statSync(file).size });
-  createReadStream(file).pipe(res);
+  sendFile(file, cache, req, res);
+}
+
+/**
+ * The fixtures' pictures, "/upload/…" from the media folder's "upload" folder and nothing outside it; a missing
+ * one is a 404 (never the app's page), so the app shows its placeholder.
+ */
+function serveMedia(mediaDir: string, pathname: string, req: IncomingMessage, res: ServerResponse): void {
+  const method = req.method ?? 'GET';
+  if (method !== 'GET' && method !== 'HEAD') {
+    sendJson(res, 405, envelope(405, '不支持的请求方法'));
+    return;
+  }
+  const file = fileInside(join(mediaDir, 'upload'), pathname.slice(mediaPrefix.length - 1), res);
+  if (file === null) return;
+  if (!isFile(file) || !mediaTypes.has(extname(file).toLowerCase())) {
+    sendJson(res, 404, envelope(404, '图片不存在'));
+    return;
+  }
+  // Regenerated pictures keep their names: cached for a day, not for good.
+  sendFile(file, 'public, max-age=86400', req, res);
 }
 
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const staticDir = options.staticDir ?? defaultStaticDir;
+  const mediaDir = options.mediaDir ?? defaultMediaDir;
   const router = createApiRouter();
   let state = new DemoState(options.fixturesDir);
   const tests =
@@ -120,6 +163,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       if (fault !== undefined && (await applyFault(fault, req, res))) return;
     }
     if (url.pathname.startsWith('/openapi/')) return answerApi(router, state, req, res, url, raw);
+    if (url.pathname.startsWith(mediaPrefix)) return serveMedia(mediaDir, url.pathname, req, res);
     serveStatic(staticDir, req, res);
   };
 
