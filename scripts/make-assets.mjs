@@ -127,6 +127,77 @@ png(
 <path d="M50 76V42M34 56l16-16 16 16" fill="none" stroke="#555" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`,
 );
 
+// The drop-down mark after "+86" and after "更多": a chevron, tinted by the app where it asks.
+png(
+  'home/more.png',
+  48,
+  48,
+  `<path d="M12 18l12 12 12-12" fill="none" stroke="#000" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`,
+  3,
+);
+
+// Close buttons: the share card's (grey on the light card) and the ads' (white on a dark disc, over any picture).
+png(
+  'mine/activate_close.png',
+  56,
+  56,
+  `<circle cx="28" cy="28" r="25" fill="#fff" fill-opacity="0.6" stroke="#b5b8bf" stroke-width="2"/>
+<path d="M19 19l18 18M37 19 19 37" stroke="#8c9099" stroke-width="3.5" stroke-linecap="round"/>`,
+);
+png(
+  'advertising_close.png',
+  36,
+  36,
+  `<circle cx="18" cy="18" r="17" fill="#000" fill-opacity="0.45" stroke="#fff" stroke-opacity="0.7" stroke-width="1.2"/>
+<path d="M12 12l12 12M24 12 12 24" stroke="#fff" stroke-width="2.5" stroke-linecap="round"/>`,
+  3,
+);
+
+// Placeholders of network pictures: a play mark on a soft field, centred so that any crop keeps it.
+const playField = (w, h, from, to, ink, mark) => {
+  const r = Math.min(w, h) * 0.16;
+  const cx = w / 2;
+  const cy = h / 2;
+  return `<defs><linearGradient id="f" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+<rect width="${w}" height="${h}" fill="url(#f)"/>
+<circle cx="${cx}" cy="${cy}" r="${r}" fill="none" stroke="${ink}" stroke-width="${r / 9}"/>
+<path d="M${cx - r * 0.3} ${cy - r * 0.45}v${r * 0.9}l${r * 0.72}-${r * 0.45}Z" fill="${mark}"/>`;
+};
+png('banner_default.png', 690, 320, playField(690, 320, '#f1f2f5', '#dfe2e8', '#c3c7cf', '#ff4d6d'), 1);
+png('video_default.png', 480, 480, playField(480, 480, '#eceef2', '#d7dae1', '#bfc3cb', '#ff4d6d'), 2);
+png(
+  'video_play/share_poster.png',
+  500,
+  440,
+  `${playField(500, 440, '#343846', '#22242d', '#555b6b', '#ff4d6d')}
+<text x="250" y="370" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-size="30" font-weight="700" fill="#6b7182" letter-spacing="6">QUORVI</text>`,
+);
+
+// The agent level cards' backgrounds: the level's gradient with a badge bearing its number.
+const agentGradients = [
+  ['#eaba8a', '#d18a5e'],
+  ['#ade8ff', '#57afe3'],
+  ['#bbb4f6', '#5f71d5'],
+  ['#cce3f2', '#7badd5'],
+  ['#f9b1b7', '#c05a68'],
+  ['#f4e2be', '#cd973f'],
+];
+agentGradients.forEach(([top, bottom], i) => {
+  const level = i + 1;
+  png(
+    `mine/distribution/agent_level${level}.png`,
+    690,
+    300,
+    `<defs><linearGradient id="c" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>
+<rect width="690" height="300" rx="24" fill="url(#c)"/>
+<circle cx="600" cy="40" r="150" fill="#fff" opacity="0.16"/><circle cx="80" cy="300" r="120" fill="#fff" opacity="0.1"/>
+<g transform="translate(560 150)"><path d="M0 -82 70 -48v46c0 42-30 72-70 88-40-16-70-46-70-88v-46Z" fill="#fff" opacity="0.32"/>
+<path d="M0 -64 54 -38v36c0 32-23 56-54 69-31-13-54-37-54-69v-36Z" fill="none" stroke="#fff" stroke-width="5" opacity="0.8"/>
+<text y="22" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-size="64" font-weight="700" fill="#fff">${level}</text></g>`,
+    1,
+  );
+});
+
 // The festive background: red with scattered gold lanterns and sparks.
 const sparks = Array.from({ length: 28 }, (_, i) => {
   const x = (i * 257) % 750;

@@ -8,6 +8,7 @@ import {
 import { useViewModel } from '../../provider/view-model-hooks.ts';
 import { LoadImage } from '../../utils/load-image.tsx';
 import { ScreenUtil } from '../../utils/screen-util.ts';
+import { assetUrl } from '../asset-url.ts';
 import { SafeHtml } from './safe-html.tsx';
 
 const keys = new WeakMap<AdvertisingList, number>();
@@ -23,7 +24,15 @@ function adKey(ad: AdvertisingList): number {
   return key;
 }
 
-const placeholder = <div style={{ width: '100%', height: '100%', background: '#e8e8e8' }} />;
+const placeholder = (
+  <div
+    style={{
+      width: '100%',
+      height: '100%',
+      background: `url(${assetUrl('assets/banner_default.png')}) center / cover`,
+    }}
+  />
+);
 
 function adImage(url: string, fit: 'cover' | 'fill'): ReactNode {
   return LoadImage.netWorkBuild(url, {
@@ -56,15 +65,10 @@ function CloseButton({ onClose }: { onClose: () => void }) {
         height: size,
         padding: 0,
         border: 'none',
-        background: 'none',
+        background: `url(${assetUrl('assets/advertising_close.png')}) center / contain no-repeat`,
         cursor: 'pointer',
       }}
-    >
-      <svg viewBox="0 0 36 36" width={size} height={size} aria-hidden="true">
-        <circle cx="18" cy="18" r="17" fill="rgba(0,0,0,0.45)" />
-        <path d="M12 12 L24 24 M24 12 L12 24" stroke="#fff" strokeWidth="2.5" strokeLinecap="round" />
-      </svg>
-    </button>
+    />
   );
 }
 
