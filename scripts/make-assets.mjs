@@ -118,6 +118,14 @@ png(
   `<circle cx="21" cy="21" r="13" fill="none" stroke="#000" stroke-width="5"/><path d="M31 31l10 10" stroke="#000" stroke-width="5" stroke-linecap="round"/>`,
   3,
 );
+// The drop-down mark after the "+86" phone prefix of the sign-in sheets.
+png(
+  'home/more.png',
+  48,
+  48,
+  `<path d="M9 17h30L24 33Z" fill="#666" stroke="#666" stroke-width="4" stroke-linejoin="round"/>`,
+  3,
+);
 png(
   'toolbar/back_top.png',
   100,

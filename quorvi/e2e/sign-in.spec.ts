@@ -188,6 +188,12 @@ test('a sent code turns the code button into "59s", back to "获取验证码" af
   const login = await openLoginBy403(page);
   await login.getByRole('button', { name: '手机号登录' }).tap();
   await expect(login.getByText('+86')).toBeVisible();
+  // The drop-down mark after the prefix is drawn.
+  await expect
+    .poll(() =>
+      login.locator('.quorvi-sheet-prefix img').evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0);
   await expect(login.locator('.quorvi-sheet-link')).toHaveText(['账号登录', '邮箱登录']);
   const codeButton = login.getByRole('button', { name: '获取验证码' });
 
