@@ -242,6 +242,15 @@ test('the registration sheet toasts the first fault of its inputs, in order, and
   await expect(registration.locator('.quorvi-sheet-required')).toHaveCount(3);
   await page.screenshot({ path: testInfo.outputPath('register-sheet.png') });
 
+  // Each refusal is the only toast on screen; the clock takes each one away before the next tap.
+  await page.clock.install();
+  const refused = async (message: string) => {
+    await registration.getByRole('button', { name: '注册', exact: true }).tap();
+    await expect(toast(page, message)).toBeVisible();
+    await page.clock.runFor(2000);
+    await expect(page.locator('.quorvi-toast-box')).toHaveCount(0);
+  };
+
   const longest = 'a'.repeat(24);
   const accounts: Array<[string, string, string, string]> = [
     ['', '', '', '请输入账号'],
@@ -256,9 +265,7 @@ test('the registration sheet toasts the first fault of its inputs, in order, and
   for (const [user, pwd, confirm, message] of accounts) {
     await test.step(`"${user}" / "${pwd}" / "${confirm}" → ${message}`, async () => {
       await fillAccount(registration, user, pwd, confirm);
-      await registration.getByRole('button', { name: '注册', exact: true }).tap();
-      await expect(toast(page, message)).toBeVisible();
-      await expect(toast(page, message)).toHaveCount(0, { timeout: 3000 });
+      await refused(message);
     });
   }
 
@@ -271,9 +278,7 @@ test('the registration sheet toasts the first fault of its inputs, in order, and
     await registration.getByRole('button', { name: link }).tap();
     await test.step(`${link}: "${user}" → ${message}`, async () => {
       await registration.getByPlaceholder(hint).fill(user);
-      await registration.getByRole('button', { name: '注册', exact: true }).tap();
-      await expect(toast(page, message)).toBeVisible();
-      await expect(toast(page, message)).toHaveCount(0, { timeout: 3000 });
+      await refused(message);
     });
   }
   // A code cannot be longer than six figures, and a mode change empties the invitation code.
