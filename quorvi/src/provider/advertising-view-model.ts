@@ -2,7 +2,7 @@ import { UPCache } from '../common/up-cache.ts';
 import { Api } from '../http/api.ts';
 import type { ResultWrapper } from '../http/base/base-bean.ts';
 import type { AdvertisingList, AdvertisingModel } from '../model/advertising.ts';
-import { Constant } from '../theme/constant.ts';
+import { debugLog } from '../utils/debug-log.ts';
 import { Launch } from '../utils/launch.ts';
 import { BaseViewModel } from './base-view-model.ts';
 
@@ -61,10 +61,6 @@ function apiSlots(): AdvertisingApi {
   return Api.instance;
 }
 
-function logOutsideProduction(...data: unknown[]): void {
-  if (!Constant.inProduction) console.debug(...data);
-}
-
 /**
  * The site's ad slots: the cached ones as soon as `initData` starts, the server's once they arrive. Closing an ad
  * removes it from the held list until the next start. Every close and the end of `initData` notify.
@@ -95,7 +91,7 @@ export class AdvertisingViewModel extends BaseViewModel {
         await cache.setAdvertising(result.content);
       }
     } catch (error) {
-      logOutsideProduction('ad slots', error);
+      debugLog('ad slots', error);
     } finally {
       this.notifyListeners();
     }
@@ -133,7 +129,7 @@ export class AdvertisingViewModel extends BaseViewModel {
     try {
       await this.#launch(url);
     } catch {
-      logOutsideProduction(`Could not launch ${url}`);
+      debugLog(`Could not launch ${url}`);
     }
   }
 }

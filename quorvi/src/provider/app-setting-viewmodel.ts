@@ -2,7 +2,7 @@ import { UPCache } from '../common/up-cache.ts';
 import { Api } from '../http/api.ts';
 import { decodeJson, encodeJson } from '../http/json.ts';
 import { AppSetting, type AppSettingReading, type SplashPreferences } from '../model/app-setting.ts';
-import { Constant } from '../theme/constant.ts';
+import { warnLog } from '../utils/debug-log.ts';
 import { BaseViewModel } from './base-view-model.ts';
 
 /** The settings endpoint's answer: success flag and the bare payload (whose "data" is the settings object). */
@@ -36,10 +36,6 @@ async function fetchFromApi(): Promise<AppSettingAnswer> {
   return { succeed: result.succeed, module: result.bean.module };
 }
 
-function logOutsideProduction(error: unknown): void {
-  if (!Constant.inProduction) console.warn(error);
-}
-
 /**
  * Loads the remote appearance settings once per start: the fetched ones, else the cached copy. Has no state of
  * its own and never notifies: pages take the new values when they next build.
@@ -53,7 +49,7 @@ export class AppSettingModel extends BaseViewModel {
     super();
     this.#fetchSettings = deps.fetchSettings ?? fetchFromApi;
     this.#cache = deps.cache;
-    this.#onError = deps.onError ?? logOutsideProduction;
+    this.#onError = deps.onError ?? warnLog;
   }
 
   get #store(): AppSettingCache {

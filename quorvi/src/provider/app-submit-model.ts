@@ -13,6 +13,7 @@ import {
   type RegisterInfo,
 } from '../model/app-submit/app-submit.ts';
 import { Constant } from '../theme/constant.ts';
+import { debugLog } from '../utils/debug-log.ts';
 import { ScreenUtil } from '../utils/screen-util.ts';
 import { TimeUtils } from '../utils/time-utils.ts';
 import { BaseViewModel } from './base-view-model.ts';
@@ -40,15 +41,11 @@ function apiReport(): ReportApi {
   return Api.instance;
 }
 
-function logOutsideProduction(...data: unknown[]): void {
-  if (!Constant.inProduction) console.debug(...data);
-}
-
 /** The last address of the last interface, or "". */
 function lastAddress(interfaces: readonly { name: string; addresses: readonly string[] }[]): string {
   let address = '';
   for (const item of interfaces) {
-    logOutsideProduction('network interface', item.name);
+    debugLog('network interface', item.name);
     for (const a of item.addresses) address = a;
   }
   return address;
@@ -79,7 +76,7 @@ export class AppSubmitModel extends BaseViewModel {
     this.#api = deps.api ?? apiReport;
     this.#facts = deps.facts ?? new PlatformReportFacts();
     this.#cache = deps.cache ?? (() => UPCache.getInstance());
-    this.ready = this.init().catch((error: unknown) => logOutsideProduction('usage report facts', error));
+    this.ready = this.init().catch((error: unknown) => debugLog('usage report facts', error));
   }
 
   /** Gathers the facts; a platform failure other than a withheld MAC address leaves all three unset. */
@@ -164,7 +161,7 @@ export class AppSubmitModel extends BaseViewModel {
     try {
       await this.#api().applicationReport(this.appSubmitHead, items.toJson());
     } catch (error) {
-      logOutsideProduction('usage report', error);
+      debugLog('usage report', error);
     }
   }
 

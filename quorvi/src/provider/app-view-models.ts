@@ -1,7 +1,7 @@
 // The start-up wiring of the view-model layer. It reaches the players' connectivity watcher, whose warning is a
 // toast view, so unlike the models themselves this module does not load outside a DOM.
 import { UPCache } from '../common/up-cache.ts';
-import { Constant } from '../theme/constant.ts';
+import { warnLog } from '../utils/debug-log.ts';
 import { NetworkListener } from '../utils/network-listener.ts';
 import { AdvertisingViewModel } from './advertising-view-model.ts';
 import { AppSettingModel } from './app-setting-viewmodel.ts';
@@ -22,10 +22,6 @@ export interface AppViewModels {
   readonly appSetting: AppSettingModel;
 }
 
-function logOutsideProduction(error: unknown): void {
-  if (!Constant.inProduction) console.warn(error);
-}
-
 /**
  * Creates the six models in start-up order and starts their work without waiting for it: the user is restored
  * from the cache at once, the cached ad slots are held at once and the fresh ones and the appearance settings
@@ -41,13 +37,13 @@ export function createAppViewModels(): AppViewModels {
 
   const home = new HomeViewModel();
   const user = new UserViewModel();
-  user.initFromCache().catch(logOutsideProduction);
+  user.initFromCache().catch(warnLog);
   const advertising = new AdvertisingViewModel();
-  advertising.initData().catch(logOutsideProduction);
+  advertising.initData().catch(warnLog);
   const skip = new SkipViewModel();
   const appSubmit = new AppSubmitModel();
   const appSetting = new AppSettingModel();
-  appSetting.initData().catch(logOutsideProduction);
+  appSetting.initData().catch(warnLog);
 
   BaseViewModel.provide(home, user, advertising, skip, appSubmit, appSetting);
   return { home, user, advertising, skip, appSubmit, appSetting };

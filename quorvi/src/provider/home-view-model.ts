@@ -15,7 +15,7 @@ import { type HomeVod, HomeVodList } from '../model/home-vod.ts';
 import { NoticeInformation, type NoticeModel } from '../model/notice.ts';
 import type { Upgrade } from '../model/upgrade.ts';
 import { packageInfo } from '../platform/package-info.ts';
-import { Constant } from '../theme/constant.ts';
+import { warnLog } from '../utils/debug-log.ts';
 import { bus, EventName } from '../utils/event-bus.ts';
 import { BaseViewModel } from './base-view-model.ts';
 
@@ -70,16 +70,12 @@ export const loadErrorText = '网络错误';
 
 const apiUrlParser = recordParser(ApiUrl.fromJson);
 
-function reportOutsideProduction(error: unknown): void {
-  if (!Constant.inProduction) console.warn(error);
-}
-
 /** A damaged cached value counts as absent. */
 function readOrNone<T>(read: () => T): T | undefined {
   try {
     return read();
   } catch (error) {
-    reportOutsideProduction(error);
+    warnLog(error);
     return undefined;
   }
 }
@@ -163,7 +159,7 @@ export class HomeViewModel extends BaseViewModel {
   }
 
   #start(step: Promise<void>): void {
-    step.catch(reportOutsideProduction);
+    step.catch(warnLog);
   }
 
   /** A check that the load begun now is still the current one. */
@@ -244,7 +240,7 @@ export class HomeViewModel extends BaseViewModel {
         this.upgradeOffer = offer;
       }
     } catch (error) {
-      reportOutsideProduction(error);
+      warnLog(error);
     }
   }
 

@@ -4,7 +4,7 @@ import { Api } from '../http/api.ts';
 import type { ResultWrapper } from '../http/base/base-bean.ts';
 import { serverTime } from '../model/record-format.ts';
 import { UserInfo, UserInfoBean } from '../model/user-info.ts';
-import { Constant } from '../theme/constant.ts';
+import { warnLog } from '../utils/debug-log.ts';
 import { BaseViewModel } from './base-view-model.ts';
 
 /** What the user model calls on the server. */
@@ -21,10 +21,6 @@ const hourMs = 3_600_000;
 export function hoursUntilExpiry(expiredAt: number, now: number = Date.now()): number {
   if (!Number.isSafeInteger(expiredAt)) return Number.NEGATIVE_INFINITY;
   return Math.trunc((serverTime(expiredAt).getTime() - now) / hourMs);
-}
-
-function reportOutsideProduction(error: unknown): void {
-  if (!Constant.inProduction) console.warn(error);
 }
 
 function userInfoOf(
@@ -73,7 +69,7 @@ export class UserViewModel extends BaseViewModel {
   _copyFromAnotherUserInfoBean(info: UserInfo): void {
     this.userInfo = info;
     this.member = info.userInfo;
-    this.saveCacheData(info).catch(reportOutsideProduction);
+    this.saveCacheData(info).catch(warnLog);
     this.notifyListeners();
   }
 
@@ -96,7 +92,7 @@ export class UserViewModel extends BaseViewModel {
     const profile = result.content;
     this.copyUser(profile);
     this.saveCacheData(userInfoOf(profile, this.userInfo?.token ?? '', this.userInfo?.expiredAt)).catch(
-      reportOutsideProduction,
+      warnLog,
     );
   }
 
