@@ -19,6 +19,10 @@ export default defineConfig({
           include: ['src/**/*.test.tsx'],
           environment: 'jsdom',
           setupFiles: ['src/test-setup.ts', 'src/test-setup-dom.ts'],
+          // Above the 5 s a view test waits for one state (modal-testing.ts), so a state never reached fails
+          // with its own assertion rather than a bare time-out.
+          testTimeout: 15_000,
+          hookTimeout: 15_000,
         },
       },
       {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { softKeyboard, TestSoftKeyboard } from '../platform/soft-keyboard.ts';
 import { ToastComponents } from '../utils/toast-components.tsx';
 import { DialogUtil } from './dialog-util.tsx';
+import { dismissModals, eventually, opened } from './modal-testing.ts';
 
 const overLimit = '输入超过限制！';
 const sheet = () => document.querySelector<HTMLElement>('.quorvi-comment-sheet');
@@ -19,16 +20,11 @@ function type(text: string) {
 
 async function openComposer(send: (text: string) => void = () => {}) {
   DialogUtil.instance.showDI(send);
-  await vi.waitFor(() => expect(field()).not.toBeNull());
+  await eventually(() => expect(field()).not.toBeNull());
+  await opened(() => document.querySelector('.quorvi-comment-sheet .adm-popup-body'));
 }
 
-async function dismiss() {
-  // The mask comes a frame after the panel.
-  const mask = () => document.querySelector<HTMLElement>('.quorvi-comment-sheet .adm-mask-aria-button');
-  await vi.waitFor(() => expect(mask()).not.toBeNull());
-  mask()?.click();
-  await vi.waitFor(() => expect(sheet()).toBeNull());
-}
+const dismiss = () => dismissModals('.quorvi-comment-sheet');
 
 describe('DialogUtil.showDI', () => {
   let keyboard: TestSoftKeyboard;
@@ -39,7 +35,7 @@ describe('DialogUtil.showDI', () => {
     toast = vi.spyOn(ToastComponents, 'toast').mockImplementation(() => {});
   });
   afterEach(async () => {
-    if (sheet()) await dismiss();
+    await dismiss();
     vi.restoreAllMocks();
   });
 
@@ -47,7 +43,7 @@ describe('DialogUtil.showDI', () => {
     DialogUtil.instance.showDI(() => {});
     expect(keyboard.shows).toBe(1);
     expect(sheet()).toBeNull();
-    await vi.waitFor(() => expect(field()).not.toBeNull());
+    await eventually(() => expect(field()).not.toBeNull());
     expect(sheet()?.textContent).toContain('发表评论');
     expect(field()?.placeholder).toBe('说说您的想法吧...');
     expect(document.activeElement).toBe(field());
@@ -92,7 +88,7 @@ describe('DialogUtil.showDI', () => {
     type('a'.repeat(205));
     expect(toast).not.toHaveBeenCalled();
     area?.dispatchEvent(new CompositionEvent('compositionend', { bubbles: true }));
-    await vi.waitFor(() => expect(field()?.value).toBe('a'.repeat(200)));
+    await eventually(() => expect(field()?.value).toBe('a'.repeat(200)));
     expect(toast.mock.calls).toEqual([[overLimit]]);
   });
 
@@ -123,6 +119,6 @@ describe('DialogUtil.showDI', () => {
     const spacer = () => document.querySelector<HTMLElement>('.quorvi-comment-spacer')?.style.height;
     expect(spacer()).toBe('13px');
     keyboard.setInset(280);
-    await vi.waitFor(() => expect(spacer()).toBe('293px'));
+    await eventually(() => expect(spacer()).toBe('293px'));
   });
 });

@@ -3,11 +3,11 @@ import { apiHooks, resetApiHooks } from '../http/api-hooks.ts';
 import type { ResultWrapper } from '../http/base/base-bean.ts';
 import type { UserInfo } from '../model/user-info.ts';
 import { installSignInSheets, LoginDialog } from './login-dialog.tsx';
+import { eventually } from './modal-testing.ts';
 import {
   buttonNamed,
   codeButton,
   dismissAll,
-  eventually,
   fakeSignIn,
   field,
   linkTexts,
@@ -16,7 +16,7 @@ import {
   pending,
   refused,
   sheet,
-  sheetTitle,
+  sheetShown,
   tap,
   type,
 } from './sign-in-testing.ts';
@@ -26,7 +26,7 @@ let fake: ReturnType<typeof fakeSignIn>;
 /** Opens the sheet and waits until it shows; the answer is wrapped, so awaiting this does not wait for it. */
 async function open(callBack?: (success: boolean) => void) {
   const answer = LoginDialog.show(callBack ? { callBack } : {});
-  await eventually(() => expect(sheetTitle()).toContain('登录解锁更多精彩'));
+  await sheetShown('登录解锁更多精彩');
   return { answer };
 }
 
@@ -195,12 +195,12 @@ describe('LoginDialog: closing', () => {
     const { answer } = await open();
     buttonNamed('还没有账号，我要注册')?.click();
     expect(await answer).toBe(false);
-    await eventually(() => expect(sheetTitle()).toContain('注册解锁更多精彩'));
+    await sheetShown('注册解锁更多精彩');
   });
 
   it('the start-up hook lets the HTTP error mapping open the sheet', async () => {
     installSignInSheets({});
     apiHooks().showLogin();
-    await eventually(() => expect(sheetTitle()).toContain('登录解锁更多精彩'));
+    await sheetShown('登录解锁更多精彩');
   });
 });

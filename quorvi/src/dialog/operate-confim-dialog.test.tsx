@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { type AppContext, Global } from '../common/global.ts';
+import { dismissModals, eventually, opened } from './modal-testing.ts';
 import { OperateConfimDialog } from './operate-confim-dialog.tsx';
 
 const question = '确定退出登录？';
@@ -14,7 +15,8 @@ const button = (name: string) =>
 /** Opens the dialog and waits until it shows; the answer is wrapped, so awaiting this does not wait for it. */
 async function open(context?: AppContext) {
   const answer = OperateConfimDialog.show(question, context);
-  await vi.waitFor(() => expect(dialog()?.textContent).toContain(question));
+  await eventually(() => expect(dialog()?.textContent).toContain(question));
+  await opened(() => document.querySelector('.quorvi-confirm .adm-center-popup-body'));
   return { answer };
 }
 
@@ -45,7 +47,12 @@ function fakeNavigator() {
 
 describe('OperateConfimDialog.show', () => {
   afterEach(async () => {
-    await vi.waitFor(() => expect(dialog()).toBeNull());
+    try {
+      await eventually(() => expect(dialog()).toBeNull());
+    } finally {
+      // A test that failed before its answer leaves the dialog open: the next test must start without it.
+      await dismissModals('.quorvi-confirm');
+    }
   });
 
   it.each([
@@ -62,9 +69,10 @@ describe('OperateConfimDialog.show', () => {
 
   it('answers null when dismissed by a tap outside', async () => {
     const { answer } = await open();
-    const mask = document.querySelector<HTMLElement>('.quorvi-confirm .adm-mask-aria-button');
-    expect(mask).not.toBeNull();
-    mask?.click();
+    // The mask comes a frame after the card.
+    const mask = () => document.querySelector<HTMLElement>('.quorvi-confirm .adm-mask-aria-button');
+    await eventually(() => expect(mask()).not.toBeNull());
+    mask()?.click();
     expect(await answer).toBeNull();
   });
 

@@ -1,7 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { eventually, opened } from './modal-testing.ts';
 import { ProfileBirthdayPicker } from './profile-birthday-picker.tsx';
 
 const panel = () => document.querySelector('.quorvi-birthday-picker');
+const opening = () => opened(() => panel()?.closest('.adm-popup-body') ?? null);
 const button = (name: string) =>
   [...document.querySelectorAll<HTMLButtonElement>('.quorvi-birthday-picker button')].find(
     (b) => b.textContent === name,
@@ -11,7 +13,8 @@ describe('ProfileBirthdayPicker', () => {
   it('answers the moment it opened when confirmed without turning the wheels', async () => {
     const before = Date.now();
     const answer = ProfileBirthdayPicker.show();
-    await vi.waitFor(() => expect(button('确定')).toBeDefined());
+    await eventually(() => expect(button('确定')).toBeDefined());
+    await opening();
     const shown = Date.now();
     // Year, month and day wheels.
     expect(panel()?.querySelectorAll('.adm-picker-view-column')).toHaveLength(3);
@@ -22,14 +25,15 @@ describe('ProfileBirthdayPicker', () => {
     expect(picked).toBeGreaterThanOrEqual(before);
     expect(picked).toBeLessThanOrEqual(shown);
     expect(picked).toBeLessThan(confirmed);
-    await vi.waitFor(() => expect(panel()).toBeNull());
+    await eventually(() => expect(panel()).toBeNull());
   });
 
   it('answers null for "取消"', async () => {
     const answer = ProfileBirthdayPicker.show();
-    await vi.waitFor(() => expect(button('取消')).toBeDefined());
+    await eventually(() => expect(button('取消')).toBeDefined());
+    await opening();
     button('取消')?.click();
     expect(await answer).toBeNull();
-    await vi.waitFor(() => expect(panel()).toBeNull());
+    await eventually(() => expect(panel()).toBeNull());
   });
 });

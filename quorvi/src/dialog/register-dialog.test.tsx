@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../http/api.ts';
 import type { ResultWrapper } from '../http/base/base-bean.ts';
+import { eventually } from './modal-testing.ts';
 import { RegisterDialog } from './register-dialog.tsx';
 import {
   buttonNamed,
   codeButton,
   dismissAll,
-  eventually,
   fakeSignIn,
   field,
   member,
@@ -14,7 +14,7 @@ import {
   pending,
   refused,
   sheet,
-  sheetTitle,
+  sheetShown,
   tap,
   type,
 } from './sign-in-testing.ts';
@@ -24,7 +24,7 @@ let fake: ReturnType<typeof fakeSignIn>;
 /** Opens the sheet and waits until it shows; the answer is wrapped, so awaiting this does not wait for it. */
 async function open(callBack?: (success: boolean) => void) {
   const answer = RegisterDialog.show(callBack ? { callBack } : {});
-  await eventually(() => expect(sheetTitle()).toContain('注册解锁更多精彩'));
+  await sheetShown('注册解锁更多精彩');
   return { answer };
 }
 
@@ -82,7 +82,7 @@ describe('RegisterDialog: by account', () => {
     expect(await answer).toBeNull();
     expect(fake.api.register).toHaveBeenCalledWith('newbie', 'secret1', 'secret1', 1, '8888');
     expect(Api.token).toBe('member-token');
-    await eventually(() => expect(sheetTitle()).toContain('登录解锁更多精彩'));
+    await sheetShown('登录解锁更多精彩');
     expect(fake.log).toEqual(['register token=null', 'report newbie', 'toast 注册成功，请登录！']);
     expect(callBack).not.toHaveBeenCalled();
   });
@@ -177,7 +177,7 @@ describe('RegisterDialog: closing', () => {
     const { answer } = await open(callBack);
     buttonNamed('已有账号，我要登录')?.click();
     expect(await answer).toBeNull();
-    await eventually(() => expect(sheetTitle()).toContain('登录解锁更多精彩'));
+    await sheetShown('登录解锁更多精彩');
     type('请输入账号', 'demo');
     type('请输入密码', 'secret1');
     tap('登录');

@@ -11,9 +11,9 @@ import { storagePermission, TestStoragePermission } from '../platform/storage-pe
 import { TestViewCapture, viewCapture } from '../platform/view-capture.ts';
 import { bus, EventName } from '../utils/event-bus.ts';
 import { ToastComponents } from '../utils/toast-components.tsx';
+import { dismissModals, eventually, opened } from './modal-testing.ts';
 import { type ShareApi, ShareDialog, shareAddress, shareServices } from './share-dialog.tsx';
 import { qrCodeImage, SharePoster } from './share-poster.tsx';
-import { eventually } from './sign-in-testing.ts';
 
 const dialog = () => document.querySelector<HTMLElement>('.quorvi-share-dialog .adm-center-popup-body');
 const poster = () => document.querySelector<HTMLElement>('.quorvi-share-dialog .quorvi-share-poster');
@@ -54,8 +54,7 @@ describe('ShareDialog.show', () => {
     };
   });
   afterEach(async () => {
-    document.querySelector<HTMLElement>('.quorvi-share-dialog .adm-mask-aria-button')?.click();
-    await eventually(() => expect(dialog()).toBeNull(), 4000);
+    await dismissModals('.quorvi-share-dialog');
     Object.assign(shareServices, saved);
     vi.restoreAllMocks();
     bus.off(EventName.changShareUrl);
@@ -66,6 +65,7 @@ describe('ShareDialog.show', () => {
     shareServices.api = () => api;
     const answer = ShareDialog.show('/cover.jpg', '示例影片');
     await eventually(() => expect(poster()).not.toBeNull());
+    await opened(dialog);
     return { answer };
   }
 

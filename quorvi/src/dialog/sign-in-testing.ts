@@ -1,8 +1,9 @@
 import { Toast } from 'antd-mobile';
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import { Api } from '../http/api.ts';
 import { BaseBean, ResultWrapper } from '../http/base/base-bean.ts';
 import { UserInfo } from '../model/user-info.ts';
+import { dismissModals, eventually, opened } from './modal-testing.ts';
 import type { SignInApi, SignInServices } from './sign-in-form.ts';
 import { signInServices } from './sign-in-sheet.tsx';
 
@@ -90,8 +91,13 @@ type SignInApiUrl = { smsOpen: boolean; emailOpen: boolean };
 /** The newest sheet on the page (one that closes may still be leaving). */
 export const sheet = () =>
   [...document.querySelectorAll<HTMLElement>('.quorvi-sign-in-sheet .adm-popup-body')].at(-1) ?? null;
-export const sheetCount = () => document.querySelectorAll('.quorvi-sign-in-sheet .adm-popup-body').length;
 export const sheetTitle = () => sheet()?.querySelector('.quorvi-sheet-title')?.textContent ?? null;
+
+/** Waits until the newest sheet has this title and is open. */
+export async function sheetShown(title: string): Promise<void> {
+  await eventually(() => expect(sheetTitle()).toContain(title));
+  await opened(sheet);
+}
 
 export function buttonNamed(text: string): HTMLButtonElement | undefined {
   return [...(sheet()?.querySelectorAll<HTMLButtonElement>('button') ?? [])].find(
@@ -122,31 +128,5 @@ export const codeButton = () => sheet()?.querySelector('.quorvi-code-button')?.t
 export const linkTexts = () =>
   [...(sheet()?.querySelectorAll('.quorvi-sheet-link') ?? [])].map((link) => link.textContent);
 
-/**
- * Retries the check until it passes (2 s at most) on the real clock: `vi.waitFor` would advance faked timers and
- * so move a countdown along.
- */
-export async function eventually(check: () => void, timeout = 2000): Promise<void> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > end) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-  }
-}
-
 /** Dismisses every sheet on the page by a tap outside it and waits until they have left. */
-export async function dismissAll(): Promise<void> {
-  await eventually(() => {
-    for (const mask of document.querySelectorAll<HTMLElement>(
-      '.quorvi-sign-in-sheet .adm-mask-aria-button',
-    )) {
-      mask.click();
-    }
-    if (sheetCount() > 0) throw new Error(`${sheetCount()} sheets still shown`);
-  }, 4000);
-}
+export const dismissAll = () => dismissModals('.quorvi-sign-in-sheet');

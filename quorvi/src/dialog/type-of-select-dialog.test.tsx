@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { dismissModals, eventually, opened } from './modal-testing.ts';
 import {
   TypeOfSelectImage,
   TypeOfSelectImageDialog,
@@ -13,8 +14,11 @@ const item = (label: string) =>
     (b) => b.textContent === label,
   );
 
+const panel = () => document.querySelector('.quorvi-choice-sheet .adm-popup-body');
+
 async function waitShown(first: string) {
-  await vi.waitFor(() => expect(item(first)).toBeDefined());
+  await eventually(() => expect(item(first)).toBeDefined());
+  await opened(panel);
 }
 
 describe.each([
@@ -31,6 +35,8 @@ describe.each([
     answers: [TypeOfSelectImage.camera, TypeOfSelectImage.gallery, TypeOfSelectImage.cancel],
   },
 ])('$name', ({ show, cards, answers }) => {
+  afterEach(() => dismissModals('.quorvi-choice-sheet'));
+
   it.each(answers.map((answer) => [answer.label, answer]))(
     'answers the constant for "%s"',
     async (label, constant) => {
@@ -39,16 +45,17 @@ describe.each([
       expect(labels()).toEqual(cards);
       item(label)?.click();
       expect(await answer).toBe(constant);
-      await vi.waitFor(() => expect(sheet()).toBeNull());
+      await eventually(() => expect(sheet()).toBeNull());
     },
   );
 
   it('answers null when dismissed by a tap outside', async () => {
     const answer = show();
     const mask = () => document.querySelector<HTMLElement>('.quorvi-choice-sheet .adm-mask-aria-button');
-    await vi.waitFor(() => expect(mask()).not.toBeNull());
+    await opened(panel);
+    await eventually(() => expect(mask()).not.toBeNull());
     mask()?.click();
     expect(await answer).toBeNull();
-    await vi.waitFor(() => expect(sheet()).toBeNull());
+    await eventually(() => expect(sheet()).toBeNull());
   });
 });
