@@ -62,14 +62,20 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] as number;
 }
 
-function time(run: () => unknown, rounds: number): number {
-  const times: number[] = [];
+/**
+ * Median time of each run, the runs taken in turn round after round so that a pause of the collector or a change of
+ * JIT tier falls on all of them alike.
+ */
+function timeInTurn(runs: Array<() => unknown>, rounds: number): number[] {
+  const times = runs.map((): number[] => []);
   for (let i = 0; i < rounds; i++) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
+    runs.forEach((run, k) => {
+      const start = performance.now();
+      run();
+      times[k]?.push(performance.now() - start);
+    });
   }
-  return median(times);
+  return times.map(median);
 }
 
 export interface BenchResult {
@@ -82,17 +88,15 @@ export interface BenchResult {
 }
 
 /** Median times of `JSON.parse` and of text → decodeJson → HomeVod over the same text. */
-export function runRecordsBench(count = 2000, rounds = 40): BenchResult {
+export function runRecordsBench(count = 2000, rounds = 60): BenchResult {
   const text = listAnswer(count);
   const read = (): HomeVod => HomeVod.fromJson(decodeJson(text));
   if (read().list.length !== count) throw new Error('the answer did not read');
-  for (let i = 0; i < 10; i++) {
-    JSON.parse(text);
-    read();
-  }
-  const jsonParseMs = time(() => JSON.parse(text), rounds);
-  const decodeMs = time(() => decodeJson(text), rounds);
-  const readMs = time(read, rounds);
+  timeInTurn([() => JSON.parse(text), () => decodeJson(text), read], 20);
+  const [jsonParseMs = 0, decodeMs = 0, readMs = 0] = timeInTurn(
+    [() => JSON.parse(text), () => decodeJson(text), read],
+    rounds,
+  );
   return {
     bytes: new TextEncoder().encode(text).length,
     records: count,
