@@ -1,6 +1,8 @@
 import { defineConfig } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 18080);
+/** The development server of the test harness (e2e/harness), which passes the API on to the demo server. */
+export const harnessPort = port + 1;
 
 export default defineConfig({
   testDir: './e2e',
@@ -31,11 +33,20 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `node ../demo-server/src/main.ts`,
-    env: { PORT: String(port), DEMO_TEST_ENDPOINTS: '1' },
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    stdout: 'ignore',
-  },
+  webServer: [
+    {
+      command: `node ../demo-server/src/main.ts`,
+      env: { PORT: String(port), DEMO_TEST_ENDPOINTS: '1' },
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      stdout: 'ignore',
+    },
+    {
+      command: `vite --config e2e/harness/vite.config.ts --port ${harnessPort}`,
+      env: { PORT: String(port) },
+      url: `http://127.0.0.1:${harnessPort}/`,
+      reuseExistingServer: false,
+      stdout: 'ignore',
+    },
+  ],
 });

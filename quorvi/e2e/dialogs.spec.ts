@@ -1,0 +1,85 @@
+import { expect, type Page, test } from '@playwright/test';
+import { harnessPort } from '../playwright.config.ts';
+import type { Harness } from './harness/harness.tsx';
+
+// No page of this build opens the share dialog or the comment composer yet: the harness page runs the whole app
+// and lets the test open them.
+const harnessUrl = `http://127.0.0.1:${harnessPort}/`;
+
+async function openHarness(page: Page): Promise<void> {
+  await page.goto(harnessUrl);
+  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
+}
+
+const harness = (page: Page, run: (h: Harness) => void) =>
+  page.evaluate((source) => {
+    const h = (globalThis as unknown as { quorviHarness: Harness }).quorviHarness;
+    new Function('h', `(${source})(h)`)(h);
+  }, run.toString());
+
+const toast = (page: Page, text: string) => page.locator('.quorvi-toast-box', { hasText: text });
+
+test.describe('share dialog', () => {
+  test('"分享链接" copies the share address the server configures and closes', async ({
+    page,
+    context,
+  }, info) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: `http://127.0.0.1:${harnessPort}`,
+    });
+    await openHarness(page);
+    const shared = page.waitForResponse((r) => r.url().includes('openapi/siteConfig/share') && r.ok());
+    await harness(page, (h) => h.share('upload/vod/20231115/1-v.jpg', '长安十二时辰'));
+    await shared;
+    const dialog = page.locator('.quorvi-share-card');
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('长安十二时辰');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: info.outputPath('share-dialog.png') });
+
+    await dialog.getByRole('button', { name: '分享链接' }).tap();
+    await expect(toast(page, '复制成功，快去分享吧~')).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      'https://share.quorvi.example/libs/share/index.html',
+    );
+  });
+
+  test('"分享海报" saves the poster as a picture download', async ({ page }) => {
+    await openHarness(page);
+    await harness(page, (h) => h.share('upload/vod/20231115/1-v.jpg', '长安十二时辰'));
+    const dialog = page.locator('.quorvi-share-card');
+    await expect(dialog).toBeVisible();
+    const download = page.waitForEvent('download');
+    await dialog.getByRole('button', { name: '分享海报' }).tap();
+    expect((await download).suggestedFilename()).toMatch(/\.png$/);
+    await expect(toast(page, '保存到相册成功，快去分享吧~')).toBeVisible();
+  });
+});
+
+test.describe('comment composer', () => {
+  test('the 201st character toasts "输入超过限制！" and is not kept; "发送" gives the trimmed text', async ({
+    page,
+  }, info) => {
+    await openHarness(page);
+    await harness(page, (h) => h.comment());
+    const field = page.getByPlaceholder('说说您的想法吧...');
+    await expect(field).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: info.outputPath('comment-composer.png') });
+
+    await field.fill(` ${'好'.repeat(199)}`);
+    await expect(page.locator('.quorvi-comment-left')).toHaveText('0');
+    await expect(toast(page, '输入超过限制！')).toHaveCount(0);
+    await field.press('End');
+    await field.pressSequentially('看');
+    await expect(toast(page, '输入超过限制！')).toBeVisible();
+    await expect(field).toHaveValue(` ${'好'.repeat(199)}`);
+
+    await page.getByRole('button', { name: '发送' }).tap();
+    const sent = await page.evaluate(
+      () => (globalThis as unknown as { quorviHarness: Harness }).quorviHarness.sent,
+    );
+    expect(sent).toEqual(['好'.repeat(199)]);
+  });
+});

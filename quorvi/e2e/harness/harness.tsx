@@ -1,0 +1,18 @@
+// The whole app, plus a handle by which end-to-end tests open the views that no page of this build opens yet.
+import '../../src/main.tsx';
+import { DialogUtil } from '../../src/dialog/dialog-util.tsx';
+import { ShareDialog } from '../../src/dialog/share-dialog.tsx';
+
+export interface Harness {
+  share(picture: string, name: string): void;
+  /** Opens the composer; each sent text is kept in `sent`. */
+  comment(): void;
+  sent: string[];
+}
+
+const harness: Harness = {
+  share: (picture, name) => void ShareDialog.show(picture, name),
+  comment: () => DialogUtil.instance.showDI((text) => harness.sent.push(text)),
+  sent: [],
+};
+(globalThis as unknown as { quorviHarness: Harness }).quorviHarness = harness;
