@@ -113,11 +113,24 @@ describe('envelope and error mapping', () => {
     ],
     ['a failure without a body', { status: 500, body: null }, ['badResponse', 'HTTP 500', null]],
     ['malformed JSON', { status: 200, raw: '{"a":' }, ['badFormat', '数据解析失败', null]],
+    [
+      'a failure whose JSON does not parse, as a text',
+      { status: 500, raw: 'upstream down' },
+      ['badResponse', 'upstream down', null],
+    ],
     ['a dropped connection', { drop: true }, ['9001', '网络错误', null]],
   ])('reads %s', async (_, fault, [statusCode, message, module]) => {
     await demo.fault({ path: 'openapi/x', ...fault });
     const bean = await call();
     expect({ ...bean }).toEqual({ statusCode, message, module });
+  });
+
+  it('gives "9001" when a header cannot carry the token, without sending anything', async () => {
+    Api.token = 'tk\u4e00';
+    expect({ ...(await call()) }).toEqual({ statusCode: '9001', message: '网络错误', module: null });
+    Api.token = 'tk\nX-Injected: 1';
+    expect((await call()).statusCode).toBe('9001');
+    expect(await demo.requests()).toEqual([]);
   });
 
   it('gives "9001" when the server is not there', async () => {

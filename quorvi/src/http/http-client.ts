@@ -114,7 +114,10 @@ export interface Interceptor {
 
 const absolute = /^https?:\/\//i;
 
-/** JSON where the text parses; an answer that calls itself JSON and does not parse is malformed. */
+/**
+ * JSON where the text parses. A 2xx answer that calls itself JSON and does not parse is malformed; a failed
+ * answer keeps such a text, which then becomes its message.
+ */
 function decodeBody(raw: TransportResponse): { body: unknown; malformed: boolean } {
   const ok = raw.status >= 200 && raw.status < 300;
   if (raw.body instanceof Uint8Array && ok) return { body: raw.body, malformed: false };
@@ -125,7 +128,7 @@ function decodeBody(raw: TransportResponse): { body: unknown; malformed: boolean
     return { body: decodeJson(text), malformed: false };
   } catch {
     const saysJson = raw.headers['content-type']?.[0]?.toLowerCase().includes('json') ?? false;
-    return saysJson ? { body: null, malformed: true } : { body: text, malformed: false };
+    return ok && saysJson ? { body: null, malformed: true } : { body: text, malformed: false };
   }
 }
 

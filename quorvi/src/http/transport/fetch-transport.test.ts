@@ -77,6 +77,15 @@ describe('the fetch transport', () => {
     });
   });
 
+  it('gives "9001" when a header cannot carry the token', async () => {
+    Api.token = 'tk\u4e00';
+    expect({ ...(await Api.instance.bean(memberRead('openapi/x'))) }).toEqual({
+      statusCode: '9001',
+      message: '网络错误',
+      module: null,
+    });
+  });
+
   it.each([
     ['cancelled', { signal: AbortSignal.abort() }, {}],
     ['timeout', {}, { receive: 30 }],

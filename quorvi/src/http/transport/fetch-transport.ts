@@ -57,7 +57,13 @@ export class FetchHttpTransport implements HttpTransport {
 
     let url = req.url;
     const headers = new Headers();
-    for (const [name, value] of req.headers) headers.append(name, value);
+    try {
+      for (const [name, value] of req.headers) headers.append(name, value);
+    } catch (e) {
+      // A value a header cannot carry (a token from the server with other characters): the request never leaves.
+      req.signal?.removeEventListener('abort', onAbort);
+      throw new TransportError('noAnswer', e instanceof Error ? e.message : String(e));
+    }
     let body: BodyInit | undefined;
     // A browser cannot send a body with a GET: its fields travel as query parameters under the same keys.
     if (req.body.kind === 'json') {

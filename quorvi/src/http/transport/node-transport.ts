@@ -64,7 +64,7 @@ export class NodeHttpTransport implements HttpTransport {
       if (req.signal?.aborted) return onAbort();
       req.signal?.addEventListener('abort', onAbort);
 
-      outgoing = open(url, { method: req.method, headers }, (res: IncomingMessage) => {
+      const answer = (res: IncomingMessage) => {
         const chunks: Buffer[] = [];
         const total = Number(res.headers['content-length'] ?? -1);
         let received = 0;
@@ -91,7 +91,13 @@ export class NodeHttpTransport implements HttpTransport {
             redirected: false,
           });
         });
-      });
+      };
+      try {
+        outgoing = open(url, { method: req.method, headers }, answer);
+      } catch (e) {
+        // A value a header cannot carry (a token from the server with other characters): the request never leaves.
+        return fail(new TransportError('noAnswer', e instanceof Error ? e.message : String(e)));
+      }
       outgoing.on('error', (e) => fail(new TransportError('noAnswer', e.message)));
       arm(req.timeouts.connect, 'connect timeout');
       outgoing.on('socket', (socket) => {
