@@ -1,9 +1,21 @@
-/** The API base address; a deployment setting. Unset, the web build talks to the origin it was served from. */
-function initialBase(): string {
-  const set = import.meta.env?.VITE_API_BASE;
-  if (typeof set === 'string' && set !== '') return set;
-  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return location.origin;
-  return 'http://api.quorvi.org';
+import { Capacitor } from '@capacitor/core';
+
+const operatorServer = 'http://api.quorvi.org';
+
+/**
+ * The API base address at start; a deployment setting. Unset, the web build talks to the origin it was served
+ * from; inside the native shell that origin is the shell's own asset server, so the operator's server is used.
+ */
+export function initialBase(
+  setting: unknown = import.meta.env?.VITE_API_BASE,
+  page: Pick<Location, 'protocol' | 'origin'> | undefined = typeof location === 'undefined'
+    ? undefined
+    : location,
+  native: boolean = Capacitor.isNativePlatform(),
+): string {
+  if (typeof setting === 'string' && setting !== '') return setting;
+  if (!native && page !== undefined && /^https?:$/.test(page.protocol)) return page.origin;
+  return operatorServer;
 }
 
 export class EnvUrl {
