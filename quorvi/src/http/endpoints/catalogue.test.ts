@@ -360,6 +360,9 @@ describe('catalogue and playback endpoints', () => {
     expect(callerHeaders(req.headers)).toEqual(headers);
     expect(req.query).toEqual(expected.query ?? {});
     expect(req.body).toEqual(expected.body ?? null);
+    // Arguments in the table's order, then the request fields.
+    expect(Object.keys(req.query)).toEqual(Object.keys(expected.query ?? {}));
+    expect(Object.keys((req.body as object | null) ?? {})).toEqual(Object.keys(expected.body ?? {}));
     expect(result.succeed).toBe(true);
     check(result.content);
   });

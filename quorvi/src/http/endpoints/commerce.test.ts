@@ -210,6 +210,8 @@ describe('commerce endpoints', () => {
     expect(callerHeaders(req.headers)).toEqual(standard());
     expect(req.query).toEqual({});
     expect(req.body).toEqual(expected.body ?? null);
+    // Arguments in the table's order, then the request fields.
+    expect(Object.keys((req.body as object | null) ?? {})).toEqual(Object.keys(expected.body ?? {}));
     expect(result.succeed).toBe(true);
     if (typeof answer === 'string') expect(result.content).toBe(answer);
     else if (Array.isArray(answer)) {
