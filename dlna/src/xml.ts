@@ -6,7 +6,46 @@ export interface XmlObject {
   [name: string]: XmlValue;
 }
 
+const namedEntities = new Map([
+  ['amp', '&'],
+  ['lt', '<'],
+  ['gt', '>'],
+  ['quot', '"'],
+  ['apos', "'"],
+]);
+
+/** A code point that XML 1.0 allows in a document. */
+function isXmlChar(cp: number): boolean {
+  return (
+    cp === 0x9 ||
+    cp === 0xa ||
+    cp === 0xd ||
+    (cp >= 0x20 && cp <= 0xd7ff) ||
+    (cp >= 0xe000 && cp <= 0xfffd) ||
+    (cp >= 0x10000 && cp <= 0x10ffff)
+  );
+}
+
+/** Replaces the five predefined entities and numeric character references, in one pass. */
+function decodeXmlEntities(text: string): string {
+  return text.replace(/&(?:#[xX]([0-9a-fA-F]+)|#([0-9]+)|([A-Za-z]+));/g, (whole, hex, dec, name) => {
+    if (name !== undefined) return namedEntities.get(name) ?? whole;
+    const cp = hex !== undefined ? Number.parseInt(hex, 16) : Number.parseInt(dec, 10);
+    return isXmlChar(cp) ? String.fromCodePoint(cp) : whole;
+  });
+}
+
+// Renderers write "/" as "&#47;" and non-ASCII names as "&#x5BA2;"; the parser's own decoder leaves those.
+const entityDecoder = {
+  setExternalEntities: () => {},
+  addInputEntities: () => {},
+  reset: () => {},
+  setXmlVersion: () => {},
+  decode: decodeXmlEntities,
+};
+
 const parser = new XMLParser({
+  entityDecoder,
   ignoreAttributes: true,
   removeNSPrefix: true,
   parseTagValue: false,

@@ -151,14 +151,22 @@ describe('AVTransport answers', () => {
     });
   });
 
-  it('reads answers whatever namespace prefixes the renderer uses', async () => {
-    const other = new FakeRenderer({ sockets: new MemoryDatagramNetwork(), otherPrefixes: true });
+  it.each([
+    ['other namespace prefixes', { otherPrefixes: true }],
+    ['character references for "/" and non-ASCII text', { characterReferences: true }],
+  ])('reads answers written with %s', async (_, options) => {
+    const other = new FakeRenderer({ sockets: new MemoryDatagramNetwork(), ...options });
+    other.positionAnswer.TrackMetaData = '<DIDL-Lite><dc:title>第1集</dc:title></DIDL-Lite>';
     await other.start();
     try {
       controller.setDevice(deviceFor(other));
       const position = await controller.getPositionInfo();
       expect(position.errorMessage).toBe('');
-      expect(position.result?.relTime).toBe('00:01:02');
+      expect(position.result).toMatchObject({
+        trackURI: 'http://127.0.0.1/v.mp4',
+        trackMetaData: '<DIDL-Lite><dc:title>第1集</dc:title></DIDL-Lite>',
+        relTime: '00:01:02',
+      });
     } finally {
       await other.stop();
     }

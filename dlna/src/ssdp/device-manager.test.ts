@@ -74,6 +74,12 @@ describe('descriptions', () => {
     expect(d.dlnaServices).toHaveLength(1);
   });
 
+  it('decodes predefined entities and character references once', () => {
+    const name = '&#x5BA2;&#21381; &lt;TV&gt; &amp;#47; &#0; &bogus;';
+    const d = readDescription(device(required.replace('TV', name)));
+    expect(d.friendlyName).toBe('客厅 <TV> &#47; &#0; &bogus;');
+  });
+
   it.each([
     ['a required element missing', device('<deviceType>t</deviceType><UDN>u</UDN>'), 'friendlyName'],
     ['no device', '<root><specVersion>1</specVersion></root>', 'device'],
