@@ -211,6 +211,27 @@ describe('DiscoveryDeviceManger', () => {
     expect(second.manager.devices.has(dead.uuid)).toBe(false);
   });
 
+  it('revives the other cached devices when one has a location it will not fetch', async () => {
+    const kept = await renderer();
+    const preferences = new MemoryPreferenceStore();
+    const entry = (uuid: string, location: string) => ({ usn: uuid, uuid, location, deviceName: 'TV' });
+    await preferences.setString(
+      CACHE_KEY,
+      JSON.stringify({
+        'uuid:file': entry('uuid:file', 'file:///etc/passwd'),
+        [kept.uuid]: entry(kept.uuid, kept.location),
+      }),
+    );
+    const { manager, refresher } = registry(preferences);
+    manager.disable();
+    manager.enableCache();
+    manager.enable();
+    await vi.waitFor(() => expect(refresher.events).toEqual([`add ${kept.uuid}`]));
+    expect(refresher.errors).toEqual([
+      expect.stringMatching(/^getDescription\n[\s\S]*Not an http location: file:/),
+    ]);
+  });
+
   it.each([
     'not json',
     '[]',
