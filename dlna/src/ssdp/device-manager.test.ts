@@ -104,7 +104,10 @@ describe('DiscoveryDeviceManger', () => {
     expect(r.descriptionRequests).toBe(1);
     await announce(manager, r, `${r.location}?moved`);
     expect(refresher.events).toEqual([`add ${r.uuid}`, `update ${r.uuid}`]);
-    await clock.advance(150_001);
+    await clock.advance(150_000);
+    await announce(manager, r, `${r.location}?moved`);
+    expect(r.descriptionRequests).toBe(2);
+    await clock.advance(1);
     await announce(manager, r, `${r.location}?moved`);
     expect(refresher.events).toHaveLength(3);
     expect(r.descriptionRequests).toBe(3);
@@ -161,6 +164,31 @@ describe('DiscoveryDeviceManger', () => {
     }
     await vi.waitFor(() => expect(refresher.events.at(-1)).toBe(`remove ${dead.uuid}`));
     expect(manager.devices.size).toBe(0);
+  });
+
+  it('checks every 300 s and retries a failed check 30 s apart, on through a disable', async () => {
+    const r = await renderer();
+    const { clock, manager, refresher } = registry();
+    await announce(manager, r);
+    r.descriptionMode = 'billion-laughs';
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+    const fetchesAfter = async (ms: number, fetches: number) => {
+      await clock.advance(ms - 1);
+      await settle();
+      expect(r.descriptionRequests).toBe(fetches - 1);
+      await clock.advance(1);
+      await vi.waitFor(() => expect(r.descriptionRequests).toBe(fetches));
+    };
+    await fetchesAfter(300_000, 2);
+    await vi.waitFor(() => expect(clock.pendingTimers).toBe(2));
+    manager.disable();
+    for (const fetches of [3, 4, 5]) {
+      expect(manager.devices.has(r.uuid)).toBe(true);
+      await fetchesAfter(30_000, fetches);
+      if (fetches < 5) await vi.waitFor(() => expect(clock.pendingTimers).toBe(1));
+    }
+    await vi.waitFor(() => expect(refresher.events).toEqual([`add ${r.uuid}`, `remove ${r.uuid}`]));
+    expect(clock.pendingTimers).toBe(0);
   });
 
   it('stops its checks and retries on release', async () => {
