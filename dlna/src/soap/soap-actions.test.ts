@@ -3,7 +3,7 @@ import { DIDLObject } from '../didl.ts';
 import { DLNADescription, DLNADevice } from '../dlna-device.ts';
 import { FakeRenderer, type SoapFault } from '../testing/fake-renderer.ts';
 import { MemoryDatagramNetwork } from '../testing/memory-datagram.ts';
-import { loopbackOnlyHttp } from '../testing/test-platform.ts';
+import { loopbackOnlyHttp, recordingRefresher } from '../testing/test-platform.ts';
 import { SetUrl } from './av_transport/set-url.ts';
 import { controlTarget } from './soap-action.ts';
 import { NO_DEVICE_MESSAGE, SOAPController } from './soap-controller.ts';
@@ -223,8 +223,10 @@ describe('AVTransport answers', () => {
     expect(result.httpContent).toContain('<u:Broken>');
   });
 
-  it('fails at once without a device, sending nothing', async () => {
+  it('fails at once without a device, sending nothing, once released', async () => {
+    controller.setRefresher(recordingRefresher());
     controller.release();
+    expect(controller.refresher).toBeNull();
     const results = await Promise.all([
       controller.setUrl(new DIDLObject('t', 'u')),
       controller.stop(),
