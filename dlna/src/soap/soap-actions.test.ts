@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DIDLObject } from '../didl.ts';
 import { DLNADescription, DLNADevice } from '../dlna-device.ts';
-import { FakeRenderer, type SoapFault } from '../testing/fake-renderer.ts';
+import { FakeRenderer, type FakeRendererOptions, type SoapFault } from '../testing/fake-renderer.ts';
 import { MemoryDatagramNetwork } from '../testing/memory-datagram.ts';
 import { loopbackOnlyHttp, recordingRefresher } from '../testing/test-platform.ts';
 import { SetUrl } from './av_transport/set-url.ts';
@@ -151,11 +151,13 @@ describe('AVTransport answers', () => {
     });
   });
 
-  it.each([
+  it.each<[string, Partial<FakeRendererOptions>]>([
     ['other namespace prefixes', { otherPrefixes: true }],
-    ['character references for "/" and non-ASCII text', { characterReferences: true }],
+    ['character references for "/" and non-ASCII text', { textEscaping: 'character-references' }],
+    ['"&" left bare', { textEscaping: 'bare-ampersands' }],
   ])('reads answers written with %s', async (_, options) => {
     const other = new FakeRenderer({ sockets: new MemoryDatagramNetwork(), ...options });
+    other.positionAnswer.TrackURI = 'http://127.0.0.1/v.mp4?a=1&b=2&c;';
     other.positionAnswer.TrackMetaData = '<DIDL-Lite><dc:title>第1集</dc:title></DIDL-Lite>';
     await other.start();
     try {
@@ -163,7 +165,7 @@ describe('AVTransport answers', () => {
       const position = await controller.getPositionInfo();
       expect(position.errorMessage).toBe('');
       expect(position.result).toMatchObject({
-        trackURI: 'http://127.0.0.1/v.mp4',
+        trackURI: 'http://127.0.0.1/v.mp4?a=1&b=2&c;',
         trackMetaData: '<DIDL-Lite><dc:title>第1集</dc:title></DIDL-Lite>',
         relTime: '00:01:02',
       });

@@ -74,10 +74,13 @@ describe('descriptions', () => {
     expect(d.dlnaServices).toHaveLength(1);
   });
 
-  it('decodes predefined entities and character references once', () => {
-    const name = '&#x5BA2;&#21381; &lt;TV&gt; &amp;#47; &#0; &bogus;';
-    const d = readDescription(device(required.replace('TV', name)));
-    expect(d.friendlyName).toBe('客厅 <TV> &#47; &#0; &bogus;');
+  it('decodes predefined entities and character references once, and reads a bare "&" as itself', () => {
+    const name = '&#x5BA2;&#21381; &lt;TV&gt; &amp;#47; &#0; &bogus; A & B&';
+    const d = readDescription(
+      device(`${required.replace('TV', name)}<modelURL><![CDATA[http://x/?a=1&amp;b]]></modelURL>`),
+    );
+    expect(d.friendlyName).toBe('客厅 <TV> &#47; &#0; &bogus; A & B&');
+    expect(d.modelURL).toBe('http://x/?a=1&amp;b');
   });
 
   it.each([

@@ -31,8 +31,11 @@ export interface FakeRendererOptions {
   controlURL?: string;
   /** Use SOAP-ENV:/m: prefixes in answers, as some renderers do. */
   otherPrefixes?: boolean;
-  /** Write "/" and non-ASCII characters as numeric character references, as some renderers do. */
-  characterReferences?: boolean;
+  /**
+   * How text is escaped: as XML requires; with "/" and non-ASCII characters also as numeric character
+   * references; or with "&" left bare. Renderers do all three.
+   */
+  textEscaping?: 'standard' | 'character-references' | 'bare-ampersands';
 }
 
 const AVT = 'urn:schemas-upnp-org:service:AVTransport:1';
@@ -187,8 +190,14 @@ export class FakeRenderer {
   /** Element text as this renderer writes it. */
   private text(value: string): string {
     const escaped = escapeXml(value);
-    if (!this.options.characterReferences) return escaped;
-    return escaped.replace(/[/]|\P{ASCII}/gu, (c) => `&#x${(c.codePointAt(0) ?? 0).toString(16)};`);
+    switch (this.options.textEscaping ?? 'standard') {
+      case 'standard':
+        return escaped;
+      case 'character-references':
+        return escaped.replace(/[/]|\P{ASCII}/gu, (c) => `&#x${(c.codePointAt(0) ?? 0).toString(16)};`);
+      case 'bare-ampersands':
+        return escaped.replaceAll('&amp;', '&');
+    }
   }
 
   descriptionXml(): string {
