@@ -6,7 +6,46 @@ export interface XmlObject {
   [name: string]: XmlValue;
 }
 
+const namedEntities = new Map([
+  ['amp', '&'],
+  ['lt', '<'],
+  ['gt', '>'],
+  ['quot', '"'],
+  ['apos', "'"],
+]);
+
+/** A code point that XML 1.0 allows in a document. */
+function isXmlChar(cp: number): boolean {
+  return (
+    cp === 0x9 ||
+    cp === 0xa ||
+    cp === 0xd ||
+    (cp >= 0x20 && cp <= 0xd7ff) ||
+    (cp >= 0xe000 && cp <= 0xfffd) ||
+    (cp >= 0x10000 && cp <= 0x10ffff)
+  );
+}
+
+/** Replaces the five predefined entities and numeric character references, in one pass. */
+function decodeXmlEntities(text: string): string {
+  return text.replace(/&(?:#[xX]([0-9a-fA-F]+)|#([0-9]+)|([A-Za-z]+));/g, (whole, hex, dec, name) => {
+    if (name !== undefined) return namedEntities.get(name) ?? whole;
+    const cp = hex !== undefined ? Number.parseInt(hex, 16) : Number.parseInt(dec, 10);
+    return isXmlChar(cp) ? String.fromCodePoint(cp) : whole;
+  });
+}
+
+// Renderers write "/" as "&#47;" and non-ASCII names as "&#x5BA2;"; the parser's own decoder leaves those.
+const entityDecoder = {
+  setExternalEntities: () => {},
+  addInputEntities: () => {},
+  reset: () => {},
+  setXmlVersion: () => {},
+  decode: decodeXmlEntities,
+};
+
 const parser = new XMLParser({
+  entityDecoder,
   ignoreAttributes: true,
   removeNSPrefix: true,
   parseTagValue: false,
@@ -28,16 +67,36 @@ function toParker(value: unknown): XmlValue {
   return value === undefined || value === null ? null : String(value);
 }
 
+const bareAmpersand = /&(?!#[0-9]+;|#[xX][0-9a-fA-F]+;|[A-Za-z_:][\w.:-]*;)/g;
+
+/** Escapes every "&" that begins no reference, outside CDATA sections; one pass over the text. */
+function escapeBareAmpersands(xml: string): string {
+  let out = '';
+  let from = 0;
+  while (from < xml.length) {
+    const open = xml.indexOf('<![CDATA[', from);
+    const close = open < 0 ? -1 : xml.indexOf(']]>', open);
+    const end = close < 0 ? xml.length : open;
+    out += xml.slice(from, end).replace(bareAmpersand, '&amp;');
+    if (close < 0) return out + xml.slice(end);
+    out += xml.slice(open, close + 3);
+    from = close + 3;
+  }
+  return out;
+}
+
 /**
  * Reads an XML text from the network. Documents with a DOCTYPE or entity declarations are refused
- * outright, so entity expansion can never run; malformed documents are refused too.
+ * outright, so entity expansion can never run; malformed documents are refused too. An "&" that
+ * begins no reference is read as itself: renderers echo media addresses with their query unescaped.
  */
 export function parseXml(text: string): XmlObject {
   const trimmed = text.trim();
   if (declarations.test(trimmed)) throw new Error('XML with a DOCTYPE or entity declaration is refused');
-  const valid = XMLValidator.validate(trimmed);
+  const xml = escapeBareAmpersands(trimmed);
+  const valid = XMLValidator.validate(xml);
   if (valid !== true) throw new Error(`Malformed XML: ${valid.err.msg} (line ${valid.err.line})`);
-  const root = toParker(parser.parse(trimmed));
+  const root = toParker(parser.parse(xml));
   if (root === null || typeof root !== 'object' || Array.isArray(root)) throw new Error('XML without a root');
   return root;
 }

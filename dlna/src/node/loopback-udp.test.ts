@@ -4,7 +4,8 @@ import { FakeRenderer } from '../testing/fake-renderer.ts';
 import { recordingRefresher, testPlatform } from '../testing/test-platform.ts';
 import { nodeDatagramSockets } from './node-datagram.ts';
 
-// Real UDP, but only on loopback: every socket joins and sends multicast on 127.0.0.1 with TTL 1.
+// Real UDP, but only on loopback: every socket joins and sends multicast on 127.0.0.1 with TTL 1, on a
+// port of its own so that runs in other processes on this machine neither hear nor answer it.
 const cleanup: Array<() => Promise<void>> = [];
 afterEach(async () => {
   for (const step of cleanup.splice(0).reverse()) await step();
@@ -12,7 +13,9 @@ afterEach(async () => {
 
 async function setUp(answerSearch: boolean) {
   const test = testPlatform(nodeDatagramSockets);
-  const renderer = new FakeRenderer({ sockets: nodeDatagramSockets, answerSearch });
+  const ssdpPort = 20_000 + Math.floor(Math.random() * 20_000);
+  test.platform.ssdpPort = ssdpPort;
+  const renderer = new FakeRenderer({ sockets: nodeDatagramSockets, answerSearch, ssdpPort });
   await renderer.start();
   const manager = new DLNAManager(test.platform);
   const refresher = recordingRefresher();

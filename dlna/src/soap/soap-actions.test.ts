@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DIDLObject } from '../didl.ts';
 import { DLNADescription, DLNADevice } from '../dlna-device.ts';
-import { FakeRenderer, type SoapFault } from '../testing/fake-renderer.ts';
+import { FakeRenderer, type FakeRendererOptions, type SoapFault } from '../testing/fake-renderer.ts';
 import { MemoryDatagramNetwork } from '../testing/memory-datagram.ts';
-import { loopbackOnlyHttp } from '../testing/test-platform.ts';
+import { loopbackOnlyHttp, recordingRefresher } from '../testing/test-platform.ts';
 import { SetUrl } from './av_transport/set-url.ts';
 import { controlTarget } from './soap-action.ts';
 import { NO_DEVICE_MESSAGE, SOAPController } from './soap-controller.ts';
@@ -151,14 +151,24 @@ describe('AVTransport answers', () => {
     });
   });
 
-  it('reads answers whatever namespace prefixes the renderer uses', async () => {
-    const other = new FakeRenderer({ sockets: new MemoryDatagramNetwork(), otherPrefixes: true });
+  it.each<[string, Partial<FakeRendererOptions>]>([
+    ['other namespace prefixes', { otherPrefixes: true }],
+    ['character references for "/" and non-ASCII text', { textEscaping: 'character-references' }],
+    ['"&" left bare', { textEscaping: 'bare-ampersands' }],
+  ])('reads answers written with %s', async (_, options) => {
+    const other = new FakeRenderer({ sockets: new MemoryDatagramNetwork(), ...options });
+    other.positionAnswer.TrackURI = 'http://127.0.0.1/v.mp4?a=1&b=2&c;';
+    other.positionAnswer.TrackMetaData = '<DIDL-Lite><dc:title>第1集</dc:title></DIDL-Lite>';
     await other.start();
     try {
       controller.setDevice(deviceFor(other));
       const position = await controller.getPositionInfo();
       expect(position.errorMessage).toBe('');
-      expect(position.result?.relTime).toBe('00:01:02');
+      expect(position.result).toMatchObject({
+        trackURI: 'http://127.0.0.1/v.mp4?a=1&b=2&c;',
+        trackMetaData: '<DIDL-Lite><dc:title>第1集</dc:title></DIDL-Lite>',
+        relTime: '00:01:02',
+      });
     } finally {
       await other.stop();
     }
@@ -215,8 +225,10 @@ describe('AVTransport answers', () => {
     expect(result.httpContent).toContain('<u:Broken>');
   });
 
-  it('fails at once without a device, sending nothing', async () => {
+  it('fails at once without a device, sending nothing, once released', async () => {
+    controller.setRefresher(recordingRefresher());
     controller.release();
+    expect(controller.refresher).toBeNull();
     const results = await Promise.all([
       controller.setUrl(new DIDLObject('t', 'u')),
       controller.stop(),

@@ -65,5 +65,6 @@ export class SOAPController {
   release(): void {
     this._device = null;
     this._setUrlAction = null;
+    this._refresher = null;
   }
 }

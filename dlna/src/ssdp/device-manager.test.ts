@@ -74,6 +74,15 @@ describe('descriptions', () => {
     expect(d.dlnaServices).toHaveLength(1);
   });
 
+  it('decodes predefined entities and character references once, and reads a bare "&" as itself', () => {
+    const name = '&#x5BA2;&#21381; &lt;TV&gt; &amp;#47; &#0; &bogus; A & B&';
+    const d = readDescription(
+      device(`${required.replace('TV', name)}<modelURL><![CDATA[http://x/?a=1&amp;b]]></modelURL>`),
+    );
+    expect(d.friendlyName).toBe('客厅 <TV> &#47; &#0; &bogus; A & B&');
+    expect(d.modelURL).toBe('http://x/?a=1&amp;b');
+  });
+
   it.each([
     ['a required element missing', device('<deviceType>t</deviceType><UDN>u</UDN>'), 'friendlyName'],
     ['no device', '<root><specVersion>1</specVersion></root>', 'device'],
@@ -98,7 +107,10 @@ describe('DiscoveryDeviceManger', () => {
     expect(r.descriptionRequests).toBe(1);
     await announce(manager, r, `${r.location}?moved`);
     expect(refresher.events).toEqual([`add ${r.uuid}`, `update ${r.uuid}`]);
-    await clock.advance(150_001);
+    await clock.advance(150_000);
+    await announce(manager, r, `${r.location}?moved`);
+    expect(r.descriptionRequests).toBe(2);
+    await clock.advance(1);
     await announce(manager, r, `${r.location}?moved`);
     expect(refresher.events).toHaveLength(3);
     expect(r.descriptionRequests).toBe(3);
@@ -157,6 +169,31 @@ describe('DiscoveryDeviceManger', () => {
     expect(manager.devices.size).toBe(0);
   });
 
+  it('checks every 300 s and retries a failed check 30 s apart, on through a disable', async () => {
+    const r = await renderer();
+    const { clock, manager, refresher } = registry();
+    await announce(manager, r);
+    r.descriptionMode = 'billion-laughs';
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+    const fetchesAfter = async (ms: number, fetches: number) => {
+      await clock.advance(ms - 1);
+      await settle();
+      expect(r.descriptionRequests).toBe(fetches - 1);
+      await clock.advance(1);
+      await vi.waitFor(() => expect(r.descriptionRequests).toBe(fetches));
+    };
+    await fetchesAfter(300_000, 2);
+    await vi.waitFor(() => expect(clock.pendingTimers).toBe(2));
+    manager.disable();
+    for (const fetches of [3, 4, 5]) {
+      expect(manager.devices.has(r.uuid)).toBe(true);
+      await fetchesAfter(30_000, fetches);
+      if (fetches < 5) await vi.waitFor(() => expect(clock.pendingTimers).toBe(1));
+    }
+    await vi.waitFor(() => expect(refresher.events).toEqual([`add ${r.uuid}`, `remove ${r.uuid}`]));
+    expect(clock.pendingTimers).toBe(0);
+  });
+
   it('stops its checks and retries on release', async () => {
     const r = await renderer();
     const { clock, manager, refresher } = registry();
@@ -203,6 +240,27 @@ describe('DiscoveryDeviceManger', () => {
     await vi.waitFor(() => expect(second.refresher.errors).toHaveLength(1));
     expect(second.manager.devices.get(kept.uuid)?.fromCache).toBe(true);
     expect(second.manager.devices.has(dead.uuid)).toBe(false);
+  });
+
+  it('revives the other cached devices when one has a location it will not fetch', async () => {
+    const kept = await renderer();
+    const preferences = new MemoryPreferenceStore();
+    const entry = (uuid: string, location: string) => ({ usn: uuid, uuid, location, deviceName: 'TV' });
+    await preferences.setString(
+      CACHE_KEY,
+      JSON.stringify({
+        'uuid:file': entry('uuid:file', 'file:///etc/passwd'),
+        [kept.uuid]: entry(kept.uuid, kept.location),
+      }),
+    );
+    const { manager, refresher } = registry(preferences);
+    manager.disable();
+    manager.enableCache();
+    manager.enable();
+    await vi.waitFor(() => expect(refresher.events).toEqual([`add ${kept.uuid}`]));
+    expect(refresher.errors).toEqual([
+      expect.stringMatching(/^getDescription\n[\s\S]*Not an http location: file:/),
+    ]);
   });
 
   it.each([

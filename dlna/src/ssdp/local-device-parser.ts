@@ -1,6 +1,5 @@
 import { DLNADescription, DLNADevice } from '../dlna-device.ts';
 import type { PreferenceStore } from '../platform.ts';
-import { isHttpAddress } from '../text.ts';
 
 export const CACHE_KEY = 'key_dlna_cache_devices';
 
@@ -16,7 +15,7 @@ export class LocalDeviceParser {
     return (await this.store.getString(CACHE_KEY)) ?? '';
   }
 
-  /** The cached devices; a cache that is not exactly the expected shape yields none. */
+  /** The cached devices; a cache that is not exactly the expected shape yields none. Locations are checked when fetched. */
   async findAndConvert(): Promise<DLNADevice[]> {
     try {
       const text = await this.getCacheDevices();
@@ -28,7 +27,7 @@ export class LocalDeviceParser {
         if (value === null || typeof value !== 'object') return [];
         const { usn, uuid, location, deviceName } = value as Record<string, unknown>;
         if (typeof usn !== 'string' || typeof uuid !== 'string' || typeof location !== 'string') return [];
-        if (typeof deviceName !== 'string' || !isHttpAddress(location)) return [];
+        if (typeof deviceName !== 'string') return [];
         const device = new DLNADevice(usn, location, uuid);
         device.description = new DLNADescription();
         device.description.friendlyName = deviceName;

@@ -74,13 +74,20 @@ describe('DiscoveryContentParser', () => {
   });
 
   it('reports the same device twice when it answers twice', () => {
+    const calls: string[] = [];
+    const parser = new DiscoveryContentParser(
+      (usn) => calls.push(usn),
+      () => {},
+    );
     const answer = crlf(
       'HTTP/1.1 200 OK',
       `USN: ${USN}`,
       'LOCATION: http://h/d.xml',
       'CACHE-CONTROL: max-age=1',
     );
-    expect(parse(answer + answer).length + parse(answer).length).toBe(2);
+    parser.startParse(answer);
+    parser.startParse(answer);
+    expect(calls).toEqual([USN, USN]);
   });
 });
 

@@ -31,6 +31,11 @@ export interface FakeRendererOptions {
   controlURL?: string;
   /** Use SOAP-ENV:/m: prefixes in answers, as some renderers do. */
   otherPrefixes?: boolean;
+  /**
+   * How text is escaped: as XML requires; with "/" and non-ASCII characters also as numeric character
+   * references; or with "&" left bare. Renderers do all three.
+   */
+  textEscaping?: 'standard' | 'character-references' | 'bare-ampersands';
 }
 
 const AVT = 'urn:schemas-upnp-org:service:AVTransport:1';
@@ -182,6 +187,19 @@ export class FakeRenderer {
     this.timers.add(timer);
   }
 
+  /** Element text as this renderer writes it. */
+  private text(value: string): string {
+    const escaped = escapeXml(value);
+    switch (this.options.textEscaping ?? 'standard') {
+      case 'standard':
+        return escaped;
+      case 'character-references':
+        return escaped.replace(/[/]|\P{ASCII}/gu, (c) => `&#x${(c.codePointAt(0) ?? 0).toString(16)};`);
+      case 'bare-ampersands':
+        return escaped.replaceAll('&amp;', '&');
+    }
+  }
+
   descriptionXml(): string {
     const service = (type: string, id: string, control: string) =>
       `<service><serviceType>${type}</serviceType><serviceId>urn:upnp-org:serviceId:${id}</serviceId>` +
@@ -203,7 +221,7 @@ export class FakeRenderer {
   <specVersion><major>1</major><minor>0</minor></specVersion>
   <device>
     <deviceType>urn:schemas-upnp-org:device:MediaRenderer:1</deviceType>
-    <friendlyName>${escapeXml(this.options.friendlyName ?? '客厅电视')}</friendlyName>
+    <friendlyName>${this.text(this.options.friendlyName ?? '客厅电视')}</friendlyName>
     <manufacturer>${escapeXml(this.options.manufacturer ?? 'Acme')}</manufacturer>
     <modelName>Renderer 1</modelName>
     <UDN>${this.uuid}</UDN>
@@ -312,7 +330,7 @@ export class FakeRenderer {
     const s = this.options.otherPrefixes ? 'SOAP-ENV' : 's';
     const u = this.options.otherPrefixes ? 'm' : 'u';
     const args = Object.entries(values)
-      .map(([name, value]) => `<${name}>${escapeXml(value)}</${name}>`)
+      .map(([name, value]) => `<${name}>${this.text(value)}</${name}>`)
       .join('\n      ');
     return `<?xml version="1.0" encoding="utf-8"?>
 <${s}:Envelope xmlns:${s}="http://schemas.xmlsoap.org/soap/envelope/" ${s}:encodingStyle="http://schemas.xmlsoap.org/soap/encoding/">
