@@ -94,6 +94,38 @@ test('the splash counts 3, 2, 1 a second apart, then the tab screen, and back do
   await expect(tabBar(page)).toBeVisible();
 });
 
+test('a tap on the splash ad opens its link; a tap on the countdown badge over it does nothing', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const ads = {
+      slogan: [
+        { id: 2, adsType: 'image', content: 'assets/app_logo.png', link: 'https://ad.example/splash' },
+      ],
+    };
+    localStorage.setItem('quorvi:advertising_cache', JSON.stringify({ t: 's', v: JSON.stringify(ads) }));
+    const w = window as unknown as { opened: string[] };
+    w.opened = [];
+    window.open = (url) => {
+      w.opened.push(String(url));
+      return null;
+    };
+  });
+  await page.route('**/openapi/template/site_ads*', (route) => route.fulfill({ status: 500, json: {} }));
+  await page.goto('/');
+  await expect(page.getByTestId('slogan-ad').locator('img')).toBeVisible();
+  const opened = () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+  const badge = await countdown(page).boundingBox();
+  if (!badge) throw new Error('no countdown badge');
+  await page.touchscreen.tap(badge.x + badge.width / 2, badge.y + badge.height / 2);
+  await page.waitForTimeout(200);
+  expect(await opened()).toEqual([]);
+  await page.getByTestId('slogan-ad').tap({ position: { x: 100, y: 300 } });
+  await expect.poll(opened).toEqual(['https://ad.example/splash']);
+  // The countdown goes on after the tap.
+  await expect(tabBar(page)).toBeVisible({ timeout: 6000 });
+});
+
 test('a second back within 1.5 s closes the app; after 1.6 s it only warns again', async ({ page }) => {
   await page.addInitScript(() => {
     const w = window as unknown as { exits: number };

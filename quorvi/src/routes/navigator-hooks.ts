@@ -46,8 +46,9 @@ export function useRouteAwareOf(observer: RouteObserver, aware: RouteAware): voi
 }
 
 /**
- * While the calling page is current, back presses (the browser's back, Android's back key, the
- * title bar's arrow) go to `handler` first; it answers true to keep the page.
+ * While the calling page is current, back presses (the browser's back, Android's back key, a
+ * `maybePop`) go to `handler` first; it answers true to keep the page. A plain `pop`, such as the
+ * title bar's arrow, does not ask it.
  */
 export function useBackHandler(handler: BackHandler): void {
   const navigator = useNavigator();

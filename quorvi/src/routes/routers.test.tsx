@@ -85,7 +85,9 @@ describe('Routers.namedRouteBuilders', () => {
     const m = await mountApp(name);
     const page = await shownPage(m);
     expect(page.title).not.toBe('');
-    expect(m.layers().at(-1)?.querySelector('[data-testid="route-name"]')?.textContent).toBe(name);
+    // The tab names open the tab screen, which shows the home tab.
+    const shown = tabNames.includes(name) ? '/home' : name;
+    expect(m.layers().at(-1)?.querySelector('[data-testid="route-name"]')?.textContent).toBe(shown);
   });
 
   it('gives every tab name the one tab screen instance', () => {

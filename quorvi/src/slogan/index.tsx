@@ -73,6 +73,7 @@ function SloganLogo({ title, slogan }: { title: string; slogan: string }) {
   );
 }
 
+/** The countdown; it takes taps without acting on them, so a tap on it never reaches the ad below. */
 function Badge({ seconds }: { seconds: number }) {
   const size = ScreenUtil.sp(28) + 2 * ScreenUtil.sr(12);
   return (

@@ -129,9 +129,12 @@ export function Toolbar() {
   const [state] = useState(createState);
   const selected = useValue(state.selected);
   const page = useValue(state.page);
-  // Pages are built when first shown and kept afterwards.
+  // Pages are built when first shown and kept afterwards, except those that are not kept alive
+  // (web tabs): they are dropped when another tab is shown and built anew when shown again.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([page]));
   if (!built.has(page)) setBuilt(new Set([...built, page]));
+  const mounted = (position: number) =>
+    position === page || (built.has(position) && state.tabs[position]?.keepAlive === true);
 
   useEffect(() => {
     const stop = state.start();
@@ -162,7 +165,7 @@ export function Toolbar() {
             aria-hidden={position !== page}
             inert={position !== page}
           >
-            {built.has(position) && <Suspense fallback={null}>{tab.widget as ReactNode}</Suspense>}
+            {mounted(position) && <Suspense fallback={null}>{tab.widget as ReactNode}</Suspense>}
           </div>
         ))}
       </div>

@@ -102,6 +102,14 @@ describe('NavigationState', () => {
     stop();
   });
 
+  it('reports the app start once, also when its view starts it again after a remount', () => {
+    const { deps, state, stop } = setUp();
+    stop();
+    const again = state.start();
+    expect(deps.report.setAppStart).toHaveBeenCalledTimes(1);
+    again();
+  });
+
   it('reports one app action of type 3 when the app goes to the background', () => {
     const { deps, state, stop, clock } = setUp();
     clock.now = 4_000;

@@ -65,6 +65,7 @@ export class NavigationState {
   #resumeTime: number;
   #tabStartTime = 0;
   #currentPosition = 0;
+  #reportedStart = false;
 
   constructor(deps: NavigationDeps) {
     this.#deps = deps;
@@ -80,12 +81,15 @@ export class NavigationState {
     return this.#page;
   }
 
-  /** Starts listening and reports the app start; the answer stops it all. */
+  /** Starts listening and reports the app start (once, also when started again); the answer stops it all. */
   start(): () => void {
     const deps = this.#deps;
     this.selected.addListener(this.currentListener);
     this.#resumeTime = deps.now();
-    deps.report.setAppStart();
+    if (!this.#reportedStart) {
+      this.#reportedStart = true;
+      deps.report.setAppStart();
+    }
     const listeners: Array<[string, (payload: unknown) => void]> = [
       [EventName.jumpIndex, this.#onJumpIndex],
       [EventName.config, this.#onConfig],

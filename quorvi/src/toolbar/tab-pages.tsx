@@ -4,11 +4,11 @@ import { lazyPage } from '../routes/lazy-page.ts';
 // The tab pages, each loaded when its tab is first shown; stand-ins until their own pages exist.
 
 export const Home = lazyPage(() => import('./home-stand-in.tsx'), 'HomeStandIn');
-export const Discover = placeholderPage('专题');
-export const Celebrity = placeholderPage('明星');
-export const Ranking = placeholderPage('排行榜');
-export const Information = placeholderPage('资讯');
-export const Mine = placeholderPage('我的');
+export const Discover = placeholderPage('专题', { routeName: '/discover' });
+export const Celebrity = placeholderPage('明星', { routeName: '/celebrity' });
+export const Ranking = placeholderPage('排行榜', { routeName: '/rankingList' });
+export const Information = placeholderPage('资讯', { routeName: '/information' });
+export const Mine = placeholderPage('我的', { routeName: '/mine' });
 
 /** The mine tab's state, created before the tab so that the tab screen reaches `update`. */
 export interface MineState {

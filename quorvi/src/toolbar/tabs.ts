@@ -11,6 +11,8 @@ export interface TabDescriptor<P> {
   readonly open: boolean;
   readonly iconData: string;
   readonly order: number;
+  /** The page stays mounted while another tab is shown (a web tab does not: it loads again when shown). */
+  readonly keepAlive: boolean;
 }
 
 /** One shown tab, at its position: its page, and a festive picture (`img`) or a glyph (`icon`). */
@@ -22,6 +24,7 @@ export interface VisibleTab<P> {
   readonly img: string | null;
   /** The glyph of the raised-centre bar: the glyph table's, else the default glyph. */
   readonly barIcon: IconGlyph;
+  readonly keepAlive: boolean;
 }
 
 export interface BuiltInPages<P> {
@@ -80,14 +83,15 @@ function tab<P>(
   open: boolean,
   iconData: string,
   order: number,
+  keepAlive = true,
 ): TabDescriptor<P> {
-  return { page, routeName, label, open, iconData, order };
+  return { page, routeName, label, open, iconData, order, keepAlive };
 }
 
 /** The shown web tabs of the bottom-bar setting, in configuration order. */
 export function webTabs<P>(setting: string, makePage: (url: string) => P): TabDescriptor<P>[] {
   return parseBottomBarNavigation(setting).map((entry) =>
-    tab(makePage(entry.url), entry.routeName, entry.label, true, entry.icon, entry.order),
+    tab(makePage(entry.url), entry.routeName, entry.label, true, entry.icon, entry.order, false),
   );
 }
 
@@ -105,6 +109,7 @@ export function visibleTabs<P>(descriptors: readonly TabDescriptor<P>[]): Visibl
         icon: typeof resolved === 'string' ? null : resolved,
         img: typeof resolved === 'string' ? resolved : null,
         barIcon: AliIcon.iconMap.get(MIcon.checkCode(d.iconData)) ?? MIcon.defaultIconData,
+        keepAlive: d.keepAlive,
       };
     });
 }

@@ -57,6 +57,26 @@ describe('TouristsRegistration', () => {
     await later;
   });
 
+  it('runs once more for a call that joined a run which signed nobody in', async () => {
+    const { deps, registration, answer, tourist } = setUp(user({}));
+    // The first frame asks before the site switches are known; they arrive while the old token is read.
+    let visitors = false;
+    deps.apiUrl = () => Object.assign(new ApiUrl(), { customerVisitor: visitors });
+    let tokenRead!: () => void;
+    deps.getOldToken = vi.fn(() => new Promise<string>((resolve) => (tokenRead = () => resolve(''))));
+    const first = registration.touristsRegister();
+    await vi.waitFor(() => expect(deps.getOldToken).toHaveBeenCalledTimes(1));
+    visitors = true;
+    const onConfig = registration.touristsRegister();
+    tokenRead();
+    await vi.waitFor(() => expect(deps.getOldToken).toHaveBeenCalledTimes(2));
+    tokenRead();
+    await vi.waitFor(() => expect(deps.touristsRegister).toHaveBeenCalledTimes(1));
+    answer();
+    await Promise.all([first, onConfig]);
+    expect(deps.signIn).toHaveBeenCalledExactlyOnceWith(tourist);
+  });
+
   it.each([
     ['skip', user({}), true, { skip: true }],
     ['visitors not allowed', user({}), false, {}],

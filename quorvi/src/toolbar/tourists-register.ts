@@ -29,12 +29,14 @@ export function epochSeconds(time: number): number {
 
 /**
  * Keeps the user signed in: a cached member is checked for expiry, otherwise a tourist account is
- * registered when visitors are allowed. Overlapping calls join the run in flight, so one start
- * registers one tourist.
+ * registered when visitors are allowed. A call that comes while a run is under way joins it, so one
+ * start registers one tourist; when the run it joined ends without signing a tourist in (the site
+ * switches may have arrived meanwhile), it runs once more.
  */
 export class TouristsRegistration {
   readonly #deps: TouristsDeps;
   #running: Promise<void> | null = null;
+  #again = false;
 
   constructor(deps: TouristsDeps) {
     this.#deps = deps;
@@ -43,37 +45,51 @@ export class TouristsRegistration {
   /** Runs the registration unless `skip`; a failure changes nothing and shows nothing. */
   touristsRegister({ skip }: { skip?: boolean | undefined } = {}): Promise<void> {
     if (skip === true) return Promise.resolve();
-    this.#running ??= this.#register()
-      .catch((error: unknown) => console.warn('Tourist registration failed', error))
-      .finally(() => {
-        this.#running = null;
-      });
+    if (this.#running) {
+      this.#again = true;
+      return this.#running;
+    }
+    this.#running = this.#runs().finally(() => {
+      this.#running = null;
+    });
     return this.#running;
   }
 
-  async #register(checkMember = true): Promise<void> {
+  async #runs(): Promise<void> {
+    for (;;) {
+      this.#again = false;
+      let signedIn = false;
+      try {
+        signedIn = await this.#register();
+      } catch (error: unknown) {
+        console.warn('Tourist registration failed', error);
+      }
+      if (signedIn || !this.#again) return;
+    }
+  }
+
+  /** True when a tourist was signed in. */
+  async #register(checkMember = true): Promise<boolean> {
     const deps = this.#deps;
     const visitorsAllowed = deps.apiUrl()?.customerVisitor === true;
     const info = deps.getUserInfo();
     const profile = info.userInfo;
     const member =
       profile !== undefined && profile.isTourists !== 1 && profile.id !== undefined && profile.id !== '';
-    if (member && checkMember) {
-      await this.#memberLogin(info);
-      return;
-    }
+    if (member && checkMember) return this.#memberLogin(info);
     if (info.token === undefined || info.token === '') await deps.getOldToken();
-    if (!visitorsAllowed) return;
+    if (!visitorsAllowed) return false;
     const answer = await deps.touristsRegister();
-    if (answer.bean.statusCode !== '200' || answer.content === null) return;
+    if (answer.bean.statusCode !== '200' || answer.content === null) return false;
     await deps.signIn(answer.content);
+    return true;
   }
 
   /** A member whose login has expired is dropped, and a tourist takes the place when visitors are allowed. */
-  async #memberLogin(info: UserInfo): Promise<void> {
+  async #memberLogin(info: UserInfo): Promise<boolean> {
     const deps = this.#deps;
-    if (epochSeconds(info.expiredAt ?? 0) > Math.floor(deps.now() / 1000)) return;
+    if (epochSeconds(info.expiredAt ?? 0) > Math.floor(deps.now() / 1000)) return false;
     await deps.clearUserInfo();
-    await this.#register(false);
+    return this.#register(false);
   }
 }

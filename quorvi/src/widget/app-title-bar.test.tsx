@@ -55,4 +55,27 @@ describe('AppTitleBar', () => {
     // Header children: the bar row, and the strip when showBottom.
     expect(shown.children).toHaveLength(1);
   });
+
+  it('sets its status-bar style again when the page above it closes', async () => {
+    const bar = new TestStatusBar();
+    statusBar.set(bar);
+    mounted = await mountNavigator({
+      routes: {
+        '/': () => <p>首页</p>,
+        '/light': () => <AppTitleBar title="浅色" hasDark={false} />,
+        '/dark': () => <AppTitleBar title="深色" />,
+      },
+      initialRoute: '/',
+    });
+    const m = mounted;
+    const lastStyle = () => bar.calls.filter((call) => 'overlayStyle' in call).at(-1);
+    void m.state.pushNamed('/light');
+    await until(() => (lastStyle() ? m.layers().length === 2 : null));
+    expect(lastStyle()).toEqual({ overlayStyle: { darkIcons: false } });
+    void m.state.pushNamed('/dark');
+    await until(() => m.layers()[2]?.querySelector('h1'));
+    expect(lastStyle()).toEqual({ overlayStyle: { darkIcons: true } });
+    await acting(() => m.state.pop());
+    expect(lastStyle()).toEqual({ overlayStyle: { darkIcons: false } });
+  });
 });

@@ -1,5 +1,5 @@
-import { type CSSProperties, type ReactNode, useEffect } from 'react';
-import { useNavigator } from '../routes/navigator-hooks.ts';
+import { type CSSProperties, type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { useNavigator, useRoute } from '../routes/navigator-hooks.ts';
 import { argbToCss } from '../theme/theme-color.ts';
 import { PhoneUtils } from '../utils/phone-utils.ts';
 import { ScreenUtil } from '../utils/screen-util.ts';
@@ -41,9 +41,12 @@ export function AppTitleBar({
   toolbarHeight = 108,
 }: AppTitleBarProps) {
   const navigator = useNavigator();
+  const route = useRoute();
+  // The bar's status-bar style holds whenever its page is on top: set again when a page above it closes.
+  const current = useSyncExternalStore(navigator.subscribe, () => navigator.isCurrent(route));
   useEffect(() => {
-    void PhoneUtils.setSystemUIOverlayStyle({ hasDark });
-  }, [hasDark]);
+    if (current) void PhoneUtils.setSystemUIOverlayStyle({ hasDark });
+  }, [current, hasDark]);
   const height = ScreenUtil.sh(toolbarHeight);
   const arrow = ScreenUtil.sw(44);
   return (

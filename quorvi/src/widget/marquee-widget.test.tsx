@@ -67,11 +67,18 @@ describe('MarqueeWidget', () => {
     expect(ticker.page()).toBe(2);
   });
 
-  it('releases its controller when it closes', async () => {
+  it('releases its controller when it closes, not when its items change', async () => {
     const controller = new MarqueeController();
     const heard = vi.fn();
     controller.addListener(heard);
     await showTicker(controller);
+    await view?.rerender(
+      <MarqueeWidget itemCount={2} itemBuilder={(i) => notices[i]} controller={controller} />,
+    );
+    controller.stopTime();
+    controller.startTime();
+    expect(heard).toHaveBeenCalledTimes(2);
+    heard.mockClear();
     await view?.unmount();
     view = undefined;
     controller.stopTime();

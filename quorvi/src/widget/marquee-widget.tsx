@@ -67,9 +67,10 @@ export function MarqueeWidget({ itemCount, itemBuilder, controller, interval = 3
       clearTimeout(settle);
       swipe.current = null;
       controller.removeListener(listener);
-      controller.dispose();
     };
   }, [controller, interval, n]);
+  // Released when the ticker closes (or is given another controller), not when its items change.
+  useEffect(() => () => controller.dispose(), [controller]);
 
   if (n <= 0) return null;
   return (

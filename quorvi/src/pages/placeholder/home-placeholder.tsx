@@ -10,7 +10,7 @@ export function HomePlaceholder() {
   const names = Object.keys(table).filter((name) => name !== '/' && table[name] !== table['/home']);
   return (
     <>
-      <PlaceholderPage title="首页" args={{}} />
+      <PlaceholderPage title="首页" args={{}} routeName="/home" />
       <ul style={{ margin: 0, padding: '0 12px', listStyle: 'none' }}>
         {names.map((name) => (
           <li key={name}>

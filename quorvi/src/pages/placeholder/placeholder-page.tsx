@@ -4,6 +4,8 @@ export interface PlaceholderPageProps {
   title: string;
   /** The page's inputs, shown small. */
   args: object;
+  /** The name shown under the title; the page's route name when absent (a tab gives its own). */
+  routeName?: string;
 }
 
 function describe(args: object): string {
@@ -15,7 +17,7 @@ function describe(args: object): string {
 }
 
 /** Stands for a page that is not built yet: a title bar with the back arrow, and the inputs. */
-export function PlaceholderPage({ title, args }: PlaceholderPageProps) {
+export function PlaceholderPage({ title, args, routeName }: PlaceholderPageProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const canGoBack = navigator.routes.indexOf(route) > 0;
@@ -54,7 +56,7 @@ export function PlaceholderPage({ title, args }: PlaceholderPageProps) {
         <h1 style={{ margin: 0, fontSize: 17, fontWeight: 500 }}>{title}</h1>
       </header>
       <div style={{ padding: 12, fontSize: 12, color: '#999' }}>
-        <div data-testid="route-name">{route.name}</div>
+        <div data-testid="route-name">{routeName ?? route.name}</div>
         {Object.keys(args).length > 0 && (
           <pre data-testid="route-args" style={{ margin: '8px 0 0', whiteSpace: 'pre-wrap' }}>
             {describe(args)}

@@ -1,0 +1,59 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { provideTestModels } from '../my-app-testing.ts';
+import { appLifecycle, TestAppLifecycle } from '../platform/app-lifecycle.ts';
+import { statusBar, TestStatusBar } from '../platform/status-bar.ts';
+import { acting, type MountedNavigator, mountNavigator, until } from '../routes/test-mount.tsx';
+import { Constant } from '../theme/constant.ts';
+import { Toolbar } from './index.tsx';
+
+let mounted: MountedNavigator;
+const webTab = 'a,网页,https://example.com/tab,true,,4';
+const savedNavigation = Constant.bottomBarNavigation;
+
+beforeAll(async () => {
+  await provideTestModels();
+  appLifecycle.set(new TestAppLifecycle());
+  statusBar.set(new TestStatusBar());
+  // Read once, when the tab screen is first built.
+  Constant.bottomBarNavigation = webTab;
+  mounted = await mountNavigator({ routes: { '/home': () => <Toolbar /> }, initialRoute: '/home' });
+});
+afterAll(async () => {
+  await mounted.unmount();
+  Constant.bottomBarNavigation = savedNavigation;
+});
+
+const tab = (label: string) =>
+  [...mounted.container.querySelectorAll<HTMLElement>('[role="tab"]')].find(
+    (t) => t.getAttribute('aria-label') === label || t.textContent === label,
+  );
+const page = (routeName: string) => mounted.container.querySelector<HTMLElement>(`[data-tab="${routeName}"]`);
+const choose = (label: string) => acting(() => tab(label)?.click());
+
+describe('Toolbar', () => {
+  it("names each tab's stand-in by the tab, not by the tab screen's route", async () => {
+    expect(await until(() => page('/home')?.querySelector('[data-testid="route-name"]')?.textContent)).toBe(
+      '/home',
+    );
+    await choose('排行榜');
+    const ranking = await until(() => page('/rankingList')?.querySelector('h1'));
+    expect(ranking.textContent).toBe('排行榜');
+    expect(page('/rankingList')?.querySelector('[data-testid="route-name"]')?.textContent).toBe(
+      '/rankingList',
+    );
+  });
+
+  it('drops a web tab while another tab is shown and loads it anew when it is shown again', async () => {
+    await choose('网页');
+    const first = await until(() => page('/webViewCustom4')?.querySelector('iframe'));
+    expect(first.getAttribute('src')).toBe('https://example.com/tab');
+    await choose('首页');
+    expect(page('/webViewCustom4')?.querySelector('iframe')).toBeNull();
+    // The built-in tabs stay as they were.
+    expect(page('/rankingList')?.querySelector('h1')?.textContent).toBe('排行榜');
+    await choose('网页');
+    const again = await until(() => page('/webViewCustom4')?.querySelector('iframe'));
+    expect(again).not.toBe(first);
+    expect(again.getAttribute('src')).toBe('https://example.com/tab');
+  });
+});
