@@ -25,21 +25,11 @@ describe('WebViewCustomPage', () => {
     await vi.waitFor(() => expect(toastText()).toBe('错误的链接'));
   });
 
-  it.each([
-    ['another origin keeps that origin', 'https://example.com/tab', true],
-    ["the app's own origin runs without it", `${window.location.origin}/web.html`, false],
-  ])('a page of %s, and none may navigate the app', async (_, url, keepsOrigin) => {
-    view = await render(<WebViewCustomPage url={url} />);
-    const sandbox = view.container.querySelector('iframe')?.getAttribute('sandbox')?.split(' ');
-    expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-popups']));
-    expect(sandbox?.includes('allow-same-origin')).toBe(keepsOrigin);
-    expect(sandbox?.some((token) => token.startsWith('allow-top-navigation'))).toBe(false);
-  });
-
-  it('loads a web address once and ignores later addresses', async () => {
+  it('loads a web address once, sandboxed without the app origin, and ignores later addresses', async () => {
     view = await render(<WebViewCustomPage url="https://example.com/tab?a=1" />);
     const frame = view.container.querySelector('iframe');
     expect(frame?.getAttribute('src')).toBe('https://example.com/tab?a=1');
+    expect(frame?.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
     await view.rerender(<WebViewCustomPage url="https://other.example/" />);
     expect(view.container.querySelector('iframe')).toBe(frame);
     expect(frame?.getAttribute('src')).toBe('https://example.com/tab?a=1');

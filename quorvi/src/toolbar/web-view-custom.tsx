@@ -13,20 +13,9 @@ function webAddress(text: string): string | null {
 }
 
 /**
- * What the shown page may do. Its scripts run, and a page of another origin keeps its own origin
- * (its storage and cookies work); a page of the app's own origin runs without it, so that it cannot
- * reach the app's storage or pages. No page may navigate the app itself.
- */
-function sandboxOf(address: string): string {
-  const own = new URL(address).origin === window.location.origin;
-  return own
-    ? 'allow-scripts allow-forms allow-popups'
-    : 'allow-scripts allow-forms allow-popups allow-same-origin';
-}
-
-/**
  * The page of a server-defined bottom-bar tab: one web address full screen below the status bar.
- * The address is read once, when the page is created.
+ * The address is read once, when the page is created. The page runs sandboxed, without the app's
+ * origin, so it cannot reach the app's storage or pages.
  */
 export function WebViewCustomPage({ url }: { url: string }) {
   const [address] = useState(() => webAddress(url));
@@ -52,7 +41,7 @@ export function WebViewCustomPage({ url }: { url: string }) {
         <iframe
           title={address}
           src={address}
-          sandbox={sandboxOf(address)}
+          sandbox="allow-scripts allow-forms allow-popups"
           style={{ flex: 1, width: '100%', border: 0, background: 'transparent' }}
         />
       )}
