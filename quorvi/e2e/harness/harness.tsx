@@ -12,7 +12,7 @@ export interface Harness {
 
 const harness: Harness = {
   share: (picture, name) => void ShareDialog.show(picture, name),
-  comment: () => DialogUtil.instance.showDI((text) => harness.sent.push(text)),
+  comment: () => DialogUtil.instance.showDI(undefined, (text) => harness.sent.push(text)),
   sent: [],
 };
 (globalThis as unknown as { quorviHarness: Harness }).quorviHarness = harness;

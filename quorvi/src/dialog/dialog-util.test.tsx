@@ -19,7 +19,7 @@ function type(text: string) {
 }
 
 async function openComposer(send: (text: string) => void = () => {}) {
-  DialogUtil.instance.showDI(send);
+  DialogUtil.instance.showDI(undefined, send);
   await eventually(() => expect(field()).not.toBeNull());
   await opened(() => document.querySelector('.quorvi-comment-sheet .adm-popup-body'));
 }
@@ -40,7 +40,7 @@ describe('DialogUtil.showDI', () => {
   });
 
   it('asks for the keyboard, returns at once and opens an empty, focused composer', async () => {
-    DialogUtil.instance.showDI(() => {});
+    DialogUtil.instance.showDI(undefined, () => {});
     expect(keyboard.shows).toBe(1);
     expect(sheet()).toBeNull();
     await eventually(() => expect(field()).not.toBeNull());

@@ -117,7 +117,7 @@ export class DialogUtil {
    * Opens the comment composer over the keyboard and returns at once. The caller gets the text through `send`
    * only, and closes nothing: the user dismisses the sheet. Each opening starts with an empty field.
    */
-  showDI(send: (text: string) => void, context?: AppContext | null): void {
+  showDI(context: AppContext | null | undefined, send: (text: string) => void): void {
     void softKeyboard.get().show();
     setTimeout(() => {
       void showModal<never>(
