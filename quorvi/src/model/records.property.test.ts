@@ -114,7 +114,68 @@ describe('every record reader', () => {
   });
 });
 
+/** Every leaf of `value` with its dotted path (list indexes as numbers) and a value of another JSON type: 12 → 12.0. */
+function leaves(value: unknown, path = ''): Array<[string, unknown]> {
+  const at = (key: string | number): string => (path === '' ? String(key) : `${path}.${key}`);
+  if (Array.isArray(value)) return value.flatMap((v, i) => leaves(v, at(i)));
+  if (value !== null && typeof value === 'object' && !(value instanceof JsonReal))
+    return Object.entries(value).flatMap(([k, v]) => leaves(v, at(k)));
+  if (typeof value === 'number') return [[path, new JsonReal(value, `${value}.0`)]];
+  if (value instanceof JsonReal) return [[path, value.source]];
+  if (typeof value === 'string' || typeof value === 'boolean') return [[path, 1]];
+  return [];
+}
+
+/** A copy of `value` with the leaf at `path` replaced. */
+function replaced(value: unknown, path: string, replacement: unknown): unknown {
+  const [head = '', ...rest] = path.split('.');
+  const swap = (v: unknown): unknown =>
+    rest.length === 0 ? replacement : replaced(v, rest.join('.'), replacement);
+  if (Array.isArray(value)) return value.map((v, i) => (String(i) === head ? swap(v) : v));
+  const map = value as Record<string, unknown>;
+  return { ...map, [head]: swap(map[head]) };
+}
+
+const commentNumbers = 'id|parentId|type|resourceId|agree|state|toId|notifyState|createAt|updateAt|siteId';
+
+/**
+ * The values of the fixtures that another type does not fail: number keys take 12.0 as they take 12, the detail
+ * answer's director Popularity takes anything, and of the probe answer's switches any value but true (or a visitor
+ * but 1) closes the switch; its site name is not read.
+ */
+const lenientPaths: Readonly<Record<string, RegExp>> = {
+  VideoCommentEntity: new RegExp(`^(total|count|list(\\.\\d+\\.replys)*\\.\\d+\\.(${commentNumbers}))$`),
+  CommentInfo: new RegExp(`^list(\\.\\d+\\.replys)*\\.\\d+\\.(${commentNumbers})$`),
+  UserInfo: /^expiredAt$/,
+  VideoPlayInfo: /\.(directors|actors)\.\d+\.Popularity$/,
+  ApiUrl: /^siteConfig\.(info\.(visitor|siteName)|memberOpen|customerOpen|emailOpen|smsOpen)$/,
+};
+
 describe('the fixtures', () => {
+  // The appearance settings are read by their own rules.
+  const strict = answers.filter(([, answer]) => answer.record !== 'AppSetting');
+
+  it.each(strict)('%s fails at each value given another JSON type', (name, answer) => {
+    const read = recordReaders.get(answer.record) as (map: unknown) => unknown;
+    const lenient = lenientPaths[answer.record];
+    const base = fixture(name);
+    const records = answer.list ? (base as unknown[]) : [base];
+    const wrong: string[] = [];
+    for (const record of records) {
+      for (const [path, other] of leaves(record)) {
+        let key: string | undefined;
+        try {
+          read(replaced(record, path, other));
+        } catch (e) {
+          key = e instanceof RecordReadError ? e.key : `a ${String(e)}`;
+        }
+        const expected = lenient?.test(path) === true ? undefined : path;
+        if (key !== expected) wrong.push(`${path}: ${key ?? 'read'}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
   it('each name a reader', () => {
     expect(fixtureNames().filter((name) => fixtureAnswers[name] === undefined)).toEqual([]);
   });
