@@ -4,6 +4,8 @@ import { decodeJson, encodeJson, JsonReal } from '../http/json.ts';
 import { fixture, fixtureAnswers, fixtureNames } from './fixture-files.ts';
 import { RecordReadError } from './record.ts';
 import { recordReaders } from './registry.ts';
+import { UserInfoBean } from './user-info.ts';
+import { Languages } from './video-play-info.ts';
 
 /** Every key the fixtures use, so that random objects hit real keys often. */
 function fixtureKeys(): string[] {
@@ -84,6 +86,31 @@ describe('every record reader', () => {
       expect.arrayContaining(['HomeVod', 'HomeVodList', 'HomeCategory']),
     );
     for (const [, answer] of answers) expect(recordReaders.has(answer.record)).toBe(true);
+  });
+
+  it('read an empty object with the defaults of their types but the listed ones', () => {
+    // "", 0, false, an empty list or no value, by the field's type
+    const plain = (v: unknown): boolean =>
+      v === '' || v === 0 || v === false || v === undefined || (Array.isArray(v) && v.length === 0);
+    const found: Record<string, Record<string, unknown>> = {};
+    for (const [name, read] of recordReaders) {
+      if (name === 'AppSetting' || name === 'IconDataInfo') continue;
+      const record = read({}) as Record<string, unknown>;
+      for (const [field, value] of Object.entries(record))
+        if (!plain(value)) found[name] = { ...found[name], [field]: value };
+    }
+    expect(found).toEqual({
+      HomeVodList: { buyMode: 1 },
+      HomeBannerList: { type: 1 },
+      ComboModel: { canExchange: true },
+      AdvertisingList: { close: 2, duration: 1, adTimer: 1 },
+      TrialConfiguration: { duration: 1 },
+      BarrageList: { color: '0xFFFFFFFF' },
+      SignModel: { continuous: 1, accumulate: 1 },
+      ApiUrl: { memberOpen: true, customerOpen: true, emailOpen: true, smsOpen: true },
+      VideoPlayInfoModel: { category: new Languages(), categoryChild: new Languages() },
+      UserInfo: { userInfo: new UserInfoBean() },
+    });
   });
 
   it.each([...recordReaders])(

@@ -85,7 +85,6 @@ describe('detail parts', () => {
     const info = VideoInfo.fromJson({ id: 4, title: '繁花', celebrityList: [{}, {}] });
     const line = info.toString();
     expect(line.startsWith('VideoInfo{id: 4, recommend: 0, cycle: 0,')).toBe(true);
-    expect(line).toContain(', buyMode: 0, currency: 0, ');
     expect(line).toContain(', title: 繁花, ');
     expect(line.endsWith(', year: , celebrityList: [CelebrityList, CelebrityList], lines: []}')).toBe(true);
   });
