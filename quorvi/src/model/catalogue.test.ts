@@ -52,8 +52,45 @@ describe('HomeVodList', () => {
     const page = HomeVod.fromJson(fixture('template-vod.json'));
     const first = page.list[0] as HomeVodList;
     const map = first.toJson();
-    expect(Object.keys(map).slice(0, 3)).toEqual(['id', 'horizontalPoster', 'name']);
-    expect(Object.keys(map).slice(-5)).toEqual(['category', 'directors', 'actors', 'areas', 'tag']);
+    expect(Object.keys(map)).toEqual([
+      'id',
+      'horizontalPoster',
+      'name',
+      'verticalPoster',
+      'screenshot',
+      'date',
+      'watchNums',
+      'popularity',
+      'title',
+      'surfacePlot',
+      'recommend',
+      'cycle',
+      'chargingMode',
+      'note',
+      'introduce',
+      'cycleImg',
+      'duration',
+      'number',
+      'categoryPid',
+      'categoryChildId',
+      'buyMode',
+      'gold',
+      'currency',
+      'ScoreFormat',
+      'total',
+      'num',
+      'end',
+      'isVertical',
+      'year',
+      'shelfDate',
+      'releaseDate',
+      'category',
+      'directors',
+      'actors',
+      'areas',
+      'tag',
+    ]);
+    expect(map.category).toEqual(['{"id":13,"pid":2,"name":"国产剧"}']);
     expect(map.ScoreFormat).toBe('8.6');
     expect((map.actors as unknown[]).every((a) => typeof a === 'string')).toBe(true);
     for (const video of page.list) expect(reread(video, HomeVodList.fromJson)).toEqual(video);

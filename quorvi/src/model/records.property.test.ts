@@ -4,6 +4,8 @@ import { decodeJson, encodeJson, JsonReal } from '../http/json.ts';
 import { fixture, fixtureAnswers, fixtureNames } from './fixture-files.ts';
 import { RecordReadError } from './record.ts';
 import { recordReaders } from './registry.ts';
+import { UserInfoBean } from './user-info.ts';
+import { Languages } from './video-play-info.ts';
 
 /** Every key the fixtures use, so that random objects hit real keys often. */
 function fixtureKeys(): string[] {
@@ -86,6 +88,31 @@ describe('every record reader', () => {
     for (const [, answer] of answers) expect(recordReaders.has(answer.record)).toBe(true);
   });
 
+  it('read an empty object with the defaults of their types but the listed ones', () => {
+    // "", 0, false, an empty list or no value, by the field's type
+    const plain = (v: unknown): boolean =>
+      v === '' || v === 0 || v === false || v === undefined || (Array.isArray(v) && v.length === 0);
+    const found: Record<string, Record<string, unknown>> = {};
+    for (const [name, read] of recordReaders) {
+      if (name === 'AppSetting' || name === 'IconDataInfo') continue;
+      const record = read({}) as Record<string, unknown>;
+      for (const [field, value] of Object.entries(record))
+        if (!plain(value)) found[name] = { ...found[name], [field]: value };
+    }
+    expect(found).toEqual({
+      HomeVodList: { buyMode: 1 },
+      HomeBannerList: { type: 1 },
+      ComboModel: { canExchange: true },
+      AdvertisingList: { close: 2, duration: 1, adTimer: 1 },
+      TrialConfiguration: { duration: 1 },
+      BarrageList: { color: '0xFFFFFFFF' },
+      SignModel: { continuous: 1, accumulate: 1 },
+      ApiUrl: { memberOpen: true, customerOpen: true, emailOpen: true, smsOpen: true },
+      VideoPlayInfoModel: { category: new Languages(), categoryChild: new Languages() },
+      UserInfo: { userInfo: new UserInfoBean() },
+    });
+  });
+
   it.each([...recordReaders])(
     '%s reads or fails with a RecordReadError on random values',
     async (_name, read) => {
@@ -114,7 +141,68 @@ describe('every record reader', () => {
   });
 });
 
+/** Every leaf of `value` with its dotted path (list indexes as numbers) and a value of another JSON type: 12 → 12.0. */
+function leaves(value: unknown, path = ''): Array<[string, unknown]> {
+  const at = (key: string | number): string => (path === '' ? String(key) : `${path}.${key}`);
+  if (Array.isArray(value)) return value.flatMap((v, i) => leaves(v, at(i)));
+  if (value !== null && typeof value === 'object' && !(value instanceof JsonReal))
+    return Object.entries(value).flatMap(([k, v]) => leaves(v, at(k)));
+  if (typeof value === 'number') return [[path, new JsonReal(value, `${value}.0`)]];
+  if (value instanceof JsonReal) return [[path, value.source]];
+  if (typeof value === 'string' || typeof value === 'boolean') return [[path, 1]];
+  return [];
+}
+
+/** A copy of `value` with the leaf at `path` replaced. */
+function replaced(value: unknown, path: string, replacement: unknown): unknown {
+  const [head = '', ...rest] = path.split('.');
+  const swap = (v: unknown): unknown =>
+    rest.length === 0 ? replacement : replaced(v, rest.join('.'), replacement);
+  if (Array.isArray(value)) return value.map((v, i) => (String(i) === head ? swap(v) : v));
+  const map = value as Record<string, unknown>;
+  return { ...map, [head]: swap(map[head]) };
+}
+
+const commentNumbers = 'id|parentId|type|resourceId|agree|state|toId|notifyState|createAt|updateAt|siteId';
+
+/**
+ * The values of the fixtures that another type does not fail: number keys take 12.0 as they take 12, the detail
+ * answer's director Popularity takes anything, and of the probe answer's switches any value but true (or a visitor
+ * but 1) closes the switch; its site name is not read.
+ */
+const lenientPaths: Readonly<Record<string, RegExp>> = {
+  VideoCommentEntity: new RegExp(`^(total|count|list(\\.\\d+\\.replys)*\\.\\d+\\.(${commentNumbers}))$`),
+  CommentInfo: new RegExp(`^list(\\.\\d+\\.replys)*\\.\\d+\\.(${commentNumbers})$`),
+  UserInfo: /^expiredAt$/,
+  VideoPlayInfo: /\.(directors|actors)\.\d+\.Popularity$/,
+  ApiUrl: /^siteConfig\.(info\.(visitor|siteName)|memberOpen|customerOpen|emailOpen|smsOpen)$/,
+};
+
 describe('the fixtures', () => {
+  // The appearance settings are read by their own rules.
+  const strict = answers.filter(([, answer]) => answer.record !== 'AppSetting');
+
+  it.each(strict)('%s fails at each value given another JSON type', (name, answer) => {
+    const read = recordReaders.get(answer.record) as (map: unknown) => unknown;
+    const lenient = lenientPaths[answer.record];
+    const base = fixture(name);
+    const records = answer.list ? (base as unknown[]) : [base];
+    const wrong: string[] = [];
+    for (const record of records) {
+      for (const [path, other] of leaves(record)) {
+        let key: string | undefined;
+        try {
+          read(replaced(record, path, other));
+        } catch (e) {
+          key = e instanceof RecordReadError ? e.key : `a ${String(e)}`;
+        }
+        const expected = lenient?.test(path) === true ? undefined : path;
+        if (key !== expected) wrong.push(`${path}: ${key ?? 'read'}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
   it('each name a reader', () => {
     expect(fixtureNames().filter((name) => fixtureAnswers[name] === undefined)).toEqual([]);
   });

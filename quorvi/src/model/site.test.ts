@@ -90,6 +90,20 @@ describe('advertising', () => {
     expect(ads.floating.map((a) => [a.position, a.close])).toEqual([['右下漂浮广告', 1]]);
     expect(ads.slogan[0]?.content).toBe('upload/ads/slogan.jpg');
     expect((ads.toJson().float as unknown[])[0]).toMatchObject({ id: 21, adsType: 'image' });
+    expect(Object.keys(ads.floating[0]?.toJson() as object)).toEqual([
+      'id',
+      'sort',
+      'close',
+      'duration',
+      'adTimer',
+      'position',
+      'adsType',
+      'content',
+      'link',
+      'type',
+      'target',
+      'custom',
+    ]);
     expect(reread(ads, AdvertisingModel.fromJson)).toEqual(ads);
   });
 
@@ -206,10 +220,16 @@ describe('IconDataInfo', () => {
     expect(reread(icon, IconDataInfo.fromJson)).toEqual(icon);
   });
 
-  it.each([['fontFamily'], ['codePoint'], ['name']])('fails without %s', (key) => {
-    expect(() => IconDataInfo.fromJson({ ...glyph, [key]: undefined })).toThrow(
-      expect.objectContaining({ key }),
-    );
-    expect(() => IconDataInfo.fromJson({ ...glyph, [key]: null })).toThrow(expect.objectContaining({ key }));
+  it.each([
+    ['fontFamily', undefined],
+    ['fontFamily', null],
+    ['fontFamily', 1],
+    ['codePoint', undefined],
+    ['codePoint', null],
+    ['codePoint', decodeJson('59009.0')],
+    ['name', undefined],
+    ['name', null],
+  ])('fails with %s as %o', (key, value) => {
+    expect(() => IconDataInfo.fromJson({ ...glyph, [key]: value })).toThrow(expect.objectContaining({ key }));
   });
 });

@@ -116,6 +116,7 @@ describe('SkipVideo', () => {
       hasTrailer: false,
     });
     expect(SkipVideo.fromJson(decodeJson(encodeJson(set.toJson())))).toEqual(set);
-    expect(() => SkipVideo.fromJson({ hasTitles: 'true' })).toThrow(RecordReadError);
+    for (const wrong of ['{"hasTitles":"true"}', '{"titles":90.0}', '{"trailer":1e2}'])
+      expect(() => SkipVideo.fromJson(decodeJson(wrong))).toThrow(RecordReadError);
   });
 });
