@@ -15,7 +15,7 @@
  *     toJson: 'as read',
  *   });
  *
- * Field specs: `int`, `num`, `text`, `bool`, `anyValue` (not type-tested), `object` (a nested record), `list` (a
+ * Field rules: `int`, `num`, `text`, `bool`, `anyValue` (not type-tested), `object` (a nested record), `list` (a
  * list of nested records; give it the nested record's table, exported from its module when another module nests
  * it). The field name is the key with its first letter lower-cased unless `field` names another (`need_login` →
  * `{ field: 'needLogin' }`); `kept: false` tests the value and drops it; `optional` leaves the field undefined (its
@@ -31,7 +31,7 @@
  * SiteInfo).
  *
  * `toJson` lists JSON keys in writing order, or 'as read'; a key outside the read table is written from the field of
- * the same name, or from a spec given in the list. Unset fields are written as null; nested lists as lists of JSON
+ * the same name, or from a rule given in the list. Unset fields are written as null; nested lists as lists of JSON
  * texts when the table says `nestedAsText`, else as maps.
  *
  * Display helpers for times and money are in record-format.ts. Every exported class of this folder with a static
@@ -106,7 +106,7 @@ export interface FieldOptions {
   required?: boolean;
 }
 
-export interface FieldSpec {
+export interface FieldRule {
   readonly key: string;
   readonly field: string | null;
   readonly kind: Kind;
@@ -117,14 +117,14 @@ export interface FieldSpec {
   readonly textElements: boolean;
 }
 
-function spec(
+function rule(
   kind: Kind,
   key: string,
   options: FieldOptions,
   nested: RecordTable<object> | null = null,
   always = false,
   textElements = false,
-): FieldSpec {
+): FieldRule {
   const field =
     options.kept === false ? null : (options.field ?? `${key.charAt(0).toLowerCase()}${key.slice(1)}`);
   return {
@@ -139,42 +139,42 @@ function spec(
   };
 }
 
-export const int = (key: string, options: FieldOptions = {}): FieldSpec => spec('int', key, options);
-export const num = (key: string, options: FieldOptions = {}): FieldSpec => spec('num', key, options);
-export const text = (key: string, options: FieldOptions = {}): FieldSpec => spec('text', key, options);
-export const bool = (key: string, options: FieldOptions = {}): FieldSpec => spec('bool', key, options);
+export const int = (key: string, options: FieldOptions = {}): FieldRule => rule('int', key, options);
+export const num = (key: string, options: FieldOptions = {}): FieldRule => rule('num', key, options);
+export const text = (key: string, options: FieldOptions = {}): FieldRule => rule('text', key, options);
+export const bool = (key: string, options: FieldOptions = {}): FieldRule => rule('bool', key, options);
 /** A key whose value is not type-tested at all. */
-export const anyValue = (key: string, options: FieldOptions = {}): FieldSpec => spec('any', key, options);
+export const anyValue = (key: string, options: FieldOptions = {}): FieldRule => rule('any', key, options);
 export const object = <T extends object>(
   key: string,
   nested: RecordTable<T>,
   options: FieldOptions & { always?: boolean } = {},
-): FieldSpec => spec('object', key, options, nested as RecordTable<object>, options.always === true);
+): FieldRule => rule('object', key, options, nested as RecordTable<object>, options.always === true);
 export const list = <T extends object>(
   key: string,
   nested: RecordTable<T>,
   options: FieldOptions & { textElements?: boolean } = {},
-): FieldSpec =>
-  spec('list', key, options, nested as RecordTable<object>, false, options.textElements === true);
+): FieldRule =>
+  rule('list', key, options, nested as RecordTable<object>, false, options.textElements === true);
 
 export interface RecordTable<T extends object> {
   readonly name: string;
   readonly create: () => T;
-  readonly fields: readonly FieldSpec[];
-  /** JSON keys in writing order, with the spec that writes each; empty when the record has no toJson. */
+  readonly fields: readonly FieldRule[];
+  /** JSON keys in writing order, with the rule that writes each; empty when the record has no toJson. */
   readonly writes: readonly {
     readonly key: string;
     readonly field: string;
-    readonly spec: FieldSpec | null;
+    readonly rule: FieldRule | null;
   }[];
   readonly nestedAsText: boolean;
 }
 
-function initialFits(spec: FieldSpec, initial: unknown): boolean {
-  if (spec.required || spec.kind === 'any') return true;
-  if (spec.kind === 'object') return initial === undefined || (spec.always && typeof initial === 'object');
-  if (spec.optional) return initial === undefined;
-  switch (spec.kind) {
+function initialFits(rule: FieldRule, initial: unknown): boolean {
+  if (rule.required || rule.kind === 'any') return true;
+  if (rule.kind === 'object') return initial === undefined || (rule.always && typeof initial === 'object');
+  if (rule.optional) return initial === undefined;
+  switch (rule.kind) {
     case 'int':
     case 'num':
       return typeof initial === 'number';
@@ -189,17 +189,17 @@ function initialFits(spec: FieldSpec, initial: unknown): boolean {
 
 /**
  * Builds a record table and checks it against a fresh instance. `toJson` lists JSON keys in writing order ('as read':
- * the kept keys in reading order); a spec there writes a field that is never read (such as a list the reader leaves
+ * the kept keys in reading order); a rule there writes a field that is never read (such as a list the reader leaves
  * empty).
  */
 export function defineRecord<T extends object>(
   name: string,
   create: () => T,
-  fields: readonly FieldSpec[],
-  options: { toJson?: readonly (string | FieldSpec)[] | 'as read'; nestedAsText?: boolean } = {},
+  fields: readonly FieldRule[],
+  options: { toJson?: readonly (string | FieldRule)[] | 'as read'; nestedAsText?: boolean } = {},
 ): RecordTable<T> {
   const sample = create() as Record<string, unknown>;
-  const check = (f: FieldSpec): void => {
+  const check = (f: FieldRule): void => {
     if (f.key in Object.prototype) throw new Error(`${name}: key ${f.key} shadows an Object member`);
     if (f.field === null) return;
     if (!(f.field in sample)) throw new Error(`${name}: no field ${f.field} for key ${f.key}`);
@@ -213,12 +213,12 @@ export function defineRecord<T extends object>(
     if (typeof entry !== 'string') {
       check(entry);
       if (entry.field === null) throw new Error(`${name}: written key ${entry.key} has no field`);
-      return { key: entry.key, field: entry.field, spec: entry };
+      return { key: entry.key, field: entry.field, rule: entry };
     }
     const found = fields.find((f) => f.key === entry && f.field !== null) ?? null;
     const field = found?.field ?? `${entry.charAt(0).toLowerCase()}${entry.slice(1)}`;
     if (!(field in sample)) throw new Error(`${name}: no field ${field} to write as ${entry}`);
-    return { key: entry, field, spec: found };
+    return { key: entry, field, rule: found };
   });
   return { name, create, fields, writes, nestedAsText: options.nestedAsText === true };
 }
@@ -278,7 +278,7 @@ function readNested(table: RecordTable<object>, parent: ReadContext, key: string
   }
 }
 
-function readList(parent: RecordTable<object>, s: FieldSpec, value: unknown): object[] {
+function readList(parent: RecordTable<object>, s: FieldRule, value: unknown): object[] {
   if (!Array.isArray(value)) fail(parent, s.key, 'list', value);
   const nested = s.nested as RecordTable<object>;
   const out: object[] = [];
@@ -310,7 +310,7 @@ export function readInto<T extends object>(record: T, table: RecordTable<T>, val
   const target = record as Record<string, unknown>;
   const fields = table.fields;
   for (let i = 0; i < fields.length; i++) {
-    const s = fields[i] as FieldSpec;
+    const s = fields[i] as FieldRule;
     let v = value[s.key];
     if (v === undefined || v === null) {
       if (s.required) fail(table, s.key, s.kind, v);
@@ -370,10 +370,10 @@ export function writeRecord<T extends object>(table: RecordTable<T>, record: T):
   const out: JsonMap = {};
   for (const w of table.writes) {
     const v = source[w.field];
-    const nested = w.spec?.nested;
+    const nested = w.rule?.nested;
     if (nested === undefined || nested === null) {
       out[w.key] = v === undefined ? null : v;
-    } else if (w.spec?.kind === 'list') {
+    } else if (w.rule?.kind === 'list') {
       const items = Array.isArray(v) ? (v as object[]) : [];
       out[w.key] = items.map((item) =>
         table.nestedAsText ? encodeJson(writeRecord(nested, item)) : writeRecord(nested, item),
