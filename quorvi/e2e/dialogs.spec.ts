@@ -11,11 +11,13 @@ async function openHarness(page: Page): Promise<void> {
   await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
 }
 
-const harness = (page: Page, run: (h: Harness) => void) =>
-  page.evaluate((source) => {
-    const h = (globalThis as unknown as { quorviHarness: Harness }).quorviHarness;
-    new Function('h', `(${source})(h)`)(h);
-  }, run.toString());
+type WithHarness = { quorviHarness: Harness };
+
+const openShare = (page: Page, picture: string, name: string) =>
+  page.evaluate(({ p, n }) => (globalThis as unknown as WithHarness).quorviHarness.share(p, n), {
+    p: picture,
+    n: name,
+  });
 
 const toast = (page: Page, text: string) => page.locator('.quorvi-toast-box', { hasText: text });
 
@@ -29,7 +31,7 @@ test.describe('share dialog', () => {
     });
     await openHarness(page);
     const shared = page.waitForResponse((r) => r.url().includes('openapi/siteConfig/share') && r.ok());
-    await harness(page, (h) => h.share('upload/vod/20231115/1-v.jpg', '长安十二时辰'));
+    await openShare(page, 'upload/vod/20231115/1-v.jpg', '长安十二时辰');
     await shared;
     const dialog = page.locator('.quorvi-share-card');
     await expect(dialog).toBeVisible();
@@ -47,7 +49,7 @@ test.describe('share dialog', () => {
 
   test('"分享海报" saves the poster as a picture download', async ({ page }) => {
     await openHarness(page);
-    await harness(page, (h) => h.share('upload/vod/20231115/1-v.jpg', '长安十二时辰'));
+    await openShare(page, 'upload/vod/20231115/1-v.jpg', '长安十二时辰');
     const dialog = page.locator('.quorvi-share-card');
     await expect(dialog).toBeVisible();
     const download = page.waitForEvent('download');
@@ -62,7 +64,7 @@ test.describe('comment composer', () => {
     page,
   }, info) => {
     await openHarness(page);
-    await harness(page, (h) => h.comment());
+    await page.evaluate(() => (globalThis as unknown as WithHarness).quorviHarness.comment());
     const field = page.getByPlaceholder('说说您的想法吧...');
     await expect(field).toBeVisible();
     await page.waitForTimeout(400);
@@ -77,9 +79,7 @@ test.describe('comment composer', () => {
     await expect(field).toHaveValue(` ${'好'.repeat(199)}`);
 
     await page.getByRole('button', { name: '发送' }).tap();
-    const sent = await page.evaluate(
-      () => (globalThis as unknown as { quorviHarness: Harness }).quorviHarness.sent,
-    );
+    const sent = await page.evaluate(() => (globalThis as unknown as WithHarness).quorviHarness.sent);
     expect(sent).toEqual(['好'.repeat(199)]);
   });
 });
