@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { softKeyboard, TestSoftKeyboard } from '../platform/soft-keyboard.ts';
-import { ToastComponents } from '../utils/toast-components.tsx';
+import { ToastComponents } from '../widget/toast-components.tsx';
 import { DialogUtil } from './dialog-util.tsx';
 import { dismissModals, eventually, opened } from './modal-testing.ts';
 

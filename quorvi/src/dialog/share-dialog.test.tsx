@@ -10,7 +10,7 @@ import { gallerySaver, TestGallerySaver } from '../platform/gallery-saver.ts';
 import { storagePermission, TestStoragePermission } from '../platform/storage-permission.ts';
 import { TestViewCapture, viewCapture } from '../platform/view-capture.ts';
 import { bus, EventName } from '../utils/event-bus.ts';
-import { ToastComponents } from '../utils/toast-components.tsx';
+import { ToastComponents } from '../widget/toast-components.tsx';
 import { dismissModals, eventually, opened } from './modal-testing.ts';
 import { type ShareApi, ShareDialog, shareAddress, shareServices } from './share-dialog.tsx';
 import { qrCodeImage, SharePoster } from './share-poster.tsx';

@@ -2,8 +2,8 @@ import QRCode from 'qrcode';
 import { type RefObject, useEffect, useState } from 'react';
 import { Constant } from '../theme/constant.ts';
 import { bus, EventName } from '../utils/event-bus.ts';
-import { LoadImage } from '../utils/load-image.tsx';
 import { ScreenUtil } from '../utils/screen-util.ts';
+import { LoadImage } from '../widget/load-image.tsx';
 import { AssetImage } from './asset-image.tsx';
 import './share-poster.css';
 

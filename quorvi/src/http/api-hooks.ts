@@ -1,6 +1,5 @@
 /**
- * What the client needs of layers above it (the preference cache, the user view model, the toast, the login
- * sheet). Those register here at start-up, so that the client imports none of them.
+ * What the client needs of layers above it (the preference cache, the user view model, the login sheet). Those register here at start-up, so that the client imports none of them.
  */
 export interface ApiHooks {
   /** True while a member or tourist is signed in (`UPCache.loginState`). */
@@ -11,8 +10,6 @@ export interface ApiHooks {
   getToken(key: 'member_token' | 'tourists'): string | Promise<string>;
   /** Drops the held user (`UserViewModel.loginOut`). */
   userLoginOut(): void | Promise<void>;
-  /** `ToastComponents.toast`. */
-  toast(text: string): void;
   /** Opens the login sheet (`LoginDialog.show`). */
   showLogin(): void;
 }
@@ -22,7 +19,6 @@ const unregistered: ApiHooks = {
   cacheLogout: () => {},
   getToken: () => '',
   userLoginOut: () => {},
-  toast: () => {},
   showLogin: () => {},
 };
 

@@ -1,11 +1,12 @@
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { Config } from '../common/config.ts';
 import { EnvUrl } from '../common/env-url.ts';
 import { ApiUrl } from '../model/api-url.ts';
 import { Constant } from '../theme/constant.ts';
+import { registerToast } from '../utils/app-toast.ts';
 import { Api, memberRead, memberWrite } from './api.ts';
 import { registerApiHooks, resetApiHooks } from './api-hooks.ts';
 import { BaseBean, ResultWrapper } from './base/base-bean.ts';
@@ -170,9 +171,10 @@ describe('envelope and error mapping', () => {
       userLoginOut: () => {
         seen.userLogouts++;
       },
-      toast: (t) => seen.toasts.push(t),
       showLogin: () => seen.sheets++,
     });
+    const unregister = registerToast((t) => seen.toasts.push(t));
+    onTestFinished(unregister);
     Api.token = 'tk';
     Api.uid = '9';
     await demo.fault({ path: 'openapi/x', times: 2, status: 403 });

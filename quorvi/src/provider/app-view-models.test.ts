@@ -11,8 +11,8 @@ import { ConnectivityResult, connectivity, TestConnectivity } from '../platform/
 import { device, TestDevice } from '../platform/device.ts';
 import { packageInfo, TestPackageInfo } from '../platform/package-info.ts';
 import { Constant } from '../theme/constant.ts';
+import { registerToast, type ToastPresenter } from '../utils/app-toast.ts';
 import { NetworkListener } from '../utils/network-listener.ts';
-import { ToastComponents } from '../utils/toast-components.tsx';
 import { AdvertisingViewModel } from './advertising-view-model.ts';
 import { AppSettingModel } from './app-setting-viewmodel.ts';
 import { AppSubmitModel } from './app-submit-model.ts';
@@ -25,7 +25,8 @@ import { type MemoryCache, startMemoryCache } from './testing/memory-cache.ts';
 import { UserViewModel } from './user-view-model.ts';
 
 // The warning toast is a view; here only its call is seen.
-vi.mock('../utils/toast-components.tsx', () => ({ ToastComponents: { toast: vi.fn() } }));
+const toast = vi.fn<ToastPresenter>();
+registerToast(toast);
 
 const demo = demoServerForSuite();
 let stores: MemoryCache;
@@ -105,7 +106,6 @@ describe('createAppViewModels', () => {
     [false, 0],
   ])('hands the players the mobile-data warning preference (%s)', async (wanted, toasts) => {
     await stores.cache.setData(K.videoWifiToast, wanted);
-    const toast = vi.mocked(ToastComponents.toast);
     toast.mockClear();
     createAppViewModels();
     await NetworkListener.instance.getConnectType(ConnectivityResult.mobile);

@@ -8,9 +8,9 @@ import { HomeViewModel } from '../provider/home-view-model.ts';
 import { useNavigator } from '../routes/navigator-hooks.ts';
 import { Constant } from '../theme/constant.ts';
 import { Launch } from '../utils/launch.ts';
-import { LoadImage } from '../utils/load-image.tsx';
 import { ScreenUtil } from '../utils/screen-util.ts';
 import { SafeHtml } from '../widget/advertising/safe-html.tsx';
+import { LoadImage } from '../widget/load-image.tsx';
 
 const statusBarHeight = 'env(safe-area-inset-top, 0px)';
 

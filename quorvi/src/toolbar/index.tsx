@@ -15,7 +15,7 @@ import { BottomBar, Constant } from '../theme/constant.ts';
 import { argbToCss, MColor } from '../theme/theme-color.ts';
 import { bus } from '../utils/event-bus.ts';
 import { PreventDoubleTap } from '../utils/prevent-double-tap.ts';
-import { ToastComponents } from '../utils/toast-components.tsx';
+import { ToastComponents } from '../widget/toast-components.tsx';
 import { BlueBottomBar, PlainBottomBar } from './bottom-bars.tsx';
 import { NavigationState } from './navigation-state.ts';
 import {

@@ -1,3 +1,4 @@
+import { showToast } from '../../utils/app-toast.ts';
 import { apiHooks } from '../api-hooks.ts';
 import { BaseBean, isJsonMap, type JsonMap } from '../base/base-bean.ts';
 import { type ErrorHandler, type HttpError, HttpResponse, type Interceptor } from '../http-client.ts';
@@ -66,7 +67,7 @@ export class ErrorInterceptor implements Interceptor {
     if (response.status === 403 && hooks.loginState()) {
       const expired = response.withBody({ statusCode: '403', message: '登录失效' });
       void this.host.logout();
-      hooks.toast('登录失效，请重新登录');
+      showToast('登录失效，请重新登录');
       hooks.showLogin();
       return handler.resolve(expired);
     }
