@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../http/api.ts';
 import type { ResultWrapper } from '../http/base/base-bean.ts';
+import { installSignInSheets } from './login-dialog.tsx';
 import { eventually } from './modal-testing.ts';
 import { RegisterDialog } from './register-dialog.tsx';
 import {
@@ -18,6 +19,9 @@ import {
   tap,
   type,
 } from './sign-in-testing.ts';
+
+// As at start-up: the way back to the login sheet.
+installSignInSheets();
 
 let fake: ReturnType<typeof fakeSignIn>;
 

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { RegisterBean } from '../model/user-info.ts';
-import { LoginDialog, type SignInSheetOptions } from './login-dialog.tsx';
 import { type ModalControls, showModal } from './modal-host.tsx';
+import { openLoginSheet, type SignInSheetOptions } from './sheet-openers.ts';
 import {
   applySignIn,
   messageOf,
@@ -89,7 +89,7 @@ function RegisterDialogView({
       return;
     }
     controls.answer(null);
-    void LoginDialog.show(options);
+    openLoginSheet(options);
     services.toast('注册成功，请登录！');
   };
 
@@ -125,7 +125,7 @@ function RegisterDialogView({
 
   const login = () => {
     controls.answer(null);
-    void LoginDialog.show(options);
+    openLoginSheet(options);
   };
 
   const codeRow =
