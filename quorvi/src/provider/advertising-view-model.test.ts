@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startMemoryCache } from '../common/testing/memory-cache.ts';
 import { UPCache } from '../common/up-cache.ts';
 import { Api } from '../http/api.ts';
 import { BaseBean, ResultWrapper } from '../http/base/base-bean.ts';
@@ -7,7 +8,6 @@ import { startTestServer } from '../http/testing/demo-server-client.ts';
 import { AdvertisingList, AdvertisingModel } from '../model/advertising.ts';
 import { fixture } from '../model/fixture-files.ts';
 import { AdAlignment, type AdvertisingApi, AdvertisingViewModel } from './advertising-view-model.ts';
-import { startMemoryCache } from './testing/memory-cache.ts';
 
 const ad = (over: Partial<AdvertisingList>): AdvertisingList => Object.assign(new AdvertisingList(), over);
 

@@ -172,7 +172,7 @@ describe('AppSettingModel against the demo server', () => {
         import('../http/global-http-overrides.ts'),
         import('../http/transport/node-transport.ts'),
         import('../http/interceptor/log-interceptor.ts'),
-        import('./testing/memory-cache.ts'),
+        import('../common/testing/memory-cache.ts'),
       ]);
     GlobalHttpOverrides.install(new NodeHttpTransport());
     HttpLogger.printer = () => {};

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startMemoryCache } from '../common/testing/memory-cache.ts';
 import { UPCache } from '../common/up-cache.ts';
 import { decodeJson } from '../http/json.ts';
 import type { LoggedRequest } from '../http/testing/demo-server-client.ts';
@@ -12,7 +13,6 @@ import { ScreenUtil } from '../utils/screen-util.ts';
 import { AppSubmitModel } from './app-submit-model.ts';
 import { PlatformRefusal, type ReportFacts } from './report-facts.ts';
 import { demoServerForSuite } from './testing/demo-server.ts';
-import { startMemoryCache } from './testing/memory-cache.ts';
 
 const reportPath = 'openapi/report';
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferenceKeys as K } from '../common/preference-keys.ts';
+import { type MemoryCache, startMemoryCache } from '../common/testing/memory-cache.ts';
 import { UPCache } from '../common/up-cache.ts';
 import { Api } from '../http/api.ts';
 import { resetApiHooks } from '../http/api-hooks.ts';
@@ -21,7 +22,6 @@ import { BaseViewModel } from './base-view-model.ts';
 import { HomeViewModel } from './home-view-model.ts';
 import { SkipViewModel } from './skip-view-model.ts';
 import { demoServerForSuite } from './testing/demo-server.ts';
-import { type MemoryCache, startMemoryCache } from './testing/memory-cache.ts';
 import { UserViewModel } from './user-view-model.ts';
 
 // The warning toast is a view; here only its call is seen.

@@ -5,6 +5,7 @@ import {
   timeKey,
   updateApkKey,
 } from '../common/preference-keys.ts';
+import { type MemoryCache, startMemoryCache } from '../common/testing/memory-cache.ts';
 import { UPCache } from '../common/up-cache.ts';
 import { Api } from '../http/api.ts';
 import { resetApiHooks } from '../http/api-hooks.ts';
@@ -17,7 +18,6 @@ import { HomeViewModel } from './home-view-model.ts';
 import { installPreferenceHooks } from './install-hooks.ts';
 import { closedOrigin } from './testing/closed-origin.ts';
 import { demoServerForSuite } from './testing/demo-server.ts';
-import { type MemoryCache, startMemoryCache } from './testing/memory-cache.ts';
 
 const api = () => Api.instance;
 

@@ -1,5 +1,4 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { provideTestModels } from '../my-app-testing.ts';
 import { navigatorRef } from '../navigator/navigator-key.ts';
 import type { NavigatorState } from '../navigator/navigator-state.ts';
 import {
@@ -8,6 +7,7 @@ import {
   mountNavigator,
   until,
 } from '../navigator/testing/mount-navigator.tsx';
+import { provideTestModels } from '../testing/app-models.ts';
 import { AppNavigator } from './app-navigator.tsx';
 import { Routers } from './routers.tsx';
 

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { provideTestModels } from '../my-app-testing.ts';
 import {
   acting,
   type MountedNavigator,
@@ -8,6 +7,7 @@ import {
 } from '../navigator/testing/mount-navigator.tsx';
 import { appLifecycle, TestAppLifecycle } from '../platform/app-lifecycle.ts';
 import { statusBar, TestStatusBar } from '../platform/status-bar.ts';
+import { provideTestModels } from '../testing/app-models.ts';
 import { Constant } from '../theme/constant.ts';
 import { Toolbar } from './index.tsx';
 
