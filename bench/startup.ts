@@ -2,7 +2,7 @@
 // first paint, and the gzipped JavaScript loaded before the home tab shows. Needs `npm run build -w quorvi`.
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { startDemoServer } from '../demo-server/src/server.ts';
+import { startDemoServer } from 'quorvi-demo-server';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const server = await startDemoServer({ port: 0, host: '127.0.0.1' });

@@ -13,7 +13,8 @@ import { BaseBean, ResultWrapper } from './base/base-bean.ts';
 import { GlobalHttpOverrides } from './global-http-overrides.ts';
 import { locationBase } from './interceptor/error-interceptor.ts';
 import { HttpLogger } from './interceptor/log-interceptor.ts';
-import { callerHeaders, type DemoHandle, startTestServer } from './testing/demo-server-client.ts';
+import { type DemoHandle, startTestServer } from './testing/demo-server.ts';
+import { callerHeaders } from './testing/endpoint-rows.ts';
 import { type HttpTransport, TransportError } from './transport/http-transport.ts';
 import { NodeHttpTransport } from './transport/node-transport.ts';
 

@@ -4,7 +4,7 @@ import { UPCache } from '../common/up-cache.ts';
 import { Api } from '../http/api.ts';
 import { BaseBean, ResultWrapper } from '../http/base/base-bean.ts';
 import { decodeJson, encodeJson } from '../http/json.ts';
-import { startTestServer } from '../http/testing/demo-server-client.ts';
+import { startTestServer } from '../http/testing/demo-server.ts';
 import { AdvertisingList, AdvertisingModel } from '../model/advertising.ts';
 import { fixture } from '../model/fixture-files.ts';
 import { AdAlignment, type AdvertisingApi, AdvertisingViewModel } from './advertising-view-model.ts';

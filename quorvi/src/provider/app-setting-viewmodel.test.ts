@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson } from '../http/json.ts';
+import { demoServerForSuite } from '../http/testing/demo-server.ts';
 import { freshHolders, type Holders, look } from '../theme/fresh-holders.ts';
 import type { AppSettingAnswer, AppSettingCache } from './app-setting-viewmodel.ts';
 import { closedOrigin } from './testing/closed-origin.ts';
-import { demoServerForSuite } from './testing/demo-server.ts';
 
 const fixture = decodeJson(
   readFileSync(new URL('../../../demo-server/fixtures/apk-hotfix-setting.json', import.meta.url), 'utf8'),

@@ -21,7 +21,7 @@ import { createAppViewModels } from './app-view-models.ts';
 import { BaseViewModel } from './base-view-model.ts';
 import { HomeViewModel } from './home-view-model.ts';
 import { SkipViewModel } from './skip-view-model.ts';
-import { demoServerForSuite } from './testing/demo-server.ts';
+import { demoServerForSuite } from '../http/testing/demo-server.ts';
 import { UserViewModel } from './user-view-model.ts';
 
 // The warning toast is a view; here only its call is seen.

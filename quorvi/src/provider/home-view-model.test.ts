@@ -10,6 +10,7 @@ import { UPCache } from '../common/up-cache.ts';
 import { Api } from '../http/api.ts';
 import { resetApiHooks } from '../http/api-hooks.ts';
 import { encodeJson } from '../http/json.ts';
+import { demoServerForSuite } from '../http/testing/demo-server.ts';
 import { ApiUrl } from '../model/api-url.ts';
 import { fixture } from '../model/fixture-files.ts';
 import { packageInfo, TestPackageInfo } from '../platform/package-info.ts';
@@ -17,7 +18,6 @@ import { bus, EventName } from '../utils/event-bus.ts';
 import { HomeViewModel } from './home-view-model.ts';
 import { installPreferenceHooks } from './install-hooks.ts';
 import { closedOrigin } from './testing/closed-origin.ts';
-import { demoServerForSuite } from './testing/demo-server.ts';
 
 const api = () => Api.instance;
 

@@ -5,10 +5,10 @@ import { UPCache } from '../common/up-cache.ts';
 import { Api } from '../http/api.ts';
 import { resetApiHooks } from '../http/api-hooks.ts';
 import { decodeJson, encodeJson } from '../http/json.ts';
+import { demoServerForSuite } from '../http/testing/demo-server.ts';
 import { UserInfo, UserInfoBean } from '../model/user-info.ts';
 import { BaseViewModel } from './base-view-model.ts';
 import { installPreferenceHooks, installUserHooks } from './install-hooks.ts';
-import { demoServerForSuite } from './testing/demo-server.ts';
 import { UserViewModel } from './user-view-model.ts';
 
 const now = new Date('2024-03-01T12:00:00.000Z').getTime();

@@ -1,13 +1,18 @@
+import { demoCaptchaAnswer, demoCard, demoMember, demoVerificationCode } from 'quorvi-demo-server/testing';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { demoCaptchaAnswer, demoCard } from '../../../../demo-server/src/routes/account.ts';
-import { demoMember, demoVerificationCode } from '../../../../demo-server/src/routes/member-data.ts';
 import { AgentAddress, Captcha, InviteResult, ShareModel } from '../../model/account.ts';
 import { UserInfo, UserInfoBean } from '../../model/user-info.ts';
 import { Md5Util } from '../../utils/md5-util.ts';
 import { Api } from '../api.ts';
 import { registerApiHooks, resetApiHooks } from '../api-hooks.ts';
-import { callerHeaders, type DemoHandle, startTestServer } from '../testing/demo-server-client.ts';
-import { checkRow, type EndpointRow, requestFields, standardHeaders } from '../testing/endpoint-rows.ts';
+import { type DemoHandle, startTestServer } from '../testing/demo-server.ts';
+import {
+  callerHeaders,
+  checkRow,
+  type EndpointRow,
+  requestFields,
+  standardHeaders,
+} from '../testing/endpoint-rows.ts';
 import { bareTextParser, uploadParser } from './account.ts';
 
 let demo: DemoHandle;

@@ -1,5 +1,5 @@
+import { offerUpgrade } from 'quorvi-demo-server/testing';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { offerUpgrade } from '../../../../demo-server/src/routes/catalogue.ts';
 import { AdvertisingModel } from '../../model/advertising.ts';
 import { BarrageConfig, BarrageList } from '../../model/barrage.ts';
 import { CelebrityInfo, CelebrityInfoList } from '../../model/celebrity.ts';
@@ -14,19 +14,19 @@ import { TrialConfiguration } from '../../model/trial-configuration.ts';
 import { Upgrade } from '../../model/upgrade.ts';
 import { PlayLineDetails, VideoPlayInfo } from '../../model/video-play-info.ts';
 import { Api } from '../api.ts';
-import { callerHeaders } from '../testing/demo-server-client.ts';
+import { type DemoHandle, startTestServer } from '../testing/demo-server.ts';
+import { callerHeaders, signedFields, standardHeaders } from '../testing/endpoint-rows.ts';
 import { catalogueEndpoints, filterQuery, permissionParser, playLineDetailsParser } from './catalogue.ts';
-import { type Harness, signedFields, standardHeaders, startHarness } from './endpoint-harness.ts';
 
-let demo: Harness;
+let demo: DemoHandle;
 const api = () => Api.instance;
 
 beforeAll(async () => {
-  demo = await startHarness();
+  demo = await startTestServer();
 });
 afterAll(() => demo.close());
-beforeEach(() => {
-  demo.reset();
+beforeEach(async () => {
+  await demo.reset();
   Api.token = null;
   Api.uid = null;
   api().setBaseUrl(demo.origin);
