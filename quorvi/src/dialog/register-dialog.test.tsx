@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../http/api.ts';
 import type { ResultWrapper } from '../http/base/base-bean.ts';
 import { installSignInSheets } from './login-dialog.tsx';
-import { eventually } from './modal-testing.ts';
 import { RegisterDialog } from './register-dialog.tsx';
+import { eventually } from './testing/modal.ts';
 import {
   buttonNamed,
   codeButton,
@@ -18,7 +18,7 @@ import {
   sheetShown,
   tap,
   type,
-} from './sign-in-testing.ts';
+} from './testing/sign-in.ts';
 
 // As at start-up: the way back to the login sheet.
 installSignInSheets();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FakePlugin } from './key-value-fakes.ts';
 import { createMemoryPreferenceStore, type PreferenceStore } from './preference-store.ts';
 import { openSecretStore } from './secret-store.ts';
+import { FakePlugin } from './testing/key-value-fakes.ts';
 
 async function preferencesWith(entries: Record<string, string>): Promise<PreferenceStore> {
   const store = createMemoryPreferenceStore();

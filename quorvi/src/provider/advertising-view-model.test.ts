@@ -6,7 +6,7 @@ import { BaseBean, ResultWrapper } from '../http/base/base-bean.ts';
 import { decodeJson, encodeJson } from '../http/json.ts';
 import { startTestServer } from '../http/testing/demo-server.ts';
 import { AdvertisingList, AdvertisingModel } from '../model/advertising.ts';
-import { fixture } from '../model/fixture-files.ts';
+import { fixture } from '../model/testing/fixture-files.ts';
 import { AdAlignment, type AdvertisingApi, AdvertisingViewModel } from './advertising-view-model.ts';
 
 const ad = (over: Partial<AdvertisingList>): AdvertisingList => Object.assign(new AdvertisingList(), over);

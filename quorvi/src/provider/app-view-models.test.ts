@@ -5,8 +5,9 @@ import { UPCache } from '../common/up-cache.ts';
 import { Api } from '../http/api.ts';
 import { resetApiHooks } from '../http/api-hooks.ts';
 import { encodeJson } from '../http/json.ts';
+import { demoServerForSuite } from '../http/testing/demo-server.ts';
 import { AdvertisingList, AdvertisingModel } from '../model/advertising.ts';
-import { fixture } from '../model/fixture-files.ts';
+import { fixture } from '../model/testing/fixture-files.ts';
 import { UserInfo, UserInfoBean } from '../model/user-info.ts';
 import { ConnectivityResult, connectivity, TestConnectivity } from '../platform/connectivity.ts';
 import { device, TestDevice } from '../platform/device.ts';
@@ -21,7 +22,6 @@ import { createAppViewModels } from './app-view-models.ts';
 import { BaseViewModel } from './base-view-model.ts';
 import { HomeViewModel } from './home-view-model.ts';
 import { SkipViewModel } from './skip-view-model.ts';
-import { demoServerForSuite } from '../http/testing/demo-server.ts';
 import { UserViewModel } from './user-view-model.ts';
 
 // The warning toast is a view; here only its call is seen.

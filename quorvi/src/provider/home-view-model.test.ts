@@ -12,7 +12,7 @@ import { resetApiHooks } from '../http/api-hooks.ts';
 import { encodeJson } from '../http/json.ts';
 import { demoServerForSuite } from '../http/testing/demo-server.ts';
 import { ApiUrl } from '../model/api-url.ts';
-import { fixture } from '../model/fixture-files.ts';
+import { fixture } from '../model/testing/fixture-files.ts';
 import { packageInfo, TestPackageInfo } from '../platform/package-info.ts';
 import { bus, EventName } from '../utils/event-bus.ts';
 import { HomeViewModel } from './home-view-model.ts';

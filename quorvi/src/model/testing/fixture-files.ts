@@ -6,9 +6,9 @@
  * every fixture file must be listed here and must read.
  */
 import { readdirSync, readFileSync } from 'node:fs';
-import { decodeJson } from '../http/json.ts';
+import { decodeJson } from '../../http/json.ts';
 
-const folder = new URL('../../../demo-server/fixtures/', import.meta.url);
+const folder = new URL('../../../../demo-server/fixtures/', import.meta.url);
 
 export interface FixtureAnswer {
   /** Name of the record in the registry. */

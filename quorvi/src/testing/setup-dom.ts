@@ -1,7 +1,7 @@
 import { reduceMotion } from 'antd-mobile';
-import { installAntdRenderer } from './platform/antd-render.ts';
-import { registerToast } from './utils/app-toast.ts';
-import { ToastComponents } from './widget/toast-components.tsx';
+import { installAntdRenderer } from '../platform/antd-render.ts';
+import { registerToast } from '../utils/app-toast.ts';
+import { ToastComponents } from '../widget/toast-components.tsx';
 
 installAntdRenderer();
 // As at start-up: code below the views toasts through the view layer's toast.
