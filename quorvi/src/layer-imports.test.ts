@@ -12,18 +12,8 @@ const viewFolders = ['channel', 'dialog', 'navigator', 'pages', 'routes', 'sloga
 
 const refusedPackages = /^(react|react-dom|antd-mobile)(\/|$)|^@capacitor\//;
 
-/** Browser globals that Node's own types also know, so that only this scan catches them. */
-const domGlobals = [
-  'window',
-  'document',
-  'navigator',
-  'localStorage',
-  'sessionStorage',
-  'XMLHttpRequest',
-  'DOMParser',
-  'requestAnimationFrame',
-  'HTMLElement',
-];
+/** Browser globals that Node's types know too, so that the type-check without the DOM lets them pass. */
+const domGlobals = ['navigator', 'localStorage', 'sessionStorage'];
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

@@ -14,7 +14,7 @@ import { GlobalHttpOverrides } from './global-http-overrides.ts';
 import { locationBase } from './interceptor/error-interceptor.ts';
 import { HttpLogger } from './interceptor/log-interceptor.ts';
 import { type DemoHandle, startTestServer } from './testing/demo-server.ts';
-import { callerHeaders } from './testing/endpoint-rows.ts';
+import { callerHeaders, standardHeaders } from './testing/endpoint-rows.ts';
 import { type HttpTransport, TransportError } from './transport/http-transport.ts';
 import { NodeHttpTransport } from './transport/node-transport.ts';
 
@@ -39,22 +39,13 @@ beforeEach(async () => {
   for (const k of ['connect', 'receive', 'send'] as const) delete api().client.timeouts[k];
 });
 
-const sixHeaders = (token: string) => [
-  ['Authorization', token],
-  ['channel', '%E9%BB%98%E8%AE%A4%E6%B8%A0%E9%81%93'],
-  ['channelId', 'default'],
-  ['userAgent', 'Go-http-client/1.1'],
-  ['CMS-APP-ID', Constant.appId],
-  ['platform', 'android'],
-];
-
 describe('authenticated requests', () => {
   it('send exactly the six headers in order and the request fields in a GET body', async () => {
     Api.token = 'tk-1';
     await api().bean(memberRead('openapi/member/info', { page: 0 }));
     const req = await demo.last('openapi/member/info');
     expect(req.method).toBe('GET');
-    expect(callerHeaders(req.headers)).toEqual(sixHeaders('tk-1'));
+    expect(callerHeaders(req.headers)).toEqual(standardHeaders('tk-1'));
     expect(req.headers.find(([k]) => k === 'content-type')?.[1]).toMatch(/^application\/json/);
     expect(req.body).toEqual({
       page: 0,

@@ -90,8 +90,10 @@ describe('initData', () => {
     const done = model.initData();
     server.fail();
     await done;
-    const json = model.advertising?.toJson() ?? {};
-    expect(Object.entries(json).filter(([, v]) => Array.isArray(v) && v.length === 0)).toHaveLength(13);
+    const json: Record<string, unknown> = model.advertising?.toJson() ?? {};
+    // Every slot that the server's answer has.
+    const answered = Object.keys(fixture('template-site-ads.json') as object);
+    expect(answered.map((slot) => [slot, json[slot]])).toEqual(answered.map((slot) => [slot, []]));
     expect(model.slot('floating')).toEqual([]);
   });
 

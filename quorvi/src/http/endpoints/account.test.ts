@@ -1,6 +1,7 @@
 import { demoCaptchaAnswer, demoCard, demoMember, demoVerificationCode } from 'quorvi-demo-server/testing';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AgentAddress, Captcha, InviteResult, ShareModel } from '../../model/account.ts';
+import { Captcha, InviteResult } from '../../model/account.ts';
+import { fixtureRecord } from '../../model/testing/fixture-files.ts';
 import { UserInfo, UserInfoBean } from '../../model/user-info.ts';
 import { Md5Util } from '../../utils/md5-util.ts';
 import { Api } from '../api.ts';
@@ -296,10 +297,7 @@ describe('account operations', () => {
         path: 'openapi/member/agent/address',
         headers: 'standard',
         body: {},
-        content: (c) => {
-          expect(c).toHaveLength(2);
-          for (const a of c as unknown[]) expect(a).toBeInstanceOf(AgentAddress);
-        },
+        content: (c) => expect(c).toStrictEqual(fixtureRecord('member-agent-address.json')),
       },
     ],
     [
@@ -310,7 +308,7 @@ describe('account operations', () => {
         path: 'openapi/siteConfig/share',
         headers: 'standard',
         body: {},
-        content: isA(ShareModel),
+        content: (c) => expect(c).toStrictEqual(fixtureRecord('siteConfig-share.json')),
       },
     ],
   ];
