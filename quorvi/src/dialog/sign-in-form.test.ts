@@ -1,11 +1,11 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startMemoryCache } from '../common/testing/memory-cache.ts';
 import { UPCache } from '../common/up-cache.ts';
 import { Api } from '../http/api.ts';
 import { BaseBean, ResultWrapper } from '../http/base/base-bean.ts';
 import { UserInfo } from '../model/user-info.ts';
-import { createMemoryPreferenceStore } from '../platform/preference-store.ts';
 import {
   applySignIn,
   CodeCountdown,
@@ -213,11 +213,7 @@ describe('applySignIn', () => {
   });
 
   it('replaces the user, then the token and member id, then the login record and the flags', async () => {
-    UPCache.reset();
-    await UPCache.preInit(async () => ({
-      preferences: createMemoryPreferenceStore(new Map()),
-      secrets: createMemoryPreferenceStore(new Map()),
-    }));
+    await startMemoryCache();
     UPCache.getInstance().login({ hasTourists: true });
     Api.token = 'tourist-token';
     const { services, log } = fakeServices();
