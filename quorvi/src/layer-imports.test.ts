@@ -68,3 +68,22 @@ describe('the layers below the views', () => {
     },
   );
 });
+
+describe('the navigator', () => {
+  const files = sourceFiles(join(root, 'navigator'));
+
+  it('has source files to scan', () => {
+    expect(files.map((f) => relative(root, f))).toEqual(
+      expect.arrayContaining(['navigator/navigator-state.ts', 'navigator/navigator-view.tsx']),
+    );
+  });
+
+  it.each(files.map((f) => [relative(root, f), f]))(
+    '%s imports nothing of the app outside navigator/',
+    (_, file) => {
+      const source = withoutComments(readFileSync(file, 'utf8'));
+      const imports = [...source.matchAll(/(?:from|import)\s*\(?\s*'(\.[^']*)'/g)].map((m) => m[1] ?? '');
+      for (const name of imports) expect(targetFolder(file, name), `import ${name}`).toBe('navigator');
+    },
+  );
+});
