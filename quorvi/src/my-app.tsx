@@ -6,9 +6,10 @@ import { buildGlyphTable, glyphTableAsset } from './my-app-glyphs.ts';
 import { BaseViewModel, type ViewModelType } from './provider/base-view-model.ts';
 import { AppNavigator } from './routes/app-navigator.tsx';
 import { Constant } from './theme/constant.ts';
-import { bus, EventName } from './utils/event-bus.ts';
+import { EventName } from './utils/event-bus.ts';
 import { ScreenUtil } from './utils/screen-util.ts';
 import { AdvertisingViews } from './widget/advertising/advertising-views.tsx';
+import { useBusEvent } from './widget/use-bus-event.ts';
 
 /** The bundled glyph table as text, fetched beside the app. */
 export async function loadJsonData(): Promise<string> {
@@ -37,13 +38,7 @@ function useScreenAdaptation(): void {
 /** The route name the floating ads are told about: "/" until a page says otherwise. */
 function useCurrentRoute(): string {
   const [currentRoute, setCurrentRoute] = useState('/');
-  useEffect(() => {
-    const listener = (payload: unknown) => {
-      if (typeof payload === 'string') setCurrentRoute(payload);
-    };
-    bus.on(EventName.changeRouters, listener);
-    return () => bus.off(EventName.changeRouters, listener);
-  }, []);
+  useBusEvent(EventName.changeRouters, setCurrentRoute);
   return currentRoute;
 }
 
