@@ -138,13 +138,23 @@ export async function expectPageNoLeaks<N extends PageNavigator>(
 const internalFrame =
   /leak-check\.ts|node_modules|node:|\(native\)|event-bus\.ts|base-view-model\.ts|observable-value\.ts|route-observer\.ts/;
 
-/** " (at folder/file.ts:line)" of the first caller outside this file, the instrumented classes and libraries. */
-function callSite(): string {
+function stackLines(): string[] {
   const limit = Error.stackTraceLimit;
   Error.stackTraceLimit = 40;
   const stack = new Error().stack ?? '';
   Error.stackTraceLimit = limit;
-  for (const line of stack.split('\n').slice(1)) {
+  return stack.split('\n').slice(1);
+}
+
+/** Whether the nearest caller outside this file is jsdom itself (its frame clock runs on a timer of its own). */
+function calledByJsdom(): boolean {
+  const caller = stackLines().find((line) => !line.includes('leak-check.ts'));
+  return caller?.includes('/node_modules/jsdom/') ?? false;
+}
+
+/** " (at folder/file.ts:line)" of the first caller outside this file, the instrumented classes and libraries. */
+function callSite(): string {
+  for (const line of stackLines()) {
     if (internalFrame.test(line)) continue;
     const found = /([^\s()]+):(\d+):\d+\)?\s*$/.exec(line);
     if (!found) continue;
@@ -416,7 +426,7 @@ function scheduling(
   return (schedule: Schedule): Schedule =>
     (handler, delay, ...args) => {
       // What a scheduler does inside (jsdom's frames run on a timer) belongs to the outer call.
-      if (probes.size === 0 || typeof handler !== 'function' || insideSchedule > 0) {
+      if (probes.size === 0 || typeof handler !== 'function' || insideSchedule > 0 || calledByJsdom()) {
         return Reflect.apply(schedule, globalThis, [handler, delay, ...args]);
       }
       const record: Scheduled = { done: false, clock: schedule };
