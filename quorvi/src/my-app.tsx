@@ -9,6 +9,7 @@ import { Constant } from './theme/constant.ts';
 import { EventName } from './utils/event-bus.ts';
 import { ScreenUtil } from './utils/screen-util.ts';
 import { AdvertisingViews } from './widget/advertising/advertising-views.tsx';
+import { appRefreshDefaults, RefreshDefaultsProvider } from './widget/refresh-list.tsx';
 import { useBusEvent } from './widget/use-bus-event.ts';
 
 /** The bundled glyph table as text, fetched beside the app. */
@@ -93,14 +94,17 @@ export function MyApp() {
     // biome-ignore lint/a11y/noStaticElementInteractions: only takes the focus from text fields
     // biome-ignore lint/a11y/useKeyWithClickEvents: a tap outside a field; keys go to the field
     <div className="quorvi-app" onClick={onClick}>
-      <AppNavigator />
-      {/* The floating ads lie beside the navigator, not around it, so a change of route never remounts the pages. */}
-      {AdvertisingViews.mainWidget(null, currentRoute)}
-      {shown.map((item) => (
-        <div key={item.key} className="quorvi-shown">
-          {item.view}
-        </div>
-      ))}
+      {/* The look of every refreshable list; an appearance setting would give other values here. */}
+      <RefreshDefaultsProvider value={appRefreshDefaults}>
+        <AppNavigator />
+        {/* The floating ads lie beside the navigator, not around it, so a change of route never remounts the pages. */}
+        {AdvertisingViews.mainWidget(null, currentRoute)}
+        {shown.map((item) => (
+          <div key={item.key} className="quorvi-shown">
+            {item.view}
+          </div>
+        ))}
+      </RefreshDefaultsProvider>
     </div>
   );
 }
