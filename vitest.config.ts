@@ -19,7 +19,7 @@ export default defineConfig({
           include: ['src/**/*.test.tsx'],
           environment: 'jsdom',
           setupFiles: ['src/testing/setup.ts', 'src/testing/setup-dom.ts'],
-          // Above the 5 s a view test waits for one state (modal-testing.ts), so a state never reached fails
+          // Above the 5 s a view test waits for one state (dialog/testing/modal.ts), so a state never reached fails
           // with its own assertion rather than a bare time-out.
           testTimeout: 15_000,
           hookTimeout: 15_000,
