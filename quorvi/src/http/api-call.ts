@@ -1,4 +1,5 @@
-import type { BaseBean, JsonMap, ResultWrapper } from './base/base-bean.ts';
+import type { JsonMap } from '../common/json.ts';
+import type { BaseBean, ResultWrapper } from './base/base-bean.ts';
 import type { HttpResponse } from './http-client.ts';
 import type { Parser } from './result-ext.ts';
 import type { HeaderList, HttpMethod } from './transport/http-transport.ts';

@@ -1,9 +1,10 @@
 import { Config } from '../common/config.ts';
 import { EnvUrl } from '../common/env-url.ts';
+import type { JsonMap } from '../common/json.ts';
 import { ApiUrl } from '../model/api-url.ts';
 import { type ApiCall, type ApiClient, catalogueRead, memberWrite } from './api-call.ts';
 import { apiHooks } from './api-hooks.ts';
-import type { BaseBean, JsonMap, ResultWrapper } from './base/base-bean.ts';
+import type { BaseBean, ResultWrapper } from './base/base-bean.ts';
 import { type AccountEndpoints, accountEndpoints } from './endpoints/account.ts';
 import { type CatalogueEndpoints, catalogueEndpoints } from './endpoints/catalogue.ts';
 import { type CommerceEndpoints, commerceEndpoints } from './endpoints/commerce.ts';

@@ -1,3 +1,4 @@
+import { isJsonMap, type JsonMap } from '../../common/json.ts';
 import { AdvertisingModel } from '../../model/advertising.ts';
 import { AppSetting, type AppSettingReading } from '../../model/app-setting.ts';
 import { BarrageConfig, BarrageList } from '../../model/barrage.ts';
@@ -14,7 +15,7 @@ import { Upgrade } from '../../model/upgrade.ts';
 import { PlayLineDetails, VideoPlayInfo } from '../../model/video-play-info.ts';
 import type { ApiClient } from '../api-call.ts';
 import { catalogueRead, memberRead, memberWrite } from '../api-call.ts';
-import { isJsonMap, type JsonMap } from '../base/base-bean.ts';
+
 import { getOptions, SignExt } from '../request-ext.ts';
 import { type Parser, recordParser, textParser } from '../result-ext.ts';
 
