@@ -54,12 +54,6 @@ export function filterQuery(query: JsonMap, selections: ReadonlyArray<FilterSele
   return query;
 }
 
-/** The login token the client class holds now (`Api.token`), read through the instance to keep the modules acyclic. */
-function currentToken(client: ApiClient): string | null {
-  const token: unknown = (client.constructor as { token?: unknown }).token;
-  return typeof token === 'string' ? token : null;
-}
-
 const seg = (id: number | string) => encodeURIComponent(String(id));
 const vod = (query: JsonMap) => catalogueRead('openapi/template/vod', query);
 const homeVod = recordParser(HomeVod.fromJson);
@@ -218,7 +212,7 @@ export const catalogueEndpoints = {
     );
   },
   upgrade(this: ApiClient, apkCode: string) {
-    const headers = [['apk_code', apkCode] as const, ...getOptions(currentToken(this)).headers];
+    const headers = [['apk_code', apkCode] as const, ...getOptions(this.identity().token).headers];
     return this.result(
       { method: 'GET', path: 'openapi/apk/upgrade', headers },
       recordParser(Upgrade.fromJson),
