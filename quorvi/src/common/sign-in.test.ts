@@ -20,6 +20,7 @@ const member = (token: string, id: string, isTourists = 0) =>
 
 let stores: MemoryCache;
 let model: UserViewModel;
+const unsubscribe: (() => void)[] = [];
 
 beforeEach(async () => {
   stores = await startMemoryCache();
@@ -30,6 +31,7 @@ beforeEach(async () => {
   Api.uid = '';
 });
 afterEach(() => {
+  for (const stop of unsubscribe.splice(0)) stop();
   vi.restoreAllMocks();
   UPCache.reset();
   resetApiHooks();
@@ -75,9 +77,11 @@ function watchChanges() {
     count(`${stored[key] ?? key} removed`);
     return remove(key);
   });
-  UPCache.loginState.addListener(() => count('loginState told'));
-  UPCache.touristsState.addListener(() => count('touristsState told'));
-  model.addListener(() => count('user told'));
+  unsubscribe.push(
+    UPCache.loginState.addListener(() => count('loginState told')),
+    UPCache.touristsState.addListener(() => count('touristsState told')),
+    model.addListener(() => count('user told')),
+  );
   return () => {
     const seen = { ...counts };
     for (const key of Object.keys(counts)) delete counts[key];
