@@ -315,13 +315,13 @@ describe('request log', () => {
       account: 'acc',
       password: 'pw-1',
       confirmPassword: 'pw-2',
-      code: '8642',
+      code: 'code-8642',
       newPwd: 'pw-3',
     };
     await api().bean(memberWrite('POST', 'openapi/auth/login', fields));
     const text = lines.join('\n');
     expect(text).toContain('acc');
-    for (const secret of ['secret-token', 'answer-token', 'pw-1', 'pw-2', 'pw-3', '8642'])
+    for (const secret of ['secret-token', 'answer-token', 'pw-1', 'pw-2', 'pw-3', 'code-8642'])
       expect(text).not.toContain(secret);
 
     lines.length = 0;
