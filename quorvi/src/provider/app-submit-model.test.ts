@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { decodeJson } from '../common/json.ts';
 import { startMemoryCache } from '../common/testing/memory-cache.ts';
 import { UPCache } from '../common/up-cache.ts';
-import { decodeJson } from '../http/json.ts';
 import type { LoggedRequest } from '../http/testing/demo-server.ts';
 import { demoServerForSuite } from '../http/testing/demo-server.ts';
 import { DataBlockPage, RegisterInfo } from '../model/app-submit/app-submit.ts';

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { encodeJson } from '../common/json.ts';
 import {
   categoryBodyDataKey,
   PreferenceKeys as K,
@@ -9,7 +10,6 @@ import { type MemoryCache, startMemoryCache } from '../common/testing/memory-cac
 import { UPCache } from '../common/up-cache.ts';
 import { Api } from '../http/api.ts';
 import { resetApiHooks } from '../http/api-hooks.ts';
-import { encodeJson } from '../http/json.ts';
 import { demoServerForSuite } from '../http/testing/demo-server.ts';
 import { ApiUrl } from '../model/api-url.ts';
 import { fixture } from '../model/testing/fixture-files.ts';
