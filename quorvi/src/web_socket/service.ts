@@ -165,7 +165,7 @@ export class ChatConversation extends BaseViewModel {
     try {
       receiver = ReceiverInfo.fromJson(frame);
     } catch (e) {
-      return debugLog('chat: dropped an agent record', e);
+      return debugLog(`chat: dropped an agent record: ${e}`);
     }
     this.receivers.push(receiver);
     const waiting = this.#waiting;
@@ -189,7 +189,7 @@ export class ChatConversation extends BaseViewModel {
     try {
       return MessageInfo.fromJson({ ...map, content: normal.content, ...(normal.image ? { category: 2 } : {}) });
     } catch (e) {
-      debugLog('chat: dropped a message', e);
+      debugLog(`chat: dropped a message: ${e}`);
       return null;
     }
   }
