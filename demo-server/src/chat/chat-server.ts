@@ -45,8 +45,7 @@ interface Switches {
   downUntil: number;
 }
 
-const escapeHtml = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /**
  * The customer-service socket: binds a member whose socket address carries a live login token, answers history
@@ -59,11 +58,14 @@ export class ChatService {
   private readonly timers = new Set<NodeJS.Timeout>();
   readonly log: LoggedFrame[] = [];
 
-  constructor(
-    private readonly state: () => DemoState,
-    /** Keeps a log of frames (test endpoints on). */
-    private readonly logging: boolean,
-  ) {}
+  private readonly state: () => DemoState;
+  /** Keeps a log of frames (test endpoints on). */
+  private readonly logging: boolean;
+
+  constructor(state: () => DemoState, logging: boolean) {
+    this.state = state;
+    this.logging = logging;
+  }
 
   private store(): ChatStore {
     return ChatStore.of(this.state());
@@ -150,7 +152,10 @@ export class ChatService {
       return;
     }
     if (!isJsonMap(frame)) return;
-    if (frame.type === 1) return this.bind(peer, frame);
+    if (frame.type === 1) {
+      this.bind(peer, frame);
+      return;
+    }
     // Nothing is answered before the bind.
     if (!peer.bound) return;
     const conversation = this.store().conversation(peer.accountId);
@@ -167,7 +172,8 @@ export class ChatService {
         if (Array.isArray(frame.msg_id)) conversation.markRead(new Set(frame.msg_id.map(String)));
         return;
       case 2:
-        return this.memberMessage(peer, conversation, frame);
+        this.memberMessage(peer, conversation, frame);
+        return;
     }
   }
 
@@ -213,7 +219,8 @@ export class ChatService {
       stored.read = 1;
       this.toAccount(peer.accountId, { type: 703, mid });
     });
-    if (category === 1) this.later(1000, () => this.agentSays(peer.accountId, `<p>收到：${escapeHtml(content)}</p>`));
+    if (category === 1)
+      this.later(1000, () => this.agentSays(peer.accountId, `<p>收到：${escapeHtml(content)}</p>`));
   }
 
   /** Stores an agent's message and sends it to the member's bound sockets; how many got it. */
@@ -251,7 +258,8 @@ export class ChatService {
         const count = Number.isInteger(body.count) ? Math.min(Math.max(body.count as number, 1), 5000) : 1;
         let sent = 0;
         for (let i = 1; i <= count; i++) {
-          if (body.kind === 'picture') sent = this.agentSays(account, '<p><img src="/upload/chat/welcome.png"></p>');
+          if (body.kind === 'picture')
+            sent = this.agentSays(account, '<p><img src="/upload/chat/welcome.png"></p>');
           else if (body.kind === 'order') sent = this.agentSays(account, JSON.stringify(demoOrderCard), 6);
           else {
             const text = typeof body.text === 'string' ? body.text : `第${i}条客服消息`;
@@ -272,7 +280,9 @@ export class ChatService {
         this.drop(account);
         return [200, {}];
       case 'POST restart': {
-        const downMs = Number.isInteger(body.downMs) ? Math.min(Math.max(body.downMs as number, 0), 60_000) : 0;
+        const downMs = Number.isInteger(body.downMs)
+          ? Math.min(Math.max(body.downMs as number, 0), 60_000)
+          : 0;
         this.switchesOf(account).downUntil = Date.now() + downMs;
         this.drop(account);
         return [200, {}];

@@ -32,10 +32,13 @@ export class Conversation {
   readonly messages: StoredMessage[] = [];
   readonly byMid = new Map<string, StoredMessage>();
 
-  constructor(
-    readonly accountId: string,
-    private readonly nextId: () => number,
-  ) {}
+  readonly accountId: string;
+  private readonly nextId: () => number;
+
+  constructor(accountId: string, nextId: () => number) {
+    this.accountId = accountId;
+    this.nextId = nextId;
+  }
 
   add(
     fields: Pick<StoredMessage, 'category' | 'receiverRole' | 'content'> & Partial<StoredMessage>,

@@ -336,16 +336,25 @@ export function registerAccount(router: Router): void {
   router.get(`${uploadPath}/:name`, (req, state) => {
     const stored = uploads(state).get(req.params.name ?? '');
     if (!stored) return fail(404, '文件不存在');
-    const headers = { 'content-type': stored.type, 'x-content-type-options': 'nosniff', 'accept-ranges': 'bytes' };
+    const headers = {
+      'content-type': stored.type,
+      'x-content-type-options': 'nosniff',
+      'accept-ranges': 'bytes',
+    };
     const size = stored.bytes.length;
     // One byte range ("bytes=a-b", "bytes=a-", "bytes=-n"), as video elements ask.
     const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
-    if (range === null || (range[1] === '' && range[2] === '')) return { status: 200, body: stored.bytes, headers };
+    if (range === null || (range[1] === '' && range[2] === ''))
+      return { status: 200, body: stored.bytes, headers };
     const suffix = range[1] === '';
     const start = suffix ? Math.max(0, size - Number(range[2])) : Number(range[1]);
     const end = suffix || range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1);
     if (start >= size || start > end)
-      return { status: 416, body: new Uint8Array(0), headers: { ...headers, 'content-range': `bytes */${size}` } };
+      return {
+        status: 416,
+        body: new Uint8Array(0),
+        headers: { ...headers, 'content-range': `bytes */${size}` },
+      };
     return {
       status: 206,
       body: stored.bytes.subarray(start, end + 1),

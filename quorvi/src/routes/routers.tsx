@@ -79,7 +79,10 @@ const Invitation = placeholderPage('推广邀请');
 const RoyaltyStatement = placeholderPage('提成说明');
 const RuleDescription = placeholderPage('规则说明');
 const Withdrawal = placeholderPage('佣金提现');
-const WebViewServicePage = placeholderPage<UrlProps>('客服服务');
+const WebViewServicePage = lazyPage(
+  () => import('../pages/web_view_service/web-view-service-page.tsx'),
+  'WebViewServicePage',
+);
 
 let toolbar: ReactElement | undefined;
 /** Every tab name yields the one tab screen, created on first use. */

@@ -71,7 +71,8 @@ export class ChatMedia {
       return deps.toast('上传失败');
     }
     hide();
-    if (!result.succeed) return deps.toast(typeof result.bean.message === 'string' ? result.bean.message : '');
+    if (!result.succeed)
+      return deps.toast(typeof result.bean.message === 'string' ? result.bean.message : '');
     const conversation = deps.conversation;
     conversation.sendMessage(conversation.messageFrame(uploadedPath(result.content ?? ''), category));
   }

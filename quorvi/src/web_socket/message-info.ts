@@ -6,7 +6,8 @@ import { serverTime } from '../model/record-format.ts';
 export function idText(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (value instanceof JsonReal) return value.source;
-  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+    return String(value);
   return 'null';
 }
 

@@ -1,4 +1,4 @@
-import { JSDOM } from 'jsdom';
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../common/json.ts';
 import { inTimeZone } from '../model/testing/time-zone.ts';
@@ -6,7 +6,7 @@ import { normaliseContent } from './content-normaliser.ts';
 import { MessageInfo } from './message-info.ts';
 import { OrderInfo } from './order-info.ts';
 
-const parse = (html: string) => new JSDOM(html).window.document;
+const parse = (html: string) => new DOMParser().parseFromString(html, 'text/html');
 inTimeZone('Asia/Shanghai');
 
 describe('chat records', () => {
@@ -19,7 +19,10 @@ describe('chat records', () => {
   });
 
   it('keeps the id as it came and writes every field but the agent index, in order', () => {
-    expect([MessageInfo.fromJson({}).msgId, MessageInfo.fromJson({ msgId: 12 }).msgId]).toEqual(['null', '12']);
+    expect([MessageInfo.fromJson({}).msgId, MessageInfo.fromJson({ msgId: 12 }).msgId]).toEqual([
+      'null',
+      '12',
+    ]);
     expect(MessageInfo.fromJson(decodeJson('{"msgId":1.50}')).msgId).toBe('1.50');
     const json = MessageInfo.fromJson({ msgId: 'a', receiverIndex: 3, content: 'x' }).toJson();
     expect(Object.keys(json).slice(0, 4)).toEqual(['hasLoading', 'msgId', 'category', 'senderRole']);
@@ -29,7 +32,12 @@ describe('chat records', () => {
   });
 
   it.each([
-    ['{"amount":30,"payStatus":2,"payAt":1700000000,"orderNo":"NO1","payType":1}', '30.0', '成功', '2023-11-15 06:13:20'],
+    [
+      '{"amount":30,"payStatus":2,"payAt":1700000000,"orderNo":"NO1","payType":1}',
+      '30.0',
+      '成功',
+      '2023-11-15 06:13:20',
+    ],
     ['{"amount":"12.5","payStatus":1}', '12.5', '待付款', '1970-01-01 08:00:00'],
     ['{"payStatus":3}', '0.0', '失败', '1970-01-01 08:00:00'],
   ])('an order card %s reads %s, %s, %s', (content, amount, status, time) => {
@@ -37,9 +45,12 @@ describe('chat records', () => {
     expect([order.amountText, order.getStatus(), order.getStartTime()]).toEqual([amount, status, time]);
   });
 
-  it.each(['[1]', 'not json', '{"amount":"many"}', '{"payType":"card"}'])('no order is read from %s', (content) => {
-    expect(OrderInfo.fromContent(content)).toBeNull();
-  });
+  it.each(['[1]', 'not json', '{"amount":"many"}', '{"payType":"card"}'])(
+    'no order is read from %s',
+    (content) => {
+      expect(OrderInfo.fromContent(content)).toBeNull();
+    },
+  );
 
   it.each([
     ['<p><img src="/upload/a.png"><img src="/b.png"></p>', { content: '/upload/a.png', image: true }],

@@ -21,7 +21,12 @@ interface Harness {
   stop: () => void;
 }
 
-function open(socket: WebSocketManager, address: string, accountId: string, extra: Partial<ChatConversationDeps> = {}): Harness {
+function open(
+  socket: WebSocketManager,
+  address: string,
+  accountId: string,
+  extra: Partial<ChatConversationDeps> = {},
+): Harness {
   const toasts: string[] = [];
   const scrolls: Array<number | 'top'> = [];
   const conversation = new ChatConversation({
@@ -136,14 +141,18 @@ describe('the conversation against the demo server', () => {
     await post('agent', { account, text: '还在吗' });
     expect(h.conversation.sendText('你好')).toBe(false);
     expect(h.toasts.at(-1)).toBe('本次服务已结束，请勿发送消息');
-    await vi.waitFor(() => expect(frames(account).at(-1)).toMatchObject({ dir: 'close', code: 3000, reason: '主动关闭' }));
+    await vi.waitFor(() =>
+      expect(frames(account).at(-1)).toMatchObject({ dir: 'close', code: 3000, reason: '主动关闭' }),
+    );
     expect(h.conversation.messages).toHaveLength(4);
   });
 
   it('is refused without a live token, and closes with 3000 "主动关闭" when the page closes', async () => {
     const { account, h } = await bound();
     h.stop();
-    await vi.waitFor(() => expect(frames(account).at(-1)).toMatchObject({ dir: 'close', code: 3000, reason: '主动关闭' }));
+    await vi.waitFor(() =>
+      expect(frames(account).at(-1)).toMatchObject({ dir: 'close', code: 3000, reason: '主动关闭' }),
+    );
 
     const refused = open(new WebSocketManager(new WsTransport()), chatAddress('forged', 'http:'), account);
     harness = refused;
@@ -207,7 +216,9 @@ describe('the conversation on a scripted socket', () => {
 
   it('keeps what it knows across a replaced connection: nothing shows twice and a late echo clears its spinner', async () => {
     await active();
-    transport.last.receive(page([record(3, '<p>C</p>'), record(2, 'B'), record(undefined, 'A', { mid: 'm-a' })]));
+    transport.last.receive(
+      page([record(3, '<p>C</p>'), record(2, 'B'), record(undefined, 'A', { mid: 'm-a' })]),
+    );
     expect(h.conversation.sendText('你好')).toBe(true);
     const mid = String(transport.last.ofType(2)[0]?.mid);
     transport.last.fail();
@@ -215,7 +226,12 @@ describe('the conversation on a scripted socket', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     await active();
     transport.last.receive(
-      page([record(4, '你好', { mid, receiverRole: 2 }), record(3, '<p>C</p>'), record(2, 'B'), record(undefined, 'A', { mid: 'm-a' })]),
+      page([
+        record(4, '你好', { mid, receiverRole: 2 }),
+        record(3, '<p>C</p>'),
+        record(2, 'B'),
+        record(undefined, 'A', { mid: 'm-a' }),
+      ]),
     );
     transport.last.receive({ type: 2, mid, msg_id: 4, content: '你好', category: 1 });
     expect(shown(h.conversation).map((m) => m[2])).toEqual(['A', 'B', 'C', '你好']);
@@ -231,7 +247,14 @@ describe('the conversation on a scripted socket', () => {
     expect(h.conversation.messages.at(-1)?.hasLoading).toBe(true);
     transport.last.receive(agentRecord);
     expect(transport.last.ofType(2)).toMatchObject([
-      { content: '在吗', category: 1, type: 2, sendStatus: 'pending', receiver_role: 2, receiver_id: 'agent01' },
+      {
+        content: '在吗',
+        category: 1,
+        type: 2,
+        sendStatus: 'pending',
+        receiver_role: 2,
+        receiver_id: 'agent01',
+      },
     ]);
     expect(Object.keys(transport.last.ofType(2)[0] ?? {})).toEqual([
       'content',
@@ -288,7 +311,11 @@ describe('the conversation on a scripted socket', () => {
       return async () => {
         other.stop();
         await vi.advanceTimersByTimeAsync(0);
-        expect(statuses).toEqual([ConnectStatusEnum.connecting, ConnectStatusEnum.connect, ConnectStatusEnum.closing]);
+        expect(statuses).toEqual([
+          ConnectStatusEnum.connecting,
+          ConnectStatusEnum.connect,
+          ConnectStatusEnum.closing,
+        ]);
         expect(t.last.closedWith).toEqual([3000, '主动关闭']);
       };
     });

@@ -122,7 +122,12 @@ export class ChatConversation extends BaseViewModel {
   }
 
   getHistory(): void {
-    this.#deps.socket.sendMsg({ limit: historyLimit, type: 8, page: this.historyPage, mid: this.#deps.newMid() });
+    this.#deps.socket.sendMsg({
+      limit: historyLimit,
+      type: 8,
+      page: this.historyPage,
+      mid: this.#deps.newMid(),
+    });
   }
 
   /** The pull for older messages: asks the next page. */
@@ -134,10 +139,14 @@ export class ChatConversation extends BaseViewModel {
   messageCallback(frame: JsonMap): void {
     if (this.ended || this.#closed) return;
     const type = frame.type;
-    if (!isJsonInteger(type)) return debugLog('chat: dropped a frame without a numeric type');
+    if (!isJsonInteger(type)) {
+      debugLog('chat: dropped a frame without a numeric type');
+      return;
+    }
     switch (type) {
       case 999:
-        return this.startTime();
+        this.startTime();
+        return;
       case 1:
         if (frame.code === 0) {
           this.getHistory();
@@ -145,16 +154,20 @@ export class ChatConversation extends BaseViewModel {
         }
         return;
       case 702:
-        return this.#addReceiver(frame);
+        this.#addReceiver(frame);
+        return;
       case 8:
-        return this.#mergeHistory(frame);
+        this.#mergeHistory(frame);
+        return;
       case 703:
         if (typeof frame.mid === 'string') this.setRead(frame.mid);
         return;
       case 710:
-        return this.#endService();
+        this.#endService();
+        return;
       case 2:
-        return this.#message(frame);
+        this.#message(frame);
+        return;
       default:
         debugLog(`chat: dropped a frame of type ${type}`);
     }
@@ -165,7 +178,8 @@ export class ChatConversation extends BaseViewModel {
     try {
       receiver = ReceiverInfo.fromJson(frame);
     } catch (e) {
-      return debugLog(`chat: dropped an agent record: ${e}`);
+      debugLog(`chat: dropped an agent record: ${e}`);
+      return;
     }
     this.receivers.push(receiver);
     const waiting = this.#waiting;
@@ -183,11 +197,18 @@ export class ChatConversation extends BaseViewModel {
 
   /** A history record or agent message as shown: content normalised, an embedded picture made an image. */
   #read(map: unknown): MessageInfo | null {
-    if (!isJsonMap(map) || (map.content !== undefined && map.content !== null && typeof map.content !== 'string'))
+    if (
+      !isJsonMap(map) ||
+      (map.content !== undefined && map.content !== null && typeof map.content !== 'string')
+    )
       return null;
     const normal = normaliseContent(typeof map.content === 'string' ? map.content : '', this.#deps.parse);
     try {
-      return MessageInfo.fromJson({ ...map, content: normal.content, ...(normal.image ? { category: 2 } : {}) });
+      return MessageInfo.fromJson({
+        ...map,
+        content: normal.content,
+        ...(normal.image ? { category: 2 } : {}),
+      });
     } catch (e) {
       debugLog(`chat: dropped a message: ${e}`);
       return null;
@@ -211,10 +232,16 @@ export class ChatConversation extends BaseViewModel {
 
   #mergeHistory(frame: JsonMap): void {
     const data = frame.data;
-    if (!isJsonMap(data)) return debugLog('chat: dropped a history page without data');
+    if (!isJsonMap(data)) {
+      debugLog('chat: dropped a history page without data');
+      return;
+    }
     const list = data.list;
     if (list === null || list === undefined) return;
-    if (!Array.isArray(list)) return debugLog('chat: dropped a history page without a list');
+    if (!Array.isArray(list)) {
+      debugLog('chat: dropped a history page without a list');
+      return;
+    }
     const unread: string[] = [];
     const records = list.map((record) => this.#read(record));
     const collect = (info: MessageInfo) => {
@@ -245,10 +272,13 @@ export class ChatConversation extends BaseViewModel {
     const badAttach =
       attach !== undefined &&
       attach !== null &&
-      (!isJsonMap(attach) || (attach.time !== undefined && attach.time !== null && !isJsonInteger(attach.time)));
+      (!isJsonMap(attach) ||
+        (attach.time !== undefined && attach.time !== null && !isJsonInteger(attach.time)));
     const badId = msgId !== undefined && msgId !== null && typeof msgId !== 'string' && !isJsonInteger(msgId);
-    if ((mid !== undefined && mid !== null && typeof mid !== 'string') || badAttach || badId)
-      return debugLog('chat: dropped a malformed message frame');
+    if ((mid !== undefined && mid !== null && typeof mid !== 'string') || badAttach || badId) {
+      debugLog('chat: dropped a malformed message frame');
+      return;
+    }
     if (typeof mid === 'string' && this.pending.has(mid)) {
       const own = this.messages.find((m) => m.mid === mid);
       if (own === undefined) return;

@@ -10,7 +10,12 @@ export interface VideoThumbImageProps {
 }
 
 /** A video's still: empty until the cache answers with a picture; asks once, when it is first shown. */
-export function VideoThumbImage({ url, callback, style, manager = VideoThumbManager.instance }: VideoThumbImageProps) {
+export function VideoThumbImage({
+  url,
+  callback,
+  style,
+  manager = VideoThumbManager.instance,
+}: VideoThumbImageProps) {
   const [info, setInfo] = useState<VideoThumbInfo | null>(() => manager.getThumbInfo(url) ?? null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: asks once, when the view starts.
   useEffect(() => {

@@ -5,10 +5,12 @@ import type { SocketConnection, SocketEvents, SocketTransport } from '../socket-
 export class FakeConnection implements SocketConnection {
   readonly sent: JsonMap[] = [];
   closedWith: [number, string] | null = null;
-  constructor(
-    readonly url: string,
-    private readonly events: SocketEvents,
-  ) {}
+  readonly url: string;
+  private readonly events: SocketEvents;
+  constructor(url: string, events: SocketEvents) {
+    this.url = url;
+    this.events = events;
+  }
   send(text: string): void {
     if (this.closedWith === null) this.sent.push(JSON.parse(text) as JsonMap);
   }
