@@ -159,7 +159,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         return sendJson(res, 400, envelope(400, '请求体不是有效的JSON'));
       }
       if (url.pathname.startsWith('/__test/chat/'))
-        return sendJson(res, ...chat.handleTest(method, url.pathname, body, url.searchParams));
+        return sendJson(res, ...(await chat.handleTest(method, url.pathname, body, url.searchParams)));
       return tests.handle(method, url.pathname, body, res, () => {
         chat.clear();
         renewState();

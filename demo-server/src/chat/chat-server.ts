@@ -243,8 +243,13 @@ export class ChatService {
     for (const peer of this.peers) if (peer.accountId === accountId) peer.socket.terminate();
   }
 
-  /** Answers "/__test/chat/…"; `account` in the body names the member. */
-  handleTest(method: string, path: string, body: unknown, query: URLSearchParams): [number, unknown] {
+  /** Answers "/__test/chat/…"; `account` in the body names the member; "restart" answers when it is over. */
+  handleTest(
+    method: string,
+    path: string,
+    body: unknown,
+    query: URLSearchParams,
+  ): [number, unknown] | Promise<[number, unknown]> {
     const route = `${method} ${path.slice('/__test/chat/'.length)}`;
     if (route === 'GET log') {
       const account = query.get('account');
@@ -285,7 +290,8 @@ export class ChatService {
           : 0;
         this.switchesOf(account).downUntil = Date.now() + downMs;
         this.drop(account);
-        return [200, {}];
+        // Answers once the account's sockets are accepted again.
+        return new Promise((ok) => this.later(downMs, () => ok([200, {}])));
       }
       default:
         return [404, { message: 'no such chat switch' }];

@@ -1,5 +1,6 @@
-import { Mask, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { useBackHandler } from '../../navigator/navigator-hooks.ts';
 import { ScreenUtil } from '../../utils/screen-util.ts';
 import { assetUrl } from '../../widget/asset-url.ts';
@@ -14,21 +15,24 @@ export function ChatViewerDialog({ viewer, onClose }: { viewer: ChatViewer; onCl
     onClose();
     return true;
   });
-  return (
-    <Mask visible={viewer !== null} onMaskClick={onClose} color="rgba(0, 0, 0, 0.5)" destroyOnClose>
-      {viewer !== null && (
-        // biome-ignore lint/a11y/useKeyWithClickEvents: the close button below serves the keyboard.
-        // biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere closes the viewer.
-        <div className="quorvi-chat-viewer" onClick={onClose}>
-          <button type="button" aria-label="关闭" className="quorvi-chat-viewer-close" onClick={onClose} />
-          {viewer.kind === 'picture' ? (
-            <PictureView address={viewer.address} />
-          ) : (
-            <VideoView address={viewer.address} />
-          )}
-        </div>
+  if (viewer === null) return null;
+  return createPortal(
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the close button serves the keyboard.
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label={viewer.kind === 'picture' ? '图片' : '视频播放'}
+      className="quorvi-chat-viewer"
+      onClick={onClose}
+    >
+      <button type="button" aria-label="关闭" className="quorvi-chat-viewer-close" onClick={onClose} />
+      {viewer.kind === 'picture' ? (
+        <PictureView address={viewer.address} />
+      ) : (
+        <VideoView address={viewer.address} />
       )}
-    </Mask>
+    </div>,
+    document.body,
   );
 }
 
