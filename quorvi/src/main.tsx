@@ -9,6 +9,7 @@ import { adaptScreen, MyApp } from './my-app.tsx';
 import { installBackButton } from './my-app-back.ts';
 import { installAntdRenderer } from './platform/antd-render.ts';
 import { createAppViewModels } from './provider/app-view-models.ts';
+import { startRoute } from './routes/app-navigator.tsx';
 import { PhoneUtils } from './utils/phone-utils.ts';
 import { ToastComponents } from './utils/toast-components.tsx';
 
@@ -23,6 +24,11 @@ createAppViewModels();
 installSignInSheets();
 adaptScreen();
 installBackButton();
+// "#/distribution" opens the referral programme over the tab screen; the fragment goes from the address at once, so
+// that no history entry of the navigator keeps it.
+if (startRoute.read(window.location.hash)) {
+  window.history.replaceState(window.history.state, '', window.location.pathname + window.location.search);
+}
 
 const container = document.getElementById('root');
 if (container) {

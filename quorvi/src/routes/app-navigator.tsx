@@ -2,6 +2,10 @@ import { navigatorRef } from './navigator-key.ts';
 import { StackNavigator } from './navigator-view.tsx';
 import type { RouteSettings } from './route.ts';
 import { Routers } from './routers.tsx';
+import { StartRoute } from './start-route.ts';
+
+/** The route the start address names; main reads it before the navigator mounts. */
+export const startRoute = new StartRoute((name) => void navigatorRef.currentState?.pushNamed(name));
 
 const generateRoute = (settings: RouteSettings) => Routers.onGenerateRoute(settings);
 
@@ -13,7 +17,7 @@ export function AppNavigator() {
       routes={Routers.namedRouteBuilders}
       initialRoute="/"
       onGenerateRoute={generateRoute}
-      observers={[Routers._routeObserver]}
+      observers={[Routers._routeObserver, startRoute]}
     />
   );
 }
