@@ -1,6 +1,7 @@
 import { CenterPopup } from 'antd-mobile';
 import { type ChangeEvent, useSyncExternalStore } from 'react';
 import { showModal } from '../../dialog/modal-host.tsx';
+import { ScreenUtil } from '../../utils/screen-util.ts';
 import { unitStyle } from './parts.tsx';
 import { fundPasswordLength, type PasswordHolder } from './password-holder.ts';
 
@@ -61,7 +62,12 @@ function PinEntry({ password }: { password: PasswordHolder }) {
  */
 export function showFundPasswordDialog(password: PasswordHolder): Promise<null> {
   return showModal<never>(({ visible, answer, afterClose }) => (
-    <CenterPopup visible={visible} className="qd-modal" afterClose={afterClose} bodyStyle={unitStyle()}>
+    <CenterPopup
+      visible={visible}
+      className="qd-modal qd-dialog-popup"
+      afterClose={afterClose}
+      bodyStyle={unitStyle({ borderRadius: ScreenUtil.sr(20) })}
+    >
       <div className="qd-dialog">
         <div className="qd-dialog-title">
           请输入资金密码

@@ -9,13 +9,14 @@ export function unitStyle(style?: CSSProperties): CSSProperties {
   return { '--u': `${ScreenUtil.scaleWidth}px`, ...style } as CSSProperties;
 }
 
-/** A packaged picture `size` design units square (or `width` × `height`). */
-export function Asset({ path, size, height }: { path: string; size: number; height?: number }) {
+/** A packaged picture `size` design units square. */
+export function Asset({ path, size, className }: { path: string; size: number; className?: string }) {
   return (
     <img
       src={assetUrl(path)}
       alt=""
-      style={{ flex: 'none', width: ScreenUtil.sw(size), height: ScreenUtil.sw(height ?? size) }}
+      {...(className === undefined ? {} : { className })}
+      style={{ flex: 'none', width: ScreenUtil.sw(size), height: ScreenUtil.sw(size) }}
     />
   );
 }

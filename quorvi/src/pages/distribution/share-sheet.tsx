@@ -38,7 +38,7 @@ export function showShareSheet(): Promise<null> {
           </button>
         </div>
         <div className="qd-poster">
-          <Asset path="assets/mine/distribution/download_code.png" size={48} />
+          <Asset path="assets/mine/distribution/download_code.png" size={48} className="qd-poster-download" />
           <div className="qd-poster-title">{posterTitle}</div>
           <div className="qd-poster-hint">{posterHint}</div>
           <div className="qd-qr-tile">
