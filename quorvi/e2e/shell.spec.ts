@@ -238,7 +238,19 @@ test('every route name opens its page', async ({ page }) => {
   await pastSplash(page);
   const names = await page.locator('[data-tab="/home"] li button').allTextContents();
   expect(names.length).toBeGreaterThan(25);
-  for (const name of names) {
+  // The built pages are tried by their own tests; the others are titled stand-ins.
+  const built = new Set([
+    '/distribution',
+    '/distributionFeedBack',
+    '/withdrawalList',
+    '/brokerage',
+    '/myTeam',
+    '/invitation',
+    '/royaltyStatement',
+    '/ruleDescription',
+    '/withdrawal',
+  ]);
+  for (const name of names.filter((n) => !built.has(n))) {
     // The raised chip of the bar may cover the last names; the route table is under test here, not the tap.
     await page
       .locator('[data-tab="/home"] li button', { hasText: new RegExp(`^${name}$`) })

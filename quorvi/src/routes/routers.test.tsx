@@ -47,6 +47,18 @@ const tableNames = [
   '/myService',
   '/inviteFriends',
 ];
+/** The names whose pages are built, each with a text its page shows; the others open titled stand-ins. */
+const builtPages: Record<string, string> = {
+  '/distribution': '会员模式',
+  '/distributionFeedBack': '问题描述',
+  '/withdrawalList': '提现总笔数(笔)',
+  '/brokerage': '可用佣金(元)',
+  '/myTeam': '用户名用户名',
+  '/invitation': '邀请链接',
+  '/royaltyStatement': '提成收益',
+  '/ruleDescription': '加盟方式',
+  '/withdrawal': '提现金额',
+};
 const tabNames = ['/home', '/classify', '/discover', '/celebrity', '/mine', '/information', '/rankingList'];
 
 let mounted: MountedNavigator | undefined;
@@ -81,14 +93,23 @@ describe('Routers.namedRouteBuilders', () => {
     expect(Object.keys(Routers.namedRouteBuilders)).toEqual(tableNames);
   });
 
-  it.each(tableNames.slice(1))('%s builds a titled page', async (name) => {
+  it.each(Object.entries(builtPages))('%s builds its page', async (name, text) => {
     const m = await mountApp(name);
-    const page = await shownPage(m);
-    expect(page.title).not.toBe('');
-    // The tab names open the tab screen, which shows the home tab.
-    const shown = tabNames.includes(name) ? '/home' : name;
-    expect(m.layers().at(-1)?.querySelector('[data-testid="route-name"]')?.textContent).toBe(shown);
+    await until(() => m.layers().at(-1)?.textContent?.includes(text) || null);
+    expect(m.layers().at(-1)?.querySelector('[data-testid="route-name"]')).toBeNull();
   });
+
+  it.each(tableNames.slice(1).filter((name) => !Object.hasOwn(builtPages, name)))(
+    '%s builds a titled stand-in',
+    async (name) => {
+      const m = await mountApp(name);
+      const page = await shownPage(m);
+      expect(page.title).not.toBe('');
+      // The tab names open the tab screen, which shows the home tab.
+      const shown = tabNames.includes(name) ? '/home' : name;
+      expect(m.layers().at(-1)?.querySelector('[data-testid="route-name"]')?.textContent).toBe(shown);
+    },
+  );
 
   it('gives every tab name the one tab screen instance', () => {
     const builders = tabNames.map((name) => Routers.namedRouteBuilders[name]!);

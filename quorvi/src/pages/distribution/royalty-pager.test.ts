@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardShift, pagePosition, RoyaltyPager } from './royalty-pager.ts';
+import { cardShift, pagePosition, RoyaltyPager, settlePage } from './royalty-pager.ts';
 
 describe('cardShift', () => {
   it.each([
@@ -17,13 +17,13 @@ describe('cardShift', () => {
 
 describe('pagePosition', () => {
   it.each([
-    ['a snapped offset', 337.5, 337.5, 2, 1],
-    ['an offset a quarter device pixel off a page', 674.9, 337.5, 2, 2],
-    ['an offset between pages', 500, 337.5, 2, 500 / 337.5],
-    ['an offset just short of a page', 337, 337.5, 2, 337 / 337.5],
-    ['a pager without width', 10, 0, 2, 0],
-  ])('reads %s', (_, left, width, ratio, expected) => {
-    expect(pagePosition(left, width, ratio)).toBeCloseTo(expected, 10);
+    ['a settled offset', 337.5, 337.5, 1],
+    ['an offset rounded to the next pixel', 338, 337.5, 1],
+    ['an offset a pixel short of a page', 674, 337.5, 674 / 337.5],
+    ['an offset between pages', 500, 337.5, 500 / 337.5],
+    ['a pager without width', 10, 0, 0],
+  ])('reads %s', (_, left, width, expected) => {
+    expect(pagePosition(left, width)).toBeCloseTo(expected, 10);
   });
 });
 
@@ -71,5 +71,19 @@ describe('RoyaltyPager', () => {
     pager.dispose();
     pager.onPage(3);
     expect(redraws).toBe(0);
+  });
+});
+
+describe('settlePage', () => {
+  it.each([
+    ['a drag at rest short of half a page', 0.3, 0, 0],
+    ['a drag at rest past half a page', 0.6, 0, 1],
+    ['a forward fling from just past a page', 1.1, 400, 2],
+    ['a backward fling from just short of a page', 1.9, -400, 1],
+    ['a slow forward release', 0.3, 40, 0],
+    ['a forward fling on the last page', 5, 900, 5],
+    ['a backward fling on the first page', 0, -900, 0],
+  ])('%s', (_, position, velocity, page) => {
+    expect(settlePage(position, velocity, 6)).toBe(page);
   });
 });

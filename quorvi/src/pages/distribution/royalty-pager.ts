@@ -14,14 +14,14 @@ export function cardShift(d: number): number {
 }
 
 /**
- * The pager's page position from its scroll offset. An offset within half a device pixel of a whole page counts as
- * that page, so that a snapped pager reads a whole number.
+ * The pager's page position from its scroll offset. An offset within a pixel of a whole page counts as that page:
+ * the browser keeps scroll offsets on whole pixels, so a pager settled on a page may stand a fraction off it.
  */
-export function pagePosition(scrollLeft: number, pageWidth: number, pixelRatio = 1): number {
+export function pagePosition(scrollLeft: number, pageWidth: number): number {
   if (!(pageWidth > 0)) return 0;
   const pages = scrollLeft / pageWidth;
   const nearest = Math.round(pages);
-  return Math.abs(nearest - pages) * pageWidth * pixelRatio < 0.5 ? nearest : pages;
+  return Math.abs(nearest - pages) * pageWidth < 1 ? nearest : pages;
 }
 
 /**
@@ -72,4 +72,18 @@ export class RoyaltyPager {
 
   /** Changes with every redraw the state asks for. */
   readonly getVersion = (): number => this.version;
+}
+
+/** Below this speed (logical pixels a second) a released drag is at rest and settles on the nearest page. */
+export const minFlingVelocity = 50;
+
+/**
+ * The page a released drag settles on: the nearest one when the finger was at rest, otherwise the next whole page
+ * in the direction it moved (`velocity` in logical pixels a second, positive forward); never past the ends.
+ */
+export function settlePage(position: number, velocity: number, pageCount: number): number {
+  let page = position;
+  if (velocity > minFlingVelocity) page += 0.5;
+  else if (velocity < -minFlingVelocity) page -= 0.5;
+  return Math.min(Math.max(Math.round(page), 0), pageCount - 1);
 }

@@ -3,6 +3,7 @@ import { useNavigator } from '../../routes/navigator-hooks.ts';
 import { argbToCss } from '../../theme/theme-color.ts';
 import { ScreenUtil } from '../../utils/screen-util.ts';
 import { TintedImage } from '../../widget/tinted-image.tsx';
+import { dragPageByPage } from './pager-drag.ts';
 import { unitStyle } from './parts.tsx';
 import { pagePosition, RoyaltyPager, viewportFraction } from './royalty-pager.ts';
 import { SlidingCard } from './sliding-card.tsx';
@@ -28,7 +29,7 @@ const terms = [
 function listenToPager(scroller: HTMLElement, pager: RoyaltyPager): () => void {
   const onScroll = () => {
     const pageWidth = scroller.clientWidth * viewportFraction;
-    pager.onPage(pagePosition(scroller.scrollLeft, pageWidth, ScreenUtil.pixelRatio));
+    pager.onPage(pagePosition(scroller.scrollLeft, pageWidth));
   };
   scroller.addEventListener('scroll', onScroll, { passive: true });
   return () => scroller.removeEventListener('scroll', onScroll);
@@ -69,8 +70,11 @@ export function RoyaltyStatement() {
   const scroller = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     const element = scroller.current;
-    const unlisten = element ? listenToPager(element, pager) : () => {};
+    if (!element) return () => pager.dispose();
+    const unlisten = listenToPager(element, pager);
+    const undrag = dragPageByPage(element, () => pager.levels.length);
     return () => {
+      undrag();
       unlisten();
       pager.dispose();
     };
