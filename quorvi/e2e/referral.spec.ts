@@ -67,6 +67,17 @@ async function signInAsMember(page: Page): Promise<void> {
   }, user);
 }
 
+/** Who the app holds as signed in, by its stored user. */
+async function signedIn(page: Page): Promise<string> {
+  const stored = await page.evaluate(() => localStorage.getItem('quorvi:userinfo_cache'));
+  const user =
+    stored === null
+      ? {}
+      : (JSON.parse(JSON.parse(stored).v) as { token?: string; userInfo?: { isTourists?: number } });
+  if (!user.token) return 'signed out';
+  return user.userInfo?.isTourists === 1 ? 'a tourist' : 'the member';
+}
+
 const homeFigures = [
   '会员模式',
   '高级代理',
@@ -92,6 +103,7 @@ for (const who of ['signed out', 'a tourist', 'the member'] as const) {
     for (const text of homeFigures) await expect(home.getByText(text, { exact: true }).first()).toBeVisible();
     expect(await page.evaluate(() => location.hash)).toBe('');
     if (who === 'a tourist') await expect.poll(requests).toContain('/openapi/member/tourists/register');
+    await expect.poll(() => signedIn(page)).toBe(who);
     if (who === 'signed out')
       await page.screenshot({ path: info.outputPath('distribution.png'), fullPage: true });
 
