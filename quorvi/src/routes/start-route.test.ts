@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PageRoute } from './route.ts';
+import { PageRoute } from '../navigator/route.ts';
 import { StartRoute, startRouteOf } from './start-route.ts';
 
 const route = (name: string) => new PageRoute({ settings: { name }, builder: () => null });

@@ -1,5 +1,5 @@
-import type { PageRoute } from './route.ts';
-import type { NavigatorObserver } from './route-observer.ts';
+import type { PageRoute } from '../navigator/route.ts';
+import type { NavigatorObserver } from '../navigator/route-observer.ts';
 
 /** The routes a start address may open by its fragment ("#/distribution"), without arguments. */
 const startRoutes: readonly string[] = ['/distribution'];

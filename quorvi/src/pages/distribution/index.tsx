@@ -1,4 +1,4 @@
-import { useNavigator } from '../../routes/navigator-hooks.ts';
+import { useNavigator } from '../../navigator/navigator-hooks.ts';
 import { assetUrl } from '../../widget/asset-url.ts';
 import { Asset, backgroundOf, Figure, MoreArrow, unitStyle } from './parts.tsx';
 import { showShareSheet } from './share-sheet.tsx';

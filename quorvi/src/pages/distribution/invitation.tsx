@@ -1,4 +1,4 @@
-import { useNavigator } from '../../routes/navigator-hooks.ts';
+import { useNavigator } from '../../navigator/navigator-hooks.ts';
 import { ScreenUtil } from '../../utils/screen-util.ts';
 import { TintedImage } from '../../widget/tinted-image.tsx';
 import { InvitationQrCode } from './invitation-qr-code.tsx';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useNavigator } from '../../routes/navigator-hooks.ts';
+import { useNavigator } from '../../navigator/navigator-hooks.ts';
 import { AppTitleBar } from '../../widget/app-title-bar.tsx';
 import { backgroundOf, Figure, unitStyle } from './parts.tsx';
 import { withdrawalDetails } from './samples.ts';

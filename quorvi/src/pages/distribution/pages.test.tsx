@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { dismissModals, eventually } from '../../dialog/modal-testing.ts';
-import { provideTestModels } from '../../my-app-testing.ts';
+import { dismissModals, eventually, opened } from '../../dialog/testing/modal.ts';
+import { acting, type MountedNavigator, until } from '../../navigator/testing/mount-navigator.tsx';
 import { appLifecycle, TestAppLifecycle } from '../../platform/app-lifecycle.ts';
 import { statusBar, TestStatusBar } from '../../platform/status-bar.ts';
-import { acting, type MountedNavigator, until } from '../../routes/test-mount.tsx';
+import { provideTestModels } from '../../testing/app-models.ts';
 import { blankRoute, mountAppPages } from '../../testing/app-pages.tsx';
 import { expectNoLeaks, expectPageNoLeaks } from '../../testing/leak-check.ts';
 
@@ -92,6 +92,7 @@ describe('the referral pages', () => {
     await expectNoLeaks(async () => {
       await acting(() => buttonOf(home, '扫码分享')?.click());
       const sheet = await until(() => document.querySelector<HTMLElement>('.qd-modal .adm-popup-body'));
+      await opened(() => sheet);
       expect([...sheet.querySelectorAll('button')].map((e) => e.textContent)).toEqual([
         'QQ',
         '微博',
@@ -122,6 +123,7 @@ describe('the referral pages', () => {
         );
         await acting(() => control?.click());
         const shown = await until(() => document.querySelector<HTMLElement>(`.qd-modal ${panel}`));
+        await opened(() => shown);
         return async () => {
           await acting(() => buttonOf(shown, closer)?.click());
           await eventually(() => expect(document.querySelector('.qd-modal')).toBeNull());

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useNavigator } from '../../routes/navigator-hooks.ts';
+import { useNavigator } from '../../navigator/navigator-hooks.ts';
 import { argbToCss } from '../../theme/theme-color.ts';
 import { ScreenUtil } from '../../utils/screen-util.ts';
 import { TintedImage } from '../../widget/tinted-image.tsx';
