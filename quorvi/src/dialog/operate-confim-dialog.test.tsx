@@ -97,7 +97,8 @@ describe('OperateConfimDialog.show', () => {
       }
     });
 
-    it('answers null when the navigator takes it away (the back key)', async () => {
+    // The back key closes it through the root (end to end in e2e/back.spec.ts).
+    it('answers null when it is taken off the screen without an answer', async () => {
       const navigator = fakeNavigator();
       const { answer } = await open(navigator.context);
       navigator.closers[0]?.();
