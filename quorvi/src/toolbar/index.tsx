@@ -11,6 +11,7 @@ import { BaseViewModel } from '../provider/base-view-model.ts';
 import { HomeViewModel } from '../provider/home-view-model.ts';
 import { UserViewModel } from '../provider/user-view-model.ts';
 import { useBackHandler, useRoute } from '../routes/navigator-hooks.ts';
+import { PageErrorBoundary } from '../routes/page-error-boundary.tsx';
 import { BottomBar, Constant } from '../theme/constant.ts';
 import { argbToCss, MColor } from '../theme/theme-color.ts';
 import { bus } from '../utils/event-bus.ts';
@@ -165,7 +166,11 @@ export function Toolbar() {
             aria-hidden={position !== page}
             inert={position !== page}
           >
-            {mounted(position) && <Suspense fallback={null}>{tab.widget as ReactNode}</Suspense>}
+            {mounted(position) && (
+              <PageErrorBoundary>
+                <Suspense fallback={null}>{tab.widget as ReactNode}</Suspense>
+              </PageErrorBoundary>
+            )}
           </div>
         ))}
       </div>
