@@ -4,7 +4,14 @@ import type { AddressInfo } from 'node:net';
 import { expect } from 'vitest';
 import { accountsOf, type DemoAccount } from '../../../../demo-server/src/accounts.ts';
 import { answerApi, createApiRouter } from '../../../../demo-server/src/api.ts';
-import { queryValue, rawHeaderPairs, readBody } from '../../../../demo-server/src/http-util.ts';
+import {
+  envelope,
+  queryValue,
+  rawHeaderPairs,
+  readBody,
+  sendJson,
+} from '../../../../demo-server/src/http-util.ts';
+import { maxUploadBody } from '../../../../demo-server/src/limits.ts';
 import { DemoState } from '../../../../demo-server/src/state.ts';
 import type { LoggedRequest } from '../../../../demo-server/src/test-endpoints.ts';
 import { Constant } from '../../theme/constant.ts';
@@ -28,7 +35,8 @@ export async function startHarness(): Promise<Harness> {
   const log: LoggedRequest[] = [];
   const server = createServer((req, res) => {
     void (async () => {
-      const raw = await readBody(req);
+      const raw = await readBody(req, maxUploadBody);
+      if (raw === null) return sendJson(res, 413, envelope(413, '请求体过大'));
       const url = new URL(req.url ?? '/', 'http://x');
       log.push({
         method: (req.method ?? 'GET').toUpperCase(),
