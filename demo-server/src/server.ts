@@ -98,7 +98,10 @@ function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): v
   const asset = pathname.startsWith('/assets/');
   if (!isFile(file)) {
     // A missing script or picture is missing: the app's page in its place would fail to run as one.
-    if (asset) return sendJson(res, 404, envelope(404, '文件不存在'));
+    if (asset) {
+      sendJson(res, 404, envelope(404, '文件不存在'));
+      return;
+    }
     file = join(base, 'index.html');
   }
   if (!existsSync(file)) {
