@@ -2,6 +2,7 @@
 // press Android's back key.
 import { harnessLifecycle } from './android-back.ts';
 import '../../src/main.tsx';
+import { Global } from '../../src/common/global.ts';
 import { DialogUtil } from '../../src/dialog/dialog-util.tsx';
 import { LoginDialog } from '../../src/dialog/login-dialog.tsx';
 import { OperateConfimDialog } from '../../src/dialog/operate-confim-dialog.tsx';
@@ -28,6 +29,8 @@ const modals = {
 
 export type HarnessModal = keyof typeof modals;
 
+import { RefreshDemo, refreshDemo } from './refresh-demo.tsx';
+
 export interface Harness {
   share(picture: string, name: string): void;
   /** Opens the composer; each sent text is kept in `sent`. */
@@ -42,6 +45,9 @@ export interface Harness {
   pressBack(): void;
   /** How often the app asked to close. */
   exitRequests(): number;
+  /** Shows a refreshable list above the pages; `refreshDemo` counts its loads and fails the next on demand. */
+  refreshList(): void;
+  refreshDemo: typeof refreshDemo;
 }
 
 const harness: Harness = {
@@ -55,5 +61,7 @@ const harness: Harness = {
   push: (name) => void navigatorRef.currentState?.pushNamed(name),
   pressBack: () => harnessLifecycle.pressBack(),
   exitRequests: () => harnessLifecycle.exitRequests,
+  refreshList: () => void Global.appContext.show(<RefreshDemo />),
+  refreshDemo,
 };
 (globalThis as unknown as { quorviHarness: Harness }).quorviHarness = harness;
