@@ -41,8 +41,15 @@ export function truncated(bytes: Buffer, maxBytes: number): string | TruncatedBo
 
 /** A JSON value to keep: itself when its text is small enough, else the beginning of its text. */
 export function keptJson(value: unknown, maxBytes: number): unknown {
-  const bytes = Buffer.from(JSON.stringify(value) ?? 'null');
-  return bytes.length <= maxBytes ? value : truncated(bytes, maxBytes);
+  const text = JSON.stringify(value) ?? 'null';
+  const bytes = Buffer.byteLength(text);
+  if (bytes <= maxBytes) return value;
+  // The first maxBytes characters hold at least maxBytes bytes.
+  return {
+    truncated: true,
+    bytes,
+    text: Buffer.from(text.slice(0, maxBytes)).subarray(0, maxBytes).toString('utf8'),
+  };
 }
 
 /** Appends `item`, dropping the oldest entries beyond `max`. */

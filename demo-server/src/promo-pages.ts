@@ -16,9 +16,16 @@ const pages: Record<string, { title: string; text: string }> = {
 
 export const promoPrefix = '/promo/';
 
-/** The ad links of the fixtures name these pages by a path of the server; the answer gives them its origin. */
-export function withOrigin(link: string, origin: string): string {
-  return link.startsWith(promoPrefix.slice(1)) ? `${origin}/${link}` : link;
+/** The ad slots as served: links to the landing pages ("promo/vip") get the server's origin. */
+export function withPromoOrigin<T extends Record<string, Array<Record<string, unknown>>>>(
+  slots: T,
+  origin: string,
+): T {
+  const prefix = promoPrefix.slice(1);
+  for (const ads of Object.values(slots))
+    for (const ad of ads)
+      if (typeof ad.link === 'string' && ad.link.startsWith(prefix)) ad.link = `${origin}/${ad.link}`;
+  return slots;
 }
 
 export function servePromo(pathname: string, res: ServerResponse): void {

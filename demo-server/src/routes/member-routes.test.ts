@@ -365,7 +365,7 @@ describe('usage reports', () => {
     const state = new DemoState();
     const found = createApiRouter().match('POST', 'openapi/report');
     if (found === null || found === 'methodMismatch') throw new Error('no report route');
-    const body = { appActionList: [{ note: '长'.repeat(300_000) }] };
+    const body = { appActionList: [{ note: '长'.repeat(40_000) }] };
     const request = (n: number): DemoRequest => ({
       method: 'POST',
       path: 'openapi/report',
@@ -383,7 +383,7 @@ describe('usage reports', () => {
     expect(reports.at(-1)?.head).toEqual({ n: 999 });
     expect(reports.at(-1)?.body).toMatchObject({
       truncated: true,
-      bytes: JSON.stringify(body).length + 600_000,
+      bytes: JSON.stringify(body).length + 80_000,
     });
     // Each kept body is at most its cap (and a little JSON around it).
     expect(Buffer.byteLength(JSON.stringify(reports))).toBeLessThan(

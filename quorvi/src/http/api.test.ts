@@ -308,8 +308,11 @@ describe('request log', () => {
     await api().bean(memberWrite('POST', 'openapi/auth/login', fields));
     const text = lines.join('\n');
     expect(text).toContain('acc');
-    for (const secret of ['secret-token', 'answer-token', 'pw-1', 'pw-2', 'pw-3', '8642'])
+    for (const secret of ['secret-token', 'answer-token', 'pw-1', 'pw-2', 'pw-3'])
       expect(text).not.toContain(secret);
+    // Quoted: the digits of the code may also stand in the request's timestamp.
+    expect(text).not.toContain('"8642"');
+    expect(text).toContain('"code":"***"');
 
     lines.length = 0;
     Constant.inProduction = true;

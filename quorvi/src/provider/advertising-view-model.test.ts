@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withPromoOrigin } from '../../../demo-server/src/promo-pages.ts';
 import { UPCache } from '../common/up-cache.ts';
 import { Api } from '../http/api.ts';
 import { BaseBean, ResultWrapper } from '../http/base/base-bean.ts';
@@ -39,6 +40,13 @@ afterEach(() => {
   UPCache.reset();
 });
 
+/** The fixture's ad slots as the demo server at `origin` answers them. */
+const servedAds = (origin: string) =>
+  withPromoOrigin(
+    fixture('template-site-ads.json') as Record<string, Array<Record<string, unknown>>>,
+    origin,
+  );
+
 describe('initData', () => {
   it("holds the cached slots at once, then the server's, which it caches; notifies once at the end", async () => {
     const demo = await startTestServer();
@@ -56,7 +64,7 @@ describe('initData', () => {
       expect(notified).not.toHaveBeenCalled();
 
       await done;
-      const seeded = AdvertisingModel.fromJson(fixture('template-site-ads.json'));
+      const seeded = AdvertisingModel.fromJson(servedAds(demo.origin));
       expect(model.advertising?.toJson()).toEqual(seeded.toJson());
       expect(model.slot('top')?.length).toBeGreaterThan(0);
       expect(notified).toHaveBeenCalledTimes(1);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withPromoOrigin } from '../../../demo-server/src/promo-pages.ts';
 import { PreferenceKeys as K } from '../common/preference-keys.ts';
 import { UPCache } from '../common/up-cache.ts';
 import { Api } from '../http/api.ts';
@@ -55,6 +56,13 @@ afterEach(() => {
   UPCache.reset();
 });
 
+/** The fixture's ad slots as the demo server at `origin` answers them. */
+const servedAds = (origin: string) =>
+  withPromoOrigin(
+    fixture('template-site-ads.json') as Record<string, Array<Record<string, unknown>>>,
+    origin,
+  );
+
 describe('createAppViewModels', () => {
   it('provides the six models it returns', () => {
     const models = createAppViewModels();
@@ -83,7 +91,7 @@ describe('createAppViewModels', () => {
     expect(UPCache.loginState.value).toBe(true);
     expect(advertising.slot('top')).toEqual([cachedTopAd]);
 
-    const seeded = AdvertisingModel.fromJson(fixture('template-site-ads.json'));
+    const seeded = AdvertisingModel.fromJson(servedAds(demo.origin));
     await vi.waitFor(() => expect(advertising.advertising?.toJson()).toEqual(seeded.toJson()));
     await vi.waitFor(() => expect(Constant.appConfigRowCount).toBe(3));
     const paths = (await demo.requests()).map((r) => r.path).sort();
