@@ -46,9 +46,24 @@ const modals: Array<[HarnessModal, string]> = [
 async function shown(page: Page, name: HarnessModal, text: string): Promise<void> {
   await openModal(page, name);
   const view = page.getByText(text, { exact: true });
-  await expect(view).toBeVisible();
   await expect(view).toBeInViewport({ ratio: 1 });
-  await page.waitForTimeout(400);
+  // Opened: it has stopped moving for a few frames.
+  await view.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let still = 0;
+        const step = () => {
+          const r = element.getBoundingClientRect();
+          const now = `${r.x},${r.y},${r.width},${r.height}`;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 5) resolve();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
 }
 
 for (const [name, text] of modals) {
