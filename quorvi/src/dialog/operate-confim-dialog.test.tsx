@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type AppContext, Global } from '../common/global.ts';
+import { modalStack } from './modal-stack.ts';
 import { dismissModals, eventually, opened } from './modal-testing.ts';
 import { OperateConfimDialog } from './operate-confim-dialog.tsx';
 
@@ -74,6 +75,21 @@ describe('OperateConfimDialog.show', () => {
     await eventually(() => expect(mask()).not.toBeNull());
     mask()?.click();
     expect(await answer).toBeNull();
+  });
+
+  it('stands on the modal stack while shown: the system back dismisses it with null, a tap takes it off', async () => {
+    const first = await open();
+    expect(modalStack.size).toBe(1);
+    expect(modalStack.dismissTop()).toBe(true);
+    expect(await first.answer).toBeNull();
+    expect(modalStack.size).toBe(0);
+    await eventually(() => expect(dialog()).toBeNull());
+
+    const second = await open();
+    button('取消')?.click();
+    expect(await second.answer).toBe(false);
+    expect(modalStack.size).toBe(0);
+    expect(modalStack.dismissTop()).toBe(false);
   });
 
   it('answers once, whatever is tapped after the first answer', async () => {
