@@ -60,6 +60,8 @@ const maxDiscarded = 64 * 1024 * 1024;
 
 function discardRest(req: IncomingMessage): void {
   let discarded = 0;
+  // A client that gives up halfway has had its answer.
+  req.on('error', () => {});
   req.on('data', (c: Buffer) => {
     discarded += c.length;
     if (discarded > maxDiscarded) req.socket.destroy();
