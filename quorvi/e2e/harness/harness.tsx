@@ -10,7 +10,7 @@ import { ProfileBirthdayPicker } from '../../src/dialog/profile-birthday-picker.
 import { RegisterDialog } from '../../src/dialog/register-dialog.tsx';
 import { ShareDialog } from '../../src/dialog/share-dialog.tsx';
 import { TypeOfSelectImageDialog, TypeOfSelectSexDialog } from '../../src/dialog/type-of-select-dialog.tsx';
-import { navigatorRef } from '../../src/routes/navigator-key.ts';
+import { navigatorRef } from '../../src/navigator/navigator-key.ts';
 
 /** The modal views a test can open; each one's answer is kept in `answers` (the composer has none). */
 const modals = {

@@ -1,4 +1,4 @@
-import { retryableLazy } from '../../routes/lazy-page.ts';
+import { retryableLazy } from '../../navigator/lazy-page.ts';
 
 /**
  * A lazily loaded stand-in for a page not built yet, titled `title` (or by its inputs); it is

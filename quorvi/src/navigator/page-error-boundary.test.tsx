@@ -1,6 +1,6 @@
 import { act, Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { render } from '../widget/test-render.tsx';
+import { render } from '../widget/testing/render.tsx';
 import { lazyPage } from './lazy-page.ts';
 import { PageErrorBoundary } from './page-error-boundary.tsx';
 
