@@ -1,5 +1,4 @@
 import { Component, type ReactNode } from 'react';
-import { warnLog } from '../utils/debug-log.ts';
 import { retryFailedLoads } from './lazy-page.ts';
 
 interface State {
@@ -16,10 +15,6 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, State>
 
   static getDerivedStateFromError(): State {
     return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    warnLog('page failed:', error);
   }
 
   override render(): ReactNode {

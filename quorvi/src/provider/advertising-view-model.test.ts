@@ -1,11 +1,10 @@
-import { withPromoOrigin } from 'quorvi-demo-server/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson, encodeJson } from '../common/json.ts';
 import { startMemoryCache } from '../common/testing/memory-cache.ts';
 import { UPCache } from '../common/up-cache.ts';
 import { Api } from '../http/api.ts';
 import { BaseBean, ResultWrapper } from '../http/base/base-bean.ts';
-import { startTestServer } from '../http/testing/demo-server.ts';
+import { servedSiteAds, startTestServer } from '../http/testing/demo-server.ts';
 import { AdvertisingList, AdvertisingModel } from '../model/advertising.ts';
 import { fixture } from '../model/testing/fixture-files.ts';
 import { AdAlignment, type AdvertisingApi, AdvertisingViewModel } from './advertising-view-model.ts';
@@ -40,13 +39,6 @@ afterEach(() => {
   UPCache.reset();
 });
 
-/** The fixture's ad slots as the demo server at `origin` answers them. */
-const servedAds = (origin: string) =>
-  withPromoOrigin(
-    fixture('template-site-ads.json') as Record<string, Array<Record<string, unknown>>>,
-    origin,
-  );
-
 describe('initData', () => {
   it("holds the cached slots at once, then the server's, which it caches; notifies once at the end", async () => {
     const demo = await startTestServer();
@@ -64,7 +56,7 @@ describe('initData', () => {
       expect(notified).not.toHaveBeenCalled();
 
       await done;
-      const seeded = AdvertisingModel.fromJson(servedAds(demo.origin));
+      const seeded = servedSiteAds(demo.origin);
       expect(model.advertising?.toJson()).toEqual(seeded.toJson());
       expect(model.slot('top')?.length).toBeGreaterThan(0);
       expect(notified).toHaveBeenCalledTimes(1);

@@ -1,4 +1,3 @@
-import { withPromoOrigin } from 'quorvi-demo-server/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeJson } from '../common/json.ts';
 import { PreferenceKeys as K } from '../common/preference-keys.ts';
@@ -6,9 +5,8 @@ import { type MemoryCache, startMemoryCache } from '../common/testing/memory-cac
 import { UPCache } from '../common/up-cache.ts';
 import { Api } from '../http/api.ts';
 import { resetApiHooks } from '../http/api-hooks.ts';
-import { demoServerForSuite } from '../http/testing/demo-server.ts';
+import { demoServerForSuite, servedSiteAds } from '../http/testing/demo-server.ts';
 import { AdvertisingList, AdvertisingModel } from '../model/advertising.ts';
-import { fixture } from '../model/testing/fixture-files.ts';
 import { UserInfo, UserInfoBean } from '../model/user-info.ts';
 import { ConnectivityResult, connectivity, TestConnectivity } from '../platform/connectivity.ts';
 import { device, TestDevice } from '../platform/device.ts';
@@ -57,13 +55,6 @@ afterEach(() => {
   UPCache.reset();
 });
 
-/** The fixture's ad slots as the demo server at `origin` answers them. */
-const servedAds = (origin: string) =>
-  withPromoOrigin(
-    fixture('template-site-ads.json') as Record<string, Array<Record<string, unknown>>>,
-    origin,
-  );
-
 describe('createAppViewModels', () => {
   it('provides the six models it returns', () => {
     const models = createAppViewModels();
@@ -92,7 +83,7 @@ describe('createAppViewModels', () => {
     expect(UPCache.loginState.value).toBe(true);
     expect(advertising.slot('top')).toEqual([cachedTopAd]);
 
-    const seeded = AdvertisingModel.fromJson(servedAds(demo.origin));
+    const seeded = servedSiteAds(demo.origin);
     await vi.waitFor(() => expect(advertising.advertising?.toJson()).toEqual(seeded.toJson()));
     await vi.waitFor(() => expect(Constant.appConfigRowCount).toBe(3));
     const paths = (await demo.requests()).map((r) => r.path).sort();
