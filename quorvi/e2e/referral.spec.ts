@@ -47,6 +47,23 @@ const toast = (page: Page) => page.locator('.quorvi-toast-box');
 const sheet = (page: Page) => page.locator('.adm-popup-body', { hasText: '好友不在身边' });
 const passwordDialog = (page: Page) => page.locator('.adm-center-popup-body', { hasText: '请输入资金密码' });
 
+/**
+ * Waits until a sheet or dialog has finished opening: until then it takes no taps. A modal closed before its
+ * opening has drawn stays on the screen (antd-mobile calls no `afterClose`).
+ */
+async function fullyOpen(panel: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      panel.evaluate((element) => {
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          if (getComputedStyle(node).pointerEvents === 'none') return false;
+        }
+        return true;
+      }),
+    )
+    .toBe(true);
+}
+
 async function openProgramme(page: Page): Promise<Locator> {
   await page.goto('/#/distribution');
   const home = top(page);
@@ -187,7 +204,7 @@ test('the copy controls leave the clipboard alone; the share sheet shows a reada
 
   // The back key closes the sheet, not the page.
   await home.getByRole('button', { name: '扫码分享' }).tap();
-  await expect(sheet(page)).toBeVisible();
+  await fullyOpen(sheet(page));
   await page.goBack();
   await expect(sheet(page)).toHaveCount(0);
   await expect(home.getByText('会员模式')).toBeVisible();
@@ -268,6 +285,13 @@ test('the fund password: the barrier keeps the dialog, digits only, six "*", kep
   await page.screenshot({ path: info.outputPath('option-sheet.png') });
   await options.getByRole('button', { name: '未经许可等广告，水军账号' }).tap();
   await expect(options).toHaveCount(0);
+
+  // The back key closes the dialog, not the page.
+  await form.getByRole('button', { name: '提现', exact: true }).tap();
+  await fullyOpen(passwordDialog(page));
+  await page.goBack();
+  await expect(passwordDialog(page)).toHaveCount(0);
+  await expect(form.getByText('今日可提现次数剩余')).toBeVisible();
 
   // Opened again, the page starts with empty boxes.
   await form.getByRole('button', { name: '返回' }).tap();
