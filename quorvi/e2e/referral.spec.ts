@@ -238,9 +238,11 @@ test("the team shows two members; a member's code box opens the invitation poste
 test('the fund password: the barrier keeps the dialog, digits only, six "*", kept until the page closes', async ({
   page,
 }, info) => {
+  const requests = await markRequests(page);
   const home = await openProgramme(page);
   await home.getByRole('button', { name: '去提现' }).tap();
   const form = top(page);
+  const before = await settledLog(requests);
   const amount = form.getByLabel('提现金额');
   await amount.fill('12345678901');
   await expect(amount).toHaveValue('1234567890');
@@ -256,9 +258,9 @@ test('the fund password: the barrier keeps the dialog, digits only, six "*", kep
   const entry = dialog.getByLabel('资金密码');
   const stars = dialog.getByText('*', { exact: true });
   await entry.tap();
-  await page.keyboard.type('1a2');
+  await page.keyboard.type('8a0');
   await expect(stars).toHaveCount(2);
-  await page.keyboard.type('3');
+  await page.keyboard.type('5');
   await expect(stars).toHaveCount(3);
   await dialog.getByRole('button', { name: '关闭' }).tap();
   await expect(dialog).toHaveCount(0);
@@ -266,16 +268,19 @@ test('the fund password: the barrier keeps the dialog, digits only, six "*", kep
   await form.getByRole('button', { name: '提现', exact: true }).tap();
   await expect(passwordDialog(page).getByText('*', { exact: true })).toHaveCount(3);
   await passwordDialog(page).getByLabel('资金密码').tap();
-  await page.keyboard.type('4567');
+  await page.keyboard.type('2961');
   await expect(passwordDialog(page).getByText('*', { exact: true })).toHaveCount(6);
   // The sixth digit closes the keyboard; the dialog stays.
   await expect(passwordDialog(page).getByLabel('资金密码')).not.toBeFocused();
-  await expect(passwordDialog(page).getByLabel('资金密码')).toHaveValue('123456');
+  await expect(passwordDialog(page).getByLabel('资金密码')).toHaveValue('805296');
   await expect(passwordDialog(page).getByLabel('资金密码')).toHaveAttribute('autocomplete', 'off');
   await page.waitForTimeout(300);
   await page.screenshot({ path: info.outputPath('fund-password.png') });
   await passwordDialog(page).getByRole('button', { name: '关闭' }).tap();
   await expect(passwordDialog(page)).toHaveCount(0);
+  // Nothing was sent, and the password is in no stored preference.
+  expect(await requests()).toEqual(before);
+  expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain('805296');
 
   // The address sheet closes on any entry and changes nothing.
   await form.getByRole('button', { name: /^到账地址/ }).tap();
