@@ -6,7 +6,7 @@ import { ActivateForm, type ActivateServices } from './activate-form.ts';
 function setUp() {
   const s = {
     api: {
-      activate: vi.fn(async (_account: string, _password: string) => failed('卡号或卡密错误')),
+      activate: vi.fn(async (_account: string, _password: string) => failed<string>('卡号或卡密错误')),
       camiShopUrl: vi.fn(async () => ok<string | null>('https://shop.example/cami')),
     },
     toast: vi.fn(),

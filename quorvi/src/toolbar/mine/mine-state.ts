@@ -142,6 +142,7 @@ export class MineState {
 
   /** The tab became the shown page. */
   update(): void {
+    this.#checkExpiry();
     this.refreshUser();
     this.#s.statusBar();
   }
@@ -307,11 +308,6 @@ export class MineState {
     if (!this.#running || !this.hasLogin.value) return;
     if (vipExpired(this.#s.user.member(), this.#s.now())) this.#s.user.copyUser(downgrade());
   };
-
-  /** Runs the expiry check for a new rebuild (the tab shown again, the clock moved on). */
-  recheck(): void {
-    this.#checkExpiry();
-  }
 
   readonly #onRefreshHistory = (): void => {
     void this.initData();
