@@ -141,8 +141,8 @@ export function minePictures(png) {
     560,
     `<defs><linearGradient id="i" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#e8283c"/><stop offset="1" stop-color="#f2374a" stop-opacity="0"/></linearGradient></defs>
 <rect width="750" height="560" fill="url(#i)"/><circle cx="90" cy="120" r="140" fill="#ff6b6b" opacity="0.35"/><circle cx="690" cy="220" r="110" fill="#ffb04a" opacity="0.3"/>
-<text x="375" y="150" text-anchor="middle" ${font} font-size="72" font-weight="900" fill="#fff6d8">邀请好友</text>
-<text x="375" y="220" text-anchor="middle" ${font} font-size="34" font-weight="500" fill="#fff">好友注册 你得VIP</text>`,
+<text x="375" y="118" text-anchor="middle" ${font} font-size="68" font-weight="900" fill="#fff6d8">邀请好友</text>
+<text x="375" y="178" text-anchor="middle" ${font} font-size="32" font-weight="500" fill="#fff">好友注册 你得VIP</text>`,
     1,
   );
   png(

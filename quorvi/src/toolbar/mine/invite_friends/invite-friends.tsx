@@ -101,7 +101,7 @@ export function InviteFriends() {
         >
           <img src={assetUrl('assets/back.png')} alt="" style={{ width: sw(32), height: sw(32) }} />
         </button>
-        <div style={{ height: sw(210) - sw(92) }} />
+        <div style={{ height: sw(210) }} />
         <section className="quorvi-invite-card" style={{ margin: `0 ${sw(30)}px`, borderRadius: sw(16) }}>
           <div style={{ height: sw(70) }} />
           <QrCode text={link} />
