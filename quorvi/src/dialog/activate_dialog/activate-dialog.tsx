@@ -80,9 +80,6 @@ function ActivateDialogView({
   const numberField = useRef<HTMLInputElement | null>(null);
   const passwordField = useRef<HTMLInputElement | null>(null);
   useEffect(() => form.start(), [form]);
-  useEffect(() => {
-    if (visible) numberField.current?.focus();
-  }, [visible]);
 
   const submit = () => void form.onSubmit();
   const buy = () => {
@@ -96,6 +93,7 @@ function ActivateDialogView({
       visible={visible}
       className="quorvi-activate-dialog"
       onMaskClick={() => answer(null)}
+      afterShow={() => numberField.current?.focus()}
       afterClose={afterClose}
       bodyStyle={{
         borderRadius: ScreenUtil.sr(24),

@@ -190,7 +190,7 @@ describe('MineState returns and updates', () => {
     expect(delays.at(-1)?.cancelled).toBe(true);
   });
 
-  it('a VIP whose membership ended an hour ago is downgraded to group 1, once; 30 minutes past is kept', () => {
+  it('a VIP whose membership ended an hour ago is downgraded to group 1, once; 30 minutes past is kept', async () => {
     const expiry = Date.UTC(2025, 0, 1);
     const vip = { group: 2, expireTime: expiry / 1000, memberGroupName: '黄金会员' };
     const kept = setUp({ member: vip, now: expiry + 30 * 60_000 });
@@ -204,6 +204,23 @@ describe('MineState returns and updates', () => {
     expect(change?.group).toBe(1);
     expect(change?.expireTime).toBeUndefined();
     expect(s.user.member().memberGroupName).toBe('黄金会员');
+
+    // A refresh brings the server's group 2 back and stores it after telling its listeners: the downgrade
+    // follows it, so that group 1 is what is held and stored last.
+    const log: string[] = [];
+    s.user.refreshUser.mockImplementationOnce(async () => {
+      s.user.copyUser(Object.assign(new UserInfoBean(), { group: 2 }));
+      log.push('stored 2');
+    });
+    const copy = s.user.copyUser.getMockImplementation();
+    s.user.copyUser.mockImplementation((change) => {
+      log.push(`merged ${change.group}`);
+      copy?.(change);
+    });
+    state.update();
+    await flush();
+    expect(log).toEqual(['merged 2', 'stored 2', 'merged 1']);
+    expect(s.user.member().group).toBe(1);
     stop();
   });
 });

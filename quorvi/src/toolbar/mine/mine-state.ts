@@ -118,7 +118,7 @@ export class MineState {
     this.#running = true;
     this.hasLogin.value = s.loginState.value;
     s.loginState.addListener(this.loginListener);
-    const stopUser = s.user.subscribe(this.#checkExpiry);
+    const stopUser = s.user.subscribe(this.#onUserChanged);
     let cancelFrame = () => {};
     if (this.hasLogin.value) {
       void this.initData();
@@ -307,6 +307,14 @@ export class MineState {
   readonly #checkExpiry = (): void => {
     if (!this.#running || !this.hasLogin.value) return;
     if (vipExpired(this.#s.user.member(), this.#s.now())) this.#s.user.copyUser(downgrade());
+  };
+
+  /**
+   * A change of the user: checked once the change is through, so that the downgrade is the last record stored
+   * (a refresh stores the server's record after telling its listeners).
+   */
+  readonly #onUserChanged = (): void => {
+    queueMicrotask(this.#checkExpiry);
   };
 
   readonly #onRefreshHistory = (): void => {
