@@ -1,5 +1,6 @@
 import { ObservableValue } from '../../common/observable-value.ts';
 import type { ResultWrapper } from '../../http/base/base-bean.ts';
+import { settle } from '../sign-in-form.ts';
 
 export interface ActivateServices {
   readonly api: {
@@ -10,14 +11,6 @@ export interface ActivateServices {
   toast(text: string): void;
   /** Opens an address outside the app (refused schemes do nothing). */
   launch(address: string): void;
-}
-
-async function settled<T>(request: () => Promise<T>): Promise<T | null> {
-  try {
-    return await request();
-  } catch {
-    return null;
-  }
 }
 
 /**
@@ -49,7 +42,7 @@ export class ActivateForm {
   }
 
   async #loadShop(): Promise<void> {
-    const result = await settled(() => this.#s.api.camiShopUrl());
+    const result = await settle(() => this.#s.api.camiShopUrl());
     if (!this.#open || result?.succeed !== true) return;
     this.shopUrl.value = result.content ?? '';
   }
@@ -59,7 +52,7 @@ export class ActivateForm {
    * dialog was closed is still told and handed on (the card is spent); a late refusal is dropped.
    */
   async onSubmit(): Promise<void> {
-    const result = await settled(() => this.#s.api.activate(this.cardNumber, this.cardPassword));
+    const result = await settle(() => this.#s.api.activate(this.cardNumber, this.cardPassword));
     if (result?.succeed === true) {
       if (this.#redeemed) return;
       this.#redeemed = true;

@@ -1,4 +1,5 @@
 import { ObservableValue } from '../../common/observable-value.ts';
+import { settle } from '../../dialog/sign-in-form.ts';
 import type { ResultWrapper } from '../../http/base/base-bean.ts';
 import type { ApiUrl } from '../../model/api-url.ts';
 import type { SiteInfo } from '../../model/site-info.ts';
@@ -78,14 +79,6 @@ export interface MineFunction {
 
 export const touristRefused = '游客禁止访问！';
 
-async function settled<T>(request: () => Promise<T>): Promise<T | null> {
-  try {
-    return await request();
-  } catch {
-    return null;
-  }
-}
-
 function messageOf(result: ResultWrapper<unknown> | null): string {
   if (result === null) return '网络错误';
   const message = result.bean.message;
@@ -157,7 +150,7 @@ export class MineState {
     if (!this.#running) return;
     const generation = ++this.#historyGeneration;
     const limit = this.#s.rowCount();
-    const result = await settled(() => this.#s.api.history(0, limit));
+    const result = await settle(() => this.#s.api.history(0, limit));
     if (generation !== this.#historyGeneration || !this.#running) return;
     if (result?.succeed !== true || result.content === null) return;
     this.historyList.value = result.content.list;
@@ -282,7 +275,7 @@ export class MineState {
   async customerService(): Promise<void> {
     if (!this.checkLogin()) return;
     const s = this.#s;
-    const result = await settled(() => s.api.siteInfo());
+    const result = await settle(() => s.api.siteInfo());
     if (!this.#running) return;
     if (result?.succeed !== true || result.content === null) {
       s.toast(messageOf(result));

@@ -1,4 +1,5 @@
 import { ObservableValue } from '../../../common/observable-value.ts';
+import { settle } from '../../../dialog/sign-in-form.ts';
 import type { ResultWrapper } from '../../../http/base/base-bean.ts';
 import type { InviteResult, ShareModel } from '../../../model/account.ts';
 import { EventName } from '../../../utils/event-bus.ts';
@@ -18,14 +19,6 @@ export interface InviteServices {
 
 const sharePage = 'libs/share/index.html';
 export const copiedMessage = '复制成功，快去分享吧~';
-
-async function settled<T>(request: () => Promise<T>): Promise<T | null> {
-  try {
-    return await request();
-  } catch {
-    return null;
-  }
-}
 
 /** The invitation link: the share page, "?r=" and the code, URL-encoded. */
 export function invitationLink(shareUrl: string, code: string): string {
@@ -64,10 +57,10 @@ export class InviteFriendsState {
   /** The code, then the share settings; a code that came is shown even when the share settings did not. */
   async initData(): Promise<void> {
     const api = this.#s.api;
-    const code = await settled(() => api.inviteCode());
+    const code = await settle(() => api.inviteCode());
     if (!this.#open) return;
     if (code?.succeed === true) this.invitationCode.value = code.content ?? '';
-    const share = await settled(() => api.share());
+    const share = await settle(() => api.share());
     if (!this.#open) return;
     const domain = share?.succeed === true ? (share.content?.shareDomain ?? '') : '';
     if (domain === '') return;
@@ -76,7 +69,7 @@ export class InviteFriendsState {
   }
 
   async inviteResult(): Promise<void> {
-    const result = await settled(() => this.#s.api.inviteResult());
+    const result = await settle(() => this.#s.api.inviteResult());
     if (!this.#open || result?.succeed !== true || result.content === null) return;
     this.inviteInfo.value = result.content;
   }
