@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiHooks, resetApiHooks } from '../http/api-hooks.ts';
 import type { ResultWrapper } from '../http/base/base-bean.ts';
 import type { UserInfo } from '../model/user-info.ts';
+import { expectNoLeaks } from '../testing/leak-check.ts';
 import { installSignInSheets, LoginDialog } from './login-dialog.tsx';
 import { eventually } from './modal-testing.ts';
 import {
@@ -122,6 +123,20 @@ describe('LoginDialog: code button', () => {
     tap('手机号登录');
     await eventually(() => expect(codeButton()).toBe('获取验证码'));
     expect(field('请输入手机号').value).toBe('');
+  });
+});
+
+describe('LoginDialog: disposal', () => {
+  it('dismissed while a sent code counts down, leaves no countdown, listener or timer', async () => {
+    await expectNoLeaks(async () => {
+      await open();
+      tap('手机号登录');
+      await eventually(() => field('请输入手机号'));
+      type('请输入手机号', '13800138000');
+      tap('获取验证码');
+      await eventually(() => expect(fake.toasts).toEqual(['请求成功']));
+      return dismissAll;
+    });
   });
 });
 

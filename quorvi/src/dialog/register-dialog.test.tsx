@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../http/api.ts';
 import type { ResultWrapper } from '../http/base/base-bean.ts';
+import { expectNoLeaks } from '../testing/leak-check.ts';
 import { eventually } from './modal-testing.ts';
 import { RegisterDialog } from './register-dialog.tsx';
 import {
@@ -122,6 +123,20 @@ describe('RegisterDialog: by account', () => {
     fake.api.register.mockResolvedValue(refused('账号已存在'));
     tap('注册');
     await eventually(() => expect(fake.api.register).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe('RegisterDialog: disposal', () => {
+  it('dismissed while a sent code counts down, leaves no countdown, listener or timer', async () => {
+    await expectNoLeaks(async () => {
+      await open();
+      tap('手机号注册');
+      await eventually(() => field('请输入手机号'));
+      type('请输入手机号', '13800138000');
+      tap('获取验证码');
+      await eventually(() => expect(fake.toasts).toEqual(['手机验证码发送成功！']));
+      return dismissAll;
+    });
   });
 });
 

@@ -102,18 +102,12 @@ function createState(): NavigationState {
   });
   Toolbar.homeOrder = state.homeOrder;
   Toolbar.mineOrder = state.mineOrder;
-  state.selected.addListener(() => {
-    Toolbar.currentIndex = state.selected.value;
-  });
   return state;
 }
 
 function useValue<T>(value: ObservableValue<T>): T {
   return useSyncExternalStore(
-    (onChange) => {
-      value.addListener(onChange);
-      return () => value.removeListener(onChange);
-    },
+    (onChange) => value.addListener(onChange),
     () => value.value,
   );
 }
@@ -138,6 +132,9 @@ export function Toolbar() {
 
   useEffect(() => {
     const stop = state.start();
+    const stopIndex = state.selected.addListener(() => {
+      Toolbar.currentIndex = state.selected.value;
+    });
     const lifecycle = appLifecycle.get();
     const stopPause = lifecycle.on('pause', () => state.onLifecycle('paused'));
     const stopResume = lifecycle.on('resume', () => state.onLifecycle('resumed'));
@@ -146,6 +143,7 @@ export function Toolbar() {
       cancelAnimationFrame(frame);
       stopPause();
       stopResume();
+      stopIndex();
       stop();
     };
   }, [state, route]);
