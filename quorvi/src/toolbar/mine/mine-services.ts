@@ -28,11 +28,7 @@ export function mineServices(navigator: NavigatorState, mineShown: () => boolean
     touristsState: UPCache.touristsState,
     user: {
       member: () => user().member,
-      subscribe: (listener) => {
-        const model = user();
-        model.addListener(listener);
-        return () => model.removeListener(listener);
-      },
+      subscribe: (listener) => user().addListener(listener),
       refreshUser: () => user().refreshUser(),
       copyUser: (change) => user().copyUser(change),
     },

@@ -43,8 +43,8 @@ export interface MineServices {
     siteInfo(): Promise<ResultWrapper<SiteInfo | null>>;
   };
   readonly bus: {
-    on(name: string, listener: (payload: unknown) => void): unknown;
-    off(name: string, listener: (payload: unknown) => void): void;
+    /** The answer removes the listener. */
+    on(name: string, listener: (payload: unknown) => void): () => void;
     emit(name: string, payload?: unknown): void;
   };
   readonly nav: MineNavigation;
@@ -110,7 +110,7 @@ export class MineState {
     const s = this.#s;
     this.#running = true;
     this.hasLogin.value = s.loginState.value;
-    s.loginState.addListener(this.loginListener);
+    const stopLogin = s.loginState.addListener(this.loginListener);
     const stopUser = s.user.subscribe(this.#onUserChanged);
     let cancelFrame = () => {};
     if (this.hasLogin.value) {
@@ -119,7 +119,7 @@ export class MineState {
     } else {
       cancelFrame = s.afterFrame(() => s.login());
     }
-    s.bus.on(EventName.refreshHistory, this.#onRefreshHistory);
+    const stopHistory = s.bus.on(EventName.refreshHistory, this.#onRefreshHistory);
     this.#checkExpiry();
     return () => {
       this.#running = false;
@@ -128,8 +128,8 @@ export class MineState {
       this.#cancelStatusBar();
       this.#cancelStatusBar = () => {};
       stopUser();
-      s.loginState.removeListener(this.loginListener);
-      s.bus.off(EventName.refreshHistory, this.#onRefreshHistory);
+      stopLogin();
+      stopHistory();
     };
   }
 

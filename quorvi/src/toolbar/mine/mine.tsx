@@ -1,6 +1,5 @@
 import './mine.css';
-import { PullToRefresh } from 'antd-mobile';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { UPCache } from '../../common/up-cache.ts';
 import { useObservable } from '../../dialog/sign-in-sheet.tsx';
 import type { VideoInfoHistory } from '../../model/video-info-history.ts';
@@ -14,6 +13,7 @@ import { LoadImage } from '../../utils/load-image.tsx';
 import { ScreenUtil } from '../../utils/screen-util.ts';
 import { assetUrl } from '../../widget/asset-url.ts';
 import { OptionGridView } from '../../widget/option-grid-view.tsx';
+import { AppPullToRefresh } from '../../widget/refresh-list.tsx';
 import { Toolbar } from '../index.tsx';
 import { mineState } from '../tab-pages.tsx';
 import { type MemberView, memberView } from './mine-member.ts';
@@ -268,16 +268,6 @@ function FunctionGrid({ entries }: { entries: readonly MineFunction[] }) {
   );
 }
 
-function useTourist(): boolean {
-  return useSyncExternalStore(
-    (onChange) => {
-      UPCache.touristsState.addListener(onChange);
-      return () => UPCache.touristsState.removeListener(onChange);
-    },
-    () => UPCache.touristsState.value,
-  );
-}
-
 /** The mine tab: the signed-in user, gold, the last watched videos, the invitation banner and the account entries. */
 export function Mine() {
   const navigator = useNavigator();
@@ -294,13 +284,13 @@ export function Mine() {
   }, [state]);
   useRouteAware({ didPopNext: () => state.didPopNext() });
   const hasLogin = useObservable(state.hasLogin);
-  const tourist = useTourist();
+  const tourist = useObservable(UPCache.touristsState);
   const member = useViewModelSelector(UserViewModel, (model) => model.member);
   const view = memberView(member, hasLogin, tourist, Date.now());
 
   return (
     <div className="quorvi-mine">
-      <PullToRefresh onRefresh={async () => state.onRefresh()}>
+      <AppPullToRefresh onRefresh={async () => state.onRefresh()}>
         <Header state={state} view={view} />
         <GoldArea state={state} view={view} />
         <HistoryBlock state={state} hasLogin={hasLogin} />
@@ -313,7 +303,7 @@ export function Mine() {
           <img src={assetUrl('assets/mine/extend.png')} alt="" style={{ width: '100%', height: sw(190) }} />
         </button>
         <FunctionGrid entries={state.functionList} />
-      </PullToRefresh>
+      </AppPullToRefresh>
     </div>
   );
 }
