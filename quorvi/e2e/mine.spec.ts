@@ -246,7 +246,11 @@ test.describe('card redemption dialog', () => {
     );
     const opened = context.waitForEvent('page');
     await dialog.getByRole('button', { name: '还没有卡密？点击购买' }).tap();
-    expect((await opened).url()).toBe('https://shop.quorvi.example/cami');
+    const shopPage = await opened;
+    expect(shopPage.url()).toBe('https://shop.quorvi.example/cami');
+    // Back to the app: a page in the background draws no frames, so its dialog would not finish closing.
+    await shopPage.close();
+    await page.bringToFront();
     await expect(dialog).toBeVisible();
 
     await password.fill(card.password);
