@@ -157,7 +157,7 @@ describe('LoginDialog: logging in', () => {
     expect(await answer).toBe(true);
     await eventually(() => expect(fake.toasts).toEqual(['登录成功']));
     expect(fake.log).toEqual([
-      'user member-token fromLogin=true token=null',
+      'user member-token token=null',
       'record member-token token=member-token uid=42',
       'flags tourist=false',
       'remember name "demo"',

@@ -84,7 +84,7 @@ describe('RegisterDialog: by account', () => {
     expect(fake.api.register).toHaveBeenCalledWith('newbie', 'secret1', 'secret1', 1, '8888');
     expect(Api.token).toBe('member-token');
     await sheetShown('登录解锁更多精彩');
-    expect(fake.log).toEqual(['register token=null', 'report newbie', 'toast 注册成功，请登录！']);
+    expect(fake.log).toEqual(['register token=', 'report newbie', 'toast 注册成功，请登录！']);
     expect(callBack).not.toHaveBeenCalled();
   });
 
@@ -159,7 +159,7 @@ describe('RegisterDialog: by code', () => {
     await eventually(() => expect(fake.toasts).toEqual([message]));
     expect(fake.log).toEqual([
       'report 13800138000',
-      'user new-token fromLogin=true token=old-token',
+      'user new-token token=old-token',
       'record new-token token=new-token uid=9',
       'flags tourist=false',
       `toast ${message}`,
