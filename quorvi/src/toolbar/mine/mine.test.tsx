@@ -28,15 +28,13 @@ async function signIn(profile: Record<string, unknown>, tourist: boolean) {
 function fakeAccountApi() {
   const api = Api.instance;
   return {
-    history: vi
-      .spyOn(api, 'history')
-      .mockResolvedValue(
-        ok(
-          VideoInfoHistoryModel.fromJson({
-            list: [{ id: 1, videoInfo: { id: 101, title: '长安十二时辰' } }],
-          }),
-        ),
+    history: vi.spyOn(api, 'history').mockResolvedValue(
+      ok(
+        VideoInfoHistoryModel.fromJson({
+          list: [{ id: 1, videoInfo: { id: 101, title: '长安十二时辰' } }],
+        }),
       ),
+    ),
     refreshUser: vi.spyOn(api, 'refreshUser').mockResolvedValue(failed<UserInfoBean>('网络错误')),
     inviteCode: vi.spyOn(api, 'inviteCode').mockResolvedValue(ok('QV10001')),
     share: vi
