@@ -15,6 +15,7 @@ import { bus, EventName } from '../../utils/event-bus.ts';
 import { ToastComponents } from '../../utils/toast-components.tsx';
 import { mineState } from '../tab-pages.tsx';
 import { Mine } from './mine.tsx';
+import { customerChatAddress } from './mine-services.ts';
 import { failed, ok } from './testing/results.ts';
 
 async function signIn(profile: Record<string, unknown>, tourist: boolean) {
@@ -144,5 +145,12 @@ describe('ActivateDialog', () => {
       };
     });
     expect(callBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('customerChatAddress', () => {
+  it('carries the token URL-encoded, so that it cannot add or change query fields', () => {
+    expect(customerChatAddress('http://h/', 'a+b&c=d')).toBe('http://h/libs/customer?token=a%2Bb%26c%3Dd');
+    expect(customerChatAddress('http://h/', '')).toBe('http://h/libs/customer?token=');
   });
 });
