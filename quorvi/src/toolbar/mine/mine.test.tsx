@@ -118,6 +118,22 @@ describe('InviteFriends', () => {
   });
 });
 
+describe('NumberDownload', () => {
+  it('five rows, 1 marked; popped, it leaves nothing', async () => {
+    await provideTestModels();
+    const pages = await mountAppPages();
+    const rows = () => [
+      ...pages.container.querySelectorAll('ul[aria-label="同时下载个数"] > li:not([aria-hidden])'),
+    ];
+    await expectPageNoLeaks(
+      pages.state,
+      (nav) => nav.pushNamed('/number_download'),
+      () => rows().length === 5,
+    );
+    await pages.unmount();
+  });
+});
+
 describe('ActivateDialog', () => {
   const card = () => document.querySelector<HTMLElement>('.quorvi-activate-dialog .adm-center-popup-body');
 
