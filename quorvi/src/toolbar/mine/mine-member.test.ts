@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { inTimeZone } from '../../model/testing/time-zone.ts';
 import { UserInfoBean } from '../../model/user-info.ts';
-import { expiryMillis, memberView, remainingTime } from './mine-member.ts';
+import { expiryMillis, historyPosterHeight, memberView, remainingTime } from './mine-member.ts';
 
 inTimeZone('Asia/Shanghai');
 
@@ -97,5 +97,18 @@ describe('memberView', () => {
       pill: null,
       goldCoin: 0,
     });
+  });
+});
+
+describe('historyPosterHeight', () => {
+  it.each([
+    [3, 'vertical', 295],
+    [3, 'horizontal', 130],
+    [2, 'vertical', 444],
+    [2, 'horizontal', 197],
+    [4, 'vertical', 0],
+    [1, 'vertical', 0],
+  ])('%i per row, %s: %i', (rowCount, poster, height) => {
+    expect(historyPosterHeight(rowCount, poster)).toBe(height);
   });
 });

@@ -89,3 +89,11 @@ export function memberView(
     goldCoin: member?.goldCoin ?? 0,
   };
 }
+
+/** The history poster's height in design units by posters per row and orientation; 0 shows the titles only. */
+export function historyPosterHeight(rowCount: number, poster: string): number {
+  const vertical = poster === 'vertical';
+  if (rowCount === 3) return vertical ? 295 : 130;
+  if (rowCount === 2) return vertical ? 444 : 197;
+  return 0;
+}

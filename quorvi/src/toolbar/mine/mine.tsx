@@ -16,7 +16,7 @@ import { OptionGridView } from '../../widget/option-grid-view.tsx';
 import { AppPullToRefresh } from '../../widget/refresh-list.tsx';
 import { Toolbar } from '../index.tsx';
 import { mineState } from '../tab-pages.tsx';
-import { type MemberView, memberView } from './mine-member.ts';
+import { historyPosterHeight, type MemberView, memberView } from './mine-member.ts';
 import { mineServices } from './mine-services.ts';
 import { type MineFunction, MineState } from './mine-state.ts';
 
@@ -24,14 +24,6 @@ const sw = (n: number) => ScreenUtil.sw(n);
 
 function Picture({ path, width, height }: { path: string; width: number | string; height: number }) {
   return <img src={assetUrl(path)} alt="" className="quorvi-mine-picture" style={{ width, height }} />;
-}
-
-/** Poster height in design units by posters per row and orientation; 0 shows the titles only. */
-export function historyPosterHeight(rowCount: number, poster: string): number {
-  const vertical = poster === 'vertical';
-  if (rowCount === 3) return vertical ? 295 : 130;
-  if (rowCount === 2) return vertical ? 444 : 197;
-  return 0;
 }
 
 function Avatar({ url }: { url: string }) {
