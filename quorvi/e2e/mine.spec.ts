@@ -112,6 +112,7 @@ test.describe('mine tab', () => {
   test('a tourist: its name, "暂未开通", refused gold and VIP pages, the balance and the binding sheet', async ({
     page,
   }, info) => {
+    await page.clock.install();
     const mine = await openMine(page);
     await expect(mine.getByText(/^游客\d+$/)).toBeVisible();
     await expect(mine.getByText('暂未开通')).toBeVisible();
@@ -121,7 +122,8 @@ test.describe('mine tab', () => {
     for (const name of ['购买金币', '任务中心', '兑换中心', '交易明细', '开通会员']) {
       await button(mine, name).tap();
       await expect(toast(page, '游客禁止访问！')).toBeVisible();
-      await expect(toast(page, '游客禁止访问！')).toHaveCount(0, { timeout: 3000 });
+      await page.clock.runFor(1600);
+      await expect(toast(page, '游客禁止访问！')).toHaveCount(0);
     }
     await button(mine, '推广赚钱').tap();
     await expect(toast(page, '开发中')).toBeVisible();
