@@ -26,6 +26,12 @@ export interface DemoServerOptions {
 export interface DemoServer {
   readonly port: number;
   readonly origin: string;
+  /** The data as it stands; tests in the same process read and change it. */
+  readonly state: DemoState;
+  /** The request log and the fault switches; null unless the test endpoints are on. */
+  readonly tests: TestEndpoints | null;
+  /** New data, and with the test endpoints an empty log and no faults: what "POST /__test/reset" does. */
+  reset(): void;
   close(): Promise<void>;
 }
 
@@ -126,6 +132,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const mediaDir = options.mediaDir ?? defaultMediaDir;
   const router = createApiRouter();
   let state = new DemoState(options.fixturesDir);
+  const renewState = () => {
+    state = new DemoState(options.fixturesDir);
+  };
   const tests =
     (options.testEndpoints ?? process.env.DEMO_TEST_ENDPOINTS === '1') ? new TestEndpoints() : null;
 
@@ -146,9 +155,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       } catch {
         return sendJson(res, 400, envelope(400, '请求体不是有效的JSON'));
       }
-      return tests.handle(method, url.pathname, body, res, () => {
-        state = new DemoState(options.fixturesDir);
-      });
+      return tests.handle(method, url.pathname, body, res, renewState);
     }
     if (tests !== null) {
       const text = raw.toString('utf8');
@@ -182,6 +189,14 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   return {
     port,
     origin: `http://127.0.0.1:${port}`,
+    get state() {
+      return state;
+    },
+    tests,
+    reset: () => {
+      tests?.clear();
+      renewState();
+    },
     close: () =>
       new Promise<void>((ok) => {
         server.closeAllConnections();

@@ -2,15 +2,15 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { UPCache } from './common/up-cache.ts';
 import { installSignInSheets } from './dialog/login-dialog.tsx';
-import { registerApiHooks } from './http/api-hooks.ts';
 import { GlobalHttpOverrides } from './http/global-http-overrides.ts';
 import { FetchHttpTransport } from './http/transport/fetch-transport.ts';
 import { adaptScreen, MyApp } from './my-app.tsx';
 import { installBackButton } from './my-app-back.ts';
 import { installAntdRenderer } from './platform/antd-render.ts';
 import { createAppViewModels } from './provider/app-view-models.ts';
+import { registerToast } from './utils/app-toast.ts';
 import { PhoneUtils } from './utils/phone-utils.ts';
-import { ToastComponents } from './utils/toast-components.tsx';
+import { ToastComponents } from './widget/toast-components.tsx';
 
 installAntdRenderer();
 void PhoneUtils.portraitScreen().catch(() => {});
@@ -18,7 +18,7 @@ void PhoneUtils.setSystemUIOverlayStyle().catch(() => {});
 // The only step awaited before the first frame.
 await UPCache.preInit();
 GlobalHttpOverrides.install(new FetchHttpTransport());
-registerApiHooks({ toast: (text) => ToastComponents.toast(text) });
+registerToast(ToastComponents.toast);
 createAppViewModels();
 installSignInSheets();
 adaptScreen();

@@ -3,7 +3,7 @@ import '../../src/main.tsx';
 import { Global } from '../../src/common/global.ts';
 import { DialogUtil } from '../../src/dialog/dialog-util.tsx';
 import { ShareDialog } from '../../src/dialog/share-dialog.tsx';
-import { navigatorRef } from '../../src/routes/navigator-key.ts';
+import { navigatorRef } from '../../src/navigator/navigator-key.ts';
 import { RefreshDemo, refreshDemo } from './refresh-demo.tsx';
 
 export interface Harness {

@@ -2,8 +2,8 @@ import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type AppContext, Global } from '../common/global.ts';
-import { dismissModals, eventually, opened } from './modal-testing.ts';
 import { OperateConfimDialog } from './operate-confim-dialog.tsx';
+import { dismissModals, eventually, opened } from './testing/modal.ts';
 
 const question = '确定退出登录？';
 const dialog = () => document.querySelector('.quorvi-confirm');

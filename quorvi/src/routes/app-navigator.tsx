@@ -1,6 +1,6 @@
-import { navigatorRef } from './navigator-key.ts';
-import { StackNavigator } from './navigator-view.tsx';
-import type { RouteSettings } from './route.ts';
+import { navigatorRef } from '../navigator/navigator-key.ts';
+import { StackNavigator } from '../navigator/navigator-view.tsx';
+import type { RouteSettings } from '../navigator/route.ts';
 import { Routers } from './routers.tsx';
 
 const generateRoute = (settings: RouteSettings) => Routers.onGenerateRoute(settings);

@@ -4,15 +4,15 @@ import { ActivateDialog } from '../../dialog/activate_dialog/activate-dialog.tsx
 import { LoginDialog } from '../../dialog/login-dialog.tsx';
 import { RegisterDialog } from '../../dialog/register-dialog.tsx';
 import { Api } from '../../http/api.ts';
+import type { NavigatorState } from '../../navigator/navigator-state.ts';
 import { BaseViewModel } from '../../provider/base-view-model.ts';
 import { HomeViewModel } from '../../provider/home-view-model.ts';
 import { UserViewModel } from '../../provider/user-view-model.ts';
-import type { NavigatorState } from '../../routes/navigator-state.ts';
 import { Routers } from '../../routes/routers.tsx';
 import { Constant } from '../../theme/constant.ts';
 import { bus } from '../../utils/event-bus.ts';
 import { PhoneUtils } from '../../utils/phone-utils.ts';
-import { ToastComponents } from '../../utils/toast-components.tsx';
+import { ToastComponents } from '../../widget/toast-components.tsx';
 import type { MineServices } from './mine-state.ts';
 
 /** The customer-service chat address; it carries the login token, so it is never logged, shown or copied. */

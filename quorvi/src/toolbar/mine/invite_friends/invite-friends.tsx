@@ -4,7 +4,7 @@ import { Config } from '../../../common/config.ts';
 import { qrCodeImage } from '../../../dialog/share-poster.tsx';
 import { useObservable } from '../../../dialog/sign-in-sheet.tsx';
 import { Api } from '../../../http/api.ts';
-import { useNavigator } from '../../../routes/navigator-hooks.ts';
+import { useNavigator } from '../../../navigator/navigator-hooks.ts';
 import { ClipboardTool } from '../../../utils/clipboard-tool.ts';
 import { bus } from '../../../utils/event-bus.ts';
 import { ScreenUtil } from '../../../utils/screen-util.ts';

@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BaseViewModel } from './base-view-model.ts';
+import { BaseViewModel } from '../provider/base-view-model.ts';
 import { useViewModel, useViewModelSelector } from './view-model-hooks.ts';
 
 class CounterModel extends BaseViewModel {

@@ -91,6 +91,11 @@ export class NavigatorState {
     return this.currentRoute.name;
   }
 
+  /** The pages reachable by name. */
+  get namedRoutes(): Readonly<Record<string, PageBuilder>> {
+    return this.options.routes;
+  }
+
   /** The routes of the stack, bottom first. */
   get routes(): readonly PageRoute[] {
     return [...this.stack];

@@ -1,18 +1,7 @@
 import { Toast } from 'antd-mobile';
-import { ScreenUtil } from './screen-util.ts';
+import { ToastAlign, type ToastOptions } from '../utils/app-toast.ts';
+import { ScreenUtil } from '../utils/screen-util.ts';
 import './toast-components.css';
-
-/** Where a toast stands on the screen. */
-export const ToastAlign = { topCenter: 'top', center: 'center', bottomCenter: 'bottom' } as const;
-export type ToastAlign = (typeof ToastAlign)[keyof typeof ToastAlign];
-
-export interface ToastOptions {
-  align?: ToastAlign;
-  /** Milliseconds. */
-  duration?: number;
-  /** The players in full screen: the scaled font unit grows with the landscape width, so the text uses 14. */
-  hasFull?: boolean;
-}
 
 /** The app's one toast look: dark grey text in a white box with curved corners and a soft shadow. */
 function ToastView({ text, hasFull }: { text: string; hasFull: boolean }) {

@@ -6,9 +6,10 @@
  * every fixture file must be listed here and must read.
  */
 import { readdirSync, readFileSync } from 'node:fs';
-import { decodeJson } from '../common/json.ts';
+import { decodeJson } from '../../common/json.ts';
+import { recordReaders } from './registry.ts';
 
-const folder = new URL('../../../demo-server/fixtures/', import.meta.url);
+const folder = new URL('../../../../demo-server/fixtures/', import.meta.url);
 
 export interface FixtureAnswer {
   /** Name of the record in the registry. */
@@ -80,4 +81,13 @@ export function fixtureNames(): string[] {
 /** The fixture's text decoded as an answer is: integers as numbers, reals as JsonReal. */
 export function fixture(name: string): unknown {
   return decodeJson(readFileSync(new URL(name, folder), 'utf8'));
+}
+
+/** The fixture read into the record of its answer (a list of them for a list answer), as the client reads it. */
+export function fixtureRecord(name: string): unknown {
+  const answer = fixtureAnswers[name];
+  const read = answer === undefined ? undefined : recordReaders.get(answer.record);
+  if (answer === undefined || read === undefined) throw new Error(`no record for the fixture ${name}`);
+  const payload = fixture(name);
+  return answer.list ? (payload as unknown[]).map(read) : read(payload);
 }

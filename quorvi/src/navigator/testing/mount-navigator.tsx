@@ -1,9 +1,9 @@
 // Mounting helpers for the navigator's jsdom tests.
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
-import { NavigatorKey } from './navigator-key.ts';
-import type { NavigatorState } from './navigator-state.ts';
-import { StackNavigator, type StackNavigatorProps } from './navigator-view.tsx';
+import { NavigatorKey } from '../navigator-key.ts';
+import type { NavigatorState } from '../navigator-state.ts';
+import { StackNavigator, type StackNavigatorProps } from '../navigator-view.tsx';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -4,7 +4,7 @@ import { useBackHandler, useNavigator, useRoute, useRouteAwareOf } from './navig
 import type { StackNavigatorProps } from './navigator-view.tsx';
 import { PageRoute, withName } from './route.ts';
 import { RouteObserver } from './route-observer.ts';
-import { acting, type MountedNavigator, mountNavigator, pause } from './test-mount.tsx';
+import { acting, type MountedNavigator, mountNavigator, pause } from './testing/mount-navigator.tsx';
 
 function Counter() {
   const route = useRoute();

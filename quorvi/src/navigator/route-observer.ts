@@ -70,3 +70,11 @@ export class RouteObserver implements NavigatorObserver {
     return [...(this.listeners.get(route) ?? [])];
   }
 }
+
+let appObserver: RouteObserver | undefined;
+
+/** The route observer of the app's navigator, created on first use; pages subscribe to it with their route. */
+export function appRouteObserver(): RouteObserver {
+  appObserver ??= new RouteObserver();
+  return appObserver;
+}

@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { BaseViewModel, type ViewModelType } from './base-view-model.ts';
+import { BaseViewModel, type ViewModelType } from '../provider/base-view-model.ts';
 
 function useSubscription(model: BaseViewModel): (onChange: () => void) => () => void {
   return useCallback(

@@ -1,5 +1,5 @@
 // Stand-ins for the device storages, for tests.
-import type { KeyValuePlugin } from './preference-store.ts';
+import type { KeyValuePlugin } from '../preference-store.ts';
 
 /** A localStorage stand-in; `failWrites` makes setItem throw as a full storage does. */
 export class FakeStorage implements Storage {

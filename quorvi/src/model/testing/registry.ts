@@ -1,9 +1,9 @@
 /**
- * Every record reader of the data model, by record name: each exported class of this folder that has a static
+ * Every record reader of the data model, by record name: each exported class of the model folder that has a static
  * `fromJson`. New record modules are picked up without being listed here.
  */
-import { AppSetting } from './app-setting.ts';
-import { RecordReadError } from './record.ts';
+import { AppSetting } from '../app-setting.ts';
+import { RecordReadError } from '../record.ts';
 
 export type RecordReader = (map: unknown) => unknown;
 
@@ -15,12 +15,9 @@ function readAppSettingPayload(map: unknown): unknown {
   return reading.values;
 }
 
-const modules = import.meta.glob<Record<string, unknown>>(
-  ['./*.ts', '!./*.test.ts', '!./registry.ts', '!./fixture-files.ts'],
-  {
-    eager: true,
-  },
-);
+const modules = import.meta.glob<Record<string, unknown>>(['../*.ts', '!../*.test.ts'], {
+  eager: true,
+});
 
 function collect(): ReadonlyMap<string, RecordReader> {
   const readers = new Map<string, RecordReader>();

@@ -1,6 +1,7 @@
 // Test helper: the preference cache over in-memory stores.
-import { UPCache } from '../../common/up-cache.ts';
+
 import { createMemoryPreferenceStore, type PreferenceStore } from '../../platform/preference-store.ts';
+import { UPCache } from '../up-cache.ts';
 
 export interface MemoryCache {
   cache: UPCache;

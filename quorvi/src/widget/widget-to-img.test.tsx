@@ -7,7 +7,7 @@ import {
   TestStoragePermission,
 } from '../platform/storage-permission.ts';
 import { TestViewCapture, viewCapture } from '../platform/view-capture.ts';
-import { RequestPermission } from './request-permission.ts';
+import { RequestPermission } from '../utils/request-permission.ts';
 import { ToastComponents } from './toast-components.tsx';
 import { WidgetToImg } from './widget-to-img.ts';
 

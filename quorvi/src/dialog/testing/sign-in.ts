@@ -1,12 +1,12 @@
 import { Toast } from 'antd-mobile';
 import { expect, vi } from 'vitest';
-import { SignIn, type SignInCache, type SignInUser } from '../common/sign-in.ts';
-import { Api } from '../http/api.ts';
-import { BaseBean, ResultWrapper } from '../http/base/base-bean.ts';
-import { UserInfo } from '../model/user-info.ts';
-import { dismissModals, eventually, opened } from './modal-testing.ts';
-import type { SignInApi, SignInServices } from './sign-in-form.ts';
-import { signInServices } from './sign-in-sheet.tsx';
+import { SignIn, type SignInCache, type SignInUser } from '../../common/sign-in.ts';
+import { Api } from '../../http/api.ts';
+import { BaseBean, ResultWrapper } from '../../http/base/base-bean.ts';
+import { UserInfo } from '../../model/user-info.ts';
+import type { SignInApi, SignInServices } from '../sign-in-form.ts';
+import { signInServices } from '../sign-in-sheet.tsx';
+import { dismissModals, eventually, opened } from './modal.ts';
 
 /** Test doubles of what the sign-in sheets use; every step they take is written to one log. */
 

@@ -1,22 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { ConnectivityResult, connectivity, TestConnectivity } from '../platform/connectivity.ts';
+import { registerToast, type ToastPresenter } from './app-toast.ts';
 import { NetworkListener } from './network-listener.ts';
-import { ToastComponents } from './toast-components.tsx';
 
 const warning = '当前非WIFI播放，请注意流量消耗';
 
 describe('NetworkListener', () => {
   let platform: TestConnectivity;
-  let toast: MockInstance<typeof ToastComponents.toast>;
+  let toast: Mock<ToastPresenter>;
+  let unregister: () => void;
   beforeEach(() => {
     platform = new TestConnectivity();
     connectivity.set(platform);
-    toast = vi.spyOn(ToastComponents, 'toast').mockImplementation(() => {});
+    toast = vi.fn<ToastPresenter>();
+    unregister = registerToast(toast);
   });
   afterEach(() => {
     NetworkListener.instance.cancelListener();
     NetworkListener.setVideoWifiToastSource(() => false);
-    vi.restoreAllMocks();
+    unregister();
   });
 
   it('is one instance for the process', () => {
