@@ -339,7 +339,7 @@ test('"/number_download": rows 1 to 5, only 1 marked, and nothing reacts', async
   await page.goto(`http://127.0.0.1:${harnessPort}/`);
   await expect(tabBar(page)).toBeVisible({ timeout: 15_000 });
   await page.evaluate(() =>
-    (globalThis as unknown as { quorviHarness: Harness }).quorviHarness.open('/number_download'),
+    (globalThis as unknown as { quorviHarness: Harness }).quorviHarness.push('/number_download'),
   );
   await expect(page.getByRole('heading', { name: '同时下载个数' })).toBeVisible();
   const rows = page.getByRole('list', { name: '同时下载个数' }).getByRole('listitem');
