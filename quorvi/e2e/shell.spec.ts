@@ -234,31 +234,41 @@ test('floating ads show over "/home" but not over "/"', async ({ page }) => {
   await expect(page.getByRole('tab', { name: '排行榜' })).toHaveAttribute('aria-selected', 'true');
 });
 
+/** Pages that are built, with a text each shows; the others are titled stand-ins. */
+const builtPages: Record<string, string> = {
+  '/number_download': '同时下载个数',
+  '/inviteFriends': '活动流程',
+  '/distribution': '专属邀请码',
+  '/distributionFeedBack': '问题描述',
+  '/withdrawalList': '提现总笔数(笔)',
+  '/brokerage': '可用佣金(元)',
+  '/myTeam': '230,000.0000',
+  '/invitation': '邀请链接',
+  '/royaltyStatement': '提成收益',
+  '/ruleDescription': '加盟方式',
+  '/withdrawal': '今日可提现次数剩余',
+};
+/** The control that closes a page, where it is not the back arrow. */
+const closers: Record<string, string> = { '/distribution': '会员模式' };
+
 test('every route name opens its page', async ({ page }) => {
   await pastSplash(page);
   const names = await page.locator('[data-tab="/home"] li button').allTextContents();
   expect(names.length).toBeGreaterThan(25);
-  // The built pages are tried by their own tests; the others are titled stand-ins.
-  const built = new Set([
-    '/distribution',
-    '/distributionFeedBack',
-    '/withdrawalList',
-    '/brokerage',
-    '/myTeam',
-    '/invitation',
-    '/royaltyStatement',
-    '/ruleDescription',
-    '/withdrawal',
-  ]);
-  for (const name of names.filter((n) => !built.has(n))) {
+  for (const name of names) {
     // The raised chip of the bar may cover the last names; the route table is under test here, not the tap.
     await page
       .locator('[data-tab="/home"] li button', { hasText: new RegExp(`^${name}$`) })
       .evaluate((button: HTMLElement) => button.click());
     const top = page.locator('section.quorvi-route:not([aria-hidden])').last();
-    await expect(top.getByTestId('route-name')).toHaveText(name);
-    await expect(top.locator('h1')).not.toBeEmpty();
-    await top.getByRole('button', { name: '返回' }).click();
+    const built = builtPages[name];
+    if (built !== undefined) {
+      await expect(top.getByText(built)).toBeVisible();
+    } else {
+      await expect(top.getByTestId('route-name')).toHaveText(name);
+      await expect(top.locator('h1')).not.toBeEmpty();
+    }
+    await top.getByRole('button', { name: closers[name] ?? '返回' }).click();
     await expect(tabBar(page)).toBeVisible();
   }
 });

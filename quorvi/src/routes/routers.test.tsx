@@ -52,8 +52,10 @@ const tableNames = [
   '/myService',
   '/inviteFriends',
 ];
-/** The names whose pages are built, each with a text its page shows; the others open titled stand-ins. */
+/** Pages that are built, with a text each shows; the others are titled stand-ins. */
 const builtPages: Record<string, string> = {
+  '/number_download': '同时下载个数',
+  '/inviteFriends': '活动流程',
   '/distribution': '会员模式',
   '/distributionFeedBack': '问题描述',
   '/withdrawalList': '提现总笔数(笔)',
@@ -98,23 +100,19 @@ describe('Routers.namedRouteBuilders', () => {
     expect(Object.keys(Routers.namedRouteBuilders)).toEqual(tableNames);
   });
 
-  it.each(Object.entries(builtPages))('%s builds its page', async (name, text) => {
+  it.each(tableNames.slice(1))('%s builds a titled page', async (name) => {
     const m = await mountApp(name);
-    await until(() => m.layers().at(-1)?.textContent?.includes(text) || null);
-    expect(m.layers().at(-1)?.querySelector('[data-testid="route-name"]')).toBeNull();
+    const built = builtPages[name];
+    if (built !== undefined) {
+      expect(await until(() => m.layers().at(-1)?.textContent?.includes(built) || null)).toBe(true);
+      return;
+    }
+    const page = await shownPage(m);
+    expect(page.title).not.toBe('');
+    // The tab names open the tab screen, which shows the home tab.
+    const shown = tabNames.includes(name) ? '/home' : name;
+    expect(m.layers().at(-1)?.querySelector('[data-testid="route-name"]')?.textContent).toBe(shown);
   });
-
-  it.each(tableNames.slice(1).filter((name) => !Object.hasOwn(builtPages, name)))(
-    '%s builds a titled stand-in',
-    async (name) => {
-      const m = await mountApp(name);
-      const page = await shownPage(m);
-      expect(page.title).not.toBe('');
-      // The tab names open the tab screen, which shows the home tab.
-      const shown = tabNames.includes(name) ? '/home' : name;
-      expect(m.layers().at(-1)?.querySelector('[data-testid="route-name"]')?.textContent).toBe(shown);
-    },
-  );
 
   it('gives every tab name the one tab screen instance', () => {
     const builders = tabNames.map((name) => Routers.namedRouteBuilders[name]!);
@@ -285,7 +283,8 @@ describe('Routers push operations', () => {
       expect(route.transition).toBe('cupertino');
       const page = await shownPage(m);
       expect(page.title).toBe(title);
-      expect(page.args ?? {}).toEqual(args);
+      // The chat address carries the login token: its stand-in does not show it.
+      expect(page.args ?? {}).toEqual(name === '/webViewPageService' ? {} : args);
       expect(done).toBe(false);
 
       await acting(() => m.state.pop('ignored'));
