@@ -269,6 +269,8 @@ test('every route name opens its page', async ({ page }) => {
       await expect(top.locator('h1')).not.toBeEmpty();
     }
     await top.getByRole('button', { name: closers[name] ?? '返回' }).click();
+    // A closed page with tabs of its own leaves the screen before the tab screen is alone on it.
+    await expect(page.getByRole('tablist')).toHaveCount(1);
     await expect(tabBar(page)).toBeVisible();
   }
 });
