@@ -6,7 +6,7 @@ const demoServer = `http://127.0.0.1:${process.env.PORT ?? 8080}`;
 
 export default defineConfig({
   plugins: [react()],
-  base: './',
+  base: '/',
   define: { 'import.meta.env.APP_VERSION': JSON.stringify(pkg.version) },
   build: {
     outDir: 'dist',

@@ -14,6 +14,11 @@ export interface NavigatorOptions {
   /** Builds routes for names outside `routes`; null when it has none. */
   onGenerateRoute?: (settings: RouteSettings) => PageRoute | null;
   observers?: readonly NavigatorObserver[];
+  /**
+   * Asked first on every system back (the browser's, Android's key): true when it took the press, so that
+   * neither the page nor the stack sees it (the root's modal views close this way).
+   */
+  interceptBack?: () => boolean;
   /** Where the stack is mirrored so that the browser's back pops; null to leave the history alone. */
   history?: BrowserHistory | null;
   /** Length of a route's enter and leave transition in ms. */
@@ -191,8 +196,9 @@ export class NavigatorState {
     return this.pop(result);
   }
 
-  /** The system back button (browser history, Android's back key): see `maybePop`. */
+  /** The system back button (browser history, Android's back key): the interceptor, then `maybePop`. */
   handleBack(): boolean {
+    if (this.options.interceptBack?.()) return true;
     return this.maybePop();
   }
 
@@ -378,7 +384,7 @@ export class NavigatorState {
       try {
         for (let steps = this.stack.length - 1 - depth; steps > 0; steps--) {
           const before = this.stack.length;
-          const handled = this.maybePop();
+          const handled = this.handleBack();
           if (this.stack.length === before) {
             exited = !handled;
             break;

@@ -18,6 +18,7 @@ import {
   type NavigatorOptions,
   NavigatorState,
 } from './navigator-state.ts';
+import { PageErrorBoundary } from './page-error-boundary.tsx';
 import type { PageRoute } from './route.ts';
 
 export interface StackNavigatorProps extends Omit<NavigatorOptions, 'history'> {
@@ -148,7 +149,9 @@ const RouteLayerView = memo(function RouteLayerView({ route, phase, hidden }: Ro
       inert={hidden || phase === 'exit'}
     >
       <RouteContext value={route}>
-        <Suspense fallback={null}>{route.content}</Suspense>
+        <PageErrorBoundary>
+          <Suspense fallback={null}>{route.content}</Suspense>
+        </PageErrorBoundary>
       </RouteContext>
     </section>
   );

@@ -4,7 +4,7 @@ import { startMemoryCache } from '../common/testing/memory-cache.ts';
 import { UPCache } from '../common/up-cache.ts';
 import { Api } from '../http/api.ts';
 import { BaseBean, ResultWrapper } from '../http/base/base-bean.ts';
-import { startTestServer } from '../http/testing/demo-server.ts';
+import { servedSiteAds, startTestServer } from '../http/testing/demo-server.ts';
 import { AdvertisingList, AdvertisingModel } from '../model/advertising.ts';
 import { fixture } from '../model/testing/fixture-files.ts';
 import { AdAlignment, type AdvertisingApi, AdvertisingViewModel } from './advertising-view-model.ts';
@@ -56,7 +56,7 @@ describe('initData', () => {
       expect(notified).not.toHaveBeenCalled();
 
       await done;
-      const seeded = AdvertisingModel.fromJson(fixture('template-site-ads.json'));
+      const seeded = servedSiteAds(demo.origin);
       expect(model.advertising?.toJson()).toEqual(seeded.toJson());
       expect(model.slot('top')?.length).toBeGreaterThan(0);
       expect(notified).toHaveBeenCalledTimes(1);

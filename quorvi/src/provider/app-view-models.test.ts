@@ -5,9 +5,8 @@ import { type MemoryCache, startMemoryCache } from '../common/testing/memory-cac
 import { UPCache } from '../common/up-cache.ts';
 import { Api } from '../http/api.ts';
 import { resetApiHooks } from '../http/api-hooks.ts';
-import { demoServerForSuite } from '../http/testing/demo-server.ts';
+import { demoServerForSuite, servedSiteAds } from '../http/testing/demo-server.ts';
 import { AdvertisingList, AdvertisingModel } from '../model/advertising.ts';
-import { fixture } from '../model/testing/fixture-files.ts';
 import { UserInfo, UserInfoBean } from '../model/user-info.ts';
 import { ConnectivityResult, connectivity, TestConnectivity } from '../platform/connectivity.ts';
 import { device, TestDevice } from '../platform/device.ts';
@@ -84,7 +83,7 @@ describe('createAppViewModels', () => {
     expect(UPCache.loginState.value).toBe(true);
     expect(advertising.slot('top')).toEqual([cachedTopAd]);
 
-    const seeded = AdvertisingModel.fromJson(fixture('template-site-ads.json'));
+    const seeded = servedSiteAds(demo.origin);
     await vi.waitFor(() => expect(advertising.advertising?.toJson()).toEqual(seeded.toJson()));
     await vi.waitFor(() => expect(Constant.appConfigRowCount).toBe(3));
     const paths = (await demo.requests()).map((r) => r.path).sort();

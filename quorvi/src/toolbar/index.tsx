@@ -7,6 +7,7 @@ import { Api } from '../http/api.ts';
 import { AppAction, DataBlockPage } from '../model/app-submit/app-submit.ts';
 import type { UserInfo } from '../model/user-info.ts';
 import { useBackHandler, useRoute } from '../navigator/navigator-hooks.ts';
+import { PageErrorBoundary } from '../navigator/page-error-boundary.tsx';
 import { appLifecycle } from '../platform/app-lifecycle.ts';
 import { AppSubmitModel } from '../provider/app-submit-model.ts';
 import { BaseViewModel } from '../provider/base-view-model.ts';
@@ -156,7 +157,11 @@ export function Toolbar() {
             aria-hidden={position !== page}
             inert={position !== page}
           >
-            {mounted(position) && <Suspense fallback={null}>{tab.widget as ReactNode}</Suspense>}
+            {mounted(position) && (
+              <PageErrorBoundary>
+                <Suspense fallback={null}>{tab.widget as ReactNode}</Suspense>
+              </PageErrorBoundary>
+            )}
           </div>
         ))}
       </div>

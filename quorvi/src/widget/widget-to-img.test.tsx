@@ -1,6 +1,8 @@
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { device, TestDevice } from '../platform/device.ts';
 import { gallerySaver, TestGallerySaver } from '../platform/gallery-saver.ts';
+import { photosPermission, TestPhotosPermission } from '../platform/photos-permission.ts';
 import {
   type PermissionStatus,
   storagePermission,
@@ -82,12 +84,27 @@ describe('WidgetToImg.checkPermissionsByGroup', () => {
 });
 
 describe('RequestPermission.requestStorage', () => {
-  it.each<PermissionStatus>(['granted', 'denied'])('requests the access and answers %s', async (answer) => {
-    const permission = new TestStoragePermission();
-    permission.status = 'prompt';
-    permission.onRequest = answer;
-    storagePermission.set(permission);
+  it.each<[string, 'storage' | 'photos', PermissionStatus]>([
+    ['12', 'storage', 'granted'],
+    ['12.1', 'storage', 'denied'],
+    ['13', 'photos', 'granted'],
+    ['14', 'photos', 'denied'],
+    ['', 'storage', 'granted'],
+  ])('on Android "%s" asks for the %s permission and answers %s', async (osVersion, asked, answer) => {
+    const phone = new TestDevice();
+    phone.answer = { ...phone.answer, osVersion };
+    device.set(phone);
+    const storage = new TestStoragePermission();
+    storage.status = 'prompt';
+    storage.onRequest = answer;
+    storagePermission.set(storage);
+    const photos = new TestPhotosPermission();
+    photos.onRequest = answer;
+    photosPermission.set(photos);
+
     expect(await RequestPermission.requestStorage()).toBe(answer);
-    expect(permission.requests).toBe(1);
+    expect({ storage: storage.requests, photos: photos.requests }).toEqual(
+      asked === 'storage' ? { storage: 1, photos: 0 } : { storage: 0, photos: 1 },
+    );
   });
 });

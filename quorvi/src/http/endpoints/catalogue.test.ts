@@ -12,7 +12,7 @@ import { fixtureRecord } from '../../model/testing/fixture-files.ts';
 import { Upgrade } from '../../model/upgrade.ts';
 import { PlayLineDetails, VideoPlayInfo } from '../../model/video-play-info.ts';
 import { Api } from '../api.ts';
-import { type DemoHandle, startTestServer } from '../testing/demo-server.ts';
+import { type DemoHandle, servedSiteAds, startTestServer } from '../testing/demo-server.ts';
 import { callerHeaders, signedFields, standardHeaders } from '../testing/endpoint-rows.ts';
 import { catalogueEndpoints, filterQuery, permissionParser, playLineDetailsParser } from './catalogue.ts';
 
@@ -323,7 +323,7 @@ const rows: Row[] = [
     'advertisingApi',
     (a) => a.advertisingApi(),
     () => ({ method: 'GET', path: 'openapi/template/site_ads', query: {} }),
-    asFixture('template-site-ads.json'),
+    (content) => expect(content).toStrictEqual(servedSiteAds(demo.origin)),
   ],
   [
     'appSetting',

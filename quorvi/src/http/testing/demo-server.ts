@@ -1,12 +1,26 @@
 // Test support: the demo server in the test's own process, with its request log and data at hand.
 
 import { type DemoServer, startDemoServer } from 'quorvi-demo-server';
-import { accountsOf, type DemoAccount, type DemoState, type LoggedRequest } from 'quorvi-demo-server/testing';
+import {
+  accountsOf,
+  type DemoAccount,
+  type DemoState,
+  type LoggedRequest,
+  withPromoOrigin,
+} from 'quorvi-demo-server/testing';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { AdvertisingModel } from '../../model/advertising.ts';
+import { fixture } from '../../model/testing/fixture-files.ts';
 import { Md5Util } from '../../utils/md5-util.ts';
 import { Api } from '../api.ts';
 
 export type { LoggedRequest };
+
+/** The fixture's ad slots as the demo server at `origin` answers them: its landing-page links carry the origin. */
+export function servedSiteAds(origin: string): AdvertisingModel {
+  const slots = fixture('template-site-ads.json') as Record<string, Array<Record<string, unknown>>>;
+  return AdvertisingModel.fromJson(withPromoOrigin(slots, origin));
+}
 
 export interface DemoHandle {
   readonly server: DemoServer;
