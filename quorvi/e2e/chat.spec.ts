@@ -3,8 +3,9 @@ import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import { harnessPort } from '../playwright.config.ts';
 import type { Harness } from './harness/harness.tsx';
 
-// The chat page is opened through its route on the harness page (the mine tab of this build does not open it
-// yet), as a member of its own, so that tests running in parallel never share a conversation.
+// The chat is opened from the mine tab's "我的客服" with the site's contacts emptied (so that it opens the chat,
+// not the contacts page), each test as a member of its own, so that tests running in parallel never share a
+// conversation. The harness page serves the whole app and signs the member in.
 type WithHarness = { quorviHarness: Harness };
 
 interface Frame {
@@ -25,9 +26,13 @@ async function openChat(page: Page): Promise<string> {
   phoneCounter += 1;
   const phone = `139${String(process.pid % 10_000).padStart(4, '0')}${String((Date.now() + phoneCounter) % 10_000).padStart(4, '0')}`;
   const account = await page.evaluate(
-    (p) => (globalThis as unknown as WithHarness).quorviHarness.chat(p),
+    (p) => (globalThis as unknown as WithHarness).quorviHarness.signInByCode(p),
     phone,
   );
+  await page.route('**/openapi/template/site_info*', (route) => route.fulfill({ json: { info: {} } }));
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await page.locator('[data-tab="/mine"]').getByRole('button', { name: '我的客服', exact: true }).tap();
+  await expect(page.getByRole('heading', { name: '客服服务' })).toBeVisible();
   await expect(page.getByText('您好，请问有什么可以帮您？')).toBeVisible();
   return account;
 }
@@ -236,7 +241,7 @@ test('sends pictures and videos, opens their viewers, and refuses media after th
 test('leaving the page closes the socket with 3000 "主动关闭"', async ({ page }) => {
   const account = await openChat(page);
   await page.getByRole('button', { name: '返回' }).tap();
-  await expect(page.getByText('客服服务')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '客服服务' })).toHaveCount(0);
   await expect
     .poll(async () => (await frames(page, account)).filter((f) => f.dir === 'close').at(-1))
     .toMatchObject({ code: 3000, reason: '主动关闭' });

@@ -10,10 +10,9 @@ import { OperateConfimDialog } from '../../src/dialog/operate-confim-dialog.tsx'
 import { ProfileBirthdayPicker } from '../../src/dialog/profile-birthday-picker.tsx';
 import { RegisterDialog } from '../../src/dialog/register-dialog.tsx';
 import { ShareDialog } from '../../src/dialog/share-dialog.tsx';
-import { Api } from '../../src/http/api.ts';
 import { TypeOfSelectImageDialog, TypeOfSelectSexDialog } from '../../src/dialog/type-of-select-dialog.tsx';
+import { Api } from '../../src/http/api.ts';
 import { navigatorRef } from '../../src/navigator/navigator-key.ts';
-import { Routers } from '../../src/routes/routers.tsx';
 
 /** The modal views a test can open; each one's answer is kept in `answers` (the composer has none). */
 const modals = {
@@ -51,8 +50,8 @@ export interface Harness {
   /** Shows a refreshable list above the pages; `refreshDemo` counts its loads and fails the next on demand. */
   refreshList(): void;
   refreshDemo: typeof refreshDemo;
-  /** Signs in (a code log-in, which opens an account for a new phone number) and opens the chat; the member id. */
-  chat(phone: string): Promise<string>;
+  /** Signs in with a code (which opens an account for a new phone number); answers the member id. */
+  signInByCode(phone: string): Promise<string>;
 }
 
 const harness: Harness = {
@@ -68,13 +67,10 @@ const harness: Harness = {
   exitRequests: () => harnessLifecycle.exitRequests,
   refreshList: () => void Global.appContext.show(<RefreshDemo />),
   refreshDemo,
-  chat: async (phone) => {
+  signInByCode: async (phone) => {
     const login = await Api.instance.loginCode(phone, '123456', 1);
     if (!login.succeed || !login.content) throw new Error(`log-in failed: ${String(login.bean.message)}`);
     await signIn.apply(login.content);
-    const navigator = navigatorRef.currentState;
-    if (navigator === null) throw new Error('no navigator');
-    void Routers.webViewPageServicePage(navigator, 'https://kefu.quorvi.org/chat');
     return login.content.userInfo?.id ?? '';
   },
 };
