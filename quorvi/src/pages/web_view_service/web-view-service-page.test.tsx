@@ -24,7 +24,9 @@ beforeAll(async () => {
         socket.send(JSON.stringify({ type: 702, slaveId: 'agent01', slaveNickname: '客服小美' }));
         socket.send(JSON.stringify({ type: 1, code: 0 }));
       } else if (frame.type === 8) {
-        const list = [{ msgId: 1, content: '<p>您好，请问有什么可以帮您？</p>', category: 1, receiverRole: 1 }];
+        const list = [
+          { msgId: 1, content: '<p>您好，请问有什么可以帮您？</p>', category: 1, receiverRole: 1 },
+        ];
         socket.send(JSON.stringify({ type: 8, data: { list } }));
       } else if (frame.type === 999) heartbeats.push(Date.now());
     });
