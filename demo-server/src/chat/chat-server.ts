@@ -267,8 +267,9 @@ export class ChatService {
             sent = this.agentSays(account, '<p><img src="/upload/chat/welcome.png"></p>');
           else if (body.kind === 'order') sent = this.agentSays(account, JSON.stringify(demoOrderCard), 6);
           else {
-            const text = typeof body.text === 'string' ? body.text : `第${i}条客服消息`;
-            sent = this.agentSays(account, `<p>${escapeHtml(count > 1 ? `${text}（${i}）` : text)}</p>`);
+            const given = typeof body.text === 'string' ? body.text : null;
+            const text = given === null ? `第${i}条客服消息` : count > 1 ? `${given}（${i}）` : given;
+            sent = this.agentSays(account, `<p>${escapeHtml(text)}</p>`);
           }
         }
         return [200, { sockets: sent }];
