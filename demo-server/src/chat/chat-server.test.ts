@@ -68,7 +68,7 @@ describe('the chat socket', () => {
       pages.push(((await c.next(8)).data as { list: unknown[] | null }).list);
     }
     expect(pages.map((list) => list?.length ?? null)).toEqual([3, 3, null]);
-    expect((pages[0]?.[0] as { content: string }).content).toBe('<p>您好，请问有什么可以帮您？</p>');
+    expect((pages[0] as Array<{ content: string }>)[0]?.content).toBe('<p>您好，请问有什么可以帮您？</p>');
 
     const message = {
       content: '<b>你好</b>',

@@ -41,7 +41,7 @@ function media({
       log.push('compress');
       return compressed;
     },
-    upload: async (file, name) => {
+    upload: async (_file, name) => {
       log.push(`upload ${name}`);
       const bean = new BaseBean(answer.status, answer.message ?? null, null);
       return new ResultWrapper(bean, answer.content ?? null);
