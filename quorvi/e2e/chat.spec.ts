@@ -181,7 +181,7 @@ test('a pull puts the older page above', async ({ page }) => {
   expect((await sent(page, account)).filter((f) => f.type === 8).map((f) => f.page)).toEqual([1, 2]);
 });
 
-test('sends pictures and videos, opens their viewers, and refuses media after the end of service', async ({
+test('sends pictures and videos, opens their viewers (back closes them first), and refuses media after the end of service', async ({
   page,
 }) => {
   const account = await openChat(page);
@@ -196,6 +196,10 @@ test('sends pictures and videos, opens their viewers, and refuses media after th
   await page.getByRole('button', { name: '查看图片' }).last().tap();
   const viewer = page.getByRole('dialog', { name: '图片' });
   await expect(viewer.getByRole('img', { name: '图片' })).toBeVisible();
+  await page.goBack();
+  await expect(viewer).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '客服服务' })).toBeVisible();
+  await page.getByRole('button', { name: '查看图片' }).last().tap();
   await viewer.tap();
   await expect(viewer).toHaveCount(0);
   // The tap on the bubble also closed the panel, as any tap on the message area does; one press opens it.

@@ -27,6 +27,9 @@ export interface StoredMessage {
   slaveId: string;
 }
 
+/** Messages a conversation keeps. */
+export const keptMessages = 5000;
+
 /** One member's conversation: messages oldest first, the `mid`s already stored. */
 export class Conversation {
   readonly messages: StoredMessage[] = [];
@@ -59,6 +62,9 @@ export class Conversation {
     };
     this.messages.push(message);
     if (message.mid !== '') this.byMid.set(message.mid, message);
+    // A conversation keeps only its newest messages, so that no member can grow the server without bound.
+    for (const old of this.messages.splice(0, Math.max(0, this.messages.length - keptMessages)))
+      if (this.byMid.get(old.mid) === old) this.byMid.delete(old.mid);
     return message;
   }
 

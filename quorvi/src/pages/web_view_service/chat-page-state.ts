@@ -27,6 +27,8 @@ export interface ChatPageServices {
   compress(picture: File): Promise<Blob>;
   upload(file: Blob, name: string): Promise<ResultWrapper<string | null>>;
   now?: () => number;
+  /** Holds the screen in portrait. */
+  portrait(): Promise<void>;
 }
 
 /** Everything the chat page holds: the conversation, its media sending, the bottom bar's rules and the list jumps. */
@@ -55,6 +57,7 @@ export class ChatPageState {
 
   /** Opens the conversation and follows the keyboard; the answer closes everything. */
   start(): () => void {
+    this.#services.portrait().catch(() => {});
     const stopKeyboard = this.#services.keyboard.watchInset((height) => this.keyboard.setInset(height));
     const stopConversation = this.conversation.start();
     return () => {

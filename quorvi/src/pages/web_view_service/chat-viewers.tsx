@@ -1,7 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { useBackHandler } from '../../navigator/navigator-hooks.ts';
+import { modalStack } from '../../dialog/modal-stack.ts';
 import { ScreenUtil } from '../../utils/screen-util.ts';
 import { assetUrl } from '../../widget/asset-url.ts';
 import { LoadImage } from '../../widget/load-image.tsx';
@@ -10,11 +10,11 @@ export type ChatViewer = { kind: 'picture' | 'video'; address: string } | null;
 
 /** A picture or video over a half-dark veil; a tap anywhere or back closes it. */
 export function ChatViewerDialog({ viewer, onClose }: { viewer: ChatViewer; onClose(): void }) {
-  useBackHandler(() => {
-    if (viewer === null) return false;
-    onClose();
-    return true;
-  });
+  const open = viewer !== null;
+  const close = useRef(onClose);
+  close.current = onClose;
+  // While it is shown, the system back closes it before it reaches the page.
+  useEffect(() => (open ? modalStack.add(() => close.current()) : undefined), [open]);
   if (viewer === null) return null;
   return createPortal(
     // biome-ignore lint/a11y/useKeyWithClickEvents: the close button serves the keyboard.

@@ -8,6 +8,7 @@ import { BaseViewModel } from '../../provider/base-view-model.ts';
 import { UserViewModel } from '../../provider/user-view-model.ts';
 import type { UrlProps } from '../../routes/page-props.ts';
 import { ImageCompressUtil } from '../../utils/image-compress-util.ts';
+import { PhoneUtils } from '../../utils/phone-utils.ts';
 import { RequestPermission } from '../../utils/request-permission.ts';
 import { ScreenUtil } from '../../utils/screen-util.ts';
 import { chatAddress } from '../../web_socket/chat-address.ts';
@@ -44,6 +45,7 @@ export function appChatServices(): ChatPageServices {
     pick: (kind) => mediaPicker.get().pick(kind),
     compress: (picture) => ImageCompressUtil.compressImageFile(picture),
     upload: (file, name) => Api.instance.headUpload(file, name),
+    portrait: () => PhoneUtils.portraitScreen(),
   };
 }
 
