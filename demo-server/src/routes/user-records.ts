@@ -55,6 +55,25 @@ const historyOf = (state: DemoState) =>
 const feedbackOf = (state: DemoState) =>
   perAccount<Json[]>(state, 'feedback', (accountId) => seededList(state, 'feedbacks-page', accountId));
 
+/** Files a feedback of the member among its feedback records, unanswered. */
+export function addFeedback(
+  state: DemoState,
+  accountId: string,
+  feedback: { feedbackContent: string; resourcesId: string; feedbackType: number; createAt: number },
+): void {
+  feedbackOf(state)(accountId).push({
+    id: nextId(state, 'feedback', 1001),
+    memberId: accountId,
+    replyTime: 0,
+    replyState: 0,
+    state: 1,
+    updateAt: feedback.createAt,
+    siteId: 1,
+    replyContent: '',
+    ...feedback,
+  });
+}
+
 const reportsOf = (state: DemoState) =>
   perAccount<Json[]>(state, 'reports', (accountId) => seededList(state, 'tipoffs-page', accountId));
 

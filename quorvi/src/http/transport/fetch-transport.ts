@@ -88,6 +88,7 @@ export class FetchHttpTransport implements HttpTransport {
         redirect: 'follow',
       };
       if (body !== undefined) init.body = body;
+      if (req.cache !== undefined) init.cache = req.cache;
       const res = await fetch(url, init);
       const bytes = await readBody(res, req, arm);
       const out: Record<string, string[]> = {};
