@@ -1,6 +1,6 @@
 // Test endpoints that steer the server's data: its clock, and copies of the demo member.
 
-import { envelope, isMap } from './http-util.ts';
+import { envelope, isJsonMap } from './http-util.ts';
 import { setDemoClock } from './routes/fields.ts';
 import { copyDemoMember, memberAccounts, profileOf } from './routes/member-data.ts';
 import type { DemoState } from './state.ts';
@@ -10,7 +10,7 @@ type Answer = [number, unknown];
 export const testStateRoutes: Readonly<Record<string, (body: unknown, state: DemoState) => Answer>> = {
   /** `{ ms }` fixes the server's clock (ms since the epoch); `{ ms: null }` lets it run again. */
   'POST /__test/clock': (body, state) => {
-    const ms = isMap(body) ? body.ms : undefined;
+    const ms = isJsonMap(body) ? body.ms : undefined;
     if (ms !== null && !Number.isSafeInteger(ms)) return [400, envelope(400, 'ms: an integer or null')];
     setDemoClock(state, ms as number | null);
     return [200, {}];

@@ -1,5 +1,6 @@
 import { type Caller, isReply, requireCaller, requireMember } from '../accounts.ts';
-import { isMap } from '../http-util.ts';
+import { isJsonMap } from '../http-util.ts';
+import { keptJson, pushBounded } from '../limits.ts';
 import { type DemoReply, type DemoRequest, fail, ok, type Router } from '../router.ts';
 import type { DemoState } from '../state.ts';
 import { asMember, demoMemberId, FieldReader, idParam, nowSeconds, perAccount } from './member-data.ts';
@@ -19,11 +20,17 @@ interface Favourites {
 /** One accepted usage report: the decoded `Data-Head` and the body as sent. */
 export interface UsageReport {
   head: unknown;
-  body: Json;
+  /** The body, or its beginning when it is large. */
+  body: unknown;
   at: number;
 }
 
-/** The usage reports this server instance accepted, oldest first. */
+/** The usage reports kept: the newest this many, oldest first... */
+export const maxUsageReports = 500;
+/** ...and of each body this many bytes of its JSON text. */
+export const maxUsageReportBody = 16 * 1024;
+
+/** The usage reports this server instance accepted and keeps, oldest first. */
 export function usageReportsOf(state: DemoState): UsageReport[] {
   if (!state.slots.has('usageReports')) state.slots.set('usageReports', []);
   return state.slots.get('usageReports') as UsageReport[];
@@ -55,23 +62,25 @@ const historyOf = (state: DemoState) =>
 const feedbackOf = (state: DemoState) =>
   perAccount<Json[]>(state, 'feedback', (accountId) => seededList(state, 'feedbacks-page', accountId));
 
-/** Files a feedback of the member among its feedback records, unanswered. */
+/** Files a feedback of the member, unanswered, so that it shows in the member's `feedbacks/page` list. */
 export function addFeedback(
   state: DemoState,
   accountId: string,
-  feedback: { feedbackContent: string; resourcesId: string; feedbackType: number; createAt: number },
-): void {
-  feedbackOf(state)(accountId).push({
-    id: nextId(state, 'feedback', 1001),
+  entry: { feedbackContent: string; resourcesId: string; feedbackType: number; createAt: number },
+): Json {
+  const feedback: Json = {
+    id: nextId(state, 'feedback', 1000),
     memberId: accountId,
+    ...entry,
     replyTime: 0,
     replyState: 0,
     state: 1,
-    updateAt: feedback.createAt,
+    updateAt: entry.createAt,
     siteId: 1,
     replyContent: '',
-    ...feedback,
-  });
+  };
+  feedbackOf(state)(accountId).push(feedback);
+  return feedback;
 }
 
 const reportsOf = (state: DemoState) =>
@@ -227,7 +236,7 @@ function registerHistory(router: Router): void {
     const previous = at < 0 ? undefined : history.splice(at, 1)[0];
     const video = catalogueVideo(state, entry.videoId);
     const playLine =
-      isMap(previous?.playLine) && previous.playLine.id === entry.playLineId ? previous.playLine : null;
+      isJsonMap(previous?.playLine) && previous.playLine.id === entry.playLineId ? previous.playLine : null;
     history.unshift({
       id: typeof previous?.id === 'number' ? previous.id : nextId(state, 'history', 9001),
       lineId: entry.lineId,
@@ -256,7 +265,7 @@ function registerHistory(router: Router): void {
     const all = historyOf(state)(caller.account.id)
       .filter(
         (h) =>
-          chargingMode === undefined || (isMap(h.videoInfo) && h.videoInfo.chargingMode === chargingMode),
+          chargingMode === undefined || (isJsonMap(h.videoInfo) && h.videoInfo.chargingMode === chargingMode),
       )
       .sort((a, b) => timeMs(b.browse_date) - timeMs(a.browse_date));
     const list = pageOf(all, offset, limit);
@@ -402,7 +411,7 @@ function registerComments(router: Router): void {
     if (!thread) return fail(404, '评论不存在');
     const repliedTo = threadOf(state, toId)?.comment ?? thread.comment;
     const toMember =
-      isMap(repliedTo.formMember) && repliedTo.formMember.id === toMemberId ? repliedTo.formMember : null;
+      isJsonMap(repliedTo.formMember) && repliedTo.formMember.id === toMemberId ? repliedTo.formMember : null;
     const reply = newComment(state, caller, {
       content,
       parentId: thread.top.id,
@@ -488,9 +497,17 @@ function registerNoticesAndReport(router: Router): void {
     } catch {
       return fail(400, 'Data-Head 不是有效的JSON');
     }
-    if (!isMap(head)) return fail(400, 'Data-Head 不是有效的JSON');
-    if (!isMap(req.body)) return fail(400, '请求体应为JSON对象');
-    usageReportsOf(state).push({ head, body: req.body, at: Date.now() });
+    if (!isJsonMap(head)) return fail(400, 'Data-Head 不是有效的JSON');
+    if (!isJsonMap(req.body)) return fail(400, '请求体应为JSON对象');
+    pushBounded(
+      usageReportsOf(state),
+      {
+        head: keptJson(head, maxUsageReportBody),
+        body: keptJson(req.body, maxUsageReportBody),
+        at: Date.now(),
+      },
+      maxUsageReports,
+    );
     return ok('上报成功');
   });
 }

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../http/api.ts';
 import type { ResultWrapper } from '../http/base/base-bean.ts';
 import { expectNoLeaks } from '../testing/leak-check.ts';
-import { eventually } from './modal-testing.ts';
+import { installSignInSheets } from './login-dialog.tsx';
 import { RegisterDialog } from './register-dialog.tsx';
+import { eventually } from './testing/modal.ts';
 import {
   buttonNamed,
   codeButton,
@@ -18,7 +19,10 @@ import {
   sheetShown,
   tap,
   type,
-} from './sign-in-testing.ts';
+} from './testing/sign-in.ts';
+
+// As at start-up: the way back to the login sheet.
+installSignInSheets();
 
 let fake: ReturnType<typeof fakeSignIn>;
 
@@ -84,7 +88,7 @@ describe('RegisterDialog: by account', () => {
     expect(fake.api.register).toHaveBeenCalledWith('newbie', 'secret1', 'secret1', 1, '8888');
     expect(Api.token).toBe('member-token');
     await sheetShown('登录解锁更多精彩');
-    expect(fake.log).toEqual(['register token=null', 'report newbie', 'toast 注册成功，请登录！']);
+    expect(fake.log).toEqual(['register token=', 'report newbie', 'toast 注册成功，请登录！']);
     expect(callBack).not.toHaveBeenCalled();
   });
 
@@ -159,7 +163,7 @@ describe('RegisterDialog: by code', () => {
     await eventually(() => expect(fake.toasts).toEqual([message]));
     expect(fake.log).toEqual([
       'report 13800138000',
-      'user new-token fromLogin=true token=old-token',
+      'user new-token token=old-token',
       'record new-token token=new-token uid=9',
       'flags tourist=false',
       `toast ${message}`,

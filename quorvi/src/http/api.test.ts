@@ -1,18 +1,22 @@
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { Config } from '../common/config.ts';
 import { EnvUrl } from '../common/env-url.ts';
+import { signIn } from '../common/sign-in.ts';
+import { UPCache } from '../common/up-cache.ts';
 import { ApiUrl } from '../model/api-url.ts';
 import { Constant } from '../theme/constant.ts';
+import { registerToast } from '../utils/app-toast.ts';
 import { Api, memberRead, memberWrite } from './api.ts';
 import { registerApiHooks, resetApiHooks } from './api-hooks.ts';
 import { BaseBean, ResultWrapper } from './base/base-bean.ts';
 import { GlobalHttpOverrides } from './global-http-overrides.ts';
 import { locationBase } from './interceptor/error-interceptor.ts';
 import { HttpLogger } from './interceptor/log-interceptor.ts';
-import { callerHeaders, type DemoHandle, startTestServer } from './testing/demo-server-client.ts';
+import { type DemoHandle, startTestServer } from './testing/demo-server.ts';
+import { callerHeaders, standardHeaders } from './testing/endpoint-rows.ts';
 import { type HttpTransport, TransportError } from './transport/http-transport.ts';
 import { NodeHttpTransport } from './transport/node-transport.ts';
 
@@ -37,22 +41,13 @@ beforeEach(async () => {
   for (const k of ['connect', 'receive', 'send'] as const) delete api().client.timeouts[k];
 });
 
-const sixHeaders = (token: string) => [
-  ['Authorization', token],
-  ['channel', '%E9%BB%98%E8%AE%A4%E6%B8%A0%E9%81%93'],
-  ['channelId', 'default'],
-  ['userAgent', 'Go-http-client/1.1'],
-  ['CMS-APP-ID', Constant.appId],
-  ['platform', 'android'],
-];
-
 describe('authenticated requests', () => {
   it('send exactly the six headers in order and the request fields in a GET body', async () => {
     Api.token = 'tk-1';
     await api().bean(memberRead('openapi/member/info', { page: 0 }));
     const req = await demo.last('openapi/member/info');
     expect(req.method).toBe('GET');
-    expect(callerHeaders(req.headers)).toEqual(sixHeaders('tk-1'));
+    expect(callerHeaders(req.headers)).toEqual(standardHeaders('tk-1'));
     expect(req.headers.find(([k]) => k === 'content-type')?.[1]).toMatch(/^application\/json/);
     expect(req.body).toEqual({
       page: 0,
@@ -72,8 +67,31 @@ describe('authenticated requests', () => {
     expect('uid' in (await uidSent())).toBe(false);
     Api.uid = '42';
     expect((await uidSent()).uid).toBe('42');
+    registerApiHooks({ signOut: () => signIn.signOut() });
     await api().logout();
+    UPCache.reset();
     expect(await uidSent()).toMatchObject({ uid: '', token: '' });
+  });
+
+  it('as(identity) sends that token and id, in headers, body and form, and leaves Api.token and Api.uid', async () => {
+    Api.token = 'shared';
+    Api.uid = '1';
+    const other = api().as({ token: 'own', uid: '2' });
+    Api.token = 'changed later';
+    await other.bean(memberRead('openapi/member/info'));
+    const read = await demo.last('openapi/member/info');
+    expect(callerHeaders(read.headers)).toEqual(standardHeaders('own'));
+    expect(read.body).toMatchObject({ token: 'own', uid: '2' });
+    const form = new FormData();
+    form.append('file', new Blob(['x']), 'a.png');
+    await other.bean({ method: 'POST', path: 'openapi/upload', headers: 'standard', form, sign: 'body' });
+    const upload = await demo.last('openapi/upload');
+    const parts = String(upload.body);
+    expect(parts).toMatch(/name="token"\r\n\r\nown\r\n/);
+    expect(parts).toMatch(/name="uid"\r\n\r\n2\r\n/);
+    expect([Api.token, Api.uid]).toEqual(['changed later', '1']);
+    await api().bean(memberRead('openapi/member/info'));
+    expect((await demo.last('openapi/member/info')).body).toMatchObject({ token: 'changed later', uid: '1' });
   });
 
   it('commonApi posts the map with the request fields and reads the envelope', async () => {
@@ -160,27 +178,26 @@ describe('envelope and error mapping', () => {
 
   it('signs out once and opens one login sheet when two requests fail with 403 at once', async () => {
     let signedIn = true;
-    const seen = { cacheLogouts: 0, userLogouts: 0, sheets: 0, toasts: [] as string[] };
+    const seen = { signOuts: 0, sheets: 0, toasts: [] as string[] };
     registerApiHooks({
       loginState: () => signedIn,
-      cacheLogout: () => {
+      // As the sign-in does: the flag is cleared before the promise is returned.
+      signOut: () => {
         signedIn = false;
-        seen.cacheLogouts++;
+        seen.signOuts++;
+        return Promise.resolve();
       },
-      userLoginOut: () => {
-        seen.userLogouts++;
-      },
-      toast: (t) => seen.toasts.push(t),
       showLogin: () => seen.sheets++,
     });
+    const unregister = registerToast((t) => seen.toasts.push(t));
+    onTestFinished(unregister);
     Api.token = 'tk';
     Api.uid = '9';
     await demo.fault({ path: 'openapi/x', times: 2, status: 403 });
     const beans = await Promise.all([call(), call()]);
     expect(beans.map((b) => b.message).sort()).toEqual(['模拟故障', '登录失效'].sort());
     expect(beans.map((b) => b.statusCode)).toEqual(['403', '403']);
-    expect(seen).toEqual({ cacheLogouts: 1, userLogouts: 1, sheets: 1, toasts: ['登录失效，请重新登录'] });
-    expect([Api.token, Api.uid]).toEqual(['', '']);
+    expect(seen).toEqual({ signOuts: 1, sheets: 1, toasts: ['登录失效，请重新登录'] });
   });
 });
 
@@ -243,17 +260,7 @@ describe('base address', () => {
   });
 });
 
-describe('sign-in state', () => {
-  it.each([
-    ['m', 't', 'm'],
-    ['', 't', 't'],
-    ['', '', ''],
-  ])('getOldToken with member %j and tourist %j gives %j', async (member, tourist, token) => {
-    registerApiHooks({ getToken: async (key) => (key === 'member_token' ? member : tourist) });
-    expect(await api().getOldToken()).toBe(token);
-    expect(Api.token).toBe(token);
-  });
-
+describe('player settings', () => {
   it('initVideoHeader keeps the player settings of a success only', async () => {
     Api.playerConfig = null;
     const site = (bean: BaseBean, playerConfig: unknown) => async () =>
@@ -302,13 +309,13 @@ describe('request log', () => {
       account: 'acc',
       password: 'pw-1',
       confirmPassword: 'pw-2',
-      code: '8642',
+      code: 'code-8642',
       newPwd: 'pw-3',
     };
     await api().bean(memberWrite('POST', 'openapi/auth/login', fields));
     const text = lines.join('\n');
     expect(text).toContain('acc');
-    for (const secret of ['secret-token', 'answer-token', 'pw-1', 'pw-2', 'pw-3', '8642'])
+    for (const secret of ['secret-token', 'answer-token', 'pw-1', 'pw-2', 'pw-3', 'code-8642'])
       expect(text).not.toContain(secret);
 
     lines.length = 0;

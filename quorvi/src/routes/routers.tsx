@@ -1,8 +1,10 @@
 import type { ComponentType, ReactElement } from 'react';
+import { lazyPage } from '../navigator/lazy-page.ts';
+import type { NavigatorState } from '../navigator/navigator-state.ts';
+import { type PageBuilder, PageRoute, type RouteSettings } from '../navigator/route.ts';
+import { appRouteObserver, type RouteObserver } from '../navigator/route-observer.ts';
 import { placeholderPage } from '../pages/placeholder/lazy-placeholder.tsx';
 import { Slogan } from '../slogan/index.tsx';
-import { lazyPage } from './lazy-page.ts';
-import type { NavigatorState } from './navigator-state.ts';
 import type {
   CelebritySynopsisProps,
   DiscoverOtherProps,
@@ -16,8 +18,6 @@ import type {
   VerticalVideoPlayProps,
   VideoPlayProps,
 } from './page-props.ts';
-import { type PageBuilder, PageRoute, type RouteSettings } from './route.ts';
-import { RouteObserver } from './route-observer.ts';
 import type {
   CelebrityInfoList,
   DiscoverInfo,
@@ -49,19 +49,19 @@ const CollectPage = placeholderPage('我的收藏');
 const MyService = placeholderPage('我的客服');
 const MyFavorite = placeholderPage('我的收藏');
 const VideoDownload = placeholderPage('我的下载');
-const MissionCenter = lazyPage(() => import('../pages/mission-center.tsx'), 'MissionCenter');
-const SignInRule = lazyPage(() => import('../pages/signin-rule.tsx'), 'SignInRule');
+const MissionCenter = lazyPage(() => import('../pages/commerce/mission-center.tsx'), 'MissionCenter');
+const SignInRule = lazyPage(() => import('../pages/commerce/signin-rule.tsx'), 'SignInRule');
 const GoldTransactionDetail = lazyPage(
-  () => import('../pages/gold-transaction-detail.tsx'),
+  () => import('../pages/commerce/gold-transaction-detail.tsx'),
   'GoldTransactionDetail',
 );
-const ExchangeCenter = lazyPage(() => import('../pages/exchange-center.tsx'), 'ExchangeCenter');
-const RechargeRecord = lazyPage(() => import('../pages/recharge-record.tsx'), 'RechargeRecord');
+const ExchangeCenter = lazyPage(() => import('../pages/commerce/exchange-center.tsx'), 'ExchangeCenter');
+const RechargeRecord = lazyPage(() => import('../pages/commerce/recharge-record.tsx'), 'RechargeRecord');
 const BuyGold = placeholderPage('金币充值');
 const BuyVip = placeholderPage('开通会员');
 const WebViewPage = placeholderPage<UrlProps>('支付');
 const PaySucceed = placeholderPage<OrderProps>('支付结果');
-const OrderFeedBack = lazyPage(() => import('../pages/order-feedback.tsx'), 'OrderFeedBack');
+const OrderFeedBack = lazyPage(() => import('../pages/commerce/order-feedback.tsx'), 'OrderFeedBack');
 const Setting = placeholderPage('设置');
 const Personal = placeholderPage('个人资料');
 const NumberDownload = placeholderPage('同时下载个数');
@@ -96,8 +96,6 @@ const constantCollectPage: PageBuilder = () => {
   collectPage ??= <CollectPage />;
   return collectPage;
 };
-
-let routeObserver: RouteObserver | undefined;
 
 export interface VideoPlayOptions {
   /** Resume second, 0 for none. */
@@ -199,8 +197,7 @@ export class Routers {
 
   /** The route observer of the app's navigator, created on first use. */
   static get _routeObserver(): RouteObserver {
-    routeObserver ??= new RouteObserver();
-    return routeObserver;
+    return appRouteObserver();
   }
 
   static videoPlayDetails(

@@ -1,21 +1,22 @@
 import './toolbar.css';
 import { type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ObservableValue } from '../common/observable-value.ts';
+import { signIn } from '../common/sign-in.ts';
 import { UPCache } from '../common/up-cache.ts';
 import { Api } from '../http/api.ts';
 import { AppAction, DataBlockPage } from '../model/app-submit/app-submit.ts';
 import type { UserInfo } from '../model/user-info.ts';
+import { useBackHandler, useRoute } from '../navigator/navigator-hooks.ts';
+import { PageErrorBoundary } from '../navigator/page-error-boundary.tsx';
 import { appLifecycle } from '../platform/app-lifecycle.ts';
 import { AppSubmitModel } from '../provider/app-submit-model.ts';
 import { BaseViewModel } from '../provider/base-view-model.ts';
 import { HomeViewModel } from '../provider/home-view-model.ts';
-import { UserViewModel } from '../provider/user-view-model.ts';
-import { useBackHandler, useRoute } from '../routes/navigator-hooks.ts';
 import { BottomBar, Constant } from '../theme/constant.ts';
 import { argbToCss, MColor } from '../theme/theme-color.ts';
 import { bus } from '../utils/event-bus.ts';
 import { PreventDoubleTap } from '../utils/prevent-double-tap.ts';
-import { ToastComponents } from '../utils/toast-components.tsx';
+import { ToastComponents } from '../widget/toast-components.tsx';
 import { BlueBottomBar, PlainBottomBar } from './bottom-bars.tsx';
 import { NavigationState } from './navigation-state.ts';
 import {
@@ -41,14 +42,7 @@ export function touristsRegistration(): TouristsRegistration {
     clearUserInfo: () => UPCache.getInstance().clearUserInfo(),
     getOldToken: () => Api.instance.getOldToken(),
     touristsRegister: () => Api.instance.touristsRegister(),
-    signIn: async (info: UserInfo) => {
-      BaseViewModel.read(UserViewModel).notifyUser(info, { fromLogin: true });
-      Api.token = info.token ?? '';
-      Api.uid = info.userInfo?.id ?? '';
-      const cache = UPCache.getInstance();
-      await cache.setUserinfo(info);
-      cache.login({ hasTourists: true });
-    },
+    signIn: (info: UserInfo) => signIn.apply(info, { tourist: true }),
     now: () => Date.now(),
   });
   return registration;
@@ -163,7 +157,11 @@ export function Toolbar() {
             aria-hidden={position !== page}
             inert={position !== page}
           >
-            {mounted(position) && <Suspense fallback={null}>{tab.widget as ReactNode}</Suspense>}
+            {mounted(position) && (
+              <PageErrorBoundary>
+                <Suspense fallback={null}>{tab.widget as ReactNode}</Suspense>
+              </PageErrorBoundary>
+            )}
           </div>
         ))}
       </div>

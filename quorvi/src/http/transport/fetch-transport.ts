@@ -64,7 +64,7 @@ export class FetchHttpTransport implements HttpTransport {
       req.signal?.removeEventListener('abort', onAbort);
       throw new TransportError('noAnswer', e instanceof Error ? e.message : String(e));
     }
-    let body: BodyInit | undefined;
+    let body: RequestInit['body'];
     // A browser cannot send a body with a GET: its fields travel as query parameters under the same keys.
     if (req.body.kind === 'json') {
       if (req.method === 'GET' || req.method === 'HEAD') url = withQuery(url, req.body.value);
@@ -81,7 +81,8 @@ export class FetchHttpTransport implements HttpTransport {
     const head = limits.length === 0 ? undefined : limits.reduce((a, b) => a + b, 0);
     arm(head, 'connect timeout');
     try {
-      const init: RequestInit = {
+      // `cache` is the browser's; Node's fetch types leave it out.
+      const init: RequestInit & { cache?: 'no-store' } = {
         method: req.method,
         headers,
         signal: controller.signal,
