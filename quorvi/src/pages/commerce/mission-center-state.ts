@@ -52,6 +52,8 @@ export interface MissionServices {
   };
   refreshUser(): void;
   now(): Date;
+  /** Shows "签到成功"; it closes on a tap, on the back key, or by `dismiss`. */
+  showSignDialog(): { readonly answer: Promise<unknown>; dismiss(): void };
 }
 
 export interface MissionView {
@@ -63,7 +65,6 @@ export interface MissionView {
   readonly missions: readonly TaskListModel[];
   /** Whether today's cell shows the signed picture: a sign-in succeeded or the calendar holds today. */
   readonly signedToday: boolean;
-  readonly dialogOpen: boolean;
 }
 
 /** How long the success dialog stays unless tapped, ms. */
@@ -76,11 +77,11 @@ export class MissionCenterState {
     record: undefined,
     missions: [],
     signedToday: false,
-    dialogOpen: false,
   });
   readonly #services: MissionServices;
   #open = false;
   #dialogShown = false;
+  #dialog: { dismiss(): void } | null = null;
   #timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(services: MissionServices) {
@@ -94,9 +95,10 @@ export class MissionCenterState {
     return () => this.dispose();
   }
 
+  /** Stops the opening sequence's later steps and takes the dialog and its timer down. */
   dispose(): void {
     this.#open = false;
-    this.#clearTimer();
+    this.#closeDialog();
   }
 
   async #run(): Promise<void> {
@@ -127,25 +129,27 @@ export class MissionCenterState {
     this.#rebuild();
   }
 
-  /** Closes the success dialog (a tap, the timer, the back key); the timer is cancelled. */
-  closeDialog(): void {
-    this.#clearTimer();
-    if (this.view.value.dialogOpen) this.#set({ dialogOpen: false });
-  }
-
+  /** Opens the success dialog once, for 2 s; however it closes (a tap, the back key), the timer goes with it. */
   #openDialog(): void {
     if (this.#dialogShown) return;
     this.#dialogShown = true;
-    this.#set({ dialogOpen: true });
+    const dialog = this.#services.showSignDialog();
+    this.#dialog = dialog;
     this.#timer = setTimeout(() => {
       this.#timer = null;
-      this.closeDialog();
+      this.#closeDialog();
     }, signDialogMs);
+    void dialog.answer.then(() => {
+      if (this.#dialog === dialog) this.#closeDialog();
+    });
   }
 
-  #clearTimer(): void {
+  #closeDialog(): void {
     if (this.#timer !== null) clearTimeout(this.#timer);
     this.#timer = null;
+    const dialog = this.#dialog;
+    this.#dialog = null;
+    dialog?.dismiss();
   }
 
   #rebuild(): void {

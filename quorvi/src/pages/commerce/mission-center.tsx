@@ -1,8 +1,9 @@
 // biome-ignore-all lint/a11y/useSemanticElements: the calendar's cells stand in the grid's rows of divs, where list elements cannot go
+import { Mask } from 'antd-mobile';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Api } from '../../http/api.ts';
 import type { TaskListModel } from '../../model/mission.ts';
-import { useBackHandler, useNavigator } from '../../navigator/navigator-hooks.ts';
+import { useNavigator } from '../../navigator/navigator-hooks.ts';
 import { BaseViewModel } from '../../provider/base-view-model.ts';
 import { UserViewModel } from '../../provider/user-view-model.ts';
 import { bus, EventName } from '../../utils/event-bus.ts';
@@ -11,6 +12,7 @@ import { assetUrl } from '../../widget/asset-url.ts';
 import { OptionGridView } from '../../widget/option-grid-view.tsx';
 import { GoldBalance, GoldPage } from './gold-header.tsx';
 import { type CalendarCell, MissionCenterState } from './mission-center-state.ts';
+import { showPageModal } from './page-modal.ts';
 import './mission-center.css';
 
 function DayCell({ cell, signedToday }: { cell: CalendarCell; signedToday: boolean }) {
@@ -61,17 +63,19 @@ function MissionRow({ mission, onGo }: { mission: TaskListModel; onGo: () => voi
   );
 }
 
-/** The success dialog: the picture, "签到成功" and the close mark; a tap anywhere on them closes it. */
-function SignDialog({ onClose }: { onClose: () => void }) {
-  return (
-    <div className="quorvi-sign-mask" role="dialog" aria-label="签到成功">
-      <button type="button" className="quorvi-sign-dialog" onClick={onClose}>
-        <img src={assetUrl('assets/mine/sign_succeed.png')} alt="" className="quorvi-sign-picture" />
-        <span>签到成功</span>
-        <img src={assetUrl('assets/mine/sign_close.png')} alt="关闭" className="quorvi-sign-close" />
-      </button>
-    </div>
-  );
+/** The success dialog: the picture, "签到成功" and the close mark; a tap on them closes it, a tap beside does not. */
+function showSignDialog() {
+  return showPageModal<true>(({ visible, answer, afterClose }) => (
+    <Mask visible={visible} afterClose={afterClose} opacity={0.55}>
+      <div className="quorvi-sign-mask" role="dialog" aria-label="签到成功">
+        <button type="button" className="quorvi-sign-dialog" onClick={() => answer(true)}>
+          <img src={assetUrl('assets/mine/sign_succeed.png')} alt="" className="quorvi-sign-picture" />
+          <span>签到成功</span>
+          <img src={assetUrl('assets/mine/sign_close.png')} alt="关闭" className="quorvi-sign-close" />
+        </button>
+      </div>
+    </Mask>
+  ));
 }
 
 /** "任务中心": the day's sign-in, the calendar with the streak, and the missions. */
@@ -83,6 +87,7 @@ export function MissionCenter() {
         api: Api.instance,
         refreshUser: () => void BaseViewModel.read(UserViewModel).refreshUser(),
         now: () => new Date(),
+        showSignDialog,
       }),
   );
   const view = useSyncExternalStore(
@@ -90,11 +95,6 @@ export function MissionCenter() {
     () => state.view.value,
   );
   useEffect(() => state.start(), [state]);
-  useBackHandler(() => {
-    if (!state.view.value.dialogOpen) return false;
-    state.closeDialog();
-    return true;
-  });
   const goHome = () => {
     navigator.popUntil((route) => route.name === '/home');
     bus.emit(EventName.jumpIndex, 0);
@@ -154,7 +154,6 @@ export function MissionCenter() {
           ))}
         </div>
       </div>
-      {view.dialogOpen && <SignDialog onClose={() => state.closeDialog()} />}
     </GoldPage>
   );
 }

@@ -1,8 +1,8 @@
 import { Dialog } from 'antd-mobile';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Api } from '../../http/api.ts';
 import type { OrderDetails } from '../../model/commerce.ts';
-import { useBackHandler, useNavigator } from '../../navigator/navigator-hooks.ts';
+import { useNavigator } from '../../navigator/navigator-hooks.ts';
 import { Routers } from '../../routes/routers.tsx';
 import { argbToCss } from '../../theme/theme-color.ts';
 import { ScreenUtil } from '../../utils/screen-util.ts';
@@ -10,6 +10,7 @@ import { AppTitleBar } from '../../widget/app-title-bar.tsx';
 import { NoData } from '../../widget/no-data.tsx';
 import { ListTabBar, PagedListView, usePagedListOf } from '../../widget/paged-list-view.tsx';
 import { ToastComponents } from '../../widget/toast-components.tsx';
+import { type PageModal, showPageModal } from './page-modal.ts';
 import {
   deletePasswordLength,
   OrderRecords,
@@ -65,63 +66,62 @@ function OrderCard({
   );
 }
 
-/** "删除订单": the password field and "取消"/"确定"; a tap outside does not close it. */
-function DeleteDialog({
-  visible,
-  onAnswer,
+/** The delete dialog's form: the typed password lives only while the dialog is open. */
+function DeleteForm({
+  answer,
   confirm,
 }: {
-  visible: boolean;
-  onAnswer: (password: string | null) => void;
+  answer: (password: string | null) => void;
   confirm: (password: string) => boolean;
 }) {
   const [password, setPassword] = useState('');
-  // The typed password lives only while the dialog is open.
-  const answer = (value: string | null) => {
-    setPassword('');
-    onAnswer(value);
-  };
   return (
+    <div className="quorvi-delete-body">
+      <button type="button" className="quorvi-delete-head" onClick={() => answer(null)}>
+        <span>删除订单</span>
+        <span aria-hidden="true" className="quorvi-delete-close">
+          ×
+        </span>
+      </button>
+      <input
+        type="password"
+        aria-label="密码"
+        placeholder="请输入密码"
+        maxLength={deletePasswordLength}
+        autoComplete="off"
+        enterKeyHint="done"
+        value={password}
+        onChange={(event) => setPassword(event.target.value)}
+      />
+      <div className="quorvi-delete-buttons">
+        <button type="button" onClick={() => answer(null)}>
+          取消
+        </button>
+        <button
+          type="button"
+          className="quorvi-delete-confirm"
+          onClick={() => {
+            if (confirm(password)) answer(password);
+          }}
+        >
+          确定
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** "删除订单": answers the typed password, or null; a tap outside does not close it. */
+function showDeleteDialog(confirm: (password: string) => boolean) {
+  return showPageModal<string>(({ visible, answer, afterClose }) => (
     <Dialog
       visible={visible}
       closeOnMaskClick={false}
+      afterClose={afterClose}
       className="quorvi-delete-dialog"
-      content={
-        <div className="quorvi-delete-body">
-          <button type="button" className="quorvi-delete-head" onClick={() => answer(null)}>
-            <span>删除订单</span>
-            <span aria-hidden="true" className="quorvi-delete-close">
-              ×
-            </span>
-          </button>
-          <input
-            type="password"
-            aria-label="密码"
-            placeholder="请输入密码"
-            maxLength={deletePasswordLength}
-            autoComplete="off"
-            enterKeyHint="done"
-            value={password}
-            onChange={(event) => setPassword(event.target.value)}
-          />
-          <div className="quorvi-delete-buttons">
-            <button type="button" onClick={() => answer(null)}>
-              取消
-            </button>
-            <button
-              type="button"
-              className="quorvi-delete-confirm"
-              onClick={() => {
-                if (confirm(password)) answer(password);
-              }}
-            >
-              确定
-            </button>
-          </div>
-        </div>
-      }
+      content={<DeleteForm answer={answer} confirm={confirm} />}
     />
-  );
+  ));
 }
 
 /** "充值记录": the member's orders in four tabs by state, with deletion and feedback. */
@@ -129,12 +129,15 @@ export function RechargeRecord() {
   const navigator = useNavigator();
   const [records] = useState(() => new OrderRecords({ api: Api.instance, toast }));
   const state = usePagedListOf(records.list);
-  const [deleting, setDeleting] = useState<OrderDetails | null>(null);
-  useBackHandler(() => {
-    if (deleting === null) return false;
-    setDeleting(null);
-    return true;
-  });
+  // The delete dialog goes down with the page.
+  const [dialog, setDialog] = useState<PageModal<string> | null>(null);
+  useEffect(() => () => dialog?.dismiss(), [dialog]);
+  const askDeletion = async (order: OrderDetails) => {
+    const shown = showDeleteDialog((password) => records.confirmPassword(password));
+    setDialog(shown);
+    const password = await shown.answer;
+    if (password !== null) await records.deleteOrder(order, password);
+  };
 
   return (
     <div className="quorvi-commerce-page" style={{ background: '#f7f7f7' }}>
@@ -159,19 +162,10 @@ export function RechargeRecord() {
         renderRow={(order) => (
           <OrderCard
             order={order}
-            onDelete={() => setDeleting(order)}
+            onDelete={() => void askDeletion(order)}
             onFeedback={() => void Routers.orderFeedback(navigator, order.orderId)}
           />
         )}
-      />
-      <DeleteDialog
-        visible={deleting !== null}
-        confirm={(password) => records.confirmPassword(password)}
-        onAnswer={(password) => {
-          const order = deleting;
-          setDeleting(null);
-          if (order !== null && password !== null) void records.deleteOrder(order, password);
-        }}
       />
     </div>
   );
