@@ -11,25 +11,33 @@ export interface DemoLogin {
  * Starts the app signed in as a fresh copy of the demo member (its seeded orders, ledger and 350 gold), so that
  * tests changing a member's data run side by side. The login is stored as the app stores it.
  */
-export async function asDemoMember(page: Page): Promise<DemoLogin> {
+export async function asDemoMember(
+  page: Page,
+  cachedProfile: Record<string, unknown> = {},
+): Promise<DemoLogin> {
   const login = (await (await page.request.post('/__test/demo-member')).json()) as DemoLogin;
+  // `cachedProfile` changes the profile the app starts from (what it held before a refresh).
+  const cached = { ...login, userInfo: { ...login.userInfo, ...cachedProfile } };
   await page.addInitScript((stored: DemoLogin) => {
     const put = (key: string, t: string, v: unknown) =>
       localStorage.setItem(`quorvi:${key}`, JSON.stringify({ t, v }));
     put('userinfo_cache', 's', JSON.stringify(stored));
     put('member_token', 's', stored.token);
     put('state_tourists', 'b', false);
-  }, login);
+  }, cached);
   return login;
 }
 
-/** Past the splash to the tab screen, then the page of `route` pushed as the tab screen pushes it. */
-export async function openPage(page: Page, route: string): Promise<void> {
-  if (!(await page.getByRole('tablist').first().isVisible())) {
-    await page.goto('/');
-    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 10_000 });
-  }
+/** Past the splash to the tab screen. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 10_000 });
+}
+
+/** The page of `route` pushed from the tab screen's home tab, which lists the pages by name. */
+export async function openPage(page: Page, route: string, title: string): Promise<void> {
   await page.getByRole('button', { name: route, exact: true }).tap();
+  await expect(topPage(page).getByRole('heading', { name: title })).toBeVisible();
 }
 
 /** The page on top of the navigator. */
@@ -53,4 +61,23 @@ export async function requestsOf(page: Page, login: DemoLogin, path: string): Pr
       r.path === `/openapi/${path}` &&
       r.headers.some(([name, value]) => name.toLowerCase() === 'authorization' && value === login.token),
   );
+}
+
+/** The query fields of this member's requests to a path. */
+export async function queriesOf(page: Page, login: DemoLogin, path: string) {
+  return (await requestsOf(page, login, path)).map((r) => r.query);
+}
+
+/** A finger dragged up over the list at (x, y) by `dy` px in steps (swipes need CDP touch events). */
+export async function swipeUp(page: Page, x = 187, y = 560, dy = 420): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y - (dy * step) / 10 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
