@@ -1,5 +1,5 @@
 // biome-ignore-all lint/a11y/useSemanticElements: the calendar's cells stand in the grid's rows of divs, where list elements cannot go
-import { Mask } from 'antd-mobile';
+import { CenterPopup } from 'antd-mobile';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Api } from '../../http/api.ts';
 import type { TaskListModel } from '../../model/mission.ts';
@@ -66,15 +66,20 @@ function MissionRow({ mission, onGo }: { mission: TaskListModel; onGo: () => voi
 /** The success dialog: the picture, "签到成功" and the close mark; a tap on them closes it, a tap beside does not. */
 function showSignDialog() {
   return showPageModal<true>(({ visible, answer, afterClose }) => (
-    <Mask visible={visible} afterClose={afterClose} opacity={0.55}>
-      <div className="quorvi-sign-mask" role="dialog" aria-label="签到成功">
-        <button type="button" className="quorvi-sign-dialog" onClick={() => answer(true)}>
-          <img src={assetUrl('assets/mine/sign_succeed.png')} alt="" className="quorvi-sign-picture" />
-          <span>签到成功</span>
-          <img src={assetUrl('assets/mine/sign_close.png')} alt="关闭" className="quorvi-sign-close" />
-        </button>
-      </div>
-    </Mask>
+    <CenterPopup
+      visible={visible}
+      afterClose={afterClose}
+      role="dialog"
+      aria-label="签到成功"
+      maskStyle={{ background: 'rgba(0, 0, 0, 0.55)' }}
+      bodyStyle={{ background: 'transparent', boxShadow: 'none' }}
+    >
+      <button type="button" className="quorvi-sign-dialog" onClick={() => answer(true)}>
+        <img src={assetUrl('assets/mine/sign_succeed.png')} alt="" className="quorvi-sign-picture" />
+        <span>签到成功</span>
+        <img src={assetUrl('assets/mine/sign_close.png')} alt="关闭" className="quorvi-sign-close" />
+      </button>
+    </CenterPopup>
   ));
 }
 
