@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ComboModel, GoldTransactionModel, OrderDetails, OrderDetailsInfo } from '../../model/commerce.ts';
+import {
+  ComboModel,
+  GoldTransactionModel,
+  type OrderDetails,
+  OrderDetailsInfo,
+} from '../../model/commerce.ts';
 import { SignInModel, SignModel, TaskListModel } from '../../model/mission.ts';
 import { inTimeZone } from '../../model/testing/time-zone.ts';
 import { expectNoLeaks } from '../../testing/leak-check.ts';
@@ -21,7 +26,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const order = (orderId: string) => OrderDetails.fromJson({ orderId });
 const orderPage = (ids: string[], total: number) =>
   OrderDetailsInfo.fromJson({ total, list: ids.map((orderId) => ({ orderId })) });
 
