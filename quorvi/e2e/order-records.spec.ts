@@ -23,6 +23,29 @@ const notes = [
 ];
 
 const cards = (page: Page) => topPage(page).getByRole('article');
+
+/**
+ * The notes of every card, in order, read while scrolling the list from its top to its end: only the cards near the
+ * screen are drawn.
+ */
+async function allNotes(page: Page): Promise<string[]> {
+  const list = topPage(page).getByRole('feed');
+  const seen = new Map<string, string>();
+  for (let y = 0; ; y += 300) {
+    const end = await list.evaluate(async (element, top) => {
+      element.scrollTop = top;
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      return element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+    }, y);
+    for (const card of await cards(page).all()) {
+      const text = await card.innerText();
+      const id = /订单编号：\s*(\S+)/.exec(text)?.[1] ?? text;
+      if (!seen.has(id)) seen.set(id, text.split('\n')[0] ?? '');
+    }
+    if (end) break;
+  }
+  return [...seen.values()];
+}
 const offsets = async (page: Page, login: DemoLogin) =>
   (await queriesOf(page, login, 'order/page')).map((q) => q.offset);
 
@@ -45,8 +68,10 @@ async function openOrders(page: Page): Promise<DemoLogin> {
 test('pages the orders by three, filters by tab and tells the pay methods apart', async ({ page }, info) => {
   const login = await openOrders(page);
   await pullUpUntil(page, login, ['0', '3', '6']);
-  await expect(cards(page)).toHaveCount(7);
-  for (const note of notes) await expect(cards(page).filter({ hasText: note })).toHaveCount(1);
+  await expect.poll(() => allNotes(page)).toEqual(notes);
+  await topPage(page)
+    .getByRole('feed')
+    .evaluate((element) => element.scrollTo(0, 0));
   const queries = await queriesOf(page, login, 'order/page');
   expect(queries.every((q) => q.limit === '3' && !('orderStatus' in q))).toBe(true);
   await expect(cards(page).filter({ hasText: '季度会员卡密' })).toContainText('支付方式：卡密');
@@ -72,7 +97,6 @@ test('deletes an order only with the right password, and a pull-up then shows ev
 }, info) => {
   const login = await openOrders(page);
   await pullUpUntil(page, login, ['0', '3']);
-  await expect(cards(page)).toHaveCount(6);
   const dialog = page.getByRole('dialog');
 
   await cards(page).filter({ hasText: '金币 100枚' }).getByRole('button', { name: '删除记录' }).tap();
@@ -86,7 +110,7 @@ test('deletes an order only with the right password, and a pull-up then shows ev
   await page.screenshot({ path: info.outputPath('delete-dialog.png') });
   await dialog.getByRole('button', { name: '确定' }).tap();
   await expect(toast(page, '密码错误')).toBeVisible();
-  await expect(cards(page)).toHaveCount(6);
+  await expect(cards(page).filter({ hasText: '金币 100枚' })).toHaveCount(1);
 
   await cards(page).filter({ hasText: '金币 100枚' }).getByRole('button', { name: '删除记录' }).tap();
   // The field starts empty again.
@@ -94,14 +118,11 @@ test('deletes an order only with the right password, and a pull-up then shows ev
   await dialog.getByLabel('密码').fill('quorvi123');
   await dialog.getByRole('button', { name: '确定' }).tap();
   await expect(toast(page, '删除成功！')).toBeVisible();
-  await expect(cards(page)).toHaveCount(5);
   await expect(cards(page).filter({ hasText: '金币 100枚' })).toHaveCount(0);
-
-  // Six orders are left and five are shown: the next page starts at the sixth.
-  await pullUpUntil(page, login, ['0', '3', '5']);
-  await expect(cards(page)).toHaveCount(6);
-  for (const note of notes.filter((n) => n !== '金币 100枚'))
-    await expect(cards(page).filter({ hasText: note })).toHaveCount(1);
+  // Six orders are left and five are shown: scrolled to the end, the next page starts at the sixth.
+  const left = notes.filter((n) => n !== '金币 100枚');
+  await expect.poll(() => allNotes(page)).toEqual(left);
+  expect(await offsets(page, login)).toEqual(['0', '3', '5']);
 });
 
 test('an order feedback needs a text, closes its page and shows among the feedback records', async ({

@@ -244,9 +244,14 @@ test('every route name opens its page', async ({ page }) => {
       .locator('[data-tab="/home"] li button', { hasText: new RegExp(`^${name}$`) })
       .evaluate((button: HTMLElement) => button.click());
     const top = page.locator('section.quorvi-route:not([aria-hidden])').last();
-    await expect(top.getByTestId('route-name')).toHaveText(name);
+    await expect(top.getByRole('button', { name: '返回' })).toBeVisible();
     await expect(top.locator('h1')).not.toBeEmpty();
+    // A stand-in names its route; a built page shows its own title.
+    const standIn = top.getByTestId('route-name');
+    if ((await standIn.count()) > 0) await expect(standIn).toHaveText(name);
     await top.getByRole('button', { name: '返回' }).click();
+    // The page has left (the next one is not taken for it), and the tab screen shows.
+    await expect(page.locator('section.quorvi-route')).toHaveCount(1);
     await expect(tabBar(page)).toBeVisible();
   }
 });
