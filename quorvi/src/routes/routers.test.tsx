@@ -52,6 +52,20 @@ const tableNames = [
   '/myService',
   '/inviteFriends',
 ];
+/** Pages that are built, with a text each shows; the others are titled stand-ins. */
+const builtPages: Record<string, string> = {
+  '/number_download': '同时下载个数',
+  '/inviteFriends': '活动流程',
+  '/distribution': '会员模式',
+  '/distributionFeedBack': '问题描述',
+  '/withdrawalList': '提现总笔数(笔)',
+  '/brokerage': '可用佣金(元)',
+  '/myTeam': '用户名用户名',
+  '/invitation': '邀请链接',
+  '/royaltyStatement': '提成收益',
+  '/ruleDescription': '加盟方式',
+  '/withdrawal': '提现金额',
+};
 const tabNames = ['/home', '/classify', '/discover', '/celebrity', '/mine', '/information', '/rankingList'];
 
 let mounted: MountedNavigator | undefined;
@@ -88,6 +102,11 @@ describe('Routers.namedRouteBuilders', () => {
 
   it.each(tableNames.slice(1))('%s builds a titled page', async (name) => {
     const m = await mountApp(name);
+    const built = builtPages[name];
+    if (built !== undefined) {
+      expect(await until(() => m.layers().at(-1)?.textContent?.includes(built) || null)).toBe(true);
+      return;
+    }
     const page = await shownPage(m);
     expect(page.title).not.toBe('');
     // The tab names open the tab screen, which shows the home tab.
@@ -267,8 +286,9 @@ describe('Routers push operations', () => {
       expect(route.transition).toBe('cupertino');
       const page = await shownPage(m);
       expect(page.title).toBe(title);
-      // A stand-in shows its inputs; a built page has them from the route's arguments, checked above.
-      if (page.args !== undefined) expect(page.args).toEqual(args);
+      // A stand-in shows its inputs (the chat address, which carries the login token, it does not show); a built
+      // page has them from the route's arguments, checked above.
+      if (page.args !== undefined) expect(page.args).toEqual(name === '/webViewPageService' ? {} : args);
       expect(done).toBe(false);
 
       await acting(() => m.state.pop('ignored'));
