@@ -5,6 +5,7 @@ import {
   openPage,
   queriesOf,
   requestsOf,
+  tapMineEntry,
   toast,
   topPage,
 } from './testing/demo-member.ts';
@@ -12,9 +13,17 @@ import {
 // Each test signs in as its own copy of the demo member: 350 gold and a seeded ledger.
 
 test('the gold ledger shows the refreshed balance and each kind of movement', async ({ page }, info) => {
-  // The app starts from an outdated profile; opening the ledger refreshes it.
-  const login = await asDemoMember(page, { goldCoin: 12 });
+  // The mine tab shows an outdated balance; opening the ledger refreshes it.
+  const login = await asDemoMember(page);
+  const profile = (url: URL) => url.pathname.endsWith('/openapi/member/info');
+  await page.route(profile, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: { ...(await response.json()), goldCoin: 12 } });
+  });
   await openApp(page);
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await expect(page.getByRole('button', { name: '金币余额 12' })).toBeVisible();
+  await page.unroute(profile);
   await openPage(page, '/gold_transaction_detail', '金币交易明细');
   const ledger = topPage(page);
   await expect(ledger.getByText('350', { exact: true })).toBeVisible();
@@ -86,10 +95,12 @@ async function openAtSignDay(page: Page): Promise<void> {
   await page.clock.pauseAt(signDay);
 }
 
-/** Opens a page while the clock stands; answers the ms of the clock run since the tap (400, to let it show). */
+/**
+ * Opens a page from the mine tab while the clock stands; answers the ms of the clock run since the page's tap
+ * (400, to let it show).
+ */
 async function openPaused(page: Page, route: string, title: string): Promise<number> {
-  await page.getByRole('button', { name: route, exact: true }).tap();
-  await page.clock.runFor(400);
+  await tapMineEntry(page, route, () => page.clock.runFor(400));
   await expect(topPage(page).getByRole('heading', { name: title })).toBeVisible();
   return 400;
 }

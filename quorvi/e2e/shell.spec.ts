@@ -248,7 +248,7 @@ const builtPages: Record<string, string> = {
   '/ruleDescription': '加盟方式',
   '/withdrawal': '今日可提现次数剩余',
   '/recharge_record': '交易关闭',
-  '/gold_transaction_detail': '赠送',
+  '/gold_transaction_detail': '金币交易明细',
   '/exchange_center': '7天黄金会员',
   '/mission_center': '签到赚金币',
   '/signIn_rule': '每天首次登录',
