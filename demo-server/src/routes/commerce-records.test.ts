@@ -35,6 +35,12 @@ const page = async (token: string, path: string, fields: Json) =>
   (await call(token, 'GET', path, fields)).body as Page;
 
 describe('the demo member’s orders, ledger and order feedback', () => {
+  it('copies the demo member without its phone and e-mail, which name the demo member alone', async () => {
+    const res = await fetch(`${server.origin}/__test/demo-member`, { method: 'POST' });
+    const { userInfo } = (await res.json()) as { userInfo: Json };
+    expect(userInfo).toMatchObject({ nickname: '追剧小明', goldCoin: 350, phone: '', email: '' });
+  });
+
   it('seeds seven orders of every state and pay method, paged by offset and filtered by state', async () => {
     const token = await demoCopy();
     const pages = await Promise.all(
