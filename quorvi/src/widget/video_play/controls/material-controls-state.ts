@@ -77,7 +77,7 @@ type Timer = ReturnType<typeof setTimeout>;
 function roundLevel(v: number, places: number): number {
   const r = Number(v.toFixed(places));
   if (!Number.isFinite(r) || r <= 0) return 0;
-  return r >= 1 ? 1 : r;
+  return Math.min(r, 1);
 }
 
 export class MaterialControlsState {
@@ -577,7 +577,7 @@ export class MaterialControlsState {
     const d = wholeSeconds(this.player.value.duration);
     const w = this.layoutWidth * 2;
     const t = Math.trunc(p + (w > 0 ? (this.movePan / w) * d : 0));
-    return t > d ? d : t < 0 ? 0 : t;
+    return Math.min(d, Math.max(0, t));
   }
 
   /** `x`, `y` where the finger went down, in the box's coordinates. */

@@ -117,7 +117,7 @@ export class LocalPlayer implements Player {
   async seekTo(seconds: number): Promise<void> {
     if (this.#destroyed || !this.#initialised || !Number.isFinite(seconds)) return;
     const end = this.#value.duration;
-    this.element.currentTime = Math.min(Math.max(0, seconds), end > 0 ? end : 0);
+    this.element.currentTime = Math.min(Math.max(0, seconds), Math.max(end, 0));
     this.#refresh();
   }
 
