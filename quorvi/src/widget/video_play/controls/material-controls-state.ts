@@ -1,6 +1,7 @@
 // The control overlay's state and rules, without a view: visibility and its timers, play/pause and replay, the
 // ±15 s steps, lock, full screen, the side panels, the gestures' arithmetic and the events the overlay sends.
 import type { AdvertisingList, AdvertisingModel } from '../../../model/advertising.ts';
+import { type SkipPart, setSkipSeconds, skipSeconds, switchSkip } from '../../../dialog/skip-settings.ts';
 import type { SkipVideo } from '../../../model/skip-video.ts';
 import type { BatteryFacility } from '../../../platform/battery.ts';
 import type { MediaVolumeFacility } from '../../../platform/media-volume.ts';
@@ -477,31 +478,20 @@ export class MaterialControlsState {
   }
 
   /** The "跳过片头" (titles) or "跳过片尾" (trailer) switch. */
-  setSkip(part: 'titles' | 'trailer', on: boolean): void {
+  setSkip(part: SkipPart, on: boolean): void {
     const model = this.services.skipModel;
     if (model === undefined) return;
-    const skip = model.skipVideo;
-    const seconds = part === 'titles' ? skip.titles : skip.trailer;
-    if (on && seconds < 1) {
-      this.services.toast(part === 'titles' ? '请输入跳过片头秒数' : '请输入跳过片尾秒数', true);
-      return;
-    }
-    if (part === 'titles') skip.hasTitles = on;
-    else skip.hasTrailer = on;
-    model.setSkipVideo(skip);
+    const refused = switchSkip(model, part, on);
+    if (refused !== null) this.services.toast(refused, true);
     this.notify();
   }
 
   /** A seconds box: the input opens with the seconds; a confirmed number is kept, and stored while its switch is on. */
-  editSkipSeconds(part: 'titles' | 'trailer'): void {
+  editSkipSeconds(part: SkipPart): void {
     const model = this.services.skipModel;
     if (model === undefined) return;
-    const skip = model.skipVideo;
-    this.services.showSkipInput(String(part === 'titles' ? skip.titles : skip.trailer), (seconds) => {
-      const held = model.skipVideo;
-      if (part === 'titles') held.titles = seconds;
-      else held.trailer = seconds;
-      if (part === 'titles' ? held.hasTitles : held.hasTrailer) model.setSkipVideo(held);
+    this.services.showSkipInput(String(skipSeconds(model.skipVideo, part)), (seconds) => {
+      setSkipSeconds(model, part, seconds);
       this.notify();
     });
   }
