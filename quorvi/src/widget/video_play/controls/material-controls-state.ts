@@ -1,7 +1,8 @@
 // The control overlay's state and rules, without a view: visibility and its timers, play/pause and replay, the
 // ±15 s steps, lock, full screen, the side panels, the gestures' arithmetic and the events the overlay sends.
-import type { AdvertisingList, AdvertisingModel } from '../../../model/advertising.ts';
+
 import { type SkipPart, setSkipSeconds, skipSeconds, switchSkip } from '../../../dialog/skip-settings.ts';
+import type { AdvertisingList, AdvertisingModel } from '../../../model/advertising.ts';
 import type { SkipVideo } from '../../../model/skip-video.ts';
 import type { BatteryFacility } from '../../../platform/battery.ts';
 import type { MediaVolumeFacility } from '../../../platform/media-volume.ts';
@@ -177,8 +178,12 @@ export class MaterialControlsState {
     };
   }
 
+  /** Bumped on every notification: the view's snapshot. */
+  version = 0;
+
   /** Rebuilds the view. */
   notify(): void {
+    this.version++;
     for (const listener of [...this.#listeners]) listener();
   }
 
@@ -209,7 +214,7 @@ export class MaterialControlsState {
       this.hideTimer = this.initTimer = this.expandTimer = this.replayTimer = null;
       this.services.bus.off('close_notifier', this.#closeNotifier);
       stopMasking();
-      this.#listeners.clear();
+      this.#started = false;
     };
   }
 
