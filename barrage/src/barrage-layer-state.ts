@@ -27,7 +27,9 @@ export class BarrageLayerState {
     return this.#items;
   }
 
-  add(item: Omit<BarrageItem, 'duration' | 'direction'> & Partial<Pick<BarrageItem, 'duration' | 'direction'>>): void {
+  add(
+    item: Omit<BarrageItem, 'duration' | 'direction'> & Partial<Pick<BarrageItem, 'duration' | 'direction'>>,
+  ): void {
     this.#items = [...this.#items, { duration: itemDurationMs, direction: 'rtl', ...item }];
     this.#notify();
   }

@@ -33,18 +33,35 @@ export function BarrageTransition({
     };
   }, [id, duration, direction]);
   return (
-    <div ref={box} className="barrage-slide" style={{ width: '100%', height: '100%', willChange: 'transform' }}>
+    <div
+      ref={box}
+      className="barrage-slide"
+      style={{ width: '100%', height: '100%', willChange: 'transform' }}
+    >
       {children}
     </div>
   );
 }
 
 /** An item across the layer's whole width, one row high, between its top and bottom distances. */
-export function BarrageTransitionItem({ item, onComplete }: { item: BarrageItem; onComplete?: (id: string) => void }) {
+export function BarrageTransitionItem({
+  item,
+  onComplete,
+}: {
+  item: BarrageItem;
+  onComplete?: (id: string) => void;
+}) {
   return (
     <div
       className="barrage-item"
-      style={{ position: 'absolute', left: 0, right: 0, top: item.top, bottom: item.bottom, overflow: 'hidden' }}
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: item.top,
+        bottom: item.bottom,
+        overflow: 'hidden',
+      }}
     >
       <BarrageTransition item={item} {...(onComplete === undefined ? {} : { onComplete })}>
         {item.view}
@@ -79,5 +96,9 @@ export function Barrage({ state }: { state: BarrageLayerState }) {
 
 /** A comment's text view: its text in its colour (white by default). */
 export function normalBarrageText(text: string, colour = '#FFFFFF'): ReactNode {
-  return <span style={{ color: colour, whiteSpace: 'normal', textShadow: '0 1px 2px rgba(0,0,0,0.6)' }}>{text}</span>;
+  return (
+    <span style={{ color: colour, whiteSpace: 'normal', textShadow: '0 1px 2px rgba(0,0,0,0.6)' }}>
+      {text}
+    </span>
+  );
 }

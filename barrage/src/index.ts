@@ -1,3 +1,4 @@
+export { Barrage, BarrageTransition, BarrageTransitionItem, normalBarrageText } from './barrage.tsx';
 export {
   type BarrageItem,
   BarrageLayerState,
@@ -5,4 +6,3 @@ export {
   slideOffsets,
   type TransitionDirection,
 } from './barrage-layer-state.ts';
-export { Barrage, BarrageTransition, BarrageTransitionItem, normalBarrageText } from './barrage.tsx';

@@ -32,6 +32,7 @@ function SkipInputView({ controls, text, hasFull }: SkipInputProps) {
   };
   return (
     <Popup
+      className="quorvi-skip-input-sheet"
       visible={controls.visible}
       onMaskClick={() => controls.answer(null)}
       onClose={() => controls.answer(null)}

@@ -53,6 +53,7 @@ function Sheet({
 }) {
   return (
     <Popup
+      className="quorvi-vertical-sheet"
       visible={controls.visible}
       onMaskClick={() => controls.answer(null)}
       onClose={() => controls.answer(null)}
@@ -298,7 +299,7 @@ function SkipRow({ part, label, model }: { part: SkipPart; label: string; model:
 }
 
 function SettingSheet({ controls, speed, onSpeed, barrageOpen, hasBarrage, onBarrage }: SettingSheetProps) {
-  const model = BaseViewModel.read(SkipViewModel);
+  const [model] = useState(() => BaseViewModel.read(SkipViewModel));
   const [next, setNext] = useState(model.hasEpisode ?? false);
   const [barrage, setBarrage] = useState(barrageOpen);
   const [inset, setInset] = useState(0);

@@ -4,7 +4,10 @@ import { Spinner } from './video_play/controls/material-controls-view.tsx';
 
 export function PLayLoading({ ad, hasFull }: { ad: boolean; hasFull: boolean }) {
   return (
-    <div className="quorvi-play-loading" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div
+      className="quorvi-play-loading"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
       <Spinner size={36} />
       <span style={{ height: ScreenUtil.sr(30) }} />
       <span style={{ color: 'rgba(255, 255, 255, 0.8)', fontSize: ScreenUtil.sp(hasFull ? 12 : 24) }}>
