@@ -2,17 +2,30 @@
 import '../../src/main.tsx';
 import { DialogUtil } from '../../src/dialog/dialog-util.tsx';
 import { ShareDialog } from '../../src/dialog/share-dialog.tsx';
+import { openPlayerPage, type PlayerPageHandle, type PlayerPageOptions } from './player-page.tsx';
 
 export interface Harness {
   share(picture: string, name: string): void;
   /** Opens the composer; each sent text is kept in `sent`. */
   comment(): void;
   sent: string[];
+  /** Opens the player page over the app; the page is kept in `page` until it is closed. */
+  openPlayer(options?: PlayerPageOptions): PlayerPageHandle;
+  page: PlayerPageHandle | null;
 }
 
 const harness: Harness = {
   share: (picture, name) => void ShareDialog.show(picture, name),
   comment: () => DialogUtil.instance.showDI(undefined, (text) => harness.sent.push(text)),
   sent: [],
+  openPlayer: (options) => {
+    harness.page = openPlayerPage(options);
+    return harness.page;
+  },
+  page: null,
 };
 (globalThis as unknown as { quorviHarness: Harness }).quorviHarness = harness;
+(globalThis as unknown as { quorviPlayer: () => PlayerPageHandle }).quorviPlayer = () => {
+  if (harness.page === null) throw new Error('No player page is open');
+  return harness.page;
+};

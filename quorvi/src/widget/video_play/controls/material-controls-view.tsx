@@ -154,7 +154,7 @@ function TitleBar({ state }: { state: MaterialControlsState }) {
         )}
         <span style={{ flex: 1 }} />
         {!(c.hasVertical && !full) && (
-          <Icon path="assets/video_play/cast.png" size={r(36)} label="投屏" onTap={c.cast} />
+          <Icon path="assets/video_play/cast.png" size={r(36)} label="投屏" onTap={() => c.cast()} />
         )}
         <Icon
           path="assets/video_play/other.png"
@@ -294,7 +294,7 @@ function BottomBar({ state }: { state: MaterialControlsState }) {
                   <button
                     type="button"
                     className="quorvi-barrage-hint"
-                    onClick={c.barrageCall}
+                    onClick={() => c.barrageCall()}
                     style={{ fontSize: ScreenUtil.sp(12) }}
                   >
                     这么精彩不来发一条弹幕吗？
