@@ -1,8 +1,10 @@
 // The whole app, plus a handle by which end-to-end tests open the views that no page of this build opens yet.
 import '../../src/main.tsx';
+import { Global } from '../../src/common/global.ts';
 import { DialogUtil } from '../../src/dialog/dialog-util.tsx';
 import { ShareDialog } from '../../src/dialog/share-dialog.tsx';
 import { openPlayerPage, type PlayerPageHandle, type PlayerPageOptions } from './player-page.tsx';
+import { RefreshDemo, refreshDemo } from './refresh-demo.tsx';
 
 export interface Harness {
   share(picture: string, name: string): void;
@@ -12,6 +14,9 @@ export interface Harness {
   /** Opens the player page over the app; the page is kept in `page` until it is closed. */
   openPlayer(options?: PlayerPageOptions): PlayerPageHandle;
   page: PlayerPageHandle | null;
+  /** Shows a refreshable list above the pages; `refreshDemo` counts its loads and fails the next on demand. */
+  refreshList(): void;
+  refreshDemo: typeof refreshDemo;
 }
 
 const harness: Harness = {
@@ -23,6 +28,8 @@ const harness: Harness = {
     return harness.page;
   },
   page: null,
+  refreshList: () => void Global.appContext.show(<RefreshDemo />),
+  refreshDemo,
 };
 (globalThis as unknown as { quorviHarness: Harness }).quorviHarness = harness;
 (globalThis as unknown as { quorviPlayer: () => PlayerPageHandle }).quorviPlayer = () => {

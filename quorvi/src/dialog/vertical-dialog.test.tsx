@@ -1,8 +1,8 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { decodeJson } from '../common/json.ts';
 import { PreferenceKeys as K } from '../common/preference-keys.ts';
 import { UPCache } from '../common/up-cache.ts';
-import { decodeJson } from '../http/json.ts';
 import { CelebrityList, Lines, PlayLine, VideoInfo } from '../model/video-play-info.ts';
 import { BaseViewModel } from '../provider/base-view-model.ts';
 import { SkipViewModel } from '../provider/skip-view-model.ts';
