@@ -7,6 +7,7 @@ import { CelebrityList, Lines, PlayLine, VideoInfo } from '../model/video-play-i
 import { BaseViewModel } from '../provider/base-view-model.ts';
 import { SkipViewModel } from '../provider/skip-view-model.ts';
 import { startMemoryCache } from '../provider/testing/memory-cache.ts';
+import { expectNoLeaks } from '../testing/leak-check.ts';
 import { TextCalculate } from '../utils/text-calculate.ts';
 import { lineTabsOf } from '../widget/video_play/controls/video-material-controls.ts';
 import { dismissModals, eventually, opened } from './modal-testing.ts';
@@ -167,6 +168,41 @@ describe('VerticalDialog.showSynopsis', () => {
     await tap(button('无名'));
     expect(people).toEqual([601]);
     await eventually(() => expect(toastText()).toBe('暂无明星详情！'));
+  });
+});
+
+describe('closed sheets', () => {
+  beforeEach(async () => {
+    await startMemoryCache();
+    BaseViewModel.provide(new SkipViewModel());
+  });
+  afterEach(() => {
+    BaseViewModel.resetProvided();
+    UPCache.reset();
+  });
+
+  it.each([
+    ['episodes', () => void VerticalDialog.showVideoCut(info, 0, 0, 1, lineTabsOf(info), () => {})],
+    [
+      'settings',
+      () =>
+        VerticalDialog.showSetting(
+          1,
+          () => {},
+          false,
+          true,
+          () => {},
+        ),
+    ],
+    ['synopsis', () => void VerticalDialog.showSynopsis(info, () => {})],
+    ['seconds input', () => SkipInputVideo.show('15', () => {})],
+  ])('the %s sheet leaves nothing behind once dismissed', async (_name, open) => {
+    const selector = '.quorvi-vertical-sheet, .quorvi-skip-input-sheet';
+    await expectNoLeaks(async () => {
+      open();
+      await opened(() => document.querySelector(`:is(${selector}) .adm-popup-body`));
+      return () => dismissModals(selector);
+    });
   });
 });
 

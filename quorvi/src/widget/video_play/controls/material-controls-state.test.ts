@@ -5,6 +5,7 @@ import { Lines, PlayLine, VideoInfo } from '../../../model/video-play-info.ts';
 import { TestBattery } from '../../../platform/battery.ts';
 import { TestMediaVolume } from '../../../platform/media-volume.ts';
 import { TestScreenBrightness } from '../../../platform/screen-brightness.ts';
+import { expectNoLeaks } from '../../../testing/leak-check.ts';
 import { EventBus } from '../../../utils/event-bus.ts';
 import type { PlayerValue } from '../player/player.ts';
 import { FakePlayer } from '../player/testing/fake-player.ts';
@@ -251,6 +252,16 @@ describe('play, pause and replay', () => {
       expect(r.calls.resSkip).toHaveLength(1);
     },
   );
+
+  it('teardown leaves no timer or listener, whatever was running', async () => {
+    await expectNoLeaks(() => {
+      const r = rig({ position: 100, duration: 100, playing: false });
+      r.state.tap();
+      r.state.expandCollapse();
+      r.state.playPause();
+      return r.stop;
+    });
+  });
 
   it('teardown cancels the replay delay and every timer', () => {
     const r = make({ position: 100, duration: 100 });
