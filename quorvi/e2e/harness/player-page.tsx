@@ -114,13 +114,12 @@ function PlayerPage({
     };
   }, [controls]);
 
-  useEffect(
-    () =>
-      player.addListener(() => {
-        if (player.value.initialised || player.value.error !== null) setReady(true);
-      }),
-    [player],
-  );
+  useEffect(() => {
+    if (ready) return;
+    return player.addListener(() => {
+      if (player.value.initialised || player.value.error !== null) setReady(true);
+    });
+  }, [player, ready]);
 
   useEffect(() => {
     const offs = listened.map((name) => {

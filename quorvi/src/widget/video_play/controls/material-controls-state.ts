@@ -75,6 +75,8 @@ export interface Box {
 
 type Timer = ReturnType<typeof setTimeout>;
 
+export type ChangeCause = 'state' | 'player';
+
 /** `v` written with `places` decimals and read back, then held to 0 … 1. */
 function roundLevel(v: number, places: number): number {
   const r = Number(v.toFixed(places));
@@ -123,7 +125,7 @@ export class MaterialControlsState {
   #speedBeforePress: number | null = null;
   #batteryReading = false;
   #started = false;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Set<(cause: ChangeCause) => void>();
 
   readonly controls: VideoMaterialControls;
   readonly player: Player;
@@ -170,8 +172,9 @@ export class MaterialControlsState {
     return this.pauseAdShow && this.pauseAd !== undefined && !v.playing && v.error === null;
   }
 
-  addListener(listener: () => void): () => void {
-    const entry = () => listener();
+  /** The listener learns whether the player's value changed (several times a frame while seeking) or the state. */
+  addListener(listener: (cause: ChangeCause) => void): () => void {
+    const entry = (cause: ChangeCause) => listener(cause);
     this.#listeners.add(entry);
     return () => {
       this.#listeners.delete(entry);
@@ -182,9 +185,9 @@ export class MaterialControlsState {
   version = 0;
 
   /** Rebuilds the view. */
-  notify(): void {
+  notify(cause: ChangeCause = 'state'): void {
     this.version++;
-    for (const listener of [...this.#listeners]) listener();
+    for (const listener of [...this.#listeners]) listener(cause);
   }
 
   /** Starts listening to the player, the shared flag and "close_notifier"; the answer tears everything down. */
@@ -231,7 +234,7 @@ export class MaterialControlsState {
   readonly #update = (): void => {
     this.latestValue = this.player.value;
     this.buffering = this.latestValue.buffering;
-    this.notify();
+    this.notify('player');
   };
 
   #setHidden(hidden: boolean): void {

@@ -16,6 +16,7 @@ import {
   type PlayerViewSettings,
 } from './material-controls-state.ts';
 import { MyMaterialVideoProgressBar } from './progress-bar-view.tsx';
+import { usePlayerSelector } from './use-player-selector.ts';
 import { speedText, type VideoMaterialControls } from './video-material-controls.ts';
 import './controls.css';
 
@@ -29,10 +30,26 @@ export interface MaterialControlsProps {
   readonly services: ControlsServices;
 }
 
+/** What of the player's value the overlay's layout depends on; positions are drawn by their own views. */
+function layoutKey(state: MaterialControlsState): string {
+  const v = state.latestValue;
+  return `${v.initialised}|${v.error}|${v.playing}|${state.buffering}|${isFinished(v)}|${Math.trunc(v.duration)}`;
+}
+
+/**
+ * Rebuilds on every change of the overlay's state, and on a change of the player's value only when the layout
+ * depends on it (the times and the seek bar follow the player by themselves).
+ */
 function useStateVersion(state: MaterialControlsState, controls: VideoMaterialControls): number {
   const subscribe = useMemo(
     () => (onChange: () => void) => {
-      const a = state.addListener(onChange);
+      let shown = layoutKey(state);
+      const a = state.addListener((cause) => {
+        const key = layoutKey(state);
+        if (cause === 'player' && key === shown) return;
+        shown = key;
+        onChange();
+      });
       const b = controls.addListener(() => {
         state.version++;
         onChange();
@@ -45,6 +62,12 @@ function useStateVersion(state: MaterialControlsState, controls: VideoMaterialCo
     [state, controls],
   );
   return useSyncExternalStore(subscribe, () => state.version);
+}
+
+/** The position as a time text, rebuilt once a second. */
+function PositionText({ player, style }: { player: Player; style: CSSProperties }) {
+  const seconds = usePlayerSelector(player, (v) => Math.trunc(v.position));
+  return <span style={style}>{formatDuration(seconds)}</span>;
 }
 
 function Icon({
@@ -188,7 +211,7 @@ function TimeGroup({ state }: { state: MaterialControlsState }) {
   const gap = ScreenUtil.sw(16);
   return (
     <span style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
-      <span style={text}>{formatDuration(v.position)}</span>
+      <PositionText player={state.player} style={text} />
       <span style={{ width: gap, flex: 'none' }} />
       <MyMaterialVideoProgressBar
         player={state.player}

@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { usePointerGestures } from '../gestures/use-pointer-gestures.ts';
 import type { Player } from '../player/player.ts';
 import { ProgressBarState, progressPicture } from './progress-bar-state.ts';
+import { usePlayerSelector } from './use-player-selector.ts';
 
 /** The four fills of a seek bar. */
 export interface ProgressColors {
@@ -43,12 +44,17 @@ function roundRect(
   ctx.fill();
 }
 
-function paint(canvas: HTMLCanvasElement, player: Player, colors: ProgressColors): void {
+/** Draws the bar in a canvas of the given CSS size (kept by the caller, so painting never forces a layout). */
+function paint(
+  canvas: HTMLCanvasElement,
+  w: number,
+  h: number,
+  player: Player,
+  colors: ProgressColors,
+): void {
   const ctx = canvas.getContext('2d');
   if (ctx === null) return;
   const ratio = globalThis.devicePixelRatio || 1;
-  const w = canvas.clientWidth;
-  const h = canvas.clientHeight;
   if (canvas.width !== Math.round(w * ratio) || canvas.height !== Math.round(h * ratio)) {
     canvas.width = Math.round(w * ratio);
     canvas.height = Math.round(h * ratio);
@@ -96,16 +102,23 @@ export function MyMaterialVideoProgressBar({
     const element = canvas.current;
     if (element === null) return;
     let frame: number | null = null;
+    let size = { w: element.clientWidth, h: element.clientHeight };
     const draw = () => {
       frame = null;
-      paint(element, player, colors);
+      paint(element, size.w, size.h, player, colors);
     };
     const schedule = () => {
       frame ??= requestAnimationFrame(draw);
     };
     draw();
     const stop = player.addListener(schedule);
-    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(schedule);
+    const resize =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(([entry]) => {
+            if (entry !== undefined) size = { w: entry.contentRect.width, h: entry.contentRect.height };
+            schedule();
+          });
     resize?.observe(element);
     return () => {
       stop();
@@ -114,6 +127,8 @@ export function MyMaterialVideoProgressBar({
     };
   }, [player, colors]);
 
+  const position = usePlayerSelector(player, (v) => Math.trunc(v.position));
+  const duration = usePlayerSelector(player, (v) => Math.trunc(v.duration));
   const finger = useRef(0);
   const gestures = usePointerGestures(
     (gesture, box) => {
@@ -139,8 +154,8 @@ export function MyMaterialVideoProgressBar({
       role="slider"
       aria-label="播放进度"
       aria-valuemin={0}
-      aria-valuemax={Math.trunc(player.value.duration)}
-      aria-valuenow={Math.trunc(player.value.position)}
+      aria-valuemax={duration}
+      aria-valuenow={position}
       tabIndex={-1}
       className="quorvi-progress-bar"
       style={{ flex: 1, minWidth: 0, height: 24, touchAction: 'none', display: 'flex', alignItems: 'center' }}

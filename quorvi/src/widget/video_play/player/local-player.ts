@@ -117,8 +117,8 @@ export class LocalPlayer implements Player {
   async seekTo(seconds: number): Promise<void> {
     if (this.#destroyed || !this.#initialised || !Number.isFinite(seconds)) return;
     const end = this.#value.duration;
+    // The element reports the new position with its "seeking" event.
     this.element.currentTime = Math.min(Math.max(0, seconds), Math.max(end, 0));
-    this.#refresh();
   }
 
   async setSpeed(speed: number): Promise<void> {
