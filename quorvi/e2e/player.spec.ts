@@ -1,4 +1,4 @@
-import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
 import { harnessPort } from '../playwright.config.ts';
 import type { Harness } from './harness/harness.tsx';
 import type { PlayerPageHandle, PlayerPageOptions } from './harness/player-page.tsx';
@@ -86,6 +86,19 @@ async function layerBox(page: Page) {
   return box;
 }
 
+/** Waits until a sliding sheet stands still (two equal boxes in a row), for a screenshot. */
+async function settled(locator: Locator): Promise<void> {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await locator.boundingBox());
+      const same = now === last;
+      last = now;
+      return same;
+    })
+    .toBe(true);
+}
+
 /** Pauses the page's clock: timers then move only with `runFor`. */
 async function pauseClock(page: Page): Promise<void> {
   const now = await page.evaluate(() => Date.now());
@@ -143,6 +156,7 @@ test.describe('player controls', () => {
     }
     await expect(sheet.getByPlaceholder('请输入跳过秒数')).toHaveCount(2);
     await expect(sheet.getByText('弹幕开关')).toHaveCount(0);
+    await settled(sheet);
     await page.screenshot({ path: info.outputPath('settings-sheet.png') });
 
     await sheet.getByRole('switch', { name: '跳过片头' }).tap();
@@ -313,6 +327,7 @@ test.describe('player controls', () => {
     await sheet.getByRole('button', { name: '倒序' }).tap();
     await expect(sheet.getByRole('button', { name: '正序' })).toBeVisible();
     await expect(sheet.getByText('取消')).toBeVisible();
+    await settled(sheet);
     await page.screenshot({ path: info.outputPath('episode-sheet.png') });
     await sheet
       .getByRole('button', { name: /^第\d+集/ })
@@ -320,9 +335,11 @@ test.describe('player controls', () => {
       .tap();
     await shown;
     expect(await calls(page)).toEqual([['videoCut', { tab: 0, index: 1 }]]);
+    await expect(sheet).toHaveCount(0);
 
     const synopsis = page.evaluate(() => quorviPlayer().showSynopsis());
     await expect(sheet.getByText('上元节前夕，长安城陷入危机')).toBeVisible();
+    await settled(sheet);
     await page.screenshot({ path: info.outputPath('synopsis-sheet.png') });
     await sheet.getByRole('button', { name: '雷佳音' }).tap();
     expect((await calls(page)).at(-1)).toEqual(['celebrity', 601]);
