@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { ensureChromium } from './chromium.mjs';
+import { chromiumArgs } from './phone-profile.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'quorvi', 'public', 'assets');
 
@@ -245,7 +246,7 @@ festiveCodes.forEach((code, i) => {
   );
 });
 
-const browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-gpu'] });
+const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs });
 try {
   const page = await browser.newPage();
   for (const { path, w, h, scale, source } of pngs) {

@@ -1,9 +1,35 @@
-// The whole app, plus a handle by which end-to-end tests open the views that no page of this build opens yet.
+// The whole app, plus a handle by which end-to-end tests open the views that no page of this build opens yet and
+// press Android's back key.
+import { harnessLifecycle } from './android-back.ts';
 import '../../src/main.tsx';
 import { Global } from '../../src/common/global.ts';
 import { DialogUtil } from '../../src/dialog/dialog-util.tsx';
+import { LoginDialog } from '../../src/dialog/login-dialog.tsx';
+import { OperateConfimDialog } from '../../src/dialog/operate-confim-dialog.tsx';
+import { ProfileBirthdayPicker } from '../../src/dialog/profile-birthday-picker.tsx';
+import { RegisterDialog } from '../../src/dialog/register-dialog.tsx';
 import { ShareDialog } from '../../src/dialog/share-dialog.tsx';
+import { TypeOfSelectImageDialog, TypeOfSelectSexDialog } from '../../src/dialog/type-of-select-dialog.tsx';
+import { navigatorRef } from '../../src/navigator/navigator-key.ts';
 import { openPlayerPage, type PlayerPageHandle, type PlayerPageOptions } from './player-page.tsx';
+
+/** The modal views a test can open; each one's answer is kept in `answers` (the composer has none). */
+const modals = {
+  login: () => LoginDialog.show(),
+  register: () => RegisterDialog.show(),
+  confirm: () => OperateConfimDialog.show('确定退出登录？'),
+  sex: async () => (await TypeOfSelectSexDialog.show())?.label ?? null,
+  image: async () => (await TypeOfSelectImageDialog.show())?.label ?? null,
+  birthday: async () => (await ProfileBirthdayPicker.show())?.toISOString() ?? null,
+  share: () => ShareDialog.show('upload/vod/20231115/1-v.jpg', '长安十二时辰'),
+  comment: () => {
+    DialogUtil.instance.showDI(undefined, () => {});
+    return undefined;
+  },
+} satisfies Record<string, () => Promise<unknown> | undefined>;
+
+export type HarnessModal = keyof typeof modals;
+
 import { RefreshDemo, refreshDemo } from './refresh-demo.tsx';
 
 export interface Harness {
@@ -14,6 +40,15 @@ export interface Harness {
   /** Opens the player page over the app; the page is kept in `page` until it is closed. */
   openPlayer(options?: PlayerPageOptions): PlayerPageHandle;
   page: PlayerPageHandle | null;
+  /** Opens a modal view; its answer is pushed to `answers` as `[name, answer]` when it closes. */
+  open(name: HarnessModal): void;
+  answers: Array<[HarnessModal, unknown]>;
+  /** Opens the page of a route name. */
+  push(name: string): void;
+  /** Android's back key. */
+  pressBack(): void;
+  /** How often the app asked to close. */
+  exitRequests(): number;
   /** Shows a refreshable list above the pages; `refreshDemo` counts its loads and fails the next on demand. */
   refreshList(): void;
   refreshDemo: typeof refreshDemo;
@@ -28,6 +63,13 @@ const harness: Harness = {
     return harness.page;
   },
   page: null,
+  open: (name) => {
+    void modals[name]()?.then((answer) => harness.answers.push([name, answer]));
+  },
+  answers: [],
+  push: (name) => void navigatorRef.currentState?.pushNamed(name),
+  pressBack: () => harnessLifecycle.pressBack(),
+  exitRequests: () => harnessLifecycle.exitRequests,
   refreshList: () => void Global.appContext.show(<RefreshDemo />),
   refreshDemo,
 };

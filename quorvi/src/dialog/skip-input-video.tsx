@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { AppContext } from '../common/global.ts';
 import { softKeyboard } from '../platform/soft-keyboard.ts';
 import { ScreenUtil } from '../utils/screen-util.ts';
-import { ToastComponents } from '../utils/toast-components.tsx';
+import { ToastComponents } from '../widget/toast-components.tsx';
 import { stopGestures } from '../widget/video_play/gestures/use-pointer-gestures.ts';
 import { type ModalControls, showModal } from './modal-host.tsx';
 import { skipInputChange, skipInputConfirm, skipInputLimit } from './skip-settings.ts';

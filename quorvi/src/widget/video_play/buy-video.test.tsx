@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TrialConfiguration } from '../../model/trial-configuration.ts';
 import { PLayLoading } from '../play-loading.tsx';
-import { render } from '../test-render.tsx';
+import { render } from '../testing/render.tsx';
 import { BuyVideo } from './buy-video.tsx';
 
 const trial = (duration: number, second: number) =>

@@ -11,7 +11,7 @@ import { AdvertisingViewModel } from '../../../provider/advertising-view-model.t
 import { BaseViewModel, type ViewModelType } from '../../../provider/base-view-model.ts';
 import { SkipViewModel } from '../../../provider/skip-view-model.ts';
 import { bus } from '../../../utils/event-bus.ts';
-import { ToastComponents } from '../../../utils/toast-components.tsx';
+import { ToastComponents } from '../../toast-components.tsx';
 import type { ControlsServices } from './material-controls-state.ts';
 
 function provided<T extends BaseViewModel>(type: ViewModelType<T>): T | undefined {

@@ -1,8 +1,8 @@
 // The control overlay's view: it draws `MaterialControlsState` and forwards gestures and taps to it.
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useSyncExternalStore } from 'react';
-import { LoadImage } from '../../../utils/load-image.tsx';
 import { ScreenUtil } from '../../../utils/screen-util.ts';
 import { assetUrl } from '../../asset-url.ts';
+import { LoadImage } from '../../load-image.tsx';
 import type { Gesture } from '../gestures/pointer-recogniser.ts';
 import { stopGestures, usePointerGestures } from '../gestures/use-pointer-gestures.ts';
 import { formatDuration, isFinished, type Player } from '../player/player.ts';

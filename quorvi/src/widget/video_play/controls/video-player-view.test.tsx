@@ -5,7 +5,7 @@ import { TestMediaVolume } from '../../../platform/media-volume.ts';
 import { TestScreenBrightness } from '../../../platform/screen-brightness.ts';
 import { expectNoLeaks } from '../../../testing/leak-check.ts';
 import { bus } from '../../../utils/event-bus.ts';
-import { render } from '../../test-render.tsx';
+import { render } from '../../testing/render.tsx';
 import { LocalPlayer } from '../player/local-player.ts';
 import { FakePlayer } from '../player/testing/fake-player.ts';
 import { ControlsHiddenFlag } from './controls-hidden-flag.ts';
