@@ -34,7 +34,7 @@ const quantile = (values: number[], q: number): number => {
  * ends of two consecutive animation frames.
  */
 function workPerFrame(events: TraceEvent[]): number[] {
-  if (process.env.BENCH_DEBUG) {
+  if (process.env.BENCH_DEBUG === 'totals') {
     const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
     const time = new Map<string, number>();
     for (const e of events) {
@@ -64,6 +64,15 @@ function workPerFrame(events: TraceEvent[]): number[] {
         if (to > from) busy += to - from;
       }
       work.push(busy / 1000);
+      if (process.env.BENCH_DEBUG && busy > 10_000) {
+        const inFrame = new Map<string, number>();
+        for (const e of events) {
+          if (e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X' || e.ts < start || e.ts >= end) continue;
+          if (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') continue;
+          inFrame.set(e.name, (inFrame.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+        }
+        console.log((busy / 1000).toFixed(1), [...inFrame].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([n, d]) => `${n} ${d.toFixed(1)}`).join(', '));
+      }
     }
     if (work.length > best.length) best = work;
   }

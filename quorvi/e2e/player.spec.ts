@@ -133,6 +133,22 @@ test.describe('player controls', () => {
     await expect.poll(async () => (await video(page))?.time).toBe(0);
   });
 
+  test('a drag on the seek bar pauses a playing video, seeks with the finger and plays on at the lift', async ({
+    page,
+  }) => {
+    await openPlayer(page);
+    await page.evaluate(() => quorviPlayer().player.play());
+    await pictureLayer(page).tap({ position: { x: 40, y: 40 } });
+    const bar = await page.getByRole('slider', { name: '播放进度' }).boundingBox();
+    if (bar === null) throw new Error('no seek bar');
+    const finger = await Finger.down(page, bar.x + 2, bar.y + bar.height / 2);
+    await finger.move(bar.width / 2, 0, 8);
+    await expect.poll(async () => (await video(page))?.paused).toBe(true);
+    await expect.poll(async () => Math.round((await video(page))?.time ?? -1)).toBe(10);
+    await finger.up();
+    await expect.poll(async () => (await video(page))?.paused).toBe(false);
+  });
+
   test('the settings sheet: speeds, auto-next, skips, and the barrage switch only with barrage', async ({
     page,
   }, info) => {

@@ -1,7 +1,7 @@
 // The seek bar: a canvas repainted on every change of the player (no React rebuild), taps and horizontal drags
 // turned into seeks by `ProgressBarState`.
 import { useEffect, useMemo, useRef } from 'react';
-import { usePointerGestures } from '../gestures/use-pointer-gestures.ts';
+import { useElementPointerGestures } from '../gestures/use-pointer-gestures.ts';
 import type { Player } from '../player/player.ts';
 import { ProgressBarState, progressPicture } from './progress-bar-state.ts';
 import { usePlayerSelector } from './use-player-selector.ts';
@@ -130,7 +130,9 @@ export function MyMaterialVideoProgressBar({
   const position = usePlayerSelector(player, (v) => Math.trunc(v.position));
   const duration = usePlayerSelector(player, (v) => Math.trunc(v.duration));
   const finger = useRef(0);
-  const gestures = usePointerGestures(
+  const area = useRef<HTMLDivElement | null>(null);
+  useElementPointerGestures(
+    area,
     (gesture, box) => {
       if (gesture.kind === 'dragStart' && gesture.axis === 'horizontal') {
         finger.current = gesture.x - box.left;
@@ -145,12 +147,7 @@ export function MyMaterialVideoProgressBar({
 
   return (
     <div
-      {...gestures}
-      onPointerDown={(event) => {
-        // The bar's presses are its own, not the picture's.
-        event.stopPropagation();
-        gestures.onPointerDown(event);
-      }}
+      ref={area}
       role="slider"
       aria-label="播放进度"
       aria-valuemin={0}
