@@ -309,6 +309,17 @@ test.describe('player controls', () => {
       await settings.getByRole('button', { name: '16/10' }).tap();
       await expect(toast(page, '16/10')).toBeVisible();
       expect(await events(page)).toContainEqual(['maspect_ratio', 1.6]);
+      await settings.getByRole('button', { name: '跳过片头秒数' }).tap();
+      const seconds = page.getByRole('textbox', { name: '跳过秒数' });
+      await expect(seconds).toBeFocused();
+      await seconds.fill('15');
+      await page.getByRole('button', { name: '确认' }).tap();
+      await expect(settings.getByRole('button', { name: '跳过片头秒数' })).toHaveText('15');
+      await settings.getByRole('switch', { name: '跳过片头' }).tap();
+      await expect(settings.getByRole('switch', { name: '跳过片头' })).toHaveAttribute(
+        'aria-checked',
+        'true',
+      );
       await settings.getByRole('button', { name: '收藏' }).tap();
       expect((await calls(page)).at(-1)).toEqual(['collect', null]);
       await settings.getByRole('button', { name: '分享' }).tap();

@@ -8,8 +8,8 @@ import { VerticalDialog } from '../../src/dialog/vertical-dialog.tsx';
 import { Api } from '../../src/http/api.ts';
 import { TrialConfiguration } from '../../src/model/trial-configuration.ts';
 import type { VideoInfo } from '../../src/model/video-play-info.ts';
+import { fullScreen } from '../../src/platform/full-screen.ts';
 import { mediaVolume } from '../../src/platform/media-volume.ts';
-import { orientation } from '../../src/platform/orientation.ts';
 import { bus } from '../../src/utils/event-bus.ts';
 import { PLayLoading } from '../../src/widget/play-loading.tsx';
 import { BuyVideo } from '../../src/widget/video_play/buy-video.tsx';
@@ -62,21 +62,6 @@ const listened = [
   'maspect_ratio',
 ] as const;
 
-function tryFullScreen(on: boolean): void {
-  const doc = document as Document & { fullscreenElement?: Element | null };
-  try {
-    if (on && doc.fullscreenElement == null)
-      void document.documentElement.requestFullscreen?.().catch(() => {});
-    if (!on && doc.fullscreenElement != null) void document.exitFullscreen?.().catch(() => {});
-  } catch {
-    // Refused outside a user gesture, or no Fullscreen API: the layout alone stands for full screen.
-  }
-  void orientation
-    .get()
-    .lock(on ? 'landscape-primary' : 'portrait')
-    .catch(() => {});
-}
-
 function PlayerPage({
   player,
   controls,
@@ -128,7 +113,7 @@ function PlayerPage({
         if (name === 'has_full') {
           const on = payload === true;
           setFull(on);
-          tryFullScreen(on);
+          void fullScreen.get().set(on);
         } else if (name === 'video_material_controls' && info !== undefined) {
           controls.setData(
             info,

@@ -1,6 +1,6 @@
 // The seconds input of the full-screen settings panel: a strip with one field and "确认", standing on the keyboard.
 import { Popup } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AppContext } from '../common/global.ts';
 import { softKeyboard } from '../platform/soft-keyboard.ts';
 import { ScreenUtil } from '../utils/screen-util.ts';
@@ -13,16 +13,40 @@ interface SkipInputProps {
   controls: ModalControls<number>;
   text: string;
   hasFull: boolean;
+  /** Called once the field has the focus. */
+  onFocused: () => void;
 }
 
-function SkipInputView({ controls, text, hasFull }: SkipInputProps) {
+/**
+ * A phone raises its keyboard only for a field focused within the user's tap, and the sheet's field appears a
+ * moment later: a hidden numeric field takes the focus in the tap and hands it on to the sheet's field.
+ */
+function keyboardPrimer(): () => void {
+  const doc = globalThis.document;
+  if (doc === undefined) return () => {};
+  const primer = doc.createElement('input');
+  primer.setAttribute('inputmode', 'numeric');
+  primer.setAttribute('aria-hidden', 'true');
+  primer.tabIndex = -1;
+  primer.style.cssText = 'position:fixed;left:0;bottom:0;width:1px;height:1px;opacity:0;border:0;padding:0';
+  doc.body.append(primer);
+  primer.focus();
+  return () => primer.remove();
+}
+
+function SkipInputView({ controls, text, hasFull, onFocused }: SkipInputProps) {
   const [value, setValue] = useState(() => skipInputChange(text).text);
   const [inset, setInset] = useState(0);
   const field = useRef<HTMLInputElement | null>(null);
   useEffect(() => softKeyboard.get().watchInset(setInset), []);
+  // Focused as soon as it shows, and again once the opening ends (a field still sliding in may refuse it).
+  const focus = useCallback(() => {
+    field.current?.focus();
+    if (document.activeElement === field.current) onFocused();
+  }, [onFocused]);
   useEffect(() => {
-    if (controls.visible) field.current?.focus();
-  }, [controls.visible]);
+    if (controls.visible) focus();
+  }, [controls.visible, focus]);
   const toast = (message: string) => ToastComponents.toast(message, { hasFull });
   const confirm = () => {
     const outcome = skipInputConfirm(value);
@@ -37,6 +61,7 @@ function SkipInputView({ controls, text, hasFull }: SkipInputProps) {
       onMaskClick={() => controls.answer(null)}
       onClose={() => controls.answer(null)}
       afterClose={controls.afterClose}
+      afterShow={focus}
       bodyStyle={{ background: '#F5F5F5', paddingBottom: inset }}
     >
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap on the strip gives the field the focus back */}
@@ -105,10 +130,12 @@ export class SkipInputVideo {
     context?: AppContext | null,
   ): void {
     void softKeyboard.get().show();
+    const release = keyboardPrimer();
     void showModal<number>(
-      (controls) => <SkipInputView controls={controls} text={text} hasFull={hasFull} />,
+      (controls) => <SkipInputView controls={controls} text={text} hasFull={hasFull} onFocused={release} />,
       context,
     ).then((seconds) => {
+      release();
       if (seconds !== null) onConfirm(seconds);
     });
   }
