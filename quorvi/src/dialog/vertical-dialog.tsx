@@ -127,7 +127,13 @@ interface EpisodeSheetProps {
   onCut: (choice: EpisodeChoice) => void;
 }
 
-function EpisodeName({ name, marquee }: { name: string; marquee: boolean }) {
+/** Whether a name laid out on one line at `size` is at least `width` wide. */
+export function longerThan(name: string, size: number, width: number): boolean {
+  return TextCalculate.calculateTextSize(name, { fontSize: size }).width >= width;
+}
+
+/** An episode's name on one line: scrolling sideways when `marquee`, else cut with an ellipsis. */
+export function EpisodeName({ name, marquee }: { name: string; marquee: boolean }) {
   const style: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
   if (!marquee) return <div style={style}>{name}</div>;
   return <MarqueeView child={<span>{name}</span>} pause={100} speed={30} />;

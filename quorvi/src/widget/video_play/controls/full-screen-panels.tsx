@@ -2,7 +2,13 @@
 // else on the overlay closes the panel.
 import { Switch } from 'antd-mobile';
 import { type MouseEvent, type ReactNode, useSyncExternalStore } from 'react';
-import { hasEpisodeTag, orderedEpisodes, VerticalDialog } from '../../../dialog/vertical-dialog.tsx';
+import {
+  EpisodeName,
+  hasEpisodeTag,
+  longerThan,
+  orderedEpisodes,
+  VerticalDialog,
+} from '../../../dialog/vertical-dialog.tsx';
 import { ScreenUtil } from '../../../utils/screen-util.ts';
 import { assetUrl } from '../../asset-url.ts';
 import { stopGestures } from '../gestures/use-pointer-gestures.ts';
@@ -109,8 +115,11 @@ export function EpisodePanel({ state }: { state: MaterialControlsState }) {
                 }}
                 onClick={own(() => state.chooseEpisode(index))}
               >
-                <span className="quorvi-ellipsis" style={{ fontSize: 15 }}>
-                  {line.name}
+                <span style={{ fontSize: 15, minWidth: 0, flex: 1, textAlign: 'center' }}>
+                  <EpisodeName
+                    name={line.name}
+                    marquee={playing && longerThan(line.name, 15, ScreenUtil.screenWidth / 2 - u(108))}
+                  />
                 </span>
                 {hasEpisodeTag(line, c.buyMode) && VerticalDialog.tagVideo(line, 9)}
               </button>
