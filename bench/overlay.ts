@@ -67,11 +67,19 @@ function workPerFrame(events: TraceEvent[]): number[] {
       if (process.env.BENCH_DEBUG && busy > 10_000) {
         const inFrame = new Map<string, number>();
         for (const e of events) {
-          if (e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X' || e.ts < start || e.ts >= end) continue;
+          if (e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X' || e.ts < start || e.ts >= end)
+            continue;
           if (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') continue;
           inFrame.set(e.name, (inFrame.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
         }
-        console.log((busy / 1000).toFixed(1), [...inFrame].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([n, d]) => `${n} ${d.toFixed(1)}`).join(', '));
+        console.log(
+          (busy / 1000).toFixed(1),
+          [...inFrame]
+            .sort((a, b) => b[1] - a[1])
+            .slice(0, 6)
+            .map(([n, d]) => `${n} ${d.toFixed(1)}`)
+            .join(', '),
+        );
       }
     }
     if (work.length > best.length) best = work;

@@ -98,13 +98,6 @@ const pictures = [
     48,
     `<g ${line()}><circle cx="35" cy="11" r="5"/><circle cx="13" cy="24" r="5"/><circle cx="35" cy="37" r="5"/><path d="M17.5 21.5l13-7.5M17.5 26.5l13 7.5"/></g>`,
   ],
-  // The default portrait of a person (cast grids).
-  [
-    '../toolbar/start_default.png',
-    110,
-    110,
-    `<circle cx="55" cy="55" r="55" fill="#e9ebef"/><circle cx="55" cy="44" r="18" fill="#c3c8d0"/><path d="M22 92c6-17 19-25 33-25s27 8 33 25" fill="#c3c8d0"/>`,
-  ],
   ...[0, 20, 40, 60, 80, 100].map((level) => [
     `Battery${level}.png`,
     44,
