@@ -559,7 +559,15 @@ function GestureLayer({ state, children }: { state: MaterialControlsState; child
   if (!gestures) {
     return (
       // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: taps on the picture; the buttons carry the keyboard
-      <div className="quorvi-gesture-layer" onClick={() => state.tap()} onPointerMove={hover}>
+      <div
+        className="quorvi-gesture-layer"
+        onClick={(event) => {
+          // A control's own click (a button, the seek bar, the bars) is not a tap on the picture.
+          if ((event.target as Element).closest('button, [role="slider"], .quorvi-controls-fade') === null)
+            state.tap();
+        }}
+        onPointerMove={hover}
+      >
         {children}
       </div>
     );

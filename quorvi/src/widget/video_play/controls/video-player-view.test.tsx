@@ -140,6 +140,11 @@ describe('MaterialControls', () => {
     expect(button('设置')).toBeNull();
     expect(button('投屏')).toBeNull();
     expect(vertical.container.textContent).toContain('00:20');
+    const bars = () => vertical.container.querySelector('.quorvi-controls-fade')?.getAttribute('aria-hidden');
+    await click(vertical.container.querySelector('[role="slider"]'));
+    expect(bars()).toBe('true');
+    await click(vertical.container.querySelector('.quorvi-gesture-layer'));
+    expect(bars()).toBe('false');
     await vertical.unmount();
   });
 });
