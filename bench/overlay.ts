@@ -17,7 +17,10 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string };
+  args?: {
+    name?: string;
+    data?: { functionName?: string; url?: string; lineNumber?: number; type?: string };
+  };
 }
 
 const quorvi = fileURLToPath(new URL('../quorvi/', import.meta.url));
@@ -34,6 +37,18 @@ const quantile = (values: number[], q: number): number => {
  * ends of two consecutive animation frames.
  */
 function workPerFrame(events: TraceEvent[]): number[] {
+  if (process.env.BENCH_DEBUG === 'calls') {
+    const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+    const calls = new Map<string, number>();
+    for (const e of events) {
+      if (e.ph !== 'X' || e.pid !== main?.pid || e.tid !== main?.tid) continue;
+      if (e.name !== 'FunctionCall' && e.name !== 'EventDispatch') continue;
+      const d = e.args?.data;
+      const key = `${e.name} ${d?.type ?? ''}${d?.functionName ?? ''} ${d?.url?.split('/').pop() ?? ''}:${d?.lineNumber ?? ''}`;
+      calls.set(key, (calls.get(key) ?? 0) + (e.dur ?? 0) / 1000);
+    }
+    console.log([...calls].sort((a, b) => b[1] - a[1]).slice(0, 20));
+  }
   if (process.env.BENCH_DEBUG === 'totals') {
     const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
     const time = new Map<string, number>();
@@ -149,7 +164,7 @@ await build({
   build: {
     outDir,
     emptyOutDir: true,
-    minify: process.env.BENCH_PROFILE === undefined,
+    minify: process.env.BENCH_PROFILE === undefined && process.env.BENCH_DEBUG === undefined,
     rolldownOptions: { input: `${quorvi}e2e/harness/index.html` },
   },
 });
