@@ -418,6 +418,22 @@ test.describe('player controls', () => {
     await expect(page.getByRole('button', { name: '可试看5分钟 30秒20金币点播' })).toBeVisible();
   });
 
+  test('the HLS clips play: MPEG-TS segments without headers, fragmented MP4 through hls.js', async ({
+    page,
+  }) => {
+    await openPlayer(page, { url: '/media/changan/hd/01/index.m3u8' });
+    expect(await page.evaluate(() => Math.round(quorviPlayer().player.value.duration))).toBe(20);
+    await page.evaluate(() => quorviPlayer().close());
+    await page.evaluate(() =>
+      (globalThis as unknown as WithHarness).quorviHarness.openPlayer({
+        url: '/media/changan/hd/02/index.m3u8',
+        headers: { 'X-Play-Token': 'demo' },
+      }),
+    );
+    await page.waitForFunction(() => quorviPlayer().player.value.initialised);
+    expect(await page.evaluate(() => Math.round(quorviPlayer().player.value.duration))).toBe(20);
+  });
+
   test('popping the page releases the video element and hls.js', async ({ page }) => {
     await openPlayer(page, { url: '/media/changan/hd/02/index.m3u8', headers: { 'X-Play-Token': 'demo' } });
     expect(
