@@ -7,6 +7,7 @@ import {
   requireCaller,
   requireMember,
 } from '../accounts.ts';
+import { parseRange } from '../media-files.ts';
 import { type DemoReply, type DemoRequest, fail, ok, type Router } from '../router.ts';
 import type { DemoState } from '../state.ts';
 import {
@@ -343,14 +344,10 @@ export function registerAccount(router: Router): void {
       'accept-ranges': 'bytes',
     };
     const size = stored.bytes.length;
-    // One byte range ("bytes=a-b", "bytes=a-", "bytes=-n"), as video elements ask.
-    const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
-    if (range === null || (range[1] === '' && range[2] === ''))
-      return { status: 200, body: stored.bytes, headers };
-    const suffix = range[1] === '';
-    const start = suffix ? Math.max(0, size - Number(range[2])) : Number(range[1]);
-    const end = suffix || range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1);
-    if (start >= size || start > end)
+    // Video elements ask for byte ranges.
+    const span = parseRange(req.headers.range, size);
+    if (span === null) return { status: 200, body: stored.bytes, headers };
+    if (span === 'unsatisfiable')
       return {
         status: 416,
         body: new Uint8Array(0),
@@ -358,8 +355,8 @@ export function registerAccount(router: Router): void {
       };
     return {
       status: 206,
-      body: stored.bytes.subarray(start, end + 1),
-      headers: { ...headers, 'content-range': `bytes ${start}-${end}/${size}` },
+      body: stored.bytes.subarray(span.start, span.end + 1),
+      headers: { ...headers, 'content-range': `bytes ${span.start}-${span.end}/${size}` },
     };
   });
 
