@@ -4,7 +4,7 @@ import { BaseBean, ResultWrapper } from '../http/base/base-bean.ts';
 import { expectNoLeaks } from '../testing/leak-check.ts';
 import type { PagedListConfig } from './paged-list.ts';
 import { ListTabBar, PagedListView, usePagedList } from './paged-list-view.tsx';
-import { type Rendered, render } from './test-render.tsx';
+import { type Rendered, render } from './testing/render.tsx';
 
 const rowHeight = 50;
 const all = Array.from({ length: 1000 }, (_, i) => `第${i + 1}行`);

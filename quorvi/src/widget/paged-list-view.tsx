@@ -10,6 +10,7 @@
  *
  * - `usePagedList(makeConfig)` makes the list once (the config is read once), loads the first page when mounted
  *   and drops every answer after unmounting; it answers the state (redrawn on every change) and the list.
+ *   `usePagedListOf(list)` does the same for a list that a page's own state made.
  * - `PagedListView` scrolls by itself (give it a height, e.g. as a flex child) and draws only the rows near the
  *   screen: rows out of reach are replaced by spacers of their measured (or estimated) height. Pull-down
  *   refreshes unless `refreshDisabled`; load-more runs while the state's `hasMore`. With no rows it shows `empty`,
@@ -42,9 +43,14 @@ export function usePagedList<T, A extends ListAnswer = ListAnswer<T>>(
   makeConfig: () => PagedListConfig<T, A>,
 ): [PagedListState<T>, PagedList<T, A>] {
   const [list] = useState(() => new PagedList<T, A>(makeConfig()));
+  return [usePagedListOf(list), list];
+}
+
+/** The same for a list that a page's own state holds. */
+export function usePagedListOf<T>(list: PagedListHandle<T>): PagedListState<T> {
   const state = useSyncExternalStore(list.subscribe, () => list.state);
   useEffect(() => list.start(), [list]);
-  return [state, list];
+  return state;
 }
 
 /** Rows drawn beyond each edge of the screen, px. */

@@ -74,6 +74,7 @@ export interface PagedListState<T> {
 export interface PagedListHandle<T> {
   readonly state: PagedListState<T>;
   subscribe(listener: () => void): () => void;
+  start(): () => void;
   refresh(): Promise<boolean>;
   loadMore(): Promise<boolean>;
 }
