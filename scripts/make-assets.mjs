@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { userRecordPictures } from './assets-user-records.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { chromiumArgs } from './phone-profile.mjs';
 
@@ -245,6 +246,8 @@ festiveCodes.forEach((code, i) => {
 <circle cx="48" cy="48" r="6" fill="${hue}"/>`,
   );
 });
+
+userRecordPictures(png);
 
 const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs });
 try {
