@@ -52,6 +52,11 @@ const tableNames = [
   '/myService',
   '/inviteFriends',
 ];
+/** Pages that are built, with a text each shows; the others are titled stand-ins. */
+const builtPages: Record<string, string> = {
+  '/number_download': '同时下载个数',
+  '/inviteFriends': '活动流程',
+};
 const tabNames = ['/home', '/classify', '/discover', '/celebrity', '/mine', '/information', '/rankingList'];
 
 let mounted: MountedNavigator | undefined;
@@ -88,6 +93,11 @@ describe('Routers.namedRouteBuilders', () => {
 
   it.each(tableNames.slice(1))('%s builds a titled page', async (name) => {
     const m = await mountApp(name);
+    const built = builtPages[name];
+    if (built !== undefined) {
+      expect(await until(() => m.layers().at(-1)?.textContent?.includes(built) || null)).toBe(true);
+      return;
+    }
     const page = await shownPage(m);
     expect(page.title).not.toBe('');
     // The tab names open the tab screen, which shows the home tab.
@@ -267,8 +277,9 @@ describe('Routers push operations', () => {
       expect(route.transition).toBe('cupertino');
       const page = await shownPage(m);
       expect(page.title).toBe(title);
-      // A stand-in shows its inputs; a built page has them from the route's arguments, checked above.
-      if (page.args !== undefined) expect(page.args).toEqual(args);
+      // A stand-in shows its inputs (the chat's stand-in leaves out its address, which carries the login token);
+      // a built page has them from the route's arguments, checked above.
+      if (page.args !== undefined) expect(page.args).toEqual(name === '/webViewPageService' ? {} : args);
       expect(done).toBe(false);
 
       await acting(() => m.state.pop('ignored'));

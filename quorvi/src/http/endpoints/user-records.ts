@@ -160,13 +160,7 @@ export const userRecordEndpoints = {
     );
   },
 
-  comment(
-    this: ApiClient,
-    page: number,
-    limit: number,
-    options: { state?: number } = {},
-    offset?: number,
-  ) {
+  comment(this: ApiClient, page: number, limit: number, options: { state?: number } = {}, offset?: number) {
     return this.result(
       memberRead('openapi/member/comments/page', paged(page, limit, options, offset)),
       recordParser(CommentInfo.fromJson),
@@ -232,13 +226,7 @@ export const userRecordEndpoints = {
     return this.result(deleteById('openapi/feedbacks', id), textParser);
   },
 
-  report(
-    this: ApiClient,
-    page: number,
-    limit: number,
-    options: { status?: number } = {},
-    offset?: number,
-  ) {
+  report(this: ApiClient, page: number, limit: number, options: { status?: number } = {}, offset?: number) {
     return this.result(
       memberRead('openapi/tipoffs/page', paged(page, limit, options, offset)),
       recordParser(ReportInfo.fromJson),
