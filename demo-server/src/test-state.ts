@@ -1,12 +1,22 @@
-// Test endpoints that steer the server's data.
+// Test endpoints that steer the server's data: copies of the demo member, and a long watch history.
 
 import { envelope, isJsonMap } from './http-util.ts';
+import { copyDemoMember, memberAccounts, profileOf } from './routes/member-data.ts';
 import { maxSeededHistory, seedHistory } from './routes/user-records.ts';
 import type { DemoState } from './state.ts';
 
 type Answer = [number, unknown];
 
 export const testStateRoutes: Readonly<Record<string, (body: unknown, state: DemoState) => Answer>> = {
+  /**
+   * A new copy of the demo member with its seeded records, signed in: answers what a log-in answers. Each test
+   * takes its own, so tests that change a member's data can run side by side.
+   */
+  'POST /__test/demo-member': (_body, state) => {
+    const account = copyDemoMember(state);
+    const session = memberAccounts(state).issueToken(account);
+    return [200, { token: session.token, expiredAt: session.expiredAt, userInfo: profileOf(account) }];
+  },
   /** `{ count }` replaces the demo member's watch history with that many entries, newest first. */
   'POST /__test/history': (body, state) => {
     const count = isJsonMap(body) ? body.count : undefined;

@@ -542,7 +542,7 @@ describe("the member's own records", () => {
 
   it.each([
     ['openapi/feedbacks/page', 'replyState', 1, [41, 39]],
-    ['openapi/feedbacks/page', 'replyState', 2, [40]],
+    ['openapi/feedbacks/page', 'replyState', 2, [40, 38]],
     ['openapi/tipoffs/page', 'status', 1, [61, 60]],
     ['openapi/tipoffs/page', 'status', 2, []],
   ])('%s with %s %d lists %j', async (path, key, value, ids) => {

@@ -3,7 +3,15 @@ import { isJsonMap } from '../http-util.ts';
 import { keptJson, pushBounded } from '../limits.ts';
 import { type DemoReply, type DemoRequest, fail, ok, type Router } from '../router.ts';
 import type { DemoState } from '../state.ts';
-import { asMember, demoMemberId, FieldReader, idParam, nowSeconds, perAccount } from './member-data.ts';
+import {
+  asMember,
+  demoMemberId,
+  FieldReader,
+  idParam,
+  isDemoLike,
+  nowSeconds,
+  perAccount,
+} from './member-data.ts';
 
 type Json = Record<string, unknown>;
 
@@ -43,13 +51,11 @@ function nextId(state: DemoState, name: string, first: number): number {
   return id;
 }
 
-const isDemo = (state: DemoState, accountId: string) => accountId === demoMemberId(state);
-
 /** The answer to a deletion naming a record that is not the caller's own (another member's, or none). */
 export const notOwnRecord = '只能删除自己的记录';
 
 function seededList(state: DemoState, fixture: string, accountId: string): Json[] {
-  if (!isDemo(state, accountId)) return [];
+  if (!isDemoLike(state, accountId)) return [];
   return asMember(state.fixture<ListFixture>(fixture).list, accountId);
 }
 
@@ -341,7 +347,7 @@ function registerHistory(router: Router): void {
     if (f.error) return f.error;
     const empty = { todayList: [], yesterdayList: [], beforeYesterdayList: [], beforeList: [] };
     // The seeded member's purchases fit on the first page.
-    if (offset > 0 || !isDemo(state, caller.account.id)) return ok(empty);
+    if (offset > 0 || !isDemoLike(state, caller.account.id)) return ok(empty);
     return ok(asMember(state.fixture('video-on-demand-page'), caller.account.id));
   });
 }
