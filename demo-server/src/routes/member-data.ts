@@ -84,14 +84,18 @@ export function isDemoLike(state: DemoState, accountId: string): boolean {
   return accountId === demoMemberId(state) || demoCopies(state).has(accountId);
 }
 
-/** A new member with the demo member's password and seeded profile, named after it and its own id. */
+/**
+ * A new member with the demo member's password and seeded profile (without its phone and e-mail), named after it
+ * and its own id.
+ */
 export function copyDemoMember(state: DemoState): DemoAccount {
   const accounts = memberAccounts(state);
   const demo = accounts.byId.get(demoMemberId(state)) as DemoAccount;
   const copy = accounts.createMember('', demo.passwordMd5);
   copy.userName = `${demoMember.userName}${copy.id}`;
   const { id: _id, ...profile } = state.fixture<Record<string, unknown>>('member-info');
-  copy.profile = structuredClone(profile);
+  // The phone and e-mail name one account each: a copy has none bound.
+  copy.profile = { ...structuredClone(profile), phone: '', email: '' };
   demoCopies(state).add(copy.id);
   return copy;
 }

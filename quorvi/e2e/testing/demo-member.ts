@@ -34,9 +34,25 @@ export async function openApp(page: Page): Promise<void> {
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 10_000 });
 }
 
-/** The page of `route` pushed from the tab screen's home tab, which lists the pages by name. */
+/** The mine tab's entry of each page. */
+const mineEntries: Record<string, string> = {
+  '/recharge_record': '充值记录',
+  '/gold_transaction_detail': '交易明细',
+  '/exchange_center': '兑换中心',
+  '/mission_center': '任务中心',
+};
+
+/** Taps the mine tab's entry of the page of `route`; `between` runs after each tap (a standing clock's steps). */
+export async function tapMineEntry(page: Page, route: string, between: () => Promise<void> = async () => {}) {
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await between();
+  await page.getByRole('button', { name: mineEntries[route] ?? route, exact: true }).tap();
+  await between();
+}
+
+/** The page of `route` opened from the mine tab, as a member opens it. */
 export async function openPage(page: Page, route: string, title: string): Promise<void> {
-  await page.getByRole('button', { name: route, exact: true }).tap();
+  await tapMineEntry(page, route);
   await expect(topPage(page).getByRole('heading', { name: title })).toBeVisible();
 }
 

@@ -56,6 +56,15 @@ const tableNames = [
 const builtPages: Record<string, string> = {
   '/number_download': '同时下载个数',
   '/inviteFriends': '活动流程',
+  '/distribution': '会员模式',
+  '/distributionFeedBack': '问题描述',
+  '/withdrawalList': '提现总笔数(笔)',
+  '/brokerage': '可用佣金(元)',
+  '/myTeam': '用户名用户名',
+  '/invitation': '邀请链接',
+  '/royaltyStatement': '提成收益',
+  '/ruleDescription': '加盟方式',
+  '/withdrawal': '提现金额',
 };
 const tabNames = ['/home', '/classify', '/discover', '/celebrity', '/mine', '/information', '/rankingList'];
 
@@ -277,8 +286,8 @@ describe('Routers push operations', () => {
       expect(route.transition).toBe('cupertino');
       const page = await shownPage(m);
       expect(page.title).toBe(title);
-      // A stand-in shows its inputs (the chat's stand-in leaves out its address, which carries the login token);
-      // a built page has them from the route's arguments, checked above.
+      // A stand-in shows its inputs (the chat address, which carries the login token, it does not show); a built
+      // page has them from the route's arguments, checked above.
       if (page.args !== undefined) expect(page.args).toEqual(name === '/webViewPageService' ? {} : args);
       expect(done).toBe(false);
 

@@ -49,16 +49,19 @@ const CollectPage = lazyPage(() => import('../pages/user-records/collect-page.ts
 const MyService = placeholderPage('我的客服');
 const MyFavorite = placeholderPage('我的收藏');
 const VideoDownload = placeholderPage('我的下载');
-const MissionCenter = placeholderPage('任务中心');
-const SignInRule = placeholderPage('签到规则');
-const GoldTransactionDetail = placeholderPage('金币交易明细');
-const ExchangeCenter = placeholderPage('兑换中心');
-const RechargeRecord = placeholderPage('充值记录');
+const MissionCenter = lazyPage(() => import('../pages/commerce/mission-center.tsx'), 'MissionCenter');
+const SignInRule = lazyPage(() => import('../pages/commerce/signin-rule.tsx'), 'SignInRule');
+const GoldTransactionDetail = lazyPage(
+  () => import('../pages/commerce/gold-transaction-detail.tsx'),
+  'GoldTransactionDetail',
+);
+const ExchangeCenter = lazyPage(() => import('../pages/commerce/exchange-center.tsx'), 'ExchangeCenter');
+const RechargeRecord = lazyPage(() => import('../pages/commerce/recharge-record.tsx'), 'RechargeRecord');
 const BuyGold = placeholderPage('金币充值');
 const BuyVip = placeholderPage('开通会员');
 const WebViewPage = placeholderPage<UrlProps>('支付');
 const PaySucceed = placeholderPage<OrderProps>('支付结果');
-const OrderFeedBack = placeholderPage<OrderProps>('订单反馈');
+const OrderFeedBack = lazyPage(() => import('../pages/commerce/order-feedback.tsx'), 'OrderFeedBack');
 const Setting = placeholderPage('设置');
 const Personal = placeholderPage('个人资料');
 const NumberDownload = lazyPage(() => import('../toolbar/mine/number-download.tsx'), 'NumberDownload');
@@ -73,15 +76,24 @@ const UserName = placeholderPage<FieldValueProps>('修改用户名');
 const UpdatePassword = placeholderPage<TypeProps>('修改密码');
 const UpdatePhoneNumber = placeholderPage<TypeProps>(({ type }) => (type === 2 ? '绑定邮箱' : '绑定手机'));
 const Skip = placeholderPage('跳过片头片尾');
-const Distribution = placeholderPage('推广中心');
-const DistributionFeedBack = placeholderPage('反馈');
-const WithdrawalList = placeholderPage('提现列表');
-const Brokerage = placeholderPage('佣金列表');
-const MyTeam = placeholderPage('我的团队');
-const Invitation = placeholderPage('推广邀请');
-const RoyaltyStatement = placeholderPage('提成说明');
-const RuleDescription = placeholderPage('规则说明');
-const Withdrawal = placeholderPage('佣金提现');
+const Distribution = lazyPage(() => import('../pages/distribution/index.tsx'), 'Distribution');
+const DistributionFeedBack = lazyPage(
+  () => import('../pages/distribution/feedback.tsx'),
+  'DistributionFeedBack',
+);
+const WithdrawalList = lazyPage(() => import('../pages/distribution/withdrawal-list.tsx'), 'WithdrawalList');
+const Brokerage = lazyPage(() => import('../pages/distribution/brokerage.tsx'), 'Brokerage');
+const MyTeam = lazyPage(() => import('../pages/distribution/my-team.tsx'), 'MyTeam');
+const Invitation = lazyPage(() => import('../pages/distribution/invitation.tsx'), 'Invitation');
+const RoyaltyStatement = lazyPage(
+  () => import('../pages/distribution/royalty-statement.tsx'),
+  'RoyaltyStatement',
+);
+const RuleDescription = lazyPage(
+  () => import('../pages/distribution/rule-description.tsx'),
+  'RuleDescription',
+);
+const Withdrawal = lazyPage(() => import('../pages/distribution/withdrawal.tsx'), 'Withdrawal');
 const ServiceStandIn = placeholderPage('客服服务');
 /** The chat address carries the login token: the stand-in does not show it. */
 const WebViewServicePage = (_props: UrlProps) => <ServiceStandIn />;

@@ -15,6 +15,7 @@
  *   screen: rows out of reach are replaced by spacers of their measured (or estimated) height. Pull-down
  *   refreshes unless `refreshDisabled`; load-more runs while the state's `hasMore`. With no rows it shows `empty`,
  *   inside the refreshable area only when `emptyRefreshable`.
+ * - The scroller is an ARIA feed (role "feed"): end-to-end tests find it and scroll it.
  * - `ListTabBar`: a start-aligned, scrollable tab strip; the selected label is bold in `color`, underlined.
  */
 import {
@@ -199,7 +200,7 @@ export function PagedListView<T>({
     if (!(await list.loadMore())) throw new Error('load-more failed');
   };
   return (
-    <div ref={setScroller} className="quorvi-paged-list" style={frame}>
+    <div ref={setScroller} role="feed" aria-busy={false} className="quorvi-paged-list" style={frame}>
       <AppPullToRefresh onRefresh={refresh} disabled={refreshDisabled}>
         {state.rows.length === 0 ? (
           empty
