@@ -5,6 +5,7 @@ import {
   openApp,
   queriesOf,
   requestsOf,
+  swipeUp,
   toast,
   topPage,
 } from './testing/demo-member.ts';
@@ -76,12 +77,20 @@ test.describe('我的收藏', () => {
       page: '1',
       limit: '12',
     });
-    await scrollToEnd(page);
+    // Pulled up by the finger until the list's end asks the next page.
+    const pages = async () => (await readsOf(page, login, 'template/favorite/video')).map((q) => q.page);
+    for (let swipe = 0; swipe < 6 && (await pages()).length < 2; swipe++) {
+      await swipeUp(page);
+      await page.waitForTimeout(400);
+    }
+    expect(await pages()).toEqual(['1', '2']);
+    // The seeded three are the oldest: the last of them came with page 2.
+    await expect(topPage(page).locator('.quorvi-media-row').last()).toContainText('闪婚总裁的替身新娘');
+    await topPage(page)
+      .locator('.quorvi-paged-list')
+      .evaluate((element) => element.scrollTo(0, 0));
     const row = topPage(page).getByRole('button', { name: /长安十二时辰/ });
     await expect(row).toContainText('观看到：46%');
-    await expect
-      .poll(async () => (await readsOf(page, login, 'template/favorite/video')).map((q) => q.page))
-      .toEqual(['1', '2']);
     await page.screenshot({ path: info.outputPath('favourites.png') });
 
     await tapButton(page, '管理');
