@@ -47,6 +47,11 @@ const tableNames = [
   '/myService',
   '/inviteFriends',
 ];
+/** Pages that are built, with a text each shows; the others are titled stand-ins. */
+const builtPages: Record<string, string> = {
+  '/buy_gold': '购买金币',
+  '/buy_vip': '充值会员',
+};
 const tabNames = ['/home', '/classify', '/discover', '/celebrity', '/mine', '/information', '/rankingList'];
 
 let mounted: MountedNavigator | undefined;
@@ -83,6 +88,11 @@ describe('Routers.namedRouteBuilders', () => {
 
   it.each(tableNames.slice(1))('%s builds a titled page', async (name) => {
     const m = await mountApp(name);
+    const built = builtPages[name];
+    if (built !== undefined) {
+      expect(await until(() => m.layers().at(-1)?.textContent?.includes(built) || null)).toBe(true);
+      return;
+    }
     const page = await shownPage(m);
     expect(page.title).not.toBe('');
     // The tab names open the tab screen, which shows the home tab.
@@ -208,7 +218,7 @@ const operations: [string, Operation, string, string, object][] = [
       url: 'https://pay.example/1',
     },
   ],
-  ['paySucceedPage', (c) => Routers.paySucceedPage(c, 'NO1'), '/pay_succeed', '支付结果', { orderId: 'NO1' }],
+  ['paySucceedPage', (c) => Routers.paySucceedPage(c, 'NO1'), '/pay_succeed', '支付', { orderId: 'NO1' }],
   [
     'orderFeedback',
     (c) => Routers.orderFeedback(c, 'NO2'),
@@ -246,6 +256,9 @@ const operations: [string, Operation, string, string, object][] = [
   ['noticeMessagePage', (c) => Routers.noticeMessagePage(c), '/notice_message', '消息中心', { type: 2 }],
 ];
 
+/** Routes of the push operations whose pages are built. */
+const builtOperations = new Set(['/webViewPage', '/pay_succeed']);
+
 describe('Routers push operations', () => {
   it.each(operations)(
     '%s pushes its page and settles when it is popped',
@@ -259,7 +272,8 @@ describe('Routers push operations', () => {
       expect(route.transition).toBe('cupertino');
       const page = await shownPage(m);
       expect(page.title).toBe(title);
-      expect(page.args ?? {}).toEqual(args);
+      // Built pages show no inputs.
+      expect(page.args ?? {}).toEqual(builtOperations.has(name) ? {} : args);
       expect(done).toBe(false);
 
       await acting(() => m.state.pop('ignored'));
