@@ -146,9 +146,16 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       } catch {
         return sendJson(res, 400, envelope(400, '请求体不是有效的JSON'));
       }
-      return tests.handle(method, url.pathname, body, res, () => {
-        state = new DemoState(options.fixturesDir);
-      });
+      return tests.handle(
+        method,
+        url.pathname,
+        body,
+        res,
+        () => {
+          state = new DemoState(options.fixturesDir);
+        },
+        state,
+      );
     }
     if (tests !== null) {
       const text = raw.toString('utf8');

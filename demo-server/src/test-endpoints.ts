@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { envelope, isJsonMap, sendJson } from './http-util.ts';
+import { holdOrder } from './routes/commerce.ts';
+import type { DemoState } from './state.ts';
 
 export interface LoggedRequest {
   method: string;
@@ -84,9 +86,19 @@ export class TestEndpoints {
     this.faults = [];
   }
 
-  /** Answers "/__test/..." requests; `reset` also renews the server's data. */
-  handle(method: string, path: string, body: unknown, res: ServerResponse, reset: () => void): void {
-    const [status, payload] = this.answer(`${method} ${path}`, body, reset);
+  /** Answers "/__test/..." requests about `state`; `reset` also renews the server's data. */
+  handle(
+    method: string,
+    path: string,
+    body: unknown,
+    res: ServerResponse,
+    reset: () => void,
+    state: DemoState,
+  ): void {
+    const route = `${method} ${path}`;
+    // `{ orderId, polls, status }`: the order reads as awaiting payment for `polls` queries, then takes `status`.
+    const [status, payload] =
+      route === 'POST /__test/order-hold' ? holdOrder(state, body) : this.answer(route, body, reset);
     sendJson(res, status, payload);
   }
 
