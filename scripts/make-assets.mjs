@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { purchasePictures } from './assets-purchase.mjs';
 import { ensureChromium } from './chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'quorvi', 'public', 'assets');
@@ -244,6 +245,8 @@ festiveCodes.forEach((code, i) => {
 <circle cx="48" cy="48" r="6" fill="${hue}"/>`,
   );
 });
+
+purchasePictures(png);
 
 const browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-gpu'] });
 try {
