@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { purchasePictures } from './assets-purchase.mjs';
 import { ensureChromium } from './chromium.mjs';
+import { chromiumArgs } from './phone-profile.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'quorvi', 'public', 'assets');
 
@@ -248,7 +249,7 @@ festiveCodes.forEach((code, i) => {
 
 purchasePictures(png);
 
-const browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-gpu'] });
+const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs });
 try {
   const page = await browser.newPage();
   for (const { path, w, h, scale, source } of pngs) {

@@ -250,3 +250,42 @@ test('every route name opens its page', async ({ page }) => {
     await expect(tabBar(page)).toBeVisible();
   }
 });
+
+test.describe('no blank pages', () => {
+  for (const address of ['/mine/', '/no/such/page']) {
+    test(`the address ${address} opens the app at its start`, async ({ page }) => {
+      await page.goto(address);
+      await expect(page.getByTestId('slogan')).toBeVisible();
+      await expect(page.getByTestId('slogan').locator('img').first()).toHaveJSProperty('complete', true);
+      expect(new URL(page.url()).pathname).toBe('/');
+      await expect(tabBar(page)).toBeVisible({ timeout: 8000 });
+    });
+  }
+
+  test('a page file that fails to load shows "加载失败"; a tap loads it again', async ({ page }) => {
+    const address = 'http://127.0.0.1:1/web.html';
+    await settings(page, { bottom_bar_navigation: `0xe6ec,网页,${address},true,,4` });
+    await pastSplash(page);
+    // The server is away for a moment: page files fail to load until it is back.
+    let away = true;
+    const refused = new Set<string>();
+    await page.route('**/assets/*.js', (route) => {
+      if (!away) return route.fallback();
+      refused.add(route.request().url());
+      return route.abort('connectionrefused');
+    });
+    const webTab = page.getByRole('tab', { name: '网页' });
+    await webTab.tap();
+    const failed = page.getByRole('button', { name: '加载失败' });
+    await expect(failed).toBeVisible();
+    expect(refused.size).toBeGreaterThan(0);
+    // The rest of the app keeps working.
+    await page.getByRole('tab', { name: '排行榜' }).tap();
+    await expect(page.locator('[data-tab="/rankingList"]')).toHaveAttribute('aria-hidden', 'false');
+    await webTab.tap();
+    away = false;
+    await failed.tap();
+    await expect(failed).toHaveCount(0);
+    await expect(page.locator(`iframe[title="${address}"]`)).toBeAttached();
+  });
+});

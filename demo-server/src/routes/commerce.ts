@@ -17,6 +17,7 @@ import {
   text,
 } from './fields.ts';
 import { profileOf } from './member-data.ts';
+import { addFeedback } from './user-records.ts';
 
 type Json = Record<string, unknown>;
 
@@ -53,7 +54,6 @@ interface CommerceData {
   orders: Map<string, Json>;
   ledgers: Map<string, Ledger>;
   signs: Map<string, SignState>;
-  feedbacks: Json[];
   holds: Map<string, OrderHold>;
 }
 
@@ -63,7 +63,6 @@ export function commerceOf(state: DemoState): CommerceData {
     orders: new Map(),
     ledgers: new Map(),
     signs: new Map(),
-    feedbacks: [],
     holds: new Map(),
   }));
 }
@@ -377,14 +376,12 @@ export function registerCommerce(router: Router): void {
   post('openapi/feedbacks', (req, state) => {
     const caller = requireCaller(req, state);
     if (isReply(caller)) return caller;
-    const feedback = {
-      memberId: caller.account.id,
+    addFeedback(state, caller.account.id, {
       feedbackContent: text(req.fields, 'feedbackContent', 500).trim(),
       resourcesId: text(req.fields, 'resourcesId', 40),
       feedbackType: int(req.fields, 'feedbackType', 1, 9),
       createAt: seconds(demoNow(state)),
-    };
-    commerceOf(state).feedbacks.push(feedback);
+    });
     return ok('反馈成功，我们会尽快处理');
   });
 

@@ -1,9 +1,34 @@
-// The whole app, plus a handle by which end-to-end tests open the views that no page of this build opens yet.
+// The whole app, plus a handle by which end-to-end tests open the views that no page of this build opens yet and
+// press Android's back key.
+import { harnessLifecycle } from './android-back.ts';
 import '../../src/main.tsx';
 import { Global } from '../../src/common/global.ts';
 import { DialogUtil } from '../../src/dialog/dialog-util.tsx';
+import { LoginDialog } from '../../src/dialog/login-dialog.tsx';
+import { OperateConfimDialog } from '../../src/dialog/operate-confim-dialog.tsx';
+import { ProfileBirthdayPicker } from '../../src/dialog/profile-birthday-picker.tsx';
+import { RegisterDialog } from '../../src/dialog/register-dialog.tsx';
 import { ShareDialog } from '../../src/dialog/share-dialog.tsx';
-import { navigatorRef } from '../../src/routes/navigator-key.ts';
+import { TypeOfSelectImageDialog, TypeOfSelectSexDialog } from '../../src/dialog/type-of-select-dialog.tsx';
+import { navigatorRef } from '../../src/navigator/navigator-key.ts';
+
+/** The modal views a test can open; each one's answer is kept in `answers` (the composer has none). */
+const modals = {
+  login: () => LoginDialog.show(),
+  register: () => RegisterDialog.show(),
+  confirm: () => OperateConfimDialog.show('确定退出登录？'),
+  sex: async () => (await TypeOfSelectSexDialog.show())?.label ?? null,
+  image: async () => (await TypeOfSelectImageDialog.show())?.label ?? null,
+  birthday: async () => (await ProfileBirthdayPicker.show())?.toISOString() ?? null,
+  share: () => ShareDialog.show('upload/vod/20231115/1-v.jpg', '长安十二时辰'),
+  comment: () => {
+    DialogUtil.instance.showDI(undefined, () => {});
+    return undefined;
+  },
+} satisfies Record<string, () => Promise<unknown> | undefined>;
+
+export type HarnessModal = keyof typeof modals;
+
 import { RefreshDemo, refreshDemo } from './refresh-demo.tsx';
 
 export interface Harness {
@@ -11,8 +36,15 @@ export interface Harness {
   /** Opens the composer; each sent text is kept in `sent`. */
   comment(): void;
   sent: string[];
-  /** Pushes a named route that no page opens. */
-  open(name: string): void;
+  /** Opens a modal view; its answer is pushed to `answers` as `[name, answer]` when it closes. */
+  open(name: HarnessModal): void;
+  answers: Array<[HarnessModal, unknown]>;
+  /** Opens the page of a route name. */
+  push(name: string): void;
+  /** Android's back key. */
+  pressBack(): void;
+  /** How often the app asked to close. */
+  exitRequests(): number;
   /** Shows a refreshable list above the pages; `refreshDemo` counts its loads and fails the next on demand. */
   refreshList(): void;
   refreshDemo: typeof refreshDemo;
@@ -22,7 +54,13 @@ const harness: Harness = {
   share: (picture, name) => void ShareDialog.show(picture, name),
   comment: () => DialogUtil.instance.showDI(undefined, (text) => harness.sent.push(text)),
   sent: [],
-  open: (name) => void navigatorRef.currentState?.pushNamed(name),
+  open: (name) => {
+    void modals[name]()?.then((answer) => harness.answers.push([name, answer]));
+  },
+  answers: [],
+  push: (name) => void navigatorRef.currentState?.pushNamed(name),
+  pressBack: () => harnessLifecycle.pressBack(),
+  exitRequests: () => harnessLifecycle.exitRequests,
   refreshList: () => void Global.appContext.show(<RefreshDemo />),
   refreshDemo,
 };

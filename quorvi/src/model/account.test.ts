@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { decodeJson, encodeJson } from '../common/json.ts';
 import { AgentAddress, Captcha, InviteResult, ShareModel } from './account.ts';
 import { AgentLevel } from './agent-level.ts';
-import { fixture } from './fixture-files.ts';
 import { RecordReadError } from './record.ts';
+import { fixture } from './testing/fixture-files.ts';
 import { RegisterBean, UserInfo, UserInfoBean } from './user-info.ts';
 
 const reread = <T>(record: { toJson(): unknown }, fromJson: (map: unknown) => T): T =>

@@ -1,11 +1,11 @@
 import { Api } from '../http/api.ts';
 import type { ComboModel } from '../model/commerce.ts';
-import { useNavigator, useRoute } from '../routes/navigator-hooks.ts';
+import { useNavigator, useRoute } from '../navigator/navigator-hooks.ts';
 import { ScreenUtil } from '../utils/screen-util.ts';
-import { ToastComponents } from '../utils/toast-components.tsx';
 import { AppTitleBar } from '../widget/app-title-bar.tsx';
 import { assetUrl } from '../widget/asset-url.ts';
 import { NoData } from '../widget/no-data.tsx';
+import { ToastComponents } from '../widget/toast-components.tsx';
 import { BuyGoldState, customCoins, customYuan, numberFieldText } from './buy-gold-state.ts';
 import { Checkout } from './checkout/checkout.ts';
 import { CheckoutFooter, checkoutServices, useStrip } from './checkout/checkout-views.tsx';

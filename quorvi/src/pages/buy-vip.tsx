@@ -1,13 +1,13 @@
 import { Api } from '../http/api.ts';
 import type { ComboModel, PckGroupAll } from '../model/commerce.ts';
+import { useNavigator, useRoute } from '../navigator/navigator-hooks.ts';
 import { UserViewModel } from '../provider/user-view-model.ts';
-import { useViewModelSelector } from '../provider/view-model-hooks.ts';
-import { useNavigator, useRoute } from '../routes/navigator-hooks.ts';
-import { LoadImage } from '../utils/load-image.tsx';
 import { ScreenUtil } from '../utils/screen-util.ts';
 import { AppTitleBar } from '../widget/app-title-bar.tsx';
 import { assetUrl } from '../widget/asset-url.ts';
+import { LoadImage } from '../widget/load-image.tsx';
 import { NoData } from '../widget/no-data.tsx';
+import { useViewModelSelector } from '../widget/view-model-hooks.ts';
 import { BuyVipState, displayName, membershipOf } from './buy-vip-state.ts';
 import { Checkout } from './checkout/checkout.ts';
 import { CheckoutFooter, checkoutServices, useStrip } from './checkout/checkout-views.tsx';

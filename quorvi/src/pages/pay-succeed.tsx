@@ -1,8 +1,8 @@
 import { Api } from '../http/api.ts';
+import { useNavigator } from '../navigator/navigator-hooks.ts';
+import type { NavigatorState } from '../navigator/navigator-state.ts';
 import { BaseViewModel } from '../provider/base-view-model.ts';
 import { UserViewModel } from '../provider/user-view-model.ts';
-import { useNavigator } from '../routes/navigator-hooks.ts';
-import type { NavigatorState } from '../routes/navigator-state.ts';
 import type { OrderProps } from '../routes/page-props.ts';
 import { ScreenUtil } from '../utils/screen-util.ts';
 import { AppTitleBar } from '../widget/app-title-bar.tsx';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
+import { useNavigator, useRoute } from '../navigator/navigator-hooks.ts';
 import { webViewHost } from '../platform/web-view-host.ts';
-import { useNavigator, useRoute } from '../routes/navigator-hooks.ts';
 import type { UrlProps } from '../routes/page-props.ts';
 import { Launch } from '../utils/launch.ts';
 import { AppTitleBar } from '../widget/app-title-bar.tsx';

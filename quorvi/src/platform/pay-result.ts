@@ -87,6 +87,9 @@ export interface WebPayResultDetail {
 /** The return address of a payment: this prefix and the application identifier. */
 export const payReturnPrefix = 'scheme://vantle_pay/pay:';
 
+/** The full return address, told by the app when it installs a result handler; null before. */
+export const payReturn: { address: string | null } = { address: null };
+
 /** Plays the host calling "pay" on the web form of the channel (the payment came back to the app). */
 export function playHostPay(target: EventTarget = window): void {
   target.dispatchEvent(new CustomEvent(webPayResultEvent, { detail: { method: 'pay' } }));

@@ -1,7 +1,6 @@
 import { Browser } from '@capacitor/browser';
-import { Constant } from '../theme/constant.ts';
 import { facility } from './facility.ts';
-import { payReturnPrefix, playHostPay } from './pay-result.ts';
+import { payReturn, playHostPay } from './pay-result.ts';
 
 /**
  * A window opened at once, during the user's tap, for an address known only later (a browser
@@ -27,7 +26,7 @@ function isWeb(url: URL): boolean {
 
 /** The address the payment pages return to: it means the payment came back to this app. */
 export function isPayReturn(url: URL): boolean {
-  return url.href.startsWith(payReturnPrefix + Constant.applicationId);
+  return payReturn.address !== null && url.href.startsWith(payReturn.address);
 }
 
 export class WebUrlLauncher implements UrlLauncher {

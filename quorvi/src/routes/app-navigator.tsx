@@ -1,11 +1,14 @@
-import { navigatorRef } from './navigator-key.ts';
-import { StackNavigator } from './navigator-view.tsx';
-import type { RouteSettings } from './route.ts';
+import { modalStack } from '../dialog/modal-stack.ts';
+import { navigatorRef } from '../navigator/navigator-key.ts';
+import { StackNavigator } from '../navigator/navigator-view.tsx';
+import type { RouteSettings } from '../navigator/route.ts';
 import { Routers } from './routers.tsx';
 
 const generateRoute = (settings: RouteSettings) => Routers.onGenerateRoute(settings);
+/** The modal views stand outside the navigator: the system back closes the newest before it reaches a page. */
+const dismissModal = () => modalStack.dismissTop();
 
-/** The app's navigator: every page by name, starting at the splash page "/". */
+/** The app's navigator: every page by name, starting at the splash page "/"; back closes a modal first. */
 export function AppNavigator() {
   return (
     <StackNavigator
@@ -14,6 +17,7 @@ export function AppNavigator() {
       initialRoute="/"
       onGenerateRoute={generateRoute}
       observers={[Routers._routeObserver]}
+      interceptBack={dismissModal}
     />
   );
 }

@@ -1,10 +1,15 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { provideTestModels } from '../my-app-testing.ts';
+import { navigatorRef } from '../navigator/navigator-key.ts';
+import type { NavigatorState } from '../navigator/navigator-state.ts';
+import {
+  acting,
+  type MountedNavigator,
+  mountNavigator,
+  until,
+} from '../navigator/testing/mount-navigator.tsx';
+import { provideTestModels } from '../testing/app-models.ts';
 import { AppNavigator } from './app-navigator.tsx';
-import { navigatorRef } from './navigator-key.ts';
-import type { NavigatorState } from './navigator-state.ts';
 import { Routers } from './routers.tsx';
-import { acting, type MountedNavigator, mountNavigator, until } from './test-mount.tsx';
 
 const tableNames = [
   '/',

@@ -1,8 +1,10 @@
 import type { ComponentType, ReactElement } from 'react';
+import { lazyPage } from '../navigator/lazy-page.ts';
+import type { NavigatorState } from '../navigator/navigator-state.ts';
+import { type PageBuilder, PageRoute, type RouteSettings } from '../navigator/route.ts';
+import { appRouteObserver, type RouteObserver } from '../navigator/route-observer.ts';
 import { placeholderPage } from '../pages/placeholder/lazy-placeholder.tsx';
 import { Slogan } from '../slogan/index.tsx';
-import { lazyPage } from './lazy-page.ts';
-import type { NavigatorState } from './navigator-state.ts';
 import type {
   CelebritySynopsisProps,
   DiscoverOtherProps,
@@ -16,8 +18,6 @@ import type {
   VerticalVideoPlayProps,
   VideoPlayProps,
 } from './page-props.ts';
-import { type PageBuilder, PageRoute, type RouteSettings } from './route.ts';
-import { RouteObserver } from './route-observer.ts';
 import type {
   CelebrityInfoList,
   DiscoverInfo,
@@ -93,8 +93,6 @@ const constantCollectPage: PageBuilder = () => {
   collectPage ??= <CollectPage />;
   return collectPage;
 };
-
-let routeObserver: RouteObserver | undefined;
 
 export interface VideoPlayOptions {
   /** Resume second, 0 for none. */
@@ -196,8 +194,7 @@ export class Routers {
 
   /** The route observer of the app's navigator, created on first use. */
   static get _routeObserver(): RouteObserver {
-    routeObserver ??= new RouteObserver();
-    return routeObserver;
+    return appRouteObserver();
   }
 
   static videoPlayDetails(

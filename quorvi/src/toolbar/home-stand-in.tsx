@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
+import { useRoute } from '../navigator/navigator-hooks.ts';
 import { HomePlaceholder } from '../pages/placeholder/home-placeholder.tsx';
-import { useRoute } from '../routes/navigator-hooks.ts';
 import { bus, EventName } from '../utils/event-bus.ts';
 
 /** Stands for the home tab: after its first frame it tells the root its route, as the home tab does. */

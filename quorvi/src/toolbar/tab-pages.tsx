@@ -1,5 +1,5 @@
+import { lazyPage } from '../navigator/lazy-page.ts';
 import { placeholderPage } from '../pages/placeholder/lazy-placeholder.tsx';
-import { lazyPage } from '../routes/lazy-page.ts';
 
 // The tab pages, each loaded when its tab is first shown; stand-ins until their own pages exist.
 

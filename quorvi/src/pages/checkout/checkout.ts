@@ -1,11 +1,10 @@
+import { PayResultChannel } from '../../channel/pay-result-channel.ts';
 import type { ResultWrapper } from '../../http/base/base-bean.ts';
 import { refusedPayAddressStatus } from '../../http/endpoints/commerce.ts';
 import type { AliPay, PayConfig, PaySupport } from '../../model/commerce.ts';
 import type { MethodCall, MethodCallHandler } from '../../platform/pay-result.ts';
-import { payReturnPrefix } from '../../platform/pay-result.ts';
 import type { ReservedWindow } from '../../platform/url-launcher.ts';
 import { BaseViewModel } from '../../provider/base-view-model.ts';
-import { Constant } from '../../theme/constant.ts';
 import { priceText } from './price.ts';
 
 /** Shown when no payment channel can be chosen. */
@@ -13,7 +12,7 @@ export const noChannelMessage = '暂无可用支付方式！';
 
 /** The address the payment pages send the user back to. */
 export function payReturnUrl(): string {
-  return payReturnPrefix + Constant.applicationId;
+  return PayResultChannel.returnAddress;
 }
 
 /** What one order buys: the fields of the order request and the price in cents it costs. */

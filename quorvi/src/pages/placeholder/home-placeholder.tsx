@@ -1,11 +1,10 @@
-import { useNavigator } from '../../routes/navigator-hooks.ts';
-import { Routers } from '../../routes/routers.tsx';
+import { useNavigator } from '../../navigator/navigator-hooks.ts';
 import { PlaceholderPage } from './placeholder-page.tsx';
 
 /** Stands for the main tab screen: lists the pages reachable by name. */
 export function HomePlaceholder() {
   const navigator = useNavigator();
-  const table = Routers.namedRouteBuilders;
+  const table = navigator.namedRoutes;
   // Leaves out the splash page and the tab names, which build this screen.
   const names = Object.keys(table).filter((name) => name !== '/' && table[name] !== table['/home']);
   return (
