@@ -19,7 +19,12 @@ import './checkout.css';
 
 /** The toast layer's loading overlay, which lets taps through (the payment page, the back arrow); the answer takes it away. */
 export function showLoadingOverlay(): () => void {
-  const handler = Toast.show({ icon: 'loading', duration: 0, maskClickable: true });
+  const handler = Toast.show({
+    icon: 'loading',
+    duration: 0,
+    maskClickable: true,
+    maskClassName: 'quorvi-loading-through',
+  });
   return () => handler.close();
 }
 
