@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { minePictures } from './assets-mine.mjs';
 import { purchasePictures } from './assets-purchase.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { chromiumArgs } from './phone-profile.mjs';
@@ -247,6 +248,7 @@ festiveCodes.forEach((code, i) => {
   );
 });
 
+minePictures(png);
 purchasePictures(png);
 
 const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs });

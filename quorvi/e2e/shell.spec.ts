@@ -234,6 +234,14 @@ test('floating ads show over "/home" but not over "/"', async ({ page }) => {
   await expect(page.getByRole('tab', { name: '排行榜' })).toHaveAttribute('aria-selected', 'true');
 });
 
+/** Pages that are built, with a text each shows; the others are titled stand-ins. */
+const builtPages: Record<string, string> = {
+  '/number_download': '同时下载个数',
+  '/inviteFriends': '活动流程',
+  '/buy_gold': '购买金币',
+  '/buy_vip': '充值会员',
+};
+
 test('every route name opens its page', async ({ page }) => {
   await pastSplash(page);
   const names = await page.locator('[data-tab="/home"] li button').allTextContents();
@@ -244,8 +252,13 @@ test('every route name opens its page', async ({ page }) => {
       .locator('[data-tab="/home"] li button', { hasText: new RegExp(`^${name}$`) })
       .evaluate((button: HTMLElement) => button.click());
     const top = page.locator('section.quorvi-route:not([aria-hidden])').last();
-    await expect(top.getByTestId('route-name')).toHaveText(name);
-    await expect(top.locator('h1')).not.toBeEmpty();
+    const built = builtPages[name];
+    if (built !== undefined) {
+      await expect(top.getByText(built)).toBeVisible();
+    } else {
+      await expect(top.getByTestId('route-name')).toHaveText(name);
+      await expect(top.locator('h1')).not.toBeEmpty();
+    }
     await top.getByRole('button', { name: '返回' }).click();
     await expect(tabBar(page)).toBeVisible();
   }

@@ -5,7 +5,7 @@ import type { DemoRequest } from '../router.ts';
 import { type DemoServer, startDemoServer } from '../server.ts';
 import { DemoState } from '../state.ts';
 import { demoCaptchaAnswer, demoCard } from './account.ts';
-import { demoMember, demoVerificationCode } from './member-data.ts';
+import { demoMember, demoMemberVipSeconds, demoVerificationCode } from './member-data.ts';
 import { maxUsageReportBody, maxUsageReports, usageReportsOf } from './user-records.ts';
 
 let server: DemoServer;
@@ -87,7 +87,12 @@ describe('accounts', () => {
       body: { username: demoMember.userName, password: md5(demoMember.password) },
     });
     expect(String(answer.body.expiredAt)).toMatch(/^\d{10}$/);
-    expect(answer.body.userInfo).toMatchObject({ name: demoMember.userName, isTourists: 0 });
+    expect(answer.body.userInfo).toMatchObject({ name: demoMember.userName, isTourists: 0, group: 2 });
+    // The seeded membership runs about half a year from the server's start, in 10-digit seconds.
+    const expireTime = answer.body.userInfo.expireTime;
+    expect(String(expireTime)).toMatch(/^\d{10}$/);
+    expect(expireTime - Date.now() / 1000).toBeGreaterThan(demoMemberVipSeconds - 60);
+    expect(expireTime - Date.now() / 1000).toBeLessThanOrEqual(demoMemberVipSeconds);
     const wrong = await send('POST', 'openapi/member/login', {
       body: { username: demoMember.userName, password: md5('nope') },
     });

@@ -55,7 +55,8 @@ export function useCountdown(): CodeCountdown {
   return countdown;
 }
 
-function useObservable<T>(value: ObservableValue<T>): T {
+/** The current value of an observable holder; the caller rebuilds when it changes. */
+export function useObservable<T>(value: ObservableValue<T>): T {
   const subscribe = useCallback(
     (onChange: () => void) => {
       value.addListener(onChange);

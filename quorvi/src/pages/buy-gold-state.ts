@@ -60,7 +60,7 @@ export class BuyGoldState extends PurchaseState {
 
   /** The custom purchases are offered: the rate has arrived with its switch on. */
   get customOffered(): boolean {
-    return this.rate !== null && this.rate.customBool;
+    return this.rate?.customBool === true;
   }
 
   /** Whether "自定义金币" is offered: the coin unit must be positive to test the multiple. */

@@ -56,6 +56,8 @@ const tableNames = [
 const builtPages: Record<string, string> = {
   '/buy_gold': '购买金币',
   '/buy_vip': '充值会员',
+  '/number_download': '同时下载个数',
+  '/inviteFriends': '活动流程',
 };
 const tabNames = ['/home', '/classify', '/discover', '/celebrity', '/mine', '/information', '/rankingList'];
 
@@ -261,8 +263,8 @@ const operations: [string, Operation, string, string, object][] = [
   ['noticeMessagePage', (c) => Routers.noticeMessagePage(c), '/notice_message', '消息中心', { type: 2 }],
 ];
 
-/** Routes of the push operations whose pages are built. */
-const builtOperations = new Set(['/webViewPage', '/pay_succeed']);
+/** Routes whose pages show no inputs: the built pages, and the chat stand-in (its address carries the login token). */
+const hiddenArgs = new Set(['/webViewPage', '/pay_succeed', '/webViewPageService']);
 
 describe('Routers push operations', () => {
   it.each(operations)(
@@ -277,8 +279,7 @@ describe('Routers push operations', () => {
       expect(route.transition).toBe('cupertino');
       const page = await shownPage(m);
       expect(page.title).toBe(title);
-      // Built pages show no inputs.
-      expect(page.args ?? {}).toEqual(builtOperations.has(name) ? {} : args);
+      expect(page.args ?? {}).toEqual(hiddenArgs.has(name) ? {} : args);
       expect(done).toBe(false);
 
       await acting(() => m.state.pop('ignored'));

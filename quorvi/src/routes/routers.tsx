@@ -61,8 +61,11 @@ const PaySucceed = lazyPage(() => import('../pages/pay-succeed.tsx'), 'PaySuccee
 const OrderFeedBack = placeholderPage<OrderProps>('订单反馈');
 const Setting = placeholderPage('设置');
 const Personal = placeholderPage('个人资料');
-const NumberDownload = placeholderPage('同时下载个数');
-const InviteFriends = placeholderPage('邀请好友');
+const NumberDownload = lazyPage(() => import('../toolbar/mine/number-download.tsx'), 'NumberDownload');
+const InviteFriends = lazyPage(
+  () => import('../toolbar/mine/invite_friends/invite-friends.tsx'),
+  'InviteFriends',
+);
 const Signature = placeholderPage<FieldValueProps>('修改签名');
 const Address = placeholderPage<FieldValueProps>('修改地址');
 const NickName = placeholderPage<FieldValueProps>('修改昵称');
@@ -79,7 +82,9 @@ const Invitation = placeholderPage('推广邀请');
 const RoyaltyStatement = placeholderPage('提成说明');
 const RuleDescription = placeholderPage('规则说明');
 const Withdrawal = placeholderPage('佣金提现');
-const WebViewServicePage = placeholderPage<UrlProps>('客服服务');
+const ServiceStandIn = placeholderPage('客服服务');
+/** The chat address carries the login token: the stand-in does not show it. */
+const WebViewServicePage = (_props: UrlProps) => <ServiceStandIn />;
 
 let toolbar: ReactElement | undefined;
 /** Every tab name yields the one tab screen, created on first use. */
