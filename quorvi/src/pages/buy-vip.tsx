@@ -64,14 +64,13 @@ function GroupStrip({ state }: { state: BuyVipState }) {
   const selected = state.selectedGroup;
   const radius = ScreenUtil.sr(20);
   return (
-    <div className="quorvi-vip-groups" role="tablist" aria-label="会员类型">
+    <nav className="quorvi-vip-groups" aria-label="会员类型">
       {state.groups.map((group: PckGroupAll, i) => (
         <button
           // biome-ignore lint/suspicious/noArrayIndexKey: the groups are replaced as a whole, never reordered
           key={i}
           type="button"
-          role="tab"
-          aria-selected={i === selected}
+          aria-pressed={i === selected}
           className="quorvi-vip-group"
           onClick={() => state.selectGroup(i)}
           style={{
@@ -92,7 +91,7 @@ function GroupStrip({ state }: { state: BuyVipState }) {
         </button>
       ))}
       <div className="quorvi-vip-groups-rest" />
-    </div>
+    </nav>
   );
 }
 
