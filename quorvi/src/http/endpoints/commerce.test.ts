@@ -15,7 +15,7 @@ import { Md5Util } from '../../utils/md5-util.ts';
 import { Api } from '../api.ts';
 import { type DemoHandle, startTestServer } from '../testing/demo-server.ts';
 import { callerHeaders, signedFields, standardHeaders } from '../testing/endpoint-rows.ts';
-import { commerceEndpoints } from './commerce.ts';
+import { commerceEndpoints, refusedPayAddressStatus } from './commerce.ts';
 
 let demo: DemoHandle;
 const api = () => Api.instance;
@@ -228,6 +228,21 @@ describe('commerce endpoints', () => {
     expect([result.succeed, result.bean.message, result.content]).toEqual([false, '请选择支付方式', null]);
     expect(() => demo.last('/')).toThrow();
     expect(() => demo.last('openapi/pay/create')).toThrow();
+  });
+
+  it("aliPay sends the login token only to the base address's origin or over https", async () => {
+    demo.signIn('member');
+    const host = new URL(demo.origin).host;
+    for (const address of ['http://pay.example/create', `//evil.example:1/openapi/pay/create`, 'ftp://x/']) {
+      const result = await api().aliPay(address, 7, 1, 1, back);
+      expect([result.succeed, result.bean.statusCode, result.bean.message]).toEqual([
+        false,
+        refusedPayAddressStatus,
+        '',
+      ]);
+    }
+    expect(() => demo.last('openapi/pay/create')).toThrow();
+    expect((await api().aliPay(`http://${host}/openapi/pay/create`, 7, 1, 1, back)).succeed).toBe(true);
   });
 
   it('deleteOrder with an empty password still sends the digest of the empty text', async () => {
