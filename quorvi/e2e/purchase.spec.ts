@@ -66,6 +66,19 @@ const toast = (page: Page, text: string) => page.locator('.quorvi-toast-box', { 
 const button = (scope: Locator | Page, name: string) => scope.getByRole('button', { name, exact: true });
 const cashier = (page: Page) => page.frameLocator('iframe[title="支付"]');
 
+/** Answers once the element has stopped moving: the same box in two polls in a row. */
+async function settled(element: Locator): Promise<void> {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await element.boundingBox());
+      const still = box === last;
+      last = box;
+      return still;
+    })
+    .toBe(true);
+}
+
 /** Taps a button of the cashier in the payment page's frame, once the page has slid in. */
 async function tapCashier(page: Page, name: '确认支付' | '支付失败'): Promise<void> {
   const frame = page.locator('iframe[title="支付"]');
@@ -204,6 +217,7 @@ test.describe('VIP purchase', () => {
     await expect(dialog.getByText('支付金额 30 元')).toBeVisible();
     await expect(dialog.getByText('请使用微信扫码二维码支付')).toBeVisible();
     await expect(dialog.getByRole('img', { name: '支付二维码' })).toBeVisible();
+    await settled(dialog);
     await shot(page, 'qr-dialog');
 
     const phone = await page.context().newPage();
@@ -215,6 +229,21 @@ test.describe('VIP purchase', () => {
     await page.bringToFront();
     await expect(top(page).getByText('充值成功')).toBeVisible();
     await expect(dialog).toHaveCount(0);
+  });
+
+  test('"网银支付" shows the payment in a window opened by the tap', async ({ page, request }) => {
+    await signedInBuyer(page, request);
+    await openPage(page, '/buy_vip');
+    const vip = top(page);
+    await vip.getByRole('button', { name: '网银支付', exact: true }).tap();
+    const popup = page.waitForEvent('popup');
+    await button(vip, '立即支付').tap();
+    const shown = await popup;
+    await expect(shown.getByText('演示收银台')).toBeVisible();
+    await expect(shown.getByText('¥30.00')).toBeVisible();
+    expect(new URL(shown.url()).pathname).toMatch(/^\/openapi\/pay\/demo-pay\/Q\d+$/);
+    // The window has no handle on the app.
+    expect(await shown.evaluate(() => window.opener)).toBeNull();
   });
 
   test('closing the result page while it confirms stops the queries', async ({ page, request }) => {

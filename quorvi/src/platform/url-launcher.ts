@@ -1,4 +1,5 @@
 import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
 import { facility } from './facility.ts';
 import { payReturn, playHostPay } from './pay-result.ts';
 
@@ -63,6 +64,11 @@ export class WebUrlLauncher implements UrlLauncher {
 
 export class CapacitorUrlLauncher implements UrlLauncher {
   async open(url: URL): Promise<boolean> {
+    if (isPayReturn(url) && !Capacitor.isPluginAvailable('PayResult')) {
+      // A shell without the host's plugin cannot catch the return address either.
+      playHostPay();
+      return true;
+    }
     if (isWeb(url)) {
       try {
         await Browser.open({ url: url.href });
