@@ -70,11 +70,12 @@ export class BuyGoldState extends PurchaseState {
 
   /** The two loading chains: packages then channels, and the gold rate. */
   start(): void {
-    void this.#loadPackages();
-    void this.#loadRate();
+    void this.initData();
+    void this.buyGoldCustom();
   }
 
-  async #loadPackages(): Promise<void> {
+  /** The packages, then the channels. */
+  async initData(): Promise<void> {
     const result = await this.#services.combo(2);
     if (this.disposed) return;
     if (result.succeed) {
@@ -84,7 +85,8 @@ export class BuyGoldState extends PurchaseState {
     await this.checkout.loadChannels();
   }
 
-  async #loadRate(): Promise<void> {
+  /** The gold rate of the custom purchases. */
+  async buyGoldCustom(): Promise<void> {
     const result = await this.#services.buyGoldCustom();
     if (this.disposed || !result.succeed || result.content === null) return;
     this.rate = result.content;

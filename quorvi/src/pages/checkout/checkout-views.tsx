@@ -85,17 +85,18 @@ function PayChannelRow({ checkout, support }: { checkout: Checkout; support: Pay
   );
 }
 
+/** The row of the channel at `position` of the server's list (channels may repeat a name). */
+export function createPayView(checkout: Checkout, support: PaySupport, position: number) {
+  return <PayChannelRow key={position} checkout={checkout} support={support} />;
+}
+
 /** The divider, the channel rows and "立即支付". */
 export function CheckoutFooter({ checkout, onPay }: { checkout: Checkout; onPay: () => void }) {
   return (
     <div style={{ padding: `0 ${ScreenUtil.sw(30)}px ${ScreenUtil.sw(60)}px` }}>
       <div className="quorvi-pay-divider" style={{ margin: `${ScreenUtil.sw(30)}px 0` }} />
       <section aria-label="支付方式">
-        {checkout.channels.map((support, i) => (
-          // Channels may repeat a name; the server's order is their identity here.
-          // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced as a whole, never reordered
-          <PayChannelRow key={i} checkout={checkout} support={support} />
-        ))}
+        {checkout.channels.map((support, i) => createPayView(checkout, support, i))}
       </section>
       <button
         type="button"
