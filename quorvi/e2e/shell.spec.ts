@@ -240,7 +240,18 @@ const builtPages: Record<string, string> = {
   '/inviteFriends': '活动流程',
   '/buy_gold': '购买金币',
   '/buy_vip': '充值会员',
+  '/distribution': '专属邀请码',
+  '/distributionFeedBack': '问题描述',
+  '/withdrawalList': '提现总笔数(笔)',
+  '/brokerage': '可用佣金(元)',
+  '/myTeam': '230,000.0000',
+  '/invitation': '邀请链接',
+  '/royaltyStatement': '提成收益',
+  '/ruleDescription': '加盟方式',
+  '/withdrawal': '今日可提现次数剩余',
 };
+/** The control that closes a page, where it is not the back arrow. */
+const closers: Record<string, string> = { '/distribution': '会员模式' };
 
 test('every route name opens its page', async ({ page }) => {
   await pastSplash(page);
@@ -259,7 +270,9 @@ test('every route name opens its page', async ({ page }) => {
       await expect(top.getByTestId('route-name')).toHaveText(name);
       await expect(top.locator('h1')).not.toBeEmpty();
     }
-    await top.getByRole('button', { name: '返回' }).click();
+    await top.getByRole('button', { name: closers[name] ?? '返回' }).click();
+    // A closed page with tabs of its own leaves the screen before the tab screen is alone on it.
+    await expect(page.getByRole('tablist')).toHaveCount(1);
     await expect(tabBar(page)).toBeVisible();
   }
 });

@@ -58,6 +58,15 @@ const builtPages: Record<string, string> = {
   '/buy_vip': '充值会员',
   '/number_download': '同时下载个数',
   '/inviteFriends': '活动流程',
+  '/distribution': '会员模式',
+  '/distributionFeedBack': '问题描述',
+  '/withdrawalList': '提现总笔数(笔)',
+  '/brokerage': '可用佣金(元)',
+  '/myTeam': '用户名用户名',
+  '/invitation': '邀请链接',
+  '/royaltyStatement': '提成收益',
+  '/ruleDescription': '加盟方式',
+  '/withdrawal': '提现金额',
 };
 const tabNames = ['/home', '/classify', '/discover', '/celebrity', '/mine', '/information', '/rankingList'];
 
