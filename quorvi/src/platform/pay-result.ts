@@ -100,6 +100,14 @@ function isPayMessage(data: unknown): boolean {
   return typeof data === 'object' && data !== null && (data as { method?: unknown }).method === 'pay';
 }
 
+/** The channel "pay_result" between the app's windows, where there is one; it keeps no process alive. */
+function openBroadcast(): EventTarget | null {
+  if (typeof BroadcastChannel !== 'function') return null;
+  const channel = new BroadcastChannel(payResultChannelName);
+  (channel as BroadcastChannel & { unref?: () => void }).unref?.();
+  return channel;
+}
+
 /**
  * A browser has no host: "pay" is answered at once with a text, and the host's call back is
  * played with `window.dispatchEvent(new CustomEvent(webPayResultEvent, { detail }))` (see
@@ -109,12 +117,7 @@ function isPayMessage(data: unknown): boolean {
 export class WebPayResult implements PayResultFacility {
   private handler: MethodCallHandler | null = null;
 
-  constructor(
-    target: EventTarget = window,
-    broadcast: EventTarget | null = typeof BroadcastChannel === 'function'
-      ? new BroadcastChannel(payResultChannelName)
-      : null,
-  ) {
+  constructor(target: EventTarget = window, broadcast: EventTarget | null = openBroadcast()) {
     target.addEventListener(webPayResultEvent, (e) => {
       const detail = ((e as CustomEvent<WebPayResultDetail | null>).detail ?? {}) as WebPayResultDetail;
       const call = { method: detail.method ?? 'pay', arguments: detail.arguments ?? null };
