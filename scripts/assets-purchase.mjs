@@ -1,4 +1,5 @@
-// The purchase pages' pictures (payment channels, radio marks, gold icons, payment results), for make-assets.mjs.
+// The purchase pages' pictures (payment channels, radio marks, the custom gold icons, payment results), for
+// make-assets.mjs; the gold coin of the package cards is the ledger's (mine/gold_middle.png).
 
 const white = 'fill="none" stroke="#fff" stroke-linecap="round" stroke-linejoin="round"';
 
@@ -63,7 +64,6 @@ export function purchasePictures(png) {
     `<circle cx="18" cy="18" r="15" fill="#fff" stroke="#cccccc" stroke-width="2.5"/>`,
     3,
   );
-  png('mine/gold_middle.png', 48, 48, coin, 3);
   png('mine/buy_gold.png', 48, 48, coin, 3);
   png(
     'mine/buy_gold_money.png',

@@ -1,8 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { envelope, isJsonMap, queryValue, sendJson } from './http-util.ts';
 import { jsonDepth, maxJsonDepth, pushBounded, truncated } from './limits.ts';
-import { holdOrder } from './routes/commerce.ts';
 import type { DemoState } from './state.ts';
+import { testStateRoutes } from './test-state.ts';
 
 export interface LoggedRequest {
   method: string;
@@ -110,9 +110,8 @@ export class TestEndpoints {
     state: DemoState,
   ): void {
     const route = `${method} ${path}`;
-    // `{ orderId, polls, status }`: the order reads as awaiting payment for `polls` queries, then takes `status`.
-    const [status, payload] =
-      route === 'POST /__test/order-hold' ? holdOrder(state, body) : this.answer(route, body, reset);
+    const steer = testStateRoutes[route];
+    const [status, payload] = steer ? steer(body, state) : this.answer(route, body, reset);
     sendJson(res, status, payload);
   }
 

@@ -113,7 +113,10 @@ describe('Routers.namedRouteBuilders', () => {
     expect(page.title).not.toBe('');
     // The tab names open the tab screen, which shows the home tab.
     const shown = tabNames.includes(name) ? '/home' : name;
-    expect(m.layers().at(-1)?.querySelector('[data-testid="route-name"]')?.textContent).toBe(shown);
+    // A stand-in names its route; a built page stands on the route of its name.
+    const standIn = m.layers().at(-1)?.querySelector('[data-testid="route-name"]');
+    if (standIn) expect(standIn.textContent).toBe(shown);
+    else expect(m.state.currentRouteName).toBe(name);
   });
 
   it('gives every tab name the one tab screen instance', () => {
@@ -272,9 +275,6 @@ const operations: [string, Operation, string, string, object][] = [
   ['noticeMessagePage', (c) => Routers.noticeMessagePage(c), '/notice_message', '消息中心', { type: 2 }],
 ];
 
-/** Routes whose pages show no inputs: the built pages, and the chat stand-in (its address carries the login token). */
-const hiddenArgs = new Set(['/webViewPage', '/pay_succeed', '/webViewPageService']);
-
 describe('Routers push operations', () => {
   it.each(operations)(
     '%s pushes its page and settles when it is popped',
@@ -288,7 +288,9 @@ describe('Routers push operations', () => {
       expect(route.transition).toBe('cupertino');
       const page = await shownPage(m);
       expect(page.title).toBe(title);
-      expect(page.args ?? {}).toEqual(hiddenArgs.has(name) ? {} : args);
+      // A stand-in shows its inputs (the chat address, which carries the login token, it does not show); a built
+      // page has them from the route's arguments, checked above.
+      if (page.args !== undefined) expect(page.args).toEqual(name === '/webViewPageService' ? {} : args);
       expect(done).toBe(false);
 
       await acting(() => m.state.pop('ignored'));
