@@ -102,6 +102,12 @@ async function hold(page: Page, orderId: string, polls: number, status: 2 | 3): 
   expect(answer.ok()).toBe(true);
 }
 
+/** The route names of the navigator's stack, bottom first. */
+const stack = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('section.quorvi-route')].map((s) => s.getAttribute('data-route')),
+  );
+
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
 test.describe('VIP purchase', () => {
@@ -171,15 +177,13 @@ test.describe('VIP purchase', () => {
     await shot(page, 'pay-success');
     expect((await requests('openapi/member/info')).length).toBe(1);
     // The result page stands above the VIP page, the payment page has gone.
-    const names = await page.evaluate(() =>
-      [...document.querySelectorAll('section.quorvi-route')].map((s) => s.getAttribute('data-route')),
-    );
-    expect(names.filter((n) => n !== null).slice(-2)).toEqual(['/buy_vip', '/pay_succeed']);
+    expect(await stack(page)).toEqual(['/home', '/buy_vip', '/pay_succeed']);
 
     await button(top(page), '查看订单').tap();
     await expect(heading(page, '充值记录')).toBeVisible();
+    await expect.poll(() => stack(page)).toEqual(['/home', '/recharge_record']);
     await button(top(page), '返回').tap();
-    await expect(page.getByRole('tablist')).toBeVisible();
+    await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
     await page.evaluate(() =>
       (globalThis as unknown as { quorviHarness: Harness }).quorviHarness.push('/buy_vip'),
     );
