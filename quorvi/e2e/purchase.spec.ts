@@ -163,6 +163,9 @@ test.describe('VIP purchase', () => {
     expect(fields).toMatchObject({ packageId: 7, rechargeKind: 1, rechargeType: 1, returnUrl });
     expect(fields).not.toHaveProperty('rechargePrice');
     await hold(page, answer.orderId, 2, 2);
+    const settled = page.waitForResponse(
+      async (r) => r.url().includes(`/openapi/order/${answer.orderId}`) && (await r.json()).orderStatus === 2,
+    );
 
     await expect(heading(page, '支付')).toBeVisible();
     await expect(cashier(page).getByText('¥30.00')).toBeVisible();
@@ -184,10 +187,13 @@ test.describe('VIP purchase', () => {
     await expect.poll(() => stack(page)).toEqual(['/home', '/recharge_record']);
     await button(top(page), '返回').tap();
     await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
+    // The membership counts from the server's clock, which another test may have fixed: the page reads it then.
+    const { paidTime } = (await (await settled).json()) as { paidTime: number };
+    await page.clock.setFixedTime(paidTime * 1000);
     await page.evaluate(() =>
       (globalThis as unknown as { quorviHarness: Harness }).quorviHarness.push('/buy_vip'),
     );
-    await expect(top(page).getByText(/^黄金会员剩余\d+天，购买后将顺延$/)).toBeVisible();
+    await expect(top(page).getByText('黄金会员剩余30天，购买后将顺延', { exact: true })).toBeVisible();
   });
 
   test('a double tap orders once; a failed payment; the QR code paid from another page', async ({
