@@ -13,7 +13,6 @@ import type {
   FieldValueProps,
   IdProps,
   TypeProps,
-  UrlProps,
   VerticalVideoPlayProps,
   VideoPlayProps,
 } from './page-props.ts';
