@@ -1,5 +1,6 @@
 // Test endpoints that steer the server's data: its clock, copies of the demo member and a long watch history.
 
+import { accountsOf } from './accounts.ts';
 import { envelope, isJsonMap } from './http-util.ts';
 import { holdOrder } from './routes/commerce.ts';
 import { setDemoClock } from './routes/fields.ts';
@@ -12,11 +13,16 @@ type Answer = [number, unknown];
 export const testStateRoutes: Readonly<Record<string, (body: unknown, state: DemoState) => Answer>> = {
   /** `{ orderId, polls, status }`: the order reads as awaiting payment for `polls` status queries, then takes `status`. */
   'POST /__test/order-hold': (body, state) => holdOrder(state, body),
-  /** `{ ms }` fixes the server's clock (ms since the epoch); `{ ms: null }` lets it run again. */
+  /**
+   * `{ account, ms }` fixes the clock of the member `account` (its id; ms since the epoch); `{ account, ms: null }`
+   * lets it run again. Other members keep the real clock, so tests in parallel never see another's day.
+   */
   'POST /__test/clock': (body, state) => {
-    const ms = isJsonMap(body) ? body.ms : undefined;
+    const { account, ms } = isJsonMap(body) ? body : {};
+    if (typeof account !== 'string' || !accountsOf(state).byId.has(account))
+      return [400, envelope(400, 'account: the id of a member')];
     if (ms !== null && !Number.isSafeInteger(ms)) return [400, envelope(400, 'ms: an integer or null')];
-    setDemoClock(state, ms as number | null);
+    setDemoClock(state, account, ms as number | null);
     return [200, {}];
   },
   /**

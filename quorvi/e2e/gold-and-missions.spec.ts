@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
   asDemoMember,
+  type DemoLogin,
   openApp,
   openPage,
   queriesOf,
@@ -78,8 +79,12 @@ test('the exchange centre exchanges only what the gold covers, after a confirmat
 // The sign-in day: the server's clock and the page's are fixed to the same moment.
 const signDay = Date.UTC(2025, 2, 12, 2, 0);
 
-async function fixTheDay(page: Page): Promise<void> {
-  await page.request.post('/__test/clock', { data: { ms: signDay } });
+/** Fixes the day for the test's own member only: tests beside it keep the real clock. */
+async function fixTheDay(page: Page, login: DemoLogin): Promise<void> {
+  const fixed = await page.request.post('/__test/clock', {
+    data: { account: login.userInfo.id, ms: signDay },
+  });
+  expect(fixed.ok()).toBe(true);
   await page.clock.install({ time: signDay - 60_000 });
 }
 
@@ -87,8 +92,8 @@ const calendar = (page: Page) => topPage(page).getByRole('list', { name: '签到
 const signDialog = (page: Page) => page.getByRole('dialog', { name: '签到成功' });
 
 /** Opens the app with its clock stopped at the sign-in day, past the splash. */
-async function openAtSignDay(page: Page): Promise<void> {
-  await fixTheDay(page);
+async function openAtSignDay(page: Page, login: DemoLogin): Promise<void> {
+  await fixTheDay(page, login);
   await page.goto('/');
   await page.clock.runFor(5000);
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 10_000 });
@@ -130,7 +135,7 @@ test('the mission centre signs in on opening, shows the week and the streak, and
   page,
 }, info) => {
   const login = await asDemoMember(page);
-  await openAtSignDay(page);
+  await openAtSignDay(page, login);
   // The dialog's timer started after the tap: it has run at most `ran` ms when the dialog shows.
   const ran = (await openPaused(page, '/mission_center', '任务中心')) + (await untilSignDialog(page));
   expect(await requestsOf(page, login, 'sign')).toHaveLength(1);
@@ -169,8 +174,8 @@ test('the mission centre signs in on opening, shows the week and the streak, and
 });
 
 test('a tap closes the sign-in dialog at once and its timer closes nothing after', async ({ page }) => {
-  await asDemoMember(page);
-  await openAtSignDay(page);
+  const login = await asDemoMember(page);
+  await openAtSignDay(page, login);
   await openPaused(page, '/mission_center', '任务中心');
   await untilSignDialog(page);
   await signDialog(page).getByRole('button').tap();
@@ -182,11 +187,11 @@ test('a tap closes the sign-in dialog at once and its timer closes nothing after
 });
 
 test('when the day\'s first sign-in fails, no dialog shows and today reads "今日"', async ({ page }) => {
-  await asDemoMember(page);
+  const login = await asDemoMember(page);
   await page.route('**/openapi/sign', (route) =>
     route.fulfill({ status: 500, json: { statusCode: '500', message: '服务繁忙', module: null } }),
   );
-  await openAtSignDay(page);
+  await openAtSignDay(page, login);
   await openPaused(page, '/mission_center', '任务中心');
   const other = page;
   await expect(calendar(other)).toHaveCount(7);
@@ -195,8 +200,8 @@ test('when the day\'s first sign-in fails, no dialog shows and today reads "今�
 });
 
 test('the sign-in rules, opened from the mission centre', async ({ page }, info) => {
-  await asDemoMember(page);
-  await openAtSignDay(page);
+  const login = await asDemoMember(page);
+  await openAtSignDay(page, login);
   await openPaused(page, '/mission_center', '任务中心');
   await untilSignDialog(page);
   await tapAndSettle(page, signDialog(page).getByRole('button').tap());

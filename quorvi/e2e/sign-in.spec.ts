@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { expect, type Locator, type Page, type Response, test } from '@playwright/test';
+import { briefly, installClock, runClockUntil } from './testing/clock.ts';
 
 // The login sheet is reached as the app reaches it in this build: a 403 while signed in opens it.
 // The 403 is given by the page's own route, not by the demo server's fault queue: that queue is shared by
@@ -197,6 +198,7 @@ test('a sent code turns the code button into "59s", back to "获取验证码" af
   page,
 }, testInfo) => {
   const requests = await markRequests(page);
+  const clock = await installClock(page);
   const login = await openLoginBy403(page);
   await login.getByRole('button', { name: '手机号登录' }).tap();
   await expect(login.getByText('+86')).toBeVisible();
@@ -215,26 +217,28 @@ test('a sent code turns the code button into "59s", back to "获取验证码" af
   await expect(toast(page, '手机格式不正确！')).toBeVisible();
   expect(await requests('openapi/sms/send_sms')).toHaveLength(0);
 
-  await page.clock.install();
+  // The countdown moves only as the test runs the clock, however long the page takes to draw.
+  await clock.stop();
   await login.getByPlaceholder('请输入手机号').fill('13812345678');
   const sent = page.waitForResponse((r) => r.url().includes('openapi/sms/send_sms'));
   await codeButton.tap();
   await sent;
-  await expect(toast(page, '请求成功')).toBeVisible();
   const button = login.locator('.quorvi-code-button');
-  await page.clock.runFor(1000);
-  await expect(button).toHaveText('59s');
-  await page.clock.runFor(1600);
-  await expect(toast(page, '请求成功')).toHaveCount(0);
+  // The first tick comes a second after the answer, no sooner; from it on, one a second.
+  const firstTick = await runClockUntil(page, () => expect(button).toHaveText('59s', briefly));
+  expect(firstTick).toBeGreaterThanOrEqual(1000);
+  await expect(toast(page, '请求成功')).toBeVisible();
+  const shown = await runClockUntil(page, () => expect(toast(page, '请求成功')).toHaveCount(0, briefly));
   await page.screenshot({ path: testInfo.outputPath('login-sheet-code.png') });
   // A tap while it counts sends nothing more.
   await button.tap();
-  await page.clock.runFor(55_000);
+  await page.clock.runFor(57_000 - shown);
   await expect(button).toHaveText('2s');
   await page.clock.runFor(2000);
   await expect(button).toHaveText('获取验证码');
   expect(await requests('openapi/sms/send_sms')).toHaveLength(1);
 
+  await page.clock.resume();
   await login.getByPlaceholder('请输入验证码').fill(demoCode);
   await login.getByRole('button', { name: '登录', exact: true }).tap();
   await expect(toast(page, '登录成功')).toBeVisible();

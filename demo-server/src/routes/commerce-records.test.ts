@@ -114,20 +114,31 @@ describe('the demo member’s orders, ledger and order feedback', () => {
     expect(packages.map((p) => `${p.number}天${p.name}`)).toEqual(['7天黄金会员', '30天黄金会员']);
   });
 
-  it('signs in on the day of the fixed clock', async () => {
-    const token = await demoCopy();
+  it('signs in on the day of the clock fixed for that member alone', async () => {
+    const copyOf = async () => {
+      const res = await fetch(`${server.origin}/__test/demo-member`, { method: 'POST' });
+      const body = (await res.json()) as { token: string; userInfo: Json };
+      return { token: body.token, id: String(body.userInfo.id) };
+    };
+    const [fixed, other] = [await copyOf(), await copyOf()];
     const day = Date.UTC(2025, 2, 12, 2);
-    const clock = (ms: number | null) =>
-      fetch(`${server.origin}/__test/clock`, { method: 'POST', body: JSON.stringify({ ms }) });
-    expect((await clock(day)).status).toBe(200);
-    try {
+    const clock = (fields: Json) =>
+      fetch(`${server.origin}/__test/clock`, { method: 'POST', body: JSON.stringify(fields) });
+    expect((await clock({ account: fixed.id, ms: day })).status).toBe(200);
+    const signDates = async (token: string) => {
       await call(token, 'POST', 'sign');
-      const list = (await call(token, 'GET', 'sign/list')).body as { list: Json[] };
-      expect(list.list.map((s) => s.signDate)).toEqual([day / 1000]);
-    } finally {
-      await clock(null);
-    }
-    const bad = await fetch(`${server.origin}/__test/clock`, { method: 'POST', body: '{"ms":"today"}' });
-    expect(bad.status).toBe(400);
+      return ((await call(token, 'GET', 'sign/list')).body as { list: Json[] }).list.map((s) => s.signDate);
+    };
+    expect(await signDates(fixed.token)).toEqual([day / 1000]);
+    const real = (signDate: unknown) => Math.abs((signDate as number) * 1000 - Date.now()) < 60_000;
+    // Another member, as a test running beside it, keeps the real clock.
+    expect((await signDates(other.token)).map(real)).toEqual([true]);
+    // Released, the member signs in on the real day again.
+    expect((await clock({ account: fixed.id, ms: null })).status).toBe(200);
+    const [first, next] = await signDates(fixed.token);
+    expect([first, real(next)]).toEqual([day / 1000, true]);
+
+    for (const bad of [{ account: fixed.id, ms: 'today' }, { ms: day }, { account: 'nobody', ms: day }])
+      expect((await clock(bad)).status, JSON.stringify(bad)).toBe(400);
   });
 });

@@ -117,7 +117,7 @@ export function moveGold(
   const remaining = goldOf(account) + (type === 3 ? -number : number);
   account.profile.goldCoin = remaining;
   const ledger = ledgerOf(state, account.id);
-  const now = seconds(demoNow(state));
+  const now = seconds(demoNow(state, account.id));
   ledger.entries.unshift({
     id: ledger.nextId++,
     type,
@@ -134,7 +134,7 @@ export function moveGold(
 
 /** Extends the VIP membership by `days` from its end, or from now when it has lapsed. */
 function extendVip(state: DemoState, account: DemoAccount, days: number, groupName: string): void {
-  const now = seconds(demoNow(state));
+  const now = seconds(demoNow(state, account.id));
   const end = typeof account.profile.expireTime === 'number' ? account.profile.expireTime : 0;
   account.profile.expireTime = Math.max(end, now) + days * 24 * 3600;
   account.profile.group = 2;
@@ -156,8 +156,8 @@ function packageOf(state: DemoState, id: number): Package | undefined {
   return gold === undefined ? undefined : { pck: gold, groupName: '' };
 }
 
-function orderNumber(state: DemoState, data: CommerceData): string {
-  const d = new Date(demoNow(state) + 8 * 3600 * 1000);
+function orderNumber(nowMs: number, data: CommerceData): string {
+  const d = new Date(nowMs + 8 * 3600 * 1000);
   const stamp = d.toISOString().replace(/\D/g, '').slice(0, 14);
   return `Q${stamp}${String(data.nextOrder++ % 1000).padStart(3, '0')}`;
 }
@@ -167,7 +167,7 @@ function orderView(state: DemoState, order: Json): Json {
   const expired =
     order.grant !== undefined &&
     order.orderStatus === 1 &&
-    (order.expireTime as number) * 1000 <= demoNow(state);
+    (order.expireTime as number) * 1000 <= demoNow(state, String(order.memberId));
   const { grant: _grant, returnUrl: _returnUrl, ...shown } = order;
   const account = accountsOf(state).byId.get(String(order.memberId));
   const member = order.member ?? (account === undefined ? null : profileOf(account));
@@ -235,8 +235,8 @@ function createOrder(req: DemoRequest, state: DemoState) {
         : { vipDays: found.pck.number, groupName: found.groupName };
   }
   const data = commerceOf(state);
-  const now = demoNow(state);
-  const orderId = orderNumber(state, data);
+  const now = demoNow(state, caller.account.id);
+  const orderId = orderNumber(now, data);
   const order: Json = {
     ...copy(state.fixture<Json>('order-Q20231115061320581')),
     id: data.nextOrder,
@@ -270,7 +270,7 @@ function createOrder(req: DemoRequest, state: DemoState) {
 /** Pays (granting what the order bought) or fails an order that is still open; a settled order stays. */
 function settleOrder(state: DemoState, order: Json, paid: boolean): void {
   if (order.orderStatus !== 1) return;
-  const now = seconds(demoNow(state));
+  const now = seconds(demoNow(state, String(order.memberId)));
   if (!paid) {
     Object.assign(order, { orderStatus: 3, updateAt: now });
     return;
@@ -324,9 +324,10 @@ function signStateOf(state: DemoState, account: DemoAccount): SignState {
 }
 
 /** The streak as the app reads it: it is broken once a whole day passed without signing in. */
-function signView(state: DemoState, sign: SignState) {
+function signView(state: DemoState, account: DemoAccount) {
+  const sign = signStateOf(state, account);
   const last = sign.days.at(-1);
-  const today = dayOf(demoNow(state));
+  const today = dayOf(demoNow(state, account.id));
   const continuous = last !== undefined && last >= today - 1 ? sign.continuous : 0;
   return { continuous, accumulate: sign.days.length, list: copy(sign.list) };
 }
@@ -336,7 +337,7 @@ function signIn(req: DemoRequest, state: DemoState) {
   if (isReply(caller)) return caller;
   const account = caller.account;
   const sign = signStateOf(state, account);
-  const now = demoNow(state);
+  const now = demoNow(state, account.id);
   const today = dayOf(now);
   const last = sign.days.at(-1);
   if (last === today) return fail(400, '今天已经签到过了，明天再来吧');
@@ -365,7 +366,7 @@ function signIn(req: DemoRequest, state: DemoState) {
       continue;
     moveGold(state, account, 2, rule.goldCoin, `${rule.type === 1 ? '连续' : '累积'}签到${rule.days}天奖励`);
   }
-  return ok(signView(state, sign));
+  return ok(signView(state, account));
 }
 
 export function registerCommerce(router: Router): void {
@@ -425,7 +426,7 @@ export function registerCommerce(router: Router): void {
       feedbackContent,
       resourcesId,
       feedbackType,
-      createAt: seconds(demoNow(state)),
+      createAt: seconds(demoNow(state, caller.account.id)),
     });
     return ok('反馈成功，我们会尽快处理');
   });
@@ -479,13 +480,14 @@ export function registerCommerce(router: Router): void {
   get('openapi/sign/list', (req, state) => {
     const caller = requireCaller(req, state);
     if (isReply(caller)) return caller;
-    return ok(signView(state, signStateOf(state, caller.account)));
+    return ok(signView(state, caller.account));
   });
   post('openapi/sign', signIn);
   get('openapi/task/list', (req, state) => {
     const caller = requireCaller(req, state);
     if (isReply(caller)) return caller;
-    const signedToday = signStateOf(state, caller.account).days.at(-1) === dayOf(demoNow(state));
+    const signedToday =
+      signStateOf(state, caller.account).days.at(-1) === dayOf(demoNow(state, caller.account.id));
     const tasks = copy(asList(state.fixture('task-list')));
     for (const t of tasks) if (t.taskType === 1) t.state = signedToday ? 2 : 1;
     return ok(tasks);

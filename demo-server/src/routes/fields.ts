@@ -71,16 +71,22 @@ export function slot<T>(state: DemoState, name: string, make: () => T): T {
   return value;
 }
 
-/** The server's clock in ms; tests may fix it with `setDemoClock`. */
-export function demoNow(state: DemoState): number {
-  const fixed = state.slots.get('clock');
-  return typeof fixed === 'number' ? fixed : Date.now();
+/**
+ * The server's clock in ms as `memberId` sees it: the real clock, unless a test fixed that member's with
+ * `setDemoClock`. Each member has a clock of its own, so tests that fix one run beside tests that don't.
+ */
+export function demoNow(state: DemoState, memberId: string | undefined): number {
+  const fixed = memberId === undefined ? undefined : clocksOf(state).get(memberId);
+  return fixed ?? Date.now();
 }
 
-export function setDemoClock(state: DemoState, ms: number | null): void {
-  if (ms === null) state.slots.delete('clock');
-  else state.slots.set('clock', ms);
+/** Fixes the clock of one member to `ms` (ms since the epoch); `null` lets it run again. */
+export function setDemoClock(state: DemoState, memberId: string, ms: number | null): void {
+  if (ms === null) clocksOf(state).delete(memberId);
+  else clocksOf(state).set(memberId, ms);
 }
+
+const clocksOf = (state: DemoState) => slot(state, 'clocks', () => new Map<string, number>());
 
 /** A deep copy of fixture data, so answers and edits never share objects with it. */
 export function copy<T>(value: T): T {

@@ -57,7 +57,10 @@ export function memberAccounts(state: DemoState) {
     const member = accounts.createMember(demoMember.userName, md5Hex(demoMember.password));
     const { id: _id, ...profile } = state.fixture<Record<string, unknown>>('member-info');
     // The fixture's fixed expiry would lie in the past: the membership runs from the server's start instead.
-    member.profile = { ...profile, expireTime: Math.floor(demoNow(state) / 1000) + demoMemberVipSeconds };
+    member.profile = {
+      ...profile,
+      expireTime: Math.floor(demoNow(state, member.id) / 1000) + demoMemberVipSeconds,
+    };
     state.slots.set('demoMember', member.id);
   }
   return accounts;

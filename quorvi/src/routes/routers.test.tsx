@@ -73,6 +73,8 @@ const tabNames = ['/home', '/classify', '/discover', '/celebrity', '/mine', '/in
 let mounted: MountedNavigator | undefined;
 beforeAll(async () => {
   await provideTestModels();
+  // The tab screen is the largest page module: loaded once here, its first mount waits for no cold import.
+  await import('../toolbar/index.tsx');
 });
 afterEach(async () => {
   await mounted?.unmount();

@@ -260,15 +260,15 @@ describe('commerce endpoints', () => {
 
 describe('demo commerce', () => {
   it('signs in once a day, keeps the streak across days and breaks it after a missed day', async () => {
-    demo.signIn('member');
+    const member = demo.signIn('member');
     const day = Date.UTC(2024, 0, 10, 4);
-    setDemoClock(demo.state, day);
+    setDemoClock(demo.state, member.id, day);
     expect((await api().sign()).content).toMatchObject({ continuous: 1, accumulate: 1 });
     const again = await api().sign();
     expect([again.succeed, again.bean.message]).toEqual([false, '今天已经签到过了，明天再来吧']);
-    setDemoClock(demo.state, day + 24 * 3600_000);
+    setDemoClock(demo.state, member.id, day + 24 * 3600_000);
     expect((await api().sign()).content).toMatchObject({ continuous: 2, accumulate: 2 });
-    setDemoClock(demo.state, day + 3 * 24 * 3600_000);
+    setDemoClock(demo.state, member.id, day + 3 * 24 * 3600_000);
     expect((await api().signInList()).content).toMatchObject({ continuous: 0, accumulate: 2 });
     expect((await api().sign()).content).toMatchObject({ continuous: 1, accumulate: 3 });
     const tasks = (await api().taskList()).content;

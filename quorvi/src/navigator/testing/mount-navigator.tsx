@@ -1,6 +1,7 @@
 // Mounting helpers for the navigator's jsdom tests.
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
+import { settleTimeout } from '../../dialog/testing/modal.ts';
 import { NavigatorKey } from '../navigator-key.ts';
 import type { NavigatorState } from '../navigator-state.ts';
 import { StackNavigator, type StackNavigatorProps } from '../navigator-view.tsx';
@@ -53,8 +54,11 @@ export async function pause(ms: number): Promise<void> {
   });
 }
 
-/** Waits (flushing React work) until `find` returns something. */
-export async function until<T>(find: () => T | null | undefined, timeoutMs = 2000): Promise<T> {
+/**
+ * Waits (flushing React work) until `find` returns something; as long as any view test waits for a state, since a
+ * first mount that loads its lazy pages lags by seconds on a loaded machine.
+ */
+export async function until<T>(find: () => T | null | undefined, timeoutMs = settleTimeout): Promise<T> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     const found = find();
