@@ -1,0 +1,38 @@
+/** Where a grid stands in its scrolling list and how its rows are laid out (logical pixels). */
+export interface GridGeometry {
+  /** Offset of the grid's top from the top of the scrolled content. */
+  gridTop: number;
+  rowHeight: number;
+  rowGap: number;
+  rowCount: number;
+}
+
+/** The rows to build: first (inclusive) to end (exclusive). */
+export interface RowRange {
+  first: number;
+  end: number;
+}
+
+/**
+ * The rows that meet the viewport (scroll offset and height), widened by `overscan` rows on each side. The rest
+ * are left out and stood in for by empty space of their exact height, so offsets do not change.
+ */
+export function visibleRows(
+  { gridTop, rowHeight, rowGap, rowCount }: GridGeometry,
+  scrollTop: number,
+  viewportHeight: number,
+  overscan: number,
+): RowRange {
+  const pitch = rowHeight + rowGap;
+  if (rowCount <= 0 || pitch <= 0) return { first: 0, end: Math.max(0, rowCount) };
+  const top = scrollTop - gridTop;
+  const first = Math.floor(top / pitch) - overscan;
+  const end = Math.ceil((top + viewportHeight) / pitch) + overscan;
+  const clamp = (n: number) => Math.max(0, Math.min(rowCount, n));
+  return { first: clamp(first), end: Math.max(clamp(first), clamp(end)) };
+}
+
+/** The height of `rows` rows with gaps between them. */
+export function rowsHeight(rows: number, rowHeight: number, rowGap: number): number {
+  return rows <= 0 ? 0 : rows * rowHeight + (rows - 1) * rowGap;
+}
