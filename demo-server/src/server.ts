@@ -5,6 +5,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { answerApi, createApiRouter } from './api.ts';
 import { BodyTooLarge, envelope, queryValue, rawHeaderPairs, readBody, sendJson } from './http-util.ts';
+import { downloadPrefix, servePackage } from './package-download.ts';
 import { DemoState } from './state.ts';
 import { applyFault, TestEndpoints } from './test-endpoints.ts';
 
@@ -164,6 +165,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     }
     if (url.pathname.startsWith('/openapi/')) return answerApi(router, state, req, res, url, raw);
     if (url.pathname.startsWith(mediaPrefix)) return serveMedia(mediaDir, url.pathname, req, res);
+    if (url.pathname.startsWith(downloadPrefix))
+      return servePackage(url.pathname, url.searchParams, tests !== null, req, res);
     serveStatic(staticDir, req, res);
   };
 
