@@ -76,6 +76,7 @@ export class HomeTabState {
 
   dispose(): void {
     this.#deps.bus.off(EventName.classifyIndexInit, this.#onIndexInit);
+    if (this.#stopWaiting !== null) this.#deps.loading.closeAll();
     this.#stopWaiting?.();
     this.#stopWaiting = null;
     this.#cancelFrame?.();
