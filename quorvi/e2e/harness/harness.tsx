@@ -4,12 +4,18 @@ import { installer } from './platform-setup.ts';
 import '../../src/main.tsx';
 import { DialogUtil } from '../../src/dialog/dialog-util.tsx';
 import { ShareDialog } from '../../src/dialog/share-dialog.tsx';
+import { navigatorRef } from '../../src/routes/navigator-key.ts';
+import { Routers } from '../../src/routes/routers.tsx';
 
 export interface Harness {
   share(picture: string, name: string): void;
   /** Opens the composer; each sent text is kept in `sent`. */
   comment(): void;
   sent: string[];
+  /** The page route names, but the splash and the names of the tab screen. */
+  routeNames(): string[];
+  /** Opens a named route on the root navigator. */
+  pushNamed(name: string): void;
   /** The packages handed to the installer. */
   installs(): Array<{ path: string; applicationId: string }>;
 }
@@ -19,5 +25,10 @@ const harness: Harness = {
   comment: () => DialogUtil.instance.showDI(undefined, (text) => harness.sent.push(text)),
   sent: [],
   installs: () => installer.installs,
+  routeNames: () => {
+    const table = Routers.namedRouteBuilders;
+    return Object.keys(table).filter((name) => name !== '/' && table[name] !== table['/home']);
+  },
+  pushNamed: (name) => void navigatorRef.currentState?.pushNamed(name),
 };
 (globalThis as unknown as { quorviHarness: Harness }).quorviHarness = harness;

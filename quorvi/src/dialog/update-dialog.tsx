@@ -214,6 +214,8 @@ function UpdateDialogView({
   }, [signal, onClosed]);
   return (
     <CenterPopup
+      role="dialog"
+      aria-label="版本更新"
       visible={visible}
       className="quorvi-update-dialog"
       afterClose={afterClose}

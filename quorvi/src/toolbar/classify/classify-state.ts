@@ -79,7 +79,8 @@ export class ClassifyState {
 
   readonly #deps: ClassifyDeps;
   #generation = 0;
-  #disposed = false;
+  /** Bumped by every start and dispose: work begun in an earlier run drops its answers. */
+  #run = 0;
 
   constructor(deps: ClassifyDeps) {
     this.#deps = deps;
@@ -90,21 +91,24 @@ export class ClassifyState {
     return this.videos.value.length < this.total;
   }
 
+  /** Starts (again, after a dispose) and answers its disposer. */
   start(): () => void {
+    this.#run++;
     void this.initData();
     return () => this.dispose();
   }
 
   dispose(): void {
-    this.#disposed = true;
+    this.#run++;
     this.#generation++;
     this.#deps.loading.closeAll();
   }
 
   async initData(): Promise<void> {
+    const run = this.#run;
     const { api, category, toast } = this.#deps;
     const result = await api.checkPermission({ page: 'vodList', typeId: category.id });
-    if (this.#disposed) return;
+    if (run !== this.#run) return;
     if (result.bean.statusCode === '200') {
       if (result.content === true) {
         this.granted = true;
@@ -119,14 +123,15 @@ export class ClassifyState {
   }
 
   async getList(): Promise<void> {
+    const run = this.#run;
     const { api, category } = this.#deps;
     const rows: Chip[][] = [];
     const sub = await api.category({ parentId: category.id });
-    if (this.#disposed) return;
+    if (run !== this.#run) return;
     if (sub.bean.statusCode === '200' && sub.content.length > 0)
       rows.push([all, ...sub.content.map((c) => ({ id: c.id, name: c.name, type: 'categoryId' }))]);
     const filters = await api.filters(category.id);
-    if (this.#disposed) return;
+    if (run !== this.#run) return;
     if (filters.bean.statusCode === '200') {
       for (const group of filters.content) {
         if (group.filters.length === 0) continue;
@@ -143,12 +148,13 @@ export class ClassifyState {
 
   /** Loads the current page of the current selections; the answer applies only within its generation. */
   async getFilters(): Promise<void> {
+    const run = this.#run;
     const { api, category, loading, toast } = this.#deps;
     const generation = this.#generation;
     const page = this.page;
     loading.show();
     const result = await api.categoryClass(category.id, this.selections.value, page);
-    if (this.#disposed || generation !== this.#generation) return;
+    if (run !== this.#run || generation !== this.#generation) return;
     if (result.bean.statusCode === '200' && result.content !== null) {
       this.total = result.content.total;
       const list = result.content.list;

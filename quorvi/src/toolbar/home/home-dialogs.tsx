@@ -42,9 +42,16 @@ function CloseIcon({ onClose }: { onClose: () => void }) {
 }
 
 /** A modal that neither a tap outside nor the back key closes: transparent, the content centred. */
-function TransparentModal(props: { visible: boolean; afterClose: () => void; children: ReactNode }) {
+function TransparentModal(props: {
+  label: string;
+  visible: boolean;
+  afterClose: () => void;
+  children: ReactNode;
+}) {
   return (
     <CenterPopup
+      role="dialog"
+      aria-label={props.label}
       visible={props.visible}
       className="quorvi-home-dialog"
       afterClose={props.afterClose}
@@ -191,7 +198,7 @@ function NoticeDialog({
   const [pager] = useState(() => new NoticePager(notices.length));
   useAbort(signal, close);
   return (
-    <TransparentModal visible={visible} afterClose={afterClose}>
+    <TransparentModal label="公告" visible={visible} afterClose={afterClose}>
       <NoticeCard notices={notices} pager={pager} />
       <CloseIcon onClose={close} />
     </TransparentModal>
@@ -214,7 +221,7 @@ function PopAdDialog({
   useAbort(signal, close);
   const fill: CSSProperties = { display: 'block', width: '100%', height: '100%', objectFit: 'cover' };
   return (
-    <TransparentModal visible={visible} afterClose={afterClose}>
+    <TransparentModal label="弹窗广告" visible={visible} afterClose={afterClose}>
       <button
         type="button"
         aria-label="广告"

@@ -57,7 +57,7 @@ export class HomeTabState {
 
   readonly #deps: HomeTabDeps;
   readonly #jumpListeners = new Set<(page: number) => void>();
-  readonly #abort = new AbortController();
+  #abort = new AbortController();
   #stopWaiting: (() => void) | null = null;
   #cancelFrame: (() => void) | null = null;
 
@@ -65,8 +65,10 @@ export class HomeTabState {
     this.#deps = deps;
   }
 
+  /** Starts (again, after a dispose) and answers its disposer. */
   start(): () => void {
     const { home, bus } = this.#deps;
+    this.#abort = new AbortController();
     this.#deps.ensurePlayerConfig();
     if (home.loaded.value) this.#take(true);
     else this.#wait();
@@ -82,7 +84,6 @@ export class HomeTabState {
     this.#cancelFrame?.();
     this.#cancelFrame = null;
     this.#abort.abort();
-    this.#jumpListeners.clear();
   }
 
   /** The page view follows these jumps (without animation); the answer unsubscribes. */

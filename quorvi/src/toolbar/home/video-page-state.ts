@@ -81,7 +81,8 @@ export class VideoPageState {
   loading = false;
 
   readonly #deps: VideoPageDeps;
-  #disposed = false;
+  /** Bumped by every start and dispose: work begun in an earlier run drops its answers. */
+  #run = 0;
   #stopWaiting: (() => void) | null = null;
 
   constructor(deps: VideoPageDeps) {
@@ -99,7 +100,9 @@ export class VideoPageState {
     return this.modules.value.length > 0 || (this.isFirstPage && this.banners.value.length > 0);
   }
 
+  /** Starts (again, after a dispose) and answers its disposer. */
   start(): () => void {
+    this.#run++;
     const { home, bus } = this.#deps;
     if (home.loaded.value) this.#take();
     else {
@@ -120,7 +123,7 @@ export class VideoPageState {
   }
 
   dispose(): void {
-    this.#disposed = true;
+    this.#run++;
     this.#stopWaiting?.();
     this.#stopWaiting = null;
     this.#deps.bus.off(EventName.onPageChanged, this.#onPageChanged);
@@ -144,8 +147,9 @@ export class VideoPageState {
 
   /** The ticker's notices: at most 3 of type 2, loaded once. */
   async initNotice(): Promise<void> {
+    const run = this.#run;
     const result = await this.#deps.api.noticeInformation(0, 3, { noticeType: 2 });
-    if (this.#disposed || !ok(result) || result.content === null) return;
+    if (run !== this.#run || !ok(result) || result.content === null) return;
     this.notices.value = result.content.list;
   }
 
@@ -162,11 +166,12 @@ export class VideoPageState {
   }
 
   async initData(): Promise<void> {
+    const run = this.#run;
     if (this.loading) return;
     const { api, loading } = this.#deps;
     if (this.page === 0 && this.isFirstPage) {
       const result = await api.banner();
-      if (this.#disposed) return;
+      if (run !== this.#run) return;
       if (ok(result) && result.content !== null)
         this.banners.value = withBannerAds(this.#deps.bannerAds(), result.content.list);
     }
@@ -178,20 +183,21 @@ export class VideoPageState {
       else await this.#loadCategoryPage();
     } finally {
       this.loading = false;
-      if (!this.#disposed) loading.closeAll();
+      if (run === this.#run) loading.closeAll();
     }
   }
 
   async #loadSections(): Promise<void> {
+    const run = this.#run;
     const { api } = this.#deps;
     const modules: InfoBody[] = [];
     const hots = await api.hots();
-    if (this.#disposed) return;
+    if (run !== this.#run) return;
     if (ok(hots) && hots.content !== null && hots.content.list.length > 0)
       modules.push(new InfoBody(hotSectionTitle, hots.content.list));
     for (const category of this.categories.slice(1)) {
       const result = await api.categoryPid(category.id);
-      if (this.#disposed) return;
+      if (run !== this.#run) return;
       if (ok(result) && result.content !== null && result.content.list.length > 0)
         modules.push(new InfoBody(category.name, result.content.list));
     }
@@ -199,9 +205,10 @@ export class VideoPageState {
   }
 
   async #loadCategoryPage(): Promise<void> {
+    const run = this.#run;
     const page = this.page;
     const result = await this.#deps.api.categoryId(this.categoryId, page);
-    if (this.#disposed || !ok(result) || result.content === null) return;
+    if (run !== this.#run || !ok(result) || result.content === null) return;
     const list = result.content.list;
     if (page === 0) this.modules.value = list.length === 0 ? [] : [new InfoBody('', list)];
     else {
