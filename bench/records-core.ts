@@ -1,5 +1,5 @@
 /** The record-reading benchmark itself, run unchanged in Node and, bundled, in Chromium. */
-import { decodeJson } from '../quorvi/src/http/json.ts';
+import { decodeJson } from '../quorvi/src/common/json.ts';
 import { HomeVod } from '../quorvi/src/model/home-vod.ts';
 
 const names = ['长安十二时辰', '流浪地球2', '繁花', '狂飙', '漫长的季节', '隐秘的角落', '三体', '人世间'];

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { envelope, isMap, queryValue, sendJson } from './http-util.ts';
+import { envelope, isJsonMap, queryValue, sendJson } from './http-util.ts';
 import { type DemoRequest, type Fields, Router } from './router.ts';
 import { routeModules } from './routes/index.ts';
 import type { DemoState } from './state.ts';
@@ -32,7 +32,7 @@ function decodeBody(req: IncomingMessage, raw: Buffer): { ok: true; body: unknow
 
 /** A GET's fields from its JSON body, or from its query when it has none; other verbs' from the body map. */
 export function requestFields(body: unknown, query: Record<string, string>): Fields {
-  if (isMap(body)) return body;
+  if (isJsonMap(body)) return body;
   const fields: Fields = {};
   for (const [k, v] of Object.entries(query)) fields[k] = queryValue(v);
   return fields;

@@ -62,6 +62,12 @@ export function queryValue(text: string): unknown {
   }
 }
 
-export function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+/**
+ * True for a JSON object: a plain object, so not a list. The same meaning as the app's `isJsonMap`; the server is
+ * a workspace of its own that imports nothing of the app, so it keeps this one copy for what it parses.
+ */
+export function isJsonMap(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object') return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
 }

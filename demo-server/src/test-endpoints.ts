@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { envelope, isMap, sendJson } from './http-util.ts';
+import { envelope, isJsonMap, sendJson } from './http-util.ts';
 
 export interface LoggedRequest {
   method: string;
@@ -48,7 +48,7 @@ const checks: Record<string, Check> = {
 
 /** A fault from a request body, or the reason it is not one. */
 export function parseFault(value: unknown): Fault | string {
-  if (!isMap(value)) return 'a fault is a JSON object';
+  if (!isJsonMap(value)) return 'a fault is a JSON object';
   for (const [key, v] of Object.entries(value)) {
     const check = checks[key];
     if (check === undefined) return `unknown fault key: ${key}`;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeJson } from './http/json.ts';
+import { encodeJson } from './common/json.ts';
 import { bottomIconsHashKey, buildGlyphTable, type GlyphCache } from './my-app-glyphs.ts';
 import { AliIcon } from './theme/ali-icon.ts';
 

@@ -1,4 +1,4 @@
-import { decodeJson, isJsonInteger } from './http/json.ts';
+import { decodeJson, isJsonInteger, isJsonMap } from './common/json.ts';
 import { IconDataInfo } from './model/icon-data-info.ts';
 import { AliIcon, type IconGlyph } from './theme/ali-icon.ts';
 import { Md5Util } from './utils/md5-util.ts';
@@ -26,14 +26,14 @@ function fromAsset(text: string): { table: Map<string, IconGlyph>; stored: Recor
   } catch {
     return null;
   }
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) return null;
-  const glyphs = (json as Record<string, unknown>).glyphs;
+  if (!isJsonMap(json)) return null;
+  const glyphs = json.glyphs;
   if (!Array.isArray(glyphs)) return null;
   const table = new Map<string, IconGlyph>();
   const stored: Record<string, unknown> = {};
   for (const glyph of glyphs) {
-    if (glyph === null || typeof glyph !== 'object') continue;
-    const { unicode, unicode_decimal: decimal } = glyph as Record<string, unknown>;
+    if (!isJsonMap(glyph)) continue;
+    const { unicode, unicode_decimal: decimal } = glyph;
     if (decimal === undefined || decimal === null) continue;
     if (typeof unicode !== 'string' || !isJsonInteger(decimal)) continue;
     const code = `0x${unicode}`;

@@ -6,9 +6,11 @@ import { buildGlyphTable, glyphTableAsset } from './my-app-glyphs.ts';
 import { BaseViewModel, type ViewModelType } from './provider/base-view-model.ts';
 import { AppNavigator } from './routes/app-navigator.tsx';
 import { Constant } from './theme/constant.ts';
-import { bus, EventName } from './utils/event-bus.ts';
+import { EventName } from './utils/event-bus.ts';
 import { ScreenUtil } from './utils/screen-util.ts';
 import { AdvertisingViews } from './widget/advertising/advertising-views.tsx';
+import { appRefreshDefaults, RefreshDefaultsProvider } from './widget/refresh-list.tsx';
+import { useBusEvent } from './widget/use-bus-event.ts';
 
 /** The bundled glyph table as text, fetched beside the app. */
 export async function loadJsonData(): Promise<string> {
@@ -37,13 +39,7 @@ function useScreenAdaptation(): void {
 /** The route name the floating ads are told about: "/" until a page says otherwise. */
 function useCurrentRoute(): string {
   const [currentRoute, setCurrentRoute] = useState('/');
-  useEffect(() => {
-    const listener = (payload: unknown) => {
-      if (typeof payload === 'string') setCurrentRoute(payload);
-    };
-    bus.on(EventName.changeRouters, listener);
-    return () => bus.off(EventName.changeRouters, listener);
-  }, []);
+  useBusEvent(EventName.changeRouters, setCurrentRoute);
   return currentRoute;
 }
 
@@ -98,14 +94,17 @@ export function MyApp() {
     // biome-ignore lint/a11y/noStaticElementInteractions: only takes the focus from text fields
     // biome-ignore lint/a11y/useKeyWithClickEvents: a tap outside a field; keys go to the field
     <div className="quorvi-app" onClick={onClick}>
-      <AppNavigator />
-      {/* The floating ads lie beside the navigator, not around it, so a change of route never remounts the pages. */}
-      {AdvertisingViews.mainWidget(null, currentRoute)}
-      {shown.map((item) => (
-        <div key={item.key} className="quorvi-shown">
-          {item.view}
-        </div>
-      ))}
+      {/* The look of every refreshable list; an appearance setting would give other values here. */}
+      <RefreshDefaultsProvider value={appRefreshDefaults}>
+        <AppNavigator />
+        {/* The floating ads lie beside the navigator, not around it, so a change of route never remounts the pages. */}
+        {AdvertisingViews.mainWidget(null, currentRoute)}
+        {shown.map((item) => (
+          <div key={item.key} className="quorvi-shown">
+            {item.view}
+          </div>
+        ))}
+      </RefreshDefaultsProvider>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { type Caller, isReply, requireCaller, requireMember } from '../accounts.ts';
-import { isMap } from '../http-util.ts';
+import { isJsonMap } from '../http-util.ts';
 import { type DemoReply, type DemoRequest, fail, ok, type Router } from '../router.ts';
 import type { DemoState } from '../state.ts';
 import { asMember, demoMemberId, FieldReader, idParam, nowSeconds, perAccount } from './member-data.ts';
@@ -208,7 +208,7 @@ function registerHistory(router: Router): void {
     const previous = at < 0 ? undefined : history.splice(at, 1)[0];
     const video = catalogueVideo(state, entry.videoId);
     const playLine =
-      isMap(previous?.playLine) && previous.playLine.id === entry.playLineId ? previous.playLine : null;
+      isJsonMap(previous?.playLine) && previous.playLine.id === entry.playLineId ? previous.playLine : null;
     history.unshift({
       id: typeof previous?.id === 'number' ? previous.id : nextId(state, 'history', 9001),
       lineId: entry.lineId,
@@ -237,7 +237,7 @@ function registerHistory(router: Router): void {
     const all = historyOf(state)(caller.account.id)
       .filter(
         (h) =>
-          chargingMode === undefined || (isMap(h.videoInfo) && h.videoInfo.chargingMode === chargingMode),
+          chargingMode === undefined || (isJsonMap(h.videoInfo) && h.videoInfo.chargingMode === chargingMode),
       )
       .sort((a, b) => timeMs(b.browse_date) - timeMs(a.browse_date));
     const list = pageOf(all, offset, limit);
@@ -383,7 +383,7 @@ function registerComments(router: Router): void {
     if (!thread) return fail(404, '评论不存在');
     const repliedTo = threadOf(state, toId)?.comment ?? thread.comment;
     const toMember =
-      isMap(repliedTo.formMember) && repliedTo.formMember.id === toMemberId ? repliedTo.formMember : null;
+      isJsonMap(repliedTo.formMember) && repliedTo.formMember.id === toMemberId ? repliedTo.formMember : null;
     const reply = newComment(state, caller, {
       content,
       parentId: thread.top.id,
@@ -470,8 +470,8 @@ function registerNoticesAndReport(router: Router): void {
     } catch {
       return fail(400, 'Data-Head 不是有效的JSON');
     }
-    if (!isMap(head)) return fail(400, 'Data-Head 不是有效的JSON');
-    if (!isMap(req.body)) return fail(400, '请求体应为JSON对象');
+    if (!isJsonMap(head)) return fail(400, 'Data-Head 不是有效的JSON');
+    if (!isJsonMap(req.body)) return fail(400, '请求体应为JSON对象');
     usageReportsOf(state).push({ head, body: req.body, at: Date.now() });
     return ok('上报成功');
   });

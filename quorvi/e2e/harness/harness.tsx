@@ -2,10 +2,12 @@
 // The device answers come first, before the app starts.
 import { installer } from './platform-setup.ts';
 import '../../src/main.tsx';
+import { Global } from '../../src/common/global.ts';
 import { DialogUtil } from '../../src/dialog/dialog-util.tsx';
 import { ShareDialog } from '../../src/dialog/share-dialog.tsx';
 import { navigatorRef } from '../../src/routes/navigator-key.ts';
 import { Routers } from '../../src/routes/routers.tsx';
+import { RefreshDemo, refreshDemo } from './refresh-demo.tsx';
 
 export interface Harness {
   share(picture: string, name: string): void;
@@ -18,6 +20,9 @@ export interface Harness {
   pushNamed(name: string): void;
   /** The packages handed to the installer. */
   installs(): Array<{ path: string; applicationId: string }>;
+  /** Shows a refreshable list above the pages; `refreshDemo` counts its loads and fails the next on demand. */
+  refreshList(): void;
+  refreshDemo: typeof refreshDemo;
 }
 
 const harness: Harness = {
@@ -30,5 +35,7 @@ const harness: Harness = {
     return Object.keys(table).filter((name) => name !== '/' && table[name] !== table['/home']);
   },
   pushNamed: (name) => void navigatorRef.currentState?.pushNamed(name),
+  refreshList: () => void Global.appContext.show(<RefreshDemo />),
+  refreshDemo,
 };
 (globalThis as unknown as { quorviHarness: Harness }).quorviHarness = harness;

@@ -17,11 +17,17 @@ export class ObservableValue<T> {
     for (const listener of [...this.#listeners]) listener();
   }
 
-  addListener(listener: () => void): void {
+  /** Subscribes `listener`; the answer unsubscribes it. */
+  addListener(listener: () => void): () => void {
     this.#listeners.add(listener);
+    return () => this.removeListener(listener);
   }
 
   removeListener(listener: () => void): void {
     this.#listeners.delete(listener);
+  }
+
+  hasListener(listener: () => void): boolean {
+    return this.#listeners.has(listener);
   }
 }

@@ -1,4 +1,3 @@
-import { decodeJson, encodeJson } from '../http/json.ts';
 import { AdvertisingModel } from '../model/advertising.ts';
 import { AppSetting } from '../model/app-setting.ts';
 import { SkipVideo } from '../model/skip-video.ts';
@@ -9,6 +8,7 @@ import {
   PreferenceTypeError,
 } from '../platform/preference-store.ts';
 import { openSecretStore, type SecretStore } from '../platform/secret-store.ts';
+import { decodeJson, encodeJson, isJsonMap, type JsonMap } from './json.ts';
 import { ObservableValue } from './observable-value.ts';
 import { PreferenceKeys as K, secretPreferenceKeys } from './preference-keys.ts';
 
@@ -304,10 +304,10 @@ export class UPCache {
     void this.setData(K.bottomIcons, encodeJson(icons));
   }
 
-  getIcons(): Record<string, unknown> {
+  getIcons(): JsonMap {
     return this.#readRecord(K.bottomIcons, (json) => {
-      if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new TypeError('not a map');
-      return json as Record<string, unknown>;
+      if (!isJsonMap(json)) throw new TypeError('not a map');
+      return json;
     });
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { softKeyboard, TestSoftKeyboard } from '../platform/soft-keyboard.ts';
+import { expectNoLeaks } from '../testing/leak-check.ts';
 import { ToastComponents } from '../utils/toast-components.tsx';
 import { DialogUtil } from './dialog-util.tsx';
 import { dismissModals, eventually, opened } from './modal-testing.ts';
@@ -50,6 +51,14 @@ describe('DialogUtil.showDI', () => {
     expect(left()).toBe('200');
     expect(sendButton()?.textContent).toBe('发送');
     expect(DialogUtil.instance).toBe(DialogUtil.instance);
+  });
+
+  it('opened and dismissed, leaves no keyboard watch, timer or listener behind', async () => {
+    await expectNoLeaks(async () => {
+      await openComposer();
+      type('好');
+      return dismiss;
+    });
   });
 
   it('counts down to 0 at 200 characters and refuses the 201st with one toast', async () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiHooks, resetApiHooks } from '../http/api-hooks.ts';
 import type { ResultWrapper } from '../http/base/base-bean.ts';
 import type { UserInfo } from '../model/user-info.ts';
+import { expectNoLeaks } from '../testing/leak-check.ts';
 import { installSignInSheets, LoginDialog } from './login-dialog.tsx';
 import { eventually } from './modal-testing.ts';
 import {
@@ -125,6 +126,20 @@ describe('LoginDialog: code button', () => {
   });
 });
 
+describe('LoginDialog: disposal', () => {
+  it('dismissed while a sent code counts down, leaves no countdown, listener or timer', async () => {
+    await expectNoLeaks(async () => {
+      await open();
+      tap('手机号登录');
+      await eventually(() => field('请输入手机号'));
+      type('请输入手机号', '13800138000');
+      tap('获取验证码');
+      await eventually(() => expect(fake.toasts).toEqual(['请求成功']));
+      return dismissAll;
+    });
+  });
+});
+
 describe('LoginDialog: logging in', () => {
   it('sends one request however often "登录" is tapped, then signs in in order and closes once', async () => {
     const request = pending<ResultWrapper<UserInfo | null>>();
@@ -142,7 +157,7 @@ describe('LoginDialog: logging in', () => {
     expect(await answer).toBe(true);
     await eventually(() => expect(fake.toasts).toEqual(['登录成功']));
     expect(fake.log).toEqual([
-      'user member-token fromLogin=true token=null',
+      'user member-token token=null',
       'record member-token token=member-token uid=42',
       'flags tourist=false',
       'remember name "demo"',

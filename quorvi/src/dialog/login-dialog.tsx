@@ -4,7 +4,6 @@ import { registerApiHooks } from '../http/api-hooks.ts';
 import { type ModalControls, showModal } from './modal-host.tsx';
 import { RegisterDialog } from './register-dialog.tsx';
 import {
-  applySignIn,
   loginProblem,
   type ModeLink,
   messageOf,
@@ -91,7 +90,7 @@ function LoginDialogView({
       services.toast(result && !result.succeed ? messageOf(result.bean) : requestFailed);
       return;
     }
-    await applySignIn(services, info);
+    await services.signIn().apply(info);
     if (sentMode === 1) {
       // Both store the empty text: neither the account nor the password stays on the device.
       const cache = services.cache();

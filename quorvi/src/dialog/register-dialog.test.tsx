@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../http/api.ts';
 import type { ResultWrapper } from '../http/base/base-bean.ts';
+import { expectNoLeaks } from '../testing/leak-check.ts';
 import { eventually } from './modal-testing.ts';
 import { RegisterDialog } from './register-dialog.tsx';
 import {
@@ -83,7 +84,7 @@ describe('RegisterDialog: by account', () => {
     expect(fake.api.register).toHaveBeenCalledWith('newbie', 'secret1', 'secret1', 1, '8888');
     expect(Api.token).toBe('member-token');
     await sheetShown('登录解锁更多精彩');
-    expect(fake.log).toEqual(['register token=null', 'report newbie', 'toast 注册成功，请登录！']);
+    expect(fake.log).toEqual(['register token=', 'report newbie', 'toast 注册成功，请登录！']);
     expect(callBack).not.toHaveBeenCalled();
   });
 
@@ -125,6 +126,20 @@ describe('RegisterDialog: by account', () => {
   });
 });
 
+describe('RegisterDialog: disposal', () => {
+  it('dismissed while a sent code counts down, leaves no countdown, listener or timer', async () => {
+    await expectNoLeaks(async () => {
+      await open();
+      tap('手机号注册');
+      await eventually(() => field('请输入手机号'));
+      type('请输入手机号', '13800138000');
+      tap('获取验证码');
+      await eventually(() => expect(fake.toasts).toEqual(['手机验证码发送成功！']));
+      return dismissAll;
+    });
+  });
+});
+
 describe('RegisterDialog: by code', () => {
   it.each([
     [true, 2, '绑定成功！'],
@@ -144,7 +159,7 @@ describe('RegisterDialog: by code', () => {
     await eventually(() => expect(fake.toasts).toEqual([message]));
     expect(fake.log).toEqual([
       'report 13800138000',
-      'user new-token fromLogin=true token=old-token',
+      'user new-token token=old-token',
       'record new-token token=new-token uid=9',
       'flags tourist=false',
       `toast ${message}`,

@@ -3,15 +3,14 @@ import { RegisterBean } from '../model/user-info.ts';
 import { LoginDialog, type SignInSheetOptions } from './login-dialog.tsx';
 import { type ModalControls, showModal } from './modal-host.tsx';
 import {
-  applySignIn,
   messageOf,
   modeLinks,
   registerProblem,
   requestCode,
   requestFailed,
+  type SignInApi,
   type SignInMode,
   settle,
-  withoutToken,
 } from './sign-in-form.ts';
 import {
   CodeButton,
@@ -65,10 +64,11 @@ function RegisterDialogView({
 
   const registerByAccount = async (from: number) => {
     const [user, pwd, confirm, invite] = [userText, pwdText, confirmText, inviteText];
-    const api = services.api();
-    const send = () => api.register(user, pwd, confirm, from, invite);
-    // A new member registers without a token; the sign-in in use stays as it is.
-    const result = await settle(() => (from === 2 ? send() : withoutToken(send)));
+    const send = (api: SignInApi) => api.register(user, pwd, confirm, from, invite);
+    // A new member registers with the empty token; the sign-in in use stays as it is.
+    const result = await settle(() =>
+      from === 2 ? send(services.api()) : services.signIn().withToken('', send),
+    );
     if (!result?.succeed) {
       registering.current = false;
       services.toast(result ? messageOf(result.bean) : requestFailed);
@@ -78,13 +78,7 @@ function RegisterDialogView({
     if (from === 2) {
       // The tourist's token now stands for the member.
       services.toast('绑定成功！');
-      const cache = services.cache();
-      void cache.clearTouristsToken();
-      void services
-        .user()
-        .refreshUser()
-        .catch(() => {});
-      cache.login();
+      services.signIn().bindTourist();
       controls.answer(null);
       return;
     }
@@ -104,7 +98,7 @@ function RegisterDialogView({
       return;
     }
     upload(user);
-    await applySignIn(services, info);
+    await services.signIn().apply(info);
     controls.answer(null);
     services.toast(from === 2 ? '绑定成功！' : messageOf(result.bean));
   };

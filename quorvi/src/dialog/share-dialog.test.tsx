@@ -9,6 +9,7 @@ import { clipboard, TestClipboard } from '../platform/clipboard.ts';
 import { gallerySaver, TestGallerySaver } from '../platform/gallery-saver.ts';
 import { storagePermission, TestStoragePermission } from '../platform/storage-permission.ts';
 import { TestViewCapture, viewCapture } from '../platform/view-capture.ts';
+import { expectNoLeaks } from '../testing/leak-check.ts';
 import { bus, EventName } from '../utils/event-bus.ts';
 import { ToastComponents } from '../utils/toast-components.tsx';
 import { dismissModals, eventually, opened } from './modal-testing.ts';
@@ -130,6 +131,15 @@ describe('ShareDialog.show', () => {
       expect(saver.saved).toEqual([]);
       expect(dialog()).not.toBeNull();
     });
+  });
+
+  it('opened and dismissed, leaves no bus listener, timer or element behind', async () => {
+    await expectNoLeaks(async () => {
+      await open(withDomain('https://s.example.com/'));
+      await eventually(() => expect(poster()?.querySelector('img[alt="二维码"], img')).not.toBeNull());
+      return () => dismissModals('.quorvi-share-dialog');
+    });
+    expect(bus.listenersOf(EventName.changShareUrl)).toEqual([]);
   });
 
   it('the close image answers null', async () => {

@@ -1,9 +1,10 @@
 import QRCode from 'qrcode';
 import { type RefObject, useEffect, useState } from 'react';
 import { Constant } from '../theme/constant.ts';
-import { bus, EventName } from '../utils/event-bus.ts';
+import { EventName } from '../utils/event-bus.ts';
 import { LoadImage } from '../utils/load-image.tsx';
 import { ScreenUtil } from '../utils/screen-util.ts';
+import { useBusEvent } from '../widget/use-bus-event.ts';
 import { AssetImage } from './asset-image.tsx';
 import './share-poster.css';
 
@@ -43,14 +44,7 @@ export function SharePoster({ picture, captureKey, shareUrl, name }: SharePoster
 
   useEffect(() => setAddress(shareUrl), [shareUrl]);
 
-  useEffect(() => {
-    const listener = (payload: unknown) => {
-      if (typeof payload === 'string') setAddress(payload);
-    };
-    bus.on(EventName.changShareUrl, listener);
-    // Only this poster's listener goes: another poster on screen keeps its own.
-    return () => bus.off(EventName.changShareUrl, listener);
-  }, []);
+  useBusEvent(EventName.changShareUrl, setAddress);
 
   useEffect(() => {
     let current = true;

@@ -1,13 +1,7 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UPCache } from '../common/up-cache.ts';
-import { Api } from '../http/api.ts';
 import { BaseBean, ResultWrapper } from '../http/base/base-bean.ts';
-import { UserInfo } from '../model/user-info.ts';
-import { createMemoryPreferenceStore } from '../platform/preference-store.ts';
 import {
-  applySignIn,
   CodeCountdown,
   codeLabel,
   loginProblem,
@@ -16,7 +10,6 @@ import {
   requestCode,
   type SignInMode,
   type SignInServices,
-  withoutToken,
 } from './sign-in-form.ts';
 
 const phone = '13800138000';
@@ -144,10 +137,9 @@ function fakeServices(overrides: Partial<SignInServices> = {}) {
     api: () => {
       throw new Error('no api');
     },
-    user: () => ({
-      notifyUser: () => log.push(`user token=${Api.token}`),
-      refreshUser: async () => log.push('refresh'),
-    }),
+    signIn: () => {
+      throw new Error('no sign-in');
+    },
     apiUrl: () => null,
     cache: () => UPCache.getInstance(),
     isTourist: () => false,
@@ -202,96 +194,5 @@ describe('requestCode', () => {
     expect(await requestCode(services, 3, email, countdown, () => '')).toBe(false);
     expect(sendEmail).toHaveBeenCalledOnce();
     expect(codeLabel(countdown.countdown.value)).toBe('37s');
-  });
-});
-
-describe('applySignIn', () => {
-  afterEach(() => {
-    UPCache.reset();
-    Api.token = null;
-    Api.uid = null;
-  });
-
-  it('replaces the user, then the token and member id, then the login record and the flags', async () => {
-    UPCache.reset();
-    await UPCache.preInit(async () => ({
-      preferences: createMemoryPreferenceStore(new Map()),
-      secrets: createMemoryPreferenceStore(new Map()),
-    }));
-    UPCache.getInstance().login({ hasTourists: true });
-    Api.token = 'tourist-token';
-    const { services, log } = fakeServices();
-    const cache = UPCache.getInstance();
-    const setUserinfo = vi.spyOn(cache, 'setUserinfo');
-    const login = vi.spyOn(cache, 'login');
-    setUserinfo.mockImplementation(async function (this: UPCache, info) {
-      log.push(`record token=${Api.token} uid=${Api.uid} signed-in=${UPCache.loginState.value}`);
-      return UPCache.prototype.setUserinfo.call(this, info);
-    });
-    login.mockImplementation(function (this: UPCache, options) {
-      log.push('flags');
-      return UPCache.prototype.login.call(this, options);
-    });
-    const info = UserInfo.fromJson({
-      token: 'member-token',
-      expiredAt: 0,
-      userInfo: { id: '42', isTourists: 0 },
-    });
-    await applySignIn(services, info);
-    expect(log).toEqual([
-      'user token=tourist-token',
-      'record token=member-token uid=42 signed-in=true',
-      'flags',
-    ]);
-    expect(cache.getUserInfo().token).toBe('member-token');
-    expect(await cache.getToken('member_token')).toBe('member-token');
-    expect(UPCache.loginState.value).toBe(true);
-    expect(UPCache.touristsState.value).toBe(false);
-  });
-});
-
-describe('withoutToken', () => {
-  let server: Server;
-  let seen: { headers: IncomingHttpHeaders; body: string }[] = [];
-  let base = '';
-
-  beforeAll(async () => {
-    server = createServer((req, res) => {
-      let body = '';
-      req.on('data', (chunk: Buffer) => {
-        body += chunk.toString();
-      });
-      req.on('end', () => {
-        seen.push({ headers: req.headers, body });
-        res.writeHead(200, { 'content-type': 'application/json' });
-        res.end('"ok"');
-      });
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  });
-  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
-  afterEach(() => {
-    Api.token = null;
-    seen = [];
-  });
-
-  it('sends the registration with an empty token and leaves the token in use', async () => {
-    const previous = Api.instance.baseUrl;
-    Api.instance.setBaseUrl(base);
-    try {
-      Api.token = 'member-token';
-      const result = await withoutToken(() => Api.instance.register('newbie', 'secret1', 'secret1', 1, ''));
-      expect(result.succeed).toBe(true);
-      expect(Api.token).toBe('member-token');
-      expect(seen).toHaveLength(1);
-      expect(seen[0]?.headers.authorization).toBe('');
-      expect(JSON.parse(seen[0]?.body ?? '{}').token).toBe('');
-      // The next request carries the token again.
-      await Api.instance.register('other', 'secret1', 'secret1', 2, '');
-      expect(seen[1]?.headers.authorization).toBe('member-token');
-    } finally {
-      Api.instance.setBaseUrl(previous);
-    }
   });
 });

@@ -1,6 +1,5 @@
 import { ObservableValue } from '../common/observable-value.ts';
 import type { UPCache } from '../common/up-cache.ts';
-import { Api } from '../http/api.ts';
 import type { BaseBean, ResultWrapper } from '../http/base/base-bean.ts';
 import type { ApiUrl } from '../model/api-url.ts';
 import type { RegisterBean, UserInfo } from '../model/user-info.ts';
@@ -34,28 +33,20 @@ export interface SignInApi {
   sendEmail(email: string): Promise<ResultWrapper<unknown>>;
 }
 
-/** The app-wide user (`UserViewModel`). */
-export interface SignInUser {
-  notifyUser(info: UserInfo, options: { fromLogin: boolean }): void;
-  refreshUser(): Promise<unknown>;
+/** What the sheets change of who is signed in (`signIn`). */
+export interface SignInWriter {
+  apply(info: UserInfo): Promise<void>;
+  bindTourist(): void;
+  withToken<T>(token: string, request: (api: SignInApi) => Promise<T>): Promise<T>;
 }
 
-/** What the sheets keep in the preference cache. */
-export type SignInCache = Pick<
-  UPCache,
-  | 'getUserName'
-  | 'getPassword'
-  | 'setUserName'
-  | 'setPassword'
-  | 'setUserinfo'
-  | 'login'
-  | 'clearTouristsToken'
->;
+/** The remembered account fields in the preference cache. */
+export type SignInCache = Pick<UPCache, 'getUserName' | 'getPassword' | 'setUserName' | 'setPassword'>;
 
 /** Everything the login and registration sheets use of the layers around them. */
 export interface SignInServices {
   api(): SignInApi;
-  user(): SignInUser;
+  signIn(): SignInWriter;
   /** The site switches held by the home view model; none until they are loaded. */
   apiUrl(): Pick<ApiUrl, 'smsOpen' | 'emailOpen'> | null | undefined;
   cache(): SignInCache;
@@ -257,29 +248,4 @@ export async function requestCode(
   if (result.succeed) countdown.start();
   services.toast(result.succeed ? sentText(result) : messageOf(result.bean));
   return result.succeed;
-}
-
-/**
- * Replaces the current sign-in with the given one, in this order: the user view model, `Api.token` with
- * `Api.uid`, then the preference cache (the login record, then the signed-in flags).
- */
-export async function applySignIn(services: SignInServices, info: UserInfo): Promise<void> {
-  services.user().notifyUser(info, { fromLogin: true });
-  Api.token = info.token ?? '';
-  Api.uid = info.userInfo?.id ?? '';
-  const cache = services.cache();
-  await cache.setUserinfo(info).catch(() => false);
-  cache.login();
-}
-
-/** Starts a request with an empty `Api.token`, leaving the token in use as it was. */
-export function withoutToken<T>(request: () => Promise<T>): Promise<T> {
-  const token = Api.token;
-  Api.token = null;
-  try {
-    // The client takes the token while it builds the request, before the first await.
-    return request();
-  } finally {
-    Api.token = token;
-  }
 }

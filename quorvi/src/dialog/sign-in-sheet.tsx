@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { ObservableValue } from '../common/observable-value.ts';
+import { signIn } from '../common/sign-in.ts';
 import { UPCache } from '../common/up-cache.ts';
 import { Api } from '../http/api.ts';
 import { RegisterInfo } from '../model/app-submit/app-submit.ts';
@@ -17,7 +18,6 @@ import { softKeyboard } from '../platform/soft-keyboard.ts';
 import { AppSubmitModel } from '../provider/app-submit-model.ts';
 import { BaseViewModel } from '../provider/base-view-model.ts';
 import { HomeViewModel } from '../provider/home-view-model.ts';
-import { UserViewModel } from '../provider/user-view-model.ts';
 import { ScreenUtil } from '../utils/screen-util.ts';
 import { ToastComponents } from '../utils/toast-components.tsx';
 import { AssetImage } from './asset-image.tsx';
@@ -38,7 +38,7 @@ export function showLoading(): () => void {
 /** The services the sheets use: the provided view models by default; tests put in their own. */
 export const signInServices: SignInServices = {
   api: () => Api.instance,
-  user: () => BaseViewModel.read(UserViewModel),
+  signIn: () => signIn,
   apiUrl: () => BaseViewModel.read(HomeViewModel).apiUrl,
   cache: () => UPCache.getInstance(),
   isTourist: () => UPCache.touristsState.value,

@@ -1,5 +1,6 @@
 import { Toast } from 'antd-mobile';
 import { expect, vi } from 'vitest';
+import { SignIn, type SignInCache, type SignInUser } from '../common/sign-in.ts';
 import { Api } from '../http/api.ts';
 import { BaseBean, ResultWrapper } from '../http/base/base-bean.ts';
 import { UserInfo } from '../model/user-info.ts';
@@ -29,17 +30,23 @@ export function fakeSignIn() {
   const log: string[] = [];
   const toasts: string[] = [];
   const state = { tourist: false, switches: { smsOpen: true, emailOpen: true } as SignInApiUrl | null };
-  const api = {
+  // A request's token: the one a client made by `withToken` carries, else `Api.token`.
+  const shared = {
+    get token(): string | null {
+      return Api.token;
+    },
+  };
+  const api = Object.assign(Object.create(shared) as typeof shared, {
     loginByAccountAndPassword: vi.fn<SignInApi['loginByAccountAndPassword']>(async () => refused('no')),
     loginCode: vi.fn<SignInApi['loginCode']>(async () => refused('no')),
-    register: vi.fn<SignInApi['register']>(async () => {
-      log.push(`register token=${Api.token}`);
+    register: vi.fn<SignInApi['register']>(async function (this: typeof shared) {
+      log.push(`register token=${this.token}`);
       return ok('');
     }),
     registerCode: vi.fn<SignInApi['registerCode']>(async () => refused('no')),
     sendSms: vi.fn<SignInApi['sendSms']>(async () => ok('')),
     sendEmail: vi.fn<SignInApi['sendEmail']>(async () => ok('')),
-  };
+  });
   const cache = {
     getUserName: () => '',
     getPassword: () => '',
@@ -56,13 +63,21 @@ export function fakeSignIn() {
       return true;
     },
   };
+  const user: SignInUser = {
+    hold: (info) => log.push(`user ${info.token} token=${Api.token}`),
+    refreshUser: async () => log.push('refresh user'),
+    loginOut: () => {
+      log.push('user out');
+    },
+  };
+  const writer = new SignIn<SignInApi>({
+    user: () => user,
+    cache: () => cache as unknown as SignInCache,
+    client: ({ token }) => Object.create(api, { token: { value: token } }) as typeof api,
+  });
   const services: SignInServices = {
     api: () => api,
-    user: () => ({
-      notifyUser: (info, { fromLogin }) =>
-        log.push(`user ${info.token} fromLogin=${fromLogin} token=${Api.token}`),
-      refreshUser: async () => log.push('refresh user'),
-    }),
+    signIn: () => writer,
     apiUrl: () => state.switches,
     cache: () => cache as unknown as ReturnType<SignInServices['cache']>,
     isTourist: () => state.tourist,

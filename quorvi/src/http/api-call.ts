@@ -1,4 +1,5 @@
-import type { BaseBean, JsonMap, ResultWrapper } from './base/base-bean.ts';
+import type { JsonMap } from '../common/json.ts';
+import type { BaseBean, ResultWrapper } from './base/base-bean.ts';
 import type { HttpResponse } from './http-client.ts';
 import type { Parser } from './result-ext.ts';
 import type { HeaderList, HttpMethod } from './transport/http-transport.ts';
@@ -8,8 +9,8 @@ export interface ApiCall {
   method: HttpMethod;
   path: string;
   /**
-   * 'standard': `getOptions` with `Api.token` at send time; `report`: `getReportOptions` with `Api.token` and
-   * this report header text; a list: these headers; absent: none.
+   * 'standard': `getOptions` with the client's token at send time; `report`: `getReportOptions` with that token
+   * and this report header text; a list: these headers; absent: none.
    */
   headers?: 'standard' | { readonly report: string } | HeaderList;
   query?: JsonMap;
@@ -17,7 +18,7 @@ export interface ApiCall {
   body?: JsonMap;
   /** Sent as multipart; takes the place of `body`. */
   form?: FormData;
-  /** Where the request fields (`SignExt.sign` with `Api.token` and `Api.uid`) go; 'body' adds them to a form as parts. */
+  /** Where the request fields (`SignExt.sign` with the client's identity) go; 'body' adds them to a form as parts. */
   sign?: 'body' | 'query';
 }
 
@@ -36,8 +37,15 @@ export function memberWrite(method: Exclude<HttpMethod, 'GET'>, path: string, fi
   return { method, path, headers: 'standard', body: fields, sign: 'body' };
 }
 
+/** Who a request is made for: the login token and member id its headers and request fields carry. */
+export interface Identity {
+  readonly token: string | null;
+  readonly uid: string | null;
+}
+
 /** What the endpoint operations use of the client (`this` in the endpoint modules). */
 export interface ApiClient {
+  identity(): Identity;
   send(call: ApiCall): Promise<HttpResponse>;
   bean(call: ApiCall): Promise<BaseBean>;
   result<T>(call: ApiCall, parser: Parser<T>): Promise<ResultWrapper<T | null>>;

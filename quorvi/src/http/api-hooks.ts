@@ -1,16 +1,14 @@
 /**
- * What the client needs of layers above it (the preference cache, the user view model, the toast, the login
- * sheet). Those register here at start-up, so that the client imports none of them.
+ * What the client needs of layers above it (the sign-in flag, the sign-in, the toast, the login sheet). Those
+ * register here at start-up, so that the client imports none of them.
  */
 export interface ApiHooks {
   /** True while a member or tourist is signed in (`UPCache.loginState`). */
   loginState(): boolean;
-  /** Clears the signed-in flags and the cached user (`UPCache.logout`); must clear `loginState` before it returns. */
-  cacheLogout(): void;
-  /** A saved token by key, "member_token" or "tourists" (`UPCache.getToken`); "" when none. */
-  getToken(key: 'member_token' | 'tourists'): string | Promise<string>;
-  /** Drops the held user (`UserViewModel.loginOut`). */
-  userLoginOut(): void | Promise<void>;
+  /** Signs out (`signIn.signOut`); `loginState` is false before it returns its promise. */
+  signOut(): Promise<void>;
+  /** Makes the saved member token, else the tourist token, the token in use and returns it (`signIn.takeSavedToken`). */
+  takeSavedToken(): Promise<string>;
   /** `ToastComponents.toast`. */
   toast(text: string): void;
   /** Opens the login sheet (`LoginDialog.show`). */
@@ -19,9 +17,8 @@ export interface ApiHooks {
 
 const unregistered: ApiHooks = {
   loginState: () => false,
-  cacheLogout: () => {},
-  getToken: () => '',
-  userLoginOut: () => {},
+  signOut: async () => {},
+  takeSavedToken: async () => '',
   toast: () => {},
   showLogin: () => {},
 };

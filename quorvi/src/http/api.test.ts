@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Config } from '../common/config.ts';
 import { EnvUrl } from '../common/env-url.ts';
+import { signIn } from '../common/sign-in.ts';
+import { UPCache } from '../common/up-cache.ts';
 import { ApiUrl } from '../model/api-url.ts';
 import { Constant } from '../theme/constant.ts';
 import { Api, memberRead, memberWrite } from './api.ts';
@@ -72,8 +74,31 @@ describe('authenticated requests', () => {
     expect('uid' in (await uidSent())).toBe(false);
     Api.uid = '42';
     expect((await uidSent()).uid).toBe('42');
+    registerApiHooks({ signOut: () => signIn.signOut() });
     await api().logout();
+    UPCache.reset();
     expect(await uidSent()).toMatchObject({ uid: '', token: '' });
+  });
+
+  it('as(identity) sends that token and id, in headers, body and form, and leaves Api.token and Api.uid', async () => {
+    Api.token = 'shared';
+    Api.uid = '1';
+    const other = api().as({ token: 'own', uid: '2' });
+    Api.token = 'changed later';
+    await other.bean(memberRead('openapi/member/info'));
+    const read = await demo.last('openapi/member/info');
+    expect(callerHeaders(read.headers)).toEqual(sixHeaders('own'));
+    expect(read.body).toMatchObject({ token: 'own', uid: '2' });
+    const form = new FormData();
+    form.append('file', new Blob(['x']), 'a.png');
+    await other.bean({ method: 'POST', path: 'openapi/upload', headers: 'standard', form, sign: 'body' });
+    const upload = await demo.last('openapi/upload');
+    const parts = String(upload.body);
+    expect(parts).toMatch(/name="token"\r\n\r\nown\r\n/);
+    expect(parts).toMatch(/name="uid"\r\n\r\n2\r\n/);
+    expect([Api.token, Api.uid]).toEqual(['changed later', '1']);
+    await api().bean(memberRead('openapi/member/info'));
+    expect((await demo.last('openapi/member/info')).body).toMatchObject({ token: 'changed later', uid: '1' });
   });
 
   it('commonApi posts the map with the request fields and reads the envelope', async () => {
@@ -160,15 +185,14 @@ describe('envelope and error mapping', () => {
 
   it('signs out once and opens one login sheet when two requests fail with 403 at once', async () => {
     let signedIn = true;
-    const seen = { cacheLogouts: 0, userLogouts: 0, sheets: 0, toasts: [] as string[] };
+    const seen = { signOuts: 0, sheets: 0, toasts: [] as string[] };
     registerApiHooks({
       loginState: () => signedIn,
-      cacheLogout: () => {
+      // As the sign-in does: the flag is cleared before the promise is returned.
+      signOut: () => {
         signedIn = false;
-        seen.cacheLogouts++;
-      },
-      userLoginOut: () => {
-        seen.userLogouts++;
+        seen.signOuts++;
+        return Promise.resolve();
       },
       toast: (t) => seen.toasts.push(t),
       showLogin: () => seen.sheets++,
@@ -179,8 +203,7 @@ describe('envelope and error mapping', () => {
     const beans = await Promise.all([call(), call()]);
     expect(beans.map((b) => b.message).sort()).toEqual(['模拟故障', '登录失效'].sort());
     expect(beans.map((b) => b.statusCode)).toEqual(['403', '403']);
-    expect(seen).toEqual({ cacheLogouts: 1, userLogouts: 1, sheets: 1, toasts: ['登录失效，请重新登录'] });
-    expect([Api.token, Api.uid]).toEqual(['', '']);
+    expect(seen).toEqual({ signOuts: 1, sheets: 1, toasts: ['登录失效，请重新登录'] });
   });
 });
 
@@ -243,17 +266,7 @@ describe('base address', () => {
   });
 });
 
-describe('sign-in state', () => {
-  it.each([
-    ['m', 't', 'm'],
-    ['', 't', 't'],
-    ['', '', ''],
-  ])('getOldToken with member %j and tourist %j gives %j', async (member, tourist, token) => {
-    registerApiHooks({ getToken: async (key) => (key === 'member_token' ? member : tourist) });
-    expect(await api().getOldToken()).toBe(token);
-    expect(Api.token).toBe(token);
-  });
-
+describe('player settings', () => {
   it('initVideoHeader keeps the player settings of a success only', async () => {
     Api.playerConfig = null;
     const site = (bean: BaseBean, playerConfig: unknown) => async () =>
@@ -302,13 +315,13 @@ describe('request log', () => {
       account: 'acc',
       password: 'pw-1',
       confirmPassword: 'pw-2',
-      code: '8642',
+      code: 'code-8642',
       newPwd: 'pw-3',
     };
     await api().bean(memberWrite('POST', 'openapi/auth/login', fields));
     const text = lines.join('\n');
     expect(text).toContain('acc');
-    for (const secret of ['secret-token', 'answer-token', 'pw-1', 'pw-2', 'pw-3', '8642'])
+    for (const secret of ['secret-token', 'answer-token', 'pw-1', 'pw-2', 'pw-3', 'code-8642'])
       expect(text).not.toContain(secret);
 
     lines.length = 0;

@@ -1,9 +1,10 @@
 import { Config } from '../common/config.ts';
 import { EnvUrl } from '../common/env-url.ts';
+import type { JsonMap } from '../common/json.ts';
 import { ApiUrl } from '../model/api-url.ts';
-import { type ApiCall, type ApiClient, catalogueRead, memberWrite } from './api-call.ts';
+import { type ApiCall, type ApiClient, catalogueRead, type Identity, memberWrite } from './api-call.ts';
 import { apiHooks } from './api-hooks.ts';
-import type { BaseBean, JsonMap, ResultWrapper } from './base/base-bean.ts';
+import type { BaseBean, ResultWrapper } from './base/base-bean.ts';
 import { type AccountEndpoints, accountEndpoints } from './endpoints/account.ts';
 import { type CatalogueEndpoints, catalogueEndpoints } from './endpoints/catalogue.ts';
 import { type CommerceEndpoints, commerceEndpoints } from './endpoints/commerce.ts';
@@ -26,15 +27,15 @@ function withSlash(address: string): string {
 }
 
 /** A copy of the form with the request fields as further parts. */
-function signedForm(form: FormData): FormData {
+function signedForm(form: FormData, { token, uid }: Identity): FormData {
   const signed = new FormData();
   for (const [key, value] of form.entries()) signed.append(key, value);
-  for (const [key, value] of SignExt.toFormData(SignExt.sign({}, Api.token, Api.uid)).entries())
+  for (const [key, value] of SignExt.toFormData(SignExt.sign({}, token, uid)).entries())
     signed.append(key, value);
   return signed;
 }
 
-export { type ApiCall, catalogueRead, memberRead, memberWrite } from './api-call.ts';
+export { type ApiCall, catalogueRead, type Identity, memberRead, memberWrite } from './api-call.ts';
 
 /** The endpoint operations, one module per family, installed on the client's prototype below. */
 export interface Api extends AccountEndpoints, CatalogueEndpoints, CommerceEndpoints, UserRecordEndpoints {}
@@ -110,23 +111,16 @@ export class Api implements ApiClient {
     return this.result(catalogueRead('openapi/ping'), parser);
   }
 
+  /** Signs out through the sign-in (empty identity, cleared flags and record, no user). */
   async logout(): Promise<boolean> {
-    Api.uid = '';
-    Api.token = '';
-    const hooks = apiHooks();
-    // Clears the signed-in flag before the first await, so concurrent 403s sign out once.
-    hooks.cacheLogout();
-    await hooks.userLoginOut();
+    // The flags are cleared before the first await, so concurrent 403s sign out once.
+    await apiHooks().signOut();
     return true;
   }
 
-  /** The saved member token, else the saved tourist token, else ""; kept in `Api.token`. */
-  async getOldToken(): Promise<string> {
-    const hooks = apiHooks();
-    let token = await hooks.getToken('member_token');
-    if (token === '') token = await hooks.getToken('tourists');
-    Api.token = token;
-    return token;
+  /** The saved member token, else the saved tourist token, else ""; made the token in use by the sign-in. */
+  getOldToken(): Promise<string> {
+    return apiHooks().takeSavedToken();
   }
 
   /** Keeps the site's player settings when the site information (`siteInfo` by default) is read. */
@@ -146,16 +140,29 @@ export class Api implements ApiClient {
     return this.send(memberWrite('POST', path, body));
   }
 
-  /** Builds and sends one call; headers and request fields are taken from `Api.token` and `Api.uid` now. */
+  /** Who the requests are made for: `Api.token` and `Api.uid` as they are when each request is built. */
+  identity(): Identity {
+    return { token: Api.token, uid: Api.uid };
+  }
+
+  /** This client with every request made for the given identity; `Api.token` and `Api.uid` stay as they are. */
+  as(identity: Identity): Api {
+    const fixed: Identity = { token: identity.token, uid: identity.uid };
+    return Object.create(this, { identity: { value: () => fixed } }) as Api;
+  }
+
+  /** Builds and sends one call; headers and request fields carry the identity of the moment. */
   send(call: ApiCall): Promise<HttpResponse> {
+    const identity = this.identity();
+    const { token, uid } = identity;
     const headers =
       call.headers === 'standard'
-        ? getOptions(Api.token).headers
+        ? getOptions(token).headers
         : call.headers !== undefined && 'report' in call.headers
-          ? getReportOptions(Api.token, call.headers.report).headers
+          ? getReportOptions(token, call.headers.report).headers
           : (call.headers ?? []);
-    const body = call.sign === 'body' ? SignExt.sign({ ...call.body }, Api.token, Api.uid) : call.body;
-    const query = call.sign === 'query' ? SignExt.sign({ ...call.query }, Api.token, Api.uid) : call.query;
+    const body = call.sign === 'body' ? SignExt.sign({ ...call.body }, token, uid) : call.body;
+    const query = call.sign === 'query' ? SignExt.sign({ ...call.query }, token, uid) : call.query;
     return this.client.request({
       method: call.method,
       path: call.path,
@@ -163,7 +170,7 @@ export class Api implements ApiClient {
       ...(query === undefined ? {} : { query }),
       body:
         call.form !== undefined
-          ? { kind: 'multipart', form: call.sign === 'body' ? signedForm(call.form) : call.form }
+          ? { kind: 'multipart', form: call.sign === 'body' ? signedForm(call.form, identity) : call.form }
           : body !== undefined
             ? { kind: 'json', value: body }
             : { kind: 'none' },

@@ -1,5 +1,5 @@
+import { decodeJson } from '../common/json.ts';
 import { GlobalHttpOverrides } from './global-http-overrides.ts';
-import { decodeJson } from './json.ts';
 import {
   type HeaderList,
   type HttpMethod,

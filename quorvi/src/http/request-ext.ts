@@ -1,6 +1,7 @@
+import type { JsonMap } from '../common/json.ts';
 import { Constant } from '../theme/constant.ts';
 import { ScreenUtil } from '../utils/screen-util.ts';
-import type { JsonMap } from './base/base-bean.ts';
+
 import type { HeaderList } from './transport/http-transport.ts';
 
 export interface RequestHeaders {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { JsonReal } from '../common/json.ts';
 import { BaseBean } from './base/base-bean.ts';
-import { JsonReal } from './json.ts';
 import { BaseBeanExt, recordParser, textParser } from './result-ext.ts';
 
 const ok = (module: unknown) => new BaseBean('200', '请求成功', module);

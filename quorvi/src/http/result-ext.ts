@@ -1,4 +1,5 @@
-import { BaseBean, isJsonMap, type JsonMap, ResultWrapper } from './base/base-bean.ts';
+import { isJsonMap, type JsonMap } from '../common/json.ts';
+import { BaseBean, ResultWrapper } from './base/base-bean.ts';
 import type { HttpResponse } from './http-client.ts';
 
 /** Turns a success payload into a T; throws on a payload of another shape. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson } from '../http/json.ts';
+import { decodeJson, encodeJson } from '../common/json.ts';
 import { AgentAddress, Captcha, InviteResult, ShareModel } from './account.ts';
 import { AgentLevel } from './agent-level.ts';
 import { fixture } from './fixture-files.ts';

@@ -1,9 +1,8 @@
-import { JsonReal } from '../http/json.ts';
+import { type JsonMap, JsonReal } from '../common/json.ts';
 import {
   asJsonMap,
   bool,
   defineRecord,
-  type JsonMap,
   readOptional,
   readRecord,
   readRequiredMap,

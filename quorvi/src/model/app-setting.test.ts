@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { decodeJson } from '../http/json.ts';
+import { decodeJson } from '../common/json.ts';
 import { freshHolders, type Holders, look } from '../theme/fresh-holders.ts';
 
 const fixture = decodeJson(

@@ -1,3 +1,4 @@
+import { isJsonMap } from '../common/json.ts';
 import { BottomBar, Constant } from '../theme/constant.ts';
 import { type FontWeight, MBold } from '../theme/theme-bold.ts';
 import { MColor } from '../theme/theme-color.ts';
@@ -331,12 +332,6 @@ export interface SplashPreferences {
   setData(key: string, value: string): void;
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object') return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
 const defaultThemeText = '0xFF3D87FF';
 const white = 0xffffffff;
 
@@ -373,7 +368,8 @@ const writtenOrder: readonly Setting<AppSettingField>[] = [
 
 /** Checks and converts a whole settings object; touches no static. */
 function read(json: unknown): AppSettingReading {
-  if (!isMap(json)) return { ok: false, error: new AppSettingError(null, 'not-a-map', 'not a JSON object') };
+  if (!isJsonMap(json))
+    return { ok: false, error: new AppSettingError(null, 'not-a-map', 'not a JSON object') };
   const values = new Map<string, { text: string; value: Value }>();
   for (const s of appSettings) {
     const member = Object.hasOwn(json, s.key) ? json[s.key] : undefined;
@@ -398,7 +394,7 @@ function read(json: unknown): AppSettingReading {
 
 /** Checks the settings endpoint's payload: its "data" member is the settings object. */
 function readPayload(payload: unknown): AppSettingReading {
-  if (!isMap(payload) || !isMap(payload.data)) {
+  if (!isJsonMap(payload) || !isJsonMap(payload.data)) {
     return { ok: false, error: new AppSettingError('data', 'not-a-map', 'not a JSON object') };
   }
   return read(payload.data);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson } from '../http/json.ts';
+import { decodeJson, encodeJson } from '../common/json.ts';
 import { CommentInfo, CommentModel, VideoCommentEntity } from './comment.ts';
 import { FeedbackInfo, FeedbackModel, ReportInfo, ReportModel } from './feedback.ts';
 import { fixture } from './fixture-files.ts';

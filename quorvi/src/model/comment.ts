@@ -1,7 +1,7 @@
+import type { JsonMap } from '../common/json.ts';
 import {
   defineRecord,
   int,
-  type JsonMap,
   list,
   num,
   object,

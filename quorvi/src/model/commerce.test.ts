@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson } from '../http/json.ts';
+import { decodeJson } from '../common/json.ts';
 import {
   AliPay,
   BuyGoldCustom,

@@ -6,7 +6,7 @@
  * every fixture file must be listed here and must read.
  */
 import { readdirSync, readFileSync } from 'node:fs';
-import { decodeJson } from '../http/json.ts';
+import { decodeJson } from '../common/json.ts';
 
 const folder = new URL('../../../demo-server/fixtures/', import.meta.url);
 

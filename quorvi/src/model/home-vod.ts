@@ -1,4 +1,5 @@
-import { bool, defineRecord, int, type JsonMap, list, readRecord, text, writeRecord } from './record.ts';
+import type { JsonMap } from '../common/json.ts';
+import { bool, defineRecord, int, list, readRecord, text, writeRecord } from './record.ts';
 
 /** A category a video belongs to. */
 export class CategoryList {

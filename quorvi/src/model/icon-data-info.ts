@@ -1,4 +1,5 @@
-import { defineRecord, int, type JsonMap, readRecord, text, writeRecord } from './record.ts';
+import type { JsonMap } from '../common/json.ts';
+import { defineRecord, int, readRecord, text, writeRecord } from './record.ts';
 
 /** One glyph of the app's icon font. Every key is required. */
 export class IconDataInfo {

@@ -1,4 +1,5 @@
-import { defineRecord, int, type JsonMap, list, readRecord, text, writeRecord } from './record.ts';
+import type { JsonMap } from '../common/json.ts';
+import { defineRecord, int, list, readRecord, text, writeRecord } from './record.ts';
 
 /** One site notice. */
 export class NoticeInformation {

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson } from '../http/json.ts';
+import { decodeJson, type JsonMap } from '../common/json.ts';
 import {
   anyValue,
   bool,
   defineRecord,
   int,
-  type JsonMap,
   list,
   num,
   object,

@@ -38,9 +38,7 @@
  * `fromJson` is picked up by registry.ts and fed random values by the property test; an answer fixture added to
  * demo-server/fixtures/ is listed in fixture-files.ts with the record it reads into.
  */
-import { decodeJson, encodeJson, JsonReal } from '../http/json.ts';
-
-export type JsonMap = Record<string, unknown>;
+import { decodeJson, encodeJson, isJsonMap, type JsonMap, JsonReal } from '../common/json.ts';
 
 type Kind = 'int' | 'num' | 'text' | 'bool' | 'any' | 'object' | 'list';
 
@@ -221,11 +219,6 @@ export function defineRecord<T extends object>(
     return { key: entry, field, rule: found };
   });
   return { name, create, fields, writes, nestedAsText: options.nestedAsText === true };
-}
-
-/** True for a decoded JSON object (not a list, not a real). */
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonReal);
 }
 
 /** The record a custom reader reads, named in its errors; a `RecordTable` is one. */

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, JsonReal } from '../http/json.ts';
+import { decodeJson, encodeJson, JsonReal } from '../common/json.ts';
 import { fixture, fixtureAnswers, fixtureNames } from './fixture-files.ts';
 import { RecordReadError } from './record.ts';
 import { recordReaders } from './registry.ts';

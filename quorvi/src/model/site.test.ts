@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson } from '../http/json.ts';
+import { decodeJson, encodeJson } from '../common/json.ts';
 import { AdvertisingList, AdvertisingModel } from './advertising.ts';
 import { ApiUrl } from './api-url.ts';
 import { fixture } from './fixture-files.ts';

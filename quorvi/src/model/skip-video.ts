@@ -1,4 +1,5 @@
-import { bool, defineRecord, int, type JsonMap, readRecord, writeRecord } from './record.ts';
+import type { JsonMap } from '../common/json.ts';
+import { bool, defineRecord, int, readRecord, writeRecord } from './record.ts';
 
 /** The user's skip-intro and skip-outro setting, kept on the device. */
 export class SkipVideo {

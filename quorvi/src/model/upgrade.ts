@@ -1,4 +1,5 @@
-import { bool, defineRecord, int, type JsonMap, readRecord, text, writeRecord } from './record.ts';
+import type { JsonMap } from '../common/json.ts';
+import { bool, defineRecord, int, readRecord, text, writeRecord } from './record.ts';
 
 /** The offer of a newer app version. */
 export class Upgrade {

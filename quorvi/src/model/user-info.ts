@@ -1,14 +1,5 @@
-import {
-  bool,
-  defineRecord,
-  int,
-  type JsonMap,
-  num,
-  object,
-  readRecord,
-  text,
-  writeRecord,
-} from './record.ts';
+import type { JsonMap } from '../common/json.ts';
+import { bool, defineRecord, int, num, object, readRecord, text, writeRecord } from './record.ts';
 
 /**
  * The member profile. Every field may be unset: the profile pages build partial profiles with one field set and

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson } from '../http/json.ts';
+import { decodeJson, encodeJson } from '../common/json.ts';
 import { BarrageConfig, BarrageList } from './barrage.ts';
 import { fixture } from './fixture-files.ts';
 import { RecordReadError } from './record.ts';

@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+import { Capacitor } from '@capacitor/core';
 import {
   createPluginPreferenceStore,
   type KeyValuePlugin,
@@ -14,17 +15,45 @@ export type SecretStore = Pick<PreferenceStore, 'load' | 'has' | 'getText' | 'se
 /** Name of the native plugin that keeps values encrypted with a key of the Android Keystore. */
 export const secureStoragePluginName = 'SecureStorage';
 
+/** The app's own prefix of the keys in the Keystore-backed storage. */
+export const secureKeyPrefix = 'quorvi_';
+
+/** What the secret store uses of `@aparajita/capacitor-secure-storage`. */
+export type SecureStorage = Pick<
+  SecureStoragePlugin,
+  'setKeyPrefix' | 'keys' | 'getItem' | 'setItem' | 'removeItem'
+>;
+
+/** The secure storage in the shape of Capacitor Preferences, under the app's key prefix. */
+export async function keystorePlugin(storage: SecureStorage): Promise<KeyValuePlugin> {
+  await storage.setKeyPrefix(secureKeyPrefix);
+  return {
+    get: async ({ key }) => ({ value: await storage.getItem(key) }),
+    set: ({ key, value }) => storage.setItem(key, value),
+    remove: ({ key }) => storage.removeItem(key),
+    keys: async () => ({ keys: await storage.keys() }),
+  };
+}
+
 /**
- * Opens the secret store. In the Android app with the native "SecureStorage" plugin (get/set/remove/keys, the
- * shape of Capacitor Preferences), secrets live there, and any of `keys` still held by `preferences` is moved
- * over. Without the plugin, and in a browser, the preference store itself holds them.
+ * Opens the secret store. In the Android app, where the native "SecureStorage" plugin is present, secrets live
+ * there (encrypted with a Keystore key), read into memory now; any of `keys` still held by `preferences` is moved
+ * over once and removed from them. In a browser, and when the plugin cannot be read, the preference store itself
+ * holds them.
  */
 export async function openSecretStore(
   preferences: PreferenceStore,
   keys: readonly string[],
-  plugin: KeyValuePlugin | undefined = nativeSecureStorage(),
+  storage: () => Promise<SecureStorage | undefined> = nativeSecureStorage,
 ): Promise<SecretStore> {
-  if (plugin === undefined) return preferences;
+  let plugin: KeyValuePlugin;
+  try {
+    const found = await storage();
+    if (found === undefined) return preferences;
+    plugin = await keystorePlugin(found);
+  } catch {
+    return preferences;
+  }
   const secrets = createPluginPreferenceStore(plugin);
   try {
     await secrets.load();
@@ -47,8 +76,10 @@ export async function openSecretStore(
   return secrets;
 }
 
-function nativeSecureStorage(): KeyValuePlugin | undefined {
+/** The plugin in the Android app; loaded there only, so the web build carries none of it. */
+async function nativeSecureStorage(): Promise<SecureStorage | undefined> {
   if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable(secureStoragePluginName))
     return undefined;
-  return registerPlugin<KeyValuePlugin>(secureStoragePluginName);
+  const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+  return SecureStorage;
 }

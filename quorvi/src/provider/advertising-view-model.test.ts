@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { decodeJson, encodeJson } from '../common/json.ts';
 import { UPCache } from '../common/up-cache.ts';
 import { Api } from '../http/api.ts';
 import { BaseBean, ResultWrapper } from '../http/base/base-bean.ts';
-import { decodeJson, encodeJson } from '../http/json.ts';
 import { startTestServer } from '../http/testing/demo-server-client.ts';
 import { AdvertisingList, AdvertisingModel } from '../model/advertising.ts';
 import { fixture } from '../model/fixture-files.ts';

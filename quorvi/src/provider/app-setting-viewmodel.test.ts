@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { decodeJson } from '../http/json.ts';
+import { decodeJson } from '../common/json.ts';
 import { freshHolders, type Holders, look } from '../theme/fresh-holders.ts';
 import type { AppSettingAnswer, AppSettingCache } from './app-setting-viewmodel.ts';
 import { closedOrigin } from './testing/closed-origin.ts';

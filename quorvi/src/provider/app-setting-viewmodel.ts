@@ -1,6 +1,6 @@
+import { decodeJson, encodeJson } from '../common/json.ts';
 import { UPCache } from '../common/up-cache.ts';
 import { Api } from '../http/api.ts';
-import { decodeJson, encodeJson } from '../http/json.ts';
 import { AppSetting, type AppSettingReading, type SplashPreferences } from '../model/app-setting.ts';
 import { warnLog } from '../utils/debug-log.ts';
 import { BaseViewModel } from './base-view-model.ts';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { decodeJson } from '../common/json.ts';
 import { UPCache } from '../common/up-cache.ts';
-import { decodeJson } from '../http/json.ts';
 import type { LoggedRequest } from '../http/testing/demo-server-client.ts';
 import { DataBlockPage, RegisterInfo } from '../model/app-submit/app-submit.ts';
 import { RegisterBean } from '../model/user-info.ts';

@@ -1,6 +1,7 @@
+import type { JsonMap } from '../common/json.ts';
 import { UPCache } from '../common/up-cache.ts';
 import { Api } from '../http/api.ts';
-import type { JsonMap } from '../http/base/base-bean.ts';
+
 import { floatText } from '../http/request-ext.ts';
 import {
   AppAction,

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { encodeJson } from '../common/json.ts';
 import { PreferenceKeys as K } from '../common/preference-keys.ts';
 import { UPCache } from '../common/up-cache.ts';
 import { Api } from '../http/api.ts';
 import { resetApiHooks } from '../http/api-hooks.ts';
-import { encodeJson } from '../http/json.ts';
 import { AdvertisingList, AdvertisingModel } from '../model/advertising.ts';
 import { fixture } from '../model/fixture-files.ts';
 import { UserInfo, UserInfoBean } from '../model/user-info.ts';

@@ -8,12 +8,18 @@ export class BaseViewModel {
     return this._version;
   }
 
-  addListener(listener: () => void): void {
+  /** Subscribes `listener`; the answer unsubscribes it. */
+  addListener(listener: () => void): () => void {
     this._listeners.add(listener);
+    return () => this.removeListener(listener);
   }
 
   removeListener(listener: () => void): void {
     this._listeners.delete(listener);
+  }
+
+  hasListener(listener: () => void): boolean {
+    return this._listeners.has(listener);
   }
 
   get hasListeners(): boolean {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { encodeJson } from '../common/json.ts';
 import {
   categoryBodyDataKey,
   PreferenceKeys as K,
@@ -8,7 +9,6 @@ import {
 import { UPCache } from '../common/up-cache.ts';
 import { Api } from '../http/api.ts';
 import { resetApiHooks } from '../http/api-hooks.ts';
-import { encodeJson } from '../http/json.ts';
 import { ApiUrl } from '../model/api-url.ts';
 import { fixture } from '../model/fixture-files.ts';
 import { packageInfo, TestPackageInfo } from '../platform/package-info.ts';

@@ -1,11 +1,11 @@
 import { Config } from '../common/config.ts';
+import { decodeJson, encodeJson } from '../common/json.ts';
 import { ObservableValue } from '../common/observable-value.ts';
 import { categoryBodyDataKey, PreferenceKeys as K, updateApkKey } from '../common/preference-keys.ts';
 import { cacheLifetime, TimedCache } from '../common/timed-cache.ts';
 import { UPCache } from '../common/up-cache.ts';
 import { Api } from '../http/api.ts';
 import type { ResultWrapper } from '../http/base/base-bean.ts';
-import { decodeJson, encodeJson } from '../http/json.ts';
 import { type Parser, recordParser } from '../http/result-ext.ts';
 import { ApiUrl } from '../model/api-url.ts';
 import type { HomeBanner } from '../model/home-banner.ts';

@@ -1,18 +1,19 @@
+import { registerSignInUser, signIn } from '../common/sign-in.ts';
 import { UPCache } from '../common/up-cache.ts';
 import { registerApiHooks } from '../http/api-hooks.ts';
 import { BaseViewModel } from './base-view-model.ts';
 import { UserViewModel } from './user-view-model.ts';
 
-/** Lets the HTTP client's sign-out drop the held user; the provided user model by default. */
+/** Lets sign-ins and sign-outs change the held user; the provided user model by default. */
 export function installUserHooks(user: () => UserViewModel = () => BaseViewModel.read(UserViewModel)): void {
-  registerApiHooks({ userLoginOut: () => user().loginOut() });
+  registerSignInUser(user);
 }
 
-/** Lets the HTTP client read the sign-in flag and the saved tokens, and sign the preference cache out. */
+/** Lets the HTTP client read the sign-in flag, sign out and take up the saved token, through the sign-in. */
 export function installPreferenceHooks(): void {
   registerApiHooks({
     loginState: () => UPCache.loginState.value,
-    cacheLogout: () => UPCache.getInstance().logout(),
-    getToken: (key) => UPCache.getInstance().getToken(key),
+    signOut: () => signIn.signOut(),
+    takeSavedToken: () => signIn.takeSavedToken(),
   });
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { decodeJson } from '../common/json.ts';
 import { PreferenceKeys as K } from '../common/preference-keys.ts';
 import { UPCache } from '../common/up-cache.ts';
-import { decodeJson } from '../http/json.ts';
 import { SkipVideo } from '../model/skip-video.ts';
 import { SkipViewModel } from './skip-view-model.ts';
 import { startMemoryCache } from './testing/memory-cache.ts';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { decodeJson, encodeJson } from '../common/json.ts';
 import { PreferenceKeys as K } from '../common/preference-keys.ts';
 import { UPCache } from '../common/up-cache.ts';
 import { Api } from '../http/api.ts';
 import { resetApiHooks } from '../http/api-hooks.ts';
-import { decodeJson, encodeJson } from '../http/json.ts';
 import { UserInfo, UserInfoBean } from '../model/user-info.ts';
 import { BaseViewModel } from './base-view-model.ts';
 import { installPreferenceHooks, installUserHooks } from './install-hooks.ts';

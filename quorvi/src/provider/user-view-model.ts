@@ -1,4 +1,5 @@
 import { PreferenceKeys } from '../common/preference-keys.ts';
+import { signIn } from '../common/sign-in.ts';
 import { UPCache } from '../common/up-cache.ts';
 import { Api } from '../http/api.ts';
 import type { ResultWrapper } from '../http/base/base-bean.ts';
@@ -45,32 +46,37 @@ export class UserViewModel extends BaseViewModel {
     this.#api = api;
   }
 
-  /** Restores the cached user and judges whether the cached login is still good for an hour. */
+  /**
+   * Restores the cached user through the sign-in, signed in when the cached login is still good for an hour;
+   * the record is held and its token used either way.
+   */
   async initFromCache(): Promise<void> {
-    const cache = UPCache.getInstance();
-    const info = cache.getUserInfo();
-    if (info.token === undefined || info.expiredAt === undefined) {
-      cache.logout();
-    } else if (hoursUntilExpiry(info.expiredAt) <= 0) {
-      cache.logout();
-    } else {
-      cache.login({ hasTourists: cache.get(PreferenceKeys.stateTourists, false) });
-    }
-    this.notifyUser(info);
-    Api.token = info.token ?? '';
-    Api.uid = info.userInfo?.id ?? '';
+    const info = UPCache.getInstance().getUserInfo();
+    const signedIn =
+      info.token !== undefined && info.expiredAt !== undefined && hoursUntilExpiry(info.expiredAt) > 0;
+    signIn.restore(this, info, { signedIn });
   }
 
-  /** Makes the record the current user; `fromLogin` has no effect. */
+  /** Makes the record the current user and stores it; `fromLogin` has no effect. */
   notifyUser(info: UserInfo, _options: { fromLogin?: boolean } = {}): void {
     this._copyFromAnotherUserInfoBean(info);
   }
 
   _copyFromAnotherUserInfoBean(info: UserInfo): void {
-    this.userInfo = info;
-    this.member = info.userInfo;
+    this.#take(info);
     this.saveCacheData(info).catch(warnLog);
     this.notifyListeners();
+  }
+
+  /** Makes the record the current user without storing it: the sign-in that hands it over stores it. */
+  hold(info: UserInfo): void {
+    this.#take(info);
+    this.notifyListeners();
+  }
+
+  #take(info: UserInfo): void {
+    this.userInfo = info;
+    this.member = info.userInfo;
   }
 
   /** Stores the record and its token; a record without a profile id is not stored. */

@@ -40,8 +40,7 @@ export function useRouteAwareOf(observer: RouteObserver, aware: RouteAware): voi
       didPopNext: () => latest.current.didPopNext?.(),
       didPop: () => latest.current.didPop?.(),
     };
-    observer.subscribe(proxy, route);
-    return () => observer.unsubscribe(proxy);
+    return observer.subscribe(proxy, route);
   }, [observer, route, latest]);
 }
 

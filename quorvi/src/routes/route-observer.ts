@@ -14,16 +14,27 @@ export interface NavigatorObserver {
 export class RouteObserver implements NavigatorObserver {
   private readonly listeners = new Map<PageRoute, Set<RouteAware>>();
 
-  /** Subscribes `aware` to `route`; a new subscriber hears didPush at once. */
-  subscribe(aware: RouteAware, route: PageRoute): void {
+  /**
+   * Subscribes `aware` to `route`; a new subscriber hears didPush at once. The answer ends this subscription
+   * (of `aware` to `route` only).
+   */
+  subscribe(aware: RouteAware, route: PageRoute): () => void {
     let subscribers = this.listeners.get(route);
     if (!subscribers) {
       subscribers = new Set();
       this.listeners.set(route, subscribers);
     }
-    if (subscribers.has(aware)) return;
+    const unsubscribe = () => this.unsubscribeFrom(aware, route);
+    if (subscribers.has(aware)) return unsubscribe;
     subscribers.add(aware);
     aware.didPush?.();
+    return unsubscribe;
+  }
+
+  private unsubscribeFrom(aware: RouteAware, route: PageRoute): void {
+    const subscribers = this.listeners.get(route);
+    if (!subscribers?.delete(aware)) return;
+    if (subscribers.size === 0) this.listeners.delete(route);
   }
 
   /** Removes `aware` from every route it is subscribed to. */
@@ -32,6 +43,10 @@ export class RouteObserver implements NavigatorObserver {
       subscribers.delete(aware);
       if (subscribers.size === 0) this.listeners.delete(route);
     }
+  }
+
+  isSubscribed(aware: RouteAware, route: PageRoute): boolean {
+    return this.listeners.get(route)?.has(aware) ?? false;
   }
 
   /** The number of subscriptions of `route` (0 when none). */

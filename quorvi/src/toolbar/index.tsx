@@ -1,6 +1,7 @@
 import './toolbar.css';
 import { type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ObservableValue } from '../common/observable-value.ts';
+import { signIn } from '../common/sign-in.ts';
 import { UPCache } from '../common/up-cache.ts';
 import { Api } from '../http/api.ts';
 import { AppAction, DataBlockPage } from '../model/app-submit/app-submit.ts';
@@ -9,7 +10,6 @@ import { appLifecycle } from '../platform/app-lifecycle.ts';
 import { AppSubmitModel } from '../provider/app-submit-model.ts';
 import { BaseViewModel } from '../provider/base-view-model.ts';
 import { HomeViewModel } from '../provider/home-view-model.ts';
-import { UserViewModel } from '../provider/user-view-model.ts';
 import { useBackHandler, useRoute } from '../routes/navigator-hooks.ts';
 import { BottomBar, Constant } from '../theme/constant.ts';
 import { argbToCss, MColor } from '../theme/theme-color.ts';
@@ -41,14 +41,7 @@ export function touristsRegistration(): TouristsRegistration {
     clearUserInfo: () => UPCache.getInstance().clearUserInfo(),
     getOldToken: () => Api.instance.getOldToken(),
     touristsRegister: () => Api.instance.touristsRegister(),
-    signIn: async (info: UserInfo) => {
-      BaseViewModel.read(UserViewModel).notifyUser(info, { fromLogin: true });
-      Api.token = info.token ?? '';
-      Api.uid = info.userInfo?.id ?? '';
-      const cache = UPCache.getInstance();
-      await cache.setUserinfo(info);
-      cache.login({ hasTourists: true });
-    },
+    signIn: (info: UserInfo) => signIn.apply(info, { tourist: true }),
     now: () => Date.now(),
   });
   return registration;
@@ -102,18 +95,12 @@ function createState(): NavigationState {
   });
   Toolbar.homeOrder = state.homeOrder;
   Toolbar.mineOrder = state.mineOrder;
-  state.selected.addListener(() => {
-    Toolbar.currentIndex = state.selected.value;
-  });
   return state;
 }
 
 function useValue<T>(value: ObservableValue<T>): T {
   return useSyncExternalStore(
-    (onChange) => {
-      value.addListener(onChange);
-      return () => value.removeListener(onChange);
-    },
+    (onChange) => value.addListener(onChange),
     () => value.value,
   );
 }
@@ -138,6 +125,9 @@ export function Toolbar() {
 
   useEffect(() => {
     const stop = state.start();
+    const stopIndex = state.selected.addListener(() => {
+      Toolbar.currentIndex = state.selected.value;
+    });
     const lifecycle = appLifecycle.get();
     const stopPause = lifecycle.on('pause', () => state.onLifecycle('paused'));
     const stopResume = lifecycle.on('resume', () => state.onLifecycle('resumed'));
@@ -146,6 +136,7 @@ export function Toolbar() {
       cancelAnimationFrame(frame);
       stopPause();
       stopResume();
+      stopIndex();
       stop();
     };
   }, [state, route]);

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiUrl } from '../model/api-url.ts';
+import { expectNoLeaks } from '../testing/leak-check.ts';
 import { EventBus } from '../utils/event-bus.ts';
 import { type NavigationDeps, NavigationState } from './navigation-state.ts';
 import { builtInTabs, visibleTabs, webTabs } from './tabs.ts';
@@ -108,6 +109,20 @@ describe('NavigationState', () => {
     const again = state.start();
     expect(deps.report.setAppStart).toHaveBeenCalledTimes(1);
     again();
+  });
+
+  it('leaves no listener once stopped, after a restart too, and hears no event afterwards', async () => {
+    const { deps, state, stop } = setUp();
+    stop();
+    await expectNoLeaks(() => state.start());
+    await expectNoLeaks(() => {
+      const again = state.start();
+      state.chooseTab(1);
+      return again;
+    });
+    EventBus.instance.emit('jump_index', 2);
+    expect(state.page.value).toBe(1);
+    expect(deps.mineUpdate).not.toHaveBeenCalled();
   });
 
   it('reports one app action of type 3 when the app goes to the background', () => {

@@ -27,8 +27,8 @@ export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'det
 export interface NavigationDeps {
   readonly tabs: readonly VisibleTab<unknown>[];
   readonly bus: {
-    on(name: string, listener: (payload: unknown) => void): void;
-    off(name: string, listener: (payload: unknown) => void): void;
+    /** Registers the listener; the answer removes it. */
+    on(name: string, listener: (payload: unknown) => void): () => void;
     emit(name: string, payload?: unknown): void;
   };
   readonly report: {
@@ -84,21 +84,19 @@ export class NavigationState {
   /** Starts listening and reports the app start (once, also when started again); the answer stops it all. */
   start(): () => void {
     const deps = this.#deps;
-    this.selected.addListener(this.currentListener);
+    const stops = [
+      this.selected.addListener(this.currentListener),
+      deps.bus.on(EventName.jumpIndex, this.#onJumpIndex),
+      deps.bus.on(EventName.config, this.#onConfig),
+      deps.bus.on(EventName.jumpRouteName, this.#onJumpRouteName),
+    ];
     this.#resumeTime = deps.now();
     if (!this.#reportedStart) {
       this.#reportedStart = true;
       deps.report.setAppStart();
     }
-    const listeners: Array<[string, (payload: unknown) => void]> = [
-      [EventName.jumpIndex, this.#onJumpIndex],
-      [EventName.config, this.#onConfig],
-      [EventName.jumpRouteName, this.#onJumpRouteName],
-    ];
-    for (const [name, listener] of listeners) deps.bus.on(name, listener);
     return () => {
-      this.selected.removeListener(this.currentListener);
-      for (const [name, listener] of listeners) deps.bus.off(name, listener);
+      for (const stop of stops) stop();
     };
   }
 

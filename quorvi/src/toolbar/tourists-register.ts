@@ -16,7 +16,7 @@ export interface TouristsDeps {
   /** Makes the saved member token, else the saved tourist token, the client's token. */
   getOldToken(): Promise<unknown>;
   touristsRegister(): Promise<TouristsAnswer>;
-  /** Replaces the sign-in: the user view model, the client's token and id, then the preference cache. */
+  /** Signs the tourist in (`signIn.apply`). */
   signIn(info: UserInfo): Promise<void>;
   /** Now in milliseconds since the epoch. */
   now(): number;

@@ -44,6 +44,19 @@ describe('EventBus', () => {
     expect(calls).toEqual(['new']);
   });
 
+  it('on answers the removal of its registration, which takes one registration at most however often it runs', () => {
+    const name = fresh();
+    const calls: string[] = [];
+    const a = () => calls.push('A');
+    const first = bus.on(name, a);
+    bus.on(name, a);
+    first();
+    first();
+    bus.emit(name);
+    expect(calls).toEqual(['A']);
+    expect(bus.listenersOf(name)).toEqual([a]);
+  });
+
   it('off(name, listener) removes that listener once and keeps the others', () => {
     const name = fresh();
     const calls: string[] = [];

@@ -90,8 +90,20 @@ export class EventBus {
   // Lists are replaced, never changed in place, so an emission keeps the list it started with.
   private readonly listeners = new Map<string, readonly BusListener[]>();
 
-  on(name: string, listener: BusListener): void {
+  /** Registers `listener`; the answer removes this registration (once, however often it is called). */
+  on(name: string, listener: BusListener): () => void {
     this.listeners.set(name, [...(this.listeners.get(name) ?? []), listener]);
+    let registered = true;
+    return () => {
+      if (!registered) return;
+      registered = false;
+      this.off(name, listener);
+    };
+  }
+
+  /** The listeners registered for `name`, in registration order. */
+  listenersOf(name: string): readonly BusListener[] {
+    return this.listeners.get(name) ?? [];
   }
 
   /** Without a listener drops every listener of the name; with one removes its latest registration. */

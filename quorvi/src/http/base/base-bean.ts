@@ -1,13 +1,4 @@
-import { JsonReal } from '../json.ts';
-
-export type JsonMap = Record<string, unknown>;
-
-/** A plain object, as JSON decoding makes them (not a list, a real, bytes or another class). */
-export function isJsonMap(value: unknown): value is JsonMap {
-  if (value === null || typeof value !== 'object') return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
+import { isJsonMap, type JsonMap, JsonReal } from '../../common/json.ts';
 
 function sameJson(a: unknown, b: unknown): boolean {
   if (a instanceof JsonReal || b instanceof JsonReal) {

@@ -1,9 +1,10 @@
+import { isJsonMap, type JsonMap } from '../../common/json.ts';
 import { AgentAddress, Captcha, InviteResult, ShareModel } from '../../model/account.ts';
 import { UserInfo, UserInfoBean } from '../../model/user-info.ts';
 import { Md5Util } from '../../utils/md5-util.ts';
 import type { ApiCall, ApiClient } from '../api-call.ts';
 import { memberRead, memberWrite } from '../api-call.ts';
-import { isJsonMap, type JsonMap } from '../base/base-bean.ts';
+
 import { type Parser, recordParser, textParser } from '../result-ext.ts';
 
 /** The upload's stored address: a text payload, else its "path", else its "message", else "". */

@@ -1,3 +1,4 @@
+import { isJsonMap, type JsonMap } from '../../common/json.ts';
 import { AdvertisingModel } from '../../model/advertising.ts';
 import { AppSetting, type AppSettingReading } from '../../model/app-setting.ts';
 import { BarrageConfig, BarrageList } from '../../model/barrage.ts';
@@ -14,7 +15,7 @@ import { Upgrade } from '../../model/upgrade.ts';
 import { PlayLineDetails, VideoPlayInfo } from '../../model/video-play-info.ts';
 import type { ApiClient } from '../api-call.ts';
 import { catalogueRead, memberRead, memberWrite } from '../api-call.ts';
-import { isJsonMap, type JsonMap } from '../base/base-bean.ts';
+
 import { getOptions, SignExt } from '../request-ext.ts';
 import { type Parser, recordParser, textParser } from '../result-ext.ts';
 
@@ -51,12 +52,6 @@ export function filterQuery(query: JsonMap, selections: ReadonlyArray<FilterSele
     query[key] = id;
   }
   return query;
-}
-
-/** The login token the client class holds now (`Api.token`), read through the instance to keep the modules acyclic. */
-function currentToken(client: ApiClient): string | null {
-  const token: unknown = (client.constructor as { token?: unknown }).token;
-  return typeof token === 'string' ? token : null;
 }
 
 const seg = (id: number | string) => encodeURIComponent(String(id));
@@ -217,7 +212,7 @@ export const catalogueEndpoints = {
     );
   },
   upgrade(this: ApiClient, apkCode: string) {
-    const headers = [['apk_code', apkCode] as const, ...getOptions(currentToken(this)).headers];
+    const headers = [['apk_code', apkCode] as const, ...getOptions(this.identity().token).headers];
     return this.result(
       { method: 'GET', path: 'openapi/apk/upgrade', headers },
       recordParser(Upgrade.fromJson),

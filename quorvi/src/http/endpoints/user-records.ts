@@ -1,3 +1,4 @@
+import { isJsonMap, type JsonMap } from '../../common/json.ts';
 import { CommentInfo, VideoCommentEntity } from '../../model/comment.ts';
 import { InformationCollectModel, VideoCollectModel } from '../../model/favourites.ts';
 import { FeedbackInfo, ReportInfo } from '../../model/feedback.ts';
@@ -5,7 +6,7 @@ import { NoticeModel } from '../../model/notice.ts';
 import { VideoHistory, VideoInfoHistoryModel } from '../../model/video-info-history.ts';
 import type { ApiCall, ApiClient } from '../api-call.ts';
 import { memberRead, memberWrite } from '../api-call.ts';
-import { BaseBean, isJsonMap, type JsonMap, ResultWrapper } from '../base/base-bean.ts';
+import { BaseBean, ResultWrapper } from '../base/base-bean.ts';
 import { SignExt } from '../request-ext.ts';
 import { type Parser, recordParser, textParser } from '../result-ext.ts';
 

@@ -1,5 +1,6 @@
+import { isJsonMap, type JsonMap } from '../../common/json.ts';
 import { apiHooks } from '../api-hooks.ts';
-import { BaseBean, isJsonMap, type JsonMap } from '../base/base-bean.ts';
+import { BaseBean } from '../base/base-bean.ts';
 import { type ErrorHandler, type HttpError, HttpResponse, type Interceptor } from '../http-client.ts';
 
 /** What the error step needs of the client. */

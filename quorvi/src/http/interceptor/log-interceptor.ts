@@ -1,5 +1,6 @@
+import { isJsonMap } from '../../common/json.ts';
 import { Constant } from '../../theme/constant.ts';
-import { isJsonMap } from '../base/base-bean.ts';
+
 import type {
   ErrorHandler,
   HttpError,

@@ -1,11 +1,10 @@
-import { encodeJson } from '../../http/json.ts';
+import { encodeJson, type JsonMap } from '../../common/json.ts';
 import {
   asJsonMap,
   bool,
   defineRecord,
   describeJson,
   int,
-  type JsonMap,
   list,
   RecordReadError,
   readRecord,

@@ -1,18 +1,6 @@
-// The lists' pull-to-refresh with the app-wide texts: a pull-down header and, where the list pages, a pull-up
-// footer. The one place the lists reach antd-mobile's PullToRefresh and InfiniteScroll.
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+// The catalogue lists' pull-to-refresh: the app-wide header and, where a list pages, the load-more footer.
 import type { ReactNode } from 'react';
-
-export const refreshTexts = {
-  pulling: '下拉刷新',
-  canRelease: '松手刷新',
-  refreshing: '加载中…',
-  complete: '加载完成',
-  failed: '加载失败',
-  loadMore: '上拉加载',
-  canReleaseMore: '松手加载！',
-  loaded: '加载完成',
-} as const;
+import { AppInfiniteScroll, AppPullToRefresh } from '../refresh-list.tsx';
 
 export interface RefreshListProps {
   /** Starts the reload; the header reports it complete at once. */
@@ -25,20 +13,11 @@ export interface RefreshListProps {
 
 export function RefreshList({ onRefresh, onLoadMore, hasMore = false, children }: RefreshListProps) {
   return (
-    <PullToRefresh
-      onRefresh={async () => onRefresh()}
-      pullingText={refreshTexts.pulling}
-      canReleaseText={refreshTexts.canRelease}
-      refreshingText={refreshTexts.refreshing}
-      completeText={refreshTexts.complete}
-      completeDelay={600}
-    >
+    <AppPullToRefresh onRefresh={async () => onRefresh()}>
       {children}
       {onLoadMore !== undefined && (
-        <InfiniteScroll loadMore={onLoadMore} hasMore={hasMore} threshold={300}>
-          {(more) => (more ? refreshTexts.loadMore : '')}
-        </InfiniteScroll>
+        <AppInfiniteScroll loadMore={onLoadMore} hasMore={hasMore} threshold={300} />
       )}
-    </PullToRefresh>
+    </AppPullToRefresh>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, isJsonInteger, JsonReal, jsonNumber } from './json.ts';
+import { decodeJson, encodeJson, isJsonInteger, isJsonMap, JsonReal, jsonNumber } from './json.ts';
 
 describe('decodeJson', () => {
   it('keeps integers apart from reals', () => {
@@ -52,5 +52,23 @@ describe('decodeJson reals beside look-alike texts', () => {
     walk(decoded);
     expect(found.length > 0).toBe(real);
     expect(encodeJson(decoded)).toBe(JSON.stringify(JSON.parse(text)));
+  });
+});
+
+describe('isJsonMap', () => {
+  class Point {
+    x = 1;
+  }
+  it.each([
+    ['a decoded object', decodeJson('{"a":1}'), true],
+    ['an object without a prototype', Object.create(null), true],
+    ['a list', decodeJson('[1]'), false],
+    ['a real', decodeJson('1.5'), false],
+    ['bytes', new Uint8Array(2), false],
+    ['an instance of a class', new Point(), false],
+    ['null', null, false],
+    ['a text', '{}', false],
+  ])('%s: %s', (_, value, expected) => {
+    expect(isJsonMap(value)).toBe(expected);
   });
 });

@@ -22,6 +22,19 @@ export class JsonReal {
   }
 }
 
+/** A decoded JSON object: text keys, values as decoding makes them. */
+export type JsonMap = Record<string, unknown>;
+
+/**
+ * True for a JSON object as decoding makes them: a plain object, so not a list, a `JsonReal`, bytes or an
+ * instance of another class.
+ */
+export function isJsonMap(value: unknown): value is JsonMap {
+  if (value === null || typeof value !== 'object') return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
 const integerSource = /^-?\d+$/;
 
 type Reviver = (this: unknown, key: string, value: unknown, context?: { source?: string }) => unknown;

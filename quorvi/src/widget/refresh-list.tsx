@@ -1,0 +1,414 @@
+import { DotLoading, InfiniteScroll, SpinLoading, useConfig } from 'antd-mobile';
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { type SpringConfig, type SpringState, springStep } from './spring.ts';
+import './refresh-list.css';
+
+/** How every refreshable list of the app looks and moves; the root provides them (`RefreshDefaultsProvider`). */
+export interface RefreshDefaults {
+  /** The pull-to-refresh header (a water drop while pulled). */
+  readonly header: {
+    /** Its height while refreshing and showing the result, px. */
+    readonly height: number;
+    readonly completeText: string;
+    readonly failedText: string;
+    /** How long the result stays before the header closes, ms. */
+    readonly resultDuration: number;
+  };
+  /** The load-more footer, shown only while it loads (and its result). */
+  readonly footer: {
+    readonly height: number;
+    /** A drag up at the end of the list, not yet far enough to load. */
+    readonly idleText: string;
+    readonly loadingText: string;
+    /** A drag up far enough: releasing loads. */
+    readonly canLoadingText: string;
+    /** Between an icon and its text, px. */
+    readonly iconSpacing: number;
+    readonly resultDuration: number;
+  };
+  readonly textColor: string;
+  /** The spring the header opens and closes with. */
+  readonly spring: SpringConfig;
+  /** How far the list can be pulled down beyond its top, px. */
+  readonly maxOverScroll: number;
+  /** How far the list can be pushed up beyond its end, px. */
+  readonly maxUnderScroll: number;
+}
+
+export const appRefreshDefaults: RefreshDefaults = {
+  header: { height: 60, completeText: '加载完成', failedText: '加载失败', resultDuration: 600 },
+  footer: {
+    height: 55,
+    idleText: '上拉加载',
+    loadingText: '加载完成',
+    canLoadingText: '松手加载！',
+    iconSpacing: 15,
+    resultDuration: 300,
+  },
+  textColor: '#9e9e9e',
+  spring: { mass: 1.9, stiffness: 170, damping: 16 },
+  maxOverScroll: 100,
+  maxUnderScroll: 0,
+};
+
+const RefreshDefaultsContext = createContext<RefreshDefaults>(appRefreshDefaults);
+
+/** Gives the lists below `value` as their defaults. */
+export function RefreshDefaultsProvider({
+  value,
+  children,
+}: {
+  value: RefreshDefaults;
+  children: ReactNode;
+}) {
+  return <RefreshDefaultsContext value={value}>{children}</RefreshDefaultsContext>;
+}
+
+export function useRefreshDefaults(): RefreshDefaults {
+  return useContext(RefreshDefaultsContext);
+}
+
+function useLatest<T>(value: T): RefObject<T> {
+  const ref = useRef(value);
+  useLayoutEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
+
+/** A timer that the unmount clears. */
+function useTimer(): { start(ms: number, run: () => void): void; clear(): void } {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [controls] = useState(() => ({
+    start(ms: number, run: () => void) {
+      controls.clear();
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        run();
+      }, ms);
+    },
+    clear() {
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+    },
+  }));
+  useEffect(() => controls.clear, [controls]);
+  return controls;
+}
+
+/** A height moved by a spring, one step per animation frame; `set` moves it at once (a finger's drag). */
+function useSpringHeight(config: SpringConfig) {
+  const [height, setHeight] = useState(0);
+  const motion = useRef<{ state: SpringState; frame: number | null; last: number | null }>({
+    state: { position: 0, velocity: 0 },
+    frame: null,
+    last: null,
+  });
+  const latestConfig = useLatest(config);
+  const [controls] = useState(() => {
+    const stop = () => {
+      const m = motion.current;
+      if (m.frame !== null) cancelAnimationFrame(m.frame);
+      m.frame = null;
+      m.last = null;
+    };
+    return {
+      stop,
+      set(value: number) {
+        stop();
+        motion.current.state = { position: value, velocity: 0 };
+        setHeight(value);
+      },
+      springTo(target: number, done?: () => void) {
+        stop();
+        const m = motion.current;
+        const tick = (time: number) => {
+          const seconds = m.last === null ? 1 / 60 : (time - m.last) / 1000;
+          m.last = time;
+          m.state = springStep(m.state, target, latestConfig.current, seconds);
+          setHeight(m.state.position);
+          if (m.state.position === target && m.state.velocity === 0) {
+            m.frame = null;
+            m.last = null;
+            done?.();
+          } else {
+            m.frame = requestAnimationFrame(tick);
+          }
+        };
+        m.frame = requestAnimationFrame(tick);
+      },
+    };
+  });
+  useEffect(() => controls.stop, [controls]);
+  return { height, ...controls };
+}
+
+function scrolledFromTop(from: EventTarget | null): boolean {
+  for (let node = from instanceof Element ? from : null; node; node = node.parentElement) {
+    if (node.scrollTop > 0) return true;
+  }
+  return typeof window !== 'undefined' && window.scrollY > 0;
+}
+
+type HeaderStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete' | 'failed';
+
+/** A drag moves the list by half the finger's way. */
+const dragRatio = 0.5;
+
+function WaterDrop({ progress, color }: { progress: number; color: string }) {
+  return (
+    <span
+      className="quorvi-refresh-drop"
+      aria-hidden="true"
+      style={{ background: color, transform: `scale(${0.4 + 0.6 * progress}, ${0.4 + 0.9 * progress})` }}
+    />
+  );
+}
+
+export interface AppPullToRefreshProps {
+  /** Reloads the list; a rejection shows the failure text. */
+  onRefresh: () => Promise<unknown>;
+  disabled?: boolean;
+  children?: ReactNode;
+}
+
+/**
+ * The app's pull-to-refresh: pulled down at the top of its list, a water drop grows; released past the header's
+ * height, it refreshes, shows the result for a moment and springs shut. The look comes from the root's defaults.
+ */
+export function AppPullToRefresh({ onRefresh, disabled = false, children }: AppPullToRefreshProps) {
+  const defaults = useRefreshDefaults();
+  const { header } = defaults;
+  const [status, setStatus] = useState<HeaderStatus>('pulling');
+  const spring = useSpringHeight(defaults.spring);
+  const hold = useTimer();
+  const root = useRef<HTMLDivElement>(null);
+  const latest = useLatest({ onRefresh, disabled, status, defaults, spring, hold });
+
+  useEffect(() => {
+    const element = root.current;
+    if (!element) return;
+    let startY: number | null = null;
+    let mounted = true;
+    const idle = () => latest.current.status === 'pulling' || latest.current.status === 'canRelease';
+
+    const refresh = async () => {
+      const { spring, hold, defaults } = latest.current;
+      setStatus('refreshing');
+      spring.springTo(defaults.header.height);
+      let succeeded = true;
+      try {
+        await latest.current.onRefresh();
+      } catch {
+        succeeded = false;
+      }
+      if (!mounted) return;
+      setStatus(succeeded ? 'complete' : 'failed');
+      hold.start(latest.current.defaults.header.resultDuration, () =>
+        latest.current.spring.springTo(0, () => setStatus('pulling')),
+      );
+    };
+
+    const onStart = (event: TouchEvent) => {
+      if (latest.current.disabled || !idle() || scrolledFromTop(event.target)) return;
+      startY = event.touches[0]?.clientY ?? null;
+      latest.current.spring.stop();
+    };
+    const onMove = (event: TouchEvent) => {
+      const y = event.touches[0]?.clientY;
+      if (startY === null || y === undefined) return;
+      const { defaults, spring } = latest.current;
+      const pulled = Math.min(defaults.maxOverScroll, Math.max(0, (y - startY) * dragRatio));
+      if (pulled > 0 && event.cancelable) event.preventDefault();
+      spring.set(pulled);
+      setStatus(pulled >= defaults.header.height ? 'canRelease' : 'pulling');
+    };
+    const onEnd = () => {
+      if (startY === null) return;
+      startY = null;
+      if (latest.current.status === 'canRelease') void refresh();
+      else latest.current.spring.springTo(0);
+    };
+    element.addEventListener('touchstart', onStart, { passive: true });
+    element.addEventListener('touchmove', onMove, { passive: false });
+    element.addEventListener('touchend', onEnd);
+    element.addEventListener('touchcancel', onEnd);
+    return () => {
+      mounted = false;
+      element.removeEventListener('touchstart', onStart);
+      element.removeEventListener('touchmove', onMove);
+      element.removeEventListener('touchend', onEnd);
+      element.removeEventListener('touchcancel', onEnd);
+    };
+  }, [latest]);
+
+  const color = defaults.textColor;
+  const content =
+    status === 'refreshing' ? (
+      <SpinLoading aria-label="加载中" style={{ '--size': '24px', '--color': color } as CSSProperties} />
+    ) : status === 'complete' ? (
+      header.completeText
+    ) : status === 'failed' ? (
+      header.failedText
+    ) : (
+      <WaterDrop progress={Math.min(1, spring.height / header.height)} color={color} />
+    );
+  return (
+    <div className="quorvi-refresh" ref={root}>
+      <div className="quorvi-refresh-head" style={{ height: spring.height }}>
+        {/* Follows the pull until the header is open, then stays at the top while the list goes on. */}
+        <div
+          className="quorvi-refresh-head-content"
+          role="status"
+          style={{ height: header.height, top: Math.min(0, spring.height - header.height), color }}
+        >
+          {content}
+        </div>
+      </div>
+      <div className="quorvi-refresh-content">{children}</div>
+    </div>
+  );
+}
+
+function endOfList(from: Element): boolean {
+  for (let node = from.parentElement; node; node = node.parentElement) {
+    const { overflowY } = getComputedStyle(node);
+    if (overflowY === 'auto' || overflowY === 'scroll') {
+      return node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
+    }
+  }
+  return window.innerHeight + window.scrollY >= document.documentElement.scrollHeight - 1;
+}
+
+type FooterPhase = 'hidden' | 'loading' | 'result';
+
+export interface AppInfiniteScrollProps {
+  /** Loads the next part; a rejection shows the failure and its retry. */
+  loadMore: (isRetry: boolean) => Promise<void>;
+  hasMore: boolean;
+  /** How near the end (px) loading starts. */
+  threshold?: number;
+}
+
+/**
+ * The app's load-more footer, placed after a list's rows: loads when the end comes near, shown only while it
+ * loads and for a moment after. After a failure, a tap on the retry or a drag up at the end tries again. The look comes from the
+ * root's defaults; the end of the data and a failure keep antd-mobile's own texts.
+ */
+export function AppInfiniteScroll({ loadMore, hasMore, threshold = 250 }: AppInfiniteScrollProps) {
+  const defaults = useRefreshDefaults();
+  const { locale } = useConfig();
+  const [phase, setPhase] = useState<FooterPhase>('hidden');
+  const [drag, setDrag] = useState<number | null>(null);
+  const hold = useTimer();
+  const footer = useRef<HTMLDivElement>(null);
+  const retryRef = useRef<(() => void) | null>(null);
+  const latest = useLatest({ loadMore, defaults, phase, drag, hold });
+
+  const load = useCallback(
+    async (isRetry: boolean) => {
+      latest.current.hold.clear();
+      setPhase('loading');
+      try {
+        await latest.current.loadMore(isRetry);
+      } finally {
+        setPhase('result');
+        latest.current.hold.start(latest.current.defaults.footer.resultDuration, () => setPhase('hidden'));
+      }
+    },
+    [latest],
+  );
+
+  // A drag up at the end of the list, while nothing loads: released far enough, it loads again.
+  useEffect(() => {
+    let startY: number | null = null;
+    const onStart = (event: TouchEvent) => {
+      const element = footer.current;
+      if (!element || latest.current.phase === 'loading' || !retryRef.current || !endOfList(element)) return;
+      startY = event.touches[0]?.clientY ?? null;
+    };
+    const onMove = (event: TouchEvent) => {
+      const y = event.touches[0]?.clientY;
+      if (startY === null || y === undefined) return;
+      setDrag(Math.max(0, startY - y) * dragRatio);
+    };
+    const onEnd = () => {
+      if (startY === null) return;
+      startY = null;
+      const far = (latest.current.drag ?? 0) >= latest.current.defaults.footer.height;
+      setDrag(null);
+      if (far) retryRef.current?.();
+    };
+    document.addEventListener('touchstart', onStart, { passive: true });
+    document.addEventListener('touchmove', onMove, { passive: true });
+    document.addEventListener('touchend', onEnd);
+    document.addEventListener('touchcancel', onEnd);
+    return () => {
+      document.removeEventListener('touchstart', onStart);
+      document.removeEventListener('touchmove', onMove);
+      document.removeEventListener('touchend', onEnd);
+      document.removeEventListener('touchcancel', onEnd);
+    };
+  }, [latest]);
+
+  const { footer: look, textColor } = defaults;
+  const render = (more: boolean, failed: boolean, retry: () => void) => {
+    retryRef.current = more && failed ? retry : null;
+    let content: ReactNode = null;
+    if (drag !== null && drag > 0) {
+      content = drag >= look.height ? look.canLoadingText : look.idleText;
+    } else if (phase === 'loading') {
+      content = (
+        <>
+          <DotLoading color={textColor} />
+          <span>{look.loadingText}</span>
+        </>
+      );
+    } else if (!more) {
+      content = <span>{locale.InfiniteScroll.noMore}</span>;
+    } else if (failed) {
+      content = (
+        <>
+          <span className="adm-infinite-scroll-failed-text">{locale.InfiniteScroll.failedToLoad}</span>
+          <button type="button" className="quorvi-load-more-retry" onClick={retry}>
+            {locale.InfiniteScroll.retry}
+          </button>
+        </>
+      );
+    } else if (phase === 'result') {
+      content = <span>{look.idleText}</span>;
+    }
+    const pushed = Math.min(drag ?? 0, defaults.maxUnderScroll);
+    return (
+      <div
+        ref={footer}
+        className="quorvi-load-more"
+        role="status"
+        style={{
+          height: content === null ? 0 : look.height,
+          gap: look.iconSpacing,
+          color: textColor,
+          transform: pushed > 0 ? `translateY(${-pushed}px)` : undefined,
+        }}
+      >
+        {content}
+      </div>
+    );
+  };
+  return (
+    <InfiniteScroll loadMore={load} hasMore={hasMore} threshold={threshold}>
+      {render}
+    </InfiniteScroll>
+  );
+}
