@@ -50,7 +50,9 @@ function Pager({ state, pages }: { state: HomeTabState; pages: (index: number) =
     const el = box.current;
     if (!el) return;
     const stop = state.onJump((page) => {
-      el.scrollTo({ left: page * el.clientWidth, behavior: 'instant' });
+      // "instant" also overrides a smooth scroll-behavior of the pager.
+      if (typeof el.scrollTo === 'function') el.scrollTo({ left: page * el.clientWidth, behavior: 'instant' });
+      else el.scrollLeft = page * el.clientWidth;
     });
     let frame: number | null = null;
     const onScroll = () => {
