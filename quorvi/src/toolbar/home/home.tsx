@@ -51,7 +51,8 @@ function Pager({ state, pages }: { state: HomeTabState; pages: (index: number) =
     if (!el) return;
     const stop = state.onJump((page) => {
       // "instant" also overrides a smooth scroll-behavior of the pager.
-      if (typeof el.scrollTo === 'function') el.scrollTo({ left: page * el.clientWidth, behavior: 'instant' });
+      if (typeof el.scrollTo === 'function')
+        el.scrollTo({ left: page * el.clientWidth, behavior: 'instant' });
       else el.scrollLeft = page * el.clientWidth;
     });
     let frame: number | null = null;
