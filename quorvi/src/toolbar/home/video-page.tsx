@@ -137,7 +137,7 @@ function Module({
 }) {
   const titled = module.title !== '';
   return (
-    <section style={{ marginBottom: ScreenUtil.sr(32) }}>
+    <section aria-label={titled ? module.title : undefined} style={{ marginBottom: ScreenUtil.sr(32) }}>
       {titled && (
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <h2
