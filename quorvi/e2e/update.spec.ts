@@ -32,6 +32,8 @@ test('the offer alone: "暂不更新" stores update_apk_120 and nothing follows'
   const offer = dialog(page);
   for (const text of ['发现新版本', 'V1.2.0', '主要更新内容：', '暂不更新', '立即更新'])
     await expect(offer).toContainText(text);
+  // Once the dialog has faded in.
+  await expect(offer.locator('.adm-center-popup-body').locator('..')).toHaveCSS('opacity', '1');
   await page.screenshot({ path: info.outputPath('update-dialog.png') });
   await offer.getByRole('button', { name: '暂不更新' }).click();
   await expect(offer).toHaveCount(0);
