@@ -60,16 +60,16 @@ describe('catalogue lists', () => {
 });
 
 describe('bench catalogue', () => {
-  it('spreads N videos over every category and sub-category with unique ids', () => {
+  it('adds N videos to every category, spread over its sub-categories, with unique ids', () => {
     const state = new DemoState();
     const base = (state.fixture<Json>('template-vod').list as Json[]) ?? [];
     const categories = state.fixture<Json[]>('template-vod-category');
     const seeded = seededVideos(base, categories, 600);
-    expect(new Set(seeded.map((v) => v.id)).size).toBe(600);
-    expect(new Set(seeded.map((v) => v.categoryPid))).toEqual(new Set([1, 2, 3, 4, 5]));
+    expect(new Set(seeded.map((v) => v.id)).size).toBe(3000);
     const films = seeded.filter((v) => v.categoryPid === 1);
-    expect(films).toHaveLength(120);
+    expect(films).toHaveLength(600);
     expect(new Set(films.map((v) => v.categoryChildId))).toEqual(new Set([6, 7, 8]));
+    expect(seeded.filter((v) => v.categoryPid === 3).every((v) => v.categoryChildId === 0)).toBe(true);
     expect(seeded.every((v) => typeof v.surfacePlot === 'string' && v.surfacePlot !== '')).toBe(true);
   });
 });

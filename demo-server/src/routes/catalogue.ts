@@ -36,36 +36,37 @@ const seededAreas = [
 ];
 
 /**
- * The bench catalogue (DEMO_CATALOGUE_SIZE=N): N more videos spread over the categories and their
+ * The bench catalogue (DEMO_CATALOGUE_SIZE=N): N more videos in every top-level category, spread over its
  * sub-categories, made from the fixtures' videos and posters.
  */
 export function seededVideos(base: readonly Json[], cats: readonly Json[], size: number): Json[] {
-  if (base.length === 0 || cats.length === 0) return [];
-  return Array.from({ length: size }, (_, i) => {
-    const from = base[i % base.length] as Json;
-    const category = cats[i % cats.length] as Json;
+  if (base.length === 0) return [];
+  const names = titleHeads.length * titleTails.length;
+  return cats.flatMap((category, c) => {
     const children = asList(category.children);
-    const child =
-      children.length === 0
-        ? 0
-        : ((children[Math.floor(i / cats.length) % children.length] as Json).id as number);
-    const name = `${titleHeads[i % titleHeads.length]}${titleTails[Math.floor(i / titleHeads.length) % titleTails.length]}${i >= titleHeads.length * titleTails.length ? ` 第${Math.floor(i / (titleHeads.length * titleTails.length)) + 1}部` : ''}`;
-    return {
-      ...copy(from),
-      id: 10_000 + i,
-      name,
-      title: name,
-      categoryPid: category.id,
-      categoryChildId: child,
-      isVertical: category.id === 5 ? 1 : 0,
-      popularity: (i * 7919) % 100_000,
-      watchNums: (i * 104_729) % 1_000_000,
-      date: 1_699_000_000 + i * 3_600,
-      year: String(2020 + (i % 4)),
-      areas: [seededAreas[i % seededAreas.length]],
-      chargingMode: [1, 2, 3][i % 3],
-      buyMode: 1,
-    };
+    return Array.from({ length: size }, (_, i) => {
+      const n = c * size + i;
+      const from = base[n % base.length] as Json;
+      const child = children.length === 0 ? 0 : ((children[i % children.length] as Json).id as number);
+      const title = `${titleHeads[n % titleHeads.length]}${titleTails[Math.floor(n / titleHeads.length) % titleTails.length]}`;
+      const name = n < names ? title : `${title} 第${Math.floor(n / names) + 1}部`;
+      return {
+        ...copy(from),
+        id: 10_000 + n,
+        name,
+        title: name,
+        categoryPid: category.id,
+        categoryChildId: child,
+        isVertical: category.id === 5 ? 1 : 0,
+        popularity: (n * 7919) % 100_000,
+        watchNums: (n * 104_729) % 1_000_000,
+        date: 1_699_000_000 + n * 3_600,
+        year: String(2020 + (i % 4)),
+        areas: [seededAreas[i % seededAreas.length]],
+        chargingMode: [1, 2, 3][i % 3],
+        buyMode: 1,
+      };
+    });
   });
 }
 

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useMemo, useRef, useState } from 'react';
 import { UPCache } from '../../common/up-cache.ts';
 import { Api } from '../../http/api.ts';
 import type { HomeCategory } from '../../model/home-category.ts';
@@ -136,6 +136,7 @@ export function Classify({ category }: ClassifyProps) {
   }, [state]);
 
   const gap = catalogueGridGap();
+  const itemBuilder = useMemo(() => catalogueGridItem(videos, navigator), [videos, navigator]);
   return (
     <div className="quorvi-home-list-box">
       <div className="quorvi-home-list" ref={list}>
@@ -157,7 +158,7 @@ export function Classify({ category }: ClassifyProps) {
               <WindowedGrid
                 itemCount={videos.length}
                 columnCount={Constant.appConfigRowCount}
-                itemBuilder={catalogueGridItem(videos, navigator)}
+                itemBuilder={itemBuilder}
                 rowHeight={VideoView.height(true)}
                 columnGap={gap}
                 rowGap={gap}

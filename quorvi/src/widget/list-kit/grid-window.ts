@@ -36,3 +36,23 @@ export function visibleRows(
 export function rowsHeight(rows: number, rowHeight: number, rowGap: number): number {
   return rows <= 0 ? 0 : rows * rowHeight + (rows - 1) * rowGap;
 }
+
+/**
+ * The rows to keep built: the old range while the viewport stays at least `overscan / 4` rows inside it (so the
+ * rows are rebuilt every few rows of scrolling, not at every row), else the visible rows widened by `overscan`.
+ */
+export function keptRows(
+  old: RowRange,
+  geometry: GridGeometry,
+  scrollTop: number,
+  viewportHeight: number,
+  overscan: number,
+): RowRange {
+  const shown = visibleRows(geometry, scrollTop, viewportHeight, 0);
+  const margin = Math.floor(overscan / 4);
+  const needFirst = Math.max(0, shown.first - margin);
+  const needEnd = Math.min(geometry.rowCount, shown.end + margin);
+  if (old.first <= needFirst && old.end >= needEnd && old.end <= geometry.rowCount) return old;
+  const next = visibleRows(geometry, scrollTop, viewportHeight, overscan);
+  return next.first === old.first && next.end === old.end ? old : next;
+}

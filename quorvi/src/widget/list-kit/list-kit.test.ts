@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rowsHeight, visibleRows } from './grid-window.ts';
+import { keptRows, rowsHeight, visibleRows } from './grid-window.ts';
 import { animateScroll, Curves, type FrameClock, type ScrollAxis, tween } from './tween.ts';
 
 /** Frames the test steps by hand, each at a given time. */
@@ -93,5 +93,25 @@ describe('visibleRows', () => {
   it('an empty grid has no rows; heights count the gaps between rows only', () => {
     expect(visibleRows({ ...grid, rowCount: 0 }, 0, 667, 2)).toEqual({ first: 0, end: 0 });
     expect([rowsHeight(0, 90, 10), rowsHeight(1, 90, 10), rowsHeight(3, 90, 10)]).toEqual([0, 90, 290]);
+  });
+});
+
+describe('keptRows', () => {
+  const grid = { gridTop: 0, rowHeight: 90, rowGap: 10, rowCount: 100 };
+  it('keeps the built rows while the viewport stays inside them, then moves them on', () => {
+    let range = keptRows({ first: 0, end: 0 }, grid, 0, 600, 8);
+    expect(range).toEqual({ first: 0, end: 14 });
+    const built = range;
+    range = keptRows(range, grid, 500, 600, 8);
+    expect(range).toBe(built);
+    range = keptRows(range, grid, 700, 600, 8);
+    expect(range).toEqual({ first: 0, end: 21 });
+  });
+
+  it('a grid that got shorter is built anew', () => {
+    expect(keptRows({ first: 40, end: 60 }, { ...grid, rowCount: 10 }, 0, 600, 8)).toEqual({
+      first: 0,
+      end: 10,
+    });
   });
 });

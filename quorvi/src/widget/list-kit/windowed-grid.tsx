@@ -1,6 +1,6 @@
-import { Fragment, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { Fragment, memo, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { optionGridRowCount } from '../option-grid-view.tsx';
-import { type RowRange, rowsHeight, visibleRows } from './grid-window.ts';
+import { keptRows, type RowRange, rowsHeight } from './grid-window.ts';
 
 export interface WindowedGridProps {
   itemCount: number;
@@ -28,7 +28,7 @@ export function WindowedGrid({
   columnGap,
   rowGap,
   scrollRef,
-  overscan = 4,
+  overscan = 8,
 }: WindowedGridProps) {
   const columns = Math.max(1, Math.floor(columnCount));
   const rowCount = optionGridRowCount(itemCount, columns);
@@ -43,13 +43,8 @@ export function WindowedGrid({
     const measure = () => {
       frame = null;
       const gridTop = grid.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
-      const next = visibleRows(
-        { gridTop, rowHeight, rowGap, rowCount },
-        list.scrollTop,
-        list.clientHeight,
-        overscan,
-      );
-      setRange((old) => (old.first === next.first && old.end === next.end ? old : next));
+      const geometry = { gridTop, rowHeight, rowGap, rowCount };
+      setRange((old) => keptRows(old, geometry, list.scrollTop, list.clientHeight, overscan));
     };
     const onScroll = () => {
       frame ??= requestAnimationFrame(measure);
@@ -71,37 +66,68 @@ export function WindowedGrid({
       className="quorvi-windowed-grid"
       style={{ position: 'relative', height: rowsHeight(rowCount, rowHeight, rowGap) }}
     >
-      {Array.from({ length: end - first }, (_, k) => {
-        const r = first + k;
+      {Array.from({ length: end - first }, (_, k) => (
+        <GridRow
+          key={first + k}
+          row={first + k}
+          top={(first + k) * pitch}
+          height={rowHeight}
+          columns={columns}
+          itemCount={itemCount}
+          columnGap={columnGap}
+          itemBuilder={itemBuilder}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface GridRowProps {
+  row: number;
+  top: number;
+  height: number;
+  columns: number;
+  itemCount: number;
+  columnGap: number;
+  itemBuilder: (index: number) => ReactNode;
+}
+
+/** One row at its offset; rebuilt only when its own inputs change, not when the built range moves. */
+const GridRow = memo(function GridRow({
+  row,
+  top,
+  height,
+  columns,
+  itemCount,
+  columnGap,
+  itemBuilder,
+}: GridRowProps) {
+  return (
+    <div
+      className="quorvi-option-grid-row"
+      style={{
+        position: 'absolute',
+        top,
+        left: 0,
+        right: 0,
+        height,
+        display: 'flex',
+        alignItems: 'flex-start',
+        contain: 'layout paint',
+      }}
+    >
+      {Array.from({ length: columns }, (_, j) => {
+        const index = row * columns + j;
         return (
-          <div
-            key={r}
-            className="quorvi-option-grid-row"
-            style={{
-              position: 'absolute',
-              top: r * pitch,
-              left: 0,
-              right: 0,
-              height: rowHeight,
-              display: 'flex',
-              alignItems: 'flex-start',
-            }}
-          >
-            {Array.from({ length: columns }, (_, j) => {
-              const index = r * columns + j;
-              return (
-                // biome-ignore lint/suspicious/noArrayIndexKey: cells are positions of their row
-                <Fragment key={j}>
-                  {j > 0 && columnGap > 0 && <div style={{ width: columnGap, flex: 'none' }} />}
-                  <div className="quorvi-option-grid-cell" style={{ flex: '1 1 0', minWidth: 0 }}>
-                    {index < itemCount ? itemBuilder(index) : null}
-                  </div>
-                </Fragment>
-              );
-            })}
-          </div>
+          // biome-ignore lint/suspicious/noArrayIndexKey: cells are positions of their row
+          <Fragment key={j}>
+            {j > 0 && columnGap > 0 && <div style={{ width: columnGap, flex: 'none' }} />}
+            <div className="quorvi-option-grid-cell" style={{ flex: '1 1 0', minWidth: 0 }}>
+              {index < itemCount ? itemBuilder(index) : null}
+            </div>
+          </Fragment>
         );
       })}
     </div>
   );
-}
+});

@@ -52,10 +52,38 @@ function pictureStyle(): CSSProperties {
   };
 }
 
-function placeholder() {
-  const asset =
-    Constant.appConfigPoster === 'vertical' ? 'assets/video_default.png' : 'assets/banner_default.png';
-  return <img src={assetUrl(asset)} alt="" style={pictureStyle()} />;
+function placeholderAsset(): string {
+  return Constant.appConfigPoster === 'vertical' ? 'assets/video_default.png' : 'assets/banner_default.png';
+}
+
+/**
+ * The poster over its placeholder: the placeholder is the box's background, so it shows while the picture loads
+ * and, the picture hidden, when it fails; one build per tile, however the loading ends.
+ */
+function Poster({ imageUrl }: { imageUrl: string }) {
+  const url = LoadImage.imageUrl(imageUrl);
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        borderRadius: ScreenUtil.sr(16),
+        background: `url("${assetUrl(placeholderAsset())}") center / cover no-repeat`,
+      }}
+    >
+      {url !== null && (
+        <img
+          src={url}
+          alt=""
+          decoding="async"
+          style={pictureStyle()}
+          onError={(event) => {
+            event.currentTarget.style.visibility = 'hidden';
+          }}
+        />
+      )}
+    </div>
+  );
 }
 
 function Badge({ text, background }: { text: string; background: number }) {
@@ -128,7 +156,7 @@ export function VideoView({
       }}
     >
       <div style={{ position: 'relative', height, overflow: 'hidden', borderRadius: ScreenUtil.sr(16) }}>
-        {LoadImage.netWorkBuild(imageUrl, { imageBuilder: roundedPicture, placeholder: placeholder() })}
+        <Poster imageUrl={imageUrl} />
         {badge !== null && (
           <div style={{ position: 'absolute', top: 0, right: 0 }}>
             {badge === 'vip' ? VideoView.vipWidget() : badge === 'gold' ? VideoView.goldWidget() : null}
