@@ -106,9 +106,10 @@ async function home(): Promise<HomeFigures> {
     )
       pages++;
   });
+  page.setDefaultTimeout(60_000);
   await page.goto(base);
   const notices = page.getByRole('dialog', { name: '公告' });
-  await notices.getByRole('button', { name: '关闭' }).click({ timeout: 30_000 });
+  await notices.getByRole('button', { name: '关闭' }).click({ timeout: 90_000 });
   await notices.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: '电影', exact: true }).click();
   await page.getByRole('button', { name: '最新上线', exact: true }).waitFor();

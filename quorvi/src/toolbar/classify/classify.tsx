@@ -1,7 +1,8 @@
-import { type CSSProperties, useEffect, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
 import { UPCache } from '../../common/up-cache.ts';
 import { Api } from '../../http/api.ts';
 import type { HomeCategory } from '../../model/home-category.ts';
+import type { HomeVodList } from '../../model/home-vod.ts';
 import { useNavigator } from '../../routes/navigator-hooks.ts';
 import { Constant } from '../../theme/constant.ts';
 import { MBold } from '../../theme/theme-bold.ts';
@@ -20,7 +21,7 @@ import { animateScroll, Curves, horizontalAxis } from '../../widget/list-kit/twe
 import { useObservable } from '../../widget/list-kit/use-observable.ts';
 import { WindowedGrid } from '../../widget/list-kit/windowed-grid.tsx';
 import { HomeNoData } from '../../widget/no-data.tsx';
-import { catalogueGridGap, catalogueGridItem, VideoView } from '../../widget/video_view/video-view.tsx';
+import { catalogueGridGap, catalogueTile, VideoView } from '../../widget/video_view/video-view.tsx';
 import { type Chip, ClassifyState, chipTarget } from './classify-state.ts';
 
 export interface ClassifyProps {
@@ -130,13 +131,23 @@ export function Classify({ category }: ClassifyProps) {
   useEffect(() => {
     const el = list.current;
     if (!el) return;
-    const onScroll = () => state.backTop.onScroll(el.scrollTop);
+    // Read once a frame, with the frame's layout.
+    let frame: number | null = null;
+    const onScroll = () => {
+      frame ??= requestAnimationFrame(() => {
+        frame = null;
+        state.backTop.onScroll(el.scrollTop);
+      });
+    };
     el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
   }, [state]);
 
   const gap = catalogueGridGap();
-  const itemBuilder = useMemo(() => catalogueGridItem(videos, navigator), [videos, navigator]);
+  const renderTile = useCallback((video: HomeVodList) => catalogueTile(video, navigator), [navigator]);
   return (
     <div className="quorvi-home-list-box">
       <div className="quorvi-home-list" ref={list}>
@@ -156,9 +167,9 @@ export function Classify({ category }: ClassifyProps) {
           {videos.length > 0 ? (
             <div style={{ margin: `0 ${ScreenUtil.sr(30)}px` }}>
               <WindowedGrid
-                itemCount={videos.length}
+                items={videos}
                 columnCount={Constant.appConfigRowCount}
-                itemBuilder={itemBuilder}
+                renderItem={renderTile}
                 rowHeight={VideoView.height(true)}
                 columnGap={gap}
                 rowGap={gap}

@@ -2,10 +2,11 @@ import { Fragment, memo, type ReactNode, type RefObject, useEffect, useRef, useS
 import { optionGridRowCount } from '../option-grid-view.tsx';
 import { keptRows, type RowRange, rowsHeight } from './grid-window.ts';
 
-export interface WindowedGridProps {
-  itemCount: number;
+export interface WindowedGridProps<T> {
+  items: readonly T[];
   columnCount: number;
-  itemBuilder: (index: number) => ReactNode;
+  /** The cell of one item; keep it stable (a row is rebuilt when it or the row's items change). */
+  renderItem: (item: T) => ReactNode;
   /** The height of every row (logical pixels): rows are laid out at fixed offsets. */
   rowHeight: number;
   columnGap: number;
@@ -20,16 +21,17 @@ export interface WindowedGridProps {
  * A grid of fixed-height rows that builds only the rows near the viewport of its scrolling list; the others
  * are empty space of their height, so the list's length and offsets are those of the whole grid.
  */
-export function WindowedGrid({
-  itemCount,
+export function WindowedGrid<T>({
+  items,
   columnCount,
-  itemBuilder,
+  renderItem,
   rowHeight,
   columnGap,
   rowGap,
   scrollRef,
   overscan = 8,
-}: WindowedGridProps) {
+}: WindowedGridProps<T>) {
+  const itemCount = items.length;
   const columns = Math.max(1, Math.floor(columnCount));
   const rowCount = optionGridRowCount(itemCount, columns);
   const box = useRef<HTMLDivElement | null>(null);
@@ -69,13 +71,12 @@ export function WindowedGrid({
       {Array.from({ length: end - first }, (_, k) => (
         <GridRow
           key={first + k}
-          row={first + k}
           top={(first + k) * pitch}
           height={rowHeight}
           columns={columns}
-          itemCount={itemCount}
+          rowItems={items.slice((first + k) * columns, (first + k + 1) * columns)}
           columnGap={columnGap}
-          itemBuilder={itemBuilder}
+          renderItem={renderItem as (item: unknown) => ReactNode}
         />
       ))}
     </div>
@@ -83,51 +84,61 @@ export function WindowedGrid({
 }
 
 interface GridRowProps {
-  row: number;
   top: number;
   height: number;
   columns: number;
-  itemCount: number;
+  rowItems: readonly unknown[];
   columnGap: number;
-  itemBuilder: (index: number) => ReactNode;
+  renderItem: (item: unknown) => ReactNode;
 }
 
-/** One row at its offset; rebuilt only when its own inputs change, not when the built range moves. */
+function sameRow(a: GridRowProps, b: GridRowProps): boolean {
+  return (
+    a.top === b.top &&
+    a.height === b.height &&
+    a.columns === b.columns &&
+    a.columnGap === b.columnGap &&
+    a.renderItem === b.renderItem &&
+    a.rowItems.length === b.rowItems.length &&
+    a.rowItems.every((item, i) => item === b.rowItems[i])
+  );
+}
+
+/** One row at its offset; rebuilt only when its own items or looks change, not when the built range moves. */
 const GridRow = memo(function GridRow({
-  row,
   top,
   height,
   columns,
-  itemCount,
+  rowItems,
   columnGap,
-  itemBuilder,
+  renderItem,
 }: GridRowProps) {
   return (
     <div
       className="quorvi-option-grid-row"
       style={{
         position: 'absolute',
-        top,
+        top: 0,
         left: 0,
         right: 0,
         height,
         display: 'flex',
         alignItems: 'flex-start',
+        // Each row is its own layer, painted once and moved by the compositor while the list scrolls.
+        transform: `translateY(${top}px)`,
+        willChange: 'transform',
         contain: 'layout paint',
       }}
     >
-      {Array.from({ length: columns }, (_, j) => {
-        const index = row * columns + j;
-        return (
-          // biome-ignore lint/suspicious/noArrayIndexKey: cells are positions of their row
-          <Fragment key={j}>
-            {j > 0 && columnGap > 0 && <div style={{ width: columnGap, flex: 'none' }} />}
-            <div className="quorvi-option-grid-cell" style={{ flex: '1 1 0', minWidth: 0 }}>
-              {index < itemCount ? itemBuilder(index) : null}
-            </div>
-          </Fragment>
-        );
-      })}
+      {Array.from({ length: columns }, (_, j) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: cells are positions of their row
+        <Fragment key={j}>
+          {j > 0 && columnGap > 0 && <div style={{ width: columnGap, flex: 'none' }} />}
+          <div className="quorvi-option-grid-cell" style={{ flex: '1 1 0', minWidth: 0 }}>
+            {j < rowItems.length ? renderItem(rowItems[j]) : null}
+          </div>
+        </Fragment>
+      ))}
     </div>
   );
-});
+}, sameRow);

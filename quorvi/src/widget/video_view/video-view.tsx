@@ -199,19 +199,23 @@ VideoView.height = (modelStyle: boolean): number => {
 export function catalogueGridItem(list: readonly HomeVodList[], navigator: NavigatorState) {
   return (index: number) => {
     const v = list[index];
-    if (v === undefined) return null;
-    return (
-      <VideoView
-        name={v.name ?? ''}
-        subtitle={v.introduce ?? ''}
-        imageUrl={v.surfacePlot}
-        video={v}
-        openVideo
-        modelStyle
-        navigator={navigator}
-      />
-    );
+    return v === undefined ? null : catalogueTile(v, navigator);
   };
+}
+
+/** The catalogue grid item of one video. */
+export function catalogueTile(v: HomeVodList, navigator: NavigatorState) {
+  return (
+    <VideoView
+      name={v.name ?? ''}
+      subtitle={v.introduce ?? ''}
+      imageUrl={v.surfacePlot}
+      video={v}
+      openVideo
+      modelStyle
+      navigator={navigator}
+    />
+  );
 }
 
 /** The grid gap of the catalogue grids (24r), in logical pixels. */
