@@ -9,7 +9,7 @@ export default defineConfig({
           root: 'quorvi',
           include: ['src/**/*.test.ts'],
           environment: 'node',
-          setupFiles: ['src/test-setup.ts'],
+          setupFiles: ['src/testing/setup.ts'],
         },
       },
       {
@@ -18,8 +18,8 @@ export default defineConfig({
           root: 'quorvi',
           include: ['src/**/*.test.tsx'],
           environment: 'jsdom',
-          setupFiles: ['src/test-setup.ts', 'src/test-setup-dom.ts'],
-          // Above the 5 s a view test waits for one state (modal-testing.ts), so a state never reached fails
+          setupFiles: ['src/testing/setup.ts', 'src/testing/setup-dom.ts'],
+          // Above the 5 s a view test waits for one state (dialog/testing/modal.ts), so a state never reached fails
           // with its own assertion rather than a bare time-out.
           testTimeout: 15_000,
           hookTimeout: 15_000,

@@ -5,6 +5,7 @@
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { rolldown } from 'rolldown';
+import { chromiumArgs, chromiumPath } from '../scripts/phone-profile.mjs';
 import { type BenchResult, runRecordsBench } from './records-core.ts';
 
 function show(where: string, r: BenchResult): void {
@@ -22,15 +23,7 @@ async function inChromium(): Promise<BenchResult> {
   const { output } = await bundle.generate({ format: 'iife', name: 'recordsBench' });
   await bundle.close();
   const code = output[0].code;
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs] });
   try {
     const page = await browser.newPage();
     await page.addScriptTag({ content: code });

@@ -2,15 +2,13 @@
 // first paint, and the gzipped JavaScript loaded before the home tab shows. Needs `npm run build -w quorvi`.
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { startDemoServer } from '../demo-server/src/server.ts';
+import { startDemoServer } from 'quorvi-demo-server';
+import { chromiumArgs, chromiumPath, phoneContext } from '../scripts/phone-profile.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const server = await startDemoServer({ port: 0, host: '127.0.0.1' });
 const base = `http://127.0.0.1:${server.port}/`;
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-});
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs] });
 
 interface Run {
   splashPaintMs: number;
@@ -18,14 +16,7 @@ interface Run {
 }
 
 async function once(): Promise<Run> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await browser.newContext({ ...phoneContext });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

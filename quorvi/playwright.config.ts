@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { chromiumArgs, chromiumPath, phoneContext } from '../scripts/phone-profile.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 18080);
 /** The development server of the test harness (e2e/harness), which passes the API on to the demo server. */
@@ -14,24 +15,8 @@ export default defineConfig({
   outputDir: '../.artifacts/e2e-results',
   use: {
     baseURL: `http://127.0.0.1:${port}`,
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--autoplay-policy=no-user-gesture-required',
-      ],
-    },
+    ...phoneContext,
+    launchOptions: { executablePath: chromiumPath(), args: [...chromiumArgs] },
   },
   webServer: [
     {

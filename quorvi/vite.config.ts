@@ -4,7 +4,7 @@ import pkg from './package.json' with { type: 'json' };
 
 export default defineConfig({
   plugins: [react()],
-  base: './',
+  base: '/',
   define: { 'import.meta.env.APP_VERSION': JSON.stringify(pkg.version) },
   build: {
     outDir: 'dist',

@@ -7,6 +7,7 @@ import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { ensureChromium } from './chromium.mjs';
+import { chromiumArgs } from './phone-profile.mjs';
 
 const demo = join(dirname(fileURLToPath(import.meta.url)), '..', 'demo-server');
 const fixturesDir = join(demo, 'fixtures');
@@ -309,7 +310,7 @@ function write(path, data) {
 
 for (const p of pictures.filter((q) => extname(q.path).toLowerCase() === '.gif')) write(p.path, spinnerGif());
 
-const browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-gpu'] });
+const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs });
 try {
   const page = await browser.newPage();
   for (const p of drawn) {

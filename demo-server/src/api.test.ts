@@ -83,6 +83,33 @@ describe('API answers', () => {
     expect(await res.json()).toMatchObject({ statusCode: String(status), module: null });
   });
 
+  it('names the operator one way, and every ad links to a page the server answers', async () => {
+    const ping = (await (await send('openapi/ping')).json()) as {
+      siteConfig: { info: { siteName: string } };
+    };
+    const settings = (await (await send('openapi/apk/hotfix/setting')).json()) as {
+      data: Record<string, string>;
+    };
+    expect(ping.siteConfig.info.siteName).toBe(settings.data.app_slogan_name);
+
+    const slots = (await (await send('openapi/template/site_ads')).json()) as Record<
+      string,
+      { link: string }[]
+    >;
+    const links = Object.values(slots)
+      .flat()
+      .map((ad) => ad.link)
+      .filter((link) => link !== '');
+    expect(links.length).toBeGreaterThan(2);
+    for (const link of links) {
+      expect(link.startsWith(`${server.origin}/`), link).toBe(true);
+      const page = await fetch(link);
+      expect(page.status, link).toBe(200);
+      expect(page.headers.get('content-type')).toContain('text/html');
+      expect(await page.text()).toContain('<h1');
+    }
+  });
+
   it('answers a preflight', async () => {
     const res = await send('openapi/ping', { method: 'OPTIONS' });
     expect(res.status).toBe(204);

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { envelope, isJsonMap, queryValue, sendJson } from './http-util.ts';
+import { jsonDepth, maxJsonDepth } from './limits.ts';
 import { type DemoRequest, type Fields, Router } from './router.ts';
 import { routeModules } from './routes/index.ts';
 import type { DemoState } from './state.ts';
@@ -19,14 +20,19 @@ export function createApiRouter(): Router {
 }
 
 /** JSON when the body says so (or says nothing); multipart and other bodies stay raw. */
-function decodeBody(req: IncomingMessage, raw: Buffer): { ok: true; body: unknown } | { ok: false } {
+function decodeBody(
+  req: IncomingMessage,
+  raw: Buffer,
+): { ok: true; body: unknown } | { ok: false; message: string } {
   if (raw.length === 0) return { ok: true, body: null };
   const type = (req.headers['content-type'] ?? '').toLowerCase();
   if (type !== '' && !type.includes('json')) return { ok: true, body: null };
+  const text = raw.toString('utf8');
+  if (jsonDepth(text) > maxJsonDepth) return { ok: false, message: '请求体嵌套过深' };
   try {
-    return { ok: true, body: JSON.parse(raw.toString('utf8')) };
+    return { ok: true, body: JSON.parse(text) };
   } catch {
-    return { ok: false };
+    return { ok: false, message: '请求体不是有效的JSON' };
   }
 }
 
@@ -53,7 +59,7 @@ export async function answerApi(
     return;
   }
   const decoded = decodeBody(req, raw);
-  if (!decoded.ok) return sendJson(res, 400, envelope(400, '请求体不是有效的JSON'), cors);
+  if (!decoded.ok) return sendJson(res, 400, envelope(400, decoded.message), cors);
   const path = url.pathname.replace(/^\/+/, '');
   const found = router.match(method, path);
   if (found === null) return sendJson(res, 404, envelope(404, '接口不存在'), cors);

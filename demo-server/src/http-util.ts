@@ -22,26 +22,51 @@ export function envelope(
   return { statusCode: String(status), message, module: null };
 }
 
-export class BodyTooLarge extends Error {}
-
-const maxBody = 16 * 1024 * 1024;
-
-export function readBody(req: IncomingMessage): Promise<Buffer> {
+/**
+ * The request's body, or null when it is larger than `limit` bytes (by its declared length or by what came).
+ * A refused body is read on and dropped, so that the refusal can be answered before the connection closes.
+ */
+export function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
   return new Promise((ok, fail) => {
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limit) {
+      discardRest(req);
+      ok(null);
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (c: Buffer) => {
+    const onData = (c: Buffer) => {
       size += c.length;
-      if (size > maxBody) {
-        fail(new BodyTooLarge('body too large'));
-        req.destroy();
+      if (size > limit) {
+        req.off('data', onData);
+        req.off('end', onEnd);
+        chunks.length = 0;
+        discardRest(req);
+        ok(null);
         return;
       }
       chunks.push(c);
-    });
-    req.on('end', () => ok(Buffer.concat(chunks)));
+    };
+    const onEnd = () => ok(Buffer.concat(chunks));
+    req.on('data', onData);
+    req.on('end', onEnd);
     req.on('error', fail);
   });
+}
+
+/** Past this much dropped body, the connection is cut rather than read on. */
+const maxDiscarded = 64 * 1024 * 1024;
+
+function discardRest(req: IncomingMessage): void {
+  let discarded = 0;
+  // A client that gives up halfway has had its answer.
+  req.on('error', () => {});
+  req.on('data', (c: Buffer) => {
+    discarded += c.length;
+    if (discarded > maxDiscarded) req.socket.destroy();
+  });
+  req.resume();
 }
 
 /** Header name and value pairs in the order they came. */

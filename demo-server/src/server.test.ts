@@ -33,19 +33,29 @@ describe('static files', () => {
     const dir = mkdtempSync(join(tmpdir(), 'quorvi-static-'));
     writeFileSync(join(dir, 'index.html'), '<p>app</p>');
     writeFileSync(join(dir, 'a.js'), 'x');
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'assets', 'index-DPW38u0s.js'), 'y');
+    writeFileSync(join(dir, 'assets', 'app_logo.png'), 'z');
     server = await startDemoServer({ staticDir: dir });
   });
   afterAll(() => server.close());
 
   it.each([
-    ['/a.js', 200, 'x'],
-    ['/some/route', 200, '<p>app</p>'],
-    ['/..%2f..%2f..%2fetc%2fpasswd', 403, ''],
-    ['/%E0%A4%A', 400, ''],
-  ])('%s answers %i', async (path, status, body) => {
+    ['/a.js', 200, 'x', 'no-cache'],
+    ['/some/route', 200, '<p>app</p>', 'no-cache'],
+    ['/mine/', 200, '<p>app</p>', 'no-cache'],
+    ['/assets/index-DPW38u0s.js', 200, 'y', 'public, max-age=31536000, immutable'],
+    ['/assets/app_logo.png', 200, 'z', 'public, max-age=600'],
+    ['/assets/index-gone0000.js', 404, '', undefined],
+    ['/assets/no/such.png', 404, '', undefined],
+    ['/..%2f..%2f..%2fetc%2fpasswd', 403, '', undefined],
+    ['/%E0%A4%A', 400, '', undefined],
+  ])('%s answers %i', async (path, status, body, cache) => {
     const res = await rawGet(server.port, path);
     expect(res.status).toBe(status);
     if (body) expect(res.body).toBe(body);
+    expect(res.headers['cache-control']).toBe(cache);
+    if (status === 404) expect(JSON.parse(res.body)).toMatchObject({ statusCode: '404' });
   });
 });
 
@@ -130,5 +140,69 @@ describe('the pictures the fixtures name', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('request bodies', () => {
+  let server: DemoServer;
+  beforeAll(async () => {
+    server = await startDemoServer({ staticDir: '/nonexistent', testEndpoints: true });
+  });
+  afterAll(() => server.close());
+
+  /** Posts `body` in 64 KB chunks, without a declared length unless `declared`. */
+  function post(path: string, body: Buffer, type: string, declared: boolean): Promise<RawAnswer> {
+    return new Promise((ok, fail) => {
+      const headers: Record<string, string> = { 'content-type': type };
+      if (declared) headers['content-length'] = String(body.length);
+      const req = request({ host: '127.0.0.1', port: server.port, path, method: 'POST', headers }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c) => {
+          text += c;
+        });
+        res.on('end', () => ok({ status: res.statusCode ?? 0, body: text, headers: res.headers }));
+      });
+      req.on('error', fail);
+      for (let at = 0; at < body.length; at += 65536) req.write(body.subarray(at, at + 65536));
+      req.end();
+    });
+  }
+
+  const json = (text: string) => Buffer.from(text, 'utf8');
+  const large = json(JSON.stringify({ appActionList: [{ note: 'x'.repeat(2 * 1024 * 1024) }] }));
+  const nested = (depth: number) => json(`${'['.repeat(depth)}${']'.repeat(depth)}`);
+
+  it.each([
+    ['declared', true],
+    ['chunked', false],
+  ])('a 2 MB JSON body (%s) is answered 413 with the failure envelope', async (_, declared) => {
+    const res = await post('/openapi/report', large, 'application/json', declared);
+    expect(res.status).toBe(413);
+    expect(JSON.parse(res.body)).toEqual({ statusCode: '413', message: '请求体过大', module: null });
+  });
+
+  it('takes an upload of 2 MB to its handler', async () => {
+    const res = await post('/openapi/upload/img', large, 'multipart/form-data; boundary=x', true);
+    expect(res.status).toBe(403);
+  });
+
+  it.each([
+    [400, '缺少 Data-Head'],
+    [401, '请求体嵌套过深'],
+    [10000, '请求体嵌套过深'],
+  ])('a body nested %i deep is answered 400 "%s"', async (depth, message) => {
+    const res = await post('/openapi/report', nested(depth), 'application/json', true);
+    expect(res.status).toBe(400);
+    expect(JSON.parse(res.body).message).toBe(message);
+  });
+
+  it('keeps a deeply nested body in the request log as text, and the log still answers', async () => {
+    await post('/openapi/ping', nested(100_000), 'application/json', true);
+    const res = await rawGet(server.port, '/__test/requests');
+    expect(res.status).toBe(200);
+    const entry = (JSON.parse(res.body) as Array<{ path: string; body: unknown }>).at(-1);
+    expect(entry?.path).toBe('/openapi/ping');
+    expect(entry?.body).toMatchObject({ truncated: true, bytes: 200_000 });
   });
 });

@@ -4,10 +4,12 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { answerApi, createApiRouter } from './api.ts';
-import { BodyTooLarge, envelope, queryValue, rawHeaderPairs, readBody, sendJson } from './http-util.ts';
+import { envelope, rawHeaderPairs, readBody, sendJson } from './http-util.ts';
+import { jsonDepth, maxJsonBody, maxJsonDepth, maxUploadBody } from './limits.ts';
 import { downloadPrefix, servePackage } from './package-download.ts';
+import { promoPrefix, servePromo } from './promo-pages.ts';
 import { DemoState } from './state.ts';
-import { applyFault, TestEndpoints } from './test-endpoints.ts';
+import { applyFault, loggedBody, TestEndpoints } from './test-endpoints.ts';
 
 export interface DemoServerOptions {
   /** Port to listen on; 0 picks a free one. */
@@ -27,6 +29,12 @@ export interface DemoServerOptions {
 export interface DemoServer {
   readonly port: number;
   readonly origin: string;
+  /** The data as it stands; tests in the same process read and change it. */
+  readonly state: DemoState;
+  /** The request log and the fault switches; null unless the test endpoints are on. */
+  readonly tests: TestEndpoints | null;
+  /** New data, and with the test endpoints an empty log and no faults: what "POST /__test/reset" does. */
+  reset(): void;
   close(): Promise<void>;
 }
 
@@ -85,20 +93,35 @@ function sendFile(file: string, cache: string, req: IncomingMessage, res: Server
   else createReadStream(file).pipe(res);
 }
 
+/** A file the build names by its content ("index-DPW38u0s.js"): a changed file gets a new name. */
+const hashedName = /^[^/]+-[\w-]{8}\.(?:js|css|woff2?|ttf|png|jpe?g|svg|webp|gif)$/;
+/** Pictures and icons under fixed names may change under the same name: cached for ten minutes. */
+const fixedNameCache = 'public, max-age=600';
+
 function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): void {
-  let file = fileInside(root, new URL(req.url ?? '/', 'http://x').pathname, res);
+  const pathname = new URL(req.url ?? '/', 'http://x').pathname;
+  let file = fileInside(root, pathname, res);
   if (file === null) return;
   const base = resolve(root);
-  if (!isFile(file)) file = join(base, 'index.html');
+  const asset = pathname.startsWith('/assets/');
+  if (!isFile(file)) {
+    // A missing script or picture is missing: the app's page in its place would fail to run as one.
+    if (asset) {
+      sendJson(res, 404, envelope(404, '文件不存在'));
+      return;
+    }
+    file = join(base, 'index.html');
+  }
   if (!existsSync(file)) {
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
     res.end('The app is not built: run npm run build first.');
     return;
   }
-  const cache =
-    file.includes(`${sep}assets${sep}`) && !file.endsWith('.json')
-      ? 'public, max-age=31536000, immutable'
-      : 'no-cache';
+  let cache = 'no-cache';
+  if (asset) {
+    const name = pathname.slice('/assets/'.length);
+    cache = hashedName.test(name) ? 'public, max-age=31536000, immutable' : fixedNameCache;
+  }
   sendFile(file, cache, req, res);
 }
 
@@ -127,38 +150,36 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const mediaDir = options.mediaDir ?? defaultMediaDir;
   const router = createApiRouter();
   let state = new DemoState(options.fixturesDir);
+  const renewState = () => {
+    state = new DemoState(options.fixturesDir);
+  };
   const tests =
     (options.testEndpoints ?? process.env.DEMO_TEST_ENDPOINTS === '1') ? new TestEndpoints() : null;
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? '/', 'http://x');
     const method = (req.method ?? 'GET').toUpperCase();
-    let raw: Buffer;
-    try {
-      raw = await readBody(req);
-    } catch (e) {
-      if (e instanceof BodyTooLarge) sendJson(res, 413, envelope(413, '请求体过大'));
-      return;
-    }
+    const limit = url.pathname.startsWith('/openapi/upload/') ? maxUploadBody : maxJsonBody;
+    const raw = await readBody(req, limit);
+    if (raw === null) return sendJson(res, 413, envelope(413, '请求体过大'));
     if (tests !== null && url.pathname.startsWith('/__test/')) {
       let body: unknown = null;
       try {
-        body = raw.length === 0 ? null : JSON.parse(raw.toString('utf8'));
+        const text = raw.toString('utf8');
+        if (jsonDepth(text) > maxJsonDepth) return sendJson(res, 400, envelope(400, '请求体嵌套过深'));
+        body = raw.length === 0 ? null : JSON.parse(text);
       } catch {
         return sendJson(res, 400, envelope(400, '请求体不是有效的JSON'));
       }
-      return tests.handle(method, url.pathname, body, res, () => {
-        state = new DemoState(options.fixturesDir);
-      });
+      return tests.handle(method, url.pathname, body, res, renewState);
     }
     if (tests !== null) {
-      const text = raw.toString('utf8');
       tests.record({
         method,
         path: url.pathname,
         headers: rawHeaderPairs(req),
         query: Object.fromEntries(url.searchParams),
-        body: raw.length === 0 ? null : queryValue(text),
+        body: loggedBody(raw),
       });
       const fault = tests.takeFault(method, url.pathname);
       if (fault !== undefined && (await applyFault(fault, req, res))) return;
@@ -167,6 +188,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (url.pathname.startsWith(mediaPrefix)) return serveMedia(mediaDir, url.pathname, req, res);
     if (url.pathname.startsWith(downloadPrefix))
       return servePackage(url.pathname, url.searchParams, tests !== null, req, res);
+    if (url.pathname.startsWith(promoPrefix)) return servePromo(url.pathname, res);
     serveStatic(staticDir, req, res);
   };
 
@@ -185,6 +207,14 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   return {
     port,
     origin: `http://127.0.0.1:${port}`,
+    get state() {
+      return state;
+    },
+    tests,
+    reset: () => {
+      tests?.clear();
+      renewState();
+    },
     close: () =>
       new Promise<void>((ok) => {
         server.closeAllConnections();

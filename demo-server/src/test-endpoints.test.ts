@@ -1,7 +1,13 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type DemoServer, startDemoServer } from './server.ts';
-import type { LoggedRequest } from './test-endpoints.ts';
+import {
+  type LoggedRequest,
+  loggedBody,
+  maxLoggedBody,
+  maxLoggedRequests,
+  TestEndpoints,
+} from './test-endpoints.ts';
 
 let server: DemoServer;
 beforeAll(async () => {
@@ -50,6 +56,23 @@ describe('request log', () => {
     expect(names.indexOf('Authorization')).toBeLessThan(names.indexOf('channel'));
     await fetch(url('__test/requests'), { method: 'DELETE' });
     expect(await log()).toEqual([]);
+  });
+});
+
+describe('request log bounds', () => {
+  it('keeps the newest requests only, and of a large body its beginning', () => {
+    const tests = new TestEndpoints();
+    const large = Buffer.from(JSON.stringify({ text: 'x'.repeat(1024 * 1024) }));
+    for (let n = 0; n < maxLoggedRequests + 500; n++) {
+      tests.record({ method: 'POST', path: `/p${n}`, headers: [], query: {}, body: loggedBody(large) });
+    }
+    expect(tests.log).toHaveLength(maxLoggedRequests);
+    expect(tests.log[0]?.path).toBe('/p500');
+    expect(tests.log.at(-1)?.body).toMatchObject({ truncated: true, bytes: large.length });
+    expect(Buffer.byteLength(JSON.stringify(tests.log))).toBeLessThan(
+      maxLoggedRequests * (maxLoggedBody + 200),
+    );
+    expect(loggedBody(Buffer.from('{"a":[1]}'))).toEqual({ a: [1] });
   });
 });
 

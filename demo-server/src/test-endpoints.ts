@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { envelope, isJsonMap, sendJson } from './http-util.ts';
+import { envelope, isJsonMap, queryValue, sendJson } from './http-util.ts';
+import { jsonDepth, maxJsonDepth, pushBounded, truncated } from './limits.ts';
 
 export interface LoggedRequest {
   method: string;
@@ -7,8 +8,21 @@ export interface LoggedRequest {
   /** In the order they came, names as sent. */
   headers: Array<[string, string]>;
   query: Record<string, string>;
-  /** Decoded JSON, else the text, else null. */
+  /** Decoded JSON, else the text, else null; a large or deeply nested body is kept as its beginning. */
   body: unknown;
+}
+
+/** The request log keeps this many requests, newest last. */
+export const maxLoggedRequests = 2000;
+/** ...and of each body this many bytes. */
+export const maxLoggedBody = 8 * 1024;
+
+/** A request body as the log keeps it. */
+export function loggedBody(raw: Buffer): unknown {
+  if (raw.length === 0) return null;
+  if (raw.length > maxLoggedBody) return truncated(raw, maxLoggedBody);
+  const text = raw.toString('utf8');
+  return jsonDepth(text) > maxJsonDepth ? text : queryValue(text);
 }
 
 /**
@@ -62,7 +76,7 @@ export class TestEndpoints {
   private faults: Fault[] = [];
 
   record(entry: LoggedRequest): void {
-    this.log.push(entry);
+    pushBounded(this.log, entry, maxLoggedRequests);
   }
 
   /** Takes one use of the first fault that matches. */

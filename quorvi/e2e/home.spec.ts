@@ -3,8 +3,7 @@ import { drag } from './gestures.ts';
 import { closeStartDialogs } from './start-dialogs.ts';
 
 const tabBar = (page: Page) => page.getByRole('tablist');
-const strip = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true });
+const strip = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const topRoute = (page: Page) => page.locator('section.quorvi-route:not([aria-hidden])').last();
 
 async function pastSplash(page: Page): Promise<void> {

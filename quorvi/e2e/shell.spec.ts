@@ -241,6 +241,23 @@ test('floating ads show over "/home" but not over "/"', async ({ page }) => {
   await expect(page.getByRole('tab', { name: '排行榜' })).toHaveAttribute('aria-selected', 'true');
 });
 
+/** Pages that are built, with a text each shows; the others are titled stand-ins. */
+const builtPages: Record<string, string> = {
+  '/number_download': '同时下载个数',
+  '/inviteFriends': '活动流程',
+  '/distribution': '专属邀请码',
+  '/distributionFeedBack': '问题描述',
+  '/withdrawalList': '提现总笔数(笔)',
+  '/brokerage': '可用佣金(元)',
+  '/myTeam': '230,000.0000',
+  '/invitation': '邀请链接',
+  '/royaltyStatement': '提成收益',
+  '/ruleDescription': '加盟方式',
+  '/withdrawal': '今日可提现次数剩余',
+};
+/** The control that closes a page, where it is not the back arrow. */
+const closers: Record<string, string> = { '/distribution': '会员模式' };
+
 test('every route name opens its page', async ({ page }) => {
   // The harness page runs the whole app and names the route table.
   await page.goto(`http://127.0.0.1:${harnessPort}/`);
@@ -250,11 +267,57 @@ test('every route name opens its page', async ({ page }) => {
   const names = await page.evaluate(`(${harness})().routeNames()`);
   expect(Array.isArray(names) && names.length).toBeGreaterThan(25);
   for (const name of names as string[]) {
-    await page.evaluate(`(${harness})().pushNamed(${JSON.stringify(name)})`);
+    await page.evaluate(`(${harness})().push(${JSON.stringify(name)})`);
     const top = page.locator('section.quorvi-route:not([aria-hidden])').last();
-    await expect(top.getByTestId('route-name')).toHaveText(name);
-    await expect(top.locator('h1')).not.toBeEmpty();
-    await top.getByRole('button', { name: '返回' }).click();
+    const built = builtPages[name];
+    if (built !== undefined) {
+      await expect(top.getByText(built)).toBeVisible();
+    } else {
+      await expect(top.getByTestId('route-name')).toHaveText(name);
+      await expect(top.locator('h1')).not.toBeEmpty();
+    }
+    await top.getByRole('button', { name: closers[name] ?? '返回' }).click();
+    // A closed page with tabs of its own leaves the screen before the tab screen is alone on it.
+    await expect(page.getByRole('tablist')).toHaveCount(1);
     await expect(tabBar(page)).toBeVisible();
   }
+});
+
+test.describe('no blank pages', () => {
+  for (const address of ['/mine/', '/no/such/page']) {
+    test(`the address ${address} opens the app at its start`, async ({ page }) => {
+      await page.goto(address);
+      await expect(page.getByTestId('slogan')).toBeVisible();
+      await expect(page.getByTestId('slogan').locator('img').first()).toHaveJSProperty('complete', true);
+      expect(new URL(page.url()).pathname).toBe('/');
+      await expect(tabBar(page)).toBeVisible({ timeout: 8000 });
+    });
+  }
+
+  test('a page file that fails to load shows "加载失败"; a tap loads it again', async ({ page }) => {
+    const address = 'http://127.0.0.1:1/web.html';
+    await settings(page, { bottom_bar_navigation: `0xe6ec,网页,${address},true,,4` });
+    await pastSplash(page);
+    // The server is away for a moment: page files fail to load until it is back.
+    let away = true;
+    const refused = new Set<string>();
+    await page.route('**/assets/*.js', (route) => {
+      if (!away) return route.fallback();
+      refused.add(route.request().url());
+      return route.abort('connectionrefused');
+    });
+    const webTab = page.getByRole('tab', { name: '网页' });
+    await webTab.tap();
+    const failed = page.getByRole('button', { name: '加载失败' });
+    await expect(failed).toBeVisible();
+    expect(refused.size).toBeGreaterThan(0);
+    // The rest of the app keeps working.
+    await page.getByRole('tab', { name: '排行榜' }).tap();
+    await expect(page.locator('[data-tab="/rankingList"]')).toHaveAttribute('aria-hidden', 'false');
+    await webTab.tap();
+    away = false;
+    await failed.tap();
+    await expect(failed).toHaveCount(0);
+    await expect(page.locator(`iframe[title="${address}"]`)).toBeAttached();
+  });
 });

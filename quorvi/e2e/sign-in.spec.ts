@@ -90,6 +90,15 @@ async function settled(target: Locator): Promise<void> {
     .toBe(0);
 }
 
+/** Whether the element is what a tap at its centre would meet (nothing is drawn above it there). */
+function topmostAtCentreOf(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && el.contains(hit);
+  });
+}
+
 async function openRegistration(page: Page, login: Locator): Promise<Locator> {
   await login.getByRole('button', { name: '还没有账号，我要注册' }).tap();
   await expect(login).toHaveCount(0);
@@ -119,6 +128,9 @@ test('a 403 while signed in signs out, toasts "登录失效，请重新登录" a
   await expect(toast(page, '登录失效，请重新登录')).toBeVisible();
   const login = loginSheet(page);
   await expect(login).toBeVisible();
+  await settled(login);
+  // The toast came first, yet it lies above the sheet and its mask.
+  expect(await topmostAtCentreOf(toast(page, '登录失效，请重新登录'))).toBe(true);
   await expect.poll(() => stored(page, 'userinfo_cache')).toBe('{}');
 
   await expect(login.getByPlaceholder('请输入账号')).toHaveValue('');
@@ -307,6 +319,8 @@ test('a plain registration sends no token, opens the login sheet with "注册成
   const login = loginSheet(page);
   await expect(login).toBeVisible();
   await expect(registration).toHaveCount(0);
+  await settled(login);
+  expect(await topmostAtCentreOf(toast(page, '注册成功，请登录！'))).toBe(true);
 
   const [sent] = await requests('openapi/member/register');
   expect(fields(sent)).toMatchObject({

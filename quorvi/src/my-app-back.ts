@@ -1,5 +1,5 @@
+import { navigatorRef } from './navigator/navigator-key.ts';
 import { type AppLifecycleFacility, appLifecycle, connectBackButton } from './platform/app-lifecycle.ts';
-import { navigatorRef } from './routes/navigator-key.ts';
 
 /**
  * The system back button goes to the navigator: the current page's back handlers first, then a pop;

@@ -118,7 +118,8 @@ function createOrUpgrade(
   inviteCode: string,
 ): DemoAccount | DemoReply {
   const accounts = memberAccounts(state);
-  if (accounts.findByName(userName)) return fail(400, '该账号已注册');
+  // A name that is another member's phone or e-mail would take that member's log-ins.
+  if (findByContact(accounts, userName)) return fail(400, '该账号已注册');
   const inviter = inviteCode === '' ? undefined : inviterOf(accounts, inviteCode);
   if (inviteCode !== '' && !inviter) return fail(400, '邀请码无效');
   const caller = from === 2 ? requireCaller(req, state) : undefined;
@@ -276,7 +277,7 @@ export function registerAccount(router: Router): void {
     const f = new FieldReader(req.fields);
     const userName = f.text('userName', { max: 64 });
     if (f.error) return f.error;
-    const holder = memberAccounts(state).findByName(userName);
+    const holder = findByContact(memberAccounts(state), userName);
     if (holder && holder !== caller.account) return fail(400, '该用户名已被使用');
     caller.account.userName = userName;
     return ok('修改成功');

@@ -1,4 +1,5 @@
 import { accountsOf, isReply, requestToken, requireCaller } from '../accounts.ts';
+import { withPromoOrigin } from '../promo-pages.ts';
 import { type DemoRequest, fail, ok, type Router } from '../router.ts';
 import type { DemoState } from '../state.ts';
 import { copy, guard, int, optInt, optText, pageOf, paging, slot, text } from './fields.ts';
@@ -372,7 +373,14 @@ export function registerCatalogue(router: Router): void {
   });
 
   get('openapi/template/site_info', (_req, state) => ok(copy(state.fixture('template-site-info'))));
-  get('openapi/template/site_ads', (_req, state) => ok(copy(state.fixture('template-site-ads'))));
+  get('openapi/template/site_ads', (req, state) =>
+    ok(
+      withPromoOrigin(
+        copy(state.fixture<Record<string, Json[]>>('template-site-ads')),
+        `http://${req.headers.host ?? ''}`,
+      ),
+    ),
+  );
   get('openapi/apk/hotfix/setting', (_req, state) => ok(copy(state.fixture('apk-hotfix-setting'))));
   get('openapi/apk/upgrade', (req, state) => {
     const code = int(req.headers, 'apk_code');

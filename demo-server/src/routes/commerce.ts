@@ -15,6 +15,7 @@ import {
   slot,
   text,
 } from './fields.ts';
+import { addFeedback } from './user-records.ts';
 
 type Json = Record<string, unknown>;
 
@@ -43,7 +44,6 @@ interface CommerceData {
   orders: Map<string, Json>;
   ledgers: Map<string, Ledger>;
   signs: Map<string, SignState>;
-  feedbacks: Json[];
 }
 
 export function commerceOf(state: DemoState): CommerceData {
@@ -52,7 +52,6 @@ export function commerceOf(state: DemoState): CommerceData {
     orders: new Map(),
     ledgers: new Map(),
     signs: new Map(),
-    feedbacks: [],
   }));
 }
 
@@ -305,14 +304,12 @@ export function registerCommerce(router: Router): void {
   post('openapi/feedbacks', (req, state) => {
     const caller = requireCaller(req, state);
     if (isReply(caller)) return caller;
-    const feedback = {
-      memberId: caller.account.id,
+    addFeedback(state, caller.account.id, {
       feedbackContent: text(req.fields, 'feedbackContent', 500).trim(),
       resourcesId: text(req.fields, 'resourcesId', 40),
       feedbackType: int(req.fields, 'feedbackType', 1, 9),
       createAt: seconds(demoNow(state)),
-    };
-    commerceOf(state).feedbacks.push(feedback);
+    });
     return ok('反馈成功，我们会尽快处理');
   });
 

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { accountsOf, type DemoAccount } from '../accounts.ts';
 import { type DemoReply, type Fields, fail } from '../router.ts';
 import type { DemoState } from '../state.ts';
+import { demoNow } from './fields.ts';
 
 /** The verification code the demo server accepts for every SMS and e-mail code. */
 export const demoVerificationCode = process.env.DEMO_VERIFICATION_CODE ?? '123456';
@@ -11,6 +12,9 @@ export const demoMember = {
   userName: 'zhangxiaoming',
   password: process.env.DEMO_MEMBER_PASSWORD ?? 'quorvi123',
 };
+
+/** How long the seeded member's VIP membership lasts from the moment it is seeded (about half a year). */
+export const demoMemberVipSeconds = 183 * 24 * 3600;
 
 /** The fixtures name the seeded member by these ids; seeded records are rewritten to its real id. */
 const fixtureMemberIds = new Set(['m10086', '10086']);
@@ -52,7 +56,8 @@ export function memberAccounts(state: DemoState) {
   if (!state.slots.has('demoMember')) {
     const member = accounts.createMember(demoMember.userName, md5Hex(demoMember.password));
     const { id: _id, ...profile } = state.fixture<Record<string, unknown>>('member-info');
-    member.profile = profile;
+    // The fixture's fixed expiry would lie in the past: the membership runs from the server's start instead.
+    member.profile = { ...profile, expireTime: Math.floor(demoNow(state) / 1000) + demoMemberVipSeconds };
     state.slots.set('demoMember', member.id);
   }
   return accounts;

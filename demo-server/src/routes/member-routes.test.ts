@@ -1,8 +1,12 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createApiRouter } from '../api.ts';
+import type { DemoRequest } from '../router.ts';
 import { type DemoServer, startDemoServer } from '../server.ts';
+import { DemoState } from '../state.ts';
 import { demoCaptchaAnswer, demoCard } from './account.ts';
-import { demoMember, demoVerificationCode } from './member-data.ts';
+import { demoMember, demoMemberVipSeconds, demoVerificationCode } from './member-data.ts';
+import { maxUsageReportBody, maxUsageReports, usageReportsOf } from './user-records.ts';
 
 let server: DemoServer;
 beforeAll(async () => {
@@ -83,7 +87,12 @@ describe('accounts', () => {
       body: { username: demoMember.userName, password: md5(demoMember.password) },
     });
     expect(String(answer.body.expiredAt)).toMatch(/^\d{10}$/);
-    expect(answer.body.userInfo).toMatchObject({ name: demoMember.userName, isTourists: 0 });
+    expect(answer.body.userInfo).toMatchObject({ name: demoMember.userName, isTourists: 0, group: 2 });
+    // The seeded membership runs about half a year from the server's start, in 10-digit seconds.
+    const expireTime = answer.body.userInfo.expireTime;
+    expect(String(expireTime)).toMatch(/^\d{10}$/);
+    expect(expireTime - Date.now() / 1000).toBeGreaterThan(demoMemberVipSeconds - 60);
+    expect(expireTime - Date.now() / 1000).toBeLessThanOrEqual(demoMemberVipSeconds);
     const wrong = await send('POST', 'openapi/member/login', {
       body: { username: demoMember.userName, password: md5('nope') },
     });
@@ -353,5 +362,118 @@ describe('user records', () => {
     expect(bad.status).toBe(400);
     const log = (await (await fetch(`${server.origin}/__test/requests`)).json()) as Array<{ path: string }>;
     expect(log.filter((r) => r.path === '/openapi/report')).toHaveLength(2);
+  });
+});
+
+describe('usage reports', () => {
+  it('keeps a bounded number of reports, each truncated: 1,000 large ones leave the store small', async () => {
+    const state = new DemoState();
+    const found = createApiRouter().match('POST', 'openapi/report');
+    if (found === null || found === 'methodMismatch') throw new Error('no report route');
+    const body = { appActionList: [{ note: '长'.repeat(40_000) }] };
+    const request = (n: number): DemoRequest => ({
+      method: 'POST',
+      path: 'openapi/report',
+      params: {},
+      headers: { 'data-head': encodeURIComponent(JSON.stringify({ n })) },
+      query: {},
+      body,
+      fields: body,
+      raw: Buffer.alloc(0),
+    });
+    for (let n = 0; n < 1000; n++) expect((await found.handler(request(n), state)).status).toBe(200);
+
+    const reports = usageReportsOf(state);
+    expect(reports).toHaveLength(maxUsageReports);
+    expect(reports.at(-1)?.head).toEqual({ n: 999 });
+    expect(reports.at(-1)?.body).toMatchObject({
+      truncated: true,
+      bytes: JSON.stringify(body).length + 80_000,
+    });
+    // Each kept body is at most its cap (and a little JSON around it).
+    expect(Buffer.byteLength(JSON.stringify(reports))).toBeLessThan(
+      maxUsageReports * (maxUsageReportBody + 200),
+    );
+  });
+});
+
+describe('accounts and contacts', () => {
+  const phone = '13900002222';
+  const email = 'wang.fang@quorvi.example';
+
+  /** A member with a password and a bound phone and e-mail. */
+  async function owner(): Promise<string> {
+    await send('POST', 'openapi/member/register', {
+      body: {
+        userName: 'wang_fang',
+        password: md5('pw-1'),
+        confirmPassword: md5('pw-1'),
+        from: 1,
+        inviteCode: '',
+      },
+    });
+    const token = await login('wang_fang', 'pw-1');
+    for (const [path, key, value] of [
+      ['openapi/member/bind_phone', 'phone', phone],
+      ['openapi/member/bind_email', 'email', email],
+    ] as const) {
+      const bound = await send('POST', path, { token, body: { [key]: value, code: demoVerificationCode } });
+      expect(bound.status, JSON.stringify(bound.body)).toBe(200);
+    }
+    return (await send('GET', 'openapi/member/info', { token, body: {} })).body.id;
+  }
+
+  it.each([
+    ['phone number', phone],
+    ['e-mail address', email],
+  ])("refuses another member's %s as a user name, in registration and in change_name", async (_, contact) => {
+    const id = await owner();
+    const register = await send('POST', 'openapi/member/register', {
+      body: { userName: contact, password: md5('x'), confirmPassword: md5('x'), from: 1, inviteCode: '' },
+    });
+    expect(register).toMatchObject({ status: 400, body: { message: '该账号已注册' } });
+    const other = await login();
+    const renamed = await send('PUT', 'openapi/member/change_name', {
+      token: other,
+      body: { userName: contact },
+    });
+    expect(renamed).toMatchObject({ status: 400, body: { message: '该用户名已被使用' } });
+
+    // The owner's log-ins by the contact still reach the owner.
+    const byPassword = await send('POST', 'openapi/member/login', {
+      body: { username: contact, password: md5('pw-1') },
+    });
+    expect(byPassword.body.userInfo?.id).toBe(id);
+    const byCode = await send('POST', 'openapi/member/verify/login', {
+      body: { userName: contact, code: demoVerificationCode, verifyType: contact === phone ? 1 : 2 },
+    });
+    expect(byCode.body.userInfo?.id).toBe(id);
+  });
+});
+
+describe('feedback', () => {
+  it("shows a posted feedback, unanswered, in the member's list", async () => {
+    const token = await login();
+    const before = await send('GET', 'openapi/feedbacks/page', { token, body: { offset: 0, limit: 10 } });
+    const posted = await send('POST', 'openapi/feedbacks', {
+      token,
+      body: { feedbackContent: '  第三集没有声音  ', resourcesId: '101', feedbackType: 2 },
+    });
+    expect(posted.status).toBe(200);
+    const after = await send('GET', 'openapi/feedbacks/page', { token, body: { offset: 0, limit: 10 } });
+    expect(after.body.total).toBe(before.body.total + 1);
+    expect(after.body.list[0]).toMatchObject({
+      feedbackContent: '第三集没有声音',
+      resourcesId: '101',
+      feedbackType: 2,
+      replyState: 0,
+    });
+    const unanswered = await send('GET', 'openapi/feedbacks/page', {
+      token,
+      body: { offset: 0, limit: 10, replyState: 0 },
+    });
+    expect(unanswered.body.list.map((f: { feedbackContent: string }) => f.feedbackContent)).toContain(
+      '第三集没有声音',
+    );
   });
 });

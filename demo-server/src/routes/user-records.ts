@@ -1,5 +1,6 @@
 import { type Caller, isReply, requireCaller, requireMember } from '../accounts.ts';
 import { isJsonMap } from '../http-util.ts';
+import { keptJson, pushBounded } from '../limits.ts';
 import { type DemoReply, type DemoRequest, fail, ok, type Router } from '../router.ts';
 import type { DemoState } from '../state.ts';
 import { asMember, demoMemberId, FieldReader, idParam, nowSeconds, perAccount } from './member-data.ts';
@@ -19,11 +20,17 @@ interface Favourites {
 /** One accepted usage report: the decoded `Data-Head` and the body as sent. */
 export interface UsageReport {
   head: unknown;
-  body: Json;
+  /** The body, or its beginning when it is large. */
+  body: unknown;
   at: number;
 }
 
-/** The usage reports this server instance accepted, oldest first. */
+/** The usage reports kept: the newest this many, oldest first... */
+export const maxUsageReports = 500;
+/** ...and of each body this many bytes of its JSON text. */
+export const maxUsageReportBody = 16 * 1024;
+
+/** The usage reports this server instance accepted and keeps, oldest first. */
 export function usageReportsOf(state: DemoState): UsageReport[] {
   if (!state.slots.has('usageReports')) state.slots.set('usageReports', []);
   return state.slots.get('usageReports') as UsageReport[];
@@ -54,6 +61,27 @@ const historyOf = (state: DemoState) =>
 
 const feedbackOf = (state: DemoState) =>
   perAccount<Json[]>(state, 'feedback', (accountId) => seededList(state, 'feedbacks-page', accountId));
+
+/** Files a feedback of the member, unanswered, so that it shows in the member's `feedbacks/page` list. */
+export function addFeedback(
+  state: DemoState,
+  accountId: string,
+  entry: { feedbackContent: string; resourcesId: string; feedbackType: number; createAt: number },
+): Json {
+  const feedback: Json = {
+    id: nextId(state, 'feedback', 1000),
+    memberId: accountId,
+    ...entry,
+    replyTime: 0,
+    replyState: 0,
+    state: 1,
+    updateAt: entry.createAt,
+    siteId: 1,
+    replyContent: '',
+  };
+  feedbackOf(state)(accountId).push(feedback);
+  return feedback;
+}
 
 const reportsOf = (state: DemoState) =>
   perAccount<Json[]>(state, 'reports', (accountId) => seededList(state, 'tipoffs-page', accountId));
@@ -472,7 +500,15 @@ function registerNoticesAndReport(router: Router): void {
     }
     if (!isJsonMap(head)) return fail(400, 'Data-Head 不是有效的JSON');
     if (!isJsonMap(req.body)) return fail(400, '请求体应为JSON对象');
-    usageReportsOf(state).push({ head, body: req.body, at: Date.now() });
+    pushBounded(
+      usageReportsOf(state),
+      {
+        head: keptJson(head, maxUsageReportBody),
+        body: keptJson(req.body, maxUsageReportBody),
+        at: Date.now(),
+      },
+      maxUsageReports,
+    );
     return ok('上报成功');
   });
 }

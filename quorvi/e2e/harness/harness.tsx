@@ -1,12 +1,37 @@
-// The whole app, plus a handle by which end-to-end tests open the views that no page of this build opens yet.
+// The whole app, plus a handle by which end-to-end tests open the views that no page of this build opens yet and
+// press Android's back key.
 // The device answers come first, before the app starts.
+import { harnessLifecycle } from './android-back.ts';
 import { installer } from './platform-setup.ts';
 import '../../src/main.tsx';
 import { Global } from '../../src/common/global.ts';
 import { DialogUtil } from '../../src/dialog/dialog-util.tsx';
+import { LoginDialog } from '../../src/dialog/login-dialog.tsx';
+import { OperateConfimDialog } from '../../src/dialog/operate-confim-dialog.tsx';
+import { ProfileBirthdayPicker } from '../../src/dialog/profile-birthday-picker.tsx';
+import { RegisterDialog } from '../../src/dialog/register-dialog.tsx';
 import { ShareDialog } from '../../src/dialog/share-dialog.tsx';
-import { navigatorRef } from '../../src/routes/navigator-key.ts';
+import { TypeOfSelectImageDialog, TypeOfSelectSexDialog } from '../../src/dialog/type-of-select-dialog.tsx';
+import { navigatorRef } from '../../src/navigator/navigator-key.ts';
 import { Routers } from '../../src/routes/routers.tsx';
+
+/** The modal views a test can open; each one's answer is kept in `answers` (the composer has none). */
+const modals = {
+  login: () => LoginDialog.show(),
+  register: () => RegisterDialog.show(),
+  confirm: () => OperateConfimDialog.show('确定退出登录？'),
+  sex: async () => (await TypeOfSelectSexDialog.show())?.label ?? null,
+  image: async () => (await TypeOfSelectImageDialog.show())?.label ?? null,
+  birthday: async () => (await ProfileBirthdayPicker.show())?.toISOString() ?? null,
+  share: () => ShareDialog.show('upload/vod/20231115/1-v.jpg', '长安十二时辰'),
+  comment: () => {
+    DialogUtil.instance.showDI(undefined, () => {});
+    return undefined;
+  },
+} satisfies Record<string, () => Promise<unknown> | undefined>;
+
+export type HarnessModal = keyof typeof modals;
+
 import { RefreshDemo, refreshDemo } from './refresh-demo.tsx';
 
 export interface Harness {
@@ -14,10 +39,17 @@ export interface Harness {
   /** Opens the composer; each sent text is kept in `sent`. */
   comment(): void;
   sent: string[];
+  /** Opens a modal view; its answer is pushed to `answers` as `[name, answer]` when it closes. */
+  open(name: HarnessModal): void;
+  answers: Array<[HarnessModal, unknown]>;
+  /** Opens the page of a route name. */
+  push(name: string): void;
+  /** Android's back key. */
+  pressBack(): void;
+  /** How often the app asked to close. */
+  exitRequests(): number;
   /** The page route names, but the splash and the names of the tab screen. */
   routeNames(): string[];
-  /** Opens a named route on the root navigator. */
-  pushNamed(name: string): void;
   /** The packages handed to the installer. */
   installs(): Array<{ path: string; applicationId: string }>;
   /** Shows a refreshable list above the pages; `refreshDemo` counts its loads and fails the next on demand. */
@@ -29,12 +61,18 @@ const harness: Harness = {
   share: (picture, name) => void ShareDialog.show(picture, name),
   comment: () => DialogUtil.instance.showDI(undefined, (text) => harness.sent.push(text)),
   sent: [],
-  installs: () => installer.installs,
+  open: (name) => {
+    void modals[name]()?.then((answer) => harness.answers.push([name, answer]));
+  },
+  answers: [],
+  push: (name) => void navigatorRef.currentState?.pushNamed(name),
+  pressBack: () => harnessLifecycle.pressBack(),
+  exitRequests: () => harnessLifecycle.exitRequests,
   routeNames: () => {
     const table = Routers.namedRouteBuilders;
     return Object.keys(table).filter((name) => name !== '/' && table[name] !== table['/home']);
   },
-  pushNamed: (name) => void navigatorRef.currentState?.pushNamed(name),
+  installs: () => installer.installs,
   refreshList: () => void Global.appContext.show(<RefreshDemo />),
   refreshDemo,
 };

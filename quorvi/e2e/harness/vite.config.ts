@@ -1,5 +1,5 @@
 // The development server of the test harness: the app's own configuration with the harness page at "/" (so that
-// the app's relative asset paths resolve as in the build), prebundled, and the API passed on to the demo server
+// the app's asset paths resolve as in the build), prebundled, and the API passed on to the demo server
 // at PORT.
 import { mergeConfig, type Plugin } from 'vite';
 import app from '../../vite.config.ts';

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell, type PageOrigin, pageOrigin } from '../platform/shell.ts';
 
 const operatorServer = 'http://api.quorvi.org';
 
@@ -8,10 +8,8 @@ const operatorServer = 'http://api.quorvi.org';
  */
 export function initialBase(
   setting: unknown = import.meta.env?.VITE_API_BASE,
-  page: Pick<Location, 'protocol' | 'origin'> | undefined = typeof location === 'undefined'
-    ? undefined
-    : location,
-  native: boolean = Capacitor.isNativePlatform(),
+  page: PageOrigin | undefined = pageOrigin(),
+  native: boolean = isNativeShell(),
 ): string {
   if (typeof setting === 'string' && setting !== '') return setting;
   if (!native && page !== undefined && /^https?:$/.test(page.protocol)) return page.origin;

@@ -5,14 +5,14 @@ import { join, relative } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../http/api.ts';
 import { resetApiHooks } from '../http/api-hooks.ts';
+import { demoServerForSuite } from '../http/testing/demo-server.ts';
 import { UserInfo } from '../model/user-info.ts';
 import { BaseViewModel } from '../provider/base-view-model.ts';
 import { installPreferenceHooks, installUserHooks } from '../provider/install-hooks.ts';
-import { demoServerForSuite } from '../provider/testing/demo-server.ts';
-import { type MemoryCache, startMemoryCache } from '../provider/testing/memory-cache.ts';
 import { UserViewModel } from '../provider/user-view-model.ts';
 import { PreferenceKeys as K } from './preference-keys.ts';
 import { resetSignInUser, signIn } from './sign-in.ts';
+import { type MemoryCache, startMemoryCache } from './testing/memory-cache.ts';
 import { UPCache } from './up-cache.ts';
 
 const member = (token: string, id: string, isTourists = 0) =>

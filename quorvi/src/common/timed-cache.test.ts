@@ -1,16 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createMemoryPreferenceStore } from '../platform/preference-store.ts';
+import { startMemoryCache } from './testing/memory-cache.ts';
 import { TimedCache } from './timed-cache.ts';
 import { UPCache } from './up-cache.ts';
 
 async function startAt(clock: { now: number }): Promise<{ cache: UPCache; timed: TimedCache }> {
-  UPCache.reset();
-  const store = createMemoryPreferenceStore();
-  await UPCache.preInit(async () => {
-    await store.load();
-    return { preferences: store, secrets: store };
-  });
-  const cache = UPCache.getInstance();
+  const { cache } = await startMemoryCache();
   return { cache, timed: new TimedCache(cache, 600000, () => clock.now) };
 }
 

@@ -2,31 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AdvertisingModel } from '../model/advertising.ts';
 import { SkipVideo } from '../model/skip-video.ts';
 import { UserInfo } from '../model/user-info.ts';
-import { createMemoryPreferenceStore, type PreferenceStore } from '../platform/preference-store.ts';
+import { createMemoryPreferenceStore } from '../platform/preference-store.ts';
 import { PreferenceKeys as K } from './preference-keys.ts';
+import { startMemoryCache } from './testing/memory-cache.ts';
 import { UPCache } from './up-cache.ts';
 
-interface Started {
-  cache: UPCache;
-  preferences: PreferenceStore;
-  secrets: PreferenceStore;
-}
-
-/** A started cache over in-memory stores; `data` stands for the device's preferences. */
-async function start(
-  data = new Map<string, string>(),
-  secretData = new Map<string, string>(),
-): Promise<Started> {
-  UPCache.reset();
-  const preferences = createMemoryPreferenceStore(data);
-  const secrets = createMemoryPreferenceStore(secretData);
-  await UPCache.preInit(async () => {
-    await preferences.load();
-    await secrets.load();
-    return { preferences, secrets };
-  });
-  return { cache: UPCache.getInstance(), preferences, secrets };
-}
+const start = startMemoryCache;
 
 const envelope = (t: string, v: unknown) => JSON.stringify({ t, v });
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { softKeyboard, TestSoftKeyboard } from '../platform/soft-keyboard.ts';
 import { expectNoLeaks } from '../testing/leak-check.ts';
-import { ToastComponents } from '../utils/toast-components.tsx';
+import { ToastComponents } from '../widget/toast-components.tsx';
 import { DialogUtil } from './dialog-util.tsx';
-import { dismissModals, eventually, opened } from './modal-testing.ts';
+import { dismissModals, eventually, opened } from './testing/modal.ts';
 
 const overLimit = '输入超过限制！';
 const sheet = () => document.querySelector<HTMLElement>('.quorvi-comment-sheet');

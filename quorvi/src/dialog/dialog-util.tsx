@@ -3,7 +3,7 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import type { AppContext } from '../common/global.ts';
 import { softKeyboard } from '../platform/soft-keyboard.ts';
 import { ScreenUtil } from '../utils/screen-util.ts';
-import { ToastComponents } from '../utils/toast-components.tsx';
+import { ToastComponents } from '../widget/toast-components.tsx';
 import { showModal } from './modal-host.tsx';
 import './dialog-util.css';
 

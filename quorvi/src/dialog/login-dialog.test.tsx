@@ -4,7 +4,7 @@ import type { ResultWrapper } from '../http/base/base-bean.ts';
 import type { UserInfo } from '../model/user-info.ts';
 import { expectNoLeaks } from '../testing/leak-check.ts';
 import { installSignInSheets, LoginDialog } from './login-dialog.tsx';
-import { eventually } from './modal-testing.ts';
+import { eventually } from './testing/modal.ts';
 import {
   buttonNamed,
   codeButton,
@@ -20,7 +20,7 @@ import {
   sheetShown,
   tap,
   type,
-} from './sign-in-testing.ts';
+} from './testing/sign-in.ts';
 
 let fake: ReturnType<typeof fakeSignIn>;
 

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
-import type { AppContext } from '../common/global.ts';
 import { registerApiHooks } from '../http/api-hooks.ts';
 import { type ModalControls, showModal } from './modal-host.tsx';
 import { RegisterDialog } from './register-dialog.tsx';
+import { provideLoginSheet, type SignInSheetOptions } from './sheet-openers.ts';
 import {
   loginProblem,
   type ModeLink,
@@ -24,13 +24,6 @@ import {
   signInServices,
   useCountdown,
 } from './sign-in-sheet.tsx';
-
-export interface SignInSheetOptions {
-  /** Called with true after a successful login, before the sheet closes. */
-  callBack?: (success: boolean) => void;
-  /** Where the sheet is shown; the root navigator when absent. */
-  context?: AppContext | null;
-}
 
 const userHints = { 1: '请输入账号', 2: '请输入手机号', 3: '请输入邮箱地址' } as const;
 
@@ -144,9 +137,13 @@ export class LoginDialog {
   }
 }
 
-/** Start-up: lets the HTTP client's error mapping open the login sheet; `parts` replace services (tests). */
+/**
+ * Start-up: lets the HTTP client's error mapping and the registration sheet open the login sheet; `parts` replace
+ * services (tests).
+ */
 export function installSignInSheets(parts: Partial<SignInServices> = {}): void {
   Object.assign(signInServices, parts);
+  provideLoginSheet(LoginDialog.show);
   registerApiHooks({
     showLogin: () => {
       void LoginDialog.show();

@@ -1,6 +1,7 @@
 import { unstableSetRender } from 'antd-mobile';
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { type AppContext, Global } from '../common/global.ts';
+import { modalStack } from './modal-stack.ts';
 
 /** What a modal view gets from its host: antd-mobile's `visible`/`afterClose` pair and the way to answer. */
 export interface ModalControls<T> {
@@ -25,6 +26,8 @@ function ModalHost<T>({
   const [visible, setVisible] = useState(false);
   const closing = useRef(false);
   const mounted = useRef(false);
+  /** Takes the view off the modal stack; set while it is shown and not answered. */
+  const unstack = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -32,8 +35,8 @@ function ModalHost<T>({
     if (!closing.current) setVisible(true);
     return () => {
       mounted.current = false;
-      // Taken off the screen without an answer (the navigator's back key): dismissed. Checked a moment
-      // later, so a development remount does not count.
+      // Taken off the screen without an answer: dismissed. Checked a moment later, so a development
+      // remount does not count.
       setTimeout(() => {
         if (!mounted.current) settle(null);
       }, 0);
@@ -42,12 +45,25 @@ function ModalHost<T>({
 
   const answer = useCallback(
     (value: T | null) => {
+      unstack.current?.();
+      unstack.current = null;
       settle(value);
       closing.current = true;
       setVisible(false);
     },
     [settle],
   );
+
+  // While it is shown, the system back dismisses it (the newest modal first).
+  useEffect(() => {
+    if (closing.current) return;
+    const remove = modalStack.add(() => answer(null));
+    unstack.current = remove;
+    return () => {
+      remove();
+      if (unstack.current === remove) unstack.current = null;
+    };
+  }, [answer]);
   const afterClose = useCallback(() => {
     if (closing.current) remove();
   }, [remove]);

@@ -2,8 +2,9 @@ import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type AppContext, Global } from '../common/global.ts';
-import { dismissModals, eventually, opened } from './modal-testing.ts';
+import { modalStack } from './modal-stack.ts';
 import { OperateConfimDialog } from './operate-confim-dialog.tsx';
+import { dismissModals, eventually, opened } from './testing/modal.ts';
 
 const question = '确定退出登录？';
 const dialog = () => document.querySelector('.quorvi-confirm');
@@ -76,6 +77,21 @@ describe('OperateConfimDialog.show', () => {
     expect(await answer).toBeNull();
   });
 
+  it('stands on the modal stack while shown: the system back dismisses it with null, a tap takes it off', async () => {
+    const first = await open();
+    expect(modalStack.size).toBe(1);
+    expect(modalStack.dismissTop()).toBe(true);
+    expect(await first.answer).toBeNull();
+    expect(modalStack.size).toBe(0);
+    await eventually(() => expect(dialog()).toBeNull());
+
+    const second = await open();
+    button('取消')?.click();
+    expect(await second.answer).toBe(false);
+    expect(modalStack.size).toBe(0);
+    expect(modalStack.dismissTop()).toBe(false);
+  });
+
   it('answers once, whatever is tapped after the first answer', async () => {
     const { answer } = await open();
     button('确定')?.click();
@@ -97,7 +113,8 @@ describe('OperateConfimDialog.show', () => {
       }
     });
 
-    it('answers null when the navigator takes it away (the back key)', async () => {
+    // The back key closes it through the root (end to end in e2e/back.spec.ts).
+    it('answers null when it is taken off the screen without an answer', async () => {
       const navigator = fakeNavigator();
       const { answer } = await open(navigator.context);
       navigator.closers[0]?.();

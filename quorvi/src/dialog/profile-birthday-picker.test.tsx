@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { eventually, opened } from './modal-testing.ts';
 import { ProfileBirthdayPicker } from './profile-birthday-picker.tsx';
+import { eventually, opened } from './testing/modal.ts';
 
 const panel = () => document.querySelector('.quorvi-birthday-picker');
 const opening = () => opened(() => panel()?.closest('.adm-popup-body') ?? null);

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../http/api.ts';
 import type { ResultWrapper } from '../http/base/base-bean.ts';
 import { expectNoLeaks } from '../testing/leak-check.ts';
-import { eventually } from './modal-testing.ts';
+import { installSignInSheets } from './login-dialog.tsx';
 import { RegisterDialog } from './register-dialog.tsx';
+import { eventually } from './testing/modal.ts';
 import {
   buttonNamed,
   codeButton,
@@ -18,7 +19,10 @@ import {
   sheetShown,
   tap,
   type,
-} from './sign-in-testing.ts';
+} from './testing/sign-in.ts';
+
+// As at start-up: the way back to the login sheet.
+installSignInSheets();
 
 let fake: ReturnType<typeof fakeSignIn>;
 

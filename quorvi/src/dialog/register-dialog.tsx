@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { RegisterBean } from '../model/user-info.ts';
-import { LoginDialog, type SignInSheetOptions } from './login-dialog.tsx';
 import { type ModalControls, showModal } from './modal-host.tsx';
+import { openLoginSheet, type SignInSheetOptions } from './sheet-openers.ts';
 import {
   messageOf,
   modeLinks,
@@ -83,7 +83,7 @@ function RegisterDialogView({
       return;
     }
     controls.answer(null);
-    void LoginDialog.show(options);
+    openLoginSheet(options);
     services.toast('注册成功，请登录！');
   };
 
@@ -119,7 +119,7 @@ function RegisterDialogView({
 
   const login = () => {
     controls.answer(null);
-    void LoginDialog.show(options);
+    openLoginSheet(options);
   };
 
   const codeRow =

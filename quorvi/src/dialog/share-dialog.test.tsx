@@ -11,10 +11,10 @@ import { storagePermission, TestStoragePermission } from '../platform/storage-pe
 import { TestViewCapture, viewCapture } from '../platform/view-capture.ts';
 import { expectNoLeaks } from '../testing/leak-check.ts';
 import { bus, EventName } from '../utils/event-bus.ts';
-import { ToastComponents } from '../utils/toast-components.tsx';
-import { dismissModals, eventually, opened } from './modal-testing.ts';
+import { ToastComponents } from '../widget/toast-components.tsx';
 import { type ShareApi, ShareDialog, shareAddress, shareServices } from './share-dialog.tsx';
 import { qrCodeImage, SharePoster } from './share-poster.tsx';
+import { dismissModals, eventually, opened } from './testing/modal.ts';
 
 const dialog = () => document.querySelector<HTMLElement>('.quorvi-share-dialog .adm-center-popup-body');
 const poster = () => document.querySelector<HTMLElement>('.quorvi-share-dialog .quorvi-share-poster');

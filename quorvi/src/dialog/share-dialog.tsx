@@ -8,7 +8,7 @@ import type { ShareModel } from '../model/account.ts';
 import { ClipboardTool } from '../utils/clipboard-tool.ts';
 import { bus, EventName } from '../utils/event-bus.ts';
 import { ScreenUtil } from '../utils/screen-util.ts';
-import { WidgetToImg } from '../utils/widget-to-img.ts';
+import { WidgetToImg } from '../widget/widget-to-img.ts';
 import { AssetImage } from './asset-image.tsx';
 import { type ModalControls, showModal } from './modal-host.tsx';
 import { SharePoster } from './share-poster.tsx';

@@ -19,7 +19,7 @@ import { AppSubmitModel } from '../provider/app-submit-model.ts';
 import { BaseViewModel } from '../provider/base-view-model.ts';
 import { HomeViewModel } from '../provider/home-view-model.ts';
 import { ScreenUtil } from '../utils/screen-util.ts';
-import { ToastComponents } from '../utils/toast-components.tsx';
+import { ToastComponents } from '../widget/toast-components.tsx';
 import { AssetImage } from './asset-image.tsx';
 import type { ModalControls } from './modal-host.tsx';
 import { CodeCountdown, codeLabel, type ModeLink, type SignInServices } from './sign-in-form.ts';
@@ -55,7 +55,8 @@ export function useCountdown(): CodeCountdown {
   return countdown;
 }
 
-function useObservable<T>(value: ObservableValue<T>): T {
+/** The current value of an observable holder; the caller rebuilds when it changes. */
+export function useObservable<T>(value: ObservableValue<T>): T {
   const subscribe = useCallback(
     (onChange: () => void) => {
       value.addListener(onChange);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { dismissModals, eventually, opened } from './modal-testing.ts';
+import { dismissModals, eventually, opened } from './testing/modal.ts';
 import {
   TypeOfSelectImage,
   TypeOfSelectImageDialog,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Upgrade } from '../model/upgrade.ts';
 import { expectNoLeaks } from '../testing/leak-check.ts';
-import { eventually } from './modal-testing.ts';
+import { eventually } from './testing/modal.ts';
 import { UpdateDialog } from './update-dialog.tsx';
 import type { UpdateServices } from './update-install.ts';
 

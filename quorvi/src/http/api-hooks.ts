@@ -1,6 +1,6 @@
 /**
- * What the client needs of layers above it (the sign-in flag, the sign-in, the toast, the login sheet). Those
- * register here at start-up, so that the client imports none of them.
+ * What the client needs of layers above it (the sign-in flag, the sign-in, the login sheet). Those register here
+ * at start-up, so that the client imports none of them.
  */
 export interface ApiHooks {
   /** True while a member or tourist is signed in (`UPCache.loginState`). */
@@ -9,8 +9,6 @@ export interface ApiHooks {
   signOut(): Promise<void>;
   /** Makes the saved member token, else the tourist token, the token in use and returns it (`signIn.takeSavedToken`). */
   takeSavedToken(): Promise<string>;
-  /** `ToastComponents.toast`. */
-  toast(text: string): void;
   /** Opens the login sheet (`LoginDialog.show`). */
   showLogin(): void;
 }
@@ -19,7 +17,6 @@ const unregistered: ApiHooks = {
   loginState: () => false,
   signOut: async () => {},
   takeSavedToken: async () => '',
-  toast: () => {},
   showLogin: () => {},
 };
 

@@ -1,20 +1,22 @@
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { Config } from '../common/config.ts';
 import { EnvUrl } from '../common/env-url.ts';
 import { signIn } from '../common/sign-in.ts';
 import { UPCache } from '../common/up-cache.ts';
 import { ApiUrl } from '../model/api-url.ts';
 import { Constant } from '../theme/constant.ts';
+import { registerToast } from '../utils/app-toast.ts';
 import { Api, memberRead, memberWrite } from './api.ts';
 import { registerApiHooks, resetApiHooks } from './api-hooks.ts';
 import { BaseBean, ResultWrapper } from './base/base-bean.ts';
 import { GlobalHttpOverrides } from './global-http-overrides.ts';
 import { locationBase } from './interceptor/error-interceptor.ts';
 import { HttpLogger } from './interceptor/log-interceptor.ts';
-import { callerHeaders, type DemoHandle, startTestServer } from './testing/demo-server-client.ts';
+import { type DemoHandle, startTestServer } from './testing/demo-server.ts';
+import { callerHeaders, standardHeaders } from './testing/endpoint-rows.ts';
 import { type HttpTransport, TransportError } from './transport/http-transport.ts';
 import { NodeHttpTransport } from './transport/node-transport.ts';
 
@@ -39,22 +41,13 @@ beforeEach(async () => {
   for (const k of ['connect', 'receive', 'send'] as const) delete api().client.timeouts[k];
 });
 
-const sixHeaders = (token: string) => [
-  ['Authorization', token],
-  ['channel', '%E9%BB%98%E8%AE%A4%E6%B8%A0%E9%81%93'],
-  ['channelId', 'default'],
-  ['userAgent', 'Go-http-client/1.1'],
-  ['CMS-APP-ID', Constant.appId],
-  ['platform', 'android'],
-];
-
 describe('authenticated requests', () => {
   it('send exactly the six headers in order and the request fields in a GET body', async () => {
     Api.token = 'tk-1';
     await api().bean(memberRead('openapi/member/info', { page: 0 }));
     const req = await demo.last('openapi/member/info');
     expect(req.method).toBe('GET');
-    expect(callerHeaders(req.headers)).toEqual(sixHeaders('tk-1'));
+    expect(callerHeaders(req.headers)).toEqual(standardHeaders('tk-1'));
     expect(req.headers.find(([k]) => k === 'content-type')?.[1]).toMatch(/^application\/json/);
     expect(req.body).toEqual({
       page: 0,
@@ -87,7 +80,7 @@ describe('authenticated requests', () => {
     Api.token = 'changed later';
     await other.bean(memberRead('openapi/member/info'));
     const read = await demo.last('openapi/member/info');
-    expect(callerHeaders(read.headers)).toEqual(sixHeaders('own'));
+    expect(callerHeaders(read.headers)).toEqual(standardHeaders('own'));
     expect(read.body).toMatchObject({ token: 'own', uid: '2' });
     const form = new FormData();
     form.append('file', new Blob(['x']), 'a.png');
@@ -194,9 +187,10 @@ describe('envelope and error mapping', () => {
         seen.signOuts++;
         return Promise.resolve();
       },
-      toast: (t) => seen.toasts.push(t),
       showLogin: () => seen.sheets++,
     });
+    const unregister = registerToast((t) => seen.toasts.push(t));
+    onTestFinished(unregister);
     Api.token = 'tk';
     Api.uid = '9';
     await demo.fault({ path: 'openapi/x', times: 2, status: 403 });

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { decodeJson, encodeJson } from '../common/json.ts';
 import { AgentAddress, Captcha, InviteResult, ShareModel } from './account.ts';
 import { AgentLevel } from './agent-level.ts';
-import { fixture } from './fixture-files.ts';
 import { RecordReadError } from './record.ts';
+import { fixture } from './testing/fixture-files.ts';
 import { RegisterBean, UserInfo, UserInfoBean } from './user-info.ts';
 
 const reread = <T>(record: { toJson(): unknown }, fromJson: (map: unknown) => T): T =>
@@ -177,7 +177,7 @@ describe('AgentLevel.cards', () => {
   it('gives the six level cards in order, the first current', () => {
     const rows = AgentLevel.cards().map((c) => [
       c.levelName,
-      c.image,
+      c.levelImage,
       c.textColor.toString(16),
       c.gradientColors.map((g) => g.toString(16)),
       c.isCurrent,

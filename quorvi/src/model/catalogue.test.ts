@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson, encodeJson } from '../common/json.ts';
 import { FiltersInfo } from './filters-info.ts';
-import { fixture } from './fixture-files.ts';
 import { HomeBanner, HomeBannerList } from './home-banner.ts';
 import { HomeCategory } from './home-category.ts';
 import { HomeVod, HomeVodList } from './home-vod.ts';
 import { RecordReadError } from './record.ts';
+import { fixture } from './testing/fixture-files.ts';
 
 const reread = <T>(record: { toJson(): unknown }, fromJson: (map: unknown) => T): T =>
   fromJson(decodeJson(encodeJson(record.toJson())));

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { decodeJson, encodeJson } from '../common/json.ts';
 import { CommentInfo, CommentModel, VideoCommentEntity } from './comment.ts';
 import { FeedbackInfo, FeedbackModel, ReportInfo, ReportModel } from './feedback.ts';
-import { fixture } from './fixture-files.ts';
 import { NoticeInformation, NoticeModel } from './notice.ts';
 import { RecordReadError } from './record.ts';
+import { fixture } from './testing/fixture-files.ts';
 import { inTimeZone } from './testing/time-zone.ts';
 
 // Dates below are those of China Standard Time, eight hours ahead of UTC.

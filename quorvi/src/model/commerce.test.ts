@@ -10,9 +10,9 @@ import {
   PayConfig,
   PckGroupAll,
 } from './commerce.ts';
-import { fixture } from './fixture-files.ts';
 import { SignInModel, SignListModel, SignModel, TaskListModel } from './mission.ts';
 import { RecordReadError } from './record.ts';
+import { fixture } from './testing/fixture-files.ts';
 import { inTimeZone } from './testing/time-zone.ts';
 
 // Dates below are those of China Standard Time, eight hours ahead of UTC.

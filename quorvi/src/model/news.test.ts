@@ -3,9 +3,9 @@ import { decodeJson } from '../common/json.ts';
 import { CelebrityInfo, CelebrityInfoList } from './celebrity.ts';
 import { DiscoverInfo } from './discover.ts';
 import { InformationCollectModel, VideoCollectModel, VideoCollectModelInfo } from './favourites.ts';
-import { fixture } from './fixture-files.ts';
 import { InformationCategory, InformationDetailsModel, InformationModelInfo } from './news.ts';
 import { RecordReadError } from './record.ts';
+import { fixture } from './testing/fixture-files.ts';
 
 type Tree = [string, Tree[]];
 const tree = (c: InformationCategory): Tree => [c.name, c.children.map(tree)];

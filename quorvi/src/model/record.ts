@@ -35,8 +35,8 @@
  * texts when the table says `nestedAsText`, else as maps.
  *
  * Display helpers for times and money are in record-format.ts. Every exported class of this folder with a static
- * `fromJson` is picked up by registry.ts and fed random values by the property test; an answer fixture added to
- * demo-server/fixtures/ is listed in fixture-files.ts with the record it reads into.
+ * `fromJson` is picked up by testing/registry.ts and fed random values by the property test; an answer fixture added
+ * to demo-server/fixtures/ is listed in testing/fixture-files.ts with the record it reads into.
  */
 import { decodeJson, encodeJson, isJsonMap, type JsonMap, JsonReal } from '../common/json.ts';
 

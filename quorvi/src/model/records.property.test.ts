@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { decodeJson, encodeJson, JsonReal } from '../common/json.ts';
-import { fixture, fixtureAnswers, fixtureNames } from './fixture-files.ts';
 import { RecordReadError } from './record.ts';
-import { recordReaders } from './registry.ts';
+import { fixture, fixtureAnswers, fixtureNames } from './testing/fixture-files.ts';
+import { recordReaders } from './testing/registry.ts';
 import { UserInfoBean } from './user-info.ts';
 import { Languages } from './video-play-info.ts';
 

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { decodeJson, encodeJson } from '../common/json.ts';
 import { AdvertisingList, AdvertisingModel } from './advertising.ts';
 import { ApiUrl } from './api-url.ts';
-import { fixture } from './fixture-files.ts';
 import { IconDataInfo } from './icon-data-info.ts';
 import { RecordReadError } from './record.ts';
 import { Header, SiteInfo } from './site-info.ts';
+import { fixture } from './testing/fixture-files.ts';
 import { Upgrade } from './upgrade.ts';
 
 const reread = <T>(record: { toJson(): unknown }, fromJson: (map: unknown) => T): T =>

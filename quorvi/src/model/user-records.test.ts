@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson, encodeJson } from '../common/json.ts';
 import { BarrageConfig, BarrageList } from './barrage.ts';
-import { fixture } from './fixture-files.ts';
 import { RecordReadError } from './record.ts';
 import { SkipVideo } from './skip-video.ts';
+import { fixture } from './testing/fixture-files.ts';
 import { TrialConfiguration } from './trial-configuration.ts';
 import { VideoHistory, VideoInfoHistoryModel } from './video-info-history.ts';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../common/json.ts';
-import { fixture } from './fixture-files.ts';
 import { RecordReadError } from './record.ts';
+import { fixture } from './testing/fixture-files.ts';
 import {
   Lines,
   PlayLineDetails,

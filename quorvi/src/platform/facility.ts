@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from './shell.ts';
 
 /** A device facility chosen on first use (Capacitor form on a native shell, web form otherwise); tests install their own. */
 export interface Facility<T> {
@@ -11,7 +11,7 @@ export function facility<T>(web: () => T, native: () => T): Facility<T> {
   let current: T | undefined;
   return {
     get: () => {
-      current ??= Capacitor.isNativePlatform() ? native() : web();
+      current ??= isNativeShell() ? native() : web();
       return current;
     },
     set: (form) => {

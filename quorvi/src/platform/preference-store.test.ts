@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { FakePlugin, FakeStorage } from './key-value-fakes.ts';
 import {
   createMemoryPreferenceStore,
   createPluginPreferenceStore,
@@ -8,6 +7,7 @@ import {
   type PreferenceStore,
   PreferenceTypeError,
 } from './preference-store.ts';
+import { FakePlugin, FakeStorage } from './testing/key-value-fakes.ts';
 
 async function fillAndReopen(open: () => PreferenceStore): Promise<PreferenceStore> {
   const store = open();

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson, encodeJson } from '../common/json.ts';
+import { startMemoryCache } from '../common/testing/memory-cache.ts';
 import { UPCache } from '../common/up-cache.ts';
 import { Api } from '../http/api.ts';
 import { BaseBean, ResultWrapper } from '../http/base/base-bean.ts';
-import { startTestServer } from '../http/testing/demo-server-client.ts';
+import { servedSiteAds, startTestServer } from '../http/testing/demo-server.ts';
 import { AdvertisingList, AdvertisingModel } from '../model/advertising.ts';
-import { fixture } from '../model/fixture-files.ts';
+import { fixture } from '../model/testing/fixture-files.ts';
 import { AdAlignment, type AdvertisingApi, AdvertisingViewModel } from './advertising-view-model.ts';
-import { startMemoryCache } from './testing/memory-cache.ts';
 
 const ad = (over: Partial<AdvertisingList>): AdvertisingList => Object.assign(new AdvertisingList(), over);
 
@@ -56,7 +56,7 @@ describe('initData', () => {
       expect(notified).not.toHaveBeenCalled();
 
       await done;
-      const seeded = AdvertisingModel.fromJson(fixture('template-site-ads.json'));
+      const seeded = servedSiteAds(demo.origin);
       expect(model.advertising?.toJson()).toEqual(seeded.toJson());
       expect(model.slot('top')?.length).toBeGreaterThan(0);
       expect(notified).toHaveBeenCalledTimes(1);
@@ -90,8 +90,10 @@ describe('initData', () => {
     const done = model.initData();
     server.fail();
     await done;
-    const json = model.advertising?.toJson() ?? {};
-    expect(Object.entries(json).filter(([, v]) => Array.isArray(v) && v.length === 0)).toHaveLength(13);
+    const json: Record<string, unknown> = model.advertising?.toJson() ?? {};
+    // Every slot that the server's answer has.
+    const answered = Object.keys(fixture('template-site-ads.json') as object);
+    expect(answered.map((slot) => [slot, json[slot]])).toEqual(answered.map((slot) => [slot, []]));
     expect(model.slot('floating')).toEqual([]);
   });
 

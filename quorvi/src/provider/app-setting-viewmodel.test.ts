@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson } from '../common/json.ts';
+import { demoServerForSuite } from '../http/testing/demo-server.ts';
 import { freshHolders, type Holders, look } from '../theme/fresh-holders.ts';
 import type { AppSettingAnswer, AppSettingCache } from './app-setting-viewmodel.ts';
 import { closedOrigin } from './testing/closed-origin.ts';
-import { demoServerForSuite } from './testing/demo-server.ts';
 
 const fixture = decodeJson(
   readFileSync(new URL('../../../demo-server/fixtures/apk-hotfix-setting.json', import.meta.url), 'utf8'),
@@ -172,7 +172,7 @@ describe('AppSettingModel against the demo server', () => {
         import('../http/global-http-overrides.ts'),
         import('../http/transport/node-transport.ts'),
         import('../http/interceptor/log-interceptor.ts'),
-        import('./testing/memory-cache.ts'),
+        import('../common/testing/memory-cache.ts'),
       ]);
     GlobalHttpOverrides.install(new NodeHttpTransport());
     HttpLogger.printer = () => {};

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson } from '../common/json.ts';
+import { startMemoryCache } from '../common/testing/memory-cache.ts';
 import { UPCache } from '../common/up-cache.ts';
-import type { LoggedRequest } from '../http/testing/demo-server-client.ts';
+import type { LoggedRequest } from '../http/testing/demo-server.ts';
+import { demoServerForSuite } from '../http/testing/demo-server.ts';
 import { DataBlockPage, RegisterInfo } from '../model/app-submit/app-submit.ts';
 import { RegisterBean } from '../model/user-info.ts';
 import { ConnectivityResult, connectivity, TestConnectivity } from '../platform/connectivity.ts';
@@ -11,8 +13,6 @@ import { Constant } from '../theme/constant.ts';
 import { ScreenUtil } from '../utils/screen-util.ts';
 import { AppSubmitModel } from './app-submit-model.ts';
 import { PlatformRefusal, type ReportFacts } from './report-facts.ts';
-import { demoServerForSuite } from './testing/demo-server.ts';
-import { startMemoryCache } from './testing/memory-cache.ts';
 
 const reportPath = 'openapi/report';
 

@@ -1,18 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeJson } from '../common/json.ts';
 import { PreferenceKeys as K } from '../common/preference-keys.ts';
+import { type MemoryCache, startMemoryCache } from '../common/testing/memory-cache.ts';
 import { UPCache } from '../common/up-cache.ts';
 import { Api } from '../http/api.ts';
 import { resetApiHooks } from '../http/api-hooks.ts';
+import { demoServerForSuite, servedSiteAds } from '../http/testing/demo-server.ts';
 import { AdvertisingList, AdvertisingModel } from '../model/advertising.ts';
-import { fixture } from '../model/fixture-files.ts';
 import { UserInfo, UserInfoBean } from '../model/user-info.ts';
 import { ConnectivityResult, connectivity, TestConnectivity } from '../platform/connectivity.ts';
 import { device, TestDevice } from '../platform/device.ts';
 import { packageInfo, TestPackageInfo } from '../platform/package-info.ts';
 import { Constant } from '../theme/constant.ts';
+import { registerToast, type ToastPresenter } from '../utils/app-toast.ts';
 import { NetworkListener } from '../utils/network-listener.ts';
-import { ToastComponents } from '../utils/toast-components.tsx';
 import { AdvertisingViewModel } from './advertising-view-model.ts';
 import { AppSettingModel } from './app-setting-viewmodel.ts';
 import { AppSubmitModel } from './app-submit-model.ts';
@@ -20,12 +21,11 @@ import { createAppViewModels } from './app-view-models.ts';
 import { BaseViewModel } from './base-view-model.ts';
 import { HomeViewModel } from './home-view-model.ts';
 import { SkipViewModel } from './skip-view-model.ts';
-import { demoServerForSuite } from './testing/demo-server.ts';
-import { type MemoryCache, startMemoryCache } from './testing/memory-cache.ts';
 import { UserViewModel } from './user-view-model.ts';
 
 // The warning toast is a view; here only its call is seen.
-vi.mock('../utils/toast-components.tsx', () => ({ ToastComponents: { toast: vi.fn() } }));
+const toast = vi.fn<ToastPresenter>();
+registerToast(toast);
 
 const demo = demoServerForSuite();
 let stores: MemoryCache;
@@ -83,7 +83,7 @@ describe('createAppViewModels', () => {
     expect(UPCache.loginState.value).toBe(true);
     expect(advertising.slot('top')).toEqual([cachedTopAd]);
 
-    const seeded = AdvertisingModel.fromJson(fixture('template-site-ads.json'));
+    const seeded = servedSiteAds(demo.origin);
     await vi.waitFor(() => expect(advertising.advertising?.toJson()).toEqual(seeded.toJson()));
     await vi.waitFor(() => expect(Constant.appConfigRowCount).toBe(3));
     const paths = (await demo.requests()).map((r) => r.path).sort();
@@ -105,7 +105,6 @@ describe('createAppViewModels', () => {
     [false, 0],
   ])('hands the players the mobile-data warning preference (%s)', async (wanted, toasts) => {
     await stores.cache.setData(K.videoWifiToast, wanted);
-    const toast = vi.mocked(ToastComponents.toast);
     toast.mockClear();
     createAppViewModels();
     await NetworkListener.instance.getConnectType(ConnectivityResult.mobile);

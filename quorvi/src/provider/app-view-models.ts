@@ -1,5 +1,3 @@
-// The start-up wiring of the view-model layer. It reaches the players' connectivity watcher, whose warning is a
-// toast view, so unlike the models themselves this module does not load outside a DOM.
 import { UPCache } from '../common/up-cache.ts';
 import { warnLog } from '../utils/debug-log.ts';
 import { NetworkListener } from '../utils/network-listener.ts';

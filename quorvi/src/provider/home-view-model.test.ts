@@ -6,18 +6,18 @@ import {
   timeKey,
   updateApkKey,
 } from '../common/preference-keys.ts';
+import { type MemoryCache, startMemoryCache } from '../common/testing/memory-cache.ts';
 import { UPCache } from '../common/up-cache.ts';
 import { Api } from '../http/api.ts';
 import { resetApiHooks } from '../http/api-hooks.ts';
+import { demoServerForSuite } from '../http/testing/demo-server.ts';
 import { ApiUrl } from '../model/api-url.ts';
-import { fixture } from '../model/fixture-files.ts';
+import { fixture } from '../model/testing/fixture-files.ts';
 import { packageInfo, TestPackageInfo } from '../platform/package-info.ts';
 import { bus, EventName } from '../utils/event-bus.ts';
 import { HomeViewModel } from './home-view-model.ts';
 import { installPreferenceHooks } from './install-hooks.ts';
 import { closedOrigin } from './testing/closed-origin.ts';
-import { demoServerForSuite } from './testing/demo-server.ts';
-import { type MemoryCache, startMemoryCache } from './testing/memory-cache.ts';
 
 const api = () => Api.instance;
 

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson } from '../common/json.ts';
 import { PreferenceKeys as K } from '../common/preference-keys.ts';
+import { startMemoryCache } from '../common/testing/memory-cache.ts';
 import { UPCache } from '../common/up-cache.ts';
 import { SkipVideo } from '../model/skip-video.ts';
 import { SkipViewModel } from './skip-view-model.ts';
-import { startMemoryCache } from './testing/memory-cache.ts';
 
 afterEach(() => UPCache.reset());
 

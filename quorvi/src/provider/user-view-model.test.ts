@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson, encodeJson } from '../common/json.ts';
 import { PreferenceKeys as K } from '../common/preference-keys.ts';
+import { type MemoryCache, startMemoryCache } from '../common/testing/memory-cache.ts';
 import { UPCache } from '../common/up-cache.ts';
 import { Api } from '../http/api.ts';
 import { resetApiHooks } from '../http/api-hooks.ts';
+import { demoServerForSuite } from '../http/testing/demo-server.ts';
 import { UserInfo, UserInfoBean } from '../model/user-info.ts';
 import { BaseViewModel } from './base-view-model.ts';
 import { installPreferenceHooks, installUserHooks } from './install-hooks.ts';
-import { demoServerForSuite } from './testing/demo-server.ts';
-import { type MemoryCache, startMemoryCache } from './testing/memory-cache.ts';
 import { UserViewModel } from './user-view-model.ts';
 
 const now = new Date('2024-03-01T12:00:00.000Z').getTime();

@@ -1,10 +1,15 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { provideTestModels } from '../my-app-testing.ts';
+import { navigatorRef } from '../navigator/navigator-key.ts';
+import type { NavigatorState } from '../navigator/navigator-state.ts';
+import {
+  acting,
+  type MountedNavigator,
+  mountNavigator,
+  until,
+} from '../navigator/testing/mount-navigator.tsx';
+import { provideTestModels } from '../testing/app-models.ts';
 import { AppNavigator } from './app-navigator.tsx';
-import { navigatorRef } from './navigator-key.ts';
-import type { NavigatorState } from './navigator-state.ts';
 import { Routers } from './routers.tsx';
-import { acting, type MountedNavigator, mountNavigator, until } from './test-mount.tsx';
 
 const tableNames = [
   '/',
@@ -47,6 +52,20 @@ const tableNames = [
   '/myService',
   '/inviteFriends',
 ];
+/** Pages that are built, with a text each shows; the others are titled stand-ins. */
+const builtPages: Record<string, string> = {
+  '/number_download': '同时下载个数',
+  '/inviteFriends': '活动流程',
+  '/distribution': '会员模式',
+  '/distributionFeedBack': '问题描述',
+  '/withdrawalList': '提现总笔数(笔)',
+  '/brokerage': '可用佣金(元)',
+  '/myTeam': '用户名用户名',
+  '/invitation': '邀请链接',
+  '/royaltyStatement': '提成收益',
+  '/ruleDescription': '加盟方式',
+  '/withdrawal': '提现金额',
+};
 const tabNames = ['/home', '/classify', '/discover', '/celebrity', '/mine', '/information', '/rankingList'];
 
 let mounted: MountedNavigator | undefined;
@@ -85,6 +104,11 @@ describe('Routers.namedRouteBuilders', () => {
     '%s builds a titled page',
     async (name) => {
       const m = await mountApp(name);
+      const built = builtPages[name];
+      if (built !== undefined) {
+        expect(await until(() => m.layers().at(-1)?.textContent?.includes(built) || null)).toBe(true);
+        return;
+      }
       const page = await shownPage(m);
       expect(page.title).not.toBe('');
       expect(m.layers().at(-1)?.querySelector('[data-testid="route-name"]')?.textContent).toBe(name);
@@ -266,7 +290,8 @@ describe('Routers push operations', () => {
       expect(route.transition).toBe('cupertino');
       const page = await shownPage(m);
       expect(page.title).toBe(title);
-      expect(page.args ?? {}).toEqual(args);
+      // The chat address carries the login token: its stand-in does not show it.
+      expect(page.args ?? {}).toEqual(name === '/webViewPageService' ? {} : args);
       expect(done).toBe(false);
 
       await acting(() => m.state.pop('ignored'));

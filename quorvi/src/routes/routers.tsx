@@ -1,8 +1,10 @@
 import type { ComponentType, ReactElement } from 'react';
+import { lazyPage } from '../navigator/lazy-page.ts';
+import type { NavigatorState } from '../navigator/navigator-state.ts';
+import { type PageBuilder, PageRoute, type RouteSettings } from '../navigator/route.ts';
+import { appRouteObserver, type RouteObserver } from '../navigator/route-observer.ts';
 import { placeholderPage } from '../pages/placeholder/lazy-placeholder.tsx';
 import { Slogan } from '../slogan/index.tsx';
-import { lazyPage } from './lazy-page.ts';
-import type { NavigatorState } from './navigator-state.ts';
 import type {
   CelebritySynopsisProps,
   DiscoverOtherProps,
@@ -16,8 +18,6 @@ import type {
   VerticalVideoPlayProps,
   VideoPlayProps,
 } from './page-props.ts';
-import { type PageBuilder, PageRoute, type RouteSettings } from './route.ts';
-import { RouteObserver } from './route-observer.ts';
 import type {
   CelebrityInfoList,
   DiscoverInfo,
@@ -61,8 +61,11 @@ const PaySucceed = placeholderPage<OrderProps>('支付结果');
 const OrderFeedBack = placeholderPage<OrderProps>('订单反馈');
 const Setting = placeholderPage('设置');
 const Personal = placeholderPage('个人资料');
-const NumberDownload = placeholderPage('同时下载个数');
-const InviteFriends = placeholderPage('邀请好友');
+const NumberDownload = lazyPage(() => import('../toolbar/mine/number-download.tsx'), 'NumberDownload');
+const InviteFriends = lazyPage(
+  () => import('../toolbar/mine/invite_friends/invite-friends.tsx'),
+  'InviteFriends',
+);
 const Signature = placeholderPage<FieldValueProps>('修改签名');
 const Address = placeholderPage<FieldValueProps>('修改地址');
 const NickName = placeholderPage<FieldValueProps>('修改昵称');
@@ -70,16 +73,27 @@ const UserName = placeholderPage<FieldValueProps>('修改用户名');
 const UpdatePassword = placeholderPage<TypeProps>('修改密码');
 const UpdatePhoneNumber = placeholderPage<TypeProps>(({ type }) => (type === 2 ? '绑定邮箱' : '绑定手机'));
 const Skip = placeholderPage('跳过片头片尾');
-const Distribution = placeholderPage('推广中心');
-const DistributionFeedBack = placeholderPage('反馈');
-const WithdrawalList = placeholderPage('提现列表');
-const Brokerage = placeholderPage('佣金列表');
-const MyTeam = placeholderPage('我的团队');
-const Invitation = placeholderPage('推广邀请');
-const RoyaltyStatement = placeholderPage('提成说明');
-const RuleDescription = placeholderPage('规则说明');
-const Withdrawal = placeholderPage('佣金提现');
-const WebViewServicePage = placeholderPage<UrlProps>('客服服务');
+const Distribution = lazyPage(() => import('../pages/distribution/index.tsx'), 'Distribution');
+const DistributionFeedBack = lazyPage(
+  () => import('../pages/distribution/feedback.tsx'),
+  'DistributionFeedBack',
+);
+const WithdrawalList = lazyPage(() => import('../pages/distribution/withdrawal-list.tsx'), 'WithdrawalList');
+const Brokerage = lazyPage(() => import('../pages/distribution/brokerage.tsx'), 'Brokerage');
+const MyTeam = lazyPage(() => import('../pages/distribution/my-team.tsx'), 'MyTeam');
+const Invitation = lazyPage(() => import('../pages/distribution/invitation.tsx'), 'Invitation');
+const RoyaltyStatement = lazyPage(
+  () => import('../pages/distribution/royalty-statement.tsx'),
+  'RoyaltyStatement',
+);
+const RuleDescription = lazyPage(
+  () => import('../pages/distribution/rule-description.tsx'),
+  'RuleDescription',
+);
+const Withdrawal = lazyPage(() => import('../pages/distribution/withdrawal.tsx'), 'Withdrawal');
+const ServiceStandIn = placeholderPage('客服服务');
+/** The chat address carries the login token: the stand-in does not show it. */
+const WebViewServicePage = (_props: UrlProps) => <ServiceStandIn />;
 
 let toolbar: ReactElement | undefined;
 /** Every tab name yields the one tab screen, created on first use. */
@@ -93,8 +107,6 @@ const constantCollectPage: PageBuilder = () => {
   collectPage ??= <CollectPage />;
   return collectPage;
 };
-
-let routeObserver: RouteObserver | undefined;
 
 export interface VideoPlayOptions {
   /** Resume second, 0 for none. */
@@ -196,8 +208,7 @@ export class Routers {
 
   /** The route observer of the app's navigator, created on first use. */
   static get _routeObserver(): RouteObserver {
-    routeObserver ??= new RouteObserver();
-    return routeObserver;
+    return appRouteObserver();
   }
 
   static videoPlayDetails(

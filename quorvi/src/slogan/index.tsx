@@ -2,15 +2,15 @@ import './slogan.css';
 import { useEffect, useRef, useState } from 'react';
 import { UPCache } from '../common/up-cache.ts';
 import type { AdvertisingList } from '../model/advertising.ts';
+import { useNavigator } from '../navigator/navigator-hooks.ts';
 import { AdvertisingViewModel } from '../provider/advertising-view-model.ts';
 import { BaseViewModel } from '../provider/base-view-model.ts';
 import { HomeViewModel } from '../provider/home-view-model.ts';
-import { useNavigator } from '../routes/navigator-hooks.ts';
 import { Constant } from '../theme/constant.ts';
 import { Launch } from '../utils/launch.ts';
-import { LoadImage } from '../utils/load-image.tsx';
 import { ScreenUtil } from '../utils/screen-util.ts';
 import { SafeHtml } from '../widget/advertising/safe-html.tsx';
+import { LoadImage } from '../widget/load-image.tsx';
 
 const statusBarHeight = 'env(safe-area-inset-top, 0px)';
 

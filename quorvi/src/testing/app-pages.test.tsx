@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { provideTestModels } from '../my-app-testing.ts';
+import type { MountedNavigator } from '../navigator/testing/mount-navigator.tsx';
 import { appLifecycle, TestAppLifecycle } from '../platform/app-lifecycle.ts';
 import { statusBar, TestStatusBar } from '../platform/status-bar.ts';
 import { Routers } from '../routes/routers.tsx';
-import type { MountedNavigator } from '../routes/test-mount.tsx';
+import { provideTestModels } from './app-models.ts';
 import { mountAppPages } from './app-pages.tsx';
 import { expectPageNoLeaks } from './leak-check.ts';
 

@@ -1,6 +1,7 @@
 // The app's pages in a jsdom test: a navigator over the app's route table, for pushing a page and popping it.
+
+import { type MountedNavigator, mountNavigator } from '../navigator/testing/mount-navigator.tsx';
 import { Routers } from '../routes/routers.tsx';
-import { type MountedNavigator, mountNavigator } from '../routes/test-mount.tsx';
 
 /** The empty page under the pages a test pushes. */
 export const blankRoute = '/test-blank';

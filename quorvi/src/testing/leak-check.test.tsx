@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ObservableValue } from '../common/observable-value.ts';
+import { PageRoute } from '../navigator/route.ts';
+import { RouteObserver } from '../navigator/route-observer.ts';
 import { BaseViewModel } from '../provider/base-view-model.ts';
-import { PageRoute } from '../routes/route.ts';
-import { RouteObserver } from '../routes/route-observer.ts';
 import { bus } from '../utils/event-bus.ts';
-import { render } from '../widget/test-render.tsx';
+import { render } from '../widget/testing/render.tsx';
 import { type Disposer, expectNoLeaks, startLeakProbe } from './leak-check.ts';
 
 /** A socket stand-in: opens at once, closes when told. */

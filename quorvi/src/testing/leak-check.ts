@@ -25,9 +25,9 @@
  */
 import { act } from 'react';
 import { ObservableValue } from '../common/observable-value.ts';
+import type { PageRoute, RouteAware } from '../navigator/route.ts';
+import { RouteObserver } from '../navigator/route-observer.ts';
 import { BaseViewModel } from '../provider/base-view-model.ts';
-import type { PageRoute, RouteAware } from '../routes/route.ts';
-import { RouteObserver } from '../routes/route-observer.ts';
 import { type BusListener, EventBus } from '../utils/event-bus.ts';
 
 export interface LeakProbe {

@@ -6,16 +6,17 @@ import { UPCache } from '../common/up-cache.ts';
 import { Api } from '../http/api.ts';
 import { AppAction, DataBlockPage } from '../model/app-submit/app-submit.ts';
 import type { UserInfo } from '../model/user-info.ts';
+import { useBackHandler, useRoute } from '../navigator/navigator-hooks.ts';
+import { PageErrorBoundary } from '../navigator/page-error-boundary.tsx';
 import { appLifecycle } from '../platform/app-lifecycle.ts';
 import { AppSubmitModel } from '../provider/app-submit-model.ts';
 import { BaseViewModel } from '../provider/base-view-model.ts';
 import { HomeViewModel } from '../provider/home-view-model.ts';
-import { useBackHandler, useRoute } from '../routes/navigator-hooks.ts';
 import { BottomBar, Constant } from '../theme/constant.ts';
 import { argbToCss, MColor } from '../theme/theme-color.ts';
 import { bus } from '../utils/event-bus.ts';
 import { PreventDoubleTap } from '../utils/prevent-double-tap.ts';
-import { ToastComponents } from '../utils/toast-components.tsx';
+import { ToastComponents } from '../widget/toast-components.tsx';
 import { BlueBottomBar, PlainBottomBar } from './bottom-bars.tsx';
 import { NavigationState } from './navigation-state.ts';
 import {
@@ -156,7 +157,11 @@ export function Toolbar() {
             aria-hidden={position !== page}
             inert={position !== page}
           >
-            {mounted(position) && <Suspense fallback={null}>{tab.widget as ReactNode}</Suspense>}
+            {mounted(position) && (
+              <PageErrorBoundary>
+                <Suspense fallback={null}>{tab.widget as ReactNode}</Suspense>
+              </PageErrorBoundary>
+            )}
           </div>
         ))}
       </div>

@@ -1,5 +1,5 @@
+import { lazyPage } from '../navigator/lazy-page.ts';
 import { placeholderPage } from '../pages/placeholder/lazy-placeholder.tsx';
-import { lazyPage } from '../routes/lazy-page.ts';
 
 // The tab pages, each loaded when its tab is first shown; stand-ins until their own pages exist.
 
@@ -8,7 +8,7 @@ export const Discover = placeholderPage('专题', { routeName: '/discover' });
 export const Celebrity = placeholderPage('明星', { routeName: '/celebrity' });
 export const Ranking = placeholderPage('排行榜', { routeName: '/rankingList' });
 export const Information = placeholderPage('资讯', { routeName: '/information' });
-export const Mine = placeholderPage('我的', { routeName: '/mine' });
+export const Mine = lazyPage(() => import('./mine/mine.tsx'), 'Mine');
 
 /** The mine tab's state, created before the tab so that the tab screen reaches `update`. */
 export interface MineState {
@@ -16,7 +16,18 @@ export interface MineState {
   update(): void;
 }
 
-export const mineState: MineState = { update: () => {} };
+let mineTarget: MineState | null = null;
+
+/** Forwards to the mounted mine tab; `attach` answers the way to detach it. */
+export const mineState = {
+  update: (): void => mineTarget?.update(),
+  attach(target: MineState): () => void {
+    mineTarget = target;
+    return () => {
+      if (mineTarget === target) mineTarget = null;
+    };
+  },
+};
 
 /** A web tab: the configured address. */
 export const WebViewCustomPage = lazyPage(() => import('./web-view-custom.tsx'), 'WebViewCustomPage');

@@ -1,8 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { provideTestModels } from '../my-app-testing.ts';
+import {
+  acting,
+  type MountedNavigator,
+  mountNavigator,
+  until,
+} from '../navigator/testing/mount-navigator.tsx';
 import { appLifecycle, TestAppLifecycle } from '../platform/app-lifecycle.ts';
 import { statusBar, TestStatusBar } from '../platform/status-bar.ts';
-import { acting, type MountedNavigator, mountNavigator, until } from '../routes/test-mount.tsx';
+import { provideTestModels } from '../testing/app-models.ts';
 import { Constant } from '../theme/constant.ts';
 import { Toolbar } from './index.tsx';
 

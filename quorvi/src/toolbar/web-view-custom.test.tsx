@@ -1,6 +1,6 @@
 import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type Rendered, render } from '../widget/test-render.tsx';
+import { type Rendered, render } from '../widget/testing/render.tsx';
 import { WebViewCustomPage } from './web-view-custom.tsx';
 
 const toastText = () => document.querySelector('.quorvi-toast')?.textContent ?? null;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { PhoneUtils } from '../utils/phone-utils.ts';
-import { ToastComponents } from '../utils/toast-components.tsx';
+import { ToastComponents } from '../widget/toast-components.tsx';
 
 /** The address to show, or null when it is not a web (http or https) address. */
 function webAddress(text: string): string | null {

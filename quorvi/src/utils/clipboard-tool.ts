@@ -1,5 +1,5 @@
 import { clipboard } from '../platform/clipboard.ts';
-import { ToastComponents } from './toast-components.tsx';
+import { showToast } from './app-toast.ts';
 
 export class ClipboardTool {
   /**
@@ -13,7 +13,7 @@ export class ClipboardTool {
     } catch {
       return false;
     }
-    ToastComponents.toast(message);
+    showToast(message);
     return true;
   }
 }

@@ -1,5 +1,5 @@
 import { ConnectivityResult, connectivity } from '../platform/connectivity.ts';
-import { ToastComponents } from './toast-components.tsx';
+import { showToast } from './app-toast.ts';
 
 /** The players' connectivity watcher with its mobile-data warning; one for the process. */
 export class NetworkListener {
@@ -29,7 +29,7 @@ export class NetworkListener {
   async getConnectType(result?: ConnectivityResult): Promise<ConnectivityResult> {
     const kind = result ?? (await connectivity.get().check());
     if (kind === ConnectivityResult.mobile && NetworkListener.wifiToastSource()) {
-      ToastComponents.toast('当前非WIFI播放，请注意流量消耗');
+      showToast('当前非WIFI播放，请注意流量消耗');
     }
     return kind;
   }

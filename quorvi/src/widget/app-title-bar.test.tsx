@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  acting,
+  type MountedNavigator,
+  mountNavigator,
+  until,
+} from '../navigator/testing/mount-navigator.tsx';
 import { statusBar, TestStatusBar } from '../platform/status-bar.ts';
-import { acting, type MountedNavigator, mountNavigator, until } from '../routes/test-mount.tsx';
 import { AppTitleBar, type AppTitleBarProps } from './app-title-bar.tsx';
 
 let mounted: MountedNavigator | undefined;

@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import { useNavigator, useRoute } from '../routes/navigator-hooks.ts';
+import { useNavigator, useRoute } from '../navigator/navigator-hooks.ts';
 import { argbToCss } from '../theme/theme-color.ts';
 import { PhoneUtils } from '../utils/phone-utils.ts';
 import { ScreenUtil } from '../utils/screen-util.ts';

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { acting, type MountedNavigator, mountNavigator, until } from '../routes/test-mount.tsx';
+import {
+  acting,
+  type MountedNavigator,
+  mountNavigator,
+  until,
+} from '../navigator/testing/mount-navigator.tsx';
 import { MHide } from '../theme/theme-hide.ts';
 import { AppTitleSearchBar } from './app-title-search-bar.tsx';
 

@@ -1,4 +1,4 @@
-import { useNavigator } from '../routes/navigator-hooks.ts';
+import { useNavigator } from '../navigator/navigator-hooks.ts';
 import { argbToCss, MColor } from '../theme/theme-color.ts';
 import { MHide } from '../theme/theme-hide.ts';
 import { MSize } from '../theme/theme-size.ts';

@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MarqueeView } from './marquee-view.tsx';
-import { render } from './test-render.tsx';
+import { render } from './testing/render.tsx';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -2,7 +2,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MarqueeController } from './marquee-controller.ts';
 import { MarqueeWidget } from './marquee-widget.tsx';
-import { type Rendered, render } from './test-render.tsx';
+import { type Rendered, render } from './testing/render.tsx';
 
 let view: Rendered | undefined;
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { OptionGridView, optionGridRowCount } from './option-grid-view.tsx';
-import { type Rendered, render } from './test-render.tsx';
+import { type Rendered, render } from './testing/render.tsx';
 
 let view: Rendered | undefined;
 afterEach(async () => {

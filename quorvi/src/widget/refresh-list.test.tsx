@@ -1,6 +1,6 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pending } from '../dialog/sign-in-testing.ts';
+import { pending } from '../dialog/testing/sign-in.ts';
 import { expectNoLeaks } from '../testing/leak-check.ts';
 import {
   AppInfiniteScroll,
@@ -8,7 +8,7 @@ import {
   appRefreshDefaults,
   RefreshDefaultsProvider,
 } from './refresh-list.tsx';
-import { type Rendered, render } from './test-render.tsx';
+import { type Rendered, render } from './testing/render.tsx';
 
 let view: Rendered | null = null;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { expectNoLeaks } from '../testing/leak-check.ts';
 import { bus, EventName } from '../utils/event-bus.ts';
-import { render } from './test-render.tsx';
+import { render } from './testing/render.tsx';
 import { useBusEvent } from './use-bus-event.ts';
 
 function Listener({ tag, heard }: { tag: string; heard: string[] }) {

@@ -1,13 +1,19 @@
+import { demoCaptchaAnswer, demoCard, demoMember, demoVerificationCode } from 'quorvi-demo-server/testing';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { demoCaptchaAnswer, demoCard } from '../../../../demo-server/src/routes/account.ts';
-import { demoMember, demoVerificationCode } from '../../../../demo-server/src/routes/member-data.ts';
-import { AgentAddress, Captcha, InviteResult, ShareModel } from '../../model/account.ts';
+import { Captcha, InviteResult } from '../../model/account.ts';
+import { fixtureRecord } from '../../model/testing/fixture-files.ts';
 import { UserInfo, UserInfoBean } from '../../model/user-info.ts';
 import { Md5Util } from '../../utils/md5-util.ts';
 import { Api } from '../api.ts';
 import { registerApiHooks, resetApiHooks } from '../api-hooks.ts';
-import { callerHeaders, type DemoHandle, startTestServer } from '../testing/demo-server-client.ts';
-import { checkRow, type EndpointRow, requestFields, standardHeaders } from '../testing/endpoint-rows.ts';
+import { type DemoHandle, startTestServer } from '../testing/demo-server.ts';
+import {
+  callerHeaders,
+  checkRow,
+  type EndpointRow,
+  requestFields,
+  standardHeaders,
+} from '../testing/endpoint-rows.ts';
 import { bareTextParser, uploadParser } from './account.ts';
 
 let demo: DemoHandle;
@@ -291,10 +297,7 @@ describe('account operations', () => {
         path: 'openapi/member/agent/address',
         headers: 'standard',
         body: {},
-        content: (c) => {
-          expect(c).toHaveLength(2);
-          for (const a of c as unknown[]) expect(a).toBeInstanceOf(AgentAddress);
-        },
+        content: (c) => expect(c).toStrictEqual(fixtureRecord('member-agent-address.json')),
       },
     ],
     [
@@ -305,7 +308,7 @@ describe('account operations', () => {
         path: 'openapi/siteConfig/share',
         headers: 'standard',
         body: {},
-        content: isA(ShareModel),
+        content: (c) => expect(c).toStrictEqual(fixtureRecord('siteConfig-share.json')),
       },
     ],
   ];

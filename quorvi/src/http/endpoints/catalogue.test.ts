@@ -1,32 +1,30 @@
+import { offerUpgrade } from 'quorvi-demo-server/testing';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { offerUpgrade } from '../../../../demo-server/src/routes/catalogue.ts';
-import { AdvertisingModel } from '../../model/advertising.ts';
-import { BarrageConfig, BarrageList } from '../../model/barrage.ts';
+import { BarrageList } from '../../model/barrage.ts';
 import { CelebrityInfo, CelebrityInfoList } from '../../model/celebrity.ts';
-import { DiscoverInfo } from '../../model/discover.ts';
 import { FiltersInfo } from '../../model/filters-info.ts';
 import { HomeBanner } from '../../model/home-banner.ts';
 import { HomeCategory } from '../../model/home-category.ts';
 import { HomeVod } from '../../model/home-vod.ts';
-import { InformationCategory, InformationDetailsModel, InformationModelInfo } from '../../model/news.ts';
-import { PlayerConfig, SiteInfo } from '../../model/site-info.ts';
-import { TrialConfiguration } from '../../model/trial-configuration.ts';
+import { InformationDetailsModel, InformationModelInfo } from '../../model/news.ts';
+import { PlayerConfig } from '../../model/site-info.ts';
+import { fixtureRecord } from '../../model/testing/fixture-files.ts';
 import { Upgrade } from '../../model/upgrade.ts';
 import { PlayLineDetails, VideoPlayInfo } from '../../model/video-play-info.ts';
 import { Api } from '../api.ts';
-import { callerHeaders } from '../testing/demo-server-client.ts';
+import { type DemoHandle, servedSiteAds, startTestServer } from '../testing/demo-server.ts';
+import { callerHeaders, signedFields, standardHeaders } from '../testing/endpoint-rows.ts';
 import { catalogueEndpoints, filterQuery, permissionParser, playLineDetailsParser } from './catalogue.ts';
-import { type Harness, signedFields, standardHeaders, startHarness } from './endpoint-harness.ts';
 
-let demo: Harness;
+let demo: DemoHandle;
 const api = () => Api.instance;
 
 beforeAll(async () => {
-  demo = await startHarness();
+  demo = await startTestServer();
 });
 afterAll(() => demo.close());
-beforeEach(() => {
-  demo.reset();
+beforeEach(async () => {
+  await demo.reset();
   Api.token = null;
   Api.uid = null;
   api().setBaseUrl(demo.origin);
@@ -58,6 +56,8 @@ const listOf = (type: abstract new (...args: never[]) => unknown) => (content: u
   expect((content as unknown[]).length).toBeGreaterThan(0);
   for (const element of content as unknown[]) expect(element).toBeInstanceOf(type);
 };
+/** The answer is the demo server's fixture `name`, read into its records. */
+const asFixture = (name: string) => (content: unknown) => expect(content).toStrictEqual(fixtureRecord(name));
 const vod = (query: Record<string, unknown>): Sent => ({
   method: 'GET',
   path: 'openapi/template/vod',
@@ -69,7 +69,7 @@ const rows: Row[] = [
     'category',
     (a) => a.category(),
     () => ({ method: 'GET', path: 'openapi/template/vod/category', query: {} }),
-    listOf(HomeCategory),
+    asFixture('template-vod-category.json'),
   ],
   [
     'category of a parent',
@@ -189,7 +189,7 @@ const rows: Row[] = [
     'discover',
     (a) => a.discover(),
     () => ({ method: 'GET', path: 'openapi/template/special', query: {} }),
-    listOf(DiscoverInfo),
+    asFixture('template-special.json'),
   ],
   [
     'discoverOther',
@@ -201,7 +201,7 @@ const rows: Row[] = [
     'informationCategory',
     (a) => a.informationCategory(),
     () => ({ method: 'GET', path: 'openapi/template/articles/category', query: {} }),
-    listOf(InformationCategory),
+    asFixture('template-articles-category.json'),
   ],
   [
     'informationList',
@@ -263,13 +263,13 @@ const rows: Row[] = [
       query: {},
       body: signed(),
     }),
-    is(TrialConfiguration),
+    asFixture('try-watch-detail.json'),
   ],
   [
     'barrageConfig',
     (a) => a.barrageConfig(),
     () => ({ method: 'GET', path: 'openapi/barrage/config', headers: 'standard', query: {} }),
-    is(BarrageConfig),
+    asFixture('barrage-config.json'),
   ],
   [
     'barrageList',
@@ -317,13 +317,13 @@ const rows: Row[] = [
       query: {},
       body: signed(),
     }),
-    is(SiteInfo),
+    asFixture('template-site-info.json'),
   ],
   [
     'advertisingApi',
     (a) => a.advertisingApi(),
     () => ({ method: 'GET', path: 'openapi/template/site_ads', query: {} }),
-    is(AdvertisingModel),
+    (content) => expect(content).toStrictEqual(servedSiteAds(demo.origin)),
   ],
   [
     'appSetting',

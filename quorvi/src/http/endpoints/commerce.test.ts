@@ -1,6 +1,5 @@
+import { type DemoAccount, setDemoClock } from 'quorvi-demo-server/testing';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { DemoAccount } from '../../../../demo-server/src/accounts.ts';
-import { setDemoClock } from '../../../../demo-server/src/routes/fields.ts';
 import {
   AliPay,
   BuyGoldCustom,
@@ -14,19 +13,19 @@ import {
 import { SignInModel, SignModel, TaskListModel } from '../../model/mission.ts';
 import { Md5Util } from '../../utils/md5-util.ts';
 import { Api } from '../api.ts';
-import { callerHeaders } from '../testing/demo-server-client.ts';
+import { type DemoHandle, startTestServer } from '../testing/demo-server.ts';
+import { callerHeaders, signedFields, standardHeaders } from '../testing/endpoint-rows.ts';
 import { commerceEndpoints } from './commerce.ts';
-import { type Harness, signedFields, standardHeaders, startHarness } from './endpoint-harness.ts';
 
-let demo: Harness;
+let demo: DemoHandle;
 const api = () => Api.instance;
 
 beforeAll(async () => {
-  demo = await startHarness();
+  demo = await startTestServer();
 });
 afterAll(() => demo.close());
-beforeEach(() => {
-  demo.reset();
+beforeEach(async () => {
+  await demo.reset();
   Api.token = null;
   Api.uid = null;
   api().setBaseUrl(demo.origin);

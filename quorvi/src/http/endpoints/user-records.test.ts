@@ -1,5 +1,5 @@
+import { demoMember } from 'quorvi-demo-server/testing';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { demoMember } from '../../../../demo-server/src/routes/member-data.ts';
 import { CommentInfo, VideoCommentEntity } from '../../model/comment.ts';
 import { InformationCollectModel, type VideoCollectModel } from '../../model/favourites.ts';
 import { type FeedbackInfo, ReportInfo } from '../../model/feedback.ts';
@@ -8,7 +8,7 @@ import { type VideoHistory, VideoInfoHistoryModel } from '../../model/video-info
 import { Api } from '../api.ts';
 import { registerApiHooks, resetApiHooks } from '../api-hooks.ts';
 import { BaseBean } from '../base/base-bean.ts';
-import { type DemoHandle, startTestServer } from '../testing/demo-server-client.ts';
+import { type DemoHandle, startTestServer } from '../testing/demo-server.ts';
 import { checkRow, type EndpointRow } from '../testing/endpoint-rows.ts';
 import { badProgressMessage, collectedParser } from './user-records.ts';
 

@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../common/json.ts';
+import { showToast } from '../../utils/app-toast.ts';
 import { apiHooks } from '../api-hooks.ts';
 import { BaseBean } from '../base/base-bean.ts';
 import { type ErrorHandler, type HttpError, HttpResponse, type Interceptor } from '../http-client.ts';
@@ -67,7 +68,7 @@ export class ErrorInterceptor implements Interceptor {
     if (response.status === 403 && hooks.loginState()) {
       const expired = response.withBody({ statusCode: '403', message: '登录失效' });
       void this.host.logout();
-      hooks.toast('登录失效，请重新登录');
+      showToast('登录失效，请重新登录');
       hooks.showLogin();
       return handler.resolve(expired);
     }

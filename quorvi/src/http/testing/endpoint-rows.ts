@@ -3,7 +3,7 @@ import { expect } from 'vitest';
 import { Constant } from '../../theme/constant.ts';
 import { Api } from '../api.ts';
 import { BaseBean, ResultWrapper } from '../base/base-bean.ts';
-import { callerHeaders, type DemoHandle } from './demo-server-client.ts';
+import type { DemoHandle } from './demo-server.ts';
 
 export interface EndpointRow {
   call: () => Promise<ResultWrapper<unknown> | BaseBean>;
@@ -20,7 +20,21 @@ export interface EndpointRow {
   content: (content: unknown) => void;
 }
 
-export function standardHeaders(token: string): Array<[string, string]> {
+const wireHeaders = ['host', 'connection', 'content-type', 'content-length'];
+/** What fetch adds of its own. */
+export const fetchHeaders = ['accept', 'accept-language', 'accept-encoding', 'sec-fetch-mode', 'user-agent'];
+
+/** The headers the caller set: those the wire needs (and `added`) left out. */
+export function callerHeaders(
+  headers: Array<[string, string]>,
+  added: string[] = [],
+): Array<[string, string]> {
+  const skip = new Set([...wireHeaders, ...added]);
+  return headers.filter(([name]) => !skip.has(name.toLowerCase()));
+}
+
+/** The six standard headers as sent with `token` (the current `Api.token` by default). */
+export function standardHeaders(token: string = Api.token ?? ''): Array<[string, string]> {
   return [
     ['Authorization', token],
     ['channel', '%E9%BB%98%E8%AE%A4%E6%B8%A0%E9%81%93'],
@@ -61,7 +75,7 @@ export async function checkRow(demo: DemoHandle, row: EndpointRow): Promise<void
   if (result instanceof ResultWrapper) row.content(result.content);
   else row.content(bean);
 
-  const req = await demo.last(row.path);
+  const req = demo.last(row.path);
   expect(req.method).toBe(row.method);
   const token = Api.token ?? '';
   const headers =
@@ -81,4 +95,9 @@ export async function checkRow(demo: DemoHandle, row: EndpointRow): Promise<void
   expect(req.body).toEqual(expected);
   // Arguments first, in the table's order, then the request fields.
   expect(Object.keys(req.body as object)).toEqual(Object.keys(expected));
+}
+
+/** The arguments followed by the request fields, as a signed request carries them. */
+export function signedFields(args: Record<string, unknown> = {}): Record<string, unknown> {
+  return { ...args, ...requestFields() };
 }

@@ -1,12 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Api, memberRead, memberWrite } from '../api.ts';
 import { GlobalHttpOverrides } from '../global-http-overrides.ts';
-import {
-  callerHeaders,
-  type DemoHandle,
-  fetchHeaders,
-  startTestServer,
-} from '../testing/demo-server-client.ts';
+import { type DemoHandle, startTestServer } from '../testing/demo-server.ts';
+import { callerHeaders, fetchHeaders } from '../testing/endpoint-rows.ts';
 import { FetchHttpTransport } from './fetch-transport.ts';
 import { TransportError } from './http-transport.ts';
 import { NodeHttpTransport } from './node-transport.ts';

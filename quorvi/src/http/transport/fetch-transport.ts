@@ -64,7 +64,7 @@ export class FetchHttpTransport implements HttpTransport {
       req.signal?.removeEventListener('abort', onAbort);
       throw new TransportError('noAnswer', e instanceof Error ? e.message : String(e));
     }
-    let body: BodyInit | undefined;
+    let body: RequestInit['body'];
     // A browser cannot send a body with a GET: its fields travel as query parameters under the same keys.
     if (req.body.kind === 'json') {
       if (req.method === 'GET' || req.method === 'HEAD') url = withQuery(url, req.body.value);

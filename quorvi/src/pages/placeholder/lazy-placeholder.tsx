@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { retryableLazy } from '../../navigator/lazy-page.ts';
 
 /**
  * A lazily loaded stand-in for a page not built yet, titled `title` (or by its inputs); it is
@@ -9,7 +9,7 @@ export function placeholderPage<P extends object = Record<never, never>>(
   title: string | ((props: P) => string),
   { routeName }: { routeName?: string } = {},
 ) {
-  return lazy(async () => {
+  return retryableLazy<P>(async () => {
     const { PlaceholderPage } = await import('./placeholder-page.tsx');
     return {
       default: (props: P) => (

@@ -1,4 +1,4 @@
-import { useNavigator, useRoute } from '../../routes/navigator-hooks.ts';
+import { useNavigator, useRoute } from '../../navigator/navigator-hooks.ts';
 
 export interface PlaceholderPageProps {
   title: string;

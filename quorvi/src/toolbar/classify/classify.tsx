@@ -3,15 +3,13 @@ import { UPCache } from '../../common/up-cache.ts';
 import { Api } from '../../http/api.ts';
 import type { HomeCategory } from '../../model/home-category.ts';
 import type { HomeVodList } from '../../model/home-vod.ts';
-import { useNavigator } from '../../routes/navigator-hooks.ts';
+import { useNavigator } from '../../navigator/navigator-hooks.ts';
 import { Constant } from '../../theme/constant.ts';
 import { MBold } from '../../theme/theme-bold.ts';
 import { argbToCss, MColor } from '../../theme/theme-color.ts';
 import { MHide } from '../../theme/theme-hide.ts';
 import { MSize } from '../../theme/theme-size.ts';
 import { ScreenUtil } from '../../utils/screen-util.ts';
-import { TextCalculate } from '../../utils/text-calculate.ts';
-import { ToastComponents } from '../../utils/toast-components.tsx';
 import { AdvertisingViews } from '../../widget/advertising/advertising-views.tsx';
 import { BackTopWidget } from '../../widget/back-top-widget.tsx';
 import { withOpacity } from '../../widget/list-kit/colors.ts';
@@ -21,6 +19,8 @@ import { animateScroll, Curves, horizontalAxis } from '../../widget/list-kit/twe
 import { useObservable } from '../../widget/list-kit/use-observable.ts';
 import { WindowedGrid } from '../../widget/list-kit/windowed-grid.tsx';
 import { HomeNoData } from '../../widget/no-data.tsx';
+import { TextCalculate } from '../../widget/text-calculate.ts';
+import { ToastComponents } from '../../widget/toast-components.tsx';
 import { catalogueGridGap, catalogueTile, VideoView } from '../../widget/video_view/video-view.tsx';
 import { type Chip, ClassifyState, chipTarget } from './classify-state.ts';
 

@@ -5,8 +5,8 @@ import { MBold } from '../../theme/theme-bold.ts';
 import { argbToCss, MColor } from '../../theme/theme-color.ts';
 import { MSize } from '../../theme/theme-size.ts';
 import { ScreenUtil } from '../../utils/screen-util.ts';
-import { TextCalculate } from '../../utils/text-calculate.ts';
 import { animateScroll, Curves, horizontalAxis } from '../../widget/list-kit/tween.ts';
+import { TextCalculate } from '../../widget/text-calculate.ts';
 import { stripTarget } from './strip-centre.ts';
 
 function entryText(selected: boolean): {

@@ -5,11 +5,11 @@ import { UpdateDialog } from '../../dialog/update-dialog.tsx';
 import type { AdvertisingList } from '../../model/advertising.ts';
 import type { NoticeInformation } from '../../model/notice.ts';
 import { Launch } from '../../utils/launch.ts';
-import { LoadImage } from '../../utils/load-image.tsx';
 import { ScreenUtil } from '../../utils/screen-util.ts';
 import { SafeHtml } from '../../widget/advertising/safe-html.tsx';
 import { assetUrl } from '../../widget/asset-url.ts';
 import { useObservable } from '../../widget/list-kit/use-observable.ts';
+import { LoadImage } from '../../widget/load-image.tsx';
 import { TintedImage } from '../../widget/tinted-image.tsx';
 import { type HomeDialogs, NoticePager } from './home-state.ts';
 

@@ -5,12 +5,12 @@ import { HomeBannerList } from '../../model/home-banner.ts';
 import { HomeCategory } from '../../model/home-category.ts';
 import { HomeVod, HomeVodList } from '../../model/home-vod.ts';
 import { NoticeInformation, NoticeModel } from '../../model/notice.ts';
-import { provideTestModels } from '../../my-app-testing.ts';
+import { acting, mountNavigator, until } from '../../navigator/testing/mount-navigator.tsx';
 import { InfoBody } from '../../provider/home-view-model.ts';
-import { acting, mountNavigator, until } from '../../routes/test-mount.tsx';
+import { provideTestModels } from '../../testing/app-models.ts';
 import { expectNoLeaks } from '../../testing/leak-check.ts';
 import { bus } from '../../utils/event-bus.ts';
-import { TextCalculate } from '../../utils/text-calculate.ts';
+import { TextCalculate } from '../../widget/text-calculate.ts';
 import { okResult } from '../testing/list-fakes.ts';
 import { Home } from './home.tsx';
 

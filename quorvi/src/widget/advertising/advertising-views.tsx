@@ -5,10 +5,10 @@ import {
   type AdSlot,
   AdvertisingViewModel,
 } from '../../provider/advertising-view-model.ts';
-import { useViewModel } from '../../provider/view-model-hooks.ts';
-import { LoadImage } from '../../utils/load-image.tsx';
 import { ScreenUtil } from '../../utils/screen-util.ts';
 import { assetUrl } from '../asset-url.ts';
+import { LoadImage } from '../load-image.tsx';
+import { useViewModel } from '../view-model-hooks.ts';
 import { SafeHtml } from './safe-html.tsx';
 
 const keys = new WeakMap<AdvertisingList, number>();

@@ -59,6 +59,21 @@ describe('SafeHtml', () => {
     expect((window as { pwned?: number }).pwned).toBeUndefined();
   });
 
+  it.each([
+    ['position:fixed;inset:0;z-index:9999;background:#000', 'background: rgb(0, 0, 0);'],
+    [
+      'position:absolute;top:0;left:0;right:0;bottom:0;color:red;font-size:14px',
+      'color: red; font-size: 14px;',
+    ],
+    ['position:relative;top:-600px;inset-inline-start:10px', null],
+    ['margin:4px;padding:2px', 'margin:4px;padding:2px'],
+  ])('keeps the HTML in its box: style "%s" becomes %s', async (style, kept) => {
+    await render(`<div id="ad" style="${style}">广告</div>`);
+    const ad = host.querySelector('#ad');
+    expect(ad?.textContent).toBe('广告');
+    expect(ad?.getAttribute('style') ?? null).toBe(kept);
+  });
+
   it('opens a tapped link through the launcher and not as a tap on the ad', async () => {
     const outer = vi.fn();
     await render(hostile, outer);

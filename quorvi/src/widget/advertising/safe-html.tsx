@@ -22,7 +22,32 @@ const forbiddenTags = [
   'base',
 ];
 
+/** Inline style properties that would place the HTML outside its box (over the whole screen, say). */
+const positioning = [
+  'position',
+  'inset',
+  'inset-block',
+  'inset-inline',
+  'inset-block-start',
+  'inset-block-end',
+  'inset-inline-start',
+  'inset-inline-end',
+  'top',
+  'right',
+  'bottom',
+  'left',
+  'z-index',
+];
+
 let purifier: Purifier | undefined;
+
+/** Keeps the rest of an inline style; drops the attribute when nothing is left of it. */
+function dropPositioning(node: Element): void {
+  const style = (node as HTMLElement).style;
+  if (!style || !node.hasAttribute('style')) return;
+  for (const property of positioning) style.removeProperty(property);
+  if (style.length === 0) node.removeAttribute('style');
+}
 
 function launchable(href: string): boolean {
   try {
@@ -37,6 +62,7 @@ function getPurifier(): Purifier {
   if (purifier) return purifier;
   const created = DOMPurify(window);
   created.addHook('afterSanitizeAttributes', (node) => {
+    dropPositioning(node);
     if (node.tagName !== 'A') return;
     node.removeAttribute('target');
     const href = node.getAttribute('href');
@@ -46,7 +72,10 @@ function getPurifier(): Purifier {
   return created;
 }
 
-/** Server HTML with scripts, event handlers, frames and forms removed, and links the app cannot open unlinked. */
+/**
+ * Server HTML with scripts, event handlers, frames and forms removed, positioning taken out of inline styles, and
+ * links the app cannot open unlinked.
+ */
 export function sanitizeHtml(html: string): string {
   return getPurifier().sanitize(html, {
     FORBID_TAGS: forbiddenTags,

@@ -70,6 +70,7 @@ export function WindowedGrid<T>({
     >
       {Array.from({ length: end - first }, (_, k) => (
         <GridRow
+          // biome-ignore lint/suspicious/noArrayIndexKey: a row is its position in the grid
           key={first + k}
           top={(first + k) * pitch}
           height={rowHeight}

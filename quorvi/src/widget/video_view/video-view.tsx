@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { HomeVodList } from '../../model/home-vod.ts';
-import type { NavigatorState } from '../../routes/navigator-state.ts';
+import type { NavigatorState } from '../../navigator/navigator-state.ts';
 import { Routers } from '../../routes/routers.tsx';
 import { AppConfig, type TextStyle } from '../../theme/app-config.ts';
 import { Constant } from '../../theme/constant.ts';
@@ -8,8 +8,8 @@ import { MBold } from '../../theme/theme-bold.ts';
 import { argbToCss, MColor } from '../../theme/theme-color.ts';
 import { MHide } from '../../theme/theme-hide.ts';
 import { MSize } from '../../theme/theme-size.ts';
-import { type LoadedImage, LoadImage } from '../../utils/load-image.tsx';
 import { ScreenUtil } from '../../utils/screen-util.ts';
+import { type LoadedImage, LoadImage } from '../../widget/load-image.tsx';
 import { assetUrl } from '../asset-url.ts';
 import { badgeOf, posterHeight, tileHeight, tileLineHeight, videoRoute } from './tile-rules.ts';
 

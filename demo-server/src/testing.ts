@@ -1,0 +1,10 @@
+// What tests in other workspaces may use of the demo server besides starting it: its demo data and the switches
+// that change its state in process.
+export { accountsOf, type DemoAccount } from './accounts.ts';
+export { withPromoOrigin } from './promo-pages.ts';
+export { demoCaptchaAnswer, demoCard } from './routes/account.ts';
+export { offerUpgrade } from './routes/catalogue.ts';
+export { setDemoClock } from './routes/fields.ts';
+export { demoMember, demoVerificationCode } from './routes/member-data.ts';
+export { DemoState } from './state.ts';
+export type { Fault, LoggedRequest } from './test-endpoints.ts';

@@ -1,0 +1,354 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import jsQR from 'jsqr';
+import { harnessPort } from '../playwright.config.ts';
+import type { Harness } from './harness/harness.tsx';
+
+test.use({ actionTimeout: 10_000 });
+
+const member = { userName: 'zhangxiaoming', password: 'quorvi123' };
+const card = { account: 'QV2024000001', password: 'K7M2-9QX4' };
+
+const tabBar = (page: Page) => page.getByRole('tablist');
+const mineTab = (page: Page) => page.locator('[data-tab="/mine"]');
+const toast = (page: Page, text: string) => page.locator('.quorvi-toast-box', { hasText: text });
+const loginSheet = (page: Page) =>
+  page.locator('.quorvi-sign-in-sheet .adm-popup-body', { hasText: '登录解锁更多精彩' });
+const registerSheet = (page: Page) =>
+  page.locator('.quorvi-sign-in-sheet .adm-popup-body', { hasText: '注册解锁更多精彩' });
+const routeName = (page: Page) => page.getByTestId('route-name').last();
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const text = localStorage.getItem(`quorvi:${k}`);
+    return text === null ? null : (JSON.parse(text) as { v: unknown }).v;
+  }, key);
+
+/** Answers the site switches with `change` applied to the server's own answer. */
+async function patchPing(page: Page, change: (siteConfig: Record<string, unknown>) => void): Promise<void> {
+  await page.route('**/openapi/ping', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { siteConfig: Record<string, unknown> & { info: object } };
+    change(body.siteConfig);
+    await route.fulfill({ response, json: body });
+  });
+}
+
+const refuseVisitors = (page: Page) =>
+  patchPing(page, (site) => {
+    site.info = { ...(site.info as object), visitor: 0 };
+  });
+
+/** Past the splash, on the mine tab. */
+async function openMine(page: Page, { tourist = true } = {}): Promise<Locator> {
+  const registered = tourist
+    ? page.waitForResponse((r) => r.url().includes('member/tourists/register') && r.ok())
+    : null;
+  await page.goto('/');
+  await expect(tabBar(page)).toBeVisible({ timeout: 8000 });
+  await registered;
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await expect(mineTab(page)).toHaveAttribute('aria-hidden', 'false');
+  return mineTab(page);
+}
+
+/** Signed in as the demo member through the login sheet the signed-out tab raises; answers the login's profile. */
+async function openMineAsMember(page: Page): Promise<{ mine: Locator; profile: Record<string, unknown> }> {
+  await refuseVisitors(page);
+  const mine = await openMine(page, { tourist: false });
+  const login = loginSheet(page);
+  await expect(login).toBeVisible();
+  await login.getByPlaceholder('请输入账号').fill(member.userName);
+  await login.getByPlaceholder('请输入密码').fill(member.password);
+  const answer = page.waitForResponse((r) => r.url().endsWith('openapi/member/login'));
+  await login.getByRole('button', { name: '登录', exact: true }).tap();
+  const body = (await (await answer).json()) as { userInfo: Record<string, unknown> };
+  await expect(login).toHaveCount(0);
+  await expect(mine.getByText('追剧小明')).toBeVisible();
+  return { mine, profile: body.userInfo };
+}
+
+/** Shows another tab and the mine tab again, which reloads the user. */
+async function showMineAgain(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '首页' }).tap();
+  const refreshed = page.waitForResponse((r) => r.url().includes('openapi/member/info'));
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await refreshed;
+}
+
+const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
+
+test.describe('mine tab', () => {
+  test('signed out: the offer, a zero balance and the login sheet rising over the drawn tab', async ({
+    page,
+  }, info) => {
+    await refuseVisitors(page);
+    const mine = await openMine(page, { tourist: false });
+    await expect(loginSheet(page)).toBeVisible();
+    for (const text of [
+      '登录注册',
+      'VIP会员',
+      '开通VIP会员享受超多精彩内容',
+      '金币余额 0',
+      '观看记录',
+      '常用功能',
+    ])
+      await expect(mine.getByText(text, { exact: true })).toBeVisible();
+    await expect(button(mine, '开通会员')).toBeAttached();
+    await expect(mine.getByText('暂未开通')).toHaveCount(0);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: info.outputPath('mine-signed-out.png') });
+
+    await loginSheet(page).getByRole('button', { name: '关闭' }).tap();
+    await expect(loginSheet(page)).toHaveCount(0);
+    // A gated entry raises the sheet again; "个人设置" needs no login.
+    await button(mine, '我的收藏').tap();
+    await expect(loginSheet(page)).toBeVisible();
+    await loginSheet(page).getByRole('button', { name: '关闭' }).tap();
+    await expect(loginSheet(page)).toHaveCount(0);
+    await button(mine, '个人设置').tap();
+    await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+  });
+
+  test('a tourist: its name, "暂未开通", refused gold and VIP pages, the balance and the binding sheet', async ({
+    page,
+  }, info) => {
+    await page.clock.install();
+    const mine = await openMine(page);
+    await expect(mine.getByText(/^游客\d+$/)).toBeVisible();
+    await expect(mine.getByText('暂未开通')).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: info.outputPath('mine-tourist.png') });
+
+    for (const name of ['购买金币', '任务中心', '兑换中心', '交易明细', '开通会员']) {
+      await button(mine, name).tap();
+      await expect(toast(page, '游客禁止访问！')).toBeVisible();
+      await page.clock.runFor(1600);
+      await expect(toast(page, '游客禁止访问！')).toHaveCount(0);
+    }
+    await button(mine, '推广赚钱').tap();
+    await expect(toast(page, '开发中')).toBeVisible();
+
+    await button(mine, '金币余额 0').tap();
+    await expect(routeName(page)).toHaveText('/gold_transaction_detail');
+    await page.goBack();
+    await expect(mineTab(page)).toBeVisible();
+
+    await button(mine, '绑定账号').tap();
+    await expect(registerSheet(page)).toBeVisible();
+  });
+
+  test('a member: name, "签到", balance and the history strip, whose entry opens at its resume second', async ({
+    page,
+  }, info) => {
+    const { mine } = await openMineAsMember(page);
+    await expect(button(mine, '签到')).toBeVisible();
+    await expect(mine.getByText('金币余额 350')).toBeVisible();
+    await expect(mine.getByText(/^黄金会员剩余\d+天$/)).toBeVisible();
+    const history = mine.locator('.quorvi-mine-history-cell');
+    await expect(history).toHaveText(['长安十二时辰', '闪婚后，豪门老公天天宠']);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: info.outputPath('mine-member.png') });
+
+    await history.first().tap();
+    await expect(routeName(page)).toHaveText('/video_play');
+    const args = JSON.parse(String(await page.getByTestId('route-args').last().textContent()));
+    expect(args).toMatchObject({
+      id: 101,
+      duration: 612,
+      lineId: 11,
+      playLineId: 1102,
+      playLine: { id: 1102 },
+    });
+    await page.goBack();
+    await history.nth(1).tap();
+    await expect(routeName(page)).toHaveText('/vertical_video_play');
+  });
+
+  test('the remaining time follows the clock; an hour past the expiry the member is stored as group 1', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    // The profile is answered as the login gave it, so the expiry stays fixed whatever other tests change.
+    let profile: Record<string, unknown> | null = null;
+    await page.route('**/openapi/member/info*', (route) =>
+      profile === null ? route.continue() : route.fulfill({ json: profile }),
+    );
+    const signedIn = await openMineAsMember(page);
+    profile = signedIn.profile;
+    const { mine } = signedIn;
+    const expiry = Number(signedIn.profile.expireTime) * 1000;
+    const day = 24 * 3_600_000;
+    const date = new Date(expiry + 8 * 3_600_000).toISOString().slice(0, 10);
+
+    await page.clock.setSystemTime(expiry - 3 * day - 5 * 3_600_000);
+    await showMineAgain(page);
+    await expect(mine.getByText('黄金会员剩余3天')).toBeVisible();
+    await expect(mine.getByText(`有限期至${date}`)).toBeVisible();
+    await expect(button(mine, '去充值')).toBeVisible();
+
+    await page.clock.setSystemTime(expiry + 61 * 60_000);
+    await showMineAgain(page);
+    await expect(mine.getByText('暂未开通')).toBeVisible();
+    await expect(mine.getByText('开通VIP会员享受超多精彩内容')).toBeVisible();
+    await expect(button(mine, '开通会员')).toBeVisible();
+    await expect
+      .poll(async () => JSON.parse(String(await stored(page, 'userinfo_cache'))).userInfo.group)
+      .toBe(1);
+  });
+
+  test('"我的客服": the contacts page, or with no contacts and the service closed "客服系统尚未开启"', async ({
+    page,
+  }) => {
+    await patchPing(page, (site) => {
+      site.customerOpen = false;
+    });
+    // The first answer carries the server's contacts, later ones none.
+    let answers = 0;
+    await page.route('**/openapi/template/site_info*', (route) =>
+      ++answers === 1 ? route.fallback() : route.fulfill({ json: { info: {} } }),
+    );
+    const mine = await openMine(page);
+    await button(mine, '我的客服').tap();
+    await expect(routeName(page)).toHaveText('/myService');
+    await page.goBack();
+    await button(mine, '我的客服').tap();
+    await expect(toast(page, '客服系统尚未开启')).toBeVisible();
+    expect(answers).toBe(2);
+  });
+});
+
+test.describe('card redemption dialog', () => {
+  test('a wrong card keeps the texts; the demo card toasts "激活成功", closes and reloads the tab; the shop opens', async ({
+    page,
+    context,
+  }, info) => {
+    const { mine } = await openMineAsMember(page);
+    const shop = page.waitForResponse((r) => r.url().includes('siteConfig/camiShopUrl'));
+    await button(mine, '卡密激活').tap();
+    const dialog = page.getByRole('dialog', { name: '卡密激活' });
+    await expect(dialog).toBeVisible();
+    await shop;
+    await expect(dialog.getByPlaceholder('请输入卡号')).toBeFocused();
+    await expect(dialog.getByText('还没有卡密？点击购买')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: info.outputPath('activate-dialog.png') });
+
+    const number = dialog.getByPlaceholder('请输入卡号');
+    const password = dialog.getByPlaceholder('请输入密码');
+    await number.fill(card.account);
+    await password.fill('WRONG-0000');
+    await button(dialog, '立即激活').tap();
+    await expect(toast(page, '卡号或卡密错误')).toBeVisible();
+    await expect(number).toHaveValue(card.account);
+    await expect(password).toHaveValue('WRONG-0000');
+    await expect(password).toHaveAttribute('type', 'text');
+
+    await context.route('https://shop.quorvi.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>卡密商城</title>' }),
+    );
+    const opened = context.waitForEvent('page');
+    await dialog.getByRole('button', { name: '还没有卡密？点击购买' }).tap();
+    const shopPage = await opened;
+    expect(shopPage.url()).toBe('https://shop.quorvi.example/cami');
+    // Back to the app: a page in the background draws no frames, so its dialog would not finish closing.
+    await shopPage.close();
+    await page.bringToFront();
+    await expect(dialog).toBeVisible();
+
+    await password.fill(card.password);
+    const reloaded = Promise.all([
+      page.waitForResponse((r) => r.url().includes('openapi/member/info')),
+      page.waitForResponse((r) => r.url().includes('openapi/browse/mobile/page')),
+    ]);
+    await password.press('Enter');
+    await expect(toast(page, '激活成功')).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+    await reloaded;
+    await expect(mineTab(page)).toBeVisible();
+  });
+
+  test('the close picture and a tap outside close it without a request', async ({ page }) => {
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('cami/v3/active')) sent.push(r.url());
+    });
+    const mine = await openMine(page);
+    await button(mine, '卡密激活').tap();
+    const dialog = page.getByRole('dialog', { name: '卡密激活' });
+    await expect(dialog.getByPlaceholder('请输入卡号')).toBeVisible();
+    await expect(dialog.getByPlaceholder('请输入密码')).toBeVisible();
+    await dialog.getByRole('button', { name: '关闭' }).tap();
+    await expect(dialog).toHaveCount(0);
+    await button(mine, '卡密激活').tap();
+    await expect(dialog).toBeVisible();
+    await page.touchscreen.tap(10, 10);
+    await expect(dialog).toHaveCount(0);
+    expect(sent).toEqual([]);
+  });
+});
+
+/** Decodes the QR code a locator shows: its screenshot read back into pixels by the browser. */
+async function decodeQr(page: Page, target: Locator): Promise<string | null> {
+  const png = (await target.screenshot()).toString('base64');
+  const pixels = await page.evaluate(async (data) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    context.drawImage(bitmap, 0, 0);
+    const image = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    return { width: image.width, height: image.height, data: Array.from(image.data) };
+  }, png);
+  return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data ?? null;
+}
+
+test('the invitation page: code, link, copy, a QR code of the link, the results and the four steps', async ({
+  page,
+  context,
+}, info) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const { mine } = await openMineAsMember(page);
+  const code = page.waitForResponse((r) => r.url().includes('member/invite_code') && r.ok());
+  await button(mine, '邀请好友').tap();
+  const invitationCode = String(await (await code).json());
+  const link = `https://share.quorvi.example/libs/share/index.html?r=${invitationCode}`;
+  const codeRow = page.getByText(`邀请码 ${invitationCode}`);
+  await expect(codeRow).toBeVisible();
+  expect(await codeRow.textContent()).toBe(`邀请码  ${invitationCode}`);
+  await expect(page.getByText(`邀请链接${link}`)).toBeVisible();
+  await expect(page.getByText(/^已成功邀请\d+人已获得\d+天VIP$/)).toBeVisible();
+  await expect(page.getByText('活动流程')).toBeVisible();
+  await expect(page.getByRole('listitem')).toHaveText(['邀请好友', '好友注册', '填邀请码', '获得奖励']);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: info.outputPath('invite-friends.png') });
+
+  const qr = page.getByRole('img', { name: '邀请二维码' });
+  await expect(qr).toHaveAttribute('data-link', link);
+  expect(await decodeQr(page, qr)).toBe(link);
+
+  await page.getByRole('button', { name: '复制邀请链接' }).tap();
+  await expect(toast(page, '复制成功，快去分享吧~')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+  await page.getByRole('button', { name: '复制邀请码' }).tap();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(invitationCode);
+
+  await page.getByRole('button', { name: '返回' }).tap();
+  await expect(mineTab(page)).toBeVisible();
+});
+
+test('"/number_download": rows 1 to 5, only 1 marked, and nothing reacts', async ({ page }) => {
+  await page.goto(`http://127.0.0.1:${harnessPort}/`);
+  await expect(tabBar(page)).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(() =>
+    (globalThis as unknown as { quorviHarness: Harness }).quorviHarness.push('/number_download'),
+  );
+  await expect(page.getByRole('heading', { name: '同时下载个数' })).toBeVisible();
+  const rows = page.getByRole('list', { name: '同时下载个数' }).getByRole('listitem');
+  await expect(rows).toHaveText(['1', '2', '3', '4', '5']);
+  await expect(rows.and(page.locator('[aria-current="true"]'))).toHaveText('1');
+  await expect(rows.getByRole('img', { name: '已选' })).toHaveCount(1);
+  await expect(rows.getByRole('img', { name: 'VIP' })).toHaveCount(4);
+  await button(page.locator('body'), '保存').tap();
+  await rows.nth(2).tap();
+  await expect(page.getByRole('heading', { name: '同时下载个数' })).toBeVisible();
+  await expect(rows.and(page.locator('[aria-current="true"]'))).toHaveText('1');
+});

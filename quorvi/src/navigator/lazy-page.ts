@@ -1,0 +1,46 @@
+import { type ComponentType, createElement, type LazyExoticComponent, lazy } from 'react';
+
+/** How to forget each load that failed, so that it is made again. */
+const failedLoads = new Set<() => void>();
+
+/** Lets the next render of every page whose file failed to load import it again (a tap on "加载失败"). */
+export function retryFailedLoads(): void {
+  for (const forget of failedLoads) forget();
+  failedLoads.clear();
+}
+
+/**
+ * A component loaded on first render by `load`. A load that fails stays failed (the error boundary above shows
+ * it) until `retryFailedLoads`; a plain `lazy` would keep the failure for good.
+ */
+export function retryableLazy<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): ComponentType<P> {
+  let current: LazyExoticComponent<ComponentType<P>> | null = null;
+  const make = () => {
+    const made = lazy(async () => {
+      try {
+        return await load();
+      } catch (error) {
+        failedLoads.add(() => {
+          if (current === made) current = null;
+        });
+        throw error;
+      }
+    });
+    return made;
+  };
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per page, at the module's top level, like `lazy`
+  return function LazyPage(props: P) {
+    current ??= make();
+    return createElement(current as ComponentType<P>, props);
+  };
+}
+
+/** A page loaded on first use from the export `name` of the module that `load` imports. */
+export function lazyPage<P extends object, K extends string>(
+  load: () => Promise<Record<K, ComponentType<P>>>,
+  name: K,
+): ComponentType<P> {
+  return retryableLazy(async () => ({ default: (await load())[name] }));
+}
