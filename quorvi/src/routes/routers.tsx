@@ -59,20 +59,26 @@ const BuyVip = placeholderPage('开通会员');
 const WebViewPage = placeholderPage<UrlProps>('支付');
 const PaySucceed = placeholderPage<OrderProps>('支付结果');
 const OrderFeedBack = placeholderPage<OrderProps>('订单反馈');
-const Setting = placeholderPage('设置');
-const Personal = placeholderPage('个人资料');
+const Setting = lazyPage(() => import('../pages/setting/setting.tsx'), 'Setting');
+const Personal = lazyPage(() => import('../pages/setting/personal.tsx'), 'Personal');
 const NumberDownload = lazyPage(() => import('../toolbar/mine/number-download.tsx'), 'NumberDownload');
 const InviteFriends = lazyPage(
   () => import('../toolbar/mine/invite_friends/invite-friends.tsx'),
   'InviteFriends',
 );
-const Signature = placeholderPage<FieldValueProps>('修改签名');
-const Address = placeholderPage<FieldValueProps>('修改地址');
-const NickName = placeholderPage<FieldValueProps>('修改昵称');
-const UserName = placeholderPage<FieldValueProps>('修改用户名');
-const UpdatePassword = placeholderPage<TypeProps>('修改密码');
-const UpdatePhoneNumber = placeholderPage<TypeProps>(({ type }) => (type === 2 ? '绑定邮箱' : '绑定手机'));
-const Skip = placeholderPage('跳过片头片尾');
+const Signature = lazyPage(() => import('../pages/setting/field-editor.tsx'), 'Signature');
+const Address = lazyPage(() => import('../pages/setting/field-editor.tsx'), 'Address');
+const NickName = lazyPage(() => import('../pages/setting/field-editor.tsx'), 'NickName');
+const UserName = lazyPage(() => import('../pages/setting/field-editor.tsx'), 'UserName');
+const UpdatePassword = lazyPage(
+  () => import('../pages/setting/update-password.tsx'),
+  'UpdatePassword',
+);
+const UpdatePhoneNumber = lazyPage(
+  () => import('../pages/setting/update-phone-number.tsx'),
+  'UpdatePhoneNumber',
+);
+const Skip = lazyPage(() => import('../pages/setting/skip.tsx'), 'Skip');
 const Distribution = placeholderPage('推广中心');
 const DistributionFeedBack = placeholderPage('反馈');
 const WithdrawalList = placeholderPage('提现列表');
