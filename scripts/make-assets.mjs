@@ -200,6 +200,143 @@ agentGradients.forEach(([top, bottom], i) => {
   );
 });
 
+// The referral programme's pictures.
+// The avatar, also drawn in the middle of the invitation QR code: a figure on a round field inside a white tile.
+png(
+  'celebrity/complete.png',
+  120,
+  120,
+  `<defs><linearGradient id="a" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffb36b"/><stop offset="1" stop-color="#ff6f61"/></linearGradient></defs>
+<rect width="120" height="120" rx="26" fill="#fff"/>
+<circle cx="60" cy="60" r="50" fill="url(#a)"/>
+<circle cx="60" cy="48" r="18" fill="#fff"/>
+<path d="M26 94c6-18 19-27 34-27s28 9 34 27a50 50 0 0 1-68 0Z" fill="#fff"/>`,
+);
+png(
+  'mine/distribution/distribution_bg.png',
+  750,
+  560,
+  `<defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#5b9dff"/><stop offset="1" stop-color="#2e6cf0"/></linearGradient></defs>
+<rect width="750" height="560" fill="url(#b)"/>
+<circle cx="690" cy="70" r="190" fill="#fff" opacity="0.1"/><circle cx="40" cy="470" r="150" fill="#fff" opacity="0.07"/>
+<circle cx="560" cy="300" r="70" fill="#fff" opacity="0.06"/>`,
+  1,
+);
+png(
+  'mine/distribution/enchashment_background.png',
+  750,
+  420,
+  `<defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#6aa6ff"/><stop offset="1" stop-color="#3d87ff"/></linearGradient></defs>
+<rect width="750" height="420" fill="url(#b)"/>
+<circle cx="660" cy="60" r="170" fill="#fff" opacity="0.12"/><circle cx="90" cy="380" r="120" fill="#fff" opacity="0.08"/>`,
+  1,
+);
+// The switch back to the member pages: two opposed arrows in white.
+png(
+  'mine/exchange.png',
+  40,
+  40,
+  `<g fill="none" stroke="#fff" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"><path d="M8 14h24l-7-7"/><path d="M32 26H8l7 7"/></g>`,
+  3,
+);
+// Small line icons in the programme's blue.
+const blueIcon = (path, body) =>
+  png(
+    path,
+    48,
+    48,
+    `<g fill="none" stroke="#3d87ff" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round">${body}</g>`,
+    3,
+  );
+blueIcon(
+  'mine/distribution/my_team.png',
+  '<circle cx="18" cy="17" r="6"/><path d="M7 38c1-7 5-11 11-11s10 4 11 11"/><circle cx="33" cy="19" r="5"/><path d="M31 28c6 0 9 4 10 10"/>',
+);
+blueIcon(
+  'mine/distribution/sharing.png',
+  '<rect x="7" y="7" width="13" height="13" rx="2"/><rect x="28" y="7" width="13" height="13" rx="2"/><rect x="7" y="28" width="13" height="13" rx="2"/><path d="M28 28h5v5M41 28v13h-8M28 37v4"/>',
+);
+blueIcon(
+  'mine/distribution/copy_url.png',
+  '<path d="M21 27a8 8 0 0 0 11 1l6-6a8 8 0 0 0-11-11l-3 3"/><path d="M27 21a8 8 0 0 0-11-1l-6 6a8 8 0 0 0 11 11l3-3"/>',
+);
+// The invitation block's mark: a gift on an orange tile.
+png(
+  'mine/distribution/invitation.png',
+  80,
+  80,
+  `<rect width="80" height="80" rx="20" fill="#ff8a3d"/>
+<g fill="none" stroke="#fff" stroke-width="4.5" stroke-linejoin="round"><rect x="18" y="32" width="44" height="30" rx="3"/><path d="M14 24h52v8H14ZM40 24v38"/>
+<path d="M40 24c-4-9-16-10-16-3 0 4 8 3 16 3ZM40 24c4-9 16-10 16-3 0 4-8 3-16 3Z"/></g>`,
+);
+// The entry row: a glyph in white on a rounded tile of its own colour.
+const entryIcon = (path, from, to, body) =>
+  png(
+    path,
+    88,
+    88,
+    `<defs><linearGradient id="e" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+<rect width="88" height="88" rx="26" fill="url(#e)"/>
+<g fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">${body}</g>`,
+  );
+entryIcon(
+  'mine/distribution/enchashment_list.png',
+  '#ffb45c',
+  '#ff7a2f',
+  '<rect x="20" y="18" width="48" height="54" rx="6"/><path d="M32 34h24M32 46h24M32 58h14"/>',
+);
+entryIcon(
+  'mine/distribution/payroll_records.png',
+  '#6fb6ff',
+  '#3d87ff',
+  '<circle cx="44" cy="44" r="24"/><path d="M35 32l9 11 9-11M34 47h20M34 56h20M44 43v19"/>',
+);
+entryIcon(
+  'mine/distribution/my_team_big.png',
+  '#7fe0b4',
+  '#25b47e',
+  '<circle cx="36" cy="34" r="9"/><path d="M20 66c1-11 7-17 16-17s15 6 16 17"/><circle cx="58" cy="37" r="7"/><path d="M56 50c9 0 13 6 14 14"/>',
+);
+entryIcon(
+  'mine/distribution/royalty_statement.png',
+  '#c3a4ff',
+  '#8a5cf6',
+  '<path d="M24 16h30l12 12v44H24Z"/><path d="M54 16v12h12M34 42h20M34 54h20"/>',
+);
+// Download marks: black shapes tinted by the page, and the poster's white one.
+const downloadMark = (color) =>
+  `<g fill="none" stroke="${color}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"><path d="M24 8v22M15 22l9 9 9-9"/><path d="M8 32v6a3 3 0 0 0 3 3h26a3 3 0 0 0 3-3v-6"/></g>`;
+png('mine/distribution/download.png', 48, 48, downloadMark('#000'), 3);
+png('mine/distribution/download_code.png', 48, 48, downloadMark('#fff'), 3);
+// The share entries: a white mark on a disc of its own colour.
+const shareIcon = (path, color, body) =>
+  png(path, 96, 96, `<circle cx="48" cy="48" r="46" fill="${color}"/><g fill="#fff">${body}</g>`);
+shareIcon(
+  'mine/qq.png',
+  '#3aa8f2',
+  '<ellipse cx="48" cy="46" rx="17" ry="21"/><ellipse cx="48" cy="70" rx="24" ry="6"/><circle cx="42" cy="40" r="3" fill="#3aa8f2"/><circle cx="54" cy="40" r="3" fill="#3aa8f2"/>',
+);
+shareIcon(
+  'mine/weibo.png',
+  '#f25b4b',
+  '<ellipse cx="44" cy="56" rx="24" ry="17"/><circle cx="41" cy="57" r="7" fill="#f25b4b"/><path d="M58 22a18 18 0 0 1 18 18" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round"/>',
+);
+shareIcon(
+  'mine/wechat_big.png',
+  '#2dc36a',
+  '<ellipse cx="40" cy="42" rx="20" ry="16"/><path d="M28 54l-4 9 11-5Z"/><ellipse cx="60" cy="58" rx="17" ry="13" stroke="#2dc36a" stroke-width="3"/><path d="M70 68l4 8-10-4Z"/>',
+);
+shareIcon(
+  'mine/twitter.png',
+  '#1d9bf0',
+  '<path d="M20 47 74 24 62 74 47 60 40 72 38 55Z"/><path d="M38 55 74 24 47 60Z" fill="#1d9bf0" opacity="0.35"/>',
+);
+shareIcon(
+  'mine/facebook.png',
+  '#3b5bdb',
+  '<text x="50" y="72" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-size="62" font-weight="700">f</text>',
+);
+
 // The festive background: red with scattered gold lanterns and sparks.
 const sparks = Array.from({ length: 28 }, (_, i) => {
   const x = (i * 257) % 750;
@@ -247,12 +384,43 @@ festiveCodes.forEach((code, i) => {
   );
 });
 
+// The home tab: the ticker's notice mark, the update dialog's header and the white close mark of its dialogs.
+png(
+  'home/notice.png',
+  56,
+  48,
+  `<path d="M6 18h10l16-12v36L16 30H6Z" fill="#000"/><path d="M39 14c4 3 6 6.5 6 10s-2 7-6 10M44 8c6 4.5 9 10 9 16s-3 11.5-9 16" fill="none" stroke="#000" stroke-width="4" stroke-linecap="round"/>`,
+  2,
+);
+png(
+  'home/update_app_background.png',
+  690,
+  300,
+  `<defs><linearGradient id="u" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#d9e7ff"/><stop offset="1" stop-color="#ffffff"/></linearGradient></defs>
+<rect width="690" height="300" fill="url(#u)"/>
+<circle cx="610" cy="40" r="120" fill="#3d87ff" opacity="0.1"/><circle cx="60" cy="260" r="90" fill="#3d87ff" opacity="0.07"/>
+<g transform="translate(560 190)"><path d="M0 -70c26 18 40 48 40 84l-16 22h-48l-16-22c0-36 14-66 40-84Z" fill="#3d87ff" opacity="0.85"/>
+<circle cy="-10" r="13" fill="#fff"/><path d="M-24 36l-16 26 22-8M24 36l16 26-22-8" fill="#3d87ff" opacity="0.6"/></g>`,
+  1,
+);
+png(
+  'mine/sign_close.png',
+  60,
+  60,
+  `<circle cx="30" cy="30" r="26" fill="none" stroke="#000" stroke-width="3.5"/><path d="M21 21l18 18M39 21 21 39" stroke="#000" stroke-width="3.5" stroke-linecap="round"/>`,
+  2,
+);
+
 minePictures(png);
 
 const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs });
 try {
   const page = await browser.newPage();
-  for (const { path, w, h, scale, source } of pngs) {
+  // Names given on the command line render only those pictures.
+  const only = process.argv.slice(2);
+  for (const { path, w, h, scale, source } of pngs.filter(
+    (p) => only.length === 0 || only.includes(p.path),
+  )) {
     await page.setViewportSize({ width: w * scale, height: h * scale });
     await page.setContent(
       `<!doctype html><html><body style="margin:0;background:transparent"><img id="p" width="${w * scale}" height="${h * scale}" src="data:image/svg+xml;base64,${Buffer.from(source).toString('base64')}"></body></html>`,

@@ -1,4 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
+import { harnessPort } from '../playwright.config.ts';
+import type { Harness } from './harness/harness.tsx';
+import { closeStartDialogs } from './start-dialogs.ts';
 
 // Each test marks its own requests with a header, so that the demo server's shared request log can be read per test.
 async function markRequests(page: Page, id: string): Promise<void> {
@@ -59,6 +62,7 @@ const countdown = (page: Page) => page.getByTestId('slogan-countdown');
 async function pastSplash(page: Page): Promise<void> {
   await page.goto('/');
   await expect(tabBar(page)).toBeVisible({ timeout: 8000 });
+  await closeStartDialogs(page);
 }
 
 test('the splash counts 3, 2, 1 a second apart, then the tab screen, and back does not return to it', async ({
@@ -227,6 +231,9 @@ test('floating ads show over "/home" but not over "/"', async ({ page }) => {
   await page.waitForTimeout(300);
   await expect(page.getByTestId('floating-ads')).toHaveCount(0);
   await expect(tabBar(page)).toBeVisible({ timeout: 6000 });
+  // The home tab tells the root its route once its start dialogs are closed.
+  await expect(page.getByTestId('floating-ads')).toHaveCount(0);
+  await closeStartDialogs(page);
   const floating = page.getByTestId('floating-ads');
   await expect(floating.locator('img')).toBeVisible();
   // The pages under the layer still take taps.
@@ -238,17 +245,29 @@ test('floating ads show over "/home" but not over "/"', async ({ page }) => {
 const builtPages: Record<string, string> = {
   '/number_download': '同时下载个数',
   '/inviteFriends': '活动流程',
+  '/distribution': '专属邀请码',
+  '/distributionFeedBack': '问题描述',
+  '/withdrawalList': '提现总笔数(笔)',
+  '/brokerage': '可用佣金(元)',
+  '/myTeam': '230,000.0000',
+  '/invitation': '邀请链接',
+  '/royaltyStatement': '提成收益',
+  '/ruleDescription': '加盟方式',
+  '/withdrawal': '今日可提现次数剩余',
 };
+/** The control that closes a page, where it is not the back arrow. */
+const closers: Record<string, string> = { '/distribution': '会员模式' };
 
 test('every route name opens its page', async ({ page }) => {
-  await pastSplash(page);
-  const names = await page.locator('[data-tab="/home"] li button').allTextContents();
-  expect(names.length).toBeGreaterThan(25);
-  for (const name of names) {
-    // The raised chip of the bar may cover the last names; the route table is under test here, not the tap.
-    await page
-      .locator('[data-tab="/home"] li button', { hasText: new RegExp(`^${name}$`) })
-      .evaluate((button: HTMLElement) => button.click());
+  // The harness page runs the whole app and names the route table.
+  await page.goto(`http://127.0.0.1:${harnessPort}/`);
+  await expect(tabBar(page)).toBeVisible({ timeout: 15_000 });
+  await closeStartDialogs(page);
+  const harness = () => (window as unknown as { quorviHarness: Harness }).quorviHarness;
+  const names = await page.evaluate(`(${harness})().routeNames()`);
+  expect(Array.isArray(names) && names.length).toBeGreaterThan(25);
+  for (const name of names as string[]) {
+    await page.evaluate(`(${harness})().push(${JSON.stringify(name)})`);
     const top = page.locator('section.quorvi-route:not([aria-hidden])').last();
     const built = builtPages[name];
     if (built !== undefined) {
@@ -257,7 +276,9 @@ test('every route name opens its page', async ({ page }) => {
       await expect(top.getByTestId('route-name')).toHaveText(name);
       await expect(top.locator('h1')).not.toBeEmpty();
     }
-    await top.getByRole('button', { name: '返回' }).click();
+    await top.getByRole('button', { name: closers[name] ?? '返回' }).click();
+    // A closed page with tabs of its own leaves the screen before the tab screen is alone on it.
+    await expect(page.getByRole('tablist')).toHaveCount(1);
     await expect(tabBar(page)).toBeVisible();
   }
 });

@@ -9,6 +9,7 @@ import { installBackButton } from './my-app-back.ts';
 import { PageErrorBoundary } from './navigator/page-error-boundary.tsx';
 import { installAntdRenderer } from './platform/antd-render.ts';
 import { createAppViewModels } from './provider/app-view-models.ts';
+import { startRoute } from './routes/app-navigator.tsx';
 import { registerToast } from './utils/app-toast.ts';
 import { PhoneUtils } from './utils/phone-utils.ts';
 import { ToastComponents } from './widget/toast-components.tsx';
@@ -26,6 +27,11 @@ createAppViewModels();
 installSignInSheets();
 adaptScreen();
 installBackButton();
+// "#/distribution" opens the referral programme over the tab screen; the fragment goes from the address at once, so
+// that no history entry of the navigator keeps it.
+if (startRoute.read(window.location.hash)) {
+  window.history.replaceState(window.history.state, '', window.location.pathname + window.location.search);
+}
 
 const container = document.getElementById('root');
 if (container) {

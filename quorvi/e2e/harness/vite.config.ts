@@ -17,5 +17,9 @@ const harnessAtRoot: Plugin = {
 export default mergeConfig(app, {
   plugins: [harnessAtRoot],
   optimizeDeps: { entries: ['index.html', 'e2e/harness/index.html'] },
-  server: { host: '127.0.0.1', strictPort: true },
+  server: {
+    host: '127.0.0.1',
+    strictPort: true,
+    proxy: { '/download': `http://127.0.0.1:${process.env.PORT ?? 8080}` },
+  },
 });

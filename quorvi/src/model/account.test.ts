@@ -177,7 +177,7 @@ describe('AgentLevel.cards', () => {
   it('gives the six level cards in order, the first current', () => {
     const rows = AgentLevel.cards().map((c) => [
       c.levelName,
-      c.image,
+      c.levelImage,
       c.textColor.toString(16),
       c.gradientColors.map((g) => g.toString(16)),
       c.isCurrent,

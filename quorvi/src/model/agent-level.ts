@@ -4,23 +4,23 @@ type Argb = number;
 /** The display record of one referral-agent level card. */
 export class AgentLevel {
   /** Asset path of the card picture. */
-  readonly image: string;
+  readonly levelImage: string;
   readonly levelName: string;
   readonly textColor: Argb;
   /** True marks the user's current level ("当前等级"). */
   isCurrent: boolean | undefined;
-  /** Background gradient of the card. */
+  /** The page header's gradient while the level is shown, top then bottom; the bottom one is also the page background. */
   readonly gradientColors: readonly [Argb, Argb];
 
   constructor(
     levelName: string,
-    image: string,
+    levelImage: string,
     textColor: Argb,
     gradientColors: readonly [Argb, Argb],
     isCurrent?: boolean,
   ) {
     this.levelName = levelName;
-    this.image = image;
+    this.levelImage = levelImage;
     this.textColor = textColor;
     this.gradientColors = gradientColors;
     this.isCurrent = isCurrent;

@@ -3,6 +3,10 @@ import { navigatorRef } from '../navigator/navigator-key.ts';
 import { StackNavigator } from '../navigator/navigator-view.tsx';
 import type { RouteSettings } from '../navigator/route.ts';
 import { Routers } from './routers.tsx';
+import { StartRoute } from './start-route.ts';
+
+/** The route the start address names; main reads it before the navigator mounts. */
+export const startRoute = new StartRoute((name) => void navigatorRef.currentState?.pushNamed(name));
 
 const generateRoute = (settings: RouteSettings) => Routers.onGenerateRoute(settings);
 /** The modal views stand outside the navigator: the system back closes the newest before it reaches a page. */
@@ -16,7 +20,7 @@ export function AppNavigator() {
       routes={Routers.namedRouteBuilders}
       initialRoute="/"
       onGenerateRoute={generateRoute}
-      observers={[Routers._routeObserver]}
+      observers={[Routers._routeObserver, startRoute]}
       interceptBack={dismissModal}
     />
   );

@@ -56,6 +56,15 @@ const tableNames = [
 const builtPages: Record<string, string> = {
   '/number_download': '同时下载个数',
   '/inviteFriends': '活动流程',
+  '/distribution': '会员模式',
+  '/distributionFeedBack': '问题描述',
+  '/withdrawalList': '提现总笔数(笔)',
+  '/brokerage': '可用佣金(元)',
+  '/myTeam': '用户名用户名',
+  '/invitation': '邀请链接',
+  '/royaltyStatement': '提成收益',
+  '/ruleDescription': '加盟方式',
+  '/withdrawal': '提现金额',
 };
 const tabNames = ['/home', '/classify', '/discover', '/celebrity', '/mine', '/information', '/rankingList'];
 
@@ -91,18 +100,25 @@ describe('Routers.namedRouteBuilders', () => {
     expect(Object.keys(Routers.namedRouteBuilders)).toEqual(tableNames);
   });
 
-  it.each(tableNames.slice(1))('%s builds a titled page', async (name) => {
+  it.each(tableNames.slice(1).filter((name) => !tabNames.includes(name)))(
+    '%s builds a titled page',
+    async (name) => {
+      const m = await mountApp(name);
+      const built = builtPages[name];
+      if (built !== undefined) {
+        expect(await until(() => m.layers().at(-1)?.textContent?.includes(built) || null)).toBe(true);
+        return;
+      }
+      const page = await shownPage(m);
+      expect(page.title).not.toBe('');
+      expect(m.layers().at(-1)?.querySelector('[data-testid="route-name"]')?.textContent).toBe(name);
+    },
+  );
+
+  it.each(tabNames)('%s opens the tab screen on the home tab', async (name) => {
     const m = await mountApp(name);
-    const built = builtPages[name];
-    if (built !== undefined) {
-      expect(await until(() => m.layers().at(-1)?.textContent?.includes(built) || null)).toBe(true);
-      return;
-    }
-    const page = await shownPage(m);
-    expect(page.title).not.toBe('');
-    // The tab names open the tab screen, which shows the home tab.
-    const shown = tabNames.includes(name) ? '/home' : name;
-    expect(m.layers().at(-1)?.querySelector('[data-testid="route-name"]')?.textContent).toBe(shown);
+    const home = await until(() => m.layers().at(-1)?.querySelector('[data-tab="/home"] .quorvi-home'));
+    expect(home.closest('[data-tab]')?.getAttribute('aria-hidden')).toBe('false');
   });
 
   it('gives every tab name the one tab screen instance', () => {

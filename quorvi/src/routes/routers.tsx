@@ -79,15 +79,24 @@ const UpdatePhoneNumber = lazyPage(
   'UpdatePhoneNumber',
 );
 const Skip = lazyPage(() => import('../pages/setting/skip.tsx'), 'Skip');
-const Distribution = placeholderPage('推广中心');
-const DistributionFeedBack = placeholderPage('反馈');
-const WithdrawalList = placeholderPage('提现列表');
-const Brokerage = placeholderPage('佣金列表');
-const MyTeam = placeholderPage('我的团队');
-const Invitation = placeholderPage('推广邀请');
-const RoyaltyStatement = placeholderPage('提成说明');
-const RuleDescription = placeholderPage('规则说明');
-const Withdrawal = placeholderPage('佣金提现');
+const Distribution = lazyPage(() => import('../pages/distribution/index.tsx'), 'Distribution');
+const DistributionFeedBack = lazyPage(
+  () => import('../pages/distribution/feedback.tsx'),
+  'DistributionFeedBack',
+);
+const WithdrawalList = lazyPage(() => import('../pages/distribution/withdrawal-list.tsx'), 'WithdrawalList');
+const Brokerage = lazyPage(() => import('../pages/distribution/brokerage.tsx'), 'Brokerage');
+const MyTeam = lazyPage(() => import('../pages/distribution/my-team.tsx'), 'MyTeam');
+const Invitation = lazyPage(() => import('../pages/distribution/invitation.tsx'), 'Invitation');
+const RoyaltyStatement = lazyPage(
+  () => import('../pages/distribution/royalty-statement.tsx'),
+  'RoyaltyStatement',
+);
+const RuleDescription = lazyPage(
+  () => import('../pages/distribution/rule-description.tsx'),
+  'RuleDescription',
+);
+const Withdrawal = lazyPage(() => import('../pages/distribution/withdrawal.tsx'), 'Withdrawal');
 const ServiceStandIn = placeholderPage('客服服务');
 /** The chat address carries the login token: the stand-in does not show it. */
 const WebViewServicePage = (_props: UrlProps) => <ServiceStandIn />;
