@@ -33,6 +33,14 @@ export default defineConfig({
           environment: 'node',
         },
       },
+      {
+        test: {
+          name: 'barrage',
+          root: 'barrage',
+          include: ['src/**/*.test.{ts,tsx}'],
+          environment: 'jsdom',
+        },
+      },
       { test: { name: 'dlna', root: 'dlna', include: ['src/**/*.test.ts'], environment: 'node' } },
     ],
   },

@@ -7,6 +7,7 @@ import { answerApi, createApiRouter } from './api.ts';
 import { envelope, rawHeaderPairs, readBody, sendJson } from './http-util.ts';
 import { jsonDepth, maxJsonBody, maxJsonDepth, maxUploadBody } from './limits.ts';
 import { downloadPrefix, servePackage } from './package-download.ts';
+import { mediaFileOf, parseRange } from './media-files.ts';
 import { promoPrefix, servePromo } from './promo-pages.ts';
 import { DemoState } from './state.ts';
 import { applyFault, loggedBody, TestEndpoints } from './test-endpoints.ts';
@@ -18,7 +19,7 @@ export interface DemoServerOptions {
   host?: string;
   /** Folder of the built app served at "/". */
   staticDir?: string;
-  /** Folder of the pictures the fixtures name ("upload/…"), served at "/upload/". */
+  /** Folder of the pictures ("upload/…", served at "/upload/") and video clips (served at "/media/"). */
   mediaDir?: string;
   /** Folder of the JSON fixtures the data is seeded from. */
   fixturesDir?: string;
@@ -65,6 +66,9 @@ const contentTypes: Record<string, string> = {
 };
 
 const mediaTypes = new Set(['.jpg', '.jpeg', '.png', '.gif', '.webp']);
+/** The address prefix of the fixtures' videos ("media/…"). */
+const videoPrefix = '/media/';
+const videoTypes = new Set(['.mp4', '.m3u8', '.ts', '.m4s']);
 
 /** The file under `root` that a request path names, or null after answering a malformed or escaping path. */
 function fileInside(root: string, pathname: string, res: ServerResponse): string | null {
@@ -145,6 +149,49 @@ function serveMedia(mediaDir: string, pathname: string, req: IncomingMessage, re
   sendFile(file, 'public, max-age=86400', req, res);
 }
 
+/**
+ * The fixtures' videos, "/media/…" from the media folder (pictures excluded), with single-range answers so that
+ * players can seek; a catalogue episode is the clip of its video's orientation.
+ */
+function serveVideo(
+  mediaDir: string,
+  state: DemoState,
+  pathname: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+): void {
+  const method = req.method ?? 'GET';
+  if (method !== 'GET' && method !== 'HEAD') {
+    sendJson(res, 405, envelope(405, '不支持的请求方法'));
+    return;
+  }
+  const file = fileInside(mediaDir, mediaFileOf(state, pathname.slice(videoPrefix.length - 1)), res);
+  if (file === null) return;
+  if (!isFile(file) || !videoTypes.has(extname(file).toLowerCase())) {
+    sendJson(res, 404, envelope(404, '视频不存在'));
+    return;
+  }
+  const size = statSync(file).size;
+  const type = contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const head = { 'content-type': type, 'cache-control': 'public, max-age=86400', 'accept-ranges': 'bytes' };
+  const span = parseRange(req.headers.range, size);
+  if (span === 'unsatisfiable') {
+    res.writeHead(416, { ...head, 'content-range': `bytes */${size}` });
+    res.end();
+    return;
+  }
+  if (span === null) res.writeHead(200, { ...head, 'content-length': size });
+  else {
+    res.writeHead(206, {
+      ...head,
+      'content-length': span.end - span.start + 1,
+      'content-range': `bytes ${span.start}-${span.end}/${size}`,
+    });
+  }
+  if (method === 'HEAD') res.end();
+  else createReadStream(file, span ?? {}).pipe(res);
+}
+
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const staticDir = options.staticDir ?? defaultStaticDir;
   const mediaDir = options.mediaDir ?? defaultMediaDir;
@@ -188,6 +235,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (url.pathname.startsWith(mediaPrefix)) return serveMedia(mediaDir, url.pathname, req, res);
     if (url.pathname.startsWith(downloadPrefix))
       return servePackage(url.pathname, url.searchParams, tests !== null, req, res);
+    if (url.pathname.startsWith(videoPrefix)) return serveVideo(mediaDir, state, url.pathname, req, res);
     if (url.pathname.startsWith(promoPrefix)) return servePromo(url.pathname, res);
     serveStatic(staticDir, req, res);
   };

@@ -14,6 +14,7 @@ import { ShareDialog } from '../../src/dialog/share-dialog.tsx';
 import { TypeOfSelectImageDialog, TypeOfSelectSexDialog } from '../../src/dialog/type-of-select-dialog.tsx';
 import { navigatorRef } from '../../src/navigator/navigator-key.ts';
 import { Routers } from '../../src/routes/routers.tsx';
+import { openPlayerPage, type PlayerPageHandle, type PlayerPageOptions } from './player-page.tsx';
 
 /** The modal views a test can open; each one's answer is kept in `answers` (the composer has none). */
 const modals = {
@@ -39,6 +40,9 @@ export interface Harness {
   /** Opens the composer; each sent text is kept in `sent`. */
   comment(): void;
   sent: string[];
+  /** Opens the player page over the app; the page is kept in `page` until it is closed. */
+  openPlayer(options?: PlayerPageOptions): PlayerPageHandle;
+  page: PlayerPageHandle | null;
   /** Opens a modal view; its answer is pushed to `answers` as `[name, answer]` when it closes. */
   open(name: HarnessModal): void;
   answers: Array<[HarnessModal, unknown]>;
@@ -61,6 +65,11 @@ const harness: Harness = {
   share: (picture, name) => void ShareDialog.show(picture, name),
   comment: () => DialogUtil.instance.showDI(undefined, (text) => harness.sent.push(text)),
   sent: [],
+  openPlayer: (options) => {
+    harness.page = openPlayerPage(options);
+    return harness.page;
+  },
+  page: null,
   open: (name) => {
     void modals[name]()?.then((answer) => harness.answers.push([name, answer]));
   },
@@ -77,3 +86,7 @@ const harness: Harness = {
   refreshDemo,
 };
 (globalThis as unknown as { quorviHarness: Harness }).quorviHarness = harness;
+(globalThis as unknown as { quorviPlayer: () => PlayerPageHandle }).quorviPlayer = () => {
+  if (harness.page === null) throw new Error('No player page is open');
+  return harness.page;
+};

@@ -1,6 +1,6 @@
 // The development server of the test harness: the app's own configuration with the harness page at "/" (so that
 // the app's asset paths resolve as in the build), prebundled, and the API passed on to the demo server
-// at PORT.
+// at PORT, with the demo videos and pictures ("/media/", "/upload/").
 import { mergeConfig, type Plugin } from 'vite';
 import app from '../../vite.config.ts';
 
@@ -20,6 +20,10 @@ export default mergeConfig(app, {
   server: {
     host: '127.0.0.1',
     strictPort: true,
-    proxy: { '/download': `http://127.0.0.1:${process.env.PORT ?? 8080}` },
+    proxy: {
+      '/download': `http://127.0.0.1:${process.env.PORT ?? 8080}`,
+      '/media': `http://127.0.0.1:${process.env.PORT ?? 8080}`,
+      '/upload': `http://127.0.0.1:${process.env.PORT ?? 8080}`,
+    },
   },
 });

@@ -1,0 +1,87 @@
+import type { ReactNode } from 'react';
+
+/** The directions an item can slide in; the players use `rtl`. */
+export type TransitionDirection = 'ltr' | 'rtl' | 'ttb' | 'btt';
+
+/** One moving comment: where it runs (distances from the layer's top and bottom) and what it shows. */
+export interface BarrageItem {
+  readonly id: string;
+  readonly top: number;
+  readonly bottom: number;
+  readonly view: ReactNode;
+  /** Milliseconds of the slide. */
+  readonly duration: number;
+  readonly direction: TransitionDirection;
+}
+
+export const itemDurationMs = 10_000;
+
+/** The items of one layer in the order they were added, and the height the layer last measured. */
+export class BarrageLayerState {
+  #items: readonly BarrageItem[] = [];
+  /** The layer's height as its last layout measured it. */
+  height = 0;
+  readonly #listeners = new Set<() => void>();
+
+  get items(): readonly BarrageItem[] {
+    return this.#items;
+  }
+
+  add(
+    item: Omit<BarrageItem, 'duration' | 'direction'> & Partial<Pick<BarrageItem, 'duration' | 'direction'>>,
+  ): void {
+    this.#items = [...this.#items, { duration: itemDurationMs, direction: 'rtl', ...item }];
+    this.#notify();
+  }
+
+  /** The completion of an item's slide. */
+  remove(id: string): void {
+    const rest = this.#items.filter((item) => item.id !== id);
+    if (rest.length === this.#items.length) return;
+    this.#items = rest;
+    this.#notify();
+  }
+
+  clear(): void {
+    this.#items = [];
+    this.#notify();
+  }
+
+  addListener(listener: () => void): () => void {
+    const entry = () => listener();
+    this.#listeners.add(entry);
+    return () => {
+      this.#listeners.delete(entry);
+    };
+  }
+
+  #notify(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+/** The slide's offsets, in widths and heights of the item's box. */
+export function slideOffsets(direction: TransitionDirection): [from: [number, number], to: [number, number]] {
+  switch (direction) {
+    case 'ltr':
+      return [
+        [-1, 0],
+        [1, 0],
+      ];
+    case 'rtl':
+      return [
+        [1, 0],
+        [-1, 0],
+      ];
+    case 'ttb':
+      return [
+        [0, 0],
+        [0, 2],
+      ];
+    case 'btt':
+      return [
+        [0, 2],
+        [0, 0],
+      ];
+  }
+}

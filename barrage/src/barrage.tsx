@@ -1,0 +1,104 @@
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { type BarrageItem, type BarrageLayerState, slideOffsets } from './barrage-layer-state.ts';
+
+/** One item's slide: its text view moved across its box once, linearly; `onComplete` when it ends. */
+export function BarrageTransition({
+  item,
+  onComplete,
+  children,
+}: {
+  item: BarrageItem;
+  onComplete?: (id: string) => void;
+  children: ReactNode;
+}) {
+  const box = useRef<HTMLDivElement | null>(null);
+  const done = useRef(onComplete);
+  done.current = onComplete;
+  const { id, duration, direction } = item;
+  useEffect(() => {
+    const element = box.current;
+    if (element === null) return;
+    const [[fx, fy], [tx, ty]] = slideOffsets(direction);
+    const at = (x: number, y: number) => `translate(${x * 100}%, ${y * 100}%)`;
+    if (typeof element.animate !== 'function') return;
+    const slide = element.animate([{ transform: at(fx, fy) }, { transform: at(tx, ty) }], {
+      duration,
+      easing: 'linear',
+      fill: 'forwards',
+    });
+    slide.onfinish = () => done.current?.(id);
+    return () => {
+      slide.onfinish = null;
+      slide.cancel();
+    };
+  }, [id, duration, direction]);
+  return (
+    <div
+      ref={box}
+      className="barrage-slide"
+      style={{ width: '100%', height: '100%', willChange: 'transform' }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** An item across the layer's whole width, one row high, between its top and bottom distances. */
+export function BarrageTransitionItem({
+  item,
+  onComplete,
+}: {
+  item: BarrageItem;
+  onComplete?: (id: string) => void;
+}) {
+  return (
+    <div
+      className="barrage-item"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: item.top,
+        bottom: item.bottom,
+        overflow: 'hidden',
+      }}
+    >
+      <BarrageTransition item={item} {...(onComplete === undefined ? {} : { onComplete })}>
+        {item.view}
+      </BarrageTransition>
+    </div>
+  );
+}
+
+/** The layer: every current item over the box it is given, clipped to it; it records its height on each layout. */
+export function Barrage({ state }: { state: BarrageLayerState }) {
+  const box = useRef<HTMLDivElement | null>(null);
+  const items = useSyncExternalStore(
+    (onChange) => state.addListener(onChange),
+    () => state.items,
+  );
+  useLayoutEffect(() => {
+    state.height = box.current?.clientHeight ?? 0;
+  });
+  return (
+    <div
+      ref={box}
+      className="barrage-layer"
+      aria-live="off"
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}
+    >
+      {items.map((item) => (
+        <BarrageTransitionItem key={item.id} item={item} onComplete={(id) => state.remove(id)} />
+      ))}
+    </div>
+  );
+}
+
+/** A comment's text view: its text in its colour (white by default). */
+export function normalBarrageText(text: string, colour = '#FFFFFF'): ReactNode {
+  return (
+    <span style={{ color: colour, whiteSpace: 'normal', textShadow: '0 1px 2px rgba(0,0,0,0.6)' }}>
+      {text}
+    </span>
+  );
+}

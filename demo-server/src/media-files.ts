@@ -1,0 +1,46 @@
+import type { DemoState } from './state.ts';
+
+/** The byte span of a Range answer, both ends included. */
+export interface ByteSpan {
+  start: number;
+  end: number;
+}
+
+/**
+ * The span a "Range" header asks of a file of `size` bytes: null when the header is absent or not a single
+ * "bytes=" range (the whole file is sent), 'unsatisfiable' when it lies outside the file.
+ */
+export function parseRange(header: string | undefined, size: number): ByteSpan | null | 'unsatisfiable' {
+  if (header === undefined) return null;
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (m === null) return null;
+  const [, from = '', to = ''] = m;
+  if (from === '' && to === '') return null;
+  if (from === '') {
+    const last = Number(to);
+    if (last === 0 || size === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - last), end: size - 1 };
+  }
+  const start = Number(from);
+  const end = to === '' ? size - 1 : Math.min(Number(to), size - 1);
+  if (start >= size || end < start) return 'unsatisfiable';
+  return { start, end };
+}
+
+const demoEpisode = /^\/demo\/(\d+)\/\d+\.mp4$/;
+
+/**
+ * The media file a "/media/…" path names, relative to the media folder: a generated catalogue episode
+ * ("/demo/<video id>/<n>.mp4") is the clip of its video's orientation; any other path names its own file.
+ */
+export function mediaFileOf(state: DemoState, rel: string): string {
+  const m = demoEpisode.exec(rel);
+  if (m === null) return rel;
+  const id = Number(m[1]);
+  const list = (state.fixture<{ list?: unknown }>('template-vod').list ?? []) as {
+    id?: unknown;
+    isVertical?: unknown;
+  }[];
+  const vertical = list.find((v) => v.id === id)?.isVertical === 1;
+  return vertical ? '/clips/portrait.mp4' : '/clips/landscape.mp4';
+}

@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import { formatDuration, initialPlayerValue, type PlayerValue } from '../player/player.ts';
+import { FakePlayer } from '../player/testing/fake-player.ts';
+import { ProgressBarState, progressPicture } from './progress-bar-state.ts';
+
+const value = (v: Partial<PlayerValue>): PlayerValue => ({ ...initialPlayerValue, initialised: true, ...v });
+
+describe('progressPicture', () => {
+  it.each([
+    ['half played', { position: 10, duration: 20 }, 100],
+    ['past the duration: held to the end', { position: 25, duration: 20 }, 200],
+    ['a zero duration: fraction 0', { position: 5, duration: 0 }, 0],
+    ['a duration that is not finite: fraction 0', { position: 5, duration: Number.NaN }, 0],
+  ])('%s', (_name, v, x) => {
+    const p = progressPicture(value(v), 200, 20);
+    expect(p.trackTop).toBe(7.5);
+    expect(p.handleX).toBe(x);
+    expect(p.played).toEqual({ left: 0, right: x });
+  });
+
+  it('draws only the track before initialisation', () => {
+    const p = progressPicture({ ...initialPlayerValue, duration: 20, position: 4 }, 200, 20);
+    expect(p).toEqual({
+      trackTop: 7.5,
+      track: { left: 0, right: 200 },
+      buffered: [],
+      played: null,
+      handleX: null,
+    });
+  });
+
+  it('scales buffered spans in whole milliseconds', () => {
+    const p = progressPicture(
+      value({
+        duration: 20,
+        buffered: [
+          { start: 0, end: 5.0004 },
+          { start: 10, end: 20 },
+        ],
+      }),
+      200,
+      20,
+    );
+    expect(p.buffered).toEqual([
+      { left: 0, right: 50 },
+      { left: 100, right: 200 },
+    ]);
+  });
+});
+
+describe('ProgressBarState', () => {
+  it('a tap in the same whole second leaves the player alone; another second seeks', () => {
+    const player = new FakePlayer({ position: 10.2, duration: 20 });
+    const bar = new ProgressBarState(player);
+    bar.tapDown(104, 200);
+    expect(player.callsOf('seekTo')).toEqual([]);
+    bar.tapDown(150, 200);
+    expect(player.callsOf('seekTo')).toEqual([{ op: 'seekTo', arg: 15 }]);
+  });
+
+  it('a drag pauses a playing video, seeks as it moves and resumes at the end', () => {
+    const player = new FakePlayer({ position: 0, duration: 20, playing: true });
+    const heard: string[] = [];
+    const bar = new ProgressBarState(player, {
+      onDragStart: () => heard.push('start'),
+      onDragUpdate: () => heard.push('update'),
+      onDragEnd: () => heard.push('end'),
+    });
+    bar.dragStart();
+    bar.dragUpdate(50, 200);
+    bar.dragUpdate(51, 200);
+    bar.dragUpdate(400, 200);
+    bar.dragEnd();
+    expect(player.calls.map((c) => ('arg' in c ? `${c.op} ${c.arg}` : c.op))).toEqual([
+      'pause',
+      'seekTo 5',
+      'seekTo 40',
+      'play',
+    ]);
+    expect(player.value.position).toBe(20);
+    expect(heard).toEqual(['start', 'update', 'update', 'update', 'end']);
+    expect(bar.wasPlaying).toBe(false);
+  });
+
+  it('a drag on a paused video leaves it paused; on an uninitialised one does nothing but end', () => {
+    const paused = new FakePlayer({ duration: 20 });
+    const bar = new ProgressBarState(paused);
+    bar.dragStart();
+    bar.dragEnd();
+    expect(paused.callsOf('play')).toEqual([]);
+    const cold = new FakePlayer({ initialised: false });
+    const ends: number[] = [];
+    const coldBar = new ProgressBarState(cold, { onDragEnd: () => ends.push(1) });
+    coldBar.dragStart();
+    coldBar.dragUpdate(100, 200);
+    coldBar.dragEnd();
+    expect(cold.calls).toEqual([]);
+    expect(ends).toEqual([1]);
+  });
+});
+
+describe('formatDuration', () => {
+  it.each([
+    [0, '00:00'],
+    [65, '01:05'],
+    [249.9, '04:09'],
+    [3723, '01:02:03'],
+    [3725, '01:02:05'],
+    [Number.NaN, '00:00'],
+  ])('%s s reads %s', (s, text) => {
+    expect(formatDuration(s)).toBe(text);
+  });
+});

@@ -1,0 +1,150 @@
+import { act } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TestBattery } from '../../../platform/battery.ts';
+import { TestMediaVolume } from '../../../platform/media-volume.ts';
+import { TestScreenBrightness } from '../../../platform/screen-brightness.ts';
+import { expectNoLeaks } from '../../../testing/leak-check.ts';
+import { bus } from '../../../utils/event-bus.ts';
+import { render } from '../../testing/render.tsx';
+import { LocalPlayer } from '../player/local-player.ts';
+import { FakePlayer } from '../player/testing/fake-player.ts';
+import { ControlsHiddenFlag } from './controls-hidden-flag.ts';
+import type { ControlsServices } from './material-controls-state.ts';
+import { MaterialControls } from './material-controls-view.tsx';
+import { VideoMaterialControls } from './video-material-controls.ts';
+import { VideoPlayerView } from './video-player-view.tsx';
+
+function services(): ControlsServices {
+  return {
+    bus,
+    battery: new TestBattery(),
+    brightness: new TestScreenBrightness(),
+    volume: new TestMediaVolume(),
+    toast: () => {},
+    showSetting: () => {},
+    showShare: () => {},
+    showSkipInput: () => {},
+    setGlobalHasFull: () => {},
+  };
+}
+
+const overlay = (hasFull = false, liveSource = 0) =>
+  new VideoMaterialControls(
+    () => {},
+    true,
+    () => {},
+    () => {},
+    false,
+    false,
+    hasFull,
+    liveSource,
+    () => {},
+    () => {},
+    () => {},
+  );
+
+const button = (name: string) => document.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`);
+const click = async (element: Element | null) => {
+  if (element === null) throw new Error('nothing to click');
+  await act(async () => (element as HTMLElement).click());
+};
+
+// jsdom has no media playback: play and pause stand still, load does nothing.
+beforeEach(() => {
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(async () => {});
+  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+  vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('VideoPlayerView', () => {
+  it('popped, leaves no video element, timer, frame or bus listener behind', async () => {
+    await expectNoLeaks(async () => {
+      const player = new LocalPlayer({ url: '/media/clips/landscape.mp4' });
+      Object.defineProperty(player.element, 'duration', { value: 20 });
+      const view = await render(
+        <VideoPlayerView player={player} controls={overlay()} services={services()} />,
+      );
+      await act(async () => player.element.dispatchEvent(new Event('loadedmetadata')));
+      expect(document.body.textContent).toContain('00:20');
+      await click(button('全屏'));
+      await click(button('锁定'));
+      return async () => {
+        await view.unmount();
+        player.destroy();
+      };
+    });
+    expect(document.querySelectorAll('video')).toHaveLength(0);
+  });
+});
+
+describe('MaterialControls', () => {
+  it.each([
+    ['an error', { error: '网络错误' }, 'alert'],
+    ['not initialised', { initialised: false }, 'progressbar'],
+  ])('with %s shows only its symbol', async (_name, value, role) => {
+    const player = new FakePlayer(value);
+    const view = await render(
+      <MaterialControls
+        controls={overlay()}
+        player={player}
+        hidden={new ControlsHiddenFlag()}
+        settings={{ autoPlay: false, showControlsOnInitialize: false }}
+        services={services()}
+      />,
+    );
+    expect(view.container.querySelector(`[role="${role}"]`)).not.toBeNull();
+    expect(view.container.querySelectorAll('button')).toHaveLength(0);
+    await view.unmount();
+  });
+
+  it('a live line shows no times or seek bar; the portrait feed no title bar', async () => {
+    const player = new FakePlayer({ duration: 20 });
+    const live = await render(
+      <MaterialControls
+        controls={overlay(false, 1)}
+        player={player}
+        hidden={new ControlsHiddenFlag()}
+        settings={{ autoPlay: false, showControlsOnInitialize: false }}
+        services={services()}
+      />,
+    );
+    expect(live.container.querySelector('[role="slider"]')).toBeNull();
+    expect(live.container.textContent).not.toContain('00:20');
+    await live.unmount();
+    const feed = new VideoMaterialControls(
+      () => {},
+      true,
+      () => {},
+      () => {},
+      false,
+      false,
+      false,
+      0,
+      () => {},
+      () => {},
+      () => {},
+      {
+        hasVertical: true,
+      },
+    );
+    const vertical = await render(
+      <MaterialControls
+        controls={feed}
+        player={player}
+        hidden={new ControlsHiddenFlag()}
+        settings={{ autoPlay: false, showControlsOnInitialize: false }}
+        services={services()}
+      />,
+    );
+    expect(button('设置')).toBeNull();
+    expect(button('投屏')).toBeNull();
+    expect(vertical.container.textContent).toContain('00:20');
+    const bars = () => vertical.container.querySelector('.quorvi-controls-fade')?.getAttribute('aria-hidden');
+    await click(vertical.container.querySelector('[role="slider"]'));
+    expect(bars()).toBe('true');
+    await click(vertical.container.querySelector('.quorvi-gesture-layer'));
+    expect(bars()).toBe('false');
+    await vertical.unmount();
+  });
+});

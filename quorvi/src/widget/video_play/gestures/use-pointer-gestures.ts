@@ -1,0 +1,207 @@
+import { type PointerEvent as ReactPointerEvent, type RefObject, useEffect, useMemo, useRef } from 'react';
+import { type Gesture, PointerRecogniser, type RecogniserOptions } from './pointer-recogniser.ts';
+
+export interface PointerGestureOptions extends RecogniserOptions {
+  /** The raw press, before any gesture is known. */
+  readonly onDown?: (x: number, y: number, box: DOMRect) => void;
+}
+
+type GestureListener = (gesture: Gesture, box: DOMRect) => void;
+
+/** The part of a pointer event the binding reads (a DOM event or React's). */
+interface PointerSampleEvent {
+  readonly pointerId: number;
+  readonly pointerType: string;
+  readonly button: number;
+  readonly clientX: number;
+  readonly clientY: number;
+  readonly currentTarget: EventTarget | null;
+}
+
+/**
+ * Feeds one element's pointer events (touch and mouse alike) to a recogniser, with its long-press timer, and
+ * hands the gestures on with the element's box. One contact at a time.
+ */
+class PointerBinding {
+  readonly #recogniser: PointerRecogniser;
+  #timer: ReturnType<typeof setTimeout> | null = null;
+  #box: DOMRect | null = null;
+  #pointer: number | null = null;
+  listener: GestureListener;
+  options: PointerGestureOptions;
+
+  constructor(listener: GestureListener, options: PointerGestureOptions) {
+    this.listener = listener;
+    this.options = options;
+    this.#recogniser = new PointerRecogniser(options);
+  }
+
+  /** A contact is being followed. */
+  get tracking(): boolean {
+    return this.#pointer !== null;
+  }
+
+  down(event: PointerSampleEvent): void {
+    if (this.#pointer !== null || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    const element = event.currentTarget as HTMLElement | null;
+    if (element === null) return;
+    this.#pointer = event.pointerId;
+    this.#box = element.getBoundingClientRect();
+    element.setPointerCapture?.(event.pointerId);
+    this.options.onDown?.(event.clientX, event.clientY, this.#box);
+    this.#recogniser.feed({ type: 'down', x: event.clientX, y: event.clientY, t: performance.now() });
+    this.#schedule();
+  }
+
+  move(event: PointerSampleEvent): void {
+    if (this.#pointer !== event.pointerId) return;
+    const gestures = this.#recogniser.feed({
+      type: 'move',
+      x: event.clientX,
+      y: event.clientY,
+      t: performance.now(),
+    });
+    if (gestures.length > 0) this.#schedule();
+    this.#emit(gestures);
+  }
+
+  finish(event: PointerSampleEvent, type: 'up' | 'cancel'): void {
+    if (this.#pointer !== event.pointerId) return;
+    this.#pointer = null;
+    const gestures =
+      type === 'up'
+        ? this.#recogniser.feed({ type: 'up', x: event.clientX, y: event.clientY, t: performance.now() })
+        : this.#recogniser.feed({ type: 'cancel', t: performance.now() });
+    this.#schedule();
+    this.#emit(gestures);
+  }
+
+  dispose(): void {
+    if (this.#timer !== null) clearTimeout(this.#timer);
+    this.#timer = null;
+  }
+
+  #emit(gestures: Gesture[]): void {
+    const box = this.#box;
+    if (box === null) return;
+    for (const g of gestures) this.listener(g, box);
+  }
+
+  #schedule(): void {
+    this.dispose();
+    const due = this.#recogniser.longPressDue;
+    if (due === null) return;
+    this.#timer = setTimeout(
+      () => {
+        this.#timer = null;
+        this.#emit(this.#recogniser.feed({ type: 'tick', t: Number.POSITIVE_INFINITY }));
+      },
+      Math.max(0, due - performance.now()),
+    );
+  }
+}
+
+export interface PointerGestureProps {
+  onPointerDown(event: ReactPointerEvent<HTMLElement>): void;
+  onPointerMove(event: ReactPointerEvent<HTMLElement>): void;
+  onPointerUp(event: ReactPointerEvent<HTMLElement>): void;
+  onPointerCancel(event: ReactPointerEvent<HTMLElement>): void;
+  onLostPointerCapture(event: ReactPointerEvent<HTMLElement>): void;
+}
+
+/**
+ * The recogniser on an element's React pointer handlers (give the element `touch-action: none`), so that children
+ * keep their presses with `stopGestures`. The long-press timer is cancelled when the component unmounts.
+ */
+export function usePointerGestures(
+  onGesture: GestureListener,
+  options: PointerGestureOptions = {},
+): PointerGestureProps {
+  const { longPressMs, slop } = options;
+  const binding = useMemo(
+    () =>
+      new PointerBinding(() => {}, {
+        ...(longPressMs === undefined ? {} : { longPressMs }),
+        ...(slop === undefined ? {} : { slop }),
+      }),
+    [longPressMs, slop],
+  );
+  binding.listener = onGesture;
+  binding.options = options;
+  useEffect(() => () => binding.dispose(), [binding]);
+  return useMemo(
+    () => ({
+      onPointerDown: (event) => binding.down(event),
+      onPointerMove: (event) => binding.move(event),
+      onPointerUp: (event) => binding.finish(event, 'up'),
+      onPointerCancel: (event) => binding.finish(event, 'cancel'),
+      onLostPointerCapture: (event) => binding.finish(event, 'cancel'),
+    }),
+    [binding],
+  );
+}
+
+/**
+ * The recogniser on an element's own DOM listeners, outside React's event system: for a leaf control whose moves
+ * come every frame (a seek bar). Its presses stop there and never reach a gesture layer around it.
+ */
+export function useElementPointerGestures(
+  element: RefObject<HTMLElement | null>,
+  onGesture: GestureListener,
+  options: PointerGestureOptions = {},
+): void {
+  const latest = useRef({ onGesture, options });
+  latest.current = { onGesture, options };
+  const { longPressMs, slop } = options;
+  useEffect(() => {
+    const target = element.current;
+    if (target === null) return;
+    const binding = new PointerBinding((g, box) => latest.current.onGesture(g, box), {
+      ...(longPressMs === undefined ? {} : { longPressMs }),
+      ...(slop === undefined ? {} : { slop }),
+      onDown: (x, y, box) => latest.current.options.onDown?.(x, y, box),
+    });
+    // While the element follows a contact, its events stop here: nothing around it handles them.
+    const own = (event: Event) => {
+      if (binding.tracking) event.stopPropagation();
+    };
+    const listeners: [string, (event: PointerEvent) => void][] = [
+      [
+        'pointerdown',
+        (event) => {
+          event.stopPropagation();
+          binding.down(event);
+        },
+      ],
+      [
+        'pointermove',
+        (event) => {
+          own(event);
+          binding.move(event);
+        },
+      ],
+      [
+        'pointerup',
+        (event) => {
+          own(event);
+          binding.finish(event, 'up');
+        },
+      ],
+      ['pointercancel', (event) => binding.finish(event, 'cancel')],
+      ['lostpointercapture', (event) => binding.finish(event, 'cancel')],
+    ];
+    for (const [name, listener] of listeners) target.addEventListener(name, listener as EventListener);
+    for (const name of ['touchstart', 'touchmove', 'touchend'])
+      target.addEventListener(name, own, { passive: true });
+    return () => {
+      binding.dispose();
+      for (const [name, listener] of listeners) target.removeEventListener(name, listener as EventListener);
+      for (const name of ['touchstart', 'touchmove', 'touchend']) target.removeEventListener(name, own);
+    };
+  }, [element, longPressMs, slop]);
+}
+
+/** Keeps a press inside an element (panel, sheet, bar, ad) from reaching the gesture layer around it. */
+export const stopGestures = {
+  onPointerDown: (event: ReactPointerEvent) => event.stopPropagation(),
+} as const;

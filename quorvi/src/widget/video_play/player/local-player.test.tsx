@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mediaVolume, TestMediaVolume } from '../../../platform/media-volume.ts';
+import { expectNoLeaks } from '../../../testing/leak-check.ts';
+import { LocalPlayer, playbackRoute } from './local-player.ts';
+
+const fakeHls = vi.hoisted(() => {
+  const made: FakeHls[] = [];
+  class FakeHls {
+    static Events = { ERROR: 'hlsError' };
+    static ErrorTypes = { NETWORK_ERROR: 'networkError' };
+    static isSupported = () => true;
+    readonly config: { xhrSetup: (xhr: { setRequestHeader(n: string, v: string): void }) => void };
+    source = '';
+    media: HTMLMediaElement | null = null;
+    destroyed = false;
+    readonly handlers = new Map<string, (event: string, data: object) => void>();
+    constructor(config: FakeHls['config']) {
+      this.config = config;
+      made.push(this);
+    }
+    on(name: string, handler: (event: string, data: object) => void) {
+      this.handlers.set(name, handler);
+    }
+    loadSource(url: string) {
+      this.source = url;
+    }
+    attachMedia(media: HTMLMediaElement) {
+      this.media = media;
+    }
+    destroy() {
+      this.destroyed = true;
+    }
+  }
+  return { made, FakeHls };
+});
+vi.mock('hls.js', () => ({ default: fakeHls.FakeHls }));
+
+describe('playbackRoute', () => {
+  it.each([
+    [{ url: '/media/a.mp4' }, false, 'native'],
+    [{ url: '/media/a.mp4', headers: { Referer: 'x' } }, false, 'native'],
+    [{ url: '/media/a/index.m3u8' }, true, 'native'],
+    [{ url: '/media/a/index.m3u8?t=1' }, false, 'hls.js'],
+    [{ url: '/media/a/index.M3U8', headers: { Referer: 'x' } }, true, 'hls.js'],
+    [{ url: '/media/a/index.m3u8', headers: {} }, true, 'native'],
+  ])('%o (native HLS %s) plays through %s', (source, native, route) => {
+    expect(playbackRoute(source, native)).toBe(route);
+  });
+});
+
+describe('LocalPlayer', () => {
+  beforeEach(() => {
+    mediaVolume.set(new TestMediaVolume());
+    fakeHls.made.length = 0;
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('reports the element: metadata initialises it, a media error describes itself, a bad duration is 0', async () => {
+    const player = new LocalPlayer({ url: '/media/clips/landscape.mp4' });
+    const seen: boolean[] = [];
+    player.addListener(() => seen.push(player.value.initialised));
+    const ready = player.initialize();
+    expect(player.element.getAttribute('src')).toBe('/media/clips/landscape.mp4');
+    Object.defineProperty(player.element, 'duration', {
+      value: Number.POSITIVE_INFINITY,
+      configurable: true,
+    });
+    player.element.dispatchEvent(new Event('loadedmetadata'));
+    await ready;
+    expect(player.value).toMatchObject({ initialised: true, duration: 0, error: null });
+    Object.defineProperty(player.element, 'error', { value: { code: 2 }, configurable: true });
+    player.element.dispatchEvent(new Event('error'));
+    expect(player.value.error).toBe('网络错误');
+    expect(seen).toContain(true);
+    player.destroy();
+  });
+
+  it('follows the media volume and holds seeks to the clip', async () => {
+    const player = new LocalPlayer({ url: '/media/clips/landscape.mp4' });
+    Object.defineProperty(player.element, 'duration', { value: 20, configurable: true });
+    void player.initialize();
+    player.element.dispatchEvent(new Event('loadedmetadata'));
+    await mediaVolume.get().set(0.4);
+    expect(player.element.volume).toBe(0.4);
+    await player.seekTo(99);
+    expect(player.element.currentTime).toBe(20);
+    await player.seekTo(-3);
+    expect(player.element.currentTime).toBe(0);
+    player.destroy();
+    await mediaVolume.get().set(0.9);
+    expect(player.element.volume).toBe(0.4);
+  });
+
+  it('plays HLS with request headers through hls.js, and destroy releases it and the element', async () => {
+    await expectNoLeaks(async () => {
+      const player = new LocalPlayer({
+        url: '/media/changan/hd/02/index.m3u8',
+        headers: { 'X-Play-Token': 'demo' },
+      });
+      document.body.append(player.element);
+      const ready = player.initialize();
+      await vi.waitFor(() => expect(fakeHls.made).toHaveLength(1));
+      const hls = fakeHls.made[0];
+      const headers: [string, string][] = [];
+      hls?.config.xhrSetup({ setRequestHeader: (n, v) => headers.push([n, v]) });
+      expect(headers).toEqual([['X-Play-Token', 'demo']]);
+      expect(hls?.source).toBe('/media/changan/hd/02/index.m3u8');
+      expect(hls?.media).toBe(player.element);
+      hls?.handlers.get('hlsError')?.('hlsError', { fatal: true, type: 'networkError' });
+      await ready;
+      expect(player.value.error).toBe('网络错误');
+      return () => {
+        player.destroy();
+        expect(hls?.destroyed).toBe(true);
+        expect(player.hls).toBeNull();
+      };
+    });
+  });
+});

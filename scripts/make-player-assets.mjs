@@ -1,0 +1,130 @@
+// Draws the player overlay's pictures (white line glyphs, SVG sources here) and writes them as PNG under
+// quorvi/public/assets/video_play/, rendered by Chromium at twice their size.
+// Run: node scripts/make-player-assets.mjs   (the generated files are committed)
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { ensureChromium } from './chromium.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'quorvi', 'public', 'assets', 'video_play');
+const line = (colour = '#fff', width = 3) =>
+  `fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
+
+/** [file, width, height, SVG body] on a 48-unit grid unless given. */
+const pictures = [
+  [
+    'cast.png',
+    48,
+    48,
+    `<g ${line()}><path d="M6 14V10a3 3 0 0 1 3-3h30a3 3 0 0 1 3 3v24a3 3 0 0 1-3 3H27"/><path d="M6 22a15 15 0 0 1 15 15M6 30a7 7 0 0 1 7 7"/></g><circle cx="7" cy="37" r="2.5" fill="#fff"/>`,
+  ],
+  [
+    'other.png',
+    48,
+    48,
+    `<g fill="#fff"><circle cx="12" cy="24" r="3.5"/><circle cx="24" cy="24" r="3.5"/><circle cx="36" cy="24" r="3.5"/></g>`,
+  ],
+  // Shown while the video plays: the pause bars; otherwise the play mark.
+  [
+    'video_play.png',
+    48,
+    48,
+    `<g fill="#fff"><rect x="13" y="10" width="7" height="28" rx="2"/><rect x="28" y="10" width="7" height="28" rx="2"/></g>`,
+  ],
+  [
+    'video_pause.png',
+    48,
+    48,
+    `<path d="M15 9.5v29l24-14.5Z" fill="#fff" stroke="#fff" stroke-width="3" stroke-linejoin="round"/>`,
+  ],
+  [
+    'next_cut.png',
+    48,
+    48,
+    `<path d="M12 10v28l20-14Z" fill="#fff" stroke="#fff" stroke-width="3" stroke-linejoin="round"/><rect x="33" y="10" width="5" height="28" rx="2" fill="#fff"/>`,
+  ],
+  [
+    'back_15.png',
+    48,
+    48,
+    `<g ${line()}><path d="M12 14a16 16 0 1 1-4 12"/><path d="M12 5v9h9"/></g><text x="25" y="30" text-anchor="middle" font-family="Arial, sans-serif" font-size="13" font-weight="700" fill="#fff">15</text>`,
+  ],
+  [
+    'forward_15.png',
+    48,
+    48,
+    `<g ${line()}><path d="M36 14a16 16 0 1 0 4 12"/><path d="M36 5v9h-9"/></g><text x="23" y="30" text-anchor="middle" font-family="Arial, sans-serif" font-size="13" font-weight="700" fill="#fff">15</text>`,
+  ],
+  [
+    'full_barrage.png',
+    48,
+    48,
+    `<rect x="5" y="9" width="38" height="28" rx="6" ${line()}/><text x="24" y="29" text-anchor="middle" font-family="'Noto Sans CJK SC', sans-serif" font-size="15" font-weight="700" fill="#fff">弹</text>`,
+  ],
+  [
+    'full_close_barrage.png',
+    48,
+    48,
+    `<rect x="5" y="9" width="38" height="28" rx="6" ${line('#fff')} opacity="0.7"/><text x="24" y="29" text-anchor="middle" font-family="'Noto Sans CJK SC', sans-serif" font-size="15" font-weight="700" fill="#fff" opacity="0.7">弹</text><path d="M8 40 40 6" ${line('#fff', 3)}/>`,
+  ],
+  [
+    'lock.png',
+    48,
+    48,
+    `<g ${line()}><rect x="10" y="21" width="28" height="20" rx="4"/><path d="M16 21v-6a8 8 0 0 1 16 0v6"/></g><circle cx="24" cy="31" r="2.5" fill="#fff"/>`,
+  ],
+  [
+    'unlock.png',
+    48,
+    48,
+    `<g ${line()}><rect x="10" y="21" width="28" height="20" rx="4"/><path d="M16 21v-6a8 8 0 0 1 15.5-2.5"/></g><circle cx="24" cy="31" r="2.5" fill="#fff"/>`,
+  ],
+  [
+    'has_collect.png',
+    48,
+    48,
+    `<path d="M24 6l5.4 11.2 12.3 1.7-9 8.5 2.2 12.2L24 33.8l-10.9 5.8 2.2-12.2-9-8.5 12.3-1.7Z" fill="#ffb33d" stroke="#ffb33d" stroke-width="2" stroke-linejoin="round"/>`,
+  ],
+  [
+    'vertical_full_collect.png',
+    48,
+    48,
+    `<path d="M24 6l5.4 11.2 12.3 1.7-9 8.5 2.2 12.2L24 33.8l-10.9 5.8 2.2-12.2-9-8.5 12.3-1.7Z" ${line()}/>`,
+  ],
+  [
+    'share.png',
+    48,
+    48,
+    `<g ${line()}><circle cx="35" cy="11" r="5"/><circle cx="13" cy="24" r="5"/><circle cx="35" cy="37" r="5"/><path d="M17.5 21.5l13-7.5M17.5 26.5l13 7.5"/></g>`,
+  ],
+  ...[0, 20, 40, 60, 80, 100].map((level) => [
+    `Battery${level}.png`,
+    44,
+    21,
+    `<rect x="1.5" y="1.5" width="37" height="18" rx="3.5" ${line('#fff', 2)}/><rect x="40" y="7" width="3" height="7" rx="1" fill="#fff"/>${
+      level > 0
+        ? `<rect x="4" y="4" width="${(32 * level) / 100}" height="13" rx="2" fill="${level <= 20 ? '#ff5b5b' : '#fff'}"/>`
+        : ''
+    }`,
+  ]),
+];
+
+const browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-gpu'] });
+try {
+  const page = await browser.newPage();
+  for (const [path, w, h, body] of pictures) {
+    const source = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+    await page.setViewportSize({ width: w * 2, height: h * 2 });
+    await page.setContent(
+      `<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:0;background:transparent"><div id="p" style="width:${w * 2}px;height:${h * 2}px">${source.replace(`width="${w}" height="${h}"`, `width="${w * 2}" height="${h * 2}"`)}</div></body></html>`,
+    );
+    await page.evaluate(() => document.fonts.ready);
+    const file = join(root, path);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, await page.locator('#p').screenshot({ omitBackground: true, type: 'png' }));
+  }
+} finally {
+  await browser.close();
+}
+console.log(`${pictures.length} player pictures written under ${root}`);
