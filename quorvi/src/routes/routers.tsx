@@ -10,7 +10,6 @@ import type {
   DiscoverOtherProps,
   DiscoverSynopsisProps,
   DlnaMirrorControllerProps,
-  FieldValueProps,
   IdProps,
   OrderProps,
   TypeProps,
@@ -70,10 +69,7 @@ const Signature = lazyPage(() => import('../pages/setting/field-editor.tsx'), 'S
 const Address = lazyPage(() => import('../pages/setting/field-editor.tsx'), 'Address');
 const NickName = lazyPage(() => import('../pages/setting/field-editor.tsx'), 'NickName');
 const UserName = lazyPage(() => import('../pages/setting/field-editor.tsx'), 'UserName');
-const UpdatePassword = lazyPage(
-  () => import('../pages/setting/update-password.tsx'),
-  'UpdatePassword',
-);
+const UpdatePassword = lazyPage(() => import('../pages/setting/update-password.tsx'), 'UpdatePassword');
 const UpdatePhoneNumber = lazyPage(
   () => import('../pages/setting/update-phone-number.tsx'),
   'UpdatePhoneNumber',

@@ -9,8 +9,8 @@ import {
   TypeOfSelectSexDialog,
 } from '../../dialog/type-of-select-dialog.tsx';
 import { Api } from '../../http/api.ts';
-import type { NavigatorState } from '../../navigator/navigator-state.ts';
 import { useNavigator } from '../../navigator/navigator-hooks.ts';
+import type { NavigatorState } from '../../navigator/navigator-state.ts';
 import { cameraPermission } from '../../platform/camera-permission.ts';
 import { mediaPicker } from '../../platform/media-picker.ts';
 import { photoCamera } from '../../platform/photo-camera.ts';
@@ -25,7 +25,7 @@ import { assetUrl } from '../../widget/asset-url.ts';
 import { LoadImage } from '../../widget/load-image.tsx';
 import { ToastComponents } from '../../widget/toast-components.tsx';
 import { useViewModelSelector } from '../../widget/view-model-hooks.ts';
-import { birthdayText, PersonalState, type PersonalServices, sexText } from './personal-state.ts';
+import { birthdayText, type PersonalServices, PersonalState, sexText } from './personal-state.ts';
 import { profileServices } from './profile-services.ts';
 import { RowStrip, sw } from './setting-kit.tsx';
 
@@ -99,10 +99,7 @@ function Avatar() {
     <img src={assetUrl('assets/toolbar/start_default.png')} alt="" style={{ width: size, height: size }} />
   );
   return (
-    <span
-      className="quorvi-setting-value"
-      style={{ display: 'flex', justifyContent: 'flex-start' }}
-    >
+    <span className="quorvi-setting-value" style={{ display: 'flex', justifyContent: 'flex-start' }}>
       <span
         style={{ width: size, height: size, borderRadius: '50%', overflow: 'hidden', display: 'block' }}
         data-testid="avatar"
@@ -161,7 +158,13 @@ export function Personal() {
           bottomLine
           onTap={() => void state.changeAvatar()}
         />
-        <RowStrip label="账号ID" labelWidth={sw(134)} trailing={<Value text={id} maxLines={2} />} arrow={false} bottomLine />
+        <RowStrip
+          label="账号ID"
+          labelWidth={sw(134)}
+          trailing={<Value text={id} maxLines={2} />}
+          arrow={false}
+          bottomLine
+        />
         <FieldRow label="用户名" select={(m) => m.member?.name ?? ''} onTap={edit('name')} />
         <FieldRow label="昵称" select={(m) => m.member?.nickname ?? ''} onTap={edit('nickname')} />
         <FieldRow label="性别" select={(m) => sexText(m.member?.sex)} onTap={() => void state.changeSex()} />

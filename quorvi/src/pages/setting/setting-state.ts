@@ -93,9 +93,19 @@ export class SettingState {
     const switches = s.apiUrl();
     const list: SettingRow[] = [];
     if (switches?.smsOpen === true)
-      list.push({ name: '手机', show: true, child: member?.getPhone() ?? '未绑定', tap: () => this.#bind(1) });
+      list.push({
+        name: '手机',
+        show: true,
+        child: member?.getPhone() ?? '未绑定',
+        tap: () => this.#bind(1),
+      });
     if (switches?.emailOpen === true)
-      list.push({ name: '邮箱', show: true, child: member?.getEmail() ?? '未绑定', tap: () => this.#bind(2) });
+      list.push({
+        name: '邮箱',
+        show: true,
+        child: member?.getEmail() ?? '未绑定',
+        tap: () => this.#bind(2),
+      });
     list.push({ name: '登录密码', show: true, tap: () => s.nav.password() });
     return { title: '账号安全', list };
   }

@@ -6,8 +6,8 @@ import { OperateConfimDialog } from '../../dialog/operate-confim-dialog.tsx';
 import { useObservable } from '../../dialog/sign-in-sheet.tsx';
 import { UpdateDialog } from '../../dialog/update-dialog.tsx';
 import { Api } from '../../http/api.ts';
-import type { NavigatorState } from '../../navigator/navigator-state.ts';
 import { useNavigator } from '../../navigator/navigator-hooks.ts';
+import type { NavigatorState } from '../../navigator/navigator-state.ts';
 import { packageInfo } from '../../platform/package-info.ts';
 import { BaseViewModel } from '../../provider/base-view-model.ts';
 import { HomeViewModel } from '../../provider/home-view-model.ts';
@@ -59,8 +59,7 @@ function Row({ row }: { row: SettingRow }) {
       style={{ '--checked-color': blue, '--height': `${sw(48)}px`, '--width': `${sw(88)}px` }}
     />
   ) : (
-    row.child !== undefined &&
-    row.child !== '' && <span className="quorvi-setting-grey">{row.child}</span>
+    row.child !== undefined && row.child !== '' && <span className="quorvi-setting-grey">{row.child}</span>
   );
   return (
     <RowStrip

@@ -4,7 +4,12 @@ import type { Captcha } from '../../model/account.ts';
 
 export interface UpdatePasswordServices {
   captcha(): Promise<ResultWrapper<Captcha | null>>;
-  updatePwd(captcha: string, confirmPassword: string, id: string, password: string): Promise<ResultWrapper<unknown>>;
+  updatePwd(
+    captcha: string,
+    confirmPassword: string,
+    id: string,
+    password: string,
+  ): Promise<ResultWrapper<unknown>>;
   toast(text: string): void;
   close(): void;
 }

@@ -8,7 +8,6 @@ import { ToastComponents } from '../../widget/toast-components.tsx';
 import { blue, StateField, sw } from './setting-kit.tsx';
 import { UpdatePasswordState } from './update-password-state.ts';
 
-
 /** "修改密码": new password twice and the captcha. */
 export function UpdatePassword() {
   const navigator = useNavigator();
@@ -16,8 +15,7 @@ export function UpdatePassword() {
     () =>
       new UpdatePasswordState({
         captcha: () => Api.instance.captcha(),
-        updatePwd: (captcha, confirm, id, password) =>
-          Api.instance.updatePwd(captcha, confirm, id, password),
+        updatePwd: (captcha, confirm, id, password) => Api.instance.updatePwd(captcha, confirm, id, password),
         toast: (text) => ToastComponents.toast(text),
         close: () => navigator.pop(),
       }),
