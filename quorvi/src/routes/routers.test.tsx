@@ -54,6 +54,8 @@ const tableNames = [
 ];
 /** Pages that are built, with a text each shows; the others are titled stand-ins. */
 const builtPages: Record<string, string> = {
+  '/setting': '跳过片头片尾',
+  '/personal': '账号ID',
   '/number_download': '同时下载个数',
   '/inviteFriends': '活动流程',
   '/distribution': '会员模式',
@@ -263,7 +265,7 @@ const operations: [string, Operation, string, string, object][] = [
     'updatePhoneNumberPage',
     (c) => Routers.updatePhoneNumberPage(c, 2),
     '/update_phone_number',
-    '绑定邮箱',
+    '修改邮箱',
     { type: 2 },
   ],
   ['skipPage', (c) => Routers.skipPage(c), '/skip', '跳过片头片尾', {}],
@@ -276,6 +278,17 @@ const operations: [string, Operation, string, string, object][] = [
   ],
   ['noticeMessagePage', (c) => Routers.noticeMessagePage(c), '/notice_message', '消息中心', { type: 2 }],
 ];
+
+/** Pages the push operations open that are built: they show their inputs as the page, not as a list. */
+const builtRoutes = new Set([
+  '/signature',
+  '/address',
+  '/nickName',
+  '/userName',
+  '/update_password',
+  '/update_phone_number',
+  '/skip',
+]);
 
 describe('Routers push operations', () => {
   it.each(operations)(
@@ -290,8 +303,8 @@ describe('Routers push operations', () => {
       expect(route.transition).toBe('cupertino');
       const page = await shownPage(m);
       expect(page.title).toBe(title);
-      // The chat address carries the login token: its stand-in does not show it.
-      expect(page.args ?? {}).toEqual(name === '/webViewPageService' ? {} : args);
+      // The chat address carries the login token: its stand-in does not show it. Built pages show no inputs.
+      if (!builtRoutes.has(name)) expect(page.args ?? {}).toEqual(name === '/webViewPageService' ? {} : args);
       expect(done).toBe(false);
 
       await acting(() => m.state.pop('ignored'));
