@@ -83,7 +83,10 @@ describe('the settings pages, pushed and popped, leave nothing behind', () => {
           4000,
         );
         await acting(() => {
-          Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(field, '13912345678');
+          Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(
+            field,
+            '13912345678',
+          );
           field.dispatchEvent(new Event('input', { bubbles: true }));
         });
         const button = await until(() =>
@@ -99,7 +102,11 @@ describe('the settings pages, pushed and popped, leave nothing behind', () => {
   it.each([
     ['Skip', (nav: Parameters<typeof Routers.skipPage>[0]) => Routers.skipPage(nav), '跳过片尾(秒)'],
     ['Personal', (nav: Parameters<typeof Routers.skipPage>[0]) => nav.pushNamed('/personal'), '每天一部好片'],
-    ['UserName', (nav: Parameters<typeof Routers.skipPage>[0]) => Routers.userNamePage(nav, 'zhangxiaoming'), '仅能修改一次'],
+    [
+      'UserName',
+      (nav: Parameters<typeof Routers.skipPage>[0]) => Routers.userNamePage(nav, 'zhangxiaoming'),
+      '仅能修改一次',
+    ],
   ])('%s', async (_name, push, shown) => {
     await signedIn();
     const pages = await mountAppPages();

@@ -29,7 +29,9 @@ function setup(held: UserInfoBean | undefined = member()) {
     copyUser: vi.fn((change: UserInfoBean) => {
       box.held = box.held?.copyWith(change);
     }),
-    toast: vi.fn((text: string, duration?: number) => void events.push(`toast ${text}${duration ? ` ${duration}` : ''}`)),
+    toast: vi.fn(
+      (text: string, duration?: number) => void events.push(`toast ${text}${duration ? ` ${duration}` : ''}`),
+    ),
     pickSource: vi.fn(async (): Promise<ImageSource | null> => 'gallery'),
     pickSex: vi.fn(async (): Promise<1 | 2 | null> => 2),
     pickBirthday: vi.fn(async (): Promise<Date | null> => new Date(2000, 4, 20, 9, 30)),

@@ -54,11 +54,14 @@ describe('SettingState sections', () => {
       ['登录密码'],
     ],
     ['no switches loaded', { apiUrl: () => null }, ['账号安全', '播放', '其他'], ['登录密码']],
-  ] as const)('%s', (_name, change, expected, security) => {
-    const state = new SettingState(services(change).s);
-    expect(titles(state)).toEqual(expected);
-    if (security) expect(names(state, 0)?.map(([name]) => name)).toEqual(security);
-  });
+  ] as Array<[string, Partial<SettingServices>, string[], string[] | null]>)(
+    '%s',
+    (_name, change, expected, security) => {
+      const state = new SettingState(services(change).s);
+      expect(titles(state)).toEqual(expected);
+      if (security) expect(names(state, 0)?.map(([name]) => name)).toEqual(security);
+    },
+  );
 
   it('masks the phone and e-mail, and rebuilds the security rows when the binding page closes', async () => {
     const { s, member } = services();
@@ -106,7 +109,12 @@ describe('SettingState update check', () => {
   });
 
   it.each([
-    ['an offer not above the build', ok(Upgrade.fromJson({ apkVersion: '1.0.0', apkCode: 100 })), null, '1.0.0'],
+    [
+      'an offer not above the build',
+      ok(Upgrade.fromJson({ apkVersion: '1.0.0', apkCode: 100 })),
+      null,
+      '1.0.0',
+    ],
     ['a refusal', failed<Upgrade>('无更新'), '当前已是最新版本！', '已是最新版'],
     ['no answer', noAnswer<Upgrade>(), '网络错误', ''],
   ])('%s: tapped, toasts %s', async (_name, answer, toast, child) => {
@@ -137,6 +145,14 @@ describe('SettingState update check', () => {
     const before = state.sections.value;
     await state.upgrade(true);
     expect(state.sections.value).toBe(before);
+  });
+
+  it('started again after a stop (a remount), its check still fills in the row', async () => {
+    const { s } = services();
+    const state = new SettingState(s);
+    state.start()();
+    state.start();
+    await vi.waitFor(() => expect(versionRow(state)?.child).toBe('1.2.0'));
   });
 
   it('an answer after the page went changes nothing; the page leaves nothing behind', async () => {

@@ -66,7 +66,8 @@ export class SettingState {
   downloadPath: string | null = null;
 
   readonly #services: SettingServices;
-  readonly #abort = new AbortController();
+  /** Renewed by every start, aborted when the page goes. */
+  #abort = new AbortController();
 
   constructor(services: SettingServices) {
     this.#services = services;
@@ -79,12 +80,10 @@ export class SettingState {
 
   /** Runs the silent update check; the answer closes an open update dialog and drops late answers. */
   start(): () => void {
+    const abort = new AbortController();
+    this.#abort = abort;
     void this.upgrade(false);
-    return () => this.#abort.abort();
-  }
-
-  get #gone(): boolean {
-    return this.#abort.signal.aborted;
+    return () => abort.abort();
   }
 
   getUserInfo(): SettingSection {
@@ -147,8 +146,11 @@ export class SettingState {
     };
   }
 
-  #replace(change: (sections: readonly SettingSection[]) => readonly SettingSection[]): void {
-    if (!this.#gone) this.sections.value = change(this.sections.value);
+  #replace(
+    change: (sections: readonly SettingSection[]) => readonly SettingSection[],
+    signal = this.#abort.signal,
+  ): void {
+    if (!signal.aborted) this.sections.value = change(this.sections.value);
   }
 
   async #bind(type: 1 | 2): Promise<void> {
@@ -162,6 +164,8 @@ export class SettingState {
    */
   async upgrade(tapped: boolean): Promise<void> {
     const s = this.#services;
+    const { signal } = this.#abort;
+    const other = () => this.#replace((sections) => [...sections.slice(0, -1), this.getOther()], signal);
     let offer: Upgrade | null;
     let status: unknown;
     let message: unknown;
@@ -169,18 +173,18 @@ export class SettingState {
       this.packageInfo ??= await s.packageInfo();
       const build = this.packageInfo.buildNumber;
       if (!/^\d+$/.test(build)) {
-        this.#replace((sections) => [...sections.slice(0, -1), this.getOther()]);
+        other();
         return;
       }
       this.downloadPath = await s.storageDirectory();
       const result = await s.upgrade(build);
       ({ statusCode: status, message } = result.bean);
       offer = result.content;
-      if (this.#gone) return;
+      if (signal.aborted) return;
       if (status === '200' && offer !== null) {
         this.newVersion = offer.apkVersion;
         if (tapped && Number.parseInt(build, 10) < offer.apkCode)
-          s.showUpdate(offer, this.downloadPath, this.#abort.signal);
+          s.showUpdate(offer, this.downloadPath, signal);
       } else if (status === noAnswerStatus) {
         if (tapped) s.toast(typeof message === 'string' ? message : '网络错误');
       } else {
@@ -190,7 +194,7 @@ export class SettingState {
     } catch {
       return;
     }
-    this.#replace((sections) => [...sections.slice(0, -1), this.getOther()]);
+    other();
   }
 
   /** "个人资料". */
