@@ -67,6 +67,14 @@ export function RowStrip({
   );
 }
 
+/** Focuses a field as it mounts, with the cursor after its last character. */
+function cursorAtEnd(input: HTMLInputElement | null): void {
+  if (input === null) return;
+  input.focus();
+  const end = input.value.length;
+  if (input.type === 'text') input.setSelectionRange(end, end);
+}
+
 /** A label above a light grey box holding one text field and an optional trailing view. */
 export function LabelledField({
   label,
@@ -113,6 +121,7 @@ export function LabelledField({
           }}
         >
           <input
+            ref={autoFocus ? cursorAtEnd : undefined}
             aria-label={name ?? label ?? placeholder}
             value={value}
             placeholder={placeholder}
@@ -124,13 +133,6 @@ export function LabelledField({
             autoCapitalize="off"
             spellCheck={false}
             enterKeyHint="done"
-            // biome-ignore lint/a11y/noAutofocus: the editors open with the keyboard up.
-            autoFocus={autoFocus}
-            onFocus={(e) => {
-              // The cursor after the last character.
-              const end = e.currentTarget.value.length;
-              if (type === 'text') e.currentTarget.setSelectionRange(end, end);
-            }}
             onChange={(e) => onChange(e.target.value)}
             onKeyDown={(e) => {
               if (e.key === 'Enter') e.currentTarget.blur();

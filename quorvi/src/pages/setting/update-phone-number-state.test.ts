@@ -35,12 +35,12 @@ afterEach(() => {
 });
 
 describe('UpdatePhoneNumberState code request', () => {
-  it('sends under the overlay, toasts before closing it, and counts 59…1 back to 60', async () => {
+  it('sends under the overlay, toasts after closing it, and counts 59…1 back to 60', async () => {
     const { state, services, countdown, events } = setup(1);
     state.address = '13912345678';
     await state.sendCode();
     expect(services.sendCode).toHaveBeenCalledWith(1, '13912345678');
-    expect(events).toEqual(['loading', 'toast 手机验证码发送成功！', 'loaded']);
+    expect(events).toEqual(['loading', 'loaded', 'toast 手机验证码发送成功！']);
     expect(countdown.countdown.value).toBe(60);
     vi.advanceTimersByTime(1000);
     expect(countdown.countdown.value).toBe(59);

@@ -84,17 +84,16 @@ export class UpdatePhoneNumberState {
       return;
     }
     const close = s.loading();
+    let result: ResultWrapper<unknown>;
     try {
-      const result = await s.sendCode(this.kind, this.address);
-      let message = messageOf(result);
-      if (result.bean.statusCode === '200') {
-        this.countdown.start();
-        message = this.texts.sent;
-      }
-      s.toast(message);
+      result = await s.sendCode(this.kind, this.address);
     } finally {
+      // The toast layer shows one toast at a time: the overlay goes first, so the message keeps its 1500 ms.
       close();
     }
+    const sent = result.bean.statusCode === '200';
+    if (sent) this.countdown.start();
+    s.toast(sent ? this.texts.sent : messageOf(result));
   }
 
   /** "保存": the binding; a success merges the new address into the member and closes the page. */
