@@ -7,14 +7,14 @@ export const sw = (n: number) => ScreenUtil.sw(n);
 export const blue = '#3d87ff';
 export const pageGrey = '#f5f6f8';
 
-/** The arrow at a row's right end. */
+/** The arrow at a row's right end: the app's chevron, turned to point right. */
 export function MoreArrow() {
   return (
     <img
       src={assetUrl('assets/home/more.png')}
       alt=""
       className="quorvi-setting-arrow"
-      style={{ width: sw(12), height: sw(20), marginLeft: sw(16) }}
+      style={{ width: sw(28), height: sw(28), marginLeft: sw(12), marginRight: -sw(6) }}
     />
   );
 }
