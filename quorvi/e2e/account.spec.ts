@@ -88,13 +88,13 @@ test.describe('password change', () => {
       await save(page).tap();
       await expect(toast(page, refusal)).toBeVisible();
     }
+    const changes = sent(page, 'openapi/member/change_password');
     await confirmation.fill('newpass1');
     await save(page).tap();
     await expect(toast(page, '修改成功')).toBeVisible();
     await expect(title(page, '修改密码')).toHaveCount(0);
-    const [body] = (await sent(page, 'openapi/member/change_password')).slice(-1) as Array<
-      Record<string, string>
-    >;
+    expect(changes).toHaveLength(1);
+    const [body] = changes as Array<Record<string, string>>;
     expect(body).toMatchObject({
       captcha: '8K3P',
       password: md5('newpass1'),
@@ -120,7 +120,8 @@ test.describe('phone and e-mail binding', () => {
     await phone.fill(number.slice(0, 10));
     await codeButton.tap();
     await expect(toast(page, '手机格式不正确！')).toBeVisible();
-    await page.clock.runFor(1000);
+    await page.clock.runFor(2000);
+    await expect(toast(page, '手机格式不正确！')).toHaveCount(0);
     await phone.fill(number);
     await codeButton.tap();
     await expect(toast(page, '手机验证码发送成功！')).toBeVisible();
@@ -183,12 +184,14 @@ test.describe('profile page', () => {
     const profile = top(page);
     await expect(value(profile, '性别')).toHaveText('女');
 
+    const edits = sent(page, 'openapi/member/edit');
     const sheet = page.locator('.adm-popup-body').last();
     await row(profile, '性别').tap();
     await sheet.getByText('男', { exact: true }).tap();
     await expect(toast(page, '修改成功！')).toBeVisible();
     await expect(value(profile, '性别')).toHaveText('男');
-    const [edit] = (await sent(page, 'openapi/member/edit')).slice(-1) as Array<Record<string, unknown>>;
+    expect(edits).toHaveLength(1);
+    const [edit] = edits as Array<Record<string, unknown>>;
     // The whole editable profile, with the new sex.
     expect(edit).toMatchObject({
       nickname: expect.any(String),
@@ -198,11 +201,10 @@ test.describe('profile page', () => {
       birthday: 0,
       headImg: '',
     });
-    const edits = (await sent(page, 'openapi/member/edit')).length;
     await row(profile, '性别').tap();
     await sheet.getByText('男', { exact: true }).tap();
     await expect(sheet).toHaveCount(0);
-    expect((await sent(page, 'openapi/member/edit')).length).toBe(edits);
+    expect(edits).toHaveLength(1);
 
     await row(profile, '生日').tap();
     await page.locator('.adm-popup-body').last().getByText('确定', { exact: true }).tap();
@@ -264,6 +266,7 @@ test.describe('field editors', () => {
       await expect(title(page, '修改用户名')).toBeVisible();
       return top(page).getByRole('textbox', { name: '修改用户名' });
     };
+    const names = sent(page, 'openapi/member/change_name');
     let field = await edit();
     await expect(top(page).getByText('仅能修改一次')).toBeVisible();
     await page.screenshot({ path: info.outputPath('user-name.png') });
@@ -283,8 +286,10 @@ test.describe('field editors', () => {
     await expect(field).toHaveValue(long.slice(0, 24));
     await save(page).tap();
     await expect(value(profile, '用户名')).toHaveText(long.slice(0, 24));
-    const names = (await sent(page, 'openapi/member/change_name')) as Array<{ userName: string }>;
-    expect(names.slice(-2).map((body) => body.userName)).toEqual([three, long.slice(0, 24)]);
+    expect((names as Array<{ userName: string }>).map((body) => body.userName)).toEqual([
+      three,
+      long.slice(0, 24),
+    ]);
   });
 
   test('the address and signature editors', async ({ page }) => {

@@ -4,7 +4,6 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { harnessPort } from '../playwright.config.ts';
 import type { Harness } from './harness/harness.tsx';
 import type { E2eSetup } from './harness/platform-setup.ts';
-import { closeStartDialogs } from './start-dialogs.ts';
 
 export const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 export const demoMember = { userName: 'zhangxiaoming', password: 'quorvi123' };
@@ -25,13 +24,13 @@ export const stored = (page: Page, key: string) =>
     return text === null ? null : (JSON.parse(text) as { v: unknown }).v;
   }, key);
 
-/** The bodies the demo server got on `path` since the test began. */
-export async function sent(page: Page, path: string): Promise<unknown[]> {
-  const log = (await (await page.request.get('/__test/requests')).json()) as Array<{
-    path: string;
-    body: unknown;
-  }>;
-  return log.filter((r) => r.path.replace(/^\/+/, '').split('?')[0] === path).map((r) => r.body);
+/** The JSON bodies this page sends to `path` from now on (its own requests only, not other tests'). */
+export function sent(page: Page, path: string): unknown[] {
+  const bodies: unknown[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.replace(/^\/+/, '') === path) bodies.push(request.postDataJSON());
+  });
+  return bodies;
 }
 
 /** A member of its own, so that tests that change the account do not meet. */
@@ -69,9 +68,15 @@ export async function start(page: Page, { setup, site = {} }: Start = {}): Promi
     body.siteConfig.info = { ...(body.siteConfig.info as object), visitor: 0 };
     await route.fulfill({ response, json: body });
   });
+  // No popup notices: the home tab would show them again after a sign-in, over the page under test.
+  await page.route('**/openapi/notices/page?*', (route) =>
+    new URL(route.request().url()).searchParams.get('noticeType') === '1'
+      ? route.fulfill({ json: { total: 0, count: 0, list: [] } })
+      : route.fallback(),
+  );
   await page.goto(`http://127.0.0.1:${harnessPort}/`);
   await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
-  await closeStartDialogs(page);
+  await expect(page.getByTestId('floating-ads')).toBeVisible({ timeout: 15_000 });
 }
 
 export async function signIn(page: Page, account = demoMember): Promise<void> {

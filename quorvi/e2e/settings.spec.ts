@@ -12,7 +12,6 @@ import {
   title,
   toast,
 } from './settings-helpers.ts';
-import { closeStartDialogs } from './start-dialogs.ts';
 
 test.use({ actionTimeout: 10_000 });
 
@@ -40,7 +39,7 @@ test.describe('settings page', () => {
     ]);
     await page.reload();
     await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
-    await closeStartDialogs(page);
+    await expect(page.getByTestId('floating-ads')).toBeVisible({ timeout: 15_000 });
     const again = await openSetting(page);
     await expect(again.getByRole('switch', { name: '允许非WiFi自动播放' })).not.toBeChecked();
     await expect(again.getByRole('switch', { name: '允许非WiFi流量消耗提示' })).toBeChecked();

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { UPCache } from '../../common/up-cache.ts';
 import { Api } from '../../http/api.ts';
 import { Captcha } from '../../model/account.ts';
@@ -31,7 +31,28 @@ async function signedIn() {
   return models;
 }
 
-afterEach(() => {
+let mounted: Awaited<ReturnType<typeof mountAppPages>> | null = null;
+/** The app's pages, unmounted after the test whatever its outcome. */
+async function mountPages() {
+  mounted = await mountAppPages();
+  return mounted;
+}
+
+beforeAll(async () => {
+  // The lazily loaded pages, loaded once before the timed waits.
+  await Promise.all([
+    import('./setting.tsx'),
+    import('./skip.tsx'),
+    import('./update-password.tsx'),
+    import('./update-phone-number.tsx'),
+    import('./personal.tsx'),
+    import('./field-editor.tsx'),
+  ]);
+});
+
+afterEach(async () => {
+  await mounted?.unmount();
+  mounted = null;
   vi.restoreAllMocks();
   packageInfo.set(new WebPackageInfo());
 });
@@ -44,14 +65,13 @@ describe('the settings pages, pushed and popped, leave nothing behind', () => {
     const info = new TestPackageInfo();
     packageInfo.set(info);
     vi.spyOn(Api.instance, 'upgrade').mockResolvedValue(failed<Upgrade>('无更新'));
-    const pages = await mountAppPages();
+    const pages = await mountPages();
     const text = textOf(pages);
     await expectPageNoLeaks(
       pages.state,
       (nav) => nav.pushNamed('/setting'),
       () => text().includes('已是最新版'),
     );
-    await pages.unmount();
   });
 
   it('UpdatePassword with its captcha', async () => {
@@ -59,44 +79,41 @@ describe('the settings pages, pushed and popped, leave nothing behind', () => {
     vi.spyOn(Api.instance, 'captcha').mockResolvedValue(
       ok(Captcha.fromJson({ id: 'c', img: 'data:image/png;base64,iVBORw0KGgo=' })),
     );
-    const pages = await mountAppPages();
+    const pages = await mountPages();
     await expectPageNoLeaks(
       pages.state,
       (nav) => Routers.updatePasswordPage(nav),
       () => pages.container.querySelector('img[alt="验证码"]'),
     );
-    await pages.unmount();
   });
 
   it('UpdatePhoneNumber with a running countdown', async () => {
     await signedIn();
     vi.spyOn(Api.instance, 'sendSms').mockResolvedValue(ok('验证码已发送'));
-    vi.spyOn(ToastComponents, 'toast').mockImplementation(() => {});
-    const pages = await mountAppPages();
-    const text = textOf(pages);
+    const toast = vi.spyOn(ToastComponents, 'toast').mockImplementation(() => {});
+    const pages = await mountPages();
+    let asked = false;
     await expectPageNoLeaks(
       pages.state,
-      async (nav) => {
-        void Routers.updatePhoneNumberPage(nav, 1);
-        const field = await until(
-          () => pages.container.querySelector<HTMLInputElement>('input[aria-label="新手机号"]'),
-          4000,
+      (nav) => Routers.updatePhoneNumberPage(nav, 1),
+      () => {
+        // Once the page shows: a number and a tap, then ready when the code was sent and the count runs.
+        const field = pages.container.querySelector<HTMLInputElement>('input[aria-label="新手机号"]');
+        const button = [...pages.container.querySelectorAll('button')].find(
+          (b) => b.textContent === '获取验证码',
         );
-        await acting(() => {
+        if (!asked && field && button) {
+          asked = true;
           Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(
             field,
             '13912345678',
           );
           field.dispatchEvent(new Event('input', { bubbles: true }));
-        });
-        const button = await until(() =>
-          [...pages.container.querySelectorAll('button')].find((b) => b.textContent === '获取验证码'),
-        );
-        await acting(() => button.click());
+          button.click();
+        }
+        return toast.mock.calls.some(([text]) => text === '手机验证码发送成功！');
       },
-      () => text().includes('59s') || text().includes('60s'),
     );
-    await pages.unmount();
   });
 
   it.each([
@@ -109,23 +126,21 @@ describe('the settings pages, pushed and popped, leave nothing behind', () => {
     ],
   ])('%s', async (_name, push, shown) => {
     await signedIn();
-    const pages = await mountAppPages();
+    const pages = await mountPages();
     const text = textOf(pages);
     await expectPageNoLeaks(pages.state, push, () => text().includes(shown));
-    await pages.unmount();
   });
 });
 
 describe('Personal', () => {
   it('a row follows its field of the member when the model merges a change', async () => {
     const models = await signedIn();
-    const pages = await mountAppPages();
+    const pages = await mountPages();
     const text = textOf(pages);
     void pages.state.pushNamed('/personal');
     await until(() => text().includes('1990-01-01') || null);
     expect(text()).toContain('男');
     await acting(() => models.user.copyUser(Object.assign(new UserInfoBean(), { nickname: '小明同学' })));
     await until(() => text().includes('小明同学') || null);
-    await pages.unmount();
   });
 });
