@@ -384,25 +384,6 @@ festiveCodes.forEach((code, i) => {
   );
 });
 
-// The home tab: the ticker's notice mark, the update dialog's header and the white close mark of its dialogs.
-png(
-  'home/notice.png',
-  56,
-  48,
-  `<path d="M6 18h10l16-12v36L16 30H6Z" fill="#000"/><path d="M39 14c4 3 6 6.5 6 10s-2 7-6 10M44 8c6 4.5 9 10 9 16s-3 11.5-9 16" fill="none" stroke="#000" stroke-width="4" stroke-linecap="round"/>`,
-  2,
-);
-png(
-  'home/update_app_background.png',
-  690,
-  300,
-  `<defs><linearGradient id="u" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#d9e7ff"/><stop offset="1" stop-color="#ffffff"/></linearGradient></defs>
-<rect width="690" height="300" fill="url(#u)"/>
-<circle cx="610" cy="40" r="120" fill="#3d87ff" opacity="0.1"/><circle cx="60" cy="260" r="90" fill="#3d87ff" opacity="0.07"/>
-<g transform="translate(560 190)"><path d="M0 -70c26 18 40 48 40 84l-16 22h-48l-16-22c0-36 14-66 40-84Z" fill="#3d87ff" opacity="0.85"/>
-<circle cy="-10" r="13" fill="#fff"/><path d="M-24 36l-16 26 22-8M24 36l16 26-22-8" fill="#3d87ff" opacity="0.6"/></g>`,
-  1,
-);
 // Gold, exchange and sign-in pictures of the commerce pages.
 const coin = (size, id) => {
   const c = size / 2;
@@ -464,7 +445,67 @@ const chevron = (up) =>
   `<path d="${up ? 'M10 28l18-16 18 16' : 'M10 12l18 16 18-16'}" fill="none" stroke="#ff9634" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`;
 png('mine/mine_down.png', 56, 40, chevron(false), 3);
 png('mine/mine_up.png', 56, 40, chevron(true), 3);
+// The home tab: the ticker's notice mark and the update dialog's header.
+png(
+  'home/notice.png',
+  56,
+  48,
+  `<path d="M6 18h10l16-12v36L16 30H6Z" fill="#000"/><path d="M39 14c4 3 6 6.5 6 10s-2 7-6 10M44 8c6 4.5 9 10 9 16s-3 11.5-9 16" fill="none" stroke="#000" stroke-width="4" stroke-linecap="round"/>`,
+  2,
+);
+png(
+  'home/update_app_background.png',
+  690,
+  300,
+  `<defs><linearGradient id="u" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#d9e7ff"/><stop offset="1" stop-color="#ffffff"/></linearGradient></defs>
+<rect width="690" height="300" fill="url(#u)"/>
+<circle cx="610" cy="40" r="120" fill="#3d87ff" opacity="0.1"/><circle cx="60" cy="260" r="90" fill="#3d87ff" opacity="0.07"/>
+<g transform="translate(560 190)"><path d="M0 -70c26 18 40 48 40 84l-16 22h-48l-16-22c0-36 14-66 40-84Z" fill="#3d87ff" opacity="0.85"/>
+<circle cy="-10" r="13" fill="#fff"/><path d="M-24 36l-16 26 22-8M24 36l16 26-22-8" fill="#3d87ff" opacity="0.6"/></g>`,
+  1,
+);
+
 minePictures(png);
+
+// The customer-service chat: the input row's more button, the media panel's three buttons, the sending spinner,
+// the play mark over video bubbles, and the avatar shown while a face loads.
+const ink = 'fill="none" stroke="#3d87ff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"';
+png(
+  'mine/service/service_other.png',
+  64,
+  64,
+  `<circle cx="32" cy="32" r="27" fill="none" stroke="#666" stroke-width="4"/><path d="M32 19v26M19 32h26" stroke="#666" stroke-width="4" stroke-linecap="round"/>`,
+);
+png(
+  'mine/service/photo.png',
+  64,
+  64,
+  `<g ${ink}><rect x="8" y="12" width="48" height="40" rx="6"/><circle cx="23" cy="26" r="5"/><path d="M10 48l15-14 10 9 8-7 13 12"/></g>`,
+);
+png(
+  'mine/service/video.png',
+  64,
+  64,
+  `<g ${ink}><rect x="6" y="16" width="36" height="32" rx="6"/><path d="M42 27l16-9v28l-16-9Z"/></g>`,
+);
+png(
+  'mine/service/camera.png',
+  64,
+  64,
+  `<g ${ink}><path d="M8 22a5 5 0 0 1 5-5h8l4-6h14l4 6h8a5 5 0 0 1 5 5v25a5 5 0 0 1-5 5H13a5 5 0 0 1-5-5Z"/><circle cx="32" cy="34" r="10"/></g>`,
+);
+png(
+  'mine/service/loading.png',
+  48,
+  48,
+  `<circle cx="24" cy="24" r="18" fill="none" stroke="#d5dbe6" stroke-width="5"/><path d="M24 6a18 18 0 0 1 18 18" fill="none" stroke="#3d87ff" stroke-width="5" stroke-linecap="round"/>`,
+);
+png(
+  'mine/service/play.png',
+  80,
+  80,
+  `<circle cx="40" cy="40" r="36" fill="#000" fill-opacity="0.45" stroke="#fff" stroke-width="3"/><path d="M32 25v30l24-15Z" fill="#fff"/>`,
+);
 
 const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs });
 try {

@@ -96,9 +96,10 @@ const RuleDescription = lazyPage(
   'RuleDescription',
 );
 const Withdrawal = lazyPage(() => import('../pages/distribution/withdrawal.tsx'), 'Withdrawal');
-const ServiceStandIn = placeholderPage('客服服务');
-/** The chat address carries the login token: the stand-in does not show it. */
-const WebViewServicePage = (_props: UrlProps) => <ServiceStandIn />;
+const WebViewServicePage = lazyPage(
+  () => import('../pages/web_view_service/web-view-service-page.tsx'),
+  'WebViewServicePage',
+);
 
 let toolbar: ReactElement | undefined;
 /** Every tab name yields the one tab screen, created on first use. */
