@@ -21,7 +21,6 @@ export default mergeConfig(app, {
     host: '127.0.0.1',
     strictPort: true,
     proxy: {
-      '/download': `http://127.0.0.1:${process.env.PORT ?? 8080}`,
       '/media': `http://127.0.0.1:${process.env.PORT ?? 8080}`,
       '/upload': `http://127.0.0.1:${process.env.PORT ?? 8080}`,
       '/download': `http://127.0.0.1:${process.env.PORT ?? 8080}`,
