@@ -6,6 +6,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { minePictures } from './assets-mine.mjs';
+import { userRecordPictures } from './assets-user-records.mjs';
+import { purchasePictures } from './assets-purchase.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { chromiumArgs } from './phone-profile.mjs';
 
@@ -466,6 +468,8 @@ png(
 );
 
 minePictures(png);
+userRecordPictures(png);
+purchasePictures(png);
 
 // The customer-service chat: the input row's more button, the media panel's three buttons, the sending spinner,
 // the play mark over video bubbles, and the avatar shown while a face loads.

@@ -56,6 +56,8 @@ const tableNames = [
 const builtPages: Record<string, string> = {
   '/setting': '跳过片头片尾',
   '/personal': '账号ID',
+  '/buy_gold': '购买金币',
+  '/buy_vip': '充值会员',
   '/number_download': '同时下载个数',
   '/inviteFriends': '活动流程',
   '/distribution': '会员模式',
@@ -244,7 +246,7 @@ const operations: [string, Operation, string, string, object][] = [
       url: 'https://pay.example/1',
     },
   ],
-  ['paySucceedPage', (c) => Routers.paySucceedPage(c, 'NO1'), '/pay_succeed', '支付结果', { orderId: 'NO1' }],
+  ['paySucceedPage', (c) => Routers.paySucceedPage(c, 'NO1'), '/pay_succeed', '支付', { orderId: 'NO1' }],
   [
     'orderFeedback',
     (c) => Routers.orderFeedback(c, 'NO2'),
