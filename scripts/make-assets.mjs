@@ -6,8 +6,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { minePictures } from './assets-mine.mjs';
-import { userRecordPictures } from './assets-user-records.mjs';
 import { purchasePictures } from './assets-purchase.mjs';
+import { userRecordPictures } from './assets-user-records.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { chromiumArgs } from './phone-profile.mjs';
 
