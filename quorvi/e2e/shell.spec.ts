@@ -248,6 +248,8 @@ const builtPages: Record<string, string> = {
   '/inviteFriends': '活动流程',
   '/buy_gold': '购买金币',
   '/buy_vip': '充值会员',
+  '/setting': '跳过片头片尾',
+  '/personal': '账号ID',
   '/distribution': '专属邀请码',
   '/distributionFeedBack': '问题描述',
   '/withdrawalList': '提现总笔数(笔)',
