@@ -6,11 +6,8 @@ import { fileURLToPath } from 'node:url';
 import { answerApi, createApiRouter } from './api.ts';
 import { envelope, rawHeaderPairs, readBody, sendJson } from './http-util.ts';
 import { jsonDepth, maxJsonBody, maxJsonDepth, maxUploadBody } from './limits.ts';
-<<<<<<< HEAD
 import { mediaFileOf, parseRange } from './media-files.ts';
-=======
 import { downloadPrefix, servePackage } from './package-download.ts';
->>>>>>> catalogue
 import { promoPrefix, servePromo } from './promo-pages.ts';
 import { DemoState } from './state.ts';
 import { applyFault, loggedBody, TestEndpoints } from './test-endpoints.ts';
@@ -236,12 +233,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     }
     if (url.pathname.startsWith('/openapi/')) return answerApi(router, state, req, res, url, raw);
     if (url.pathname.startsWith(mediaPrefix)) return serveMedia(mediaDir, url.pathname, req, res);
-<<<<<<< HEAD
     if (url.pathname.startsWith(videoPrefix)) return serveVideo(mediaDir, state, url.pathname, req, res);
-=======
     if (url.pathname.startsWith(downloadPrefix))
       return servePackage(url.pathname, url.searchParams, tests !== null, req, res);
->>>>>>> catalogue
     if (url.pathname.startsWith(promoPrefix)) return servePromo(url.pathname, res);
     serveStatic(staticDir, req, res);
   };
