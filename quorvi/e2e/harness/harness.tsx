@@ -13,8 +13,8 @@ import { RegisterDialog } from '../../src/dialog/register-dialog.tsx';
 import { ShareDialog } from '../../src/dialog/share-dialog.tsx';
 import { TypeOfSelectImageDialog, TypeOfSelectSexDialog } from '../../src/dialog/type-of-select-dialog.tsx';
 import { navigatorRef } from '../../src/navigator/navigator-key.ts';
-import { openPlayerPage, type PlayerPageHandle, type PlayerPageOptions } from './player-page.tsx';
 import { Routers } from '../../src/routes/routers.tsx';
+import { openPlayerPage, type PlayerPageHandle, type PlayerPageOptions } from './player-page.tsx';
 
 /** The modal views a test can open; each one's answer is kept in `answers` (the composer has none). */
 const modals = {
