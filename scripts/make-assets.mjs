@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { browsePictures } from './assets-browse.mjs';
 import { minePictures } from './assets-mine.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { chromiumArgs } from './phone-profile.mjs';
@@ -412,6 +413,7 @@ png(
 );
 
 minePictures(png);
+browsePictures(png);
 
 const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs });
 try {
