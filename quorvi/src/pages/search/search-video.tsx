@@ -290,7 +290,8 @@ function HotTile({
         video={video}
         onTap={onTap}
         openVideo
-        modelStyle
+        // The themed texts are drawn for the tabs' dark backgrounds; this page is white.
+        modelStyle={false}
         navigator={navigator}
       />
       <RankBadge index={index} width={ScreenUtil.sw(44)} />
