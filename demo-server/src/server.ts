@@ -218,7 +218,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       } catch {
         return sendJson(res, 400, envelope(400, '请求体不是有效的JSON'));
       }
-      return tests.handle(method, url.pathname, body, res, renewState);
+      return tests.handle(method, url.pathname, body, res, renewState, state);
     }
     if (tests !== null) {
       tests.record({

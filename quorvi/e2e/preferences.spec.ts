@@ -29,6 +29,8 @@ test('preferences stored before a reload are loaded by the next start, damaged o
     localStorage.setItem('another-app', 'untouched');
   }, kept);
 
+  // No answers after the reload, so the start's loads cannot overwrite the kept keys with fresh data.
+  await page.route('**/openapi/**', (route) => route.abort());
   await page.reload();
   await expect(page.getByTestId('slogan')).toBeVisible();
 

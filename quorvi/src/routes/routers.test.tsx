@@ -113,7 +113,10 @@ describe('Routers.namedRouteBuilders', () => {
       }
       const page = await shownPage(m);
       expect(page.title).not.toBe('');
-      expect(m.layers().at(-1)?.querySelector('[data-testid="route-name"]')?.textContent).toBe(name);
+      // A stand-in names its route; a built page stands on the route of its name.
+      const standIn = m.layers().at(-1)?.querySelector('[data-testid="route-name"]');
+      if (standIn) expect(standIn.textContent).toBe(name);
+      else expect(m.state.currentRouteName).toBe(name);
     },
   );
 
@@ -255,8 +258,9 @@ describe('Routers push operations', () => {
       expect(route.transition).toBe('cupertino');
       const page = await shownPage(m);
       expect(page.title).toBe(title);
-      // The chat address carries the login token: its stand-in does not show it.
-      expect(page.args ?? {}).toEqual(name === '/webViewPageService' ? {} : args);
+      // A stand-in shows its inputs (the chat address, which carries the login token, it does not show); a built
+      // page has them from the route's arguments, checked above.
+      if (page.args !== undefined) expect(page.args).toEqual(name === '/webViewPageService' ? {} : args);
       expect(done).toBe(false);
 
       await acting(() => m.state.pop('ignored'));
