@@ -233,9 +233,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     }
     if (url.pathname.startsWith('/openapi/')) return answerApi(router, state, req, res, url, raw);
     if (url.pathname.startsWith(mediaPrefix)) return serveMedia(mediaDir, url.pathname, req, res);
-    if (url.pathname.startsWith(videoPrefix)) return serveVideo(mediaDir, state, url.pathname, req, res);
     if (url.pathname.startsWith(downloadPrefix))
       return servePackage(url.pathname, url.searchParams, tests !== null, req, res);
+    if (url.pathname.startsWith(videoPrefix)) return serveVideo(mediaDir, state, url.pathname, req, res);
     if (url.pathname.startsWith(promoPrefix)) return servePromo(url.pathname, res);
     serveStatic(staticDir, req, res);
   };

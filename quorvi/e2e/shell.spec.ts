@@ -92,6 +92,7 @@ test('the splash counts 3, 2, 1 a second apart, then the tab screen, and back do
   await page.waitForTimeout(500);
   await page.screenshot({ path: testInfo.outputPath('tab-screen.png') });
 
+  await closeStartDialogs(page);
   await page.goBack();
   await expect(page.getByText('再次点击将退出App')).toBeVisible();
   await expect(page.getByTestId('slogan')).toHaveCount(0);

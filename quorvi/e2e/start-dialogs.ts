@@ -1,17 +1,38 @@
 import { expect, type Page } from '@playwright/test';
 
+export interface StartDialogOptions {
+  /** Popup ads a test has added, closed after the notices. */
+  ads?: number;
+  /** With the page's clock standing: moves it on (for example 100 ms) while a dialog opens or closes. */
+  step?: () => Promise<void>;
+}
+
 /**
  * The home tab's start dialogs cover the tab screen after the splash: the demo's popup notices (and any popup
- * ads a test adds). Closes each as it comes, until the tab screen is free, that is until the tab has told the
- * root its route and the floating ad is shown.
+ * ads a test adds). Closes each as it comes, until the tab has told the root its route.
  */
-export async function closeStartDialogs(page: Page, { ads = 0 }: { ads?: number } = {}): Promise<void> {
-  const notices = page.getByRole('dialog', { name: '公告' });
-  await notices.getByRole('button', { name: '关闭' }).click({ timeout: 30_000 });
-  await expect(notices).toHaveCount(0);
-  for (let i = 0; i < ads; i++) {
-    const ad = page.getByRole('dialog', { name: '弹窗广告' });
-    await ad.getByRole('button', { name: '关闭' }).click();
-    await expect(ad).toHaveCount(0);
-  }
+export async function closeStartDialogs(
+  page: Page,
+  { ads = 0, step }: StartDialogOptions = {},
+): Promise<void> {
+  const close = async (name: string) => {
+    const dialog = page.getByRole('dialog', { name });
+    if (step !== undefined) {
+      await expect(async () => {
+        await step();
+        await expect(dialog).toHaveCount(1, { timeout: 100 });
+      }).toPass({ timeout: 30_000 });
+      for (let i = 0; i < 10; i++) await step();
+      await dialog.getByRole('button', { name: '关闭' }).click({ force: true });
+      await expect(async () => {
+        await step();
+        await expect(dialog).toHaveCount(0, { timeout: 100 });
+      }).toPass({ timeout: 30_000 });
+      return;
+    }
+    await dialog.getByRole('button', { name: '关闭' }).click({ timeout: 30_000 });
+    await expect(dialog).toHaveCount(0);
+  };
+  await close('公告');
+  for (let i = 0; i < ads; i++) await close('弹窗广告');
 }

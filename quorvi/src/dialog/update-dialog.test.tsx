@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Upgrade } from '../model/upgrade.ts';
 import { expectNoLeaks } from '../testing/leak-check.ts';
+import { modalStack } from './modal-stack.ts';
 import { eventually } from './testing/modal.ts';
 import { UpdateDialog } from './update-dialog.tsx';
 import type { UpdateServices } from './update-install.ts';
@@ -70,7 +71,13 @@ describe('UpdateDialog', () => {
     await eventually(() => expect(button('立即更新')).toBeDefined());
     expect([button('暂不更新'), card()?.textContent?.includes('主要更新内容：')]).toEqual([undefined, false]);
     expect(card()?.textContent).toContain('V');
+    // Neither the back key nor a tap outside closes it.
+    expect(modalStack.dismissTop()).toBe(true);
+    document.querySelector<HTMLElement>('.quorvi-update-dialog .adm-center-popup-mask')?.click();
+    await new Promise((ok) => setTimeout(ok, 50));
+    expect(button('立即更新')).toBeDefined();
     button('立即更新')?.click();
     await closed;
+    await eventually(() => expect(card()).toBeNull());
   });
 });

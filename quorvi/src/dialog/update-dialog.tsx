@@ -235,14 +235,18 @@ export class UpdateDialog {
       remembersDecline: options.remembersDecline,
       services: options.services ?? appUpdateServices(),
     });
-    await showModal<true>(({ visible, answer, afterClose }) => (
-      <UpdateDialogView
-        state={state}
-        visible={visible}
-        onClosed={() => answer(true)}
-        afterClose={afterClose}
-        signal={options.signal}
-      />
-    ));
+    await showModal<true>(
+      ({ visible, answer, afterClose }) => (
+        <UpdateDialogView
+          state={state}
+          visible={visible}
+          onClosed={() => answer(true)}
+          afterClose={afterClose}
+          signal={options.signal}
+        />
+      ),
+      undefined,
+      { backCloses: false },
+    );
   }
 }

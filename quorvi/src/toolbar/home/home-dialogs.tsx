@@ -251,25 +251,33 @@ export const homeDialogs: HomeDialogs = {
   upgrade: (offer, storageDir, signal) =>
     UpdateDialog.show(offer, { storageDir, remembersDecline: true, signal }),
   notices: async (list, signal) => {
-    await showModal<true>(({ visible, answer, afterClose }) => (
-      <NoticeDialog
-        notices={list}
-        visible={visible}
-        close={() => answer(true)}
-        afterClose={afterClose}
-        signal={signal}
-      />
-    ));
+    await showModal<true>(
+      ({ visible, answer, afterClose }) => (
+        <NoticeDialog
+          notices={list}
+          visible={visible}
+          close={() => answer(true)}
+          afterClose={afterClose}
+          signal={signal}
+        />
+      ),
+      undefined,
+      { backCloses: false },
+    );
   },
   popAd: async (ad, signal) => {
-    await showModal<true>(({ visible, answer, afterClose }) => (
-      <PopAdDialog
-        ad={ad}
-        visible={visible}
-        close={() => answer(true)}
-        afterClose={afterClose}
-        signal={signal}
-      />
-    ));
+    await showModal<true>(
+      ({ visible, answer, afterClose }) => (
+        <PopAdDialog
+          ad={ad}
+          visible={visible}
+          close={() => answer(true)}
+          afterClose={afterClose}
+          signal={signal}
+        />
+      ),
+      undefined,
+      { backCloses: false },
+    );
   },
 };
