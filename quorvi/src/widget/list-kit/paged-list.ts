@@ -37,8 +37,6 @@ export interface PagedListDeps<T> {
 export class PagedList<T> {
   readonly items = new ObservableValue<readonly T[]>([]);
   readonly total = new ObservableValue<number>(0);
-  /** Set once the first answer of any generation has been applied. */
-  readonly answered = new ObservableValue<boolean>(false);
   page = 0;
 
   readonly #deps: PagedListDeps<T>;
@@ -100,7 +98,6 @@ export class PagedList<T> {
     if (answer.ok) {
       this.total.value = answer.total;
       this.items.value = page < 1 ? answer.list : [...this.items.value, ...answer.list];
-      this.answered.value = true;
     } else {
       toast?.(answer.message);
     }
