@@ -260,6 +260,8 @@ const builtPages: Record<string, string> = {
   '/exchange_center': '7天黄金会员',
   '/mission_center': '签到赚金币',
   '/signIn_rule': '每天首次登录',
+  '/search_video': '搜索实时排行',
+  '/all_celebrity': '全部明星',
 };
 /** The controls that close a page, in turn, where it is not the back arrow alone. */
 const closers: Record<string, string[]> = {

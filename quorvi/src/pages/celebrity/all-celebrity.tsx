@@ -16,7 +16,7 @@ export function AllCelebrity() {
   const stars = useObservable(list.items);
   useObservable(list.total);
   return (
-    <div className="quorvi-synopsis">
+    <div className="quorvi-intro-page">
       <AppTitleBar title="全部明星" />
       <div
         className="quorvi-detail-frame-body"

@@ -43,9 +43,9 @@ export function DetailFrame({ count, children }: { count: string; children: Reac
 /** A full introduction: a white page titled with the record's name, a heading and the whole text. */
 export function SynopsisPage({ title, heading, text }: { title: string; heading: string; text: string }) {
   return (
-    <div className="quorvi-synopsis">
+    <div className="quorvi-intro-page">
       <AppTitleBar title={title} showBottom />
-      <div className="quorvi-synopsis-body" style={{ padding: `0 ${ScreenUtil.sr(30)}px` }}>
+      <div className="quorvi-intro-body" style={{ padding: `0 ${ScreenUtil.sr(30)}px` }}>
         <h2
           style={{
             margin: `${ScreenUtil.sr(30)}px 0 ${ScreenUtil.sr(20)}px`,

@@ -61,8 +61,8 @@ export function PagedScroll({
   useBackTop(flag, list);
   const backTop = useObservable(flag);
   return (
-    <div className="quorvi-paged-box">
-      <div className="quorvi-paged-list" ref={list}>
+    <div className="quorvi-list-scroll-box">
+      <div className="quorvi-list-scroll" ref={list}>
         {onRefresh !== undefined ? (
           <RefreshList
             onRefresh={onRefresh}
@@ -76,7 +76,7 @@ export function PagedScroll({
         )}
       </div>
       {backTop && hasRows && (
-        <div className="quorvi-paged-back-top">
+        <div className="quorvi-list-scroll-back-top">
           <BackTopWidget scrollRef={list} />
         </div>
       )}
