@@ -262,6 +262,10 @@ const builtPages: Record<string, string> = {
   '/signIn_rule': '每天首次登录',
   '/search_video': '搜索实时排行',
   '/all_celebrity': '全部明星',
+  '/collectPage': '暂无数据',
+  '/comment_record': '未查看',
+  '/feedback_record': '处理中',
+  '/report_record': '未处理',
 };
 /** The controls that close a page, in turn, where it is not the back arrow alone. */
 const closers: Record<string, string[]> = {
