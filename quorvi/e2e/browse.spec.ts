@@ -192,6 +192,7 @@ test('celebrity: a star page counts 0 until its videos arrive; the synopsis; all
 test('"/all_celebrity" shows every star, 30 a page', async ({ page }, info) => {
   await page.goto(`http://127.0.0.1:${harnessPort}/`);
   await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
+  await closeStartDialogs(page);
   const all = page.waitForRequest((r) => pathOf(r).endsWith('/template/stars') && query(r).limit === '30');
   await page.evaluate(() =>
     (globalThis as unknown as { quorviHarness: Harness }).quorviHarness.push('/all_celebrity'),
