@@ -33,12 +33,15 @@ export function CategoryStrip({
   selected,
   onTap,
   duration = 1000,
+  background = MColor.topBarBackground,
 }: {
   categories: readonly Pick<HomeCategory, 'id' | 'name'>[];
   selected: number;
   onTap: (index: number) => void;
   /** Milliseconds of the centring scroll. */
   duration?: number;
+  /** The strip's colour, an ARGB word. */
+  background?: number;
 }) {
   const pill = BottomBar.topBarStyle !== 'default';
   const strip = useRef<HTMLDivElement | null>(null);
@@ -75,7 +78,7 @@ export function CategoryStrip({
         height,
         overflowX: 'auto',
         overflowY: 'hidden',
-        background: argbToCss(MColor.topBarBackground),
+        background: argbToCss(background),
         scrollbarWidth: 'none',
       }}
     >

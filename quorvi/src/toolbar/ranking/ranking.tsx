@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Api } from '../../http/api.ts';
 import { useNavigator } from '../../navigator/navigator-hooks.ts';
+import { BottomBar } from '../../theme/constant.ts';
+import { MColor } from '../../theme/theme-color.ts';
 import { ScreenUtil } from '../../utils/screen-util.ts';
 import { AdvertisingViews } from '../../widget/advertising/advertising-views.tsx';
 import { AppTitleSearchBar } from '../../widget/app-title-search-bar.tsx';
@@ -78,6 +80,9 @@ export function Ranking() {
           categories={categories}
           selected={selected}
           duration={500}
+          background={
+            BottomBar.topBarStyle === 'blue' ? MColor.topBlueBarBackground : MColor.topBarBackground
+          }
           onTap={(i) => state.select(i)}
         />
       )}
