@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { browsePictures } from './assets-browse.mjs';
 import { minePictures } from './assets-mine.mjs';
+import { purchasePictures } from './assets-purchase.mjs';
 import { userRecordPictures } from './assets-user-records.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { chromiumArgs } from './phone-profile.mjs';
@@ -470,6 +471,7 @@ png(
 minePictures(png);
 browsePictures(png);
 userRecordPictures(png);
+purchasePictures(png);
 
 // The customer-service chat: the input row's more button, the media panel's three buttons, the sending spinner,
 // the play mark over video bubbles, and the avatar shown while a face loads.
