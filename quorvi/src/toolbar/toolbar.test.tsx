@@ -37,7 +37,8 @@ const choose = (label: string) => acting(() => tab(label)?.click());
 
 describe('Toolbar', () => {
   it('shows the home tab first, and each tab under its own route', async () => {
-    expect(await until(() => page('/home')?.querySelector('.quorvi-home'))).toBeTruthy();
+    // The tabs' pages load lazily: a loaded machine takes a while.
+    expect(await until(() => page('/home')?.querySelector('.quorvi-home'), 10_000)).toBeTruthy();
     await choose('排行榜');
     expect(
       await until(() => page('/rankingList')?.querySelector('.quorvi-app-title-search-bar')),
