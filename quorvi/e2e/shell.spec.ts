@@ -264,6 +264,8 @@ const builtPages: Record<string, string> = {
   '/exchange_center': '7天黄金会员',
   '/mission_center': '签到赚金币',
   '/signIn_rule': '每天首次登录',
+  '/search_video': '搜索实时排行',
+  '/all_celebrity': '全部明星',
   '/collectPage': '暂无数据',
   '/comment_record': '未查看',
   '/feedback_record': '处理中',

@@ -26,13 +26,34 @@ import type {
 
 // Every page is its own lazily loaded module; a page not built yet has a titled stand-in.
 const Toolbar = lazyPage(() => import('../toolbar/index.tsx'), 'Toolbar');
-const SearchVideo = placeholderPage('搜索');
-const AllCelebrity = placeholderPage('全部明星');
-const CelebrityDetails = placeholderPage<IdProps>('明星详情');
-const CelebritySynopsis = placeholderPage<CelebritySynopsisProps>('人物简介');
-const InformationDetails = placeholderPage<IdProps>('资讯详情');
-const DiscoverOther = placeholderPage<DiscoverOtherProps>('专题');
-const DiscoverSynopsis = placeholderPage<DiscoverSynopsisProps>('专题简介');
+const SearchVideo = lazyPage<object, 'SearchVideo'>(
+  () => import('../pages/search/search-video.tsx'),
+  'SearchVideo',
+);
+const AllCelebrity = lazyPage<object, 'AllCelebrity'>(
+  () => import('../pages/celebrity/all-celebrity.tsx'),
+  'AllCelebrity',
+);
+const CelebrityDetails = lazyPage<IdProps, 'CelebrityDetails'>(
+  () => import('../pages/celebrity/celebrity-details.tsx'),
+  'CelebrityDetails',
+);
+const CelebritySynopsis = lazyPage<CelebritySynopsisProps, 'CelebritySynopsis'>(
+  () => import('../pages/celebrity/celebrity-details.tsx'),
+  'CelebritySynopsis',
+);
+const InformationDetails = lazyPage<IdProps, 'InformationDetails'>(
+  () => import('../toolbar/information/information-details.tsx'),
+  'InformationDetails',
+);
+const DiscoverOther = lazyPage<DiscoverOtherProps, 'DiscoverOther'>(
+  () => import('../toolbar/discover/discover-other.tsx'),
+  'DiscoverOther',
+);
+const DiscoverSynopsis = lazyPage<DiscoverSynopsisProps, 'DiscoverSynopsis'>(
+  () => import('../toolbar/discover/discover-other.tsx'),
+  'DiscoverSynopsis',
+);
 const VideoPlay = placeholderPage<VideoPlayProps>('视频详情');
 const VerticalVideoPlay = placeholderPage<VerticalVideoPlayProps>('竖屏播放');
 const DlnaMirrorController = placeholderPage<DlnaMirrorControllerProps>('投屏');
