@@ -77,8 +77,9 @@ const tabNames = ['/home', '/classify', '/discover', '/celebrity', '/mine', '/in
 let mounted: MountedNavigator | undefined;
 beforeAll(async () => {
   await provideTestModels();
-  // The tab screen is the largest page module: loaded once here, its first mount waits for no cold import.
-  await import('../toolbar/index.tsx');
+  // The tab screen and its home tab are the largest page modules: loaded once here, their first mount waits for
+  // their drawing and not for a cold import on a loaded machine.
+  await Promise.all([import('../toolbar/index.tsx'), import('../toolbar/home/home.tsx')]);
 });
 afterEach(async () => {
   await mounted?.unmount();

@@ -21,6 +21,9 @@ beforeAll(async () => {
   statusBar.set(new TestStatusBar());
   // Read once, when the tab screen is first built.
   Constant.bottomBarNavigation = webTab;
+  // The tabs' pages load lazily; the home tab's, the largest, is loaded here once, so that the first test waits
+  // for its drawing and not for a cold import on a loaded machine.
+  await import('./home/home.tsx');
   mounted = await mountNavigator({ routes: { '/home': () => <Toolbar /> }, initialRoute: '/home' });
 });
 afterAll(async () => {
@@ -37,8 +40,7 @@ const choose = (label: string) => acting(() => tab(label)?.click());
 
 describe('Toolbar', () => {
   it('shows the home tab first, and each tab under its own route', async () => {
-    // The tabs' pages load lazily: a loaded machine takes a while.
-    expect(await until(() => page('/home')?.querySelector('.quorvi-home'), 10_000)).toBeTruthy();
+    expect(await until(() => page('/home')?.querySelector('.quorvi-home'))).toBeTruthy();
     await choose('排行榜');
     expect(
       await until(() => page('/rankingList')?.querySelector('.quorvi-app-title-search-bar')),
