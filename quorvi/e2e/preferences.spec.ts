@@ -14,6 +14,9 @@ test('preferences stored before a reload are loaded by the next start, damaged o
       return getItem.call(this, key);
     };
   });
+  // No answers to either start, so no load of theirs can overwrite the kept keys with fresh data: neither one
+  // still under way when they are written, nor one of the start after the reload.
+  await page.route('**/openapi/**', (route) => route.abort());
   await page.goto('/');
   await expect(page.getByTestId('slogan')).toBeVisible();
 
@@ -29,8 +32,6 @@ test('preferences stored before a reload are loaded by the next start, damaged o
     localStorage.setItem('another-app', 'untouched');
   }, kept);
 
-  // No answers after the reload, so the start's loads cannot overwrite the kept keys with fresh data.
-  await page.route('**/openapi/**', (route) => route.abort());
   await page.reload();
   await expect(page.getByTestId('slogan')).toBeVisible();
 
