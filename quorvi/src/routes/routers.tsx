@@ -36,7 +36,10 @@ const CelebritySynopsis = placeholderPage<CelebritySynopsisProps>('人物简介'
 const InformationDetails = placeholderPage<IdProps>('资讯详情');
 const DiscoverOther = placeholderPage<DiscoverOtherProps>('专题');
 const DiscoverSynopsis = placeholderPage<DiscoverSynopsisProps>('专题简介');
-const VideoPlay = placeholderPage<VideoPlayProps>('视频详情');
+const VideoPlay = lazyPage<VideoPlayProps, 'VideoPlay'>(
+  () => import('../widget/video_play/video-play.tsx'),
+  'VideoPlay',
+);
 const VerticalVideoPlay = placeholderPage<VerticalVideoPlayProps>('竖屏播放');
 const DlnaMirrorController = placeholderPage<DlnaMirrorControllerProps>('投屏');
 const Report = placeholderPage('举报');

@@ -23,7 +23,8 @@ const forbidden = new Set(['referer', 'user-agent', 'cookie', 'origin', 'host'])
  * headers a page cannot send.
  */
 export function playbackHeaders(playerConfig: unknown, lineTag: string | undefined): Record<string, string> {
-  const config = playerConfig instanceof PlayerConfig ? playerConfig : PlayerConfig.fromJson(playerConfig ?? {});
+  const config =
+    playerConfig instanceof PlayerConfig ? playerConfig : PlayerConfig.fromJson(playerConfig ?? {});
   const entries = config.app?.headers ?? [];
   const tags = entries.map((h) => h.tag);
   const headers: Record<string, string> = {};

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { WatchPosition } from '../../../http/endpoints/user-records.ts';
 import { BaseBean, ResultWrapper } from '../../../http/base/base-bean.ts';
+import type { WatchPosition } from '../../../http/endpoints/user-records.ts';
 import { AdvertisingList } from '../../../model/advertising.ts';
 import { SkipVideo } from '../../../model/skip-video.ts';
 import { TrialConfiguration } from '../../../model/trial-configuration.ts';
@@ -18,7 +18,8 @@ import {
 } from './playback-controller.ts';
 
 const ok = <T>(content: T) => new ResultWrapper(new BaseBean('200', null, null), content);
-const failed = <T>(message: string, content: T) => new ResultWrapper(new BaseBean('500', message, null), content);
+const failed = <T>(message: string, content: T) =>
+  new ResultWrapper(new BaseBean('500', message, null), content);
 
 function episode(id: number, chargingMode: number, currency = 0, extra: object = {}) {
   return {
@@ -264,7 +265,7 @@ describe('start, outro and next episode', () => {
     ['past the intro', 30, null, { hasTitles: true, titles: 90 }, 90],
     ['not for an episode asked for that the line lacks', 30, 9999, { hasTitles: false, titles: 0 }, 0],
   ])('starts at %s', async (_name, duration, wanted, skip, second) => {
-    const playLine = wanted === null ? null : details().info?.info?.lines[0]?.playline[0] ?? null;
+    const playLine = wanted === null ? null : (details().info?.info?.lines[0]?.playline[0] ?? null);
     const r = rig({ duration, playLine });
     if (wanted !== null && playLine !== null) playLine.id = wanted;
     Object.assign(r.set.skip, skip);
@@ -320,7 +321,9 @@ describe('start, outro and next episode', () => {
     await r.controller.load();
     await r.controller.nextCut();
     expect(r.host.nextVideo).toHaveBeenCalledWith(102);
-    r.controller.videoPlayInfo = Object.assign(new VideoPlayInfo(), { info: r.controller.videoPlayInfo?.info });
+    r.controller.videoPlayInfo = Object.assign(new VideoPlayInfo(), {
+      info: r.controller.videoPlayInfo?.info,
+    });
     await r.controller.nextCut();
     expect(r.toasts).toEqual(['已是最后一部影片']);
   });
@@ -356,7 +359,9 @@ describe('errors, pre-roll and the watch report', () => {
 
   it('a pending pre-roll holds the player back until it ends', async () => {
     const r = rig();
-    r.set.ads = [Object.assign(new AdvertisingList(), { adsType: 'image', adTimer: 5, type: 'playerBefore' })];
+    r.set.ads = [
+      Object.assign(new AdvertisingList(), { adsType: 'image', adTimer: 5, type: 'playerBefore' }),
+    ];
     await r.controller.load();
     expect([r.controller.adPending, r.players.length]).toEqual([true, 0]);
     r.controller.endPreRoll();

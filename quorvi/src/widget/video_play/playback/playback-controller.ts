@@ -19,8 +19,8 @@
 // Every load carries a generation: the current player is disposed before the next one is made, and the answers of
 // a superseded load are dropped.
 import type { JsonMap } from '../../../common/json.ts';
-import type { WatchPosition } from '../../../http/endpoints/user-records.ts';
 import type { ResultWrapper } from '../../../http/base/base-bean.ts';
+import type { WatchPosition } from '../../../http/endpoints/user-records.ts';
 import type { AdvertisingList } from '../../../model/advertising.ts';
 import type { SkipVideo } from '../../../model/skip-video.ts';
 import type { TrialConfiguration } from '../../../model/trial-configuration.ts';
@@ -39,7 +39,7 @@ import { WatchReporter } from './watch-report.ts';
 export interface PlaybackApi {
   trialConfiguration(): Promise<ResultWrapper<TrialConfiguration | null>>;
   videoPlayDetails(id: number): Promise<ResultWrapper<VideoPlayInfo | null>>;
-  checkPermission(options: { page: string; typeId?: number | null }): Promise<ResultWrapper<boolean>>;
+  checkPermission(options: { page: string; typeId?: number | null }): Promise<ResultWrapper<boolean | null>>;
   playLineDetails(id: number): Promise<ResultWrapper<PlayLineDetails | null>>;
   historyRecord(position: WatchPosition): Promise<unknown>;
 }
@@ -336,7 +336,8 @@ export class PlaybackController<P extends Player = Player> {
       }
       this.lineTabs.push({ title: String(line.name), length: String(line.playline.length) });
     });
-    if (this.request.lineId === null || this.request.lineId === 0) this.request.lineId = video.lines[0]?.id ?? 0;
+    if (this.request.lineId === null || this.request.lineId === 0)
+      this.request.lineId = video.lines[0]?.id ?? 0;
     if (this.lineIndex >= video.lines.length) this.lineIndex = 0;
   }
 

@@ -1,6 +1,7 @@
 // The viewing right of one episode: charging mode, price, lock, and whether it may start or sits behind the gate.
-import type { PlayLine, PlayLineDetails, VideoInfo } from '../../../model/video-play-info.ts';
+
 import type { TrialConfiguration } from '../../../model/trial-configuration.ts';
+import type { PlayLine, PlayLineDetails, VideoInfo } from '../../../model/video-play-info.ts';
 
 export interface EpisodeRights {
   /** 2 VIP, 3 gold, anything else free. */
