@@ -11,6 +11,8 @@ import { RegisterDialog } from '../../src/dialog/register-dialog.tsx';
 import { ShareDialog } from '../../src/dialog/share-dialog.tsx';
 import { TypeOfSelectImageDialog, TypeOfSelectSexDialog } from '../../src/dialog/type-of-select-dialog.tsx';
 import { navigatorRef } from '../../src/navigator/navigator-key.ts';
+import { Routers } from '../../src/routes/routers.tsx';
+import { bus } from '../../src/utils/event-bus.ts';
 import { openPlayerPage, type PlayerPageHandle, type PlayerPageOptions } from './player-page.tsx';
 
 /** The modal views a test can open; each one's answer is kept in `answers` (the composer has none). */
@@ -45,6 +47,10 @@ export interface Harness {
   answers: Array<[HarnessModal, unknown]>;
   /** Opens the page of a route name. */
   push(name: string): void;
+  /** Opens the detail page of a video, as a poster tile does. */
+  openVideo(id: number, options?: { duration?: number; lineId?: number; playLineId?: number }): void;
+  /** Sends an event of the app's bus. */
+  emit(name: string, payload: unknown): void;
   /** Android's back key. */
   pressBack(): void;
   /** How often the app asked to close. */
@@ -68,6 +74,11 @@ const harness: Harness = {
   },
   answers: [],
   push: (name) => void navigatorRef.currentState?.pushNamed(name),
+  emit: (name, payload) => bus.emit(name, payload),
+  openVideo: (id, options) => {
+    const navigator = navigatorRef.currentState;
+    if (navigator) void Routers.videoPlayDetails(navigator, id, options);
+  },
   pressBack: () => harnessLifecycle.pressBack(),
   exitRequests: () => harnessLifecycle.exitRequests,
   refreshList: () => void Global.appContext.show(<RefreshDemo />),

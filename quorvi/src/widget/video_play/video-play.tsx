@@ -74,6 +74,8 @@ export function playbackServices(): PlaybackServices<LocalPlayer> {
     api: Api.instance,
     createPlayer: (source) => new LocalPlayer(source),
     playerConfig: () => Api.playerConfig,
+    prepare: () =>
+      Api.playerConfig === null ? Api.instance.initVideoHeader().catch(() => undefined) : Promise.resolve(),
     resolve: resolveMedia,
     signedIn: () => UPCache.loginState.value,
     isVip,

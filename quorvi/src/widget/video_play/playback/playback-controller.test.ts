@@ -121,6 +121,7 @@ function rig(request: Partial<PlaybackRequest> = {}): Rig {
       app: { headers: [{ tag: 'hd', key: 'X-Play-Token', value: 'demo' }] },
     }),
     resolve: (address) => `http://demo/${address}`,
+    prepare: async () => undefined,
     signedIn: () => set.signedIn,
     isVip: () => set.vip,
     mayAutoPlay: () => true,

@@ -47,8 +47,10 @@ export interface PlaybackApi {
 export interface PlaybackServices<P extends Player> {
   readonly api: PlaybackApi;
   createPlayer(source: MediaSource): P;
-  /** The site's player settings (`Api.playerConfig`). */
+  /** The site's player settings (`Api.playerConfig`), once `prepare` has settled. */
   playerConfig(): unknown;
+  /** Loads what the first player needs besides the episode (the site's player settings); never fails. */
+  prepare(): Promise<void>;
   /** A media address made absolute against the API host. */
   resolve(address: string): string;
   signedIn(): boolean;
@@ -176,7 +178,7 @@ export class PlaybackController<P extends Player = Player> {
   /** The load and reload entry: trial rule, then the details and everything after them. */
   async load(): Promise<void> {
     const generation = this.#next();
-    const trial = await this.#services.api.trialConfiguration();
+    const [trial] = await Promise.all([this.#services.api.trialConfiguration(), this.#services.prepare()]);
     if (!this.#current(generation)) return;
     if (trial.succeed && trial.content !== null) this.trial = trial.content;
     await this.#loadDetails(generation);
