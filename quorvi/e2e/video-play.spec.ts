@@ -82,8 +82,18 @@ async function seek(page: Page, seconds: number): Promise<void> {
 test('a tourist sees the pre-roll count down, then the free episode plays without a badge', async ({
   page,
 }, info) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((done) => {
+    release = done;
+  });
+  await page.route('**/media/ads/preroll.mp4', async (route) => {
+    await held;
+    await route.fallback();
+  });
   await openVideo(page, 101);
   await expect(page.getByText('广告是为了支持更好的创作')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('.quorvi-ad-chip')).toHaveCount(0);
+  release();
   const chip = page.locator('.quorvi-ad-chip');
   await expect(chip).toHaveText(/^\d秒 VIP可关闭广告$/, { timeout: 15_000 });
   await page.screenshot({ path: info.outputPath('pre-roll.png') });
@@ -255,4 +265,25 @@ test('events: speed, full screen, casting refusal', async ({ page }, info) => {
   await page.screenshot({ path: info.outputPath('full-screen.png') });
   await emit('has_full', false);
   await expect(page.locator('.quorvi-vp-full')).toHaveCount(0);
+});
+
+test('a page above pauses the player and its pop resumes it; back closes the page, leaving no video', async ({
+  page,
+}) => {
+  await noPreRoll(page);
+  const log = await markRequests(page);
+  await openVideo(page, 101);
+  await playing(page);
+  await page.evaluate(() => (globalThis as unknown as WithHarness).quorviHarness.push('/setting'));
+  await expect.poll(async () => (await video(page))?.paused).toBe(true);
+  await page.goBack();
+  await playing(page);
+  await page.goBack();
+  await expect(page.locator('.quorvi-vp')).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
+  const stays = async () =>
+    (await log())
+      .filter((r) => r.path === '/openapi/report')
+      .flatMap((r) => JSON.stringify(r.body).match(/"page_id":"\/video_play","referer_page_id":""/g) ?? []);
+  await expect.poll(async () => (await stays()).length).toBe(1);
 });

@@ -25,7 +25,7 @@ function VideoElement({ player }: { player: LocalPlayer }) {
   useEffect(() => {
     if (box === null) return;
     const element = player.element;
-    element.className = 'quorvi-video';
+    Object.assign(element.style, { width: '100%', height: '100%', objectFit: 'contain', display: 'block' });
     box.append(element);
     return () => element.remove();
   }, [box, player]);

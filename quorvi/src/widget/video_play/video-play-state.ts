@@ -295,6 +295,16 @@ export class VideoPlayState<P extends Player = Player> {
     return this.playback.preRoll.ad;
   }
 
+  /** The page's route was popped: one page-stay record of the time since it started. */
+  reportStay(): void {
+    if (this.#stayReported) return;
+    this.#stayReported = true;
+    const s = this.#services;
+    s.pageStay({ pageStartTime: this.#pageStartTime, stayed: s.now() - this.#pageStartTime });
+  }
+
+  #stayReported = false;
+
   dispose(): void {
     if (this.#closed) return;
     this.#closed = true;
@@ -304,7 +314,6 @@ export class VideoPlayState<P extends Player = Player> {
     this.playback.dispose();
     for (const timer of this.#timers) clearTimeout(timer);
     this.#timers.clear();
-    s.pageStay({ pageStartTime: this.#pageStartTime, stayed: s.now() - this.#pageStartTime });
     for (const [name, handler] of this.#handlers) s.off(name, handler);
     this.#handlers.clear();
     this.#listeners.clear();

@@ -377,7 +377,11 @@ export function VideoPlay(props: VideoPlayProps) {
       release();
     };
   }, [navigator, props.id, props.duration, props.lineId, props.playLine, props.playLineId]);
-  useRouteAware({ didPushNext: () => state?.covered(), didPopNext: () => state?.uncovered() });
+  useRouteAware({
+    didPushNext: () => state?.covered(),
+    didPopNext: () => state?.uncovered(),
+    didPop: () => state?.reportStay(),
+  });
   useBackHandler(() => {
     if (state?.hasFull !== true) return false;
     state.setFull();
