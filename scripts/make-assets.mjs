@@ -384,7 +384,108 @@ festiveCodes.forEach((code, i) => {
   );
 });
 
+// Gold, exchange and sign-in pictures of the commerce pages.
+const coin = (size, id) => {
+  const c = size / 2;
+  return `<defs><radialGradient id="${id}" cx="0.35" cy="0.3" r="0.8"><stop offset="0" stop-color="#ffe7a3"/><stop offset="0.6" stop-color="#ffc23d"/><stop offset="1" stop-color="#f29a0e"/></radialGradient></defs>
+<circle cx="${c}" cy="${c}" r="${c * 0.94}" fill="url(#${id})" stroke="#e08600" stroke-width="${size / 30}"/>
+<circle cx="${c}" cy="${c}" r="${c * 0.68}" fill="none" stroke="#fff3c4" stroke-width="${size / 24}" opacity="0.8"/>
+<text x="${c}" y="${c + size * 0.16}" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-size="${size * 0.46}" font-weight="700" fill="#c96a00">¥</text>`;
+};
+png('mine/gold_coin.png', 64, 64, coin(64, 'gc'));
+png('mine/gold_middle.png', 32, 32, coin(32, 'gm'), 3);
+png(
+  'mine/image_background.png',
+  750,
+  520,
+  `<defs><linearGradient id="ib" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffb488"/><stop offset="1" stop-color="#ff6e47"/></linearGradient></defs>
+<rect width="750" height="520" fill="url(#ib)"/>
+<circle cx="660" cy="90" r="170" fill="#fff" opacity="0.12"/><circle cx="560" cy="300" r="90" fill="#fff" opacity="0.08"/>
+<circle cx="40" cy="470" r="140" fill="#fff" opacity="0.07"/>
+<g opacity="0.35" transform="translate(600 250) rotate(-14)">${coin(120, 'ibc')}</g>`,
+  1,
+);
+png(
+  'mine/exchange_vip.png',
+  96,
+  96,
+  `<defs><linearGradient id="ev" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#fff1d6"/><stop offset="1" stop-color="#ffd08a"/></linearGradient></defs>
+<rect x="4" y="4" width="88" height="88" rx="20" fill="url(#ev)"/>
+<path d="M22 38l13 12 13-20 13 20 13-12-6 32H28Z" fill="#e39a2d" stroke="#c27712" stroke-width="2.5" stroke-linejoin="round"/>
+<rect x="28" y="72" width="40" height="6" rx="3" fill="#c27712"/>
+<text x="48" y="66" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-size="15" font-weight="700" fill="#fff">VIP</text>`,
+);
+png(
+  'mine/signed_in.png',
+  48,
+  48,
+  `<circle cx="24" cy="24" r="20" fill="#ff9634"/><path d="M14 24.5l7 7 13-14" fill="none" stroke="#fff" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/>`,
+  3,
+);
+png(
+  'mine/sign_succeed.png',
+  480,
+  400,
+  `<defs><linearGradient id="ss" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffb488"/><stop offset="1" stop-color="#ff6e47"/></linearGradient></defs>
+<g fill="#ffd166" opacity="0.9"><circle cx="70" cy="90" r="8"/><circle cx="410" cy="70" r="10"/><circle cx="430" cy="230" r="6"/><circle cx="50" cy="250" r="6"/></g>
+<path d="M90 160h300v180a24 24 0 0 1-24 24H114a24 24 0 0 1-24-24Z" fill="url(#ss)"/>
+<path d="M90 160l150-80 150 80-150 90Z" fill="#ff8a5c"/>
+<g transform="translate(180 96)">${coin(120, 'ssc')}</g>
+<path d="M90 160l150 90 150-90v26L240 276 90 186Z" fill="#ff5d36"/>
+<path d="M200 318h80" stroke="#fff" stroke-width="8" stroke-linecap="round" opacity="0.7"/>`,
+  1,
+);
+png(
+  'mine/sign_close.png',
+  64,
+  64,
+  `<circle cx="32" cy="32" r="28" fill="none" stroke="#fff" stroke-width="3.5"/><path d="M22 22l20 20M42 22 22 42" stroke="#fff" stroke-width="3.5" stroke-linecap="round"/>`,
+);
+const chevron = (up) =>
+  `<path d="${up ? 'M10 28l18-16 18 16' : 'M10 12l18 16 18-16'}" fill="none" stroke="#ff9634" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`;
+png('mine/mine_down.png', 56, 40, chevron(false), 3);
+png('mine/mine_up.png', 56, 40, chevron(true), 3);
 minePictures(png);
+
+// The customer-service chat: the input row's more button, the media panel's three buttons, the sending spinner,
+// the play mark over video bubbles, and the avatar shown while a face loads.
+const ink = 'fill="none" stroke="#3d87ff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"';
+png(
+  'mine/service/service_other.png',
+  64,
+  64,
+  `<circle cx="32" cy="32" r="27" fill="none" stroke="#666" stroke-width="4"/><path d="M32 19v26M19 32h26" stroke="#666" stroke-width="4" stroke-linecap="round"/>`,
+);
+png(
+  'mine/service/photo.png',
+  64,
+  64,
+  `<g ${ink}><rect x="8" y="12" width="48" height="40" rx="6"/><circle cx="23" cy="26" r="5"/><path d="M10 48l15-14 10 9 8-7 13 12"/></g>`,
+);
+png(
+  'mine/service/video.png',
+  64,
+  64,
+  `<g ${ink}><rect x="6" y="16" width="36" height="32" rx="6"/><path d="M42 27l16-9v28l-16-9Z"/></g>`,
+);
+png(
+  'mine/service/camera.png',
+  64,
+  64,
+  `<g ${ink}><path d="M8 22a5 5 0 0 1 5-5h8l4-6h14l4 6h8a5 5 0 0 1 5 5v25a5 5 0 0 1-5 5H13a5 5 0 0 1-5-5Z"/><circle cx="32" cy="34" r="10"/></g>`,
+);
+png(
+  'mine/service/loading.png',
+  48,
+  48,
+  `<circle cx="24" cy="24" r="18" fill="none" stroke="#d5dbe6" stroke-width="5"/><path d="M24 6a18 18 0 0 1 18 18" fill="none" stroke="#3d87ff" stroke-width="5" stroke-linecap="round"/>`,
+);
+png(
+  'mine/service/play.png',
+  80,
+  80,
+  `<circle cx="40" cy="40" r="36" fill="#000" fill-opacity="0.45" stroke="#fff" stroke-width="3"/><path d="M32 25v30l24-15Z" fill="#fff"/>`,
+);
 
 const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs });
 try {

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { answerApi, createApiRouter } from './api.ts';
+import { ChatService } from './chat/chat-server.ts';
 import { envelope, rawHeaderPairs, readBody, sendJson } from './http-util.ts';
 import { jsonDepth, maxJsonBody, maxJsonDepth, maxUploadBody } from './limits.ts';
 import { livePlaylist, mediaFileOf, parseRange } from './media-files.ts';
@@ -33,6 +34,8 @@ export interface DemoServer {
   readonly state: DemoState;
   /** The request log and the fault switches; null unless the test endpoints are on. */
   readonly tests: TestEndpoints | null;
+  /** The customer-service socket at "/api/v1/customer/ws". */
+  readonly chat: ChatService;
   /** New data, and with the test endpoints an empty log and no faults: what "POST /__test/reset" does. */
   reset(): void;
   close(): Promise<void>;
@@ -224,7 +227,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       } catch {
         return sendJson(res, 400, envelope(400, '请求体不是有效的JSON'));
       }
-      return tests.handle(method, url.pathname, body, res, renewState);
+      if (url.pathname.startsWith('/__test/chat/'))
+        return sendJson(res, ...(await chat.handleTest(method, url.pathname, body, url.searchParams)));
+      const renew = () => {
+        chat.clear();
+        renewState();
+      };
+      return tests.handle(method, url.pathname, body, res, renew, state);
     }
     if (tests !== null) {
       tests.record({
@@ -251,6 +260,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       else res.destroy();
     });
   });
+  const chat = new ChatService(() => state, tests !== null);
+  server.on('upgrade', (req, socket, head) => {
+    if (!chat.upgrade(req, socket, head)) socket.destroy();
+  });
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => ok());
@@ -263,12 +276,15 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return state;
     },
     tests,
+    chat,
     reset: () => {
       tests?.clear();
+      chat.clear();
       renewState();
     },
     close: () =>
       new Promise<void>((ok) => {
+        chat.close();
         server.closeAllConnections();
         server.close(() => ok());
       }),

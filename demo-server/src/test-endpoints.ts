@@ -1,6 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { envelope, isJsonMap, queryValue, sendJson } from './http-util.ts';
 import { jsonDepth, maxJsonDepth, pushBounded, truncated } from './limits.ts';
+import type { DemoState } from './state.ts';
+import { testStateRoutes } from './test-state.ts';
 
 export interface LoggedRequest {
   method: string;
@@ -98,9 +100,18 @@ export class TestEndpoints {
     this.faults = [];
   }
 
-  /** Answers "/__test/..." requests; `reset` also renews the server's data. */
-  handle(method: string, path: string, body: unknown, res: ServerResponse, reset: () => void): void {
-    const [status, payload] = this.answer(`${method} ${path}`, body, reset);
+  /** Answers "/__test/..." requests about `state`; `reset` also renews the server's data. */
+  handle(
+    method: string,
+    path: string,
+    body: unknown,
+    res: ServerResponse,
+    reset: () => void,
+    state: DemoState,
+  ): void {
+    const route = `${method} ${path}`;
+    const steer = testStateRoutes[route];
+    const [status, payload] = steer ? steer(body, state) : this.answer(route, body, reset);
     sendJson(res, status, payload);
   }
 

@@ -5,6 +5,6 @@ export { withPromoOrigin } from './promo-pages.ts';
 export { demoCaptchaAnswer, demoCard } from './routes/account.ts';
 export { offerUpgrade } from './routes/catalogue.ts';
 export { setDemoClock } from './routes/fields.ts';
-export { demoMember, demoVerificationCode } from './routes/member-data.ts';
+export { copyDemoMember, demoMember, demoVerificationCode } from './routes/member-data.ts';
 export { DemoState } from './state.ts';
 export type { Fault, LoggedRequest } from './test-endpoints.ts';

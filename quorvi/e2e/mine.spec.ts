@@ -129,7 +129,7 @@ test.describe('mine tab', () => {
     await expect(toast(page, '开发中')).toBeVisible();
 
     await button(mine, '金币余额 0').tap();
-    await expect(routeName(page)).toHaveText('/gold_transaction_detail');
+    await expect(page.getByRole('heading', { name: '金币交易明细' })).toBeVisible();
     await page.goBack();
     await expect(mineTab(page)).toBeVisible();
 

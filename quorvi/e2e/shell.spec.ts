@@ -247,9 +247,18 @@ const builtPages: Record<string, string> = {
   '/royaltyStatement': '提成收益',
   '/ruleDescription': '加盟方式',
   '/withdrawal': '今日可提现次数剩余',
+  '/recharge_record': '交易关闭',
+  '/gold_transaction_detail': '金币交易明细',
+  '/exchange_center': '7天黄金会员',
+  '/mission_center': '签到赚金币',
+  '/signIn_rule': '每天首次登录',
 };
-/** The control that closes a page, where it is not the back arrow. */
-const closers: Record<string, string> = { '/distribution': '会员模式' };
+/** The controls that close a page, in turn, where it is not the back arrow alone. */
+const closers: Record<string, string[]> = {
+  '/distribution': ['会员模式'],
+  // The day's sign-in dialog stands over the page first.
+  '/mission_center': ['签到成功', '返回'],
+};
 
 test('every route name opens its page', async ({ page }) => {
   await pastSplash(page);
@@ -268,7 +277,8 @@ test('every route name opens its page', async ({ page }) => {
       await expect(top.getByTestId('route-name')).toHaveText(name);
       await expect(top.locator('h1')).not.toBeEmpty();
     }
-    await top.getByRole('button', { name: closers[name] ?? '返回' }).click();
+    for (const closer of closers[name] ?? ['返回'])
+      await page.getByRole('button', { name: closer }).last().click();
     // A closed page with tabs of its own leaves the screen before the tab screen is alone on it.
     await expect(page.getByRole('tablist')).toHaveCount(1);
     await expect(tabBar(page)).toBeVisible();

@@ -15,6 +15,7 @@ import {
   slot,
   text,
 } from './fields.ts';
+import { asMember, isDemoLike } from './member-data.ts';
 import { addFeedback } from './user-records.ts';
 
 type Json = Record<string, unknown>;
@@ -40,8 +41,8 @@ interface SignState {
 
 interface CommerceData {
   nextOrder: number;
-  /** By order number. */
-  orders: Map<string, Json>;
+  /** By member id, newest first. */
+  orders: Map<string, Json[]>;
   ledgers: Map<string, Ledger>;
   signs: Map<string, SignState>;
 }
@@ -53,6 +54,39 @@ export function commerceOf(state: DemoState): CommerceData {
     ledgers: new Map(),
     signs: new Map(),
   }));
+}
+
+/** The seeded list of a fixture for the demo member (and its test copies), else an empty one. */
+function seeded(state: DemoState, accountId: string, fixture: string): Json[] {
+  if (!isDemoLike(state, accountId)) return [];
+  return asMember(asList(state.fixture<Json>(fixture).list), accountId);
+}
+
+/** The member's orders, newest first. */
+function ordersOf(state: DemoState, accountId: string): Json[] {
+  const all = commerceOf(state).orders;
+  let mine = all.get(accountId);
+  if (mine === undefined) {
+    mine = seeded(state, accountId, 'order-page');
+    all.set(accountId, mine);
+  }
+  return mine;
+}
+
+/** The member's own order of that number; another member's is not found. */
+function ownOrder(state: DemoState, accountId: string, orderId: string): Json | undefined {
+  return ordersOf(state, accountId).find((o) => o.orderId === orderId);
+}
+
+function ledgerOf(state: DemoState, accountId: string): Ledger {
+  const all = commerceOf(state).ledgers;
+  let ledger = all.get(accountId);
+  if (ledger === undefined) {
+    const entries = seeded(state, accountId, 'gold-page');
+    ledger = { nextId: Math.max(0, ...entries.map((e) => Number(e.id))) + 1, entries };
+    all.set(accountId, ledger);
+  }
+  return ledger;
 }
 
 export function goldOf(account: DemoAccount): number {
@@ -71,9 +105,7 @@ export function moveGold(
 ): void {
   const remaining = goldOf(account) + (type === 3 ? -number : number);
   account.profile.goldCoin = remaining;
-  const data = commerceOf(state);
-  const ledger = data.ledgers.get(account.id) ?? { nextId: 1, entries: [] };
-  data.ledgers.set(account.id, ledger);
+  const ledger = ledgerOf(state, account.id);
   const now = seconds(demoNow(state));
   ledger.entries.unshift({
     id: ledger.nextId++,
@@ -119,9 +151,12 @@ function orderNumber(state: DemoState, data: CommerceData): string {
   return `Q${stamp}${String(data.nextOrder++ % 1000).padStart(3, '0')}`;
 }
 
-/** The order as the app reads it; an unpaid order past its time counts as failed. */
+/** The order as the app reads it; an unpaid order of this server past its time counts as failed. */
 function orderView(state: DemoState, order: Json): Json {
-  const expired = order.orderStatus === 1 && (order.expireTime as number) * 1000 <= demoNow(state);
+  const expired =
+    order.grant !== undefined &&
+    order.orderStatus === 1 &&
+    (order.expireTime as number) * 1000 <= demoNow(state);
   const { grant: _grant, ...shown } = order;
   return copy({ ...shown, orderStatus: expired ? 3 : order.orderStatus });
 }
@@ -132,7 +167,7 @@ function createOrder(req: DemoRequest, state: DemoState) {
   const f = req.fields;
   const packageId = int(f, 'packageId');
   const rechargeKind = int(f, 'rechargeKind', 1, 2);
-  int(f, 'rechargeType', 1, 2);
+  const rechargeType = int(f, 'rechargeType', 1, 2);
   optText(f, 'returnUrl', 500);
   const rechargePrice = optInt(f, 'rechargePrice', 1, 100_000_000);
   let totalFee: number;
@@ -174,7 +209,7 @@ function createOrder(req: DemoRequest, state: DemoState) {
     updateAt: seconds(now),
     orderStatus: 1,
     payMethod: 1,
-    rechargeType: grant.vipDays === undefined ? 1 : 2,
+    rechargeType,
     orderId,
     tradeNo: '',
     memberId: caller.account.id,
@@ -183,14 +218,17 @@ function createOrder(req: DemoRequest, state: DemoState) {
     member: null,
     grant,
   };
-  data.orders.set(orderId, order);
+  ordersOf(state, caller.account.id).unshift(order);
   const origin = `http://${req.headers.host ?? ''}`;
   return ok({ url: `${origin}/openapi/pay/demo-pay/${orderId}`, orderId });
 }
 
 /** The demo cashier: paying an open order grants what it bought. */
 function payOrder(req: DemoRequest, state: DemoState) {
-  const order = commerceOf(state).orders.get(req.params.orderId ?? '');
+  const orderId = req.params.orderId ?? '';
+  const order = [...commerceOf(state).orders.values()]
+    .flat()
+    .find((o) => o.orderId === orderId && o.grant !== undefined);
   if (order === undefined) return fail(404, '订单不存在');
   const view = orderView(state, order);
   if (view.orderStatus === 3) return fail(400, '订单已失效');
@@ -275,18 +313,16 @@ export function registerCommerce(router: Router): void {
     if (isReply(caller)) return caller;
     const page = paging(req.fields, 3);
     const status = optInt(req.fields, 'orderStatus', 1, 3);
-    const mine = [...commerceOf(state).orders.values()]
-      .filter((o) => o.memberId === caller.account.id)
+    const mine = ordersOf(state, caller.account.id)
       .map((o) => orderView(state, o))
-      .filter((o) => status === undefined || o.orderStatus === status)
-      .reverse();
+      .filter((o) => status === undefined || o.orderStatus === status);
     return ok(pageOf(mine, page));
   });
   get('openapi/order/:orderId', (req, state) => {
     const caller = requireCaller(req, state);
     if (isReply(caller)) return caller;
-    const order = commerceOf(state).orders.get(req.params.orderId ?? '');
-    if (order === undefined || order.memberId !== caller.account.id) return fail(404, '订单不存在');
+    const order = ownOrder(state, caller.account.id, req.params.orderId ?? '');
+    if (order === undefined) return fail(404, '订单不存在');
     return ok(orderView(state, order));
   });
   post('openapi/order/del', (req, state) => {
@@ -294,20 +330,26 @@ export function registerCommerce(router: Router): void {
     if (isReply(caller)) return caller;
     const orderId = text(req.fields, 'orderId', 40);
     const pwd = text(req.fields, 'pwd', 32);
-    const orders = commerceOf(state).orders;
-    const order = orders.get(orderId);
-    if (order === undefined || order.memberId !== caller.account.id) return fail(404, '订单不存在');
+    const orders = ordersOf(state, caller.account.id);
+    const order = orders.find((o) => o.orderId === orderId);
+    if (order === undefined) return fail(404, '订单不存在');
     if (pwd !== caller.account.passwordMd5) return fail(400, '密码错误');
-    orders.delete(orderId);
+    orders.splice(orders.indexOf(order), 1);
     return ok('删除成功');
   });
   post('openapi/feedbacks', (req, state) => {
     const caller = requireCaller(req, state);
     if (isReply(caller)) return caller;
+    const feedbackContent = text(req.fields, 'feedbackContent', 500).trim();
+    const resourcesId = text(req.fields, 'resourcesId', 40);
+    const feedbackType = int(req.fields, 'feedbackType', 1, 9);
+    // An order feedback names one of the caller's own orders.
+    if (feedbackType === 2 && ownOrder(state, caller.account.id, resourcesId) === undefined)
+      return fail(404, '订单不存在');
     addFeedback(state, caller.account.id, {
-      feedbackContent: text(req.fields, 'feedbackContent', 500).trim(),
-      resourcesId: text(req.fields, 'resourcesId', 40),
-      feedbackType: int(req.fields, 'feedbackType', 1, 9),
+      feedbackContent,
+      resourcesId,
+      feedbackType,
       createAt: seconds(demoNow(state)),
     });
     return ok('反馈成功，我们会尽快处理');
@@ -318,7 +360,7 @@ export function registerCommerce(router: Router): void {
     if (isReply(caller)) return caller;
     const page = paging(req.fields, 12);
     const type = optInt(req.fields, 'type', 1, 3);
-    const entries = commerceOf(state).ledgers.get(caller.account.id)?.entries ?? [];
+    const entries = ledgerOf(state, caller.account.id).entries;
     return ok(
       copy(
         pageOf(

@@ -69,6 +69,37 @@ export function demoMemberId(state: DemoState): string {
   return state.slots.get('demoMember') as string;
 }
 
+/** Copies of the demo member made for one test each: seeded like it, changed apart from it. */
+function demoCopies(state: DemoState): Set<string> {
+  let copies = state.slots.get('demoCopies') as Set<string> | undefined;
+  if (!copies) {
+    copies = new Set();
+    state.slots.set('demoCopies', copies);
+  }
+  return copies;
+}
+
+/** Whether the account is the demo member or a test's copy of it (both get the seeded records). */
+export function isDemoLike(state: DemoState, accountId: string): boolean {
+  return accountId === demoMemberId(state) || demoCopies(state).has(accountId);
+}
+
+/**
+ * A new member with the demo member's password and seeded profile (without its phone and e-mail), named after it
+ * and its own id.
+ */
+export function copyDemoMember(state: DemoState): DemoAccount {
+  const accounts = memberAccounts(state);
+  const demo = accounts.byId.get(demoMemberId(state)) as DemoAccount;
+  const copy = accounts.createMember('', demo.passwordMd5);
+  copy.userName = `${demoMember.userName}${copy.id}`;
+  const { id: _id, ...profile } = state.fixture<Record<string, unknown>>('member-info');
+  // The phone and e-mail name one account each: a copy has none bound.
+  copy.profile = { ...structuredClone(profile), phone: '', email: '' };
+  demoCopies(state).add(copy.id);
+  return copy;
+}
+
 /** The profile as the server answers it. */
 export function profileOf(account: DemoAccount): Record<string, unknown> {
   return {

@@ -457,7 +457,7 @@ describe('feedback', () => {
     const before = await send('GET', 'openapi/feedbacks/page', { token, body: { offset: 0, limit: 10 } });
     const posted = await send('POST', 'openapi/feedbacks', {
       token,
-      body: { feedbackContent: '  第三集没有声音  ', resourcesId: '101', feedbackType: 2 },
+      body: { feedbackContent: '  第三集没有声音  ', resourcesId: '101', feedbackType: 1 },
     });
     expect(posted.status).toBe(200);
     const after = await send('GET', 'openapi/feedbacks/page', { token, body: { offset: 0, limit: 10 } });
@@ -465,7 +465,7 @@ describe('feedback', () => {
     expect(after.body.list[0]).toMatchObject({
       feedbackContent: '第三集没有声音',
       resourcesId: '101',
-      feedbackType: 2,
+      feedbackType: 1,
       replyState: 0,
     });
     const unanswered = await send('GET', 'openapi/feedbacks/page', {

@@ -35,6 +35,8 @@ function ModalHost<T>({
     if (!closing.current) setVisible(true);
     return () => {
       mounted.current = false;
+      // Answered already: nothing to settle.
+      if (closing.current) return;
       // Taken off the screen without an answer: dismissed. Checked a moment later, so a development
       // remount does not count.
       setTimeout(() => {

@@ -18,6 +18,8 @@ export interface ApiCall {
   body?: JsonMap;
   /** Sent as multipart; takes the place of `body`. */
   form?: FormData;
+  /** 'no-store': the answer is never taken from or kept in a cache (a read that spends). */
+  cache?: 'no-store';
   /** Where the request fields (`SignExt.sign` with the client's identity) go; 'body' adds them to a form as parts. */
   sign?: 'body' | 'query';
 }

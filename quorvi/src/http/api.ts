@@ -168,6 +168,7 @@ export class Api implements ApiClient {
       path: call.path,
       headers,
       ...(query === undefined ? {} : { query }),
+      ...(call.cache === undefined ? {} : { cache: call.cache }),
       body:
         call.form !== undefined
           ? { kind: 'multipart', form: call.sign === 'body' ? signedForm(call.form, identity) : call.form }

@@ -20,6 +20,7 @@ export interface RequestOptions {
   responseType: 'text' | 'bytes';
   onProgress?: (received: number, total: number) => void;
   signal?: AbortSignal;
+  cache?: 'no-store';
   /** Filled in by the client when it sends. */
   url: string;
 }
@@ -174,6 +175,7 @@ export class HttpClient {
         timeouts: { ...this.timeouts },
         responseType: options.responseType,
         ...(options.signal === undefined ? {} : { signal: options.signal }),
+        ...(options.cache === undefined ? {} : { cache: options.cache }),
         ...(options.onProgress === undefined ? {} : { onProgress: options.onProgress }),
       });
       const { body, malformed } = decodeBody(raw);

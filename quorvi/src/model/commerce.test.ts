@@ -26,7 +26,12 @@ describe('OrderDetails', () => {
       ['Q20231115061320581', 3000, 1, '成功'],
       ['Q20231114203011572', 990, 2, '待付款'],
       ['Q20231110091544310', 1800, 4, '失败'],
+      ['Q20231108201733126', 19800, 2, '成功'],
+      ['Q20231105124210458', 5200, 3, '成功'],
+      ['Q20231101093025774', 2990, 1, '失败'],
+      ['Q20231028215002093', 1500, 3, '待付款'],
     ]);
+    expect(page.list[6]?.getStartTime()).toBe('2023-10-28 21:50:02');
     expect(page.list[0]?.member?.name).toBe('zhangxiaoming');
     expect(page.list[2]?.member).toBeUndefined();
     expect(Object.keys(page.list[0] as object)).toEqual([
@@ -129,12 +134,13 @@ describe('packages and payment', () => {
 
   it('reads the gold ledger', () => {
     const ledger = GoldTransactionInfo.fromJson(fixture('gold-page.json'));
-    expect(ledger.total).toBe(14);
-    expect(ledger.list.map((g) => [g.type, g.number, g.remark])).toEqual([
+    expect(ledger.total).toBe(15);
+    expect(ledger.list.slice(0, 3).map((g) => [g.type, g.number, g.remark])).toEqual([
       [3, 30, '购买《长安十二时辰》第12集'],
       [2, 50, '连续签到7天奖励'],
       [1, 100, '充值100金币'],
     ]);
+    expect(ledger.list).toHaveLength(15);
     expect(() => GoldTransactionInfo.fromJson({ list: [{ remainingNumber: 1.5 }] })).toThrow(RecordReadError);
   });
 });

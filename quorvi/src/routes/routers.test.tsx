@@ -112,7 +112,10 @@ describe('Routers.namedRouteBuilders', () => {
     expect(page.title).not.toBe('');
     // The tab names open the tab screen, which shows the home tab.
     const shown = tabNames.includes(name) ? '/home' : name;
-    expect(m.layers().at(-1)?.querySelector('[data-testid="route-name"]')?.textContent).toBe(shown);
+    // A stand-in names its route; a built page stands on the route of its name.
+    const standIn = m.layers().at(-1)?.querySelector('[data-testid="route-name"]');
+    if (standIn) expect(standIn.textContent).toBe(shown);
+    else expect(m.state.currentRouteName).toBe(name);
   });
 
   it('gives every tab name the one tab screen instance', () => {
@@ -263,8 +266,9 @@ describe('Routers push operations', () => {
       expect(route.transition).toBe('cupertino');
       const page = await shownPage(m);
       expect(page.title).toBe(title);
-      // The chat address carries the login token: its stand-in does not show it.
-      expect(page.args ?? {}).toEqual(name === '/webViewPageService' ? {} : args);
+      // A stand-in shows its inputs (the chat address, which carries the login token, it does not show); a built
+      // page has them from the route's arguments, checked above.
+      if (page.args !== undefined) expect(page.args).toEqual(name === '/webViewPageService' ? {} : args);
       expect(done).toBe(false);
 
       await acting(() => m.state.pop('ignored'));

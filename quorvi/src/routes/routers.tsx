@@ -52,16 +52,19 @@ const CollectPage = placeholderPage('我的收藏');
 const MyService = placeholderPage('我的客服');
 const MyFavorite = placeholderPage('我的收藏');
 const VideoDownload = placeholderPage('我的下载');
-const MissionCenter = placeholderPage('任务中心');
-const SignInRule = placeholderPage('签到规则');
-const GoldTransactionDetail = placeholderPage('金币交易明细');
-const ExchangeCenter = placeholderPage('兑换中心');
-const RechargeRecord = placeholderPage('充值记录');
+const MissionCenter = lazyPage(() => import('../pages/commerce/mission-center.tsx'), 'MissionCenter');
+const SignInRule = lazyPage(() => import('../pages/commerce/signin-rule.tsx'), 'SignInRule');
+const GoldTransactionDetail = lazyPage(
+  () => import('../pages/commerce/gold-transaction-detail.tsx'),
+  'GoldTransactionDetail',
+);
+const ExchangeCenter = lazyPage(() => import('../pages/commerce/exchange-center.tsx'), 'ExchangeCenter');
+const RechargeRecord = lazyPage(() => import('../pages/commerce/recharge-record.tsx'), 'RechargeRecord');
 const BuyGold = placeholderPage('金币充值');
 const BuyVip = placeholderPage('开通会员');
 const WebViewPage = placeholderPage<UrlProps>('支付');
 const PaySucceed = placeholderPage<OrderProps>('支付结果');
-const OrderFeedBack = placeholderPage<OrderProps>('订单反馈');
+const OrderFeedBack = lazyPage(() => import('../pages/commerce/order-feedback.tsx'), 'OrderFeedBack');
 const Setting = placeholderPage('设置');
 const Personal = placeholderPage('个人资料');
 const NumberDownload = lazyPage(() => import('../toolbar/mine/number-download.tsx'), 'NumberDownload');
@@ -94,9 +97,10 @@ const RuleDescription = lazyPage(
   'RuleDescription',
 );
 const Withdrawal = lazyPage(() => import('../pages/distribution/withdrawal.tsx'), 'Withdrawal');
-const ServiceStandIn = placeholderPage('客服服务');
-/** The chat address carries the login token: the stand-in does not show it. */
-const WebViewServicePage = (_props: UrlProps) => <ServiceStandIn />;
+const WebViewServicePage = lazyPage(
+  () => import('../pages/web_view_service/web-view-service-page.tsx'),
+  'WebViewServicePage',
+);
 
 let toolbar: ReactElement | undefined;
 /** Every tab name yields the one tab screen, created on first use. */

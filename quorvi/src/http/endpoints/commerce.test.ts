@@ -114,6 +114,12 @@ const rows: Row[] = [
     OrderDetailsInfo,
   ],
   [
+    'orderList from a corrected offset',
+    (a) => a.orderList(2, null, 5),
+    () => ({ method: 'GET', path: 'openapi/order/page', body: signed({ offset: 5, limit: 3 }) }),
+    OrderDetailsInfo,
+  ],
+  [
     'orderList of a state',
     (a) => a.orderList(0, 1),
     () => ({
@@ -135,11 +141,11 @@ const rows: Row[] = [
   ],
   [
     'orderFeedback',
-    (a) => a.orderFeedback('没有到账', 'Q1'),
-    () => ({
+    async (a) => a.orderFeedback('没有到账', await openOrder(a)),
+    (orderId) => ({
       method: 'POST',
       path: 'openapi/feedbacks',
-      body: { feedbackContent: '没有到账', resourcesId: 'Q1', feedbackType: 2 },
+      body: { feedbackContent: '没有到账', resourcesId: orderId, feedbackType: 2 },
     }),
     '反馈成功，我们会尽快处理',
   ],

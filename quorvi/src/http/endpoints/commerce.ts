@@ -60,8 +60,9 @@ export const commerceEndpoints = {
       recordParser(OrderDetails.fromJson),
     );
   },
-  orderList(this: ApiClient, page: number, orderStatus?: number | null) {
-    const fields = SignExt.addNonnullValue({ offset: page * 3, limit: 3 }, 'orderStatus', orderStatus);
+  /** `offset` is page × 3 unless given (a list that lost rows goes on at its first row not yet shown). */
+  orderList(this: ApiClient, page: number, orderStatus?: number | null, offset: number = page * 3) {
+    const fields = SignExt.addNonnullValue({ offset, limit: 3 }, 'orderStatus', orderStatus);
     return this.result(memberRead('openapi/order/page', fields), recordParser(OrderDetailsInfo.fromJson));
   },
   /** The password travels as the lower-case hex MD5 of what the member typed. */
@@ -74,15 +75,18 @@ export const commerceEndpoints = {
     return this.result({ method: 'POST', path: 'openapi/feedbacks', headers: 'standard', body }, textParser);
   },
 
-  goldTransaction(this: ApiClient, page: number, type?: number | null) {
-    const fields = SignExt.addNonnullValue({ offset: page * 12, limit: 12 }, 'type', type);
+  /** `offset` is page × 12 unless given. */
+  goldTransaction(this: ApiClient, page: number, type?: number | null, offset: number = page * 12) {
+    const fields = SignExt.addNonnullValue({ offset, limit: 12 }, 'type', type);
     return this.result(memberRead('openapi/gold/page', fields), recordParser(GoldTransactionInfo.fromJson));
   },
   buyGoldCustom(this: ApiClient) {
     return this.result(memberRead('openapi/siteConfig/goldRate'), recordParser(BuyGoldCustom.fromJson));
   },
+  /** Spends gold although it is a GET: never answered from a cache. */
   exchangeVip(this: ApiClient, packageId: number) {
-    return this.result(memberRead(`openapi/pck/exchange/${seg(packageId)}`), textParser);
+    const call = { ...memberRead(`openapi/pck/exchange/${seg(packageId)}`), cache: 'no-store' as const };
+    return this.result(call, textParser);
   },
   videoOnDemandBuy(this: ApiClient, playLineId: number) {
     return this.result(memberWrite('POST', 'openapi/video_on_demand/buy', { playLineId }), textParser);

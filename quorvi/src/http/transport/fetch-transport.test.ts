@@ -59,6 +59,25 @@ describe('the fetch transport', () => {
     expect([req.method, req.query, (req.body as { nickName: string }).nickName]).toEqual(['PUT', {}, 'n']);
   });
 
+  it('asks fetch to bypass its cache for the gold exchange, and only for it', async () => {
+    const seen: Array<RequestCache | undefined> = [];
+    const real = globalThis.fetch;
+    globalThis.fetch = (input, init) => {
+      seen.push(init?.cache);
+      return real(input, init);
+    };
+    try {
+      await Api.instance.exchangeVip(21);
+      await Api.instance.combo(3);
+    } finally {
+      globalThis.fetch = real;
+    }
+    expect(seen).toEqual(['no-store', undefined]);
+    expect((await demo.requests()).filter((r) => r.path.startsWith('/openapi/pck/exchange/'))).toHaveLength(
+      1,
+    );
+  });
+
   it('reads a ping answer and a failure envelope like the Node form', async () => {
     expect((await Api.instance.ping(demo.origin)).succeed).toBe(true);
     await demo.fault({

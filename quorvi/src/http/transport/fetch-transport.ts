@@ -81,13 +81,15 @@ export class FetchHttpTransport implements HttpTransport {
     const head = limits.length === 0 ? undefined : limits.reduce((a, b) => a + b, 0);
     arm(head, 'connect timeout');
     try {
-      const init: RequestInit = {
+      // `cache` is the browser's; Node's fetch types leave it out.
+      const init: RequestInit & { cache?: 'no-store' } = {
         method: req.method,
         headers,
         signal: controller.signal,
         redirect: 'follow',
       };
       if (body !== undefined) init.body = body;
+      if (req.cache !== undefined) init.cache = req.cache;
       const res = await fetch(url, init);
       const bytes = await readBody(res, req, arm);
       const out: Record<string, string[]> = {};

@@ -27,6 +27,8 @@ export interface TransportRequest {
   /** 'bytes' for downloads. */
   responseType: 'text' | 'bytes';
   signal?: AbortSignal;
+  /** 'no-store': past any cache of the platform's own. */
+  cache?: 'no-store';
   /** Bytes received so far and the total (-1 when the answer names none). */
   onProgress?: (received: number, total: number) => void;
 }

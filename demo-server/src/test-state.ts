@@ -1,0 +1,27 @@
+// Test endpoints that steer the server's data: its clock, and copies of the demo member.
+
+import { envelope, isJsonMap } from './http-util.ts';
+import { setDemoClock } from './routes/fields.ts';
+import { copyDemoMember, memberAccounts, profileOf } from './routes/member-data.ts';
+import type { DemoState } from './state.ts';
+
+type Answer = [number, unknown];
+
+export const testStateRoutes: Readonly<Record<string, (body: unknown, state: DemoState) => Answer>> = {
+  /** `{ ms }` fixes the server's clock (ms since the epoch); `{ ms: null }` lets it run again. */
+  'POST /__test/clock': (body, state) => {
+    const ms = isJsonMap(body) ? body.ms : undefined;
+    if (ms !== null && !Number.isSafeInteger(ms)) return [400, envelope(400, 'ms: an integer or null')];
+    setDemoClock(state, ms as number | null);
+    return [200, {}];
+  },
+  /**
+   * A new copy of the demo member with its seeded records, signed in: answers what a log-in answers. Each test
+   * takes its own, so tests that change a member's data can run side by side.
+   */
+  'POST /__test/demo-member': (_body, state) => {
+    const account = copyDemoMember(state);
+    const session = memberAccounts(state).issueToken(account);
+    return [200, { token: session.token, expiredAt: session.expiredAt, userInfo: profileOf(account) }];
+  },
+};

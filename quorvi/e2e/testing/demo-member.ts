@@ -1,0 +1,99 @@
+// End-to-end helpers: a demo member of the test's own, and the way to the pages it opens.
+import { expect, type Page } from '@playwright/test';
+
+export interface DemoLogin {
+  token: string;
+  expiredAt: number;
+  userInfo: Record<string, unknown>;
+}
+
+/**
+ * Starts the app signed in as a fresh copy of the demo member (its seeded orders, ledger and 350 gold), so that
+ * tests changing a member's data run side by side. The login is stored as the app stores it.
+ */
+export async function asDemoMember(
+  page: Page,
+  cachedProfile: Record<string, unknown> = {},
+): Promise<DemoLogin> {
+  const login = (await (await page.request.post('/__test/demo-member')).json()) as DemoLogin;
+  // `cachedProfile` changes the profile the app starts from (what it held before a refresh).
+  const cached = { ...login, userInfo: { ...login.userInfo, ...cachedProfile } };
+  await page.addInitScript((stored: DemoLogin) => {
+    const put = (key: string, t: string, v: unknown) =>
+      localStorage.setItem(`quorvi:${key}`, JSON.stringify({ t, v }));
+    put('userinfo_cache', 's', JSON.stringify(stored));
+    put('member_token', 's', stored.token);
+    put('state_tourists', 'b', false);
+  }, cached);
+  return login;
+}
+
+/** Past the splash to the tab screen. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 10_000 });
+}
+
+/** The mine tab's entry of each page. */
+const mineEntries: Record<string, string> = {
+  '/recharge_record': '充值记录',
+  '/gold_transaction_detail': '交易明细',
+  '/exchange_center': '兑换中心',
+  '/mission_center': '任务中心',
+};
+
+/** Taps the mine tab's entry of the page of `route`; `between` runs after each tap (a standing clock's steps). */
+export async function tapMineEntry(page: Page, route: string, between: () => Promise<void> = async () => {}) {
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await between();
+  await page.getByRole('button', { name: mineEntries[route] ?? route, exact: true }).tap();
+  await between();
+}
+
+/** The page of `route` opened from the mine tab, as a member opens it. */
+export async function openPage(page: Page, route: string, title: string): Promise<void> {
+  await tapMineEntry(page, route);
+  await expect(topPage(page).getByRole('heading', { name: title })).toBeVisible();
+}
+
+/** The page on top of the navigator. */
+export const topPage = (page: Page) => page.locator('section.quorvi-route:not([aria-hidden])').last();
+
+export const toast = (page: Page, text: string) => page.locator('.quorvi-toast-box', { hasText: text });
+
+interface Logged {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Array<[string, string]>;
+  body: unknown;
+}
+
+/** The requests of this member (by its token) to a path, as the demo server logged them. */
+export async function requestsOf(page: Page, login: DemoLogin, path: string): Promise<Logged[]> {
+  const log = (await (await page.request.get('/__test/requests')).json()) as Logged[];
+  return log.filter(
+    (r) =>
+      r.path === `/openapi/${path}` &&
+      r.headers.some(([name, value]) => name.toLowerCase() === 'authorization' && value === login.token),
+  );
+}
+
+/** The query fields of this member's requests to a path. */
+export async function queriesOf(page: Page, login: DemoLogin, path: string) {
+  return (await requestsOf(page, login, path)).map((r) => r.query);
+}
+
+/** A finger dragged up over the list at (x, y) by `dy` px in steps (swipes need CDP touch events). */
+export async function swipeUp(page: Page, x = 187, y = 560, dy = 420): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y - (dy * step) / 10 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -1,0 +1,155 @@
+import { describe, expect, it } from 'vitest';
+import { BaseBean, ResultWrapper } from '../http/base/base-bean.ts';
+import { type ListAnswer, PagedList, type PagedListConfig, type PagedListRequest } from './paged-list.ts';
+
+interface Call {
+  request: PagedListRequest;
+  answer(list: string[], total: number): Promise<void>;
+  fail(message: unknown): Promise<void>;
+}
+
+const settle = () => new Promise((ok) => setTimeout(ok, 0));
+
+/** A list whose loads wait until the test answers them, in any order. */
+function harness(config: Partial<PagedListConfig<string>> = {}) {
+  const calls: Call[] = [];
+  const toasts: string[] = [];
+  const list = new PagedList<string>({
+    load: (request) =>
+      new Promise((resolve) => {
+        calls.push({
+          request,
+          answer: async (items, total) => {
+            resolve(new ResultWrapper(new BaseBean('200', '', null), { total, list: items }));
+            await settle();
+          },
+          fail: async (message) => {
+            resolve(new ResultWrapper(new BaseBean('500', message, null), null));
+            await settle();
+          },
+        });
+      }),
+    toast: (text) => toasts.push(text),
+    ...config,
+  });
+  const last = () => calls.at(-1) as Call;
+  return { list, calls, toasts, last };
+}
+
+const items = (from: number, count: number) => Array.from({ length: count }, (_, i) => `r${from + i}`);
+
+describe('PagedList', () => {
+  it('sends the tab as filter (none for tab 0) and pages by offset until the total', async () => {
+    const { list, calls, last } = harness({ loadMore: 'below' });
+    list.start();
+    expect(last().request).toEqual({ page: 0, offset: 0, filter: null });
+    await last().answer(items(0, 3), 7);
+    expect(list.state).toMatchObject({ rows: items(0, 3), total: 7, hasMore: true });
+    void list.loadMore();
+    expect(last().request).toEqual({ page: 1, offset: 3, filter: null });
+    await last().answer(items(3, 3), 7);
+    void list.loadMore();
+    expect(last().request).toEqual({ page: 2, offset: 6, filter: null });
+    await last().answer(items(6, 1), 7);
+    expect(list.state.rows).toEqual(items(0, 7));
+    expect(list.state.hasMore).toBe(false);
+
+    void list.selectTab(3);
+    expect(last().request).toEqual({ page: 0, offset: 0, filter: 3 });
+    // The previous tab's rows stay until the answer replaces them.
+    expect(list.state.rows).toHaveLength(7);
+    await last().answer(['c1'], 1);
+    expect(list.state).toMatchObject({ rows: ['c1'], tab: 3, hasMore: false });
+    expect(calls).toHaveLength(4);
+  });
+
+  it('applies only the latest request: a late answer of another tab changes nothing', async () => {
+    const { list, calls } = harness();
+    list.start();
+    void list.selectTab(1);
+    const [first, second] = calls as [Call, Call];
+    await second.answer(['vip'], 1);
+    await first.answer(['all-1', 'all-2'], 2);
+    expect(list.state).toMatchObject({ rows: ['vip'], total: 1, tab: 1 });
+  });
+
+  it('after dispose no answer changes anything', async () => {
+    const { list, last } = harness();
+    let notified = 0;
+    list.subscribe(() => notified++);
+    const stop = list.start();
+    stop();
+    await last().answer(['late'], 1);
+    expect(list.state.rows).toEqual([]);
+    expect(notified).toBe(1);
+  });
+
+  it('a failed load toasts its message and changes nothing; a failed load-more sets the page back', async () => {
+    const { list, toasts, last } = harness();
+    list.start();
+    await last().answer(items(0, 12), 30);
+    const loading = list.loadMore();
+    await last().fail('服务繁忙');
+    expect(await loading).toBe(false);
+    expect(toasts).toEqual(['服务繁忙']);
+    expect(list.state).toMatchObject({ page: 0, total: 30, received: 12 });
+    expect(list.state.rows).toHaveLength(12);
+    void list.loadMore();
+    expect(last().request).toMatchObject({ page: 1, offset: 12 });
+
+    void list.refresh();
+    await last().fail(null);
+    expect(toasts).toEqual(['服务繁忙', '']);
+    expect(list.state.rows).toHaveLength(12);
+  });
+
+  it('a deletion lowers the total and the next offset, so no row is skipped or shown twice', async () => {
+    const { list, last } = harness({ loadMore: 'below' });
+    list.start();
+    await last().answer(items(0, 3), 7);
+    list.removeRows(['r1']);
+    expect(list.state).toMatchObject({ rows: ['r0', 'r2'], total: 6, received: 2, hasMore: true });
+    void list.loadMore();
+    // The server's list has moved up by one: r3 is now at offset 2.
+    expect(last().request).toMatchObject({ page: 1, offset: 2 });
+  });
+
+  it('a page-numbered list reloads its first page after a deletion', async () => {
+    const { list, last, calls } = harness({ firstPage: 1, paging: 'page' });
+    list.start();
+    expect(last().request).toMatchObject({ page: 1, offset: 0 });
+    await last().answer(items(0, 12), 20);
+    void list.loadMore();
+    expect(last().request).toMatchObject({ page: 2 });
+    await last().answer(items(12, 8), 20);
+    list.removeRows(['r0', 'r5', 'r13']);
+    expect(list.state.total).toBe(17);
+    expect(last().request).toMatchObject({ page: 1, offset: 0 });
+    expect(calls).toHaveLength(3);
+  });
+
+  it('pages on the items counted by countOf, not on the rows made of them', async () => {
+    interface Thread {
+      id: string;
+      replies: string[];
+    }
+    const answers: Array<ListAnswer<Thread>> = [
+      { total: 2, list: [{ id: 'a', replies: ['a1', 'a2'] }] },
+      { total: 2, list: [{ id: 'b', replies: [] }] },
+    ];
+    const requests: PagedListRequest[] = [];
+    const list = new PagedList<string, ListAnswer<Thread>>({
+      load: async (request) => {
+        requests.push(request);
+        return new ResultWrapper(new BaseBean('200', '', null), answers[requests.length - 1] ?? null);
+      },
+      rowsOf: (answer) => answer.list.flatMap((t) => [...t.replies, t.id]),
+      toast: () => {},
+    });
+    await list.refresh();
+    expect(list.state).toMatchObject({ rows: ['a1', 'a2', 'a'], received: 1, hasMore: true });
+    await list.loadMore();
+    expect(requests[1]).toMatchObject({ offset: 1 });
+    expect(list.state).toMatchObject({ rows: ['a1', 'a2', 'a', 'b'], hasMore: false });
+  });
+});

@@ -1,0 +1,197 @@
+/**
+ * The state of a tabbed, paged list, without React: `PagedList` loads pages through `load`, keeps the rows, the
+ * server's `total` and the selected tab, and tells its listeners of every change. `usePagedList` and
+ * `PagedListView` (paged-list-view.tsx) put it on screen.
+ *
+ *   const list = new PagedList({
+ *     load: ({ page, offset, filter }) => Api.instance.orderList(page, filter, offset),
+ *     firstPage: 0,            // or 1: the number of the first page
+ *     paging: 'offset',        // or 'page': how the list goes on after a deletion (below)
+ *     loadMore: 'below',       // or 'differs': offered while received < total, or while received !== total
+ *     toast: (text) => ...,    // a failed load shows the server's message
+ *   });
+ *   const stop = list.start();  // loads the first page of tab 0; stop() drops every later answer
+ *
+ * - Tab index = filter value: tab 0 sends `filter` null, tab n sends n. `selectTab` and `refresh` load the first
+ *   page and replace the rows when the answer comes; `loadMore` asks the next page and appends.
+ * - `offset` is where the next page starts: 0 on a first page, then the number of items received so far, less
+ *   the deleted ones. A page-numbered server ignores it and reads `page`.
+ * - Loads are tagged: only the answer of the latest request is applied, and none after `dispose`.
+ * - A failed load toasts its `message` and changes nothing; a failed load-more also sets the page number back.
+ * - `removeRows(rows, deleted)`: the rows go at once and `total` drops by `deleted`; an offset-paged list goes on
+ *   at the first item not yet shown, a page-numbered list reloads its first page.
+ * - `countOf` counts the server's items in an answer (its list's length by default) and `rowsOf` makes the rows
+ *   (its list by default), for a list whose rows are not the server's items one to one (comments with replies).
+ */
+import type { ResultWrapper } from '../http/base/base-bean.ts';
+
+/** A paged answer: the server's `total` and one page of items. */
+export interface ListAnswer<E = unknown> {
+  readonly total: number;
+  readonly list: readonly E[];
+}
+
+export interface PagedListRequest {
+  /** The page number asked for (from `firstPage`). */
+  page: number;
+  /** The first item to answer: 0 for a first page, else the items received so far. */
+  offset: number;
+  /** The selected tab's index; null for tab 0. */
+  filter: number | null;
+}
+
+export interface PagedListConfig<T, A extends ListAnswer = ListAnswer<T>> {
+  load(request: PagedListRequest): Promise<ResultWrapper<A | null>>;
+  /** The number of the first page; 0 by default. */
+  firstPage?: number;
+  /** 'offset' (default): a deletion corrects the next offset; 'page': a deletion reloads the first page. */
+  paging?: 'offset' | 'page';
+  /** 'differs' (default): load-more while the items received differ from `total`; 'below': while fewer. */
+  loadMore?: 'differs' | 'below';
+  /** The rows an answer adds; its `list` by default. */
+  rowsOf?: (answer: A) => readonly T[];
+  /** How many of the server's items an answer holds; its list's length by default. */
+  countOf?: (answer: A) => number;
+  /** Shows a failed load's message. */
+  toast(text: string): void;
+}
+
+export interface PagedListState<T> {
+  readonly rows: readonly T[];
+  /** `total` of the last answer applied, less the deletions since. */
+  readonly total: number;
+  readonly tab: number;
+  /** The number of the last page asked for. */
+  readonly page: number;
+  /** The server's items received (less the deleted ones): the next offset. */
+  readonly received: number;
+  readonly hasMore: boolean;
+  /** True once a first page has been answered. */
+  readonly loaded: boolean;
+}
+
+/** What a view of the list uses. */
+export interface PagedListHandle<T> {
+  readonly state: PagedListState<T>;
+  subscribe(listener: () => void): () => void;
+  start(): () => void;
+  refresh(): Promise<boolean>;
+  loadMore(): Promise<boolean>;
+}
+
+const messageOf = (message: unknown) => (typeof message === 'string' ? message : '');
+
+export class PagedList<T, A extends ListAnswer = ListAnswer<T>> implements PagedListHandle<T> {
+  readonly #config: PagedListConfig<T, A>;
+  readonly #firstPage: number;
+  #state: PagedListState<T>;
+  readonly #listeners = new Set<() => void>();
+  #tag = 0;
+  #disposed = false;
+
+  constructor(config: PagedListConfig<T, A>) {
+    this.#config = config;
+    this.#firstPage = config.firstPage ?? 0;
+    this.#state = {
+      rows: [],
+      total: 0,
+      tab: 0,
+      page: this.#firstPage,
+      received: 0,
+      hasMore: false,
+      loaded: false,
+    };
+  }
+
+  get state(): PagedListState<T> {
+    return this.#state;
+  }
+
+  /** The filter the selected tab sends. */
+  get filter(): number | null {
+    return this.#state.tab === 0 ? null : this.#state.tab;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  /** Loads the first page of the selected tab; answers `dispose`. */
+  start(): () => void {
+    this.#disposed = false;
+    void this.refresh();
+    return () => this.dispose();
+  }
+
+  /** Answers still under way change nothing afterwards. */
+  dispose(): void {
+    this.#disposed = true;
+    this.#tag += 1;
+    this.#listeners.clear();
+  }
+
+  /** Selects a tab and loads its first page; the shown rows stay until the answer replaces them. */
+  selectTab(tab: number): Promise<boolean> {
+    this.#set({ tab });
+    return this.refresh();
+  }
+
+  /** Loads the first page again; false when the load failed (a later request's answer does not count). */
+  refresh(): Promise<boolean> {
+    this.#set({ page: this.#firstPage });
+    return this.#load(this.#firstPage, 0, true);
+  }
+
+  /** Asks the page after the last one; false when the load failed. */
+  loadMore(): Promise<boolean> {
+    const page = this.#state.page + 1;
+    this.#set({ page });
+    return this.#load(page, this.#state.received, false);
+  }
+
+  /** Takes deleted rows off the list; `deleted` server items went with them (one per row by default). */
+  removeRows(rows: readonly T[], deleted: number = rows.length): void {
+    const gone = new Set(rows);
+    const { total, received } = this.#state;
+    this.#set({
+      rows: this.#state.rows.filter((row) => !gone.has(row)),
+      total: Math.max(0, total - deleted),
+      received: Math.max(0, received - deleted),
+    });
+    if (this.#config.paging === 'page') void this.refresh();
+  }
+
+  async #load(page: number, offset: number, first: boolean): Promise<boolean> {
+    if (this.#disposed) return true;
+    const tag = ++this.#tag;
+    const result = await this.#config.load({ page, offset, filter: this.filter });
+    if (tag !== this.#tag) return true;
+    const answer = result.content;
+    if (!result.succeed || answer === null) {
+      this.#config.toast(messageOf(result.bean.message));
+      if (!first) this.#set({ page: page - 1 });
+      return false;
+    }
+    const rows = this.#config.rowsOf?.(answer) ?? (answer.list as readonly T[]);
+    const count = this.#config.countOf?.(answer) ?? answer.list.length;
+    const received = (first ? 0 : this.#state.received) + count;
+    this.#set({
+      rows: first ? rows : [...this.#state.rows, ...rows],
+      total: answer.total,
+      received,
+      loaded: true,
+    });
+    return true;
+  }
+
+  #set(change: Partial<PagedListState<T>>): void {
+    if (this.#disposed) return;
+    const next = { ...this.#state, ...change };
+    next.hasMore =
+      next.loaded &&
+      (this.#config.loadMore === 'below' ? next.received < next.total : next.received !== next.total);
+    this.#state = next;
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
