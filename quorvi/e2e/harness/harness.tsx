@@ -51,6 +51,11 @@ export interface Harness {
   push(name: string): void;
   /** Opens the detail page of a video, as a poster tile does. */
   openVideo(id: number, options?: { duration?: number; lineId?: number; playLineId?: number }): void;
+  /**
+   * Plays the stream in a bare <video> through hls.js alone and answers the milliseconds from the call to its
+   * first frame; the element is removed afterwards.
+   */
+  bareFirstFrame(url: string): Promise<number>;
   /** Sends an event of the app's bus. */
   emit(name: string, payload: unknown): void;
   /** Android's back key. */
@@ -79,6 +84,25 @@ const harness: Harness = {
   answers: [],
   push: (name) => void navigatorRef.currentState?.pushNamed(name),
   emit: (name, payload) => bus.emit(name, payload),
+  bareFirstFrame: async (url) => {
+    const start = performance.now();
+    const { default: Hls } = await import('hls.js');
+    const element = document.createElement('video');
+    element.muted = true;
+    element.style.cssText = 'position:fixed;top:0;left:0;width:375px;height:211px;z-index:2000';
+    document.body.append(element);
+    const hls = new Hls();
+    hls.loadSource(url);
+    hls.attachMedia(element);
+    const shown = new Promise<number>((done) =>
+      element.requestVideoFrameCallback(() => done(performance.now() - start)),
+    );
+    void element.play().catch(() => {});
+    const ms = await shown;
+    hls.destroy();
+    element.remove();
+    return ms;
+  },
   openVideo: (id, options) => {
     const navigator = navigatorRef.currentState;
     if (navigator) void Routers.videoPlayDetails(navigator, id, options);
