@@ -107,6 +107,17 @@ try {
     (url) => (globalThis as unknown as { quorviHarness: BenchHarness }).quorviHarness.bareFirstFrame(url),
     stream,
   );
+  if (process.env.BENCH_DEBUG) {
+    const t0 = Date.now();
+    const seen: string[] = [];
+    const onRequest = (r: { url(): string }) =>
+      seen.push(`${Date.now() - t0} ${r.url().split('/').slice(3).join('/')}`);
+    page.on('request', onRequest);
+    const ms = await openToFirstFrame(page);
+    page.off('request', onRequest);
+    console.log(ms, seen);
+    await back(page);
+  }
   const tile: number[] = [];
   const bare: number[] = [];
   for (let i = 0; i < 10; i++) {
@@ -127,6 +138,10 @@ try {
   }
   const after = await heapMb(cdp);
   const media = await liveMediaElements(cdp);
+  if (process.env.BENCH_DEBUG) {
+    const held = await page.evaluate(() => document.querySelectorAll('video').length);
+    console.log('in the document:', held);
+  }
 
   const tileMs = median(tile);
   const bareMs = median(bare);

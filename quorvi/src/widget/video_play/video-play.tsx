@@ -215,53 +215,41 @@ function BackArrow({ onPress }: { onPress: () => void }) {
   );
 }
 
-/** The overlay's configuration of one player, made once the player is first initialised. */
+/**
+ * The overlay's configuration of one player. It is made with the player, so that the element is in place (under
+ * the loading view) while it loads; the overlay shows its spinner until the player is initialised.
+ */
 function useControls(state: VideoPlayState<LocalPlayer>, player: LocalPlayer | undefined) {
-  const [controls, setControls] = useState<VideoMaterialControls | undefined>(undefined);
-  useEffect(() => {
-    setControls(undefined);
-    if (player === undefined) return;
-    const make = () => {
-      const p = state.playback;
-      const made = new VideoMaterialControls(
-        () => {},
-        false,
-        () => state.cast(),
-        () => void state.collect(),
-        false,
+  return useMemo(() => {
+    if (player === undefined) return undefined;
+    const p = state.playback;
+    const made = new VideoMaterialControls(
+      () => {},
+      false,
+      () => state.cast(),
+      () => void state.collect(),
+      false,
+      state.collected,
+      state.hasFull,
+      p.liveSource,
+      () => void p.nextCut(),
+      () => {},
+      () => p.resSkipTrailer(),
+    );
+    const feed = () =>
+      made.setData(
+        p.videoInfo,
+        p.lineIndex,
+        p.episodeIndex,
+        p.rights.buyMode,
+        p.rights.chargingMode,
         state.collected,
-        state.hasFull,
-        p.liveSource,
-        () => void p.nextCut(),
-        () => {},
-        () => p.resSkipTrailer(),
+        state.speed,
       );
-      const feed = () =>
-        made.setData(
-          p.videoInfo,
-          p.lineIndex,
-          p.episodeIndex,
-          p.rights.buyMode,
-          p.rights.chargingMode,
-          state.collected,
-          state.speed,
-        );
-      feed();
-      state.onControlsData = feed;
-      setControls(made);
-    };
-    if (player.value.initialised) {
-      make();
-      return;
-    }
-    const stop = player.addListener(() => {
-      if (!player.value.initialised) return;
-      stop();
-      make();
-    });
-    return stop;
+    feed();
+    state.onControlsData = feed;
+    return made;
   }, [state, player]);
-  return controls;
 }
 
 function PlayerArea({ state, navigator }: { state: VideoPlayState<LocalPlayer>; navigator: NavigatorState }) {
@@ -321,14 +309,19 @@ function PlayerArea({ state, navigator }: { state: VideoPlayState<LocalPlayer>; 
 
   const vertical = p.videoPlayInfo?.info?.isVertical === 1;
   const ready = player !== undefined && (player.value.initialised || player.value.error !== null);
-  let content: ReactNode = <PLayLoading ad={false} hasFull={hasFull} />;
-  if (player !== undefined && controls !== undefined && ready)
-    content = (
-      <VideoPlayerView
-        player={player}
-        controls={controls}
-        {...(state.chosenAspectRatio === undefined ? {} : { aspectRatio: state.chosenAspectRatio })}
-      />
+  const loading = <PLayLoading ad={false} hasFull={hasFull} />;
+  const content: ReactNode =
+    player !== undefined && controls !== undefined ? (
+      <>
+        <VideoPlayerView
+          player={player}
+          controls={controls}
+          {...(state.chosenAspectRatio === undefined ? {} : { aspectRatio: state.chosenAspectRatio })}
+        />
+        {!ready && <div className="quorvi-vp-loading">{loading}</div>}
+      </>
+    ) : (
+      loading
     );
   return (
     <div

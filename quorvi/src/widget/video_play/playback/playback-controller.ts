@@ -178,10 +178,15 @@ export class PlaybackController<P extends Player = Player> {
   /** The load and reload entry: trial rule, then the details and everything after them. */
   async load(): Promise<void> {
     const generation = this.#next();
-    const [trial] = await Promise.all([this.#services.api.trialConfiguration(), this.#services.prepare()]);
+    const api = this.#services.api;
+    // The details are asked for beside the trial rule; they are read once the rule is in.
+    const [[trial], details] = await Promise.all([
+      Promise.all([api.trialConfiguration(), this.#services.prepare()]),
+      api.videoPlayDetails(this.request.id),
+    ]);
     if (!this.#current(generation)) return;
     if (trial.succeed && trial.content !== null) this.trial = trial.content;
-    await this.#loadDetails(generation);
+    await this.#loadDetails(generation, details);
   }
 
   /** Another episode or line of the same video. */
@@ -279,10 +284,8 @@ export class PlaybackController<P extends Player = Player> {
     return !this.#disposed && generation === this.#generation;
   }
 
-  async #loadDetails(generation: number): Promise<void> {
+  async #loadDetails(generation: number, details: ResultWrapper<VideoPlayInfo | null>): Promise<void> {
     const api = this.#services.api;
-    const details = await api.videoPlayDetails(this.request.id);
-    if (!this.#current(generation)) return;
     if (!details.succeed) {
       this.#services.toast(messageOf(details));
       return;
@@ -293,6 +296,17 @@ export class PlaybackController<P extends Player = Player> {
       this.#host.noLines();
       return;
     }
+    // The episode is chosen from the details alone, so its own details are asked for beside the permission.
+    const model = this.videoPlayInfo?.info;
+    this.categoryText = `${model?.category?.name ?? ''}/${model?.categoryChild?.name ?? ''}`;
+    this.#matchRequest(video);
+    const wanted = this.request.playLine;
+    if (wanted !== null) {
+      const at = this.episodes.findIndex((e) => e.id === wanted.id);
+      if (at >= 0) this.episodeIndex = at;
+    }
+    const episode = this.episodes[this.episodeIndex];
+    const episodeDetails = episode === undefined ? undefined : api.playLineDetails(episode.id);
     const permission = await api.checkPermission({ page: 'vodPlayer', typeId: video.categoryPid });
     if (!this.#current(generation)) return;
     if (!permission.succeed) {
@@ -305,20 +319,12 @@ export class PlaybackController<P extends Player = Player> {
       this.#host.close(true);
       return;
     }
-    const model = this.videoPlayInfo?.info;
-    this.categoryText = `${model?.category?.name ?? ''}/${model?.categoryChild?.name ?? ''}`;
-    this.#matchRequest(video);
-    if ((video.lines[this.lineIndex]?.playline.length ?? 0) === 0) {
+    if (episodeDetails === undefined) {
       this.#host.noLines();
       return;
     }
-    const wanted = this.request.playLine;
-    if (wanted !== null) {
-      const at = this.episodes.findIndex((e) => e.id === wanted.id);
-      if (at >= 0) this.episodeIndex = at;
-    }
     this.#clear();
-    await this.#setPlayLine(generation);
+    await this.#setPlayLine(generation, episodeDetails);
     if (!this.#current(generation)) return;
     this.#videoPlay(generation);
   }
@@ -344,7 +350,10 @@ export class PlaybackController<P extends Player = Player> {
   }
 
   /** The viewing right of the current episode and the pre-roll decision. */
-  async #setPlayLine(generation: number): Promise<void> {
+  async #setPlayLine(
+    generation: number,
+    pending?: Promise<ResultWrapper<PlayLineDetails | null>>,
+  ): Promise<void> {
     const video = this.videoInfo;
     const episode = this.episodes[this.episodeIndex];
     if (video === undefined || episode === undefined) return;
@@ -353,7 +362,7 @@ export class PlaybackController<P extends Player = Player> {
     this.liveSource = episode.liveSource;
     const before = chargingOf(video, episode, this.trial);
     this.rights = before;
-    const answer = await this.#services.api.playLineDetails(episode.id);
+    const answer = await (pending ?? this.#services.api.playLineDetails(episode.id));
     if (!this.#current(generation)) return;
     const details = answer.succeed ? answer.content : null;
     if (details?.info !== undefined) {
