@@ -70,7 +70,7 @@ const video = (page: Page) =>
 const playing = (page: Page) =>
   expect.poll(async () => (await video(page))?.paused, { timeout: 15_000 }).toBe(false);
 const toast = (page: Page, text: string) => page.locator('.quorvi-toast-box', { hasText: text });
-const area = (page: Page) => page.locator('.quorvi-vp-area');
+const vipPage = (page: Page) => page.getByRole('heading', { name: '充值会员' });
 
 async function seek(page: Page, seconds: number): Promise<void> {
   await page.evaluate((s) => {
@@ -101,7 +101,7 @@ test('a tourist sees the pre-roll count down, then the free episode plays withou
   await expect(chip).toHaveText(new RegExp(`^${first - 1}秒`));
   // The member is taken to the VIP page; the advertisement goes on.
   await chip.click();
-  await expect(page.getByText('开通会员').first()).toBeVisible();
+  await expect(vipPage(page)).toBeVisible();
   await page.goBack();
   // The episode (played through hls.js, from a blob address) replaces the advertisement.
   await expect(page.locator('.quorvi-ad-slot')).toHaveCount(0, { timeout: 15_000 });
@@ -135,7 +135,7 @@ test('a tourist watches a VIP episode under the badge until the 8 s trial ends b
   expect((await video(page))?.paused ?? true).toBe(true);
   await page.screenshot({ path: info.outputPath('gate.png') });
   await page.getByRole('button', { name: '立即开通' }).click();
-  await expect(page.getByText('开通会员').first()).toBeVisible();
+  await expect(vipPage(page)).toBeVisible();
   // Back from the VIP page the gate stays and the player stays paused.
   await page.goBack();
   await expect(page.getByText('开通VIP观看视频,享更多精彩')).toBeVisible();
@@ -221,11 +221,11 @@ test('a refused permission closes the page; a member lands on the VIP page, a to
   await openVideo(page, 101);
   await expect(toast(page, '暂无权限访问,请升级会员')).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('.quorvi-vp')).toHaveCount(0);
-  await expect(page.getByText('开通会员')).toHaveCount(0);
+  await expect(vipPage(page)).toHaveCount(0);
 
   await signIn(page);
   await openVideo(page, 101);
-  await expect(page.getByText('开通会员').first()).toBeVisible({ timeout: 15_000 });
+  await expect(vipPage(page)).toBeVisible({ timeout: 15_000 });
 });
 
 test('a video without lines offers "退出", which closes the page', async ({ page }) => {
@@ -286,4 +286,38 @@ test('a page above pauses the player and its pop resumes it; back closes the pag
       .filter((r) => r.path === '/openapi/report')
       .flatMap((r) => JSON.stringify(r.body).match(/"page_id":"\/video_play","referer_page_id":""/g) ?? []);
   await expect.poll(async () => (await stays()).length).toBe(1);
+});
+
+test('a dead episode is rebuilt 3 times, then its error stays; a dead advertisement ends at once', async ({
+  page,
+}) => {
+  await page.route('**/openapi/template/site_ads*', async (route) => {
+    const response = await route.fetch();
+    const ads = await response.json();
+    const dead = { ...ads.playerBefore[0], content: 'media/nothing.mp4' };
+    await route.fulfill({ response, json: { ...ads, playerBefore: [dead] } });
+  });
+  await page.route('**/openapi/playline/1101*', async (route) => {
+    const response = await route.fetch();
+    const episode = await response.json();
+    episode.info.file = 'media/dead/index.m3u8';
+    await route.fulfill({ response, json: episode });
+  });
+  const loads: number[] = [];
+  const t0 = Date.now();
+  page.on('request', (r) => {
+    if (r.url().includes('/media/dead/index.m3u8')) loads.push(Date.now() - t0);
+  });
+  await openVideo(page, 101);
+  // The advertisement fails to load and gives way to the episode without a countdown.
+  await expect.poll(() => loads.length, { timeout: 15_000 }).toBeGreaterThan(0);
+  await expect(page.locator('.quorvi-ad-slot')).toHaveCount(0);
+  await expect.poll(() => loads.length, { timeout: 20_000 }).toBe(4);
+  await page.waitForTimeout(5000);
+  expect(loads).toHaveLength(4);
+  // Each rebuild waits 1 s, 2 s, 4 s after the failure, which itself takes a moment to be known.
+  const gaps = loads.slice(1).map((t, i) => t - (loads[i] ?? 0));
+  gaps.forEach((gap, i) => expect(gap).toBeGreaterThanOrEqual(1000 * 2 ** i));
+  expect((gaps[2] ?? 0) - (gaps[1] ?? 0)).toBeGreaterThan(1000);
+  await expect(page.getByText('精彩内容正在加载')).toHaveCount(0);
 });
