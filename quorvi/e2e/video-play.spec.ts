@@ -317,7 +317,7 @@ test('a dead episode is rebuilt 3 times, then its error stays; a dead advertisem
   expect(loads).toHaveLength(4);
   // Each rebuild waits 1 s, 2 s, 4 s after the failure, which itself takes a moment to be known.
   const gaps = loads.slice(1).map((t, i) => t - (loads[i] ?? 0));
-  gaps.forEach((gap, i) => expect(gap).toBeGreaterThanOrEqual(1000 * 2 ** i));
+  for (const [i, gap] of gaps.entries()) expect(gap).toBeGreaterThanOrEqual(1000 * 2 ** i);
   expect((gaps[2] ?? 0) - (gaps[1] ?? 0)).toBeGreaterThan(1000);
   await expect(page.getByText('精彩内容正在加载')).toHaveCount(0);
 });
