@@ -54,7 +54,10 @@ const DiscoverSynopsis = lazyPage<DiscoverSynopsisProps, 'DiscoverSynopsis'>(
   () => import('../toolbar/discover/discover-other.tsx'),
   'DiscoverSynopsis',
 );
-const VideoPlay = placeholderPage<VideoPlayProps>('视频详情');
+const VideoPlay = lazyPage<VideoPlayProps, 'VideoPlay'>(
+  () => import('../widget/video_play/video-play.tsx'),
+  'VideoPlay',
+);
 const VerticalVideoPlay = placeholderPage<VerticalVideoPlayProps>('竖屏播放');
 const DlnaMirrorController = placeholderPage<DlnaMirrorControllerProps>('投屏');
 const Report = placeholderPage('举报');
