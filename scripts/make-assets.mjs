@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { messagePictures } from './assets-messages.mjs';
 import { minePictures } from './assets-mine.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { chromiumArgs } from './phone-profile.mjs';
@@ -446,6 +447,7 @@ const chevron = (up) =>
 png('mine/mine_down.png', 56, 40, chevron(false), 3);
 png('mine/mine_up.png', 56, 40, chevron(true), 3);
 minePictures(png);
+messagePictures(png);
 
 // The customer-service chat: the input row's more button, the media panel's three buttons, the sending spinner,
 // the play mark over video bubbles, and the avatar shown while a face loads.
