@@ -4,8 +4,8 @@ import { CommentInfo } from '../../model/comment.ts';
 import { FeedbackInfo, ReportInfo } from '../../model/feedback.ts';
 import { NoticeInformation, NoticeModel } from '../../model/notice.ts';
 import { SiteInfo } from '../../model/site-info.ts';
-import { UserInfoBean } from '../../model/user-info.ts';
 import { inTimeZone } from '../../model/testing/time-zone.ts';
+import { UserInfoBean } from '../../model/user-info.ts';
 import { expectNoLeaks } from '../../testing/leak-check.ts';
 import { deferred, failed, ok, settle } from '../commerce/testing/results.ts';
 import { contactRows, greeting, MyServiceState } from './my-service-state.ts';
@@ -49,7 +49,9 @@ function scriptedApi() {
 
 const summaries = {
   feedback: () =>
-    ok(FeedbackInfo.fromJson({ total: 3, list: [{ feedbackContent: '线路无法播放', createAt: 1700050000 }] })),
+    ok(
+      FeedbackInfo.fromJson({ total: 3, list: [{ feedbackContent: '线路无法播放', createAt: 1700050000 }] }),
+    ),
   comment: () =>
     ok(CommentInfo.fromJson({ total: 5, list: [{ content: '好看', createAt: 1699990000000, replys: [] }] })),
   report: () => ok(ReportInfo.fromJson({ total: 0, list: [] })),
@@ -82,7 +84,10 @@ describe('message centre', () => {
     expect(calls.at(-1)).toEqual(['comment', 0, 1]);
     await answer('comment', failed('网络错误', null));
     expect(calls.at(-1)).toEqual(['report', 0, 1]);
-    await answer('report', ok(ReportInfo.fromJson({ total: 1, list: [{ content: '广告刷屏', createAt: 0 }] })));
+    await answer(
+      'report',
+      ok(ReportInfo.fromJson({ total: 1, list: [{ content: '广告刷屏', createAt: 0 }] })),
+    );
     expect(state.view).toEqual({
       mode: 2,
       summaries: {

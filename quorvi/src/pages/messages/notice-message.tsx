@@ -111,6 +111,7 @@ export function NoticeMessage({ type }: TypeProps) {
   return (
     <div className="quorvi-notice-page">
       <header className="quorvi-notice-header">
+        <h1 className="quorvi-hidden-title">消息中心</h1>
         <button
           type="button"
           aria-label="返回"

@@ -1,8 +1,8 @@
 import { Popup, SafeArea } from 'antd-mobile';
-import { useState } from 'react';
-import { showModal } from '../../dialog/modal-host.tsx';
+import { useEffect, useRef, useState } from 'react';
 import { AppTitleBar } from '../../widget/app-title-bar.tsx';
 import { assetUrl } from '../../widget/asset-url.ts';
+import { type PageModal, showPageModal } from '../commerce/page-modal.ts';
 import './messages.css';
 
 export const reportReasons = [
@@ -14,8 +14,8 @@ export const reportReasons = [
 ] as const;
 
 /** The reason picker: the reasons and "取消"; answers the reason tapped, null for "取消" or a dismissal. */
-function pickReason(): Promise<string | null> {
-  return showModal<string>(({ visible, answer, afterClose }) => (
+function pickReason(): PageModal<string> {
+  return showPageModal<string>(({ visible, answer, afterClose }) => (
     <Popup
       visible={visible}
       closeOnSwipe
@@ -42,8 +42,15 @@ function pickReason(): Promise<string | null> {
 /** "举报": a reason and a description; the form sends nothing. */
 export function Report() {
   const [reason, setReason] = useState('请选择');
+  const picker = useRef<PageModal<string> | null>(null);
+  // The picker goes with the page.
+  useEffect(() => () => picker.current?.dismiss(), []);
   const choose = async () => {
-    const picked = await pickReason();
+    const modal = pickReason();
+    picker.current = modal;
+    const picked = await modal.answer;
+    if (picker.current !== modal) return;
+    picker.current = null;
     if (picked !== null) setReason(picked);
   };
   return (
