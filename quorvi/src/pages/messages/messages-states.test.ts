@@ -176,6 +176,23 @@ describe('message centre', () => {
     expect(state?.view.summaries.feedback.summary).toBe('');
   });
 
+  it('started again after its disposer ran (a remounted view), it loads and draws both modes', async () => {
+    const { api, answer } = scriptedApi();
+    const state = new NoticeMessageState(api, 2, () => {});
+    state.start()();
+    state.start();
+    for (const name of ['feedback', 'comment', 'report'] as const) {
+      await answer(name, summaries[name]());
+      await answer(name, summaries[name]());
+    }
+    expect(state.view.summaries.feedback.summary).toBe('[3条]线路无法播放');
+    void state.select(1);
+    await answer('notices', ok(noticePage(['新剧上线'])));
+    expect(state.view.mode).toBe(1);
+    expect(state.notices.state.rows).toHaveLength(1);
+    state.dispose();
+  });
+
   it.each([
     [1699574400, '2023-11-10'],
     [1699574400000, '2023-11-10'],

@@ -54,7 +54,9 @@ export class MyServiceState {
     return () => this.#listeners.delete(listener);
   };
 
+  /** The one load; may be started again after its disposer ran (a remounted view). */
   start(): () => void {
+    this.#disposed = false;
     void this.#load();
     return () => {
       this.#disposed = true;

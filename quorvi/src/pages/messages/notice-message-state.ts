@@ -77,9 +77,12 @@ export class NoticeMessageState {
     this.#api = api;
     this.#held = mode;
     this.#view = { mode, summaries: noSummaries };
+    // The list's failures toast only while the page is open; its late answers reach no listener.
     this.notices = new PagedList<NoticeInformation, NoticeModel>({
       load: ({ page }) => api.noticeInformation(page, 12),
-      toast,
+      toast: (text) => {
+        if (!this.#disposed) toast(text);
+      },
     });
   }
 
@@ -97,16 +100,17 @@ export class NoticeMessageState {
     return () => this.#listeners.delete(listener);
   };
 
-  /** Loads the starting mode; answers `dispose`. */
+  /** Loads the starting mode; answers `dispose`. A disposed state may be started again (a remounted view). */
   start(): () => void {
+    this.#disposed = false;
     void this.select(this.#held);
     return () => this.dispose();
   }
 
+  /** Answers still under way draw nothing afterwards. */
   dispose(): void {
     this.#disposed = true;
     this.#tag += 1;
-    this.notices.dispose();
     this.#listeners.clear();
   }
 
