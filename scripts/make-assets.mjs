@@ -7,6 +7,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { messagePictures } from './assets-messages.mjs';
 import { minePictures } from './assets-mine.mjs';
+import { userRecordPictures } from './assets-user-records.mjs';
+import { purchasePictures } from './assets-purchase.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { chromiumArgs } from './phone-profile.mjs';
 
@@ -447,6 +449,8 @@ const chevron = (up) =>
 png('mine/mine_down.png', 56, 40, chevron(false), 3);
 png('mine/mine_up.png', 56, 40, chevron(true), 3);
 minePictures(png);
+userRecordPictures(png);
+purchasePictures(png);
 messagePictures(png);
 
 // The customer-service chat: the input row's more button, the media panel's three buttons, the sending spinner,

@@ -1,15 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { harnessPort } from '../playwright.config.ts';
 import type { Harness } from './harness/harness.tsx';
-import {
-  asDemoMember,
-  asSeededMember,
-  type DemoLogin,
-  openApp,
-  requestsOf,
-  toast,
-  topPage,
-} from './testing/demo-member.ts';
+import { asDemoMember, type DemoLogin, openApp, requestsOf, toast, topPage } from './testing/demo-member.ts';
 
 type WithHarness = { quorviHarness: Harness };
 type Opened = { __opened: string[]; __noticeScript?: boolean; __noticeOnerror?: boolean };
@@ -87,7 +79,7 @@ test.describe('message centre', () => {
   test('"我的消息" shows the summary of the seeded records; a card opens its record page', async ({
     page,
   }) => {
-    const login = await asSeededMember(page);
+    const login = await asDemoMember(page);
     await openMine(page);
     await page.getByRole('button', { name: '我的消息' }).tap();
     await expect(pill(page, '消息')).toHaveAttribute('aria-selected', 'true');

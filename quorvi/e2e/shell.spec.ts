@@ -238,6 +238,8 @@ test('floating ads show over "/home" but not over "/"', async ({ page }) => {
 const builtPages: Record<string, string> = {
   '/number_download': '同时下载个数',
   '/inviteFriends': '活动流程',
+  '/buy_gold': '购买金币',
+  '/buy_vip': '充值会员',
   '/distribution': '专属邀请码',
   '/distributionFeedBack': '问题描述',
   '/withdrawalList': '提现总笔数(笔)',
@@ -252,6 +254,10 @@ const builtPages: Record<string, string> = {
   '/exchange_center': '7天黄金会员',
   '/mission_center': '签到赚金币',
   '/signIn_rule': '每天首次登录',
+  '/collectPage': '暂无数据',
+  '/comment_record': '未查看',
+  '/feedback_record': '处理中',
+  '/report_record': '未处理',
 };
 /** The controls that close a page, in turn, where it is not the back arrow alone. */
 const closers: Record<string, string[]> = {

@@ -1,5 +1,4 @@
 // End-to-end helpers: a demo member of the test's own, and the way to the pages it opens.
-import { createHash } from 'node:crypto';
 import { expect, type Page } from '@playwright/test';
 
 export interface DemoLogin {
@@ -18,33 +17,15 @@ export async function asDemoMember(
 ): Promise<DemoLogin> {
   const login = (await (await page.request.post('/__test/demo-member')).json()) as DemoLogin;
   // `cachedProfile` changes the profile the app starts from (what it held before a refresh).
-  await storeLogin(page, { ...login, userInfo: { ...login.userInfo, ...cachedProfile } });
-  return login;
-}
-
-/**
- * Starts the app signed in as the seeded demo member itself, for tests that only read its records; a test that
- * changes them takes a copy (`asDemoMember`).
- */
-export async function asSeededMember(page: Page): Promise<DemoLogin> {
-  const password = createHash('md5').update('quorvi123').digest('hex');
-  const answer = await page.request.post('/openapi/member/login', {
-    data: { username: 'zhangxiaoming', password },
-  });
-  const login = (await answer.json()) as DemoLogin;
-  await storeLogin(page, login);
-  return login;
-}
-
-/** The login stored as the app stores it, before the app starts. */
-async function storeLogin(page: Page, login: DemoLogin): Promise<void> {
+  const cached = { ...login, userInfo: { ...login.userInfo, ...cachedProfile } };
   await page.addInitScript((stored: DemoLogin) => {
     const put = (key: string, t: string, v: unknown) =>
       localStorage.setItem(`quorvi:${key}`, JSON.stringify({ t, v }));
     put('userinfo_cache', 's', JSON.stringify(stored));
     put('member_token', 's', stored.token);
     put('state_tourists', 'b', false);
-  }, login);
+  }, cached);
+  return login;
 }
 
 /** Past the splash to the tab screen. */

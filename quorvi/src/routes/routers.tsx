@@ -12,9 +12,7 @@ import type {
   DlnaMirrorControllerProps,
   FieldValueProps,
   IdProps,
-  OrderProps,
   TypeProps,
-  UrlProps,
   VerticalVideoPlayProps,
   VideoPlayProps,
 } from './page-props.ts';
@@ -41,11 +39,11 @@ const VerticalVideoPlay = placeholderPage<VerticalVideoPlayProps>('竖屏播放'
 const DlnaMirrorController = placeholderPage<DlnaMirrorControllerProps>('投屏');
 const Report = lazyPage(() => import('../pages/messages/report.tsx'), 'Report');
 const NoticeMessage = lazyPage(() => import('../pages/messages/notice-message.tsx'), 'NoticeMessage');
-const ReportRecord = placeholderPage('举报记录');
-const FeedbackRecord = placeholderPage('反馈记录');
-const CommentRecord = placeholderPage('评论记录');
-const MovieRecord = placeholderPage<TypeProps>(({ type }) => (type === 1 ? '点播影片' : '观看记录'));
-const CollectPage = placeholderPage('我的收藏');
+const ReportRecord = lazyPage(() => import('../pages/user-records/record-pages.tsx'), 'ReportRecord');
+const FeedbackRecord = lazyPage(() => import('../pages/user-records/record-pages.tsx'), 'FeedbackRecord');
+const CommentRecord = lazyPage(() => import('../pages/user-records/record-pages.tsx'), 'CommentRecord');
+const MovieRecord = lazyPage(() => import('../pages/user-records/movie-record.tsx'), 'MovieRecord');
+const CollectPage = lazyPage(() => import('../pages/user-records/collect-page.tsx'), 'CollectPage');
 const MyService = lazyPage(() => import('../pages/messages/my-service.tsx'), 'MyService');
 const MyFavorite = lazyPage(() => import('../pages/messages/sample-lists.tsx'), 'MyFavorite');
 const VideoDownload = lazyPage(() => import('../pages/messages/sample-lists.tsx'), 'VideoDownload');
@@ -57,10 +55,10 @@ const GoldTransactionDetail = lazyPage(
 );
 const ExchangeCenter = lazyPage(() => import('../pages/commerce/exchange-center.tsx'), 'ExchangeCenter');
 const RechargeRecord = lazyPage(() => import('../pages/commerce/recharge-record.tsx'), 'RechargeRecord');
-const BuyGold = placeholderPage('金币充值');
-const BuyVip = placeholderPage('开通会员');
-const WebViewPage = placeholderPage<UrlProps>('支付');
-const PaySucceed = placeholderPage<OrderProps>('支付结果');
+const BuyGold = lazyPage(() => import('../pages/buy-gold.tsx'), 'BuyGold');
+const BuyVip = lazyPage(() => import('../pages/buy-vip.tsx'), 'BuyVip');
+const WebViewPage = lazyPage(() => import('../pages/web-view.tsx'), 'WebViewPage');
+const PaySucceed = lazyPage(() => import('../pages/pay-succeed.tsx'), 'PaySucceed');
 const OrderFeedBack = lazyPage(() => import('../pages/commerce/order-feedback.tsx'), 'OrderFeedBack');
 const Setting = placeholderPage('设置');
 const Personal = placeholderPage('个人资料');
