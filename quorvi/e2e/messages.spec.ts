@@ -84,13 +84,20 @@ test.describe('message centre', () => {
     await page.getByRole('button', { name: '我的消息' }).tap();
     await expect(pill(page, '消息')).toHaveAttribute('aria-selected', 'true');
     const feedback = topPage(page).getByRole('button', { name: /反馈记录/ });
-    await expect(feedback).toContainText('[3条]《流浪地球2》第二条线路无法播放。');
     await expect(feedback).toContainText('2023-11-15');
     expect(await summaryRequests(page, login)).toEqual([
       ['feedbacks/page', '0', '1', null],
       ['member/comments/page', '0', '1', null],
       ['tipoffs/page', '0', '1', null],
     ]);
+    // The card reads the member's seeded feedback as the server lists it: its count and newest entry.
+    const seeded = (await (
+      await page.request.get('/openapi/feedbacks/page?offset=0&limit=100', {
+        headers: { Authorization: login.token },
+      })
+    ).json()) as { total: number; list: Array<{ feedbackContent: string }> };
+    expect(seeded.total).toBeGreaterThan(1);
+    await expect(feedback).toContainText(`[${seeded.total}条]${seeded.list[0]?.feedbackContent}`);
     await topPage(page)
       .getByRole('button', { name: /评论记录/ })
       .tap();
