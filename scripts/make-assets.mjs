@@ -7,8 +7,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { messagePictures } from './assets-messages.mjs';
 import { minePictures } from './assets-mine.mjs';
-import { userRecordPictures } from './assets-user-records.mjs';
 import { purchasePictures } from './assets-purchase.mjs';
+import { userRecordPictures } from './assets-user-records.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { chromiumArgs } from './phone-profile.mjs';
 
