@@ -202,18 +202,18 @@ test.describe('mine tab', () => {
     await patchPing(page, (site) => {
       site.customerOpen = false;
     });
-    // The first answer carries the server's contacts, later ones none.
+    // The first answer carries the server's contacts, later ones (the contacts page's own, the second tap's) none.
     let answers = 0;
     await page.route('**/openapi/template/site_info*', (route) =>
       ++answers === 1 ? route.fallback() : route.fulfill({ json: { info: {} } }),
     );
     const mine = await openMine(page);
     await button(mine, '我的客服').tap();
-    await expect(routeName(page)).toHaveText('/myService');
+    await expect(page.getByRole('heading', { name: '联系我们' })).toBeVisible();
     await page.goBack();
     await button(mine, '我的客服').tap();
     await expect(toast(page, '客服系统尚未开启')).toBeVisible();
-    expect(answers).toBe(2);
+    expect(answers).toBe(3);
   });
 });
 
