@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { harnessPort } from '../playwright.config.ts';
 import type { Harness } from './harness/harness.tsx';
+import { closeStartDialogs } from './start-dialogs.ts';
 import { asDemoMember, type DemoLogin, openApp, requestsOf, toast, topPage } from './testing/demo-member.ts';
 
 type WithHarness = { quorviHarness: Harness };
@@ -23,6 +24,13 @@ const launched = (page: Page) => page.evaluate(() => (window as unknown as Opene
 const pill = (page: Page, name: string) => topPage(page).getByRole('tab', { name, exact: true });
 const noticeTitles = (page: Page) =>
   topPage(page).getByRole('article').getByRole('heading').allTextContents();
+
+/** The test harness past its start dialogs. */
+async function openHarness(page: Page): Promise<void> {
+  await page.goto(`http://127.0.0.1:${harnessPort}/`);
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 15_000 });
+  await closeStartDialogs(page);
+}
 
 async function openMine(page: Page): Promise<void> {
   await openApp(page);
@@ -107,8 +115,7 @@ test.describe('message centre', () => {
   test('with no records every card reads "暂无消息"; quick pill taps end on the announcements', async ({
     page,
   }) => {
-    await page.goto(`http://127.0.0.1:${harnessPort}/`);
-    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 15_000 });
+    await openHarness(page);
     const phone = `139${String(Date.now()).slice(-8)}`;
     await page.evaluate((p) => (globalThis as unknown as WithHarness).quorviHarness.signInByCode(p), phone);
     await page.getByRole('tab', { name: '我的' }).tap();
@@ -153,8 +160,7 @@ test.describe('customer-service contacts', () => {
     await page.route('**/openapi/template/site_info**', (route) =>
       route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"服务器错误"}' }),
     );
-    await page.goto(`http://127.0.0.1:${harnessPort}/`);
-    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 15_000 });
+    await openHarness(page);
     await page.evaluate(() => navigator.clipboard.writeText('原有内容'));
     await page.evaluate(() => (globalThis as unknown as WithHarness).quorviHarness.push('/myService'));
     const rows = topPage(page).locator('section').getByRole('button');
@@ -168,8 +174,7 @@ test.describe('customer-service contacts', () => {
 
 test.describe('pages opened by route name', () => {
   async function openHarnessRoute(page: Page, route: string) {
-    await page.goto(`http://127.0.0.1:${harnessPort}/`);
-    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 15_000 });
+    await openHarness(page);
     await page.evaluate((r) => (globalThis as unknown as WithHarness).quorviHarness.push(r), route);
   }
 
