@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { browsePictures } from './assets-browse.mjs';
 import { messagePictures } from './assets-messages.mjs';
 import { minePictures } from './assets-mine.mjs';
 import { purchasePictures } from './assets-purchase.mjs';
@@ -469,6 +470,7 @@ png(
 );
 
 minePictures(png);
+browsePictures(png);
 userRecordPictures(png);
 purchasePictures(png);
 messagePictures(png);
