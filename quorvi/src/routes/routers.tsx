@@ -11,7 +11,6 @@ import type {
   DiscoverSynopsisProps,
   DlnaMirrorControllerProps,
   IdProps,
-  TypeProps,
   VerticalVideoPlayProps,
   VideoPlayProps,
 } from './page-props.ts';
