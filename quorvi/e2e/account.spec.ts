@@ -14,6 +14,7 @@ import {
   toast,
   top,
 } from './settings-helpers.ts';
+import { briefly, installClock, runClockUntil } from './testing/clock.ts';
 
 test.use({ actionTimeout: 10_000 });
 
@@ -107,7 +108,7 @@ test.describe('phone and e-mail binding', () => {
   test('the code button counts down; the code binds the new number and the row shows it', async ({
     page,
   }, info) => {
-    await page.clock.install();
+    const clock = await installClock(page);
     const setting = await asFreshMember(page);
     await expect(row(setting, '手机')).toContainText('未绑定');
     await row(setting, '手机').tap();
@@ -123,17 +124,26 @@ test.describe('phone and e-mail binding', () => {
     await page.clock.runFor(2000);
     await expect(toast(page, '手机格式不正确！')).toHaveCount(0);
     await phone.fill(number);
+    // The countdown moves only as the test runs the clock, however long the page takes to draw.
+    await clock.stop();
     await codeButton.tap();
-    await expect(toast(page, '手机验证码发送成功！')).toBeVisible();
+    let ran = await runClockUntil(page, () =>
+      expect(toast(page, '手机验证码发送成功！')).toBeVisible(briefly),
+    );
+    // Taps reach the button once the toast's opening has run.
+    await page.clock.runFor(300);
+    ran += 300;
     await codeButton.tap();
-    await expect(toast(page, '请勿重复点击')).toBeVisible();
-    await page.clock.runFor(1000);
-    await expect(codeButton).toHaveText('59s');
+    ran += await runClockUntil(page, () => expect(toast(page, '请勿重复点击')).toBeVisible(briefly));
+    // The first tick comes a second after the answer, no sooner; from it on, one a second.
+    ran += await runClockUntil(page, () => expect(codeButton).toHaveText('59s', briefly));
+    expect(ran).toBeGreaterThanOrEqual(1000);
     await page.screenshot({ path: info.outputPath('bind-phone.png') });
     await page.clock.runFor(58_000);
     await expect(codeButton).toHaveText('1s');
     await page.clock.runFor(1000);
     await expect(codeButton).toHaveText('获取验证码');
+    await page.clock.resume();
 
     await save(page).tap();
     await expect(toast(page, '请输入验证码！')).toBeVisible();
