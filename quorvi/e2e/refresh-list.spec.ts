@@ -2,6 +2,7 @@ import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import { harnessPort } from '../playwright.config.ts';
 import type { Harness } from './harness/harness.tsx';
 import { closeStartDialogs } from './start-dialogs.ts';
+import { briefly, installClock, runClockUntil } from './testing/clock.ts';
 
 // No list page of this build exists yet: the harness page shows a refreshable list above the app.
 type WithHarness = { quorviHarness: Harness };
@@ -30,9 +31,11 @@ const header = (page: Page) => page.locator('.refresh-demo .quorvi-refresh-head 
 const footer = (page: Page) => page.locator('.refresh-demo .quorvi-load-more');
 
 test('a pull past the header refreshes, shows "加载完成" for 600 ms and closes', async ({ page }, info) => {
+  const clock = await installClock(page);
   await openList(page);
   const cdp = await page.context().newCDPSession(page);
-  await page.clock.install();
+  // The clock stands from here: the answer (400 ms) and the result's 600 ms run only as the test runs them.
+  await clock.stop();
   await drag(cdp, 180, 150, 250);
   await expect(header(page).getByLabel('加载中')).toBeVisible();
   await page.clock.runFor(400);
@@ -41,9 +44,11 @@ test('a pull past the header refreshes, shows "加载完成" for 600 ms and clos
   await page.screenshot({ path: info.outputPath('refresh-complete.png') });
   await page.clock.runFor(550);
   await expect(header(page)).toHaveText('加载完成');
-  await page.clock.runFor(3000);
-  await expect(header(page)).toHaveText('');
-  await expect(page.locator('.refresh-demo .quorvi-refresh-head')).toHaveCSS('height', '0px');
+  const head = page.locator('.refresh-demo .quorvi-refresh-head');
+  await runClockUntil(page, async () => {
+    await expect(header(page)).toHaveText('', briefly);
+    await expect(head).toHaveCSS('height', '0px', briefly);
+  });
   expect(
     await page.evaluate(() => (globalThis as unknown as WithHarness).quorviHarness.refreshDemo.refreshes),
   ).toBe(1);
