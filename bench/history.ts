@@ -49,6 +49,9 @@ const historyPage = (page: Page) => page.locator('section.quorvi-route:not([aria
 /** "观看记录" from the mine tab's "更多", loaded to its end by scrolling down until nothing more comes. */
 async function openFullHistory(page: Page): Promise<void> {
   await page.goto(`${base}/`);
+  const notices = page.getByRole('dialog', { name: '公告' });
+  await notices.getByRole('button', { name: '关闭' }).click({ timeout: 90_000 });
+  await notices.waitFor({ state: 'detached' });
   await page.getByRole('tab', { name: '我的' }).tap({ timeout: 30_000 });
   await page.locator('[data-tab="/mine"]').getByRole('button', { name: '更多', exact: true }).tap();
   const list = historyPage(page).locator('.quorvi-paged-list');
