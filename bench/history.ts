@@ -7,9 +7,15 @@ import { type Browser, type CDPSession, chromium, type Page } from 'playwright-c
 import { startDemoServer } from 'quorvi-demo-server';
 import { chromiumArgs, chromiumPath, phoneContext } from '../scripts/phone-profile.mjs';
 
-/** How long a scroll from top to bottom may take. */
-const maxScrollMs = 20_000;
-const server = await startDemoServer({ port: 0, host: '127.0.0.1', testEndpoints: true });
+/** A safety limit on a scroll from top to bottom: generous, so both scrolls cover the whole list on a loaded machine. */
+const maxScrollMs = 90_000;
+// QUORVI_DIST: another build to measure (e.g. a copy of main's) in place of quorvi/dist.
+const server = await startDemoServer({
+  port: 0,
+  host: '127.0.0.1',
+  testEndpoints: true,
+  ...(process.env.QUORVI_DIST ? { staticDir: process.env.QUORVI_DIST } : {}),
+});
 const base = `http://127.0.0.1:${server.port}`;
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs] });
 

@@ -254,7 +254,15 @@ export function AppPullToRefresh({ onRefresh, disabled = false, children }: AppP
     // Scrolls of the list (an ancestor) or of the page; those inside the list are checked at the touch itself.
     const onScroll = (event: Event) => {
       const target = event.target;
-      if (target === document || (target instanceof Node && target.contains(element))) placeMoveListener();
+      if (target instanceof Element && target.contains(element) && target.scrollTop > 0) {
+        // Away from the top: no pull can begin, whatever the other ancestors do.
+        if (blocking && startY === null) {
+          blocking = false;
+          element.removeEventListener('touchmove', onMove);
+        }
+      } else if (target === document || (target instanceof Node && target.contains(element))) {
+        placeMoveListener();
+      }
     };
     const onLift = () => {
       onEnd();
