@@ -3,10 +3,6 @@
 
 /** One playable episode on one line. */
 export type PlayLine = object;
-/** A star of the catalogue. */
-export type CelebrityInfoList = object;
-/** A special topic. */
-export type DiscoverInfo = object;
 /** A video's detail record. */
 export type VideoInfo = object;
 /** A DLNA renderer found on the network. */
@@ -17,3 +13,6 @@ export interface LineTab {
   readonly title: string;
   readonly length: number;
 }
+
+export type { CelebrityInfoList } from '../model/celebrity.ts';
+export type { DiscoverInfo } from '../model/discover.ts';
