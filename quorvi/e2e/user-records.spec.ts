@@ -209,16 +209,11 @@ test.describe('观看记录 and 点播影片', () => {
       .poll(async () => (await queriesOf(page, login, 'browse/mobile/page')).at(-1))
       .toMatchObject({ offset: '0', limit: '12', chargingMode: '2' });
     await expect(topPage(page).getByRole('button', { name: /闪婚后/ })).toHaveCount(0);
+    // The detail page opens on the watched episode (第02集 of the first line).
+    const episode = page.waitForRequest((r) => r.url().includes('/openapi/playline/1102'));
     await changan.tap();
-    await expect(topPage(page).getByTestId('route-name')).toHaveText('/video_play');
-    const args = JSON.parse((await routeArgs(page).textContent()) ?? '{}');
-    expect(args).toMatchObject({
-      id: 101,
-      duration: 612,
-      lineId: 11,
-      playLineId: 1102,
-      playLine: { id: 1102, name: '第02集' },
-    });
+    await episode;
+    await expect(page.locator('.quorvi-vp').getByRole('heading', { name: '长安十二时辰' })).toBeVisible();
     await page.getByRole('button', { name: '返回' }).last().tap();
 
     await topPage(page).getByRole('tab', { name: '全部' }).tap();

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { VideoInfo } from '../model/video-play-info.ts';
 import { navigatorRef } from '../navigator/navigator-key.ts';
 import type { NavigatorState } from '../navigator/navigator-state.ts';
 import {
@@ -140,7 +141,9 @@ describe('Routers.namedRouteBuilders', () => {
 
   it('opens the message centre by name on the announcements', async () => {
     const m = await mountApp('/notice_message');
-    expect(await shownPage(m)).toEqual({ title: '消息中心', args: { type: 1 } });
+    expect(await shownPage(m)).toEqual({ title: '消息中心', args: undefined });
+    const selected = m.layers().at(-1)?.querySelector('[role="tab"][aria-selected="true"]');
+    expect(selected?.textContent).toBe('公告');
   });
 });
 
@@ -160,34 +163,13 @@ describe('Routers.onGenerateRoute', () => {
   });
 });
 
-const playLine = { id: 21, name: '第1集' };
 const device = { friendlyName: '客厅电视' };
-const video = { id: 5, vodName: '影片' };
-const lineTabs = [{ title: '线路一', length: 12 }];
+const video = VideoInfo.fromJson({ id: 5, title: '影片' });
+const lineTabs = [{ title: '线路一', length: '12' }];
 
 type Operation = (context: NavigatorState) => Promise<void>;
 
 const operations: [string, Operation, string, string, object][] = [
-  [
-    'videoPlayDetails with an id only',
-    (c) => Routers.videoPlayDetails(c, 5),
-    '/video_play',
-    '视频详情',
-    {
-      id: 5,
-      duration: 0,
-      lineId: null,
-      playLine: null,
-      playLineId: null,
-    },
-  ],
-  [
-    'videoPlayDetails',
-    (c) => Routers.videoPlayDetails(c, 5, { duration: 61, lineId: 2, playLine, playLineId: 21 }),
-    '/video_play',
-    '视频详情',
-    { id: 5, duration: 61, lineId: 2, playLine, playLineId: 21 },
-  ],
   [
     'verticalVideoPlayPage',
     (c) => Routers.verticalVideoPlayPage(c, 5, { lineId: 2 }),

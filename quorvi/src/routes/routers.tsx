@@ -11,7 +11,6 @@ import type {
   DiscoverSynopsisProps,
   DlnaMirrorControllerProps,
   IdProps,
-  TypeProps,
   VerticalVideoPlayProps,
   VideoPlayProps,
 } from './page-props.ts';
@@ -54,19 +53,22 @@ const DiscoverSynopsis = lazyPage<DiscoverSynopsisProps, 'DiscoverSynopsis'>(
   () => import('../toolbar/discover/discover-other.tsx'),
   'DiscoverSynopsis',
 );
-const VideoPlay = placeholderPage<VideoPlayProps>('视频详情');
+const VideoPlay = lazyPage<VideoPlayProps, 'VideoPlay'>(
+  () => import('../widget/video_play/video-play.tsx'),
+  'VideoPlay',
+);
 const VerticalVideoPlay = placeholderPage<VerticalVideoPlayProps>('竖屏播放');
 const DlnaMirrorController = placeholderPage<DlnaMirrorControllerProps>('投屏');
-const Report = placeholderPage('举报');
-const NoticeMessage = placeholderPage<TypeProps>('消息中心');
+const Report = lazyPage(() => import('../pages/messages/report.tsx'), 'Report');
+const NoticeMessage = lazyPage(() => import('../pages/messages/notice-message.tsx'), 'NoticeMessage');
 const ReportRecord = lazyPage(() => import('../pages/user-records/record-pages.tsx'), 'ReportRecord');
 const FeedbackRecord = lazyPage(() => import('../pages/user-records/record-pages.tsx'), 'FeedbackRecord');
 const CommentRecord = lazyPage(() => import('../pages/user-records/record-pages.tsx'), 'CommentRecord');
 const MovieRecord = lazyPage(() => import('../pages/user-records/movie-record.tsx'), 'MovieRecord');
 const CollectPage = lazyPage(() => import('../pages/user-records/collect-page.tsx'), 'CollectPage');
-const MyService = placeholderPage('我的客服');
-const MyFavorite = placeholderPage('我的收藏');
-const VideoDownload = placeholderPage('我的下载');
+const MyService = lazyPage(() => import('../pages/messages/my-service.tsx'), 'MyService');
+const MyFavorite = lazyPage(() => import('../pages/messages/sample-lists.tsx'), 'MyFavorite');
+const VideoDownload = lazyPage(() => import('../pages/messages/sample-lists.tsx'), 'VideoDownload');
 const MissionCenter = lazyPage(() => import('../pages/commerce/mission-center.tsx'), 'MissionCenter');
 const SignInRule = lazyPage(() => import('../pages/commerce/signin-rule.tsx'), 'SignInRule');
 const GoldTransactionDetail = lazyPage(
