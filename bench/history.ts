@@ -7,9 +7,15 @@ import { type Browser, type CDPSession, chromium, type Page } from 'playwright-c
 import { startDemoServer } from 'quorvi-demo-server';
 import { chromiumArgs, chromiumPath, phoneContext } from '../scripts/phone-profile.mjs';
 
-/** How long a scroll from top to bottom may take. */
-const maxScrollMs = 20_000;
-const server = await startDemoServer({ port: 0, host: '127.0.0.1', testEndpoints: true });
+/** A safety limit on a scroll from top to bottom: generous, so both scrolls cover the whole list on a loaded machine. */
+const maxScrollMs = 90_000;
+// QUORVI_DIST: another build to measure (e.g. a copy of main's) in place of quorvi/dist.
+const server = await startDemoServer({
+  port: 0,
+  host: '127.0.0.1',
+  testEndpoints: true,
+  ...(process.env.QUORVI_DIST ? { staticDir: process.env.QUORVI_DIST } : {}),
+});
 const base = `http://127.0.0.1:${server.port}`;
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs] });
 
@@ -49,6 +55,9 @@ const historyPage = (page: Page) => page.locator('section.quorvi-route:not([aria
 /** "观看记录" from the mine tab's "更多", loaded to its end by scrolling down until nothing more comes. */
 async function openFullHistory(page: Page): Promise<void> {
   await page.goto(`${base}/`);
+  const notices = page.getByRole('dialog', { name: '公告' });
+  await notices.getByRole('button', { name: '关闭' }).click({ timeout: 90_000 });
+  await notices.waitFor({ state: 'detached' });
   await page.getByRole('tab', { name: '我的' }).tap({ timeout: 30_000 });
   await page.locator('[data-tab="/mine"]').getByRole('button', { name: '更多', exact: true }).tap();
   const list = historyPage(page).locator('.quorvi-paged-list');

@@ -6,7 +6,12 @@ import { type CDPSession, chromium, type Page } from 'playwright-core';
 import { startDemoServer } from '../demo-server/src/server.ts';
 
 process.env.DEMO_CATALOGUE_SIZE ??= '600';
-const server = await startDemoServer({ port: 0, host: '127.0.0.1' });
+// QUORVI_DIST: another build to measure (e.g. a copy of main's) in place of quorvi/dist.
+const server = await startDemoServer({
+  port: 0,
+  host: '127.0.0.1',
+  ...(process.env.QUORVI_DIST ? { staticDir: process.env.QUORVI_DIST } : {}),
+});
 const base = `http://127.0.0.1:${server.port}/`;
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',

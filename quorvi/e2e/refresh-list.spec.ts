@@ -80,3 +80,24 @@ test('scrolled to its end, the list loads more under "加载完成" and ends wit
     await page.evaluate(() => (globalThis as unknown as WithHarness).quorviHarness.refreshDemo.loads),
   ).toBe(2);
 });
+
+test('scrolled down, a drag down scrolls the list back; at the top again, it pulls and refreshes', async ({
+  page,
+}) => {
+  await openList(page);
+  const cdp = await page.context().newCDPSession(page);
+  const list = page.locator('.refresh-demo');
+  const scrollTop = () => list.evaluate((element) => element.scrollTop);
+  await drag(cdp, 180, 500, -300);
+  await expect.poll(scrollTop).toBeGreaterThan(50);
+  const scrolled = await scrollTop();
+  await drag(cdp, 180, 300, 40);
+  await expect.poll(scrollTop).toBeLessThan(scrolled);
+  await expect(page.locator('.refresh-demo .quorvi-refresh-head')).toHaveCSS('height', '0px');
+  await list.evaluate((element) => element.scrollTo(0, 0));
+  await page.clock.install();
+  await drag(cdp, 180, 150, 250);
+  await expect(header(page).getByLabel('加载中')).toBeVisible();
+  await page.clock.runFor(400);
+  await expect(header(page)).toHaveText('加载完成');
+});

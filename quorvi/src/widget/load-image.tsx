@@ -31,7 +31,12 @@ function NetworkImage({
     return imageBuilder ? (
       imageBuilder(current.image)
     ) : (
-      <img src={url} alt="" style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }} />
+      <img
+        src={url}
+        alt=""
+        decoding="async"
+        style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+      />
     );
   }
   if (current.phase === 'failed') return errorBuilder ? errorBuilder(url, current.error) : placeholder;
@@ -43,6 +48,7 @@ function NetworkImage({
         src={url}
         alt=""
         hidden
+        decoding="async"
         onLoad={(e) => {
           const img = e.currentTarget;
           setState({

@@ -21,6 +21,7 @@
 import {
   type CSSProperties,
   type Key,
+  memo,
   type ReactNode,
   useEffect,
   useLayoutEffect,
@@ -71,6 +72,17 @@ function viewportOf(scroller: HTMLElement, rows: HTMLElement): Viewport {
   const height = scroller.clientHeight || window.innerHeight || 667;
   return { top, height };
 }
+
+interface WindowedRowProps<T> {
+  row: T;
+  index: number;
+  renderRow: (row: T, index: number) => ReactNode;
+}
+
+/** One drawn row; kept as it is while the drawn range moves (only a new row, index or renderer rebuilds it). */
+const WindowedRow = memo(function WindowedRow<T>({ row, index, renderRow }: WindowedRowProps<T>) {
+  return <div data-row={index}>{renderRow(row, index)}</div>;
+}) as <T>(props: WindowedRowProps<T>) => ReactNode;
 
 function WindowedRows<T>({
   rows,
@@ -149,9 +161,7 @@ function WindowedRows<T>({
     <div ref={box} className="quorvi-paged-rows">
       {before > 0 && <div aria-hidden="true" style={{ height: before }} />}
       {rows.slice(start, end).map((row, i) => (
-        <div key={keys[start + i]} data-row={start + i}>
-          {renderRow(row, start + i)}
-        </div>
+        <WindowedRow key={keys[start + i]} row={row} index={start + i} renderRow={renderRow} />
       ))}
       {after > 0 && <div aria-hidden="true" style={{ height: after }} />}
     </div>

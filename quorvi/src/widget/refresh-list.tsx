@@ -240,16 +240,46 @@ export function AppPullToRefresh({ onRefresh, disabled = false, children }: AppP
       if (latest.current.status === 'canRelease') void refresh();
       else latest.current.spring.springTo(0);
     };
+    // A touchmove listener that may cancel makes the browser wait for the page before it scrolls, so it is there
+    // only while the list stands at its top (where a drag may pull) or a pull is under way; elsewhere the list
+    // scrolls on the compositor.
+    let blocking = false;
+    const placeMoveListener = () => {
+      const wanted = startY !== null || !scrolledFromTop(element);
+      if (wanted === blocking) return;
+      blocking = wanted;
+      if (wanted) element.addEventListener('touchmove', onMove, { passive: false });
+      else element.removeEventListener('touchmove', onMove);
+    };
+    // Scrolls of the list (an ancestor) or of the page; those inside the list are checked at the touch itself.
+    const onScroll = (event: Event) => {
+      const target = event.target;
+      if (target instanceof Element && target.contains(element) && target.scrollTop > 0) {
+        // Away from the top: no pull can begin, whatever the other ancestors do.
+        if (blocking && startY === null) {
+          blocking = false;
+          element.removeEventListener('touchmove', onMove);
+        }
+      } else if (target === document || (target instanceof Node && target.contains(element))) {
+        placeMoveListener();
+      }
+    };
+    const onLift = () => {
+      onEnd();
+      placeMoveListener();
+    };
+    placeMoveListener();
     element.addEventListener('touchstart', onStart, { passive: true });
-    element.addEventListener('touchmove', onMove, { passive: false });
-    element.addEventListener('touchend', onEnd);
-    element.addEventListener('touchcancel', onEnd);
+    element.addEventListener('touchend', onLift);
+    element.addEventListener('touchcancel', onLift);
+    document.addEventListener('scroll', onScroll, { capture: true, passive: true });
     return () => {
       mounted = false;
       element.removeEventListener('touchstart', onStart);
       element.removeEventListener('touchmove', onMove);
-      element.removeEventListener('touchend', onEnd);
-      element.removeEventListener('touchcancel', onEnd);
+      element.removeEventListener('touchend', onLift);
+      element.removeEventListener('touchcancel', onLift);
+      document.removeEventListener('scroll', onScroll, { capture: true });
     };
   }, [latest]);
 

@@ -119,15 +119,14 @@ const GridRow = memo(function GridRow({
       className="quorvi-option-grid-row"
       style={{
         position: 'absolute',
-        top: 0,
+        top,
         left: 0,
         right: 0,
         height,
         display: 'flex',
         alignItems: 'flex-start',
-        // Each row is its own layer, painted once and moved by the compositor while the list scrolls.
-        transform: `translateY(${top}px)`,
-        willChange: 'transform',
+        // Rows stand still in the scrolled content (the list's own layer moves them), so they need no layer of
+        // their own: a layer per row made every frame's commit and every touch's hit test dearer.
         contain: 'layout paint',
       }}
     >
