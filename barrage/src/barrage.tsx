@@ -80,6 +80,8 @@ export function Barrage({ state }: { state: BarrageLayerState }) {
   useLayoutEffect(() => {
     state.height = box.current?.clientHeight ?? 0;
   });
+  // Off the screen the layer keeps nothing: its items go, and with them every slide.
+  useEffect(() => () => state.clear(), [state]);
   return (
     <div
       ref={box}
@@ -97,8 +99,11 @@ export function Barrage({ state }: { state: BarrageLayerState }) {
 /** A comment's text view: its text in its colour (white by default). */
 export function normalBarrageText(text: string, colour = '#FFFFFF'): ReactNode {
   return (
-    <span style={{ color: colour, whiteSpace: 'normal', textShadow: '0 1px 2px rgba(0,0,0,0.6)' }}>
+    <span style={{ color: colour, whiteSpace: 'nowrap', textShadow: '0 1px 2px rgba(0,0,0,0.6)' }}>
       {text}
     </span>
   );
 }
+
+/** The comment views of the players. */
+export const RizuBarrage = { normal: normalBarrageText } as const;
