@@ -86,6 +86,8 @@ export function Barrage({ state }: { state: BarrageLayerState }) {
     <div
       ref={box}
       className="barrage-layer"
+      role="log"
+      aria-label="弹幕"
       aria-live="off"
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}
     >

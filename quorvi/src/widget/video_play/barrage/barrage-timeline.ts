@@ -82,9 +82,12 @@ export class BarrageTimeline {
     this.#options = options;
   }
 
+  /** Settles once the site's switch is answered (or failed); set by `start`. */
+  configured: Promise<void> = Promise.resolve();
+
   /** Fetches the site's switch; answers the disposer that stops everything. */
   start(): () => void {
-    void this.initBarrageConfig();
+    this.configured = this.initBarrageConfig();
     return () => this.dispose();
   }
 
