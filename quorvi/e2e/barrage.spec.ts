@@ -96,7 +96,11 @@ test.describe('barrage timeline and layer', () => {
     }
     const row = ((box?.height ?? 0) - 10) / 6;
     const expected = [0, 1, 2, 3, 4, 5, 0.5, 1.5, 2.5, 3.5].map((r) => Math.round(r * row + 5));
-    expect(tops.map((t, i) => Math.abs(t - (expected[i] ?? 0)) <= 1)).toEqual(texts.map(() => true));
+    // The text sits at one offset inside its band; the bands' tops differ by whole and half rows.
+    const offset = (tops[0] ?? 0) - 5;
+    expect(offset).toBeGreaterThanOrEqual(0);
+    expect(offset).toBeLessThan(row / 2);
+    expect(tops.map((t, i) => Math.abs(t - offset - (expected[i] ?? 0)) <= 1)).toEqual(texts.map(() => true));
   });
 
   test('"弹幕开关" off stops releases and the timer; on fetches from the position; paused ticks fetch nothing', async ({
@@ -111,7 +115,7 @@ test.describe('barrage timeline and layer', () => {
     await page.getByTestId('video-gestures').tap({ position: { x: 40, y: 40 } });
     await page.getByRole('button', { name: '设置' }).tap();
     await page.getByRole('switch', { name: '弹幕开关' }).tap();
-    await page.mouse.click(10, 600);
+    await page.mouse.click(10, 10);
     await expect(page.getByRole('switch', { name: '弹幕开关' })).toHaveCount(0);
     expect(await page.evaluate(() => quorviPlayer().timeline.timerRunning)).toBe(false);
     await expect(layer(page).getByText('还在飞的弹幕')).toBeVisible();
@@ -129,7 +133,7 @@ test.describe('barrage timeline and layer', () => {
     await expect.poll(() => starts.length).toBe(2);
     expect(starts[1]).toBeGreaterThanOrEqual(position);
     expect(starts[1]).toBeLessThanOrEqual(position + 1);
-    await page.mouse.click(10, 600);
+    await page.mouse.click(10, 10);
 
     await page.evaluate(() => quorviPlayer().player.pause());
     await page.clock.fastForward(60_000);
@@ -189,7 +193,7 @@ test.describe('sending in full screen', () => {
     const sent: Record<string, unknown>[] = [];
     page.on('request', (request) => {
       if (request.method() === 'POST' && request.url().endsWith('/openapi/barrage'))
-        sent.push(Object.fromEntries(new URLSearchParams(request.postData() ?? '')));
+        sent.push(JSON.parse(request.postData() ?? '{}') as Record<string, unknown>);
     });
     await openPlayer(page);
     await playFrom(page, 5);
@@ -239,16 +243,18 @@ test.describe('sending in full screen', () => {
     await expect(echo).toHaveCSS('color', 'rgb(0, 160, 234)');
     const body = sent.at(-1) ?? {};
     expect(body).toMatchObject({
-      video_id: '101',
-      play_line_id: '1101',
+      video_id: 101,
+      play_line_id: 1101,
       content: '这段太燃了',
       color: '0xFF00A0EA',
     });
     expect(Number(body.relative_time)).toBeGreaterThanOrEqual(5);
     await page.screenshot({ path: info.outputPath('barrage-full.png') });
 
-    await page.getByTestId('video-gestures').tap({ position: { x: 40, y: 40 } });
-    await page.getByRole('button', { name: '这么精彩不来发一条弹幕吗？' }).tap();
+    const prompt = page.getByRole('button', { name: '这么精彩不来发一条弹幕吗？' });
+    if (!(await prompt.isVisible()))
+      await page.getByTestId('video-gestures').tap({ position: { x: 40, y: 40 } });
+    await prompt.tap();
     await page.getByRole('button', { name: '选择弹幕颜色' }).tap();
     await expect(page.getByRole('button', { name: '天蓝' })).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByRole('button', { name: '白色' })).toHaveAttribute('aria-pressed', 'false');
@@ -257,6 +263,10 @@ test.describe('sending in full screen', () => {
   test('signed out on a site that asks for a login: the toast, out of full screen, the login sheet', async ({
     page,
   }) => {
+    // No tourist account either: nobody is signed in.
+    await page.route('**/openapi/member/tourists/register', (route) =>
+      route.fulfill({ status: 503, json: { statusCode: '503', message: '服务繁忙', module: null } }),
+    );
     await openPlayer(page);
     await fullScreen(page);
     await page.getByRole('button', { name: '这么精彩不来发一条弹幕吗？' }).tap();

@@ -171,7 +171,7 @@ export function BarrageSend({ onSend, hasFull, onFocused }: BarrageSendProps) {
           <legend style={{ color: '#333', padding: 0, float: 'left', width: '100%', marginBottom: 8 }}>
             弹幕颜色
           </legend>
-          <div style={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)', gap: 10, clear: 'both' }}>
+          <div style={{ display: 'grid', gridTemplateColumns: 'repeat(6, 36px)', gap: 12, clear: 'both' }}>
             {barrageColours.map((colour, index) => (
               <button
                 key={colour}
