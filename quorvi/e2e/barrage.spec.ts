@@ -66,6 +66,8 @@ test.describe('barrage timeline and layer', () => {
     expect(start?.x).toBeGreaterThan((box?.x ?? 0) + (box?.width ?? 0) - 40);
     await expect(layer(page).getByText('也在第三秒')).toHaveCSS('color', 'rgb(76, 175, 80)');
     await expect(layer(page).getByText('坏颜色')).toHaveCount(0);
+    // The slide runs on while the video pauses.
+    await page.evaluate(() => quorviPlayer().player.pause());
     await expect(first).toHaveCount(0, { timeout: 12_000 });
     expect(Date.now() - entered).toBeGreaterThan(9_000);
 

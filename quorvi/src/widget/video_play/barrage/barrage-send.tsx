@@ -247,6 +247,7 @@ function BarrageSheet({
   useEffect(() => softKeyboard.get().watchInset(setInset), []);
   return (
     <Popup
+      className="quorvi-barrage-sheet"
       visible={controls.visible}
       onMaskClick={() => controls.answer(null)}
       onClose={() => controls.answer(null)}
