@@ -25,7 +25,12 @@ function type(text: string) {
 /** A timeline stand-in that records what the sheet hands over and answers `sent`. */
 function fakeTimeline(sent: boolean) {
   const records: BarrageList[] = [];
-  const timeline = { send: async (record: BarrageList) => (records.push(record), sent) };
+  const timeline = {
+    send: async (record: BarrageList) => {
+      records.push(record);
+      return sent;
+    },
+  };
   return { records, timeline: timeline as unknown as BarrageTimeline };
 }
 

@@ -10,6 +10,7 @@ import { softKeyboard } from '../../../platform/soft-keyboard.ts';
 import { argbToCss } from '../../../theme/theme-color.ts';
 import { showToast } from '../../../utils/app-toast.ts';
 import { ScreenUtil } from '../../../utils/screen-util.ts';
+import { assetUrl } from '../../asset-url.ts';
 import type { BarrageTimeline } from './barrage-timeline.ts';
 
 export const barrageMaxLength = 35;
@@ -114,7 +115,14 @@ export function BarrageSend({ onSend, hasFull, onFocused }: BarrageSendProps) {
           onClick={togglePanel}
           style={{ ...plainButton, width: 30, height: 30 }}
         >
-          <PaletteIcon open={panelOpen} />
+          <img
+            src={assetUrl(
+              panelOpen ? 'assets/video_play/barrage_color_open.png' : 'assets/video_play/barrage_color.png',
+            )}
+            alt=""
+            width={26}
+            height={26}
+          />
         </button>
         <label
           style={{
@@ -188,7 +196,15 @@ export function BarrageSend({ onSend, hasFull, onFocused }: BarrageSendProps) {
                   background: argbToCss(Number.parseInt(colour.slice(2), 16)),
                 }}
               >
-                {index === colourIndex && <Tick />}
+                {index === colourIndex && (
+                  <img
+                    src={assetUrl('assets/video_play/barrage_choice.png')}
+                    alt=""
+                    width={14}
+                    height={14}
+                    style={{ position: 'absolute', right: -2, bottom: -2 }}
+                  />
+                )}
               </button>
             ))}
           </div>
@@ -199,38 +215,6 @@ export function BarrageSend({ onSend, hasFull, onFocused }: BarrageSendProps) {
 }
 
 const plainButton: CSSProperties = { border: 0, padding: 0, background: 'transparent', cursor: 'pointer' };
-
-function PaletteIcon({ open }: { open: boolean }) {
-  const ink = open ? '#2A7CF6' : '#666';
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      <path
-        d="M12 3a9 9 0 1 0 0 18c1 0 1.6-.8 1.6-1.6 0-.5-.2-.8-.4-1.1-.3-.3-.4-.6-.4-1 0-.9.7-1.6 1.6-1.6H16a5 5 0 0 0 5-5c0-4.2-4-7.7-9-7.7Z"
-        fill="none"
-        stroke={ink}
-        strokeWidth="1.6"
-      />
-      <circle cx="7.5" cy="11" r="1.3" fill={ink} />
-      <circle cx="10.5" cy="7.2" r="1.3" fill={ink} />
-      <circle cx="15" cy="7.6" r="1.3" fill={ink} />
-    </svg>
-  );
-}
-
-function Tick() {
-  return (
-    <svg
-      viewBox="0 0 16 16"
-      width="14"
-      height="14"
-      aria-hidden="true"
-      style={{ position: 'absolute', right: -2, bottom: -2 }}
-    >
-      <circle cx="8" cy="8" r="8" fill="#2A7CF6" />
-      <path d="M4.5 8.2 7 10.6l4.5-5" fill="none" stroke="#fff" strokeWidth="1.8" />
-    </svg>
-  );
-}
 
 function BarrageSheet({
   controls,
