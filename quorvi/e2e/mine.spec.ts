@@ -151,16 +151,11 @@ test.describe('mine tab', () => {
     await page.waitForTimeout(400);
     await page.screenshot({ path: info.outputPath('mine-member.png') });
 
+    // The detail page opens on the watched episode (第02集 of the first line).
+    const episode = page.waitForRequest((r) => r.url().includes('/openapi/playline/1102'));
     await history.first().tap();
-    await expect(routeName(page)).toHaveText('/video_play');
-    const args = JSON.parse(String(await page.getByTestId('route-args').last().textContent()));
-    expect(args).toMatchObject({
-      id: 101,
-      duration: 612,
-      lineId: 11,
-      playLineId: 1102,
-      playLine: { id: 1102 },
-    });
+    await episode;
+    await expect(page.locator('.quorvi-vp').getByRole('heading', { name: '长安十二时辰' })).toBeVisible();
     await page.goBack();
     await history.nth(1).tap();
     await expect(routeName(page)).toHaveText('/vertical_video_play');
@@ -206,17 +201,17 @@ test.describe('mine tab', () => {
     });
     const mine = await openMine(page);
     // From here (the home tab has read the site's player settings at its start), the first answer carries the
-    // server's contacts, later ones none.
+    // server's contacts, later ones (the contacts page's own, the second tap's) none.
     let answers = 0;
     await page.route('**/openapi/template/site_info*', (route) =>
       ++answers === 1 ? route.fallback() : route.fulfill({ json: { info: {} } }),
     );
     await button(mine, '我的客服').tap();
-    await expect(routeName(page)).toHaveText('/myService');
+    await expect(page.getByRole('heading', { name: '联系我们' })).toBeVisible();
     await page.goBack();
     await button(mine, '我的客服').tap();
     await expect(toast(page, '客服系统尚未开启')).toBeVisible();
-    expect(answers).toBe(2);
+    expect(answers).toBe(3);
   });
 });
 

@@ -248,6 +248,8 @@ const builtPages: Record<string, string> = {
   '/inviteFriends': '活动流程',
   '/buy_gold': '购买金币',
   '/buy_vip': '充值会员',
+  '/setting': '跳过片头片尾',
+  '/personal': '账号ID',
   '/distribution': '专属邀请码',
   '/distributionFeedBack': '问题描述',
   '/withdrawalList': '提现总笔数(笔)',
@@ -262,10 +264,17 @@ const builtPages: Record<string, string> = {
   '/exchange_center': '7天黄金会员',
   '/mission_center': '签到赚金币',
   '/signIn_rule': '每天首次登录',
+  '/search_video': '搜索实时排行',
+  '/all_celebrity': '全部明星',
   '/collectPage': '暂无数据',
   '/comment_record': '未查看',
   '/feedback_record': '处理中',
   '/report_record': '未处理',
+  '/report': '补充描述和凭证',
+  '/notice_message': '服务条款更新',
+  '/myService': '联系我们',
+  '/videoDownload': '我的下载',
+  '/myFavorite': '我的收藏',
 };
 /** The controls that close a page, in turn, where it is not the back arrow alone. */
 const closers: Record<string, string[]> = {
