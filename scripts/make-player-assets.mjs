@@ -98,6 +98,22 @@ const pictures = [
     48,
     `<g ${line()}><circle cx="35" cy="11" r="5"/><circle cx="13" cy="24" r="5"/><circle cx="35" cy="37" r="5"/><path d="M17.5 21.5l13-7.5M17.5 26.5l13 7.5"/></g>`,
   ],
+  // The barrage send sheet: the colour-panel icon (closed, open) and the tick of the chosen colour.
+  ...[
+    ['barrage_color.png', '#666'],
+    ['barrage_color_open.png', '#2A7CF6'],
+  ].map(([file, ink]) => [
+    file,
+    48,
+    48,
+    `<path d="M24 6a18 18 0 1 0 0 36c2 0 3.2-1.6 3.2-3.2 0-1-.4-1.6-.8-2.2-.6-.6-.8-1.2-.8-2 0-1.8 1.4-3.2 3.2-3.2H32a10 10 0 0 0 10-10C42 13 34 6 24 6Z" ${line(ink, 3)}/><g fill="${ink}"><circle cx="15" cy="22" r="2.6"/><circle cx="21" cy="14.4" r="2.6"/><circle cx="30" cy="15.2" r="2.6"/></g>`,
+  ]),
+  [
+    'barrage_choice.png',
+    32,
+    32,
+    `<circle cx="16" cy="16" r="15" fill="#2A7CF6"/><path d="M9 16.4 14 21l9-10" ${line('#fff', 3.4)}/>`,
+  ],
   ...[0, 20, 40, 60, 80, 100].map((level) => [
     `Battery${level}.png`,
     44,

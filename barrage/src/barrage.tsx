@@ -1,4 +1,12 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { type BarrageItem, type BarrageLayerState, slideOffsets } from './barrage-layer-state.ts';
 
 /** One item's slide: its text view moved across its box once, linearly; `onComplete` when it ends. */
@@ -43,8 +51,11 @@ export function BarrageTransition({
   );
 }
 
-/** An item across the layer's whole width, one row high, between its top and bottom distances. */
-export function BarrageTransitionItem({
+/**
+ * An item across the layer's whole width, one row high, between its top and bottom distances. Memoised: adding or
+ * removing one item renders that item only.
+ */
+export const BarrageTransitionItem = memo(function BarrageTransitionItem({
   item,
   onComplete,
 }: {
@@ -68,27 +79,40 @@ export function BarrageTransitionItem({
       </BarrageTransition>
     </div>
   );
-}
+});
 
 /** The layer: every current item over the box it is given, clipped to it; it records its height on each layout. */
 export function Barrage({ state }: { state: BarrageLayerState }) {
   const box = useRef<HTMLDivElement | null>(null);
-  const items = useSyncExternalStore(
-    (onChange) => state.addListener(onChange),
-    () => state.items,
-  );
+  const subscribe = useCallback((onChange: () => void) => state.addListener(onChange), [state]);
+  const items = useSyncExternalStore(subscribe, () => state.items);
+  const remove = useCallback((id: string) => state.remove(id), [state]);
+  // The height on every change of the layer's size; read once at mount where sizes are not observed. Not read
+  // after each render: that would lay the layer out again for every added comment.
   useLayoutEffect(() => {
-    state.height = box.current?.clientHeight ?? 0;
-  });
+    const element = box.current;
+    if (element === null) return;
+    state.height = element.clientHeight;
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(() => {
+      state.height = element.clientHeight;
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [state]);
+  // Off the screen the layer keeps nothing: its items go, and with them every slide.
+  useEffect(() => () => state.clear(), [state]);
   return (
     <div
       ref={box}
       className="barrage-layer"
+      role="log"
+      aria-label="弹幕"
       aria-live="off"
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', contain: 'strict' }}
     >
       {items.map((item) => (
-        <BarrageTransitionItem key={item.id} item={item} onComplete={(id) => state.remove(id)} />
+        <BarrageTransitionItem key={item.id} item={item} onComplete={remove} />
       ))}
     </div>
   );
@@ -97,8 +121,11 @@ export function Barrage({ state }: { state: BarrageLayerState }) {
 /** A comment's text view: its text in its colour (white by default). */
 export function normalBarrageText(text: string, colour = '#FFFFFF'): ReactNode {
   return (
-    <span style={{ color: colour, whiteSpace: 'normal', textShadow: '0 1px 2px rgba(0,0,0,0.6)' }}>
+    <span style={{ color: colour, whiteSpace: 'nowrap', textShadow: '0 1px 2px rgba(0,0,0,0.6)' }}>
       {text}
     </span>
   );
 }
+
+/** The comment views of the players. */
+export const RizuBarrage = { normal: normalBarrageText } as const;

@@ -1,4 +1,10 @@
-export { Barrage, BarrageTransition, BarrageTransitionItem, normalBarrageText } from './barrage.tsx';
+export {
+  Barrage,
+  BarrageTransition,
+  BarrageTransitionItem,
+  normalBarrageText,
+  RizuBarrage,
+} from './barrage.tsx';
 export {
   type BarrageItem,
   BarrageLayerState,
@@ -6,3 +12,11 @@ export {
   slideOffsets,
   type TransitionDirection,
 } from './barrage-layer-state.ts';
+export {
+  BarrageState,
+  barrageMargin,
+  barrageRows,
+  computeTop,
+  counterLimit,
+  itemId,
+} from './barrage-state.ts';

@@ -1,24 +1,6 @@
 import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
-import { harnessPort } from '../playwright.config.ts';
-import type { Harness } from './harness/harness.tsx';
 import type { PlayerPageHandle, PlayerPageOptions } from './harness/player-page.tsx';
-
-// No page of this build plays a video yet: the harness opens its player page over video 101's clips.
-const harnessUrl = `http://127.0.0.1:${harnessPort}/`;
-type WithHarness = { quorviHarness: Harness };
-
-async function openPlayer(page: Page, options: PlayerPageOptions = {}): Promise<void> {
-  await page.goto(harnessUrl);
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
-  await page.evaluate(
-    (o) => void (globalThis as unknown as WithHarness).quorviHarness.openPlayer(o),
-    options,
-  );
-  await page.waitForFunction(() => {
-    const p = (globalThis as unknown as WithHarness).quorviHarness.page;
-    return p?.player.value.initialised === true && p.controls.videoInfo !== undefined;
-  });
-}
+import { openPlayer, type WithHarness } from './testing/player-harness.ts';
 
 /** The open player page, in the page (set by the harness). */
 declare const quorviPlayer: () => PlayerPageHandle;
@@ -260,7 +242,7 @@ test.describe('player controls', () => {
     test('full screen: panels, speed, episodes, aspect, favourite, share, barrage hint, lock and the way out', async ({
       page,
     }, info) => {
-      await openPlayer(page, { hasBarrage: true });
+      await openPlayer(page, { hasBarrage: true, timeline: false });
       await pictureLayer(page).tap({ position: { x: 40, y: 40 } });
       await page.getByRole('button', { name: '全屏' }).tap();
       await expect(page.locator('.quorvi-controls[data-full="true"]')).toBeVisible();

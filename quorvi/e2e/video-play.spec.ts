@@ -323,3 +323,26 @@ test('a dead episode is rebuilt 3 times, then its error stays; a dead advertisem
   expect((gaps[2] ?? 0) - (gaps[1] ?? 0)).toBeGreaterThan(1000);
   await expect(page.getByText('精彩内容正在加载')).toHaveCount(0);
 });
+
+test('the barrage: "前方高能！" slides over the picture at second 3; the full-screen prompt opens the send sheet', async ({
+  page,
+}, info) => {
+  await noPreRoll(page);
+  await openVideo(page, 101);
+  await playing(page);
+  await seek(page, 2.5);
+  const layer = page.getByRole('log', { name: '弹幕' });
+  await expect(layer.getByText('前方高能！')).toBeVisible({ timeout: 10_000 });
+  const box = await page.locator('.quorvi-vp-area').boundingBox();
+  const band = await layer.boundingBox();
+  expect(band?.y).toBeCloseTo(box?.y ?? 0, 0);
+  await page.screenshot({ path: info.outputPath('detail-barrage.png') });
+
+  await page.getByTestId('video-gestures').tap({ position: { x: 180, y: 90 } });
+  await page.getByRole('button', { name: '全屏' }).tap();
+  const prompt = page.getByRole('button', { name: '这么精彩不来发一条弹幕吗？' });
+  if (!(await prompt.isVisible()))
+    await page.getByTestId('video-gestures').tap({ position: { x: 180, y: 90 } });
+  await prompt.tap();
+  await expect(page.getByPlaceholder('说说您的想法吧...')).toBeFocused();
+});

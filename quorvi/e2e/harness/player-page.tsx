@@ -1,9 +1,11 @@
 // A player page for the end-to-end tests and the overlay bench: video 101's clips under the app's control overlay,
 // configured as the detail page configures it, with the trial badge, the loading view and the barrage layer.
-// It records the overlay's callbacks and events and swaps its layout on "has_full".
-import { Barrage, BarrageLayerState, normalBarrageText } from 'quorvi-barrage';
+// It records the overlay's callbacks and events and swaps its layout on "has_full". Its barrage timeline runs on
+// episode 1101 as a player page runs it; the last reported second is the one the video paused at.
+import { Barrage, BarrageState, RizuBarrage } from 'quorvi-barrage';
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { LoginDialog } from '../../src/dialog/login-dialog.tsx';
 import { VerticalDialog } from '../../src/dialog/vertical-dialog.tsx';
 import { Api } from '../../src/http/api.ts';
 import { TrialConfiguration } from '../../src/model/trial-configuration.ts';
@@ -12,6 +14,8 @@ import { fullScreen } from '../../src/platform/full-screen.ts';
 import { mediaVolume } from '../../src/platform/media-volume.ts';
 import { bus } from '../../src/utils/event-bus.ts';
 import { PLayLoading } from '../../src/widget/play-loading.tsx';
+import { sendBarrageEntry } from '../../src/widget/video_play/barrage/barrage-send.tsx';
+import { BarrageTimeline } from '../../src/widget/video_play/barrage/barrage-timeline.ts';
 import { BuyVideo } from '../../src/widget/video_play/buy-video.tsx';
 import {
   lineTabsOf,
@@ -19,6 +23,7 @@ import {
 } from '../../src/widget/video_play/controls/video-material-controls.ts';
 import { VideoPlayerView } from '../../src/widget/video_play/controls/video-player-view.tsx';
 import { LocalPlayer } from '../../src/widget/video_play/player/local-player.ts';
+import { wholeSeconds } from '../../src/widget/video_play/player/player.ts';
 
 export interface PlayerPageOptions {
   /** The media address; video 101's MP4 line by default. */
@@ -26,6 +31,8 @@ export interface PlayerPageOptions {
   /** Request headers: with them an HLS address plays through hls.js. */
   headers?: Record<string, string>;
   hasBarrage?: boolean;
+  /** false: no barrage timeline; the overlay's barrage callbacks are only recorded and the switch starts off. */
+  timeline?: boolean;
   hasVertical?: boolean;
   liveSource?: number;
   /** The loading view speaks of an advertisement. */
@@ -44,6 +51,8 @@ export interface PlayerPageHandle {
   readonly record: PlayerRecord;
   readonly player: LocalPlayer;
   readonly controls: VideoMaterialControls;
+  readonly barrage: BarrageState;
+  readonly timeline: BarrageTimeline;
   addBarrage(text: string): void;
   /** The episode sheet over video 101 as the feed page opens it; each choice is recorded as "videoCut". */
   showEpisodes(cut: number, index: number): Promise<void>;
@@ -67,12 +76,14 @@ function PlayerPage({
   controls,
   record,
   barrage,
+  timeline,
   options,
 }: {
   player: LocalPlayer;
   controls: VideoMaterialControls;
   record: PlayerRecord;
-  barrage: BarrageLayerState;
+  barrage: BarrageState;
+  timeline: BarrageTimeline;
   options: PlayerPageOptions;
 }) {
   const [full, setFull] = useState(controls.hasFull);
@@ -87,6 +98,9 @@ function PlayerPage({
       if (!live || loaded === undefined) return;
       setInfo(loaded);
       controls.setData(loaded, 1, 0, loaded.buyMode, 1, false, 1);
+      void timeline.configured.then(() => {
+        if (live) timeline.loaded();
+      });
     });
     void mediaVolume
       .get()
@@ -97,7 +111,7 @@ function PlayerPage({
     return () => {
       live = false;
     };
-  }, [controls]);
+  }, [controls, timeline]);
 
   useEffect(() => {
     if (ready) return;
@@ -203,17 +217,25 @@ export function openPlayerPage(options: PlayerPageOptions = {}): PlayerPageHandl
   const call = (name: string) => (value?: unknown) => {
     record.calls.push([name, value ?? null]);
   };
+  const withTimeline = options.timeline ?? true;
+  let timeline: BarrageTimeline | null = null;
   const controls = new VideoMaterialControls(
-    call('barrageCall'),
+    () => {
+      call('barrageCall')();
+      if (timeline !== null) sendBarrageEntry(timeline, entry);
+    },
     options.hasBarrage ?? true,
     call('cast'),
     call('collect'),
-    false,
+    withTimeline,
     false,
     false,
     options.liveSource ?? 0,
     call('nextCut'),
-    call('openBarrage'),
+    (open) => {
+      call('openBarrage')(open);
+      timeline?.openBarrage(open);
+    },
     call('resSkipTrailer'),
     { hasVertical: options.hasVertical ?? false },
   );
@@ -221,7 +243,31 @@ export function openPlayerPage(options: PlayerPageOptions = {}): PlayerPageHandl
     url: options.url ?? '/media/changan/sd/01.mp4',
     ...(options.headers === undefined ? {} : { headers: options.headers }),
   });
-  const barrage = new BarrageLayerState();
+  const barrage = new BarrageState();
+  let reported: number | undefined;
+  const line = new BarrageTimeline({
+    api: Api.instance,
+    layer: (text, colour) => barrage.addBarrage(RizuBarrage.normal(text, colour)),
+    lineId: () => 1101,
+    videoId: () => 101,
+    liveSource: () => options.liveSource ?? 0,
+    reportedSecond: () => reported,
+    hasFull: () => controls.hasFull,
+  });
+  if (withTimeline) timeline = line;
+  const entry = {
+    hasFull: () => controls.hasFull,
+    leaveFullScreen: () => {
+      controls.hasFull = false;
+      bus.emit('has_full', false);
+    },
+    login: () => void LoginDialog.show({ callBack: (success: boolean) => call('loginCall')(success) }),
+  };
+  const stopTimeline = withTimeline ? line.start() : () => {};
+  if (withTimeline) line.attach(player);
+  const stopReport = player.addListener(() => {
+    if (!player.value.playing) reported = wholeSeconds(player.value.position);
+  });
   const container = document.createElement('div');
   const sheet = document.createElement('style');
   sheet.textContent = style;
@@ -230,24 +276,23 @@ export function openPlayerPage(options: PlayerPageOptions = {}): PlayerPageHandl
   const root = createRoot(container);
   root.render(
     <StrictMode>
-      <PlayerPage player={player} controls={controls} record={record} barrage={barrage} options={options} />
+      <PlayerPage
+        player={player}
+        controls={controls}
+        record={record}
+        barrage={barrage}
+        timeline={line}
+        options={options}
+      />
     </StrictMode>,
   );
-  let count = 0;
   return {
     record,
     player,
     controls,
-    addBarrage: (text) => {
-      count += 1;
-      const row = (barrage.height - 10) / 6;
-      barrage.add({
-        id: `${Date.now()}:${count}`,
-        top: 5,
-        bottom: Math.max(0, barrage.height - 5 - row),
-        view: normalBarrageText(text),
-      });
-    },
+    barrage,
+    timeline: line,
+    addBarrage: (text) => barrage.addBarrage(RizuBarrage.normal(text)),
     showEpisodes: async (cut, index) => {
       const info = controls.videoInfo;
       if (info === undefined) throw new Error('The video details are not loaded yet');
@@ -259,6 +304,8 @@ export function openPlayerPage(options: PlayerPageOptions = {}): PlayerPageHandl
       await VerticalDialog.showSynopsis(info, call('celebrity'));
     },
     close: async () => {
+      stopTimeline();
+      stopReport();
       root.unmount();
       player.destroy();
       container.remove();

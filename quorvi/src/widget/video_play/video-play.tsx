@@ -1,6 +1,7 @@
 // The video detail page: the player area (pre-roll, player under the overlay, trial badge, purchase gate) over the
 // body region. A thin view over `VideoPlayState`.
 import { Popup } from 'antd-mobile';
+import { Barrage } from 'quorvi-barrage';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { UPCache } from '../../common/up-cache.ts';
 import { LoginDialog } from '../../dialog/login-dialog.tsx';
@@ -35,6 +36,8 @@ import { PLayLoading } from '../play-loading.tsx';
 import { ToastComponents } from '../toast-components.tsx';
 import type { AdvertisingServices } from './advertising-type-state.ts';
 import { AdvertisingTypeWidget } from './advertising-type-widget.tsx';
+import { sendBarrageEntry } from './barrage/barrage-send.tsx';
+import { type PageBarrage, startPageBarrage } from './barrage/page-barrage.ts';
 import { BuyVideo } from './buy-video.tsx';
 import { VideoMaterialControls } from './controls/video-material-controls.ts';
 import { VideoPlayerView } from './controls/video-player-view.tsx';
@@ -219,21 +222,39 @@ function BackArrow({ onPress }: { onPress: () => void }) {
  * The overlay's configuration of one player. It is made with the player, so that the element is in place (under
  * the loading view) while it loads; the overlay shows its spinner until the player is initialised.
  */
-function useControls(state: VideoPlayState<LocalPlayer>, player: LocalPlayer | undefined) {
+function useControls(
+  state: VideoPlayState<LocalPlayer>,
+  player: LocalPlayer | undefined,
+  barrage: PageBarrage | null,
+) {
+  const hasBarrage = barrage?.timeline.hasBarrage ?? false;
   return useMemo(() => {
     if (player === undefined) return undefined;
     const p = state.playback;
+    const timeline = barrage?.timeline;
     const made = new VideoMaterialControls(
-      () => {},
-      false,
+      () => {
+        if (timeline === undefined) return;
+        sendBarrageEntry(timeline, {
+          hasFull: () => state.hasFull,
+          leaveFullScreen: () => state.setFull(),
+          login: () =>
+            void LoginDialog.show({
+              callBack: (success) => {
+                if (success) void state.initTrialConfiguration();
+              },
+            }),
+        });
+      },
+      hasBarrage,
       () => state.cast(),
       () => void state.collect(),
-      false,
+      timeline?.barrageOpen ?? true,
       state.collected,
       state.hasFull,
       p.liveSource,
       () => void p.nextCut(),
-      () => {},
+      (open) => timeline?.openBarrage(open),
       () => p.resSkipTrailer(),
     );
     const feed = () =>
@@ -249,13 +270,21 @@ function useControls(state: VideoPlayState<LocalPlayer>, player: LocalPlayer | u
     feed();
     state.onControlsData = feed;
     return made;
-  }, [state, player]);
+  }, [state, player, barrage, hasBarrage]);
 }
 
-function PlayerArea({ state, navigator }: { state: VideoPlayState<LocalPlayer>; navigator: NavigatorState }) {
+function PlayerArea({
+  state,
+  navigator,
+  barrage,
+}: {
+  state: VideoPlayState<LocalPlayer>;
+  navigator: NavigatorState;
+  barrage: PageBarrage | null;
+}) {
   const p = state.playback;
   const player = p.player;
-  const controls = useControls(state, player);
+  const controls = useControls(state, player, barrage);
   const [, setTick] = useState(0);
   useEffect(() => {
     if (player === undefined) return;
@@ -318,6 +347,11 @@ function PlayerArea({ state, navigator }: { state: VideoPlayState<LocalPlayer>; 
           controls={controls}
           {...(state.chosenAspectRatio === undefined ? {} : { aspectRatio: state.chosenAspectRatio })}
         />
+        {barrage !== null && (
+          <div className="quorvi-vp-barrage" style={{ height: sr(300) }}>
+            <Barrage state={barrage.layer} />
+          </div>
+        )}
         {!ready && <div className="quorvi-vp-loading">{loading}</div>}
       </>
     ) : (
@@ -351,6 +385,7 @@ function PlayerArea({ state, navigator }: { state: VideoPlayState<LocalPlayer>; 
 export function VideoPlay(props: VideoPlayProps) {
   const navigator = useNavigator();
   const [state, setState] = useState<VideoPlayState<LocalPlayer> | null>(null);
+  const [barrage, setBarrage] = useState<PageBarrage | null>(null);
   const [, setRevision] = useState(0);
   useEffect(() => {
     const made = new VideoPlayState(videoPlayServices(navigator), {
@@ -362,10 +397,15 @@ export function VideoPlay(props: VideoPlayProps) {
     });
     const stopListening = made.addListener(() => setRevision((n) => n + 1));
     const stop = made.start();
+    const comments = startPageBarrage(made.playback, { hasFull: () => made.hasFull });
+    const stopComments = comments.timeline.addListener(() => setRevision((n) => n + 1));
     const release = wakeLock.get().hold();
     setState(made);
+    setBarrage(comments);
     return () => {
       stopListening();
+      stopComments();
+      comments.stop();
       stop();
       release();
     };
@@ -382,7 +422,7 @@ export function VideoPlay(props: VideoPlayProps) {
   });
 
   if (state === null) return <div className="quorvi-vp" />;
-  const area = <PlayerArea state={state} navigator={navigator} />;
+  const area = <PlayerArea state={state} navigator={navigator} barrage={barrage} />;
   return (
     <div className="quorvi-vp" data-full={state.hasFull}>
       {state.hasFull ? (

@@ -162,6 +162,11 @@ export class PlaybackController<P extends Player = Player> {
     return this.#reporter.running;
   }
 
+  /** The last whole second the watch-position report sent. */
+  get reportedSecond(): number | undefined {
+    return this.#reporter.reportedSecond;
+  }
+
   /** Episodes of the current line. */
   get episodes(): readonly PlayLine[] {
     return this.videoInfo?.lines[this.lineIndex]?.playline ?? [];

@@ -29,6 +29,11 @@ export class WatchReporter {
     return this.#timer !== undefined;
   }
 
+  /** The last whole second sent. */
+  get reportedSecond(): number | undefined {
+    return this.#reportedSecond;
+  }
+
   /** (Re)starts the timer with the current player's length. */
   start(): void {
     this.stop();

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { BarrageState, computeTop, counterLimit, itemId } from './barrage-state.ts';
+
+/** A layer 130 high: rows of (130 − 10) / 6 = 20. */
+function layer() {
+  const state = new BarrageState({ random: () => 0.5, now: () => new Date(2026, 0, 2, 3, 4, 5, 6) });
+  state.height = 130;
+  return state;
+}
+
+describe('BarrageState placement', () => {
+  it.each([
+    [0, 5],
+    [5, 105],
+    [6, 15],
+    [9, 75],
+    [11, 105],
+    [12, 5],
+    [13, 25],
+    [-1, 105],
+  ])('index %i has its band at %d', (index, top) => {
+    expect(computeTop(index, 20)).toBe(top);
+  });
+
+  it('ten comments fill the six rows, then four rows half a row lower, each one row high', () => {
+    const state = layer();
+    for (let i = 0; i < 10; i += 1) state.addBarrage(`c${i}`);
+    expect(state.items.map((item) => item.top)).toEqual([5, 25, 45, 65, 85, 105, 15, 35, 55, 75]);
+    for (const item of state.items) expect(130 - item.top - item.bottom).toBe(20);
+    expect(state.counter).toBe(10);
+  });
+
+  it('an empty layer starts at the top row while the count runs on', () => {
+    const state = layer();
+    state.addBarrage('a');
+    state.addBarrage('b');
+    for (const item of state.items) state.onComplete(item.id);
+    state.addBarrage('c');
+    expect(state.items.map((item) => item.top)).toEqual([5]);
+    expect(state.counter).toBe(3);
+    state.addBarrage('d');
+    expect(state.items.at(-1)?.top).toBe(65);
+  });
+
+  it('past the limit the count starts again at the top', () => {
+    const state = layer();
+    state.addBarrage('first');
+    state.counter = counterLimit;
+    state.addBarrage('limit');
+    expect(state.counter).toBe(0);
+    state.addBarrage('again');
+    expect(state.items.at(-1)?.top).toBe(5);
+  });
+
+  it('ids are the local time and a number to 999, unique among the items; a finished one goes', () => {
+    expect(itemId(new Date(2026, 0, 2, 3, 4, 5, 6), () => 0.9999)).toBe('2026-01-02T03:04:05.006:999');
+    const state = layer();
+    state.addBarrage('a');
+    state.addBarrage('b');
+    const [a, b] = state.items;
+    expect(a?.id).toBe('2026-01-02T03:04:05.006:500');
+    expect(b?.id).not.toBe(a?.id);
+    state.onComplete(a?.id ?? '');
+    expect(state.items.map((item) => item.view)).toEqual(['b']);
+  });
+});

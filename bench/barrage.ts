@@ -1,0 +1,149 @@
+// The barrage layer in Chromium at phone size with a 4× CPU slow-down, on the harness player page over the MP4
+// clip of "长安十二时辰" 第01集: the barrage window answered with 30 comments for every second, so that 300 slide
+// at once, for BENCH_SECONDS (20) of play; frame rate (animation frames per second) and main-thread work per
+// frame (p95, from a Chromium trace), against the same page and video with the barrage switched off. Then 3,000
+// more comments are added and the layer's DOM nodes counted once they have crossed.
+import type { Page } from 'playwright-core';
+import { quantile, startHarnessBench, traced, workPerFrame } from './frame-trace.ts';
+
+const seconds = Number(process.env.BENCH_SECONDS ?? 20);
+const perSecond = 30;
+
+interface BenchHandle {
+  player: {
+    value: { position: number };
+    play(): Promise<void>;
+    seekTo(s: number): Promise<void>;
+  };
+  timeline: { openBarrage(open: boolean): void; barrageMap: Map<number, unknown[]> };
+  addBarrage(text: string): void;
+}
+
+/** Plays for `seconds`, starting again at 0 before the clip ends; counts animation frames meanwhile. */
+async function play(page: Page): Promise<number> {
+  return page.evaluate(async (ms) => {
+    const h = (globalThis as unknown as { quorviPlayer(): BenchHandle }).quorviPlayer();
+    let frames = 0;
+    let on = true;
+    const count = () => {
+      frames += 1;
+      if (on) requestAnimationFrame(count);
+    };
+    requestAnimationFrame(count);
+    const loop = setInterval(() => {
+      if (h.player.value.position > 18.5) void h.player.seekTo(0);
+    }, 200);
+    await new Promise((ok) => setTimeout(ok, ms));
+    on = false;
+    clearInterval(loop);
+    return frames / (ms / 1000);
+  }, seconds * 1000);
+}
+
+const layerNodes = (page: Page) =>
+  page.evaluate(
+    () => document.querySelector('[role="log"][aria-label="弹幕"]')?.querySelectorAll('*').length ?? -1,
+  );
+
+const bench = await startHarnessBench('barrage');
+try {
+  const context = await bench.browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const page = await context.newPage();
+  await page.route('**/openapi/barrage/list**', async (route) => {
+    const url = new URL(route.request().url());
+    const start = Number(url.searchParams.get('start_time'));
+    const end = Number(url.searchParams.get('end_time'));
+    const list = [];
+    for (let s = start; s <= end; s++)
+      for (let i = 0; i < perSecond; i++)
+        list.push({
+          id: s * 100 + i,
+          relative_time: s,
+          content: `第${s}秒的第${i + 1}条弹幕`,
+          color: '0xFFFFFFFF',
+        });
+    await route.fulfill({ json: list });
+  });
+  await page.goto(bench.origin);
+  await page.getByRole('tablist').waitFor({ timeout: 30_000 });
+  await page.evaluate(() =>
+    (globalThis as unknown as { quorviHarness: { openPlayer(o?: object): void } }).quorviHarness.openPlayer(),
+  );
+  await page.waitForFunction(
+    () =>
+      (globalThis as unknown as { quorviPlayer(): BenchHandle }).quorviPlayer().timeline.barrageMap.size > 0,
+    null,
+    { timeout: 30_000 },
+  );
+  const idleNodes = await layerNodes(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  // Baseline: the barrage switched off.
+  await page.evaluate(async () => {
+    const h = (globalThis as unknown as { quorviPlayer(): BenchHandle }).quorviPlayer();
+    h.timeline.openBarrage(false);
+    await h.player.play();
+  });
+  let baselineFps = 0;
+  const baselineFrames = workPerFrame(
+    await traced(cdp, async () => {
+      baselineFps = await play(page);
+    }),
+  );
+
+  // 30 comments a second: after 10 s, 300 on the layer at once.
+  await page.evaluate(async () => {
+    const h = (globalThis as unknown as { quorviPlayer(): BenchHandle }).quorviPlayer();
+    await h.player.seekTo(0);
+    h.timeline.openBarrage(true);
+  });
+  await page.waitForFunction(
+    () =>
+      (globalThis as unknown as { quorviPlayer(): BenchHandle }).quorviPlayer().timeline.barrageMap.size > 0,
+  );
+  await new Promise((ok) => setTimeout(ok, 10_500));
+  const onScreen = await page.evaluate(
+    () => document.querySelectorAll('[role="log"][aria-label="弹幕"] .barrage-item').length,
+  );
+  const nodes300 = await layerNodes(page);
+  let barrageFps = 0;
+  const barrageFrames = workPerFrame(
+    await traced(cdp, async () => {
+      barrageFps = await play(page);
+    }),
+  );
+
+  // 3,000 more, 300 a second, then every slide has ended.
+  await page.evaluate(() =>
+    (globalThis as unknown as { quorviPlayer(): BenchHandle }).quorviPlayer().timeline.openBarrage(false),
+  );
+  for (let burst = 0; burst < 10; burst++) {
+    await page.evaluate((b) => {
+      const h = (globalThis as unknown as { quorviPlayer(): BenchHandle }).quorviPlayer();
+      for (let i = 0; i < 300; i++) h.addBarrage(`追加弹幕 ${b}-${i}`);
+    }, burst);
+    await new Promise((ok) => setTimeout(ok, 1000));
+  }
+  await new Promise((ok) => setTimeout(ok, 12_000));
+  const nodesAfter = await layerNodes(page);
+
+  console.log(`comments on screen while measured: ${onScreen}; idle layer nodes: ${idleNodes}`);
+  console.log(`frames traced: baseline ${baselineFrames.length}, barrage ${barrageFrames.length}`);
+  console.log(`baseline_fps: ${baselineFps.toFixed(1)}`);
+  console.log(`baseline_frame_work_p95_ms: ${quantile(baselineFrames, 0.95).toFixed(2)}`);
+  console.log(`barrage_fps: ${barrageFps.toFixed(1)}`);
+  console.log(`barrage_frame_work_p95_ms: ${quantile(barrageFrames, 0.95).toFixed(2)}`);
+  console.log(`layer_nodes_300_on_screen: ${nodes300}`);
+  console.log(`layer_nodes_after_3300_sent: ${nodesAfter}`);
+  await context.close();
+} finally {
+  await bench.close();
+}

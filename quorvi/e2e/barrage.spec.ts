@@ -1,0 +1,280 @@
+import { expect, type Page, type Request, test } from '@playwright/test';
+import type { PlayerPageHandle } from './harness/player-page.tsx';
+import { asDemoMember } from './testing/demo-member.ts';
+import { openPlayer } from './testing/player-harness.ts';
+
+// The barrage on the harness's player page: episode 1101 of "长安十二时辰" (comments at seconds 3, 12 and 41).
+
+/** The open player page, in the page (set by the harness). */
+declare const quorviPlayer: () => PlayerPageHandle;
+
+const layer = (page: Page) => page.getByRole('log', { name: '弹幕' });
+const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
+const isWindow = (request: Request) => request.url().includes('/openapi/barrage/list');
+
+/** The `start_time` of every window the page asks for, in order. */
+function windowStarts(page: Page): number[] {
+  const starts: number[] = [];
+  page.on('request', (request) => {
+    if (isWindow(request)) starts.push(Number(new URL(request.url()).searchParams.get('start_time')));
+  });
+  return starts;
+}
+
+/** Answers every window with the fixture's comments plus `extra`. */
+async function routeWindows(page: Page, extra: object[], keepFixture = true): Promise<void> {
+  await page.route('**/openapi/barrage/list**', async (route) => {
+    const fixture = keepFixture ? ((await (await route.fetch()).json()) as object[]) : [];
+    await route.fulfill({ json: [...fixture, ...extra] });
+  });
+}
+
+const comment = (relative_time: number, content: string, color = '0xFFFFFFFF') => ({
+  id: 7000 + relative_time,
+  video_id: 101,
+  play_line_id: 1101,
+  relative_time,
+  content,
+  color,
+});
+
+async function playFrom(page: Page, seconds: number): Promise<void> {
+  await page.evaluate(async (s) => {
+    const { player } = quorviPlayer();
+    await player.seekTo(s);
+    await player.play();
+  }, seconds);
+}
+
+async function whenWindowsLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => quorviPlayer().timeline.barrageMap.size > 0);
+}
+
+test.describe('barrage timeline and layer', () => {
+  test('comments enter at the right edge at their second, cross in 10 s, in colour; a "#" colour is skipped', async ({
+    page,
+  }, info) => {
+    await routeWindows(page, [comment(3, '也在第三秒', '0xFF4CAF50'), comment(3, '坏颜色', '#FF0000')]);
+    await openPlayer(page);
+    await whenWindowsLoaded(page);
+    await playFrom(page, 2.6);
+    const first = layer(page).getByText('前方高能！');
+    await expect(first).toBeVisible();
+    const entered = Date.now();
+    const box = await layer(page).boundingBox();
+    const start = await first.boundingBox();
+    expect(start?.x).toBeGreaterThan((box?.x ?? 0) + (box?.width ?? 0) - 40);
+    await expect(layer(page).getByText('也在第三秒')).toHaveCSS('color', 'rgb(76, 175, 80)');
+    await expect(layer(page).getByText('坏颜色')).toHaveCount(0);
+    // The slide runs on while the video pauses.
+    await page.evaluate(() => quorviPlayer().player.pause());
+    await expect(first).toHaveCount(0, { timeout: 12_000 });
+    expect(Date.now() - entered).toBeGreaterThan(9_000);
+
+    await playFrom(page, 11.7);
+    const red = layer(page).getByText('张小敬太帅了');
+    await expect(red).toBeVisible();
+    await expect(red).toHaveCSS('color', 'rgb(255, 87, 34)');
+    await page.waitForTimeout(2_500);
+    await page.screenshot({ path: info.outputPath('barrage-portrait.png') });
+  });
+
+  test('ten comments of one second take rows 0 to 5, then rows 0 to 3 half a row lower', async ({ page }) => {
+    const texts = Array.from({ length: 10 }, (_, i) => `第${i + 1}条弹幕`);
+    await routeWindows(
+      page,
+      texts.map((text) => comment(2, text)),
+      false,
+    );
+    await openPlayer(page);
+    await whenWindowsLoaded(page);
+    await playFrom(page, 1.8);
+    await expect(layer(page).getByText(/^第\d+条弹幕$/)).toHaveCount(10);
+    const box = await layer(page).boundingBox();
+    const tops: number[] = [];
+    for (const text of texts) {
+      const b = await layer(page).getByText(text, { exact: true }).boundingBox();
+      tops.push(Math.round((b?.y ?? 0) - (box?.y ?? 0)));
+    }
+    const row = ((box?.height ?? 0) - 10) / 6;
+    const expected = [0, 1, 2, 3, 4, 5, 0.5, 1.5, 2.5, 3.5].map((r) => Math.round(r * row + 5));
+    // The text sits at one offset inside its band; the bands' tops differ by whole and half rows.
+    const offset = (tops[0] ?? 0) - 5;
+    expect(offset).toBeGreaterThanOrEqual(0);
+    expect(offset).toBeLessThan(row / 2);
+    expect(tops.map((t, i) => Math.abs(t - offset - (expected[i] ?? 0)) <= 1)).toEqual(texts.map(() => true));
+  });
+
+  test('"弹幕开关" off stops releases and the timer; on fetches from the position; paused ticks fetch nothing', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const starts = windowStarts(page);
+    await openPlayer(page);
+    await whenWindowsLoaded(page);
+    expect(starts).toEqual([0]);
+    await page.evaluate(() => quorviPlayer().addBarrage('还在飞的弹幕'));
+    await page.getByTestId('video-gestures').tap({ position: { x: 40, y: 40 } });
+    await page.getByRole('button', { name: '设置' }).tap();
+    await page.getByRole('switch', { name: '弹幕开关' }).tap();
+    await page.mouse.click(10, 10);
+    await expect(page.getByRole('switch', { name: '弹幕开关' })).toHaveCount(0);
+    expect(await page.evaluate(() => quorviPlayer().timeline.timerRunning)).toBe(false);
+    await expect(layer(page).getByText('还在飞的弹幕')).toBeVisible();
+
+    await playFrom(page, 2.5);
+    await page.waitForFunction(() => quorviPlayer().player.value.position > 3.3);
+    await expect(layer(page).getByText('前方高能！')).toHaveCount(0);
+    await page.clock.fastForward(60_000);
+    expect(starts).toEqual([0]);
+
+    await page.getByTestId('video-gestures').tap({ position: { x: 40, y: 40 } });
+    await page.getByRole('button', { name: '设置' }).tap();
+    const position = await page.evaluate(() => Math.trunc(quorviPlayer().player.value.position));
+    await page.getByRole('switch', { name: '弹幕开关' }).tap();
+    await expect.poll(() => starts.length).toBe(2);
+    expect(starts[1]).toBeGreaterThanOrEqual(position);
+    expect(starts[1]).toBeLessThanOrEqual(position + 1);
+    await page.mouse.click(10, 10);
+
+    await page.evaluate(() => quorviPlayer().player.pause());
+    await page.clock.fastForward(60_000);
+    await page.waitForTimeout(300);
+    expect(starts).toHaveLength(2);
+    await page.evaluate(() => quorviPlayer().player.play());
+    await page.waitForTimeout(1_200);
+    await page.clock.fastForward(60_000);
+    await expect.poll(() => starts.length).toBe(3);
+  });
+
+  test('a live line gets one window and no periodic fetch; closing drops the timer, items and slides', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const starts = windowStarts(page);
+    await openPlayer(page, { liveSource: 1 });
+    await whenWindowsLoaded(page);
+    await page.clock.fastForward(60_000);
+    await page.clock.fastForward(60_000);
+    await page.waitForTimeout(300);
+    expect(starts).toEqual([0]);
+    expect(await page.evaluate(() => quorviPlayer().timeline.timerRunning)).toBe(false);
+
+    await page.evaluate(() => {
+      for (const text of ['一', '二', '三']) quorviPlayer().addBarrage(text);
+    });
+    await expect(layer(page).getByText('三')).toBeVisible();
+    const left = await page.evaluate(async () => {
+      const handle = quorviPlayer();
+      handle.timeline.openBarrage(true);
+      await handle.close();
+      return {
+        timer: handle.timeline.timerRunning,
+        items: handle.barrage.items.length,
+        slides: document.getAnimations().length,
+      };
+    });
+    expect(left).toEqual({ timer: false, items: 0, slides: 0 });
+    await expect(layer(page)).toHaveCount(0);
+  });
+});
+
+test.describe('sending in full screen', () => {
+  test.use({ viewport: { width: 667, height: 375 } });
+
+  async function fullScreen(page: Page): Promise<void> {
+    await page.getByTestId('video-gestures').tap({ position: { x: 40, y: 40 } });
+    await page.getByRole('button', { name: '全屏' }).tap();
+    await expect(page.locator('[data-full="true"]').first()).toBeVisible();
+  }
+
+  test('the sheet: count, limit, blanks, paused, refusal, colour and a sent comment sliding at once', async ({
+    page,
+  }, info) => {
+    await asDemoMember(page);
+    const sent: Record<string, unknown>[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/openapi/barrage'))
+        sent.push(JSON.parse(request.postData() ?? '{}') as Record<string, unknown>);
+    });
+    await openPlayer(page);
+    await playFrom(page, 5);
+    await fullScreen(page);
+    await page.getByRole('button', { name: '这么精彩不来发一条弹幕吗？' }).tap();
+    const field = page.getByPlaceholder('说说您的想法吧...');
+    await expect(field).toBeFocused();
+    const left = page.getByRole('status', { name: '剩余字数' });
+    await expect(left).toHaveText('35');
+
+    await field.fill('好'.repeat(36));
+    await expect(toast(page, '输入超过限制！')).toBeVisible();
+    await expect(field).toHaveValue('好'.repeat(35));
+    await expect(left).toHaveText('0');
+
+    await field.fill('   ');
+    await page.getByRole('button', { name: '发送' }).tap();
+    await expect(toast(page, '请输入内容')).toBeVisible();
+
+    await page.getByRole('button', { name: '选择弹幕颜色' }).tap();
+    await expect(page.getByText('弹幕颜色', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: '天蓝' }).tap();
+    await expect(page.getByRole('button', { name: '天蓝' })).toHaveAttribute('aria-pressed', 'true');
+    expect(await page.evaluate(() => localStorage.getItem('quorvi:barrage_color'))).toBe('{"t":"i","v":4}');
+    await page.screenshot({ path: info.outputPath('barrage-send-colours.png') });
+
+    await field.fill('这段太燃了');
+    await page.evaluate(() => quorviPlayer().player.pause());
+    await page.getByRole('button', { name: '发送' }).tap();
+    await expect(toast(page, '视频加载中！')).toBeVisible();
+    expect(sent).toEqual([]);
+
+    await page.evaluate(() => quorviPlayer().player.play());
+    await page.route('**/openapi/barrage', (route) =>
+      route.fulfill({ status: 400, json: { statusCode: '400', message: '内容包含敏感词', module: null } }),
+    );
+    await page.getByRole('button', { name: '发送' }).tap();
+    await expect(toast(page, '内容包含敏感词')).toBeVisible();
+    await expect(field).toHaveValue('这段太燃了');
+    await page.unroute('**/openapi/barrage');
+
+    await page.getByRole('button', { name: '发送' }).tap();
+    await expect(toast(page, '发送成功')).toBeVisible();
+    await expect(field).toHaveCount(0);
+    const echo = layer(page).getByText('这段太燃了');
+    await expect(echo).toBeVisible();
+    await expect(echo).toHaveCSS('color', 'rgb(0, 160, 234)');
+    const body = sent.at(-1) ?? {};
+    expect(body).toMatchObject({
+      video_id: 101,
+      play_line_id: 1101,
+      content: '这段太燃了',
+      color: '0xFF00A0EA',
+    });
+    expect(Number(body.relative_time)).toBeGreaterThanOrEqual(5);
+    await page.screenshot({ path: info.outputPath('barrage-full.png') });
+
+    const prompt = page.getByRole('button', { name: '这么精彩不来发一条弹幕吗？' });
+    if (!(await prompt.isVisible()))
+      await page.getByTestId('video-gestures').tap({ position: { x: 40, y: 40 } });
+    await prompt.tap();
+    await page.getByRole('button', { name: '选择弹幕颜色' }).tap();
+    await expect(page.getByRole('button', { name: '天蓝' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('button', { name: '白色' })).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  test('signed out on a site that asks for a login: the toast, out of full screen, the login sheet', async ({
+    page,
+  }) => {
+    // No tourist account either: nobody is signed in.
+    await page.route('**/openapi/member/tourists/register', (route) =>
+      route.fulfill({ status: 503, json: { statusCode: '503', message: '服务繁忙', module: null } }),
+    );
+    await openPlayer(page);
+    await fullScreen(page);
+    await page.getByRole('button', { name: '这么精彩不来发一条弹幕吗？' }).tap();
+    await expect(toast(page, '需要登录才能发送弹幕！')).toBeVisible();
+    await expect(page.locator('[data-full="false"]').first()).toBeVisible();
+    await expect(page.getByText('登录解锁更多精彩')).toBeVisible();
+    await expect(page.getByPlaceholder('说说您的想法吧...')).toHaveCount(0);
+  });
+});
