@@ -4,8 +4,8 @@ import { DLNADescription, DLNADevice } from '../dlna-device.ts';
 import { FakeRenderer, type FakeRendererOptions, type SoapFault } from '../testing/fake-renderer.ts';
 import { MemoryDatagramNetwork } from '../testing/memory-datagram.ts';
 import { loopbackOnlyHttp, recordingRefresher } from '../testing/test-platform.ts';
-import { SetUrl } from './av_transport/set-url.ts';
 import { escapeXml } from '../xml.ts';
+import { SetUrl } from './av_transport/set-url.ts';
 import { controlTarget } from './soap-action.ts';
 import { NO_DEVICE_MESSAGE, SOAPController } from './soap-controller.ts';
 
@@ -97,7 +97,11 @@ describe('AVTransport requests', () => {
     expect(Number(call?.headers['content-length'])).toBe(Buffer.byteLength(expected));
     expect(Buffer.byteLength(expected)).toBeGreaterThan(expected.length);
     expect(result.result).toBe(result.httpContent);
-    expect(call?.media).toEqual({ form: 'escaped', uri: 'http://127.0.0.1/a b.mp4?x=1&y="2"', title: '猫 & <狗>' });
+    expect(call?.media).toEqual({
+      form: 'escaped',
+      uri: 'http://127.0.0.1/a b.mp4?x=1&y="2"',
+      title: '猫 & <狗>',
+    });
   });
 
   it('escapes a protocol text that would break out of its attribute, and leaves "/" alone', () => {
@@ -128,7 +132,9 @@ describe('AVTransport requests', () => {
   });
 
   it('refuses an absolute control URL on another host', () => {
-    expect(() => controlTarget('http://192.168.1.5/d.xml', 'http://192.168.1.6/ctl')).toThrow(/off the device/);
+    expect(() => controlTarget('http://192.168.1.5/d.xml', 'http://192.168.1.6/ctl')).toThrow(
+      /off the device/,
+    );
   });
 
   it('posts to an absolute control URL as it is', async () => {

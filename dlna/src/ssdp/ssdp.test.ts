@@ -21,7 +21,12 @@ describe('DiscoveryContentParser', () => {
   it.each([
     [
       'a search answer',
-      crlf('HTTP/1.1 200 OK', `USN: ${USN}`, 'LOCATION: http://192.168.1.5/d.xml', 'CACHE-CONTROL: max-age=1800'),
+      crlf(
+        'HTTP/1.1 200 OK',
+        `USN: ${USN}`,
+        'LOCATION: http://192.168.1.5/d.xml',
+        'CACHE-CONTROL: max-age=1800',
+      ),
       [`alive ${USN} http://192.168.1.5/d.xml max-age=1800`],
     ],
     [
@@ -31,7 +36,12 @@ describe('DiscoveryContentParser', () => {
     ],
     [
       'mixed-case names, no space and extra spaces',
-      crlf('HTTP/1.1 200 OK', `Usn:${USN}`, 'location:   http://192.168.1.5:1/d.xml  ', 'Cache-Control: max-age=60'),
+      crlf(
+        'HTTP/1.1 200 OK',
+        `Usn:${USN}`,
+        'location:   http://192.168.1.5:1/d.xml  ',
+        'Cache-Control: max-age=60',
+      ),
       [`alive ${USN} http://192.168.1.5:1/d.xml max-age=60`],
     ],
     [
@@ -65,7 +75,12 @@ describe('DiscoveryContentParser', () => {
     ['another control point searching', SEARCH_REQUEST, []],
     [
       'an error answer',
-      crlf('HTTP/1.1 404 Not Found', `USN: ${USN}`, 'LOCATION: http://192.168.1.5/d.xml', 'CACHE-CONTROL: max-age=1'),
+      crlf(
+        'HTTP/1.1 404 Not Found',
+        `USN: ${USN}`,
+        'LOCATION: http://192.168.1.5/d.xml',
+        'CACHE-CONTROL: max-age=1',
+      ),
       [],
     ],
     ['too few lines', 'HTTP/1.1 200 OK\r\nUSN: x', []],
@@ -76,10 +91,10 @@ describe('DiscoveryContentParser', () => {
   const answerAt = (location: string) =>
     crlf('HTTP/1.1 200 OK', `USN: ${USN}`, `LOCATION: ${location}`, 'CACHE-CONTROL: max-age=9');
   it.each([
-    ['on the sender\'s host', 'http://192.168.1.5:80/d.xml', '192.168.1.5', true],
+    ["on the sender's host", 'http://192.168.1.5:80/d.xml', '192.168.1.5', true],
     ['on a link-local host', 'http://169.254.3.4/d.xml', '169.254.3.4', true],
     ['on loopback', 'http://127.0.0.1:4000/d.xml', '127.0.0.1', true],
-    ['off its sender\'s host', 'http://192.168.1.9/d.xml', '192.168.1.5', false],
+    ["off its sender's host", 'http://192.168.1.9/d.xml', '192.168.1.5', false],
     ['on a public address', 'http://203.0.113.7/d.xml', '203.0.113.7', false],
     ['on a host name', 'http://tv.local/d.xml', '192.168.1.5', false],
     ['on https', 'https://192.168.1.5/d.xml', '192.168.1.5', false],
