@@ -234,7 +234,10 @@ export class CastBridge {
     }
     const verb = parts[1] ?? '';
     if (method === 'GET' && verb === 'events') {
-      if (page.stream !== null) return sendJson(res, 409, envelope(409, '投屏连接已在使用'));
+      if (page.stream !== null) {
+        sendJson(res, 409, envelope(409, '投屏连接已在使用'));
+        return;
+      }
       page.attach(res);
       res.on('close', () => this.closePage(page));
       return;

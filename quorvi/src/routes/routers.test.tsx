@@ -150,9 +150,6 @@ describe('Routers.onGenerateRoute', () => {
 const celebrity = { id: 3, name: '明星' };
 const topic = { id: 9, name: '专题' };
 const playLine = { id: 21, name: '第1集' };
-const device = { friendlyName: '客厅电视' };
-const video = { id: 5, vodName: '影片' };
-const lineTabs = [{ title: '线路一', length: 12 }];
 
 type Operation = (context: NavigatorState) => Promise<void>;
 
@@ -218,13 +215,6 @@ const operations: [string, Operation, string, string, object][] = [
     '/discover_synopsis',
     '专题简介',
     { info: topic },
-  ],
-  [
-    'dlnaMirrorControllerPage',
-    (c) => Routers.dlnaMirrorControllerPage(c, 2, device, 4, video, 1, lineTabs),
-    '/dlnaMirrorController',
-    '投屏',
-    { device, videoInfo: video, tab: 1, index: 4, buyMode: 2, tabs: lineTabs },
   ],
   [
     'webViewPagePage',

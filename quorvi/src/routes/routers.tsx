@@ -38,7 +38,10 @@ const DiscoverOther = placeholderPage<DiscoverOtherProps>('专题');
 const DiscoverSynopsis = placeholderPage<DiscoverSynopsisProps>('专题简介');
 const VideoPlay = placeholderPage<VideoPlayProps>('视频详情');
 const VerticalVideoPlay = placeholderPage<VerticalVideoPlayProps>('竖屏播放');
-const DlnaMirrorController = placeholderPage<DlnaMirrorControllerProps>('投屏');
+const DlnaMirrorController = lazyPage(
+  () => import('../dlna_mirror/dlna-mirror-controller.tsx'),
+  'DlnaMirrorController',
+);
 const Report = placeholderPage('举报');
 const NoticeMessage = placeholderPage<TypeProps>('消息中心');
 const ReportRecord = placeholderPage('举报记录');
