@@ -23,7 +23,7 @@ function specOf(raw: Buffer): FakeRendererSpec | null {
 /**
  * Test switches of casting: "POST /__test/cast/renderers" starts a fake (name, fault, type), "POST
  * /__test/cast/renderers/<uuid>" changes one, "GET" lists them with their call logs, "DELETE" stops them all and
- * forgets what the bridge found and cached.
+ * forgets what the bridge found and cached; "GET /__test/cast/pages" counts the connected pages.
  */
 export async function castTestRoute(
   cast: { bridge: CastBridge; fakes: CastFakes },
@@ -32,6 +32,8 @@ export async function castTestRoute(
   raw: Buffer,
   res: ServerResponse,
 ): Promise<void> {
+  if (pathname === '/__test/cast/pages' && method === 'GET')
+    return sendJson(res, 200, { pages: cast.bridge.pageCount });
   const rest = pathname.slice('/__test/cast/renderers'.length);
   if (!pathname.startsWith('/__test/cast/renderers'))
     return sendJson(res, 404, envelope(404, 'no such test endpoint'));

@@ -139,7 +139,7 @@ export function DlnaMirrorController({
           </button>
         </div>
         <IconButton
-          label="关闭"
+          label="停止投屏"
           src="assets/dlna/close.png"
           size={48}
           onTap={() => void state.stopCasting()}

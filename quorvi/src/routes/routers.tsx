@@ -9,7 +9,6 @@ import type {
   CelebritySynopsisProps,
   DiscoverOtherProps,
   DiscoverSynopsisProps,
-  DlnaMirrorControllerProps,
   FieldValueProps,
   IdProps,
   OrderProps,
