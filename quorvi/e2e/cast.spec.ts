@@ -67,9 +67,7 @@ test('the picker finds the television, casts the episode and opens the remote', 
   await openPlayer(page);
   await openPicker(page);
   await expect(sheet(page).getByText('正在搜索投屏设备')).toBeVisible();
-  await page.screenshot({ path: '../.artifacts/cast-picker-searching.png' });
   await expect(sheet(page).getByRole('button', { name: '客厅电视' })).toBeVisible({ timeout: 4000 });
-  await page.screenshot({ path: '../.artifacts/cast-picker-devices.png' });
   // A second opening has it at once, from the device cache.
   await page.evaluate(() => (globalThis as unknown as WithHarness).quorviHarness.pressBack());
   await expect(sheet(page)).toBeHidden();
@@ -95,7 +93,6 @@ test('the picker finds the television, casts the episode and opens the remote', 
     uri: `http://127.0.0.1:${harnessPort}/media/changan/sd/01.mp4`,
     title: '第01集',
   });
-  await page.screenshot({ path: '../.artifacts/cast-remote.png' });
 
   // Back leaves the television playing; the player page is there again.
   await page.getByRole('button', { name: '返回' }).click();
@@ -190,7 +187,6 @@ test('with no television the search gives up after 10 s; the reload icon searche
   await expect(sheet(page).getByText('建议使用乐播投屏')).toBeVisible();
   await page.clock.runFor(10_000);
   await expect(sheet(page).getByText(nothingFound)).toBeVisible();
-  await page.screenshot({ path: '../.artifacts/cast-picker-nothing.png' });
   await sheet(page).getByRole('button', { name: '刷新' }).click();
   await expect(sheet(page).getByText('正在搜索投屏设备')).toBeVisible();
   await expect(sheet(page).getByText(nothingFound)).toBeHidden();

@@ -21,11 +21,14 @@ function IconButton({
   src,
   size,
   onTap,
+  white = false,
 }: {
   label: string;
   src: string;
   size: number;
   onTap: () => void;
+  /** Draws a dark glyph in white, for the dark header. */
+  white?: boolean;
 }) {
   return (
     <button
@@ -41,7 +44,16 @@ function IconButton({
         flex: 'none',
       }}
     >
-      <img src={assetUrl(src)} alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
+      <img
+        src={assetUrl(src)}
+        alt=""
+        style={{
+          width: '100%',
+          height: '100%',
+          display: 'block',
+          filter: white ? 'brightness(0) invert(1)' : 'none',
+        }}
+      />
     </button>
   );
 }
@@ -102,7 +114,13 @@ export function DlnaMirrorController({
           justifyContent: 'space-between',
         }}
       >
-        <IconButton label="返回" src="assets/back.png" size={48} onTap={() => void navigator.maybePop()} />
+        <IconButton
+          label="返回"
+          src="assets/back.png"
+          size={48}
+          white
+          onTap={() => void navigator.maybePop()}
+        />
         <div style={{ flex: 1, textAlign: 'center', padding: `${u(70)}px ${u(20)}px 0`, minWidth: 0 }}>
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: u(12) }}>
             <img
