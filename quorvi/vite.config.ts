@@ -2,6 +2,8 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import pkg from './package.json' with { type: 'json' };
 
+const demoServer = `http://127.0.0.1:${process.env.PORT ?? 8080}`;
+
 export default defineConfig({
   plugins: [react()],
   base: '/',
@@ -12,6 +14,11 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
   },
   server: {
-    proxy: { '/openapi': `http://127.0.0.1:${process.env.PORT ?? 8080}` },
+    // The demo server answers the API, its pictures and the chat socket.
+    proxy: {
+      '/openapi': demoServer,
+      '/upload': demoServer,
+      '/api/v1/customer/ws': { target: demoServer, ws: true },
+    },
   },
 });

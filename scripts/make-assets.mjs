@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { minePictures } from './assets-mine.mjs';
+import { userRecordPictures } from './assets-user-records.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { chromiumArgs } from './phone-profile.mjs';
 
@@ -446,6 +447,47 @@ const chevron = (up) =>
 png('mine/mine_down.png', 56, 40, chevron(false), 3);
 png('mine/mine_up.png', 56, 40, chevron(true), 3);
 minePictures(png);
+userRecordPictures(png);
+
+// The customer-service chat: the input row's more button, the media panel's three buttons, the sending spinner,
+// the play mark over video bubbles, and the avatar shown while a face loads.
+const ink = 'fill="none" stroke="#3d87ff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"';
+png(
+  'mine/service/service_other.png',
+  64,
+  64,
+  `<circle cx="32" cy="32" r="27" fill="none" stroke="#666" stroke-width="4"/><path d="M32 19v26M19 32h26" stroke="#666" stroke-width="4" stroke-linecap="round"/>`,
+);
+png(
+  'mine/service/photo.png',
+  64,
+  64,
+  `<g ${ink}><rect x="8" y="12" width="48" height="40" rx="6"/><circle cx="23" cy="26" r="5"/><path d="M10 48l15-14 10 9 8-7 13 12"/></g>`,
+);
+png(
+  'mine/service/video.png',
+  64,
+  64,
+  `<g ${ink}><rect x="6" y="16" width="36" height="32" rx="6"/><path d="M42 27l16-9v28l-16-9Z"/></g>`,
+);
+png(
+  'mine/service/camera.png',
+  64,
+  64,
+  `<g ${ink}><path d="M8 22a5 5 0 0 1 5-5h8l4-6h14l4 6h8a5 5 0 0 1 5 5v25a5 5 0 0 1-5 5H13a5 5 0 0 1-5-5Z"/><circle cx="32" cy="34" r="10"/></g>`,
+);
+png(
+  'mine/service/loading.png',
+  48,
+  48,
+  `<circle cx="24" cy="24" r="18" fill="none" stroke="#d5dbe6" stroke-width="5"/><path d="M24 6a18 18 0 0 1 18 18" fill="none" stroke="#3d87ff" stroke-width="5" stroke-linecap="round"/>`,
+);
+png(
+  'mine/service/play.png',
+  80,
+  80,
+  `<circle cx="40" cy="40" r="36" fill="#000" fill-opacity="0.45" stroke="#fff" stroke-width="3"/><path d="M32 25v30l24-15Z" fill="#fff"/>`,
+);
 
 const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs });
 try {

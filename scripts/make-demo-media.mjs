@@ -193,6 +193,12 @@ const special = {
   'upload/player/logo.png': playerLogo,
 };
 // Titles of pictures whose records carry none.
+/** Pictures the chat socket names (the agent's avatar, the welcome picture of the seeded history). */
+const chatPictures = [
+  { path: 'upload/chat/agent.png', title: '客服小美' },
+  { path: 'upload/chat/welcome.png', title: '欢迎咨询 Quorvi 客服' },
+];
+
 const titles = {
   'upload/ads/banner-app.jpg': '下载 Quorvi App 追剧更流畅',
   'upload/player/bg.jpg': 'Quorvi 影视',
@@ -205,7 +211,8 @@ const byPattern = [
   [/^upload\/vod\/.*-[hs]\.\w+$/, landscape(480, 270)],
   [/^upload\/vod\/.*-c\.\w+$/, landscape(690, 320)],
   [/^upload\/(article|special)\//, landscape(480, 270, false)],
-  [/^upload\/avatar\//, portrait(160)],
+  [/^upload\/(avatar\/|chat\/agent)/, portrait(160)],
+  [/^upload\/chat\//, landscape(480, 270, false)],
   [/^upload\/star\//, portrait(280)],
 ];
 
@@ -296,7 +303,7 @@ function spinnerGif() {
 
 // ---- render ----
 
-const pictures = fixturePictures();
+const pictures = [...fixturePictures(), ...chatPictures];
 const drawn = pictures.filter((p) => extname(p.path).toLowerCase() !== '.gif');
 for (const p of drawn) layoutOf(p.path); // fail before drawing anything
 const uploadDir = join(mediaDir, 'upload');

@@ -12,6 +12,7 @@ import {
 } from './cast-bridge/cast-bridge.ts';
 import { CastFakes } from './cast-bridge/cast-fakes.ts';
 import { castTestRoute } from './cast-bridge/cast-test-endpoints.ts';
+import { ChatService } from './chat/chat-server.ts';
 import { envelope, rawHeaderPairs, readBody, sendJson } from './http-util.ts';
 import { jsonDepth, maxJsonBody, maxJsonDepth, maxUploadBody } from './limits.ts';
 import { mediaFileOf, parseRange } from './media-files.ts';
@@ -47,6 +48,8 @@ export interface DemoServer {
   readonly tests: TestEndpoints | null;
   /** The cast bridge and the fake renderers on loopback. */
   readonly cast: { bridge: CastBridge; fakes: CastFakes };
+  /** The customer-service socket at "/api/v1/customer/ws". */
+  readonly chat: ChatService;
   /** New data, and with the test endpoints an empty log and no faults: what "POST /__test/reset" does. */
   reset(): void;
   close(): Promise<void>;
@@ -239,7 +242,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       } catch {
         return sendJson(res, 400, envelope(400, '请求体不是有效的JSON'));
       }
-      return tests.handle(method, url.pathname, body, res, renewState, state);
+      if (url.pathname.startsWith('/__test/chat/'))
+        return sendJson(res, ...(await chat.handleTest(method, url.pathname, body, url.searchParams)));
+      const renew = () => {
+        chat.clear();
+        renewState();
+      };
+      return tests.handle(method, url.pathname, body, res, renew, state);
     }
     if (tests !== null) {
       tests.record({
@@ -266,6 +275,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       else res.destroy();
     });
   });
+  const chat = new ChatService(() => state, tests !== null);
+  server.on('upgrade', (req, socket, head) => {
+    if (!chat.upgrade(req, socket, head)) socket.destroy();
+  });
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => ok());
@@ -279,14 +292,17 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     },
     tests,
     cast: { bridge, fakes },
+    chat,
     reset: () => {
       tests?.clear();
+      chat.clear();
       renewState();
     },
     close: () =>
       new Promise<void>((ok) => {
         bridge.close();
         void fakes.stopAll();
+        chat.close();
         server.closeAllConnections();
         server.close(() => ok());
       }),

@@ -1,8 +1,9 @@
-// Test endpoints that steer the server's data: its clock, and copies of the demo member.
+// Test endpoints that steer the server's data: its clock, copies of the demo member and a long watch history.
 
 import { envelope, isJsonMap } from './http-util.ts';
 import { setDemoClock } from './routes/fields.ts';
 import { copyDemoMember, memberAccounts, profileOf } from './routes/member-data.ts';
+import { maxSeededHistory, seedHistory } from './routes/user-records.ts';
 import type { DemoState } from './state.ts';
 
 type Answer = [number, unknown];
@@ -23,5 +24,13 @@ export const testStateRoutes: Readonly<Record<string, (body: unknown, state: Dem
     const account = copyDemoMember(state);
     const session = memberAccounts(state).issueToken(account);
     return [200, { token: session.token, expiredAt: session.expiredAt, userInfo: profileOf(account) }];
+  },
+  /** `{ count }` replaces the demo member's watch history with that many entries, newest first. */
+  'POST /__test/history': (body, state) => {
+    const count = isJsonMap(body) ? body.count : undefined;
+    if (!Number.isSafeInteger(count) || (count as number) < 0 || (count as number) > maxSeededHistory)
+      return [400, envelope(400, `count: an integer from 0 to ${maxSeededHistory}`)];
+    seedHistory(state, count as number);
+    return [200, { count }];
   },
 };

@@ -252,6 +252,10 @@ const builtPages: Record<string, string> = {
   '/exchange_center': '7天黄金会员',
   '/mission_center': '签到赚金币',
   '/signIn_rule': '每天首次登录',
+  '/collectPage': '暂无数据',
+  '/comment_record': '未查看',
+  '/feedback_record': '处理中',
+  '/report_record': '未处理',
 };
 /** The controls that close a page, in turn, where it is not the back arrow alone. */
 const closers: Record<string, string[]> = {

@@ -7,6 +7,7 @@ import {
   requireCaller,
   requireMember,
 } from '../accounts.ts';
+import { parseRange } from '../media-files.ts';
 import { type DemoReply, type DemoRequest, fail, ok, type Router } from '../router.ts';
 import type { DemoState } from '../state.ts';
 import {
@@ -337,10 +338,25 @@ export function registerAccount(router: Router): void {
   router.get(`${uploadPath}/:name`, (req, state) => {
     const stored = uploads(state).get(req.params.name ?? '');
     if (!stored) return fail(404, '文件不存在');
+    const headers = {
+      'content-type': stored.type,
+      'x-content-type-options': 'nosniff',
+      'accept-ranges': 'bytes',
+    };
+    const size = stored.bytes.length;
+    // Video elements ask for byte ranges.
+    const span = parseRange(req.headers.range, size);
+    if (span === null) return { status: 200, body: stored.bytes, headers };
+    if (span === 'unsatisfiable')
+      return {
+        status: 416,
+        body: new Uint8Array(0),
+        headers: { ...headers, 'content-range': `bytes */${size}` },
+      };
     return {
-      status: 200,
-      body: stored.bytes,
-      headers: { 'content-type': stored.type, 'x-content-type-options': 'nosniff' },
+      status: 206,
+      body: stored.bytes.subarray(span.start, span.end + 1),
+      headers: { ...headers, 'content-range': `bytes ${span.start}-${span.end}/${size}` },
     };
   });
 

@@ -318,7 +318,12 @@ export function registerCatalogue(router: Router): void {
     return ok('发送成功');
   });
 
-  get('openapi/template/site_info', (_req, state) => ok(copy(state.fixture('template-site-info'))));
+  get('openapi/template/site_info', (_req, state) => {
+    const answer = copy(state.fixture<Record<string, unknown>>('template-site-info'));
+    // Without contacts the mine tab's "我的客服" opens the chat with the scripted agent.
+    if (process.env.DEMO_SERVICE_CONTACTS === '0') answer.info = {};
+    return ok(answer);
+  });
   get('openapi/template/site_ads', (req, state) =>
     ok(
       withPromoOrigin(

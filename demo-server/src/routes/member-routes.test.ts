@@ -6,7 +6,7 @@ import { type DemoServer, startDemoServer } from '../server.ts';
 import { DemoState } from '../state.ts';
 import { demoCaptchaAnswer, demoCard } from './account.ts';
 import { demoMember, demoMemberVipSeconds, demoVerificationCode } from './member-data.ts';
-import { maxUsageReportBody, maxUsageReports, usageReportsOf } from './user-records.ts';
+import { maxUsageReportBody, maxUsageReports, notOwnRecord, usageReportsOf } from './user-records.ts';
 
 let server: DemoServer;
 beforeAll(async () => {
@@ -470,10 +470,99 @@ describe('feedback', () => {
     });
     const unanswered = await send('GET', 'openapi/feedbacks/page', {
       token,
-      body: { offset: 0, limit: 10, replyState: 0 },
+      body: { offset: 0, limit: 10, replyState: 2 },
     });
     expect(unanswered.body.list.map((f: { feedbackContent: string }) => f.feedbackContent)).toContain(
       '第三集没有声音',
     );
+  });
+});
+
+describe("the member's own records", () => {
+  const otherMember = async () =>
+    (
+      await send('POST', 'openapi/member/verify/login', {
+        body: {
+          userName: 'c@example.com',
+          code: demoVerificationCode,
+          verifyType: 2,
+          from: 3,
+          inviteCode: '',
+        },
+      })
+    ).body.token as string;
+
+  it("refuses to delete another member's favourites, history, comments, feedback and reports", async () => {
+    const member = await login();
+    const other = await otherMember();
+    const lists = async () =>
+      Promise.all(
+        [
+          ['openapi/template/favorite/video', { page: 1, limit: 12 }],
+          ['openapi/template/favorite/article', { page: 1, limit: 12 }],
+          ['openapi/browse/mobile/page', { offset: 0, limit: 12 }],
+          ['openapi/member/comments/page', { offset: 0, limit: 12 }],
+          ['openapi/feedbacks/page', { offset: 0, limit: 12 }],
+          ['openapi/tipoffs/page', { offset: 0, limit: 12 }],
+        ].map(async ([path, body]) => (await send('GET', path as string, { token: member, body })).body),
+      );
+    const before = await lists();
+    const refusals = await Promise.all([
+      send('DELETE', 'openapi/template/favorite/video', { token: other, body: { ids: [101, 102] } }),
+      send('DELETE', 'openapi/template/favorite/article', { token: other, body: { ids: [301] } }),
+      send('POST', 'openapi/browse/record/batchDelete', { token: other, body: { ids: [7001] } }),
+      send('DELETE', 'openapi/comments/7001', { token: other, query: '?id=7001' }),
+      send('DELETE', 'openapi/feedbacks/41', { token: other, query: '?id=41' }),
+      send('DELETE', 'openapi/tipoffs/61', { token: other, query: '?id=61' }),
+    ]);
+    expect(refusals.map((r) => r.status)).toEqual([400, 400, 400, 400, 400, 400]);
+    expect(refusals.map((r) => r.body.message)).toEqual([
+      notOwnRecord,
+      notOwnRecord,
+      notOwnRecord,
+      '只能删除自己的评论',
+      notOwnRecord,
+      notOwnRecord,
+    ]);
+    expect(await lists()).toEqual(before);
+    // A batch naming one record of its own and one of another's removes nothing.
+    const mixed = await send('DELETE', 'openapi/template/favorite/video', {
+      token: member,
+      body: { ids: [101, 9] },
+    });
+    expect(mixed.status).toBe(400);
+    expect(await lists()).toEqual(before);
+    const own = await send('POST', 'openapi/browse/record/batchDelete', {
+      token: member,
+      body: { ids: [7001] },
+    });
+    expect(own.status).toBe(200);
+    expect((await lists())[2].list.map((h: { id: number }) => h.id)).toEqual([7002]);
+  });
+
+  it.each([
+    ['openapi/feedbacks/page', 'replyState', 1, [41, 39]],
+    ['openapi/feedbacks/page', 'replyState', 2, [40, 38]],
+    ['openapi/tipoffs/page', 'status', 1, [61, 60]],
+    ['openapi/tipoffs/page', 'status', 2, []],
+  ])('%s with %s %d lists %j', async (path, key, value, ids) => {
+    const token = await login();
+    const answer = await send('GET', path, { token, body: { offset: 0, limit: 10, [key]: value } });
+    expect(answer.body.list.map((r: { id: number }) => r.id)).toEqual(ids);
+  });
+
+  it('seeds a long watch history on the test switch, newest first, and refuses a bad count', async () => {
+    const seed = (body: unknown) =>
+      fetch(`${server.origin}/__test/history`, { method: 'POST', body: JSON.stringify(body) });
+    expect((await seed({ count: 1000 })).status).toBe(200);
+    const token = await login();
+    const page = async (offset: number) =>
+      (await send('GET', 'openapi/browse/mobile/page', { token, body: { offset, limit: 12 } })).body;
+    const first = await page(0);
+    expect(first.total).toBe(1000);
+    expect(first.list[0]).toMatchObject({ id: 20000, videoInfo: { title: '长安十二时辰' } });
+    expect((await page(996)).list.map((h: { id: number }) => h.id)).toEqual([20996, 20997, 20998, 20999]);
+    for (const bad of [{ count: -1 }, { count: 1.5 }, {}, { count: 1e9 }])
+      expect((await seed(bad)).status).toBe(400);
   });
 });

@@ -3,7 +3,15 @@ import { isJsonMap } from '../http-util.ts';
 import { keptJson, pushBounded } from '../limits.ts';
 import { type DemoReply, type DemoRequest, fail, ok, type Router } from '../router.ts';
 import type { DemoState } from '../state.ts';
-import { asMember, demoMemberId, FieldReader, idParam, nowSeconds, perAccount } from './member-data.ts';
+import {
+  asMember,
+  demoMemberId,
+  FieldReader,
+  idParam,
+  isDemoLike,
+  nowSeconds,
+  perAccount,
+} from './member-data.ts';
 
 type Json = Record<string, unknown>;
 
@@ -43,10 +51,11 @@ function nextId(state: DemoState, name: string, first: number): number {
   return id;
 }
 
-const isDemo = (state: DemoState, accountId: string) => accountId === demoMemberId(state);
+/** The answer to a deletion naming a record that is not the caller's own (another member's, or none). */
+export const notOwnRecord = '只能删除自己的记录';
 
 function seededList(state: DemoState, fixture: string, accountId: string): Json[] {
-  if (!isDemo(state, accountId)) return [];
+  if (!isDemoLike(state, accountId)) return [];
   return asMember(state.fixture<ListFixture>(fixture).list, accountId);
 }
 
@@ -123,10 +132,17 @@ function catalogueVideo(state: DemoState, id: number): Json | undefined {
   return state.fixture<ListFixture>('template-vod').list.find((v) => v.id === id);
 }
 
+/** The history entries whose position was saved while this server ran (the seeded ones keep their own). */
+function recordedHistory(state: DemoState): WeakSet<Json> {
+  if (!state.slots.has('recordedHistory')) state.slots.set('recordedHistory', new WeakSet<Json>());
+  return state.slots.get('recordedHistory') as WeakSet<Json>;
+}
+
 function favouriteVideo(state: DemoState, accountId: string, id: number): Json {
   const seeded = state.fixture<ListFixture>('template-favorite-video').list.find((v) => v.id === id);
   const video = catalogueVideo(state, id);
-  const watched = historyOf(state)(accountId).find((h) => h.videoId === id);
+  const recorded = recordedHistory(state);
+  const watched = historyOf(state)(accountId).find((h) => h.videoId === id && recorded.has(h));
   return {
     ...(seeded ?? {
       id,
@@ -203,6 +219,7 @@ function registerFavourites(router: Router, kind: 'video' | 'article'): void {
     const remove = new Set(f.ids('ids'));
     if (f.error) return f.error;
     const favourites = favouritesOf(state)(caller.account.id);
+    if (![...remove].every((id) => favourites[kind].includes(id))) return fail(400, notOwnRecord);
     favourites[kind] = favourites[kind].filter((id) => !remove.has(id));
     return ok('已取消收藏');
   });
@@ -214,6 +231,41 @@ function registerFavourites(router: Router, kind: 'video' | 'article'): void {
     if (id === undefined) return fail(400, '参数错误：id应为正整数');
     return ok(list(state, caller).includes(id));
   });
+}
+
+/** The most history entries `seedHistory` makes. */
+export const maxSeededHistory = 10_000;
+
+/**
+ * Replaces the demo member's watch history with `count` entries of the catalogue's videos, newest first, one
+ * minute apart: a long history to measure the history page with.
+ */
+export function seedHistory(state: DemoState, count: number): void {
+  const accountId = demoMemberId(state);
+  const videos = state.fixture<ListFixture>('template-vod').list;
+  const now = nowSeconds();
+  const entries = Array.from({ length: count }, (_, i): Json => {
+    const video = videos[i % videos.length] as Json;
+    const length = typeof video.duration === 'number' && video.duration > 0 ? video.duration : 2700;
+    const progress = (i * 7) % 101;
+    return {
+      id: 20_000 + i,
+      lineId: 0,
+      isVertical: typeof video.isVertical === 'number' ? video.isVertical : 0,
+      videoId: video.id,
+      resourceId: 0,
+      type: 1,
+      duration: Math.floor((length * progress) / 100),
+      progress,
+      browse_date: now - i * 60,
+      memberId: accountId,
+      jumpUrl: '',
+      videoInfo: video,
+      playLine: null,
+    };
+  });
+  const history = historyOf(state)(accountId);
+  history.splice(0, history.length, ...entries);
 }
 
 function registerHistory(router: Router): void {
@@ -237,7 +289,7 @@ function registerHistory(router: Router): void {
     const video = catalogueVideo(state, entry.videoId);
     const playLine =
       isJsonMap(previous?.playLine) && previous.playLine.id === entry.playLineId ? previous.playLine : null;
-    history.unshift({
+    const saved: Json = {
       id: typeof previous?.id === 'number' ? previous.id : nextId(state, 'history', 9001),
       lineId: entry.lineId,
       isVertical: typeof video?.isVertical === 'number' ? video.isVertical : 0,
@@ -251,7 +303,9 @@ function registerHistory(router: Router): void {
       jumpUrl: '',
       videoInfo: previous?.videoInfo ?? video ?? { id: entry.videoId },
       playLine,
-    });
+    };
+    history.unshift(saved);
+    recordedHistory(state).add(saved);
     return ok('记录成功');
   });
 
@@ -279,6 +333,7 @@ function registerHistory(router: Router): void {
     const remove = new Set(f.ids('ids'));
     if (f.error) return f.error;
     const history = historyOf(state)(caller.account.id);
+    if (![...remove].every((id) => history.some((h) => h.id === id))) return fail(400, notOwnRecord);
     const kept = history.filter((h) => !remove.has(h.id as number));
     history.splice(0, history.length, ...kept);
     return ok('删除成功');
@@ -292,7 +347,7 @@ function registerHistory(router: Router): void {
     if (f.error) return f.error;
     const empty = { todayList: [], yesterdayList: [], beforeYesterdayList: [], beforeList: [] };
     // The seeded member's purchases fit on the first page.
-    if (offset > 0 || !isDemo(state, caller.account.id)) return ok(empty);
+    if (offset > 0 || !isDemoLike(state, caller.account.id)) return ok(empty);
     return ok(asMember(state.fixture('video-on-demand-page'), caller.account.id));
   });
 }
@@ -469,7 +524,7 @@ function registerOwnList(
     if (id === undefined || req.query.id !== String(id)) return fail(400, '参数错误：id不一致');
     const items = store(state)(caller.account.id);
     const at = items.findIndex((item) => item.id === id);
-    if (at < 0) return fail(404, '记录不存在');
+    if (at < 0) return fail(400, notOwnRecord);
     items.splice(at, 1);
     return ok('删除成功');
   });
@@ -517,14 +572,15 @@ export function registerUserRecords(router: Router): void {
   registerFavourites(router, 'article');
   registerHistory(router);
   registerComments(router);
+  // replyState 1 is handled ("已处理"); the filter 2 asks for the rest, still in progress ("处理中").
   registerOwnList(router, 'openapi/feedbacks', feedbackOf, {
     key: 'replyState',
-    of: (item) => item.replyState,
+    of: (item) => (item.replyState === 1 ? 1 : 2),
   });
-  // A report is handled (status 1) once it has a recovery time.
+  // A report is handled (status 2, "已处理") once it has a recovery time, else open (status 1, "未处理").
   registerOwnList(router, 'openapi/tipoffs', reportsOf, {
     key: 'status',
-    of: (item) => (typeof item.recoveryTime === 'number' && item.recoveryTime > 0 ? 1 : 0),
+    of: (item) => (typeof item.recoveryTime === 'number' && item.recoveryTime > 0 ? 2 : 1),
   });
   registerNoticesAndReport(router);
 }

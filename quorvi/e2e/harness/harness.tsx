@@ -3,6 +3,7 @@
 import { harnessLifecycle } from './android-back.ts';
 import '../../src/main.tsx';
 import { Global } from '../../src/common/global.ts';
+import { signIn } from '../../src/common/sign-in.ts';
 import { DialogUtil } from '../../src/dialog/dialog-util.tsx';
 import { LoginDialog } from '../../src/dialog/login-dialog.tsx';
 import { OperateConfimDialog } from '../../src/dialog/operate-confim-dialog.tsx';
@@ -10,6 +11,7 @@ import { ProfileBirthdayPicker } from '../../src/dialog/profile-birthday-picker.
 import { RegisterDialog } from '../../src/dialog/register-dialog.tsx';
 import { ShareDialog } from '../../src/dialog/share-dialog.tsx';
 import { TypeOfSelectImageDialog, TypeOfSelectSexDialog } from '../../src/dialog/type-of-select-dialog.tsx';
+import { Api } from '../../src/http/api.ts';
 import { navigatorRef } from '../../src/navigator/navigator-key.ts';
 import { openPlayerPage, type PlayerPageHandle, type PlayerPageOptions } from './player-page.tsx';
 
@@ -52,6 +54,8 @@ export interface Harness {
   /** Shows a refreshable list above the pages; `refreshDemo` counts its loads and fails the next on demand. */
   refreshList(): void;
   refreshDemo: typeof refreshDemo;
+  /** Signs in with a code (which opens an account for a new phone number); answers the member id. */
+  signInByCode(phone: string): Promise<string>;
 }
 
 const harness: Harness = {
@@ -72,6 +76,12 @@ const harness: Harness = {
   exitRequests: () => harnessLifecycle.exitRequests,
   refreshList: () => void Global.appContext.show(<RefreshDemo />),
   refreshDemo,
+  signInByCode: async (phone) => {
+    const login = await Api.instance.loginCode(phone, '123456', 1);
+    if (!login.succeed || !login.content) throw new Error(`log-in failed: ${String(login.bean.message)}`);
+    await signIn.apply(login.content);
+    return login.content.userInfo?.id ?? '';
+  },
 };
 (globalThis as unknown as { quorviHarness: Harness }).quorviHarness = harness;
 (globalThis as unknown as { quorviPlayer: () => PlayerPageHandle }).quorviPlayer = () => {

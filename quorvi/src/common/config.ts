@@ -15,12 +15,14 @@ export class Config {
     return dev.endsWith('/') ? dev : `${dev}/`;
   }
 
-  /** Host and port of the chat socket: scheme and one trailing "/" dropped, ":21007" when no port is named. */
+  /**
+   * Host and port of the chat socket: the base address's authority (no scheme, user, path or query), with
+   * ":21007" when it names no port.
+   */
   static get wsHost(): string {
-    let host = EnvUrl.DEV;
-    if (host.startsWith('https://')) host = host.slice('https://'.length);
-    else if (host.startsWith('http://')) host = host.slice('http://'.length);
-    if (host.endsWith('/')) host = host.slice(0, -1);
-    return host.includes(':') ? host : `${host}:21007`;
+    const dev = EnvUrl.DEV;
+    const authority = /^[a-z][a-z\d+.-]*:\/\/([^/?#]*)/i.exec(dev)?.[1] ?? dev.split(/[/?#]/)[0] ?? '';
+    const host = authority.slice(authority.lastIndexOf('@') + 1);
+    return /:\d+$/.test(host) ? host : `${host}:21007`;
   }
 }

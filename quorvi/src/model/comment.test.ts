@@ -145,6 +145,7 @@ describe('feedback and reports', () => {
       [1, 1, true],
       [2, 0, false],
       [3, 1, true],
+      [4, 0, false],
     ]);
     const reports = ReportInfo.fromJson(fixture('tipoffs-page.json'));
     expect(reports.list.map((r) => [r.type, r.commentsContent])).toEqual([

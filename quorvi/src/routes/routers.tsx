@@ -43,11 +43,11 @@ const DlnaMirrorController = lazyPage(
 );
 const Report = placeholderPage('举报');
 const NoticeMessage = placeholderPage<TypeProps>('消息中心');
-const ReportRecord = placeholderPage('举报记录');
-const FeedbackRecord = placeholderPage('反馈记录');
-const CommentRecord = placeholderPage('评论记录');
-const MovieRecord = placeholderPage<TypeProps>(({ type }) => (type === 1 ? '点播影片' : '观看记录'));
-const CollectPage = placeholderPage('我的收藏');
+const ReportRecord = lazyPage(() => import('../pages/user-records/record-pages.tsx'), 'ReportRecord');
+const FeedbackRecord = lazyPage(() => import('../pages/user-records/record-pages.tsx'), 'FeedbackRecord');
+const CommentRecord = lazyPage(() => import('../pages/user-records/record-pages.tsx'), 'CommentRecord');
+const MovieRecord = lazyPage(() => import('../pages/user-records/movie-record.tsx'), 'MovieRecord');
+const CollectPage = lazyPage(() => import('../pages/user-records/collect-page.tsx'), 'CollectPage');
 const MyService = placeholderPage('我的客服');
 const MyFavorite = placeholderPage('我的收藏');
 const VideoDownload = placeholderPage('我的下载');
@@ -96,9 +96,10 @@ const RuleDescription = lazyPage(
   'RuleDescription',
 );
 const Withdrawal = lazyPage(() => import('../pages/distribution/withdrawal.tsx'), 'Withdrawal');
-const ServiceStandIn = placeholderPage('客服服务');
-/** The chat address carries the login token: the stand-in does not show it. */
-const WebViewServicePage = (_props: UrlProps) => <ServiceStandIn />;
+const WebViewServicePage = lazyPage(
+  () => import('../pages/web_view_service/web-view-service-page.tsx'),
+  'WebViewServicePage',
+);
 
 let toolbar: ReactElement | undefined;
 /** Every tab name yields the one tab screen, created on first use. */

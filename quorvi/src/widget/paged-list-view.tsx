@@ -56,6 +56,8 @@ export function usePagedListOf<T>(list: PagedListHandle<T>): PagedListState<T> {
 
 /** Rows drawn beyond each edge of the screen, px. */
 const overscan = 600;
+/** The scroll distance, px, after which the rows drawn are worked out again. */
+const viewportStep = overscan / 3;
 
 interface Viewport {
   /** How far the rows' top is above the scroller's top, px. */
@@ -94,7 +96,11 @@ function WindowedRows<T>({
     let frame: number | null = null;
     const update = () => {
       frame = null;
-      setViewport(viewportOf(scroller, rowsBox));
+      // In steps well inside the overscan: the rows drawn still cover the screen, and most scroll frames redraw
+      // nothing.
+      const next = viewportOf(scroller, rowsBox);
+      const top = Math.floor(next.top / viewportStep) * viewportStep;
+      setViewport((shown) => (shown.top === top && shown.height === next.height ? shown : { ...next, top }));
     };
     const onScroll = () => {
       frame ??= requestAnimationFrame(update);

@@ -153,3 +153,17 @@ describe('PagedList', () => {
     expect(list.state).toMatchObject({ rows: ['a1', 'a2', 'a', 'b'], hasMore: false });
   });
 });
+
+describe('PagedList tabs of different rows', () => {
+  it("selectTab with clear empties the rows at once; the other tab's late answer is dropped", async () => {
+    const { list, calls } = harness();
+    list.start();
+    const first = calls[0] as Call;
+    void list.selectTab(1, { clear: true });
+    expect(list.state).toMatchObject({ rows: [], tab: 1, hasMore: false, loaded: false });
+    await first.answer(items(0, 3), 3);
+    expect(list.state.rows).toEqual([]);
+    await (calls[1] as Call).answer(['a1'], 1);
+    expect(list.state).toMatchObject({ rows: ['a1'], total: 1, loaded: true });
+  });
+});

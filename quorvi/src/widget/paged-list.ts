@@ -13,7 +13,8 @@
  *   const stop = list.start();  // loads the first page of tab 0; stop() drops every later answer
  *
  * - Tab index = filter value: tab 0 sends `filter` null, tab n sends n. `selectTab` and `refresh` load the first
- *   page and replace the rows when the answer comes; `loadMore` asks the next page and appends.
+ *   page and replace the rows when the answer comes (`selectTab(tab, { clear: true })` empties them at once);
+ *   `loadMore` asks the next page and appends.
  * - `offset` is where the next page starts: 0 on a first page, then the number of items received so far, less
  *   the deleted ones. A page-numbered server ignores it and reads `page`.
  * - Loads are tagged: only the answer of the latest request is applied, and none after `dispose`.
@@ -131,9 +132,12 @@ export class PagedList<T, A extends ListAnswer = ListAnswer<T>> implements Paged
     this.#listeners.clear();
   }
 
-  /** Selects a tab and loads its first page; the shown rows stay until the answer replaces them. */
-  selectTab(tab: number): Promise<boolean> {
-    this.#set({ tab });
+  /**
+   * Selects a tab and loads its first page; the shown rows stay until the answer replaces them, or go at once
+   * with `clear` (for tabs whose rows are of different kinds).
+   */
+  selectTab(tab: number, { clear = false }: { clear?: boolean } = {}): Promise<boolean> {
+    this.#set(clear ? { tab, rows: [], total: 0, received: 0, loaded: false } : { tab });
     return this.refresh();
   }
 

@@ -135,6 +135,17 @@ const rows: Array<[string, EndpointRow]> = [
     },
   ],
   [
+    'history from an offset of its own',
+    {
+      call: () => api().history(1, 12, {}, 10),
+      method: 'GET',
+      path: 'openapi/browse/mobile/page',
+      headers: 'standard',
+      body: { offset: 10, limit: 12 },
+      content: isA(VideoInfoHistoryModel),
+    },
+  ],
+  [
     'preview (12 a page)',
     {
       call: () => api().preview(0),

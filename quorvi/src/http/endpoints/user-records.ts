@@ -27,9 +27,17 @@ function favouritePath(article: boolean): string {
   return article ? 'openapi/template/favorite/article' : 'openapi/template/favorite/video';
 }
 
-/** A page of `limit` from page 0, with an optional filter added only when given. */
-function paged(page: number, limit: number, filter?: Readonly<Record<string, unknown>>): JsonMap {
-  const fields: JsonMap = { offset: limit * page, limit };
+/**
+ * A page of `limit` from page 0, with an optional filter added only when given. `offset` (limit × page by
+ * default) is where the page starts; a list that lost rows since its first page goes on at its own count.
+ */
+function paged(
+  page: number,
+  limit: number,
+  filter?: Readonly<Record<string, unknown>>,
+  offset = limit * page,
+): JsonMap {
+  const fields: JsonMap = { offset, limit };
   for (const [key, value] of Object.entries(filter ?? {})) SignExt.addNonnullValue(fields, key, value);
   return fields;
 }
@@ -124,9 +132,15 @@ export const userRecordEndpoints = {
     );
   },
 
-  history(this: ApiClient, page: number, limit: number, options: { chargingMode?: number } = {}) {
+  history(
+    this: ApiClient,
+    page: number,
+    limit: number,
+    options: { chargingMode?: number } = {},
+    offset?: number,
+  ) {
     return this.result(
-      memberRead('openapi/browse/mobile/page', paged(page, limit, options)),
+      memberRead('openapi/browse/mobile/page', paged(page, limit, options, offset)),
       recordParser(VideoInfoHistoryModel.fromJson),
     );
   },
@@ -146,9 +160,9 @@ export const userRecordEndpoints = {
     );
   },
 
-  comment(this: ApiClient, page: number, limit: number, options: { state?: number } = {}) {
+  comment(this: ApiClient, page: number, limit: number, options: { state?: number } = {}, offset?: number) {
     return this.result(
-      memberRead('openapi/member/comments/page', paged(page, limit, options)),
+      memberRead('openapi/member/comments/page', paged(page, limit, options, offset)),
       recordParser(CommentInfo.fromJson),
     );
   },
@@ -195,9 +209,15 @@ export const userRecordEndpoints = {
     return this.result(deleteById('openapi/comments', id), textParser);
   },
 
-  feedback(this: ApiClient, page: number, limit: number, options: { replyState?: number } = {}) {
+  feedback(
+    this: ApiClient,
+    page: number,
+    limit: number,
+    options: { replyState?: number } = {},
+    offset?: number,
+  ) {
     return this.result(
-      memberRead('openapi/feedbacks/page', paged(page, limit, options)),
+      memberRead('openapi/feedbacks/page', paged(page, limit, options, offset)),
       recordParser(FeedbackInfo.fromJson),
     );
   },
@@ -206,9 +226,9 @@ export const userRecordEndpoints = {
     return this.result(deleteById('openapi/feedbacks', id), textParser);
   },
 
-  report(this: ApiClient, page: number, limit: number, options: { status?: number } = {}) {
+  report(this: ApiClient, page: number, limit: number, options: { status?: number } = {}, offset?: number) {
     return this.result(
-      memberRead('openapi/tipoffs/page', paged(page, limit, options)),
+      memberRead('openapi/tipoffs/page', paged(page, limit, options, offset)),
       recordParser(ReportInfo.fromJson),
     );
   },

@@ -1,0 +1,352 @@
+import { expect, type Page, type Route, test } from '@playwright/test';
+import {
+  asDemoMember,
+  type DemoLogin,
+  openApp,
+  queriesOf,
+  requestsOf,
+  swipeUp,
+  toast,
+  topPage,
+} from './testing/demo-member.ts';
+
+test.use({ actionTimeout: 10_000 });
+
+const tapButton = (page: Page, name: string) =>
+  topPage(page).getByRole('button', { name, exact: true }).tap();
+
+/** The app signed in as the test's own copy of the demo member, on the mine tab. */
+async function openMine(page: Page): Promise<DemoLogin> {
+  const login = await asDemoMember(page);
+  await openApp(page);
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await expect(page.locator('[data-tab="/mine"]')).toHaveAttribute('aria-hidden', 'false');
+  return login;
+}
+
+const mineButton = (page: Page, name: string) =>
+  page.locator('[data-tab="/mine"]').getByRole('button', { name, exact: true });
+
+/** An authenticated call of the demo server for this member. */
+async function call(page: Page, login: DemoLogin, method: 'POST' | 'DELETE', path: string, body: unknown) {
+  const answer = await page.request.fetch(`/openapi/${path}`, {
+    method,
+    headers: { Authorization: login.token, 'content-type': 'application/json' },
+    data: JSON.stringify(body),
+  });
+  expect(answer.ok()).toBe(true);
+}
+
+/** The list scrolled to its end, where load-more starts. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await topPage(page)
+    .locator('.quorvi-paged-list')
+    .evaluate((element) => element.scrollTo(0, element.scrollHeight));
+}
+
+/** The news section switched on in the app's settings answer. */
+async function withArticles(page: Page): Promise<void> {
+  await page.route('**/openapi/apk/hotfix/setting*', async (route) => {
+    const response = await route.fetch();
+    const text = (await response.text()).replace('"information":"false"', '"information":"true"');
+    await route.fulfill({ response, body: text });
+  });
+}
+
+/** The query fields of this member's reads of a path. */
+async function readsOf(page: Page, login: DemoLogin, path: string) {
+  return (await requestsOf(page, login, path)).filter((r) => r.method === 'GET').map((r) => r.query);
+}
+
+const routeArgs = (page: Page) => topPage(page).getByTestId('route-args');
+
+test.describe('我的收藏', () => {
+  test('pages by 12 from page 1; edit mode deletes the marked videos without asking', async ({
+    page,
+  }, info) => {
+    const login = await asDemoMember(page);
+    // Ten more favourites than the seeded three: a second page.
+    for (let id = 1; id <= 10; id++)
+      await call(page, login, 'POST', 'template/favorite/video', { resourceId: 1000 + id });
+    await openApp(page);
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await mineButton(page, '我的收藏').tap();
+    await expect(topPage(page).getByRole('heading', { name: '我的收藏' })).toBeVisible();
+    await expect(topPage(page).getByRole('tab')).toHaveText(['视频']);
+    expect((await readsOf(page, login, 'template/favorite/video'))[0]).toMatchObject({
+      page: '1',
+      limit: '12',
+    });
+    // Pulled up by the finger until the list's end asks the next page.
+    const pages = async () => (await readsOf(page, login, 'template/favorite/video')).map((q) => q.page);
+    for (let swipe = 0; swipe < 6 && (await pages()).length < 2; swipe++) {
+      await swipeUp(page);
+      await page.waitForTimeout(400);
+    }
+    expect(await pages()).toEqual(['1', '2']);
+    // The seeded three are the oldest: the last of them came with page 2.
+    await expect(topPage(page).locator('.quorvi-media-row').last()).toContainText('闪婚总裁的替身新娘');
+    await topPage(page)
+      .locator('.quorvi-paged-list')
+      .evaluate((element) => element.scrollTo(0, 0));
+    const row = topPage(page).getByRole('button', { name: /长安十二时辰/ });
+    await expect(row).toContainText('观看到：46%');
+    await page.screenshot({ path: info.outputPath('favourites.png') });
+
+    await tapButton(page, '管理');
+    await expect(topPage(page).getByRole('button', { name: '取消', exact: true })).toBeVisible();
+    await tapButton(page, '删除(0)');
+    await expect(toast(page, '请选择删除视频！')).toBeVisible();
+    await row.tap();
+    await topPage(page)
+      .getByRole('button', { name: /流浪地球2/ })
+      .tap();
+    await topPage(page)
+      .getByRole('button', { name: /闪婚总裁的替身新娘/ })
+      .tap();
+    await expect(topPage(page).getByRole('button', { pressed: true })).toHaveCount(3);
+    await page.screenshot({ path: info.outputPath('favourites-edit.png') });
+    await tapButton(page, '全选');
+    await expect(topPage(page).getByRole('button', { name: '取消全选' })).toBeVisible();
+    await tapButton(page, '取消全选');
+    await expect(topPage(page).getByRole('button', { name: '删除(0)' })).toBeVisible();
+    for (const title of ['长安十二时辰', '流浪地球2', '闪婚总裁的替身新娘'])
+      await topPage(page)
+        .getByRole('button', { name: new RegExp(title) })
+        .tap();
+    await tapButton(page, '删除(3)');
+    await expect(toast(page, '删除成功！')).toBeVisible();
+    const deletion = (await requestsOf(page, login, 'template/favorite/video')).find(
+      (r) => r.method === 'DELETE',
+    );
+    expect(deletion?.body).toMatchObject({ ids: [101, 102, 205] });
+    await expect(topPage(page).getByRole('button', { name: /长安十二时辰/ })).toHaveCount(0);
+    await expect(topPage(page).getByRole('button', { name: '管理' })).toBeVisible();
+    // The first page is loaded again: the ten added favourites, out of edit mode.
+    await expect(topPage(page).locator('.quorvi-media-row')).toHaveCount(10);
+  });
+
+  test('a vertical video opens the feed with its id alone; "资讯" has its own toast', async ({ page }) => {
+    await withArticles(page);
+    await openMine(page);
+    await mineButton(page, '我的收藏').tap();
+    await topPage(page)
+      .getByRole('button', { name: /闪婚总裁的替身新娘/ })
+      .tap();
+    await expect(topPage(page).getByTestId('route-name')).toHaveText('/vertical_video_play');
+    await expect(routeArgs(page)).toContainText('"id": 205');
+    await expect(routeArgs(page)).toContainText('"duration": 0');
+    await page.getByRole('button', { name: '返回' }).last().tap();
+    await topPage(page).getByRole('tab', { name: '资讯' }).tap();
+    await expect(topPage(page).getByRole('button', { name: /年度十佳国产剧盘点/ })).toBeVisible();
+    await tapButton(page, '管理');
+    await tapButton(page, '删除(0)');
+    await expect(toast(page, '请选择删除资讯！')).toBeVisible();
+  });
+
+  test('a late answer for the other tab does not show; a failed pull-up is asked again', async ({ page }) => {
+    await withArticles(page);
+    const login = await asDemoMember(page);
+    for (let id = 1; id <= 10; id++)
+      await call(page, login, 'POST', 'template/favorite/video', { resourceId: 1000 + id });
+    await openApp(page);
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await mineButton(page, '我的收藏').tap();
+    await expect(topPage(page).locator('.quorvi-media-row').first()).toBeVisible();
+
+    // Page 2 fails once, then is asked again by the next pull-up.
+    let failures = 0;
+    await page.route('**/openapi/template/favorite/video*', async (route: Route) => {
+      const page2 = new URL(route.request().url()).searchParams.get('page') === '2';
+      if (page2 && failures++ === 0)
+        await route.fulfill({ status: 500, json: { statusCode: '500', message: '服务器繁忙' } });
+      else await route.continue();
+    });
+    await scrollToEnd(page);
+    await expect(toast(page, '服务器繁忙')).toBeVisible();
+    await topPage(page).getByRole('button', { name: '重新加载' }).tap();
+    await expect(topPage(page).locator('.quorvi-media-row')).toHaveCount(13);
+    expect((await readsOf(page, login, 'template/favorite/video')).map((q) => q.page)).toEqual(['1', '2']);
+
+    // The video tab asked again, slowly; the article tab is chosen meanwhile.
+    await page.unroute('**/openapi/template/favorite/video*');
+    let release: () => void = () => {};
+    const held = new Promise<void>((ok) => {
+      release = ok;
+    });
+    await page.route('**/openapi/template/favorite/video*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const tabs = topPage(page).getByRole('tab');
+    await tabs.filter({ hasText: '视频' }).tap();
+    await tabs.filter({ hasText: '资讯' }).tap();
+    await expect(topPage(page).getByRole('button', { name: /年度十佳国产剧盘点/ })).toBeVisible();
+    const videoAnswer = page.waitForResponse('**/openapi/template/favorite/video*');
+    release();
+    await videoAnswer;
+    await page.waitForTimeout(300);
+    await expect(topPage(page).getByRole('button', { name: /长安十二时辰/ })).toHaveCount(0);
+    await expect(topPage(page).locator('.quorvi-media-row')).toHaveCount(2);
+  });
+});
+
+test.describe('观看记录 and 点播影片', () => {
+  test('"VIP" sends chargingMode 2; a tap resumes; deleting every entry reloads, and the mine tab too', async ({
+    page,
+  }, info) => {
+    const login = await openMine(page);
+    await mineButton(page, '更多').tap();
+    await expect(topPage(page).getByRole('heading', { name: '观看记录' })).toBeVisible();
+    const changan = topPage(page).getByRole('button', { name: /长安十二时辰/ });
+    await expect(changan).toContainText('观看到：22%');
+    await page.screenshot({ path: info.outputPath('history.png') });
+    await topPage(page).getByRole('tab', { name: 'VIP' }).tap();
+    await expect
+      .poll(async () => (await queriesOf(page, login, 'browse/mobile/page')).at(-1))
+      .toMatchObject({ offset: '0', limit: '12', chargingMode: '2' });
+    await expect(topPage(page).getByRole('button', { name: /闪婚后/ })).toHaveCount(0);
+    await changan.tap();
+    await expect(topPage(page).getByTestId('route-name')).toHaveText('/video_play');
+    const args = JSON.parse((await routeArgs(page).textContent()) ?? '{}');
+    expect(args).toMatchObject({
+      id: 101,
+      duration: 612,
+      lineId: 11,
+      playLineId: 1102,
+      playLine: { id: 1102, name: '第02集' },
+    });
+    await page.getByRole('button', { name: '返回' }).last().tap();
+
+    await topPage(page).getByRole('tab', { name: '全部' }).tap();
+    await expect(topPage(page).getByRole('button', { name: /闪婚后/ })).toBeVisible();
+    // The mine tab's strip asks fewer than the page's twelve.
+    const strip = (loads: Array<Record<string, string>>) => loads.filter((q) => q.limit !== '12').length;
+    const stripLoads = strip(await queriesOf(page, login, 'browse/mobile/page'));
+    expect(stripLoads).toBeGreaterThan(0);
+    await tapButton(page, '管理');
+    await tapButton(page, '全选');
+    await page.screenshot({ path: info.outputPath('history-edit.png') });
+    await tapButton(page, '删除(2)');
+    await expect(toast(page, '删除成功！')).toBeVisible();
+    await expect(topPage(page).getByText('暂无数据')).toBeVisible();
+    const loads = await queriesOf(page, login, 'browse/mobile/page');
+    expect(
+      loads.filter((q) => q.limit === '12' && q.chargingMode === undefined).length,
+    ).toBeGreaterThanOrEqual(2);
+    // The mine tab heard "refreshHistory" and asked its strip again.
+    await expect
+      .poll(async () => strip(await queriesOf(page, login, 'browse/mobile/page')))
+      .toBe(stripLoads + 1);
+  });
+
+  test('"我的点播": the purchases with their length, today first', async ({ page }, info) => {
+    await openMine(page);
+    await mineButton(page, '我的点播').tap();
+    await expect(topPage(page).getByRole('heading', { name: '点播影片' })).toBeVisible();
+    await expect(topPage(page).locator('.quorvi-media-row')).toHaveText([
+      /长安十二时辰01:02:05/,
+      /流浪地球202:53:00/,
+    ]);
+    await expect(topPage(page).getByRole('button', { name: '管理' })).toHaveCount(0);
+    await page.screenshot({ path: info.outputPath('purchases.png') });
+  });
+});
+
+test.describe('评论记录, 反馈记录, 举报记录', () => {
+  /** The records pages are opened by name; the home tab lists them. */
+  async function openRecords(page: Page, route: string, title: string): Promise<DemoLogin> {
+    const login = await asDemoMember(page);
+    await openApp(page);
+    await page.getByRole('button', { name: route, exact: true }).tap();
+    await expect(topPage(page).getByRole('heading', { name: title })).toBeVisible();
+    return login;
+  }
+
+  test('a comment with two replies shows three cards, replies first; "已查看" sends state 1; deletion asks', async ({
+    page,
+  }, info) => {
+    const login = await asDemoMember(page);
+    const comment = '节奏紧凑，每一集都有反转！';
+    await call(page, login, 'POST', 'comments', {
+      content: comment,
+      resoureId: 101,
+      resoureName: '长安十二时辰',
+      type: 1,
+    });
+    const mine = await page.request.get('/openapi/member/comments/page?offset=0&limit=3', {
+      headers: { Authorization: login.token },
+    });
+    const posted = ((await mine.json()) as { list: Array<{ id: number; formMemberId: string }> }).list[0];
+    // Two replies from another member.
+    const other = await page.request.post('/openapi/member/verify/login', {
+      data: {
+        userName: `fan${login.userInfo.id}@example.com`,
+        code: '123456',
+        verifyType: 2,
+        from: 3,
+        inviteCode: '',
+      },
+    });
+    const otherLogin = (await other.json()) as DemoLogin;
+    for (const content of ['同感，雷佳音演活了张小敬。', '第一集就停不下来。'])
+      await call(page, otherLogin, 'POST', 'comments/reply', {
+        content,
+        parentId: posted?.id,
+        resoureId: 101,
+        resoureName: '长安十二时辰',
+        toContent: comment,
+        toId: posted?.id,
+        toMemberId: posted?.formMemberId,
+      });
+    await openApp(page);
+    await page.getByRole('button', { name: '/comment_record', exact: true }).tap();
+    const cards = topPage(page).locator('article');
+    await expect(cards).toHaveCount(3);
+    await expect(cards.nth(0)).toContainText(`被评论内容：${comment}`);
+    await expect(cards.nth(0)).toContainText('评论内容：第一集就停不下来。');
+    await expect(cards.nth(1)).toContainText('评论内容：同感，雷佳音演活了张小敬。');
+    await expect(cards.nth(2)).toContainText('被评论内容：长安十二时辰');
+    await expect(cards.nth(2)).toContainText(`评论内容：${comment}`);
+    await page.screenshot({ path: info.outputPath('comments.png') });
+    await topPage(page).getByRole('tab', { name: '已查看' }).tap();
+    await expect
+      .poll(async () => (await queriesOf(page, login, 'member/comments/page')).at(-1))
+      .toMatchObject({ offset: '0', limit: '3', state: '1' });
+    await topPage(page).getByRole('tab', { name: '全部' }).tap();
+    await expect(cards).toHaveCount(3);
+    await cards.nth(2).getByRole('button', { name: '删除记录' }).tap();
+    const dialog = page.locator('.quorvi-confirm');
+    await expect(dialog).toContainText('确定删除此评论？');
+    await dialog.getByRole('button', { name: '确定' }).tap();
+    await expect(toast(page, '删除成功')).toBeVisible();
+    // The comment went with the replies to it.
+    await expect(topPage(page).getByText('暂无数据')).toBeVisible();
+  });
+
+  test('feedback: "提现" for another type, "处理结果：" only when answered', async ({ page }, info) => {
+    await openRecords(page, '/feedback_record', '反馈记录');
+    const cards = topPage(page).locator('article');
+    await expect(cards.first()).toContainText('反馈类型：视频');
+    await expect(cards.first()).toContainText('处理结果：已修复线路，请刷新后重试。');
+    await expect(cards.nth(1)).toContainText('处理中');
+    await expect(cards.nth(1)).not.toContainText('处理结果：');
+    await page.screenshot({ path: info.outputPath('feedback.png') });
+    await scrollToEnd(page);
+    await expect(topPage(page).getByText('反馈类型：提现')).toBeVisible();
+  });
+
+  test('reports: "举报类型：评论" for a reported comment; a deleted report toasts "删除成功！"', async ({
+    page,
+  }, info) => {
+    await openRecords(page, '/report_record', '举报记录');
+    const cards = topPage(page).locator('article');
+    await expect(cards.first()).toContainText('举报类型：评论');
+    await expect(cards.nth(1)).toContainText('举报类型：视频');
+    await page.screenshot({ path: info.outputPath('reports.png') });
+    await cards.first().getByRole('button', { name: '删除记录' }).tap();
+    await page.locator('.quorvi-confirm').getByRole('button', { name: '确定' }).tap();
+    await expect(toast(page, '删除成功！')).toBeVisible();
+    await expect(cards).toHaveCount(1);
+  });
+});

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { TestVideoThumbnailer } from '../platform/video-thumbnailer.ts';
+import { thumbLimit, type VideoThumbInfo, VideoThumbManager } from './video-thumb-manager.ts';
+
+function manager(decodes = true) {
+  const thumbnailer = new TestVideoThumbnailer();
+  const revoked: string[] = [];
+  let made = 0;
+  const cache = new VideoThumbManager({
+    thumbnailer: () => thumbnailer,
+    decode: async () => (decodes ? { width: 320, height: 180 } : null),
+    createUrl: () => `blob:${++made}`,
+    revokeUrl: (url) => revoked.push(url),
+  });
+  const ask = (address: string) =>
+    new Promise<VideoThumbInfo | null>((ok) => cache.getVideoThumbInfo(address, ok));
+  return { cache, thumbnailer, revoked, ask };
+}
+
+describe('the video thumbnail cache', () => {
+  it('makes one thumbnail per address, also for overlapping requests, and answers it from the cache', async () => {
+    const { thumbnailer, ask } = manager();
+    const [a, b] = await Promise.all([ask('/v/1.mp4'), ask('/v/1.mp4')]);
+    expect(a).toMatchObject({ url: 'blob:1', width: 320, height: 180 });
+    expect(b).toBe(a);
+    expect(await ask('/v/1.mp4')).toBe(a);
+    expect(thumbnailer.asked).toEqual(['/v/1.mp4']);
+  });
+
+  it('answers nothing for an empty address, a failed frame or a picture that does not decode, and caches none', async () => {
+    const { cache, thumbnailer, ask } = manager();
+    expect(await ask('')).toBeNull();
+    thumbnailer.still = null;
+    expect(await ask('/v/2.mp4')).toBeNull();
+    expect(cache.getThumbInfo('/v/2.mp4')).toBeUndefined();
+    expect(thumbnailer.asked).toEqual(['/v/2.mp4']);
+    const undecodable = manager(false);
+    expect(await undecodable.ask('/v/3.mp4')).toBeNull();
+  });
+
+  it(`keeps at most ${thumbLimit} thumbnails and revokes the oldest`, async () => {
+    const { cache, revoked, ask } = manager();
+    for (let i = 0; i <= thumbLimit; i++) await ask(`/v/${i}.mp4`);
+    expect(revoked).toEqual(['blob:1']);
+    expect(cache.getThumbInfo('/v/0.mp4')).toBeUndefined();
+    expect(cache.getThumbInfo(`/v/${thumbLimit}.mp4`)?.url).toBe(`blob:${thumbLimit + 1}`);
+  });
+});

@@ -1,0 +1,111 @@
+import { type VideoThumbnailer, videoThumbnailer } from '../platform/video-thumbnailer.ts';
+import { debugLog } from '../utils/debug-log.ts';
+
+/** What is known of one thumbnail: the picture, its object URL and its pixel size. */
+export interface VideoThumbInfo {
+  file: Blob;
+  url: string;
+  width: number;
+  height: number;
+}
+
+export interface ThumbServices {
+  thumbnailer(): VideoThumbnailer;
+  /** The pixel size of a picture, or null when it does not decode. */
+  decode(file: Blob): Promise<{ width: number; height: number } | null>;
+  createUrl(file: Blob): string;
+  revokeUrl(url: string): void;
+}
+
+async function decodeSize(file: Blob): Promise<{ width: number; height: number } | null> {
+  try {
+    const bitmap = await createImageBitmap(file);
+    const size = { width: bitmap.width, height: bitmap.height };
+    bitmap.close();
+    return size;
+  } catch {
+    return null;
+  }
+}
+
+const browserServices: ThumbServices = {
+  thumbnailer: () => videoThumbnailer.get(),
+  decode: decodeSize,
+  createUrl: (file) => URL.createObjectURL(file),
+  revokeUrl: (url) => URL.revokeObjectURL(url),
+};
+
+/** The frame the thumbnail shows, in milliseconds. */
+export const thumbFrameMs = 2000;
+/** Thumbnails kept; the oldest goes (its object URL revoked) when one more is made. */
+export const thumbLimit = 50;
+
+/**
+ * The process-wide cache of video thumbnails by video address: one request in flight per address, at most
+ * `thumbLimit` thumbnails. An empty address is never asked or entered.
+ */
+export class VideoThumbManager {
+  static #instance: VideoThumbManager | undefined;
+  static get instance(): VideoThumbManager {
+    VideoThumbManager.#instance ??= new VideoThumbManager();
+    return VideoThumbManager.#instance;
+  }
+
+  readonly #infos = new Map<string, VideoThumbInfo>();
+  readonly #inFlight = new Map<string, Promise<VideoThumbInfo | null>>();
+  readonly #services: ThumbServices;
+
+  constructor(services: ThumbServices = browserServices) {
+    this.#services = services;
+  }
+
+  /** The cached info, or undefined. */
+  getThumbInfo(address: string): VideoThumbInfo | undefined {
+    return this.#infos.get(address);
+  }
+
+  /** Calls `callback` once, with the thumbnail's info or with nothing. */
+  getVideoThumbInfo(address: string, callback: (info: VideoThumbInfo | null) => void): void {
+    void this.thumbInfo(address).then(callback);
+  }
+
+  thumbInfo(address: string): Promise<VideoThumbInfo | null> {
+    if (address === '') return Promise.resolve(null);
+    const cached = this.#infos.get(address);
+    if (cached !== undefined) return Promise.resolve(cached);
+    let request = this.#inFlight.get(address);
+    if (request === undefined) {
+      request = this.#make(address).finally(() => this.#inFlight.delete(address));
+      this.#inFlight.set(address, request);
+    }
+    return request;
+  }
+
+  async #make(address: string): Promise<VideoThumbInfo | null> {
+    try {
+      const file = await this.#services.thumbnailer().thumbnail(address, thumbFrameMs);
+      if (file === null) return null;
+      const size = await this.#services.decode(file);
+      if (size === null) return null;
+      const info = { file, url: this.#services.createUrl(file), ...size };
+      this.setThumbInfo(address, info);
+      return info;
+    } catch (e) {
+      debugLog(`chat: no thumbnail for a video: ${e}`);
+      return null;
+    }
+  }
+
+  setThumbInfo(address: string, info: VideoThumbInfo): void {
+    if (address === '') return;
+    const previous = this.#infos.get(address);
+    if (previous !== undefined && previous.url !== info.url) this.#services.revokeUrl(previous.url);
+    this.#infos.delete(address);
+    this.#infos.set(address, info);
+    while (this.#infos.size > thumbLimit) {
+      const [oldest, old] = this.#infos.entries().next().value as [string, VideoThumbInfo];
+      this.#infos.delete(oldest);
+      this.#services.revokeUrl(old.url);
+    }
+  }
+}
