@@ -1,12 +1,15 @@
-import type {
-  DeviceRefresher,
-  DIDLObject,
-  DLNAActionResult,
-  DLNADevice,
-  MediaInfo,
-  PositionInfo,
+import {
+  type DeviceRefresher,
+  type DIDLObject,
+  type DLNAActionResult,
+  type DLNADevice,
+  DLNAManager,
+  type MediaInfo,
+  type PositionInfo,
 } from 'quorvi-dlna';
 import { BridgeCastControlPoint } from './cast-bridge-client.ts';
+import { nativeDLNAPlatform } from './cast-native.ts';
+import { facility } from './facility.ts';
 
 /**
  * The casting control point as the pages hold it: search on Wi-Fi, the renderers found and the AVTransport
@@ -26,18 +29,16 @@ export interface CastControlPoint {
   actGetMediaInfo(): Promise<DLNAActionResult<MediaInfo>>;
 }
 
-let factory: (() => CastControlPoint) | null = null;
-
-/** Replaces how control points are made (the Android shell's UDP form, tests). */
-export function setCastControlPointFactory(make: (() => CastControlPoint) | null): void {
-  factory = make;
-}
-
 /**
- * A new control point. The web build has no UDP and no LAN HTTP, so it goes through the demo server's cast
- * bridge; the Android shell installs its own form over the library with `setCastControlPointFactory` (without
- * it, no bridge answers there and nothing is found).
+ * How control points are made: the web build has no UDP and no LAN HTTP, so it goes through the demo server's cast
+ * bridge; the Android shell runs the library itself over its UDP plugin. Tests install their own.
  */
+export const castControlPoints = facility<() => CastControlPoint>(
+  () => () => new BridgeCastControlPoint(),
+  () => () => new DLNAManager(nativeDLNAPlatform()),
+);
+
+/** A new control point of the platform's form. */
 export function createCastControlPoint(): CastControlPoint {
-  return factory?.() ?? new BridgeCastControlPoint();
+  return castControlPoints.get()();
 }
