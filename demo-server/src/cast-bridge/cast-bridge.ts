@@ -6,6 +6,7 @@ import {
   type DLNADevice,
   DLNAManager,
   type DLNAPlatform,
+  type LocalHttpClient,
   type NetworkInterface,
   VideoObject,
 } from 'quorvi-dlna';
@@ -133,6 +134,19 @@ class CastPage {
   }
 }
 
+/** HTTP that reaches loopback hosts only: what a bridge searching loopback may talk to. */
+function loopbackHttp(): LocalHttpClient {
+  const client = new NodeHttpClient();
+  return {
+    request(request) {
+      if (!new URL(request.url).hostname.startsWith('127.'))
+        return Promise.reject(new Error(`Not a loopback address: ${request.url}`));
+      return client.request(request);
+    },
+    close: () => client.close(),
+  };
+}
+
 const isLoopbackPeer = (address: string | undefined): boolean =>
   address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
 
@@ -182,13 +196,13 @@ export class CastBridge {
     this.platform = {
       sockets: nodeDatagramSockets,
       interfaces,
-      http: options.http ?? (() => new NodeHttpClient()),
+      http: options.http ?? (onlyLoopback ? loopbackHttp : () => new NodeHttpClient()),
       clock: systemClock,
       preferences: this.preferences,
       connectivity: new FixedConnectivity('wifi'),
       ...(options.ssdpPort === undefined ? {} : { ssdpPort: options.ssdpPort }),
-      // Loopback searches never leave the machine.
-      ...(onlyLoopback ? { multicastTTL: 1 } : {}),
+      // Loopback searches never leave the machine; LAN searches stay on the link (TTL 2, as UPnP asks).
+      multicastTTL: onlyLoopback ? 1 : 2,
     };
   }
 
