@@ -125,6 +125,8 @@ async function castTap(): Promise<void> {
       await page.getByRole('button', { name: '投屏' }).click();
       const row = page.locator('.adm-popup-body').getByRole('button', { name: '客厅电视' });
       await row.waitFor({ timeout: 10_000 });
+      // The sheet has finished sliding in: the time starts at the tap itself.
+      await row.click({ trial: true });
       const plays = renderer.calls.filter((c) => c.action === 'Play').length;
       const started = performance.now();
       await row.click({ noWaitAfter: true });
