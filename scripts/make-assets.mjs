@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { minePictures } from './assets-mine.mjs';
+import { purchasePictures } from './assets-purchase.mjs';
 import { userRecordPictures } from './assets-user-records.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { chromiumArgs } from './phone-profile.mjs';
@@ -448,6 +449,7 @@ png('mine/mine_down.png', 56, 40, chevron(false), 3);
 png('mine/mine_up.png', 56, 40, chevron(true), 3);
 minePictures(png);
 userRecordPictures(png);
+purchasePictures(png);
 
 // The customer-service chat: the input row's more button, the media panel's three buttons, the sending spinner,
 // the play mark over video bubbles, and the avatar shown while a face loads.

@@ -1,6 +1,7 @@
 // Test endpoints that steer the server's data: its clock, copies of the demo member and a long watch history.
 
 import { envelope, isJsonMap } from './http-util.ts';
+import { holdOrder } from './routes/commerce.ts';
 import { setDemoClock } from './routes/fields.ts';
 import { copyDemoMember, memberAccounts, profileOf } from './routes/member-data.ts';
 import { maxSeededHistory, seedHistory } from './routes/user-records.ts';
@@ -9,6 +10,8 @@ import type { DemoState } from './state.ts';
 type Answer = [number, unknown];
 
 export const testStateRoutes: Readonly<Record<string, (body: unknown, state: DemoState) => Answer>> = {
+  /** `{ orderId, polls, status }`: the order reads as awaiting payment for `polls` status queries, then takes `status`. */
+  'POST /__test/order-hold': (body, state) => holdOrder(state, body),
   /** `{ ms }` fixes the server's clock (ms since the epoch); `{ ms: null }` lets it run again. */
   'POST /__test/clock': (body, state) => {
     const ms = isJsonMap(body) ? body.ms : undefined;

@@ -238,6 +238,8 @@ test('floating ads show over "/home" but not over "/"', async ({ page }) => {
 const builtPages: Record<string, string> = {
   '/number_download': '同时下载个数',
   '/inviteFriends': '活动流程',
+  '/buy_gold': '购买金币',
+  '/buy_vip': '充值会员',
   '/distribution': '专属邀请码',
   '/distributionFeedBack': '问题描述',
   '/withdrawalList': '提现总笔数(笔)',

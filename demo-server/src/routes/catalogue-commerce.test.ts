@@ -27,7 +27,6 @@ describe('catalogue and commerce routes on odd input', () => {
     ['POST', 'openapi/check/permission'],
     ['POST', 'openapi/pay/create'],
     ['POST', 'openapi/sign'],
-    ['GET', 'openapi/pay/demo-pay/nope'],
     ['GET', 'openapi/pck/exchange/x'],
   ];
 

@@ -67,7 +67,7 @@ describe('the demo member’s orders, ledger and order feedback', () => {
       packageId: 7,
       rechargeKind: 1,
       rechargeType: 1,
-      returnUrl: 'r',
+      returnUrl: 'scheme://vantle_pay/pay:org.quorvi.appdefault864127035519402873',
     });
     const orderId = (created.body as { orderId: string }).orderId;
     const attempts = [

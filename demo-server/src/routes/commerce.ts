@@ -2,6 +2,7 @@ import { accountsOf, type DemoAccount, isReply, requireCaller, requireMember } f
 import { type DemoRequest, fail, ok, type Router } from '../router.ts';
 import type { DemoState } from '../state.ts';
 import { findPlayLine, purchasesOf } from './catalogue.ts';
+import { cashierPage, formResult, payMessagePage, returnPage } from './demo-pay.ts';
 import {
   BadInput,
   copy,
@@ -15,7 +16,7 @@ import {
   slot,
   text,
 } from './fields.ts';
-import { asMember, isDemoLike } from './member-data.ts';
+import { asMember, isDemoLike, profileOf } from './member-data.ts';
 import { addFeedback } from './user-records.ts';
 
 type Json = Record<string, unknown>;
@@ -27,6 +28,14 @@ const dayMs = 24 * 3600 * 1000;
 const dayOf = (ms: number) => Math.floor((ms + 8 * 3600 * 1000) / dayMs);
 /** Unpaid orders close after this long. */
 const orderLifetimeMs = 30 * 60 * 1000;
+/** The return address of every order starts so. */
+const returnPrefix = 'scheme://vantle_pay/pay:';
+
+/** A test hold: the order reads as awaiting payment for `polls` queries, then takes `status`. */
+interface OrderHold {
+  polls: number;
+  status: 2 | 3;
+}
 
 interface Ledger {
   nextId: number;
@@ -45,6 +54,7 @@ interface CommerceData {
   orders: Map<string, Json[]>;
   ledgers: Map<string, Ledger>;
   signs: Map<string, SignState>;
+  holds: Map<string, OrderHold>;
 }
 
 export function commerceOf(state: DemoState): CommerceData {
@@ -53,6 +63,7 @@ export function commerceOf(state: DemoState): CommerceData {
     orders: new Map(),
     ledgers: new Map(),
     signs: new Map(),
+    holds: new Map(),
   }));
 }
 
@@ -151,14 +162,44 @@ function orderNumber(state: DemoState, data: CommerceData): string {
   return `Q${stamp}${String(data.nextOrder++ % 1000).padStart(3, '0')}`;
 }
 
-/** The order as the app reads it; an unpaid order of this server past its time counts as failed. */
+/** The order as the app reads it, with its member; an unpaid order of this server past its time counts as failed. */
 function orderView(state: DemoState, order: Json): Json {
   const expired =
     order.grant !== undefined &&
     order.orderStatus === 1 &&
     (order.expireTime as number) * 1000 <= demoNow(state);
-  const { grant: _grant, ...shown } = order;
-  return copy({ ...shown, orderStatus: expired ? 3 : order.orderStatus });
+  const { grant: _grant, returnUrl: _returnUrl, ...shown } = order;
+  const account = accountsOf(state).byId.get(String(order.memberId));
+  const member = order.member ?? (account === undefined ? null : profileOf(account));
+  return copy({ ...shown, member, orderStatus: expired ? 3 : order.orderStatus });
+}
+
+/** An order created on this server (one the cashier can pay), by its number. */
+function serverOrder(state: DemoState, orderId: string): Json | undefined {
+  return [...commerceOf(state).orders.values()]
+    .flat()
+    .find((o) => o.orderId === orderId && o.grant !== undefined);
+}
+
+/** The order as one status query reads it: a held order reads as awaiting payment until its hold runs out. */
+function polledView(state: DemoState, order: Json): Json {
+  const holds = commerceOf(state).holds;
+  const hold = holds.get(String(order.orderId));
+  if (hold !== undefined) {
+    if (hold.polls > 0) {
+      hold.polls -= 1;
+      return { ...orderView(state, order), orderStatus: 1 };
+    }
+    holds.delete(String(order.orderId));
+    settleOrder(state, order, hold.status === 2);
+  }
+  return orderView(state, order);
+}
+
+/** The payment channel of an order address: 1 alipay, 2 wechat, 3 others. */
+function payMethodOf(channel: string | undefined): number {
+  if (channel === undefined || channel === 'alipay' || channel === 'alipayFace') return 1;
+  return channel === 'wechat' ? 2 : 3;
 }
 
 function createOrder(req: DemoRequest, state: DemoState) {
@@ -167,8 +208,9 @@ function createOrder(req: DemoRequest, state: DemoState) {
   const f = req.fields;
   const packageId = int(f, 'packageId');
   const rechargeKind = int(f, 'rechargeKind', 1, 2);
-  const rechargeType = int(f, 'rechargeType', 1, 2);
-  optText(f, 'returnUrl', 500);
+  int(f, 'rechargeType', 1, 2);
+  const returnUrl = optText(f, 'returnUrl', 500) ?? '';
+  if (!returnUrl.startsWith(returnPrefix)) return fail(400, '返回地址无效');
   const rechargePrice = optInt(f, 'rechargePrice', 1, 100_000_000);
   let totalFee: number;
   let note: string;
@@ -208,8 +250,9 @@ function createOrder(req: DemoRequest, state: DemoState) {
     createAt: seconds(now),
     updateAt: seconds(now),
     orderStatus: 1,
-    payMethod: 1,
-    rechargeType,
+    payMethod: payMethodOf(req.params.channel),
+    // What was sold: 1 membership, 2 gold (a package or a custom number).
+    rechargeType: grant.vipDays === undefined ? 2 : 1,
     orderId,
     tradeNo: '',
     memberId: caller.account.id,
@@ -217,30 +260,60 @@ function createOrder(req: DemoRequest, state: DemoState) {
     payIp: '',
     member: null,
     grant,
+    returnUrl,
   };
   ordersOf(state, caller.account.id).unshift(order);
   const origin = `http://${req.headers.host ?? ''}`;
   return ok({ url: `${origin}/openapi/pay/demo-pay/${orderId}`, orderId });
 }
 
-/** The demo cashier: paying an open order grants what it bought. */
-function payOrder(req: DemoRequest, state: DemoState) {
-  const orderId = req.params.orderId ?? '';
-  const order = [...commerceOf(state).orders.values()]
-    .flat()
-    .find((o) => o.orderId === orderId && o.grant !== undefined);
-  if (order === undefined) return fail(404, '订单不存在');
-  const view = orderView(state, order);
-  if (view.orderStatus === 3) return fail(400, '订单已失效');
-  if (order.orderStatus === 2) return ok({ orderId: order.orderId, orderStatus: 2, message: '订单已支付' });
-  const account = accountsOf(state).byId.get(String(order.memberId));
-  if (account === undefined) return fail(404, '订单不存在');
-  const grant = order.grant as Json;
-  if (typeof grant.gold === 'number') moveGold(state, account, 1, grant.gold, `充值${grant.gold}金币`);
-  if (typeof grant.vipDays === 'number') extendVip(state, account, grant.vipDays, String(grant.groupName));
+/** Pays (granting what the order bought) or fails an order that is still open; a settled order stays. */
+function settleOrder(state: DemoState, order: Json, paid: boolean): void {
+  if (order.orderStatus !== 1) return;
   const now = seconds(demoNow(state));
+  if (!paid) {
+    Object.assign(order, { orderStatus: 3, updateAt: now });
+    return;
+  }
+  const account = accountsOf(state).byId.get(String(order.memberId));
+  const grant = order.grant as Json;
+  if (account !== undefined) {
+    if (typeof grant.gold === 'number') moveGold(state, account, 1, grant.gold, `充值${grant.gold}金币`);
+    if (typeof grant.vipDays === 'number') extendVip(state, account, grant.vipDays, String(grant.groupName));
+  }
   Object.assign(order, { orderStatus: 2, paidTime: now, updateAt: now, tradeNo: `DEMO${order.orderId}` });
-  return ok({ orderId: order.orderId, orderStatus: 2, message: '支付成功' });
+}
+
+/** The demo cashier: the page of an order of this server; showing it changes nothing. */
+function cashier(req: DemoRequest, state: DemoState) {
+  const order = serverOrder(state, req.params.orderId ?? '');
+  if (order === undefined) return payMessagePage(404, '订单不存在');
+  if (orderView(state, order).orderStatus === 3) return payMessagePage(400, '订单已失效');
+  if (order.orderStatus === 2) return payMessagePage(200, '订单已支付');
+  return cashierPage(order);
+}
+
+/** The cashier's buttons: the order is paid or failed, and the payer is sent back to the app. */
+function completePayment(req: DemoRequest, state: DemoState) {
+  const order = serverOrder(state, req.params.orderId ?? '');
+  if (order === undefined) return payMessagePage(404, '订单不存在');
+  const result = formResult(req.raw);
+  if (result !== 'paid' && result !== 'failed') return payMessagePage(400, '参数错误：result');
+  if (orderView(state, order).orderStatus === 3) return payMessagePage(400, '订单已失效');
+  settleOrder(state, order, result === 'paid');
+  return returnPage(order.orderStatus === 2, String(order.returnUrl));
+}
+
+/** Test switch: the order reads as awaiting payment for `polls` status queries, then takes `status` (2 or 3). */
+export function holdOrder(state: DemoState, body: unknown): [number, unknown] {
+  const b = (typeof body === 'object' && body !== null ? body : {}) as Json;
+  const { orderId, polls, status } = b;
+  if (typeof orderId !== 'string' || serverOrder(state, orderId) === undefined)
+    return [404, { statusCode: '404', message: '订单不存在', module: null }];
+  if (!Number.isInteger(polls) || (polls as number) < 0 || (status !== 2 && status !== 3))
+    return [400, { statusCode: '400', message: 'polls: an integer ≥ 0; status: 2 or 3', module: null }];
+  commerceOf(state).holds.set(orderId, { polls: polls as number, status });
+  return [200, {}];
 }
 
 function signStateOf(state: DemoState, account: DemoAccount): SignState {
@@ -307,7 +380,9 @@ export function registerCommerce(router: Router): void {
   get('openapi/pck/group/all', (_req, state) => ok(copy(state.fixture('pck-group-all'))));
   get('openapi/siteConfig/pay', (_req, state) => ok(copy(state.fixture('siteConfig-pay'))));
   post('openapi/pay/create', createOrder);
-  get('openapi/pay/demo-pay/:orderId', payOrder);
+  post('openapi/pay/create/:channel', createOrder);
+  get('openapi/pay/demo-pay/:orderId', cashier);
+  post('openapi/pay/demo-pay/:orderId/complete', completePayment);
   get('openapi/order/page', (req, state) => {
     const caller = requireCaller(req, state);
     if (isReply(caller)) return caller;
@@ -323,7 +398,7 @@ export function registerCommerce(router: Router): void {
     if (isReply(caller)) return caller;
     const order = ownOrder(state, caller.account.id, req.params.orderId ?? '');
     if (order === undefined) return fail(404, '订单不存在');
-    return ok(orderView(state, order));
+    return ok(polledView(state, order));
   });
   post('openapi/order/del', (req, state) => {
     const caller = requireMember(req, state);

@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { payResult, TestPayResult, WebPayResult, webPayResultEvent } from '../platform/pay-result.ts';
+import {
+  payResult,
+  payReturn,
+  TestPayResult,
+  WebPayResult,
+  webPayResultEvent,
+} from '../platform/pay-result.ts';
 import { PayResultChannel } from './pay-result-channel.ts';
 
 describe('PayResultChannel.testMethodCall', () => {
@@ -21,6 +27,8 @@ describe('PayResultChannel.testMethodCall', () => {
     ]);
     expect(await host.callFromHost('pay', { orderId: 'A1' })).toBe('gold {"orderId":"A1"}');
     expect(first).not.toHaveBeenCalled();
+    // The app's URL launcher learns the address that means the payment came back.
+    expect(payReturn.address).toBe('scheme://vantle_pay/pay:org.quorvi.appdefault864127035519402873');
   });
 
   it.each([

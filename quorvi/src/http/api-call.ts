@@ -47,6 +47,8 @@ export interface Identity {
 
 /** What the endpoint operations use of the client (`this` in the endpoint modules). */
 export interface ApiClient {
+  /** The base address that relative paths resolve against. */
+  readonly baseUrl: string;
   identity(): Identity;
   send(call: ApiCall): Promise<HttpResponse>;
   bean(call: ApiCall): Promise<BaseBean>;

@@ -117,8 +117,14 @@ describe('packages and payment', () => {
 
   it('keeps every payment channel in the answer order', () => {
     const config = PayConfig.fromJson(fixture('siteConfig-pay.json'));
-    expect(config.paySupport.map((p) => p.payType)).toEqual(['alipay', 'alipayFace', 'wechat', 'usdt']);
-    expect(config.paySupport[2]).toMatchObject({ name: '微信支付', addr: 'openapi/pay/create' });
+    expect(config.paySupport.map((p) => p.payType)).toEqual([
+      'alipay',
+      'alipayFace',
+      'wechat',
+      'custom',
+      'usdt',
+    ]);
+    expect(config.paySupport[2]).toMatchObject({ name: '微信支付', addr: 'openapi/pay/create/wechat' });
     expect('icon' in (config.paySupport[0] as object)).toBe(false);
   });
 

@@ -13,7 +13,7 @@ export class OrderDetails {
   orderStatus = 0;
   /** 1 "支付宝", 2 "微信", 3 "第三方", anything else "卡密". */
   payMethod = 0;
-  /** 2 "购买会员", anything else "购买金币". */
+  /** What the order sold, as the server reports it: 1 membership ("购买会员"), 2 gold. */
   rechargeType = 0;
   /** The order number shown to the user and polled. */
   orderId = '';

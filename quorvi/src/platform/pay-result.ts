@@ -84,14 +84,40 @@ export interface WebPayResultDetail {
   reply?: (result: unknown) => void;
 }
 
+/** The return address of a payment: this prefix and the application identifier. */
+export const payReturnPrefix = 'scheme://vantle_pay/pay:';
+
+/** The full return address, told by the app when it installs a result handler; null before. */
+export const payReturn: { address: string | null } = { address: null };
+
+/** Plays the host calling "pay" on the web form of the channel (the payment came back to the app). */
+export function playHostPay(target: EventTarget = window): void {
+  target.dispatchEvent(new CustomEvent(webPayResultEvent, { detail: { method: 'pay' } }));
+}
+
+/** Whether a message of another window of the app asks for the host's "pay" call. */
+function isPayMessage(data: unknown): boolean {
+  return typeof data === 'object' && data !== null && (data as { method?: unknown }).method === 'pay';
+}
+
+/** The channel "pay_result" between the app's windows, where there is one; it keeps no process alive. */
+function openBroadcast(): EventTarget | null {
+  if (typeof BroadcastChannel !== 'function') return null;
+  const channel = new BroadcastChannel(payResultChannelName);
+  (channel as BroadcastChannel & { unref?: () => void }).unref?.();
+  return channel;
+}
+
 /**
  * A browser has no host: "pay" is answered at once with a text, and the host's call back is
- * played with `window.dispatchEvent(new CustomEvent(webPayResultEvent, { detail }))`.
+ * played with `window.dispatchEvent(new CustomEvent(webPayResultEvent, { detail }))` (see
+ * `playHostPay`), or by a message {method: "pay"} of another window of the app on the
+ * `BroadcastChannel` "pay_result" (a payment page paid in another tab).
  */
 export class WebPayResult implements PayResultFacility {
   private handler: MethodCallHandler | null = null;
 
-  constructor(target: EventTarget = window) {
+  constructor(target: EventTarget = window, broadcast: EventTarget | null = openBroadcast()) {
     target.addEventListener(webPayResultEvent, (e) => {
       const detail = ((e as CustomEvent<WebPayResultDetail | null>).detail ?? {}) as WebPayResultDetail;
       const call = { method: detail.method ?? 'pay', arguments: detail.arguments ?? null };
@@ -99,6 +125,9 @@ export class WebPayResult implements PayResultFacility {
         (result) => detail.reply?.(result),
         () => detail.reply?.(undefined),
       );
+    });
+    broadcast?.addEventListener('message', (e) => {
+      if (isPayMessage((e as MessageEvent).data)) playHostPay(target);
     });
   }
 

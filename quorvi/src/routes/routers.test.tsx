@@ -54,6 +54,8 @@ const tableNames = [
 ];
 /** Pages that are built, with a text each shows; the others are titled stand-ins. */
 const builtPages: Record<string, string> = {
+  '/buy_gold': '购买金币',
+  '/buy_vip': '充值会员',
   '/number_download': '同时下载个数',
   '/inviteFriends': '活动流程',
   '/distribution': '会员模式',
@@ -225,7 +227,7 @@ const operations: [string, Operation, string, string, object][] = [
       url: 'https://pay.example/1',
     },
   ],
-  ['paySucceedPage', (c) => Routers.paySucceedPage(c, 'NO1'), '/pay_succeed', '支付结果', { orderId: 'NO1' }],
+  ['paySucceedPage', (c) => Routers.paySucceedPage(c, 'NO1'), '/pay_succeed', '支付', { orderId: 'NO1' }],
   [
     'orderFeedback',
     (c) => Routers.orderFeedback(c, 'NO2'),

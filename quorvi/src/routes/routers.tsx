@@ -11,9 +11,7 @@ import type {
   DiscoverSynopsisProps,
   FieldValueProps,
   IdProps,
-  OrderProps,
   TypeProps,
-  UrlProps,
   VerticalVideoPlayProps,
   VideoPlayProps,
 } from './page-props.ts';
@@ -59,10 +57,10 @@ const GoldTransactionDetail = lazyPage(
 );
 const ExchangeCenter = lazyPage(() => import('../pages/commerce/exchange-center.tsx'), 'ExchangeCenter');
 const RechargeRecord = lazyPage(() => import('../pages/commerce/recharge-record.tsx'), 'RechargeRecord');
-const BuyGold = placeholderPage('金币充值');
-const BuyVip = placeholderPage('开通会员');
-const WebViewPage = placeholderPage<UrlProps>('支付');
-const PaySucceed = placeholderPage<OrderProps>('支付结果');
+const BuyGold = lazyPage(() => import('../pages/buy-gold.tsx'), 'BuyGold');
+const BuyVip = lazyPage(() => import('../pages/buy-vip.tsx'), 'BuyVip');
+const WebViewPage = lazyPage(() => import('../pages/web-view.tsx'), 'WebViewPage');
+const PaySucceed = lazyPage(() => import('../pages/pay-succeed.tsx'), 'PaySucceed');
 const OrderFeedBack = lazyPage(() => import('../pages/commerce/order-feedback.tsx'), 'OrderFeedBack');
 const Setting = placeholderPage('设置');
 const Personal = placeholderPage('个人资料');

@@ -43,6 +43,21 @@ describe('Launch.launchUrls', () => {
     expect(launcher.opened).toEqual([]);
   });
 
+  it('closes a window reserved for the address when nothing is shown in it', async () => {
+    launcher.reserves = true;
+    for (const text of ['', 'javascript:alert(1)']) await Launch.launchUrls(text, launcher.reserve());
+    await expect(Launch.launchUrls('not an address', launcher.reserve())).rejects.toBeInstanceOf(
+      UrlFormatError,
+    );
+    await Launch.launchUrls('https://pay.example/Q1', launcher.reserve());
+    expect(launcher.reserved).toEqual([
+      { href: null, closed: true },
+      { href: null, closed: true },
+      { href: null, closed: true },
+      { href: 'https://pay.example/Q1', closed: false },
+    ]);
+  });
+
   it('drops a platform refusal silently', async () => {
     launcher.answer = false;
     await expect(Launch.launchUrls('weixin://x')).resolves.toBeUndefined();

@@ -1,4 +1,4 @@
-import { urlLauncher } from '../platform/url-launcher.ts';
+import { type ReservedWindow, urlLauncher } from '../platform/url-launcher.ts';
 
 /** Schemes that run or read content inside the app instead of handing it to another app or page. */
 const refusedSchemes: ReadonlySet<string> = new Set(['javascript:', 'data:', 'file:', 'blob:', 'vbscript:']);
@@ -23,15 +23,23 @@ export class Launch {
     return refusedSchemes.has(url.protocol) ? null : url;
   }
 
-  /** Opens the address with the platform; an empty text, a refused scheme or a platform refusal does nothing. */
-  static async launchUrls(text: string): Promise<void> {
-    if (text === '') return;
-    const url = Launch.parseLaunchable(text);
+  /**
+   * Opens the address with the platform; an empty text, a refused scheme or a platform refusal does nothing.
+   * A window `reserved` during the tap shows a web address, and is closed when nothing is shown in it.
+   */
+  static async launchUrls(text: string, reserved: ReservedWindow | null = null): Promise<void> {
+    let url: URL | null = null;
+    try {
+      url = text === '' ? null : Launch.parseLaunchable(text);
+    } finally {
+      if (!url) reserved?.close();
+    }
     if (!url) return;
     try {
-      await urlLauncher.get().open(url);
+      await urlLauncher.get().open(url, reserved);
     } catch {
       // A platform that cannot open the address drops it.
+      reserved?.close();
     }
   }
 }

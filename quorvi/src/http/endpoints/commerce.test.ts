@@ -15,7 +15,7 @@ import { Md5Util } from '../../utils/md5-util.ts';
 import { Api } from '../api.ts';
 import { type DemoHandle, startTestServer } from '../testing/demo-server.ts';
 import { callerHeaders, signedFields, standardHeaders } from '../testing/endpoint-rows.ts';
-import { commerceEndpoints } from './commerce.ts';
+import { commerceEndpoints, refusedPayAddressStatus } from './commerce.ts';
 
 let demo: DemoHandle;
 const api = () => Api.instance;
@@ -34,10 +34,12 @@ beforeEach(async () => {
 const standard = standardHeaders;
 const signed = signedFields;
 
+/** The return address every order carries. */
+const back = 'scheme://vantle_pay/pay:org.quorvi.appdefault864127035519402873';
 const payAt = () => `${demo.origin}/openapi/pay/create`;
 /** Opens an order and keeps its number for the row's expected request. */
 const openOrder = async (a: Api) => {
-  const order = await a.aliPay(payAt(), 7, 1, 1, 'quorvi://pay_result');
+  const order = await a.aliPay(payAt(), 7, 1, 1, back);
   lastOrder = order.content?.orderId ?? '';
   return lastOrder;
 };
@@ -83,21 +85,21 @@ const rows: Row[] = [
   ],
   [
     'aliPay',
-    (a) => a.aliPay(payAt(), 7, 1, 1, 'quorvi://pay_result'),
+    (a) => a.aliPay(payAt(), 7, 1, 1, back),
     () => ({
       method: 'POST',
       path: 'openapi/pay/create',
-      body: signed({ packageId: 7, rechargeKind: 1, rechargeType: 1, returnUrl: 'quorvi://pay_result' }),
+      body: signed({ packageId: 7, rechargeKind: 1, rechargeType: 1, returnUrl: back }),
     }),
     AliPay,
   ],
   [
     'aliPay of a custom amount',
-    (a) => a.aliPay('openapi/pay/create', 0, 2, 2, 'r', { rechargePrice: 2000 }),
+    (a) => a.aliPay('openapi/pay/create', 0, 2, 2, back, { rechargePrice: 2000 }),
     () => ({
       method: 'POST',
       path: 'openapi/pay/create',
-      body: signed({ packageId: 0, rechargeKind: 2, rechargeType: 2, returnUrl: 'r', rechargePrice: 2000 }),
+      body: signed({ packageId: 0, rechargeKind: 2, rechargeType: 2, returnUrl: back, rechargePrice: 2000 }),
     }),
     AliPay,
   ],
@@ -228,10 +230,25 @@ describe('commerce endpoints', () => {
 
   it('aliPay without a payment address sends nothing and asks for a channel', async () => {
     demo.signIn('member');
-    const result = await api().aliPay('', 7, 1, 1, 'r');
+    const result = await api().aliPay('', 7, 1, 1, back);
     expect([result.succeed, result.bean.message, result.content]).toEqual([false, '请选择支付方式', null]);
     expect(() => demo.last('/')).toThrow();
     expect(() => demo.last('openapi/pay/create')).toThrow();
+  });
+
+  it("aliPay sends the login token only to the base address's origin or over https", async () => {
+    demo.signIn('member');
+    const host = new URL(demo.origin).host;
+    for (const address of ['http://pay.example/create', `//evil.example:1/openapi/pay/create`, 'ftp://x/']) {
+      const result = await api().aliPay(address, 7, 1, 1, back);
+      expect([result.succeed, result.bean.statusCode, result.bean.message]).toEqual([
+        false,
+        refusedPayAddressStatus,
+        '',
+      ]);
+    }
+    expect(() => demo.last('openapi/pay/create')).toThrow();
+    expect((await api().aliPay(`http://${host}/openapi/pay/create`, 7, 1, 1, back)).succeed).toBe(true);
   });
 
   it('deleteOrder with an empty password still sends the digest of the empty text', async () => {
@@ -260,11 +277,14 @@ describe('demo commerce', () => {
 
   it('creates an order, reports its status after payment and deletes it with the password', async () => {
     const member = demo.signIn('member', 'secret');
-    const created = await api().aliPay('openapi/pay/create', 7, 1, 1, 'r');
+    const created = await api().aliPay('openapi/pay/create', 7, 1, 1, back);
     const { orderId, url } = created.content as AliPay;
     expect(url.startsWith(`${demo.origin}/`)).toBe(true);
     expect((await api().payStatus(orderId)).content?.orderStatus).toBe(1);
     expect((await fetch(url)).status).toBe(200);
+    expect((await api().payStatus(orderId)).content?.orderStatus).toBe(1);
+    const form = { method: 'POST', body: new URLSearchParams({ result: 'paid' }) };
+    expect((await fetch(`${url}/complete`, form)).status).toBe(200);
     const paid = await api().payStatus(orderId);
     expect(paid.content?.orderStatus).toBe(2);
     expect([member.profile.group, member.profile.memberGroupName]).toEqual([2, '黄金会员']);
@@ -298,10 +318,10 @@ describe('demo commerce', () => {
   });
 
   it.each([
-    ['an order without a login', false, () => api().aliPay('openapi/pay/create', 7, 1, 1, 'r'), 403],
-    ['an unknown package', true, () => api().aliPay('openapi/pay/create', 999, 1, 1, 'r'), 404],
-    ['a custom amount without a price', true, () => api().aliPay('openapi/pay/create', 0, 2, 2, 'r'), 400],
-    ['a bad recharge kind', true, () => api().aliPay('openapi/pay/create', 7, 9, 1, 'r'), 400],
+    ['an order without a login', false, () => api().aliPay('openapi/pay/create', 7, 1, 1, back), 403],
+    ['an unknown package', true, () => api().aliPay('openapi/pay/create', 999, 1, 1, back), 404],
+    ['a custom amount without a price', true, () => api().aliPay('openapi/pay/create', 0, 2, 2, back), 400],
+    ['a bad recharge kind', true, () => api().aliPay('openapi/pay/create', 7, 9, 1, back), 400],
     ['an order of someone else', true, () => api().payStatus('Q00000000000000001'), 404],
     ['a deletion by a tourist', false, () => api().deleteOrder('Q1', 'x'), 401],
     ['an empty order feedback', true, () => api().orderFeedback('  ', 'Q1'), 400],

@@ -19,7 +19,23 @@ import { recordParser, textParser } from '../result-ext.ts';
 /** The answer of `aliPay` when no payment channel (address) was chosen; nothing is sent. */
 export const noPayAddressMessage = '请选择支付方式';
 
+/** The status of `aliPay` when the address would carry the login token in clear to another site; nothing is sent. */
+export const refusedPayAddressStatus = 'refusedPayAddress';
+
 const seg = (id: number | string) => encodeURIComponent(String(id));
+
+/** An order carries the login token: only to the base address's origin or over https. */
+function isSafeOrderAddress(address: string, base: string): boolean {
+  let target: URL;
+  try {
+    target = new URL(address, base);
+  } catch {
+    return false;
+  }
+  return (
+    target.protocol === 'https:' || (target.protocol === 'http:' && target.origin === new URL(base).origin)
+  );
+}
 
 /** Endpoint operations; `this` is the client. */
 export const commerceEndpoints = {
@@ -35,7 +51,10 @@ export const commerceEndpoints = {
   payConfig(this: ApiClient) {
     return this.result(memberRead('openapi/siteConfig/pay'), recordParser(PayConfig.fromJson));
   },
-  /** Posts the order to the channel's address (absolute, or relative to the base address). */
+  /**
+   * Posts the order to the channel's address (absolute, or relative to the base address). An http address on
+   * another origin is refused without sending.
+   */
   async aliPay(
     this: ApiClient,
     address: string,
@@ -47,6 +66,8 @@ export const commerceEndpoints = {
   ): Promise<ResultWrapper<AliPay | null>> {
     if (address === '')
       return new ResultWrapper(new BaseBean('noPayAddress', noPayAddressMessage, null), null);
+    if (!isSafeOrderAddress(address, this.baseUrl))
+      return new ResultWrapper(new BaseBean(refusedPayAddressStatus, '', null), null);
     const body = SignExt.addNonnullValue(
       { packageId, rechargeKind, rechargeType, returnUrl },
       'rechargePrice',
