@@ -106,7 +106,8 @@ describe('Routers.namedRouteBuilders', () => {
     const m = await mountApp(name);
     const built = builtPages[name];
     if (built !== undefined) {
-      expect(await until(() => m.layers().at(-1)?.textContent?.includes(built) || null)).toBe(true);
+      // The first built page loads its module tree cold, which takes seconds on a busy machine.
+      expect(await until(() => m.layers().at(-1)?.textContent?.includes(built) || null, 10_000)).toBe(true);
       return;
     }
     const page = await shownPage(m);
