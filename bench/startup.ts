@@ -49,7 +49,11 @@ async function once(): Promise<Run> {
   await page.goto(base);
   await page.waitForFunction(() => (window as unknown as { splashPaint?: number }).splashPaint !== undefined);
   const splashPaintMs = await page.evaluate(() => (window as unknown as { splashPaint: number }).splashPaint);
-  await page.locator('[data-tab="/home"] h1').waitFor({ timeout: 15_000 });
+  // The home tab shows its category strip once the start-up data is there.
+  await page
+    .locator('[data-tab="/home"]')
+    .getByRole('button', { name: '首页', exact: true })
+    .waitFor({ timeout: 15_000 });
   homeShown = true;
   const bytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
   await context.close();

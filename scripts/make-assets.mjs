@@ -447,6 +447,26 @@ const chevron = (up) =>
   `<path d="${up ? 'M10 28l18-16 18 16' : 'M10 12l18 16 18-16'}" fill="none" stroke="#ff9634" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`;
 png('mine/mine_down.png', 56, 40, chevron(false), 3);
 png('mine/mine_up.png', 56, 40, chevron(true), 3);
+// The home tab: the ticker's notice mark and the update dialog's header.
+png(
+  'home/notice.png',
+  56,
+  48,
+  `<path d="M6 18h10l16-12v36L16 30H6Z" fill="#000"/><path d="M39 14c4 3 6 6.5 6 10s-2 7-6 10M44 8c6 4.5 9 10 9 16s-3 11.5-9 16" fill="none" stroke="#000" stroke-width="4" stroke-linecap="round"/>`,
+  2,
+);
+png(
+  'home/update_app_background.png',
+  690,
+  300,
+  `<defs><linearGradient id="u" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#d9e7ff"/><stop offset="1" stop-color="#ffffff"/></linearGradient></defs>
+<rect width="690" height="300" fill="url(#u)"/>
+<circle cx="610" cy="40" r="120" fill="#3d87ff" opacity="0.1"/><circle cx="60" cy="260" r="90" fill="#3d87ff" opacity="0.07"/>
+<g transform="translate(560 190)"><path d="M0 -70c26 18 40 48 40 84l-16 22h-48l-16-22c0-36 14-66 40-84Z" fill="#3d87ff" opacity="0.85"/>
+<circle cy="-10" r="13" fill="#fff"/><path d="M-24 36l-16 26 22-8M24 36l16 26-22-8" fill="#3d87ff" opacity="0.6"/></g>`,
+  1,
+);
+
 minePictures(png);
 userRecordPictures(png);
 purchasePictures(png);
@@ -494,7 +514,11 @@ png(
 const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs });
 try {
   const page = await browser.newPage();
-  for (const { path, w, h, scale, source } of pngs) {
+  // Names given on the command line render only those pictures.
+  const only = process.argv.slice(2);
+  for (const { path, w, h, scale, source } of pngs.filter(
+    (p) => only.length === 0 || only.includes(p.path),
+  )) {
     await page.setViewportSize({ width: w * scale, height: h * scale });
     await page.setContent(
       `<!doctype html><html><body style="margin:0;background:transparent"><img id="p" width="${w * scale}" height="${h * scale}" src="data:image/svg+xml;base64,${Buffer.from(source).toString('base64')}"></body></html>`,

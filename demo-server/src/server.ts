@@ -16,6 +16,7 @@ import { ChatService } from './chat/chat-server.ts';
 import { envelope, rawHeaderPairs, readBody, sendJson } from './http-util.ts';
 import { jsonDepth, maxJsonBody, maxJsonDepth, maxUploadBody } from './limits.ts';
 import { mediaFileOf, parseRange } from './media-files.ts';
+import { downloadPrefix, servePackage } from './package-download.ts';
 import { promoPrefix, servePromo } from './promo-pages.ts';
 import { DemoState } from './state.ts';
 import { applyFault, loggedBody, TestEndpoints } from './test-endpoints.ts';
@@ -263,6 +264,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     }
     if (url.pathname.startsWith('/openapi/')) return answerApi(router, state, req, res, url, raw);
     if (url.pathname.startsWith(mediaPrefix)) return serveMedia(mediaDir, url.pathname, req, res);
+    if (url.pathname.startsWith(downloadPrefix))
+      return servePackage(url.pathname, url.searchParams, tests !== null, req, res);
     if (url.pathname.startsWith(videoPrefix)) return serveVideo(mediaDir, state, url.pathname, req, res);
     if (url.pathname.startsWith(promoPrefix)) return servePromo(url.pathname, res);
     serveStatic(staticDir, req, res);

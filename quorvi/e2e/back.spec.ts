@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { harnessPort } from '../playwright.config.ts';
 import type { Harness, HarnessModal } from './harness/harness.tsx';
+import { closeStartDialogs } from './start-dialogs.ts';
 
 // The modal views stand in the root's own list, outside the navigator. The harness page runs the whole app, opens
 // them as their pages will, and presses Android's back key through the platform layer.
@@ -10,6 +11,7 @@ type WithHarness = { quorviHarness: Harness };
 async function openHarness(page: Page): Promise<void> {
   await page.goto(harnessUrl);
   await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
+  await closeStartDialogs(page);
 }
 
 type Method = 'open' | 'push' | 'pressBack' | 'exitRequests';

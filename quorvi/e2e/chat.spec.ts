@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import { harnessPort } from '../playwright.config.ts';
 import type { Harness } from './harness/harness.tsx';
+import { closeStartDialogs } from './start-dialogs.ts';
 
 // The chat is opened from the mine tab's "我的客服" with the site's contacts emptied (so that it opens the chat,
 // not the contacts page), each test as a member of its own, so that tests running in parallel never share a
@@ -23,6 +24,7 @@ let phoneCounter = 0;
 async function openChat(page: Page): Promise<string> {
   await page.goto(`http://127.0.0.1:${harnessPort}/`);
   await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
+  await closeStartDialogs(page);
   phoneCounter += 1;
   const phone = `139${String(process.pid % 10_000).padStart(4, '0')}${String((Date.now() + phoneCounter) % 10_000).padStart(4, '0')}`;
   const account = await page.evaluate(

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { harnessPort } from '../playwright.config.ts';
 import type { Harness } from './harness/harness.tsx';
+import { closeStartDialogs } from './start-dialogs.ts';
 
 // No page of this build opens the share dialog or the comment composer yet: the harness page runs the whole app
 // and lets the test open them.
@@ -9,6 +10,7 @@ const harnessUrl = `http://127.0.0.1:${harnessPort}/`;
 async function openHarness(page: Page): Promise<void> {
   await page.goto(harnessUrl);
   await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
+  await closeStartDialogs(page);
 }
 
 type WithHarness = { quorviHarness: Harness };

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { closeStartDialogs } from './start-dialogs.ts';
 import {
   asDemoMember,
   openApp,
@@ -93,6 +94,7 @@ async function openAtSignDay(page: Page): Promise<void> {
   await page.clock.runFor(5000);
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 10_000 });
   await page.clock.pauseAt(signDay);
+  await closeStartDialogs(page, { step: () => page.clock.runFor(100) });
 }
 
 /**

@@ -2,6 +2,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import jsQR from 'jsqr';
 import { harnessPort } from '../playwright.config.ts';
 import type { Harness } from './harness/harness.tsx';
+import { closeStartDialogs } from './start-dialogs.ts';
 
 test.use({ actionTimeout: 10_000 });
 
@@ -45,6 +46,7 @@ async function openMine(page: Page, { tourist = true } = {}): Promise<Locator> {
     : null;
   await page.goto('/');
   await expect(tabBar(page)).toBeVisible({ timeout: 8000 });
+  await closeStartDialogs(page);
   await registered;
   await page.getByRole('tab', { name: '我的' }).tap();
   await expect(mineTab(page)).toHaveAttribute('aria-hidden', 'false');
@@ -202,12 +204,13 @@ test.describe('mine tab', () => {
     await patchPing(page, (site) => {
       site.customerOpen = false;
     });
-    // The first answer carries the server's contacts, later ones none.
+    const mine = await openMine(page);
+    // From here (the home tab has read the site's player settings at its start), the first answer carries the
+    // server's contacts, later ones none.
     let answers = 0;
     await page.route('**/openapi/template/site_info*', (route) =>
       ++answers === 1 ? route.fallback() : route.fulfill({ json: { info: {} } }),
     );
-    const mine = await openMine(page);
     await button(mine, '我的客服').tap();
     await expect(routeName(page)).toHaveText('/myService');
     await page.goBack();
@@ -338,6 +341,7 @@ test('the invitation page: code, link, copy, a QR code of the link, the results 
 test('"/number_download": rows 1 to 5, only 1 marked, and nothing reacts', async ({ page }) => {
   await page.goto(`http://127.0.0.1:${harnessPort}/`);
   await expect(tabBar(page)).toBeVisible({ timeout: 15_000 });
+  await closeStartDialogs(page);
   await page.evaluate(() =>
     (globalThis as unknown as { quorviHarness: Harness }).quorviHarness.push('/number_download'),
   );

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 import { harnessPort } from '../playwright.config.ts';
 import type { Harness } from './harness/harness.tsx';
+import { closeStartDialogs } from './start-dialogs.ts';
 
 // The purchase pages in the whole app (the harness page), paid on the demo server's cashier. Each test buys as a
 // member of its own, registered for it, so that purchases of tests running side by side do not meet.
@@ -54,6 +55,7 @@ async function markRequests(page: Page): Promise<(path: string) => Promise<Logge
 async function openPage(page: Page, name: string): Promise<void> {
   await page.goto(harnessUrl);
   await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
+  await closeStartDialogs(page);
   await page.evaluate(
     (n) => (globalThis as unknown as { quorviHarness: Harness }).quorviHarness.push(n),
     name,

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
 import jsQR from 'jsqr';
+import { closeStartDialogs } from './start-dialogs.ts';
 
 // The referral programme is opened by the start address "/#/distribution", over the tab screen.
 
@@ -68,6 +69,8 @@ async function openProgramme(page: Page): Promise<Locator> {
   await page.goto('/#/distribution');
   const home = top(page);
   await expect(home.getByText('会员模式')).toBeVisible({ timeout: 10_000 });
+  // The home tab under the page runs its start dialogs all the same.
+  await closeStartDialogs(page);
   return home;
 }
 
@@ -154,7 +157,7 @@ for (const who of ['signed out', 'a tourist', 'the member'] as const) {
 test('another start fragment opens nothing', async ({ page }) => {
   await page.goto('/#/buy_vip');
   await expect(tabBar(page)).toBeVisible({ timeout: 10_000 });
-  await expect(top(page).getByTestId('route-name')).toHaveText('/home');
+  await expect(top(page).getByRole('tablist')).toBeVisible();
   await expect(page.getByText('开通会员')).toHaveCount(0);
 });
 

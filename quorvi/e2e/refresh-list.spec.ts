@@ -1,6 +1,7 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import { harnessPort } from '../playwright.config.ts';
 import type { Harness } from './harness/harness.tsx';
+import { closeStartDialogs } from './start-dialogs.ts';
 
 // No list page of this build exists yet: the harness page shows a refreshable list above the app.
 type WithHarness = { quorviHarness: Harness };
@@ -8,6 +9,7 @@ type WithHarness = { quorviHarness: Harness };
 async function openList(page: Page): Promise<void> {
   await page.goto(`http://127.0.0.1:${harnessPort}/`);
   await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
+  await closeStartDialogs(page);
   await page.evaluate(() => (globalThis as unknown as WithHarness).quorviHarness.refreshList());
   await expect(page.locator('.refresh-demo')).toContainText('长安十二时辰 第1集');
 }
@@ -24,8 +26,8 @@ async function drag(cdp: CDPSession, x: number, y: number, dy: number, lift = tr
   if (lift) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-const header = (page: Page) => page.locator('.quorvi-refresh-head [role="status"]');
-const footer = (page: Page) => page.locator('.quorvi-load-more');
+const header = (page: Page) => page.locator('.refresh-demo .quorvi-refresh-head [role="status"]');
+const footer = (page: Page) => page.locator('.refresh-demo .quorvi-load-more');
 
 test('a pull past the header refreshes, shows "加载完成" for 600 ms and closes', async ({ page }, info) => {
   await openList(page);
@@ -41,7 +43,7 @@ test('a pull past the header refreshes, shows "加载完成" for 600 ms and clos
   await expect(header(page)).toHaveText('加载完成');
   await page.clock.runFor(3000);
   await expect(header(page)).toHaveText('');
-  await expect(page.locator('.quorvi-refresh-head')).toHaveCSS('height', '0px');
+  await expect(page.locator('.refresh-demo .quorvi-refresh-head')).toHaveCSS('height', '0px');
   expect(
     await page.evaluate(() => (globalThis as unknown as WithHarness).quorviHarness.refreshDemo.refreshes),
   ).toBe(1);

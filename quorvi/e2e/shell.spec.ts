@@ -1,4 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
+import { harnessPort } from '../playwright.config.ts';
+import type { Harness } from './harness/harness.tsx';
+import { closeStartDialogs } from './start-dialogs.ts';
 
 // Each test marks its own requests with a header, so that the demo server's shared request log can be read per test.
 async function markRequests(page: Page, id: string): Promise<void> {
@@ -59,6 +62,7 @@ const countdown = (page: Page) => page.getByTestId('slogan-countdown');
 async function pastSplash(page: Page): Promise<void> {
   await page.goto('/');
   await expect(tabBar(page)).toBeVisible({ timeout: 8000 });
+  await closeStartDialogs(page);
 }
 
 test('the splash counts 3, 2, 1 a second apart, then the tab screen, and back does not return to it', async ({
@@ -88,6 +92,7 @@ test('the splash counts 3, 2, 1 a second apart, then the tab screen, and back do
   await page.waitForTimeout(500);
   await page.screenshot({ path: testInfo.outputPath('tab-screen.png') });
 
+  await closeStartDialogs(page);
   await page.goBack();
   await expect(page.getByText('再次点击将退出App')).toBeVisible();
   await expect(page.getByTestId('slogan')).toHaveCount(0);
@@ -227,6 +232,9 @@ test('floating ads show over "/home" but not over "/"', async ({ page }) => {
   await page.waitForTimeout(300);
   await expect(page.getByTestId('floating-ads')).toHaveCount(0);
   await expect(tabBar(page)).toBeVisible({ timeout: 6000 });
+  // The home tab tells the root its route once its start dialogs are closed.
+  await expect(page.getByTestId('floating-ads')).toHaveCount(0);
+  await closeStartDialogs(page);
   const floating = page.getByTestId('floating-ads');
   await expect(floating.locator('img')).toBeVisible();
   // The pages under the layer still take taps.
@@ -267,14 +275,15 @@ const closers: Record<string, string[]> = {
 };
 
 test('every route name opens its page', async ({ page }) => {
-  await pastSplash(page);
-  const names = await page.locator('[data-tab="/home"] li button').allTextContents();
-  expect(names.length).toBeGreaterThan(25);
-  for (const name of names) {
-    // The raised chip of the bar may cover the last names; the route table is under test here, not the tap.
-    await page
-      .locator('[data-tab="/home"] li button', { hasText: new RegExp(`^${name}$`) })
-      .evaluate((button: HTMLElement) => button.click());
+  // The harness page runs the whole app and names the route table.
+  await page.goto(`http://127.0.0.1:${harnessPort}/`);
+  await expect(tabBar(page)).toBeVisible({ timeout: 15_000 });
+  await closeStartDialogs(page);
+  const harness = () => (window as unknown as { quorviHarness: Harness }).quorviHarness;
+  const names = await page.evaluate(`(${harness})().routeNames()`);
+  expect(Array.isArray(names) && names.length).toBeGreaterThan(25);
+  for (const name of names as string[]) {
+    await page.evaluate(`(${harness})().push(${JSON.stringify(name)})`);
     const top = page.locator('section.quorvi-route:not([aria-hidden])').last();
     const built = builtPages[name];
     if (built !== undefined) {

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { expect, type Locator, type Page, type Response, test } from '@playwright/test';
+import { closeStartDialogs } from './start-dialogs.ts';
 
 // The login sheet is reached as the app reaches it in this build: a 403 while signed in opens it.
 // The 403 is given by the page's own route, not by the demo server's fault queue: that queue is shared by
@@ -60,6 +61,7 @@ async function signedInAsTourist(page: Page): Promise<void> {
   const registered = tourist(page);
   await page.goto('/');
   await expect(tabBar(page)).toBeVisible({ timeout: 8000 });
+  await closeStartDialogs(page);
   await registered;
 }
 
@@ -358,6 +360,7 @@ test('a tourist who registers by account sees "绑定成功！" and stays signed
   );
   await page.reload();
   await expect(tabBar(page)).toBeVisible({ timeout: 8000 });
+  await closeStartDialogs(page);
   await reportAnswers403(page);
   const login = loginSheet(page);
   await expect(login).toBeVisible();

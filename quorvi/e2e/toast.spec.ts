@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { closeStartDialogs } from './start-dialogs.ts';
 
 test('the app loads at phone size and a toast shows its text for 1.5 s', async ({ page }, testInfo) => {
   await page.clock.install();
@@ -6,6 +7,7 @@ test('the app loads at phone size and a toast shows its text for 1.5 s', async (
   expect(page.viewportSize()).toEqual({ width: 375, height: 667 });
   await page.clock.runFor(3100);
   await expect(page.getByRole('tablist')).toBeVisible();
+  await closeStartDialogs(page, { step: () => page.clock.runFor(100) });
 
   // The tab screen warns on the first back press.
   await page.goBack();

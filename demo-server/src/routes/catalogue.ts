@@ -15,8 +15,67 @@ const specialVideos: Readonly<Record<number, readonly number[]>> = { 21: [101], 
 /** Categories whose players are open to members only (not to visitors or tourists). */
 const memberOnlyPlayers: ReadonlySet<number> = new Set([5]);
 
+const titleHeads = [
+  '山海',
+  '长风',
+  '星河',
+  '故城',
+  '夜雨',
+  '归途',
+  '青云',
+  '暗流',
+  '春潮',
+  '孤岛',
+  '北境',
+  '南巷',
+];
+const titleTails = ['传', '录', '之旅', '往事', '密码', '少年', '风云', '谜案', '人间', '长歌'];
+const seededAreas = [
+  { id: 1, name: '大陆' },
+  { id: 2, name: '香港' },
+  { id: 3, name: '美国' },
+];
+
+/**
+ * The bench catalogue (DEMO_CATALOGUE_SIZE=N): N more videos in every top-level category, spread over its
+ * sub-categories, made from the fixtures' videos and posters.
+ */
+export function seededVideos(base: readonly Json[], cats: readonly Json[], size: number): Json[] {
+  if (base.length === 0) return [];
+  const names = titleHeads.length * titleTails.length;
+  return cats.flatMap((category, c) => {
+    const children = asList(category.children);
+    return Array.from({ length: size }, (_, i) => {
+      const n = c * size + i;
+      const from = base[n % base.length] as Json;
+      const child = children.length === 0 ? 0 : ((children[i % children.length] as Json).id as number);
+      const title = `${titleHeads[n % titleHeads.length]}${titleTails[Math.floor(n / titleHeads.length) % titleTails.length]}`;
+      const name = n < names ? title : `${title} 第${Math.floor(n / names) + 1}部`;
+      return {
+        ...copy(from),
+        id: 10_000 + n,
+        name,
+        title: name,
+        categoryPid: category.id,
+        categoryChildId: child,
+        isVertical: category.id === 5 ? 1 : 0,
+        popularity: (n * 7919) % 100_000,
+        watchNums: (n * 104_729) % 1_000_000,
+        date: 1_699_000_000 + n * 3_600,
+        year: String(2020 + (i % 4)),
+        areas: [seededAreas[i % seededAreas.length]],
+        chargingMode: [1, 2, 3][i % 3],
+        buyMode: 1,
+      };
+    });
+  });
+}
+
 function videos(state: DemoState): Json[] {
-  return asList(state.fixture<Json>('template-vod').list);
+  const base = asList(state.fixture<Json>('template-vod').list);
+  const size = Number(process.env.DEMO_CATALOGUE_SIZE ?? 0);
+  if (!Number.isInteger(size) || size <= 0) return base;
+  return slot(state, 'seeded-catalogue', () => [...base, ...seededVideos(base, categories(state), size)]);
 }
 
 function categories(state: DemoState): Json[] {
@@ -34,6 +93,8 @@ function videoList(req: DemoRequest, state: DemoState) {
   }
   const categoryPid = optInt(q, 'categoryPid');
   const categoryChildId = optInt(q, 'categoryChildId');
+  // The sub-category row of the filter page sends its choice as "categoryId".
+  const categoryId = optInt(q, 'categoryId');
   const starId = optInt(q, 'starId');
   const specialId = optInt(q, 'specialId');
   const area = optInt(q, 'areaFilterId');
@@ -45,6 +106,7 @@ function videoList(req: DemoRequest, state: DemoState) {
     (v) =>
       (categoryPid === undefined || v.categoryPid === categoryPid) &&
       (categoryChildId === undefined || categoryChildId === 0 || v.categoryChildId === categoryChildId) &&
+      (categoryId === undefined || categoryId === 0 || v.categoryChildId === categoryId) &&
       (starId === undefined || [...idList(v.actors), ...idList(v.directors)].includes(starId)) &&
       (specialId === undefined || (specialVideos[specialId] ?? []).includes(v.id as number)) &&
       (area === undefined || area === 0 || idList(v.areas).includes(area)) &&
@@ -53,35 +115,27 @@ function videoList(req: DemoRequest, state: DemoState) {
       (keyword === '' || String(v.name).includes(keyword)),
   );
   const by = (key: string) => (a: Json, b: Json) => (b[key] as number) - (a[key] as number);
-  if (q.hots === 'true' || order === 10) list = [...list].sort(by('popularity'));
-  else if (order === 8) list = [...list].sort(by('date'));
+  const score = (v: Json) => Number.parseFloat(String(v.ScoreFormat)) || 0;
+  // 8: most watched, 10: newest, 11: best rated.
+  if (q.hots === 'true' || order === 8) list = [...list].sort(by('popularity'));
+  else if (order === 10) list = [...list].sort(by('date'));
+  else if (order === 11) list = [...list].sort((a, b) => score(b) - score(a));
   if (q.random === 'true') list = [...list].sort(() => Math.random() - 0.5);
   const { total, list: shown } = pageOf(list, page);
   return ok({ total, update: 0, count: shown.length, list: copy(shown) });
 }
 
-/** The filter groups of a category: its own, else the shared groups with its sub-categories. */
+/**
+ * The filter groups of a category: its own, else those of the first category (area, year) for any other known
+ * category. Sub-categories are not a group: the app lists them from the category request.
+ */
 function filtersOf(state: DemoState, id: number): Json[] {
   const groups = asList(state.fixture('filters'));
   const own = groups.filter((g) => g.categoryId === id);
   if (own.length > 0) return copy(own);
-  const category = categories(state).find((c) => c.id === id);
-  if (category === undefined) return [];
-  const children = asList(category.children).map((c) => ({
-    id: c.id,
-    name: c.name,
-    type: 'categoryChildId',
-  }));
-  const shared = groups.filter((g) => g.type !== 'category' && g.categoryId === groups[0]?.categoryId);
-  const childGroup = {
-    categoryId: id,
-    type: 'category',
-    filters: [{ id: 0, name: '全部', type: 'categoryChildId' }, ...children],
-  };
-  return [
-    ...(children.length > 0 ? [childGroup] : []),
-    ...copy(shared).map((g) => ({ ...g, categoryId: id })),
-  ];
+  if (!categories(state).some((c) => c.id === id)) return [];
+  const shared = groups.filter((g) => g.categoryId === groups[0]?.categoryId);
+  return copy(shared).map((g) => ({ ...g, categoryId: id }));
 }
 
 /** The detail of a video: the fixture's for its video, else one line of episodes built from the list entry. */

@@ -538,7 +538,8 @@ function registerNoticesAndReport(router: Router): void {
     if (f.error) return f.error;
     const all = state
       .fixture<ListFixture>('notices-page')
-      .list.filter((n) => noticeType === undefined || n.noticeType === noticeType);
+      .list.filter((n) => noticeType === undefined || n.noticeType === noticeType)
+      .sort((a, b) => Number(a.sort) - Number(b.sort));
     const list = pageOf(all, offset, limit);
     return ok({ total: all.length, count: list.length, list });
   });

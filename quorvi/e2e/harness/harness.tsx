@@ -1,6 +1,8 @@
 // The whole app, plus a handle by which end-to-end tests open the views that no page of this build opens yet and
 // press Android's back key.
+// The device answers come first, before the app starts.
 import { harnessLifecycle } from './android-back.ts';
+import { installer } from './platform-setup.ts';
 import '../../src/main.tsx';
 import { Global } from '../../src/common/global.ts';
 import { signIn } from '../../src/common/sign-in.ts';
@@ -13,6 +15,7 @@ import { ShareDialog } from '../../src/dialog/share-dialog.tsx';
 import { TypeOfSelectImageDialog, TypeOfSelectSexDialog } from '../../src/dialog/type-of-select-dialog.tsx';
 import { Api } from '../../src/http/api.ts';
 import { navigatorRef } from '../../src/navigator/navigator-key.ts';
+import { Routers } from '../../src/routes/routers.tsx';
 import { openPlayerPage, type PlayerPageHandle, type PlayerPageOptions } from './player-page.tsx';
 
 /** The modal views a test can open; each one's answer is kept in `answers` (the composer has none). */
@@ -51,6 +54,10 @@ export interface Harness {
   pressBack(): void;
   /** How often the app asked to close. */
   exitRequests(): number;
+  /** The page route names, but the splash and the names of the tab screen. */
+  routeNames(): string[];
+  /** The packages handed to the installer. */
+  installs(): Array<{ path: string; applicationId: string }>;
   /** Shows a refreshable list above the pages; `refreshDemo` counts its loads and fails the next on demand. */
   refreshList(): void;
   refreshDemo: typeof refreshDemo;
@@ -74,6 +81,11 @@ const harness: Harness = {
   push: (name) => void navigatorRef.currentState?.pushNamed(name),
   pressBack: () => harnessLifecycle.pressBack(),
   exitRequests: () => harnessLifecycle.exitRequests,
+  routeNames: () => {
+    const table = Routers.namedRouteBuilders;
+    return Object.keys(table).filter((name) => name !== '/' && table[name] !== table['/home']);
+  },
+  installs: () => installer.installs,
   refreshList: () => void Global.appContext.show(<RefreshDemo />),
   refreshDemo,
   signInByCode: async (phone) => {

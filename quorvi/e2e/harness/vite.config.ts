@@ -24,6 +24,7 @@ export default mergeConfig(app, {
       '/media': `http://127.0.0.1:${process.env.PORT ?? 8080}`,
       '/upload': `http://127.0.0.1:${process.env.PORT ?? 8080}`,
       '/cast': `http://127.0.0.1:${process.env.PORT ?? 8080}`,
+      '/download': `http://127.0.0.1:${process.env.PORT ?? 8080}`,
     },
   },
 });

@@ -1,5 +1,6 @@
 // End-to-end helpers: a demo member of the test's own, and the way to the pages it opens.
 import { expect, type Page } from '@playwright/test';
+import { closeStartDialogs } from '../start-dialogs.ts';
 
 export interface DemoLogin {
   token: string;
@@ -32,6 +33,7 @@ export async function asDemoMember(
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 10_000 });
+  await closeStartDialogs(page);
 }
 
 /** The mine tab's entry of each page. */

@@ -18,10 +18,12 @@ function ModalHost<T>({
   build,
   settle,
   remove,
+  backCloses,
 }: {
   build: Build<T>;
   settle: (value: T | null) => void;
   remove: () => void;
+  backCloses: boolean;
 }) {
   const [visible, setVisible] = useState(false);
   const closing = useRef(false);
@@ -56,16 +58,17 @@ function ModalHost<T>({
     [settle],
   );
 
-  // While it is shown, the system back dismisses it (the newest modal first).
+  // While it is shown, the system back dismisses it (the newest modal first), or is kept from the pages below by
+  // a modal that the back key does not close.
   useEffect(() => {
     if (closing.current) return;
-    const remove = modalStack.add(() => answer(null));
+    const remove = backCloses ? modalStack.add(() => answer(null)) : modalStack.addKept();
     unstack.current = remove;
     return () => {
       remove();
       if (unstack.current === remove) unstack.current = null;
     };
-  }, [answer]);
+  }, [answer, backCloses]);
   const afterClose = useCallback(() => {
     if (closing.current) remove();
   }, [remove]);
@@ -83,6 +86,11 @@ function renderOwn(view: ReactElement): () => void {
   };
 }
 
+export interface ModalOptions {
+  /** False: the system back leaves the view open (and goes no further). */
+  backCloses?: boolean;
+}
+
 /**
  * Shows a modal view above the pages and answers what it closes with (null when it is dismissed). The view
  * goes to the root navigator when one is mounted, else into a container of its own.
@@ -90,6 +98,7 @@ function renderOwn(view: ReactElement): () => void {
 export function showModal<T>(
   build: Build<T>,
   context: AppContext | null = Global.navigatorKey.currentState,
+  { backCloses = true }: ModalOptions = {},
 ): Promise<T | null> {
   return new Promise((resolve) => {
     let settled = false;
@@ -106,7 +115,7 @@ export function showModal<T>(
       settle(null);
       close?.();
     };
-    const view = <ModalHost build={build} settle={settle} remove={remove} />;
+    const view = <ModalHost build={build} settle={settle} remove={remove} backCloses={backCloses} />;
     close = context ? context.show(view) : renderOwn(view);
   });
 }

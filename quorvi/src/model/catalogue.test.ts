@@ -205,7 +205,7 @@ describe('HomeBannerList', () => {
 describe('FiltersInfo', () => {
   it('keeps only the choices', () => {
     const groups = (fixture('filters.json') as unknown[]).map(FiltersInfo.fromJson);
-    expect(groups[1]?.filters.map((f) => [f.type, f.id, f.name])).toContainEqual(['area', 2, '香港']);
+    expect(groups[0]?.filters.map((f) => [f.type, f.id, f.name])).toContainEqual(['area', 2, '香港']);
     expect(Object.keys(groups[0] as object)).toEqual(['filters']);
   });
 

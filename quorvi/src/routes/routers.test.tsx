@@ -102,22 +102,28 @@ describe('Routers.namedRouteBuilders', () => {
     expect(Object.keys(Routers.namedRouteBuilders)).toEqual(tableNames);
   });
 
-  it.each(tableNames.slice(1))('%s builds a titled page', async (name) => {
+  it.each(tableNames.slice(1).filter((name) => !tabNames.includes(name)))(
+    '%s builds a titled page',
+    async (name) => {
+      const m = await mountApp(name);
+      const built = builtPages[name];
+      if (built !== undefined) {
+        expect(await until(() => m.layers().at(-1)?.textContent?.includes(built) || null)).toBe(true);
+        return;
+      }
+      const page = await shownPage(m);
+      expect(page.title).not.toBe('');
+      // A stand-in names its route; a built page stands on the route of its name.
+      const standIn = m.layers().at(-1)?.querySelector('[data-testid="route-name"]');
+      if (standIn) expect(standIn.textContent).toBe(name);
+      else expect(m.state.currentRouteName).toBe(name);
+    },
+  );
+
+  it.each(tabNames)('%s opens the tab screen on the home tab', async (name) => {
     const m = await mountApp(name);
-    const built = builtPages[name];
-    if (built !== undefined) {
-      // The first built page loads its module tree cold, which takes seconds on a busy machine.
-      expect(await until(() => m.layers().at(-1)?.textContent?.includes(built) || null, 10_000)).toBe(true);
-      return;
-    }
-    const page = await shownPage(m);
-    expect(page.title).not.toBe('');
-    // The tab names open the tab screen, which shows the home tab.
-    const shown = tabNames.includes(name) ? '/home' : name;
-    // A stand-in names its route; a built page stands on the route of its name.
-    const standIn = m.layers().at(-1)?.querySelector('[data-testid="route-name"]');
-    if (standIn) expect(standIn.textContent).toBe(shown);
-    else expect(m.state.currentRouteName).toBe(name);
+    const home = await until(() => m.layers().at(-1)?.querySelector('[data-tab="/home"] .quorvi-home'));
+    expect(home.closest('[data-tab]')?.getAttribute('aria-hidden')).toBe('false');
   });
 
   it('gives every tab name the one tab screen instance', () => {

@@ -3,7 +3,7 @@ import { placeholderPage } from '../pages/placeholder/lazy-placeholder.tsx';
 
 // The tab pages, each loaded when its tab is first shown; stand-ins until their own pages exist.
 
-export const Home = lazyPage(() => import('./home-stand-in.tsx'), 'HomeStandIn');
+export const Home = lazyPage(() => import('./home/home.tsx'), 'Home');
 export const Discover = placeholderPage('专题', { routeName: '/discover' });
 export const Celebrity = placeholderPage('明星', { routeName: '/celebrity' });
 export const Ranking = placeholderPage('排行榜', { routeName: '/rankingList' });

@@ -36,10 +36,8 @@ const page = (routeName: string) => mounted.container.querySelector<HTMLElement>
 const choose = (label: string) => acting(() => tab(label)?.click());
 
 describe('Toolbar', () => {
-  it("names each tab's stand-in by the tab, not by the tab screen's route", async () => {
-    expect(await until(() => page('/home')?.querySelector('[data-testid="route-name"]')?.textContent)).toBe(
-      '/home',
-    );
+  it("shows the home tab first, and names each tab's stand-in by the tab, not by the tab screen's route", async () => {
+    expect(await until(() => page('/home')?.querySelector('.quorvi-home'))).toBeTruthy();
     await choose('排行榜');
     const ranking = await until(() => page('/rankingList')?.querySelector('h1'));
     expect(ranking.textContent).toBe('排行榜');

@@ -417,7 +417,8 @@ describe('catalogue edge cases', () => {
 describe('demo catalogue', () => {
   it('filters, orders and pages the video list', async () => {
     const ids = async (p: Promise<{ content: HomeVod | null }>) => (await p).content?.list.map((v) => v.id);
-    expect(await ids(api().ranking(null, 0))).toEqual([103, 102, 101]);
+    // The ranking's order 8 is the most watched first.
+    expect(await ids(api().ranking(null, 0))).toEqual([102, 101, 103]);
     expect(await ids(api().guess({ categoryPid: 1 }))).toEqual([102]);
     expect(await ids(api().categoryClass(1, [{ type: 'area', id: 1 }], 0))).toEqual([102]);
     expect(await ids(api().search('流浪', 0))).toEqual([102]);

@@ -1,0 +1,186 @@
+// The category grid under load: the demo server with DEMO_CATALOGUE_SIZE=600, Chromium at phone size with a 4×
+// CPU slow-down. Opens "电影", scrolls by touch until 20 pages (480 tiles) have loaded, then taps filter chips ten
+// times. Baseline in the same run: the same scroll over a static page of 480 plain boxes.
+// Needs `npm run build -w quorvi`.
+import { type CDPSession, chromium, type Page } from 'playwright-core';
+import { startDemoServer } from '../demo-server/src/server.ts';
+
+process.env.DEMO_CATALOGUE_SIZE ??= '600';
+const server = await startDemoServer({ port: 0, host: '127.0.0.1' });
+const base = `http://127.0.0.1:${server.port}/`;
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+});
+
+async function phonePage(): Promise<{ page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { page, cdp };
+}
+
+/** Counts animation frames from now on. */
+async function startFrameCount(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { frames: number; counting: boolean };
+    w.frames = 0;
+    w.counting = true;
+    const tick = () => {
+      if (!w.counting) return;
+      w.frames++;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+async function stopFrameCount(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const w = window as unknown as { frames: number; counting: boolean };
+    w.counting = false;
+    return w.frames;
+  });
+}
+
+/** One finger drag of `distance` px upwards in the middle of the screen, one move per frame or so. */
+async function swipe(cdp: CDPSession, distance: number): Promise<void> {
+  const x = 187;
+  const from = 600;
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: from - (distance * i) / steps }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Frames per second over a run of swipes. */
+async function scrollFps(page: Page, swipes: () => Promise<void>): Promise<number> {
+  await startFrameCount(page);
+  const start = Date.now();
+  await swipes();
+  const frames = await stopFrameCount(page);
+  return frames / ((Date.now() - start) / 1000);
+}
+
+async function baseline(): Promise<number> {
+  const { page, cdp } = await phonePage();
+  const boxes = Array.from({ length: 480 }, (_, i) => `<div class="b">${i + 1}</div>`).join('');
+  await page.setContent(`<!doctype html><meta name="viewport" content="width=device-width">
+<style>body{margin:0}#l{position:fixed;inset:0;overflow-y:auto;display:flex;flex-wrap:wrap;gap:12px;padding:15px}
+.b{width:calc(33.3% - 10px);height:200px;background:#333;color:#ddd;border-radius:8px}</style><div id="l">${boxes}</div>`);
+  const fps = await scrollFps(page, async () => {
+    for (let i = 0; i < 60; i++) await swipe(cdp, 480);
+  });
+  await page.context().close();
+  return fps;
+}
+
+interface HomeFigures {
+  scrollFps: number;
+  domNodes: number;
+  tapToTiles: number[];
+}
+
+async function home(): Promise<HomeFigures> {
+  const { page, cdp } = await phonePage();
+  let pages = 0;
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (
+      url.pathname.endsWith('/openapi/template/vod') &&
+      url.searchParams.get('categoryPid') === '1' &&
+      url.searchParams.has('offset')
+    )
+      pages++;
+  });
+  page.setDefaultTimeout(60_000);
+  await page.goto(base);
+  const notices = page.getByRole('dialog', { name: '公告' });
+  await notices.getByRole('button', { name: '关闭' }).click({ timeout: 90_000 });
+  await notices.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: '电影', exact: true }).click();
+  await page.getByRole('button', { name: '最新上线', exact: true }).waitFor();
+  await page.locator('.quorvi-video-view').first().waitFor();
+  const fps = await scrollFps(page, async () => {
+    const deadline = Date.now() + 180_000;
+    while (pages < 20 && Date.now() < deadline) await swipe(cdp, 480);
+  });
+  if (pages < 20) throw new Error(`only ${pages} pages loaded`);
+  const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+
+  // Chip taps: from the tap to the frame after the grid has taken the new answer (the loading overlay is gone).
+  await page.evaluate(() => {
+    const list = [...document.querySelectorAll<HTMLElement>('.quorvi-home-list')].find(
+      (l) => l.scrollTop > 0,
+    );
+    list?.scrollTo({ top: 0, behavior: 'instant' });
+  });
+  const chips = [
+    '热度最高',
+    '大陆',
+    '最新上线',
+    '香港',
+    '最好评',
+    '美国',
+    '全部',
+    '2023',
+    '热度最高',
+    '2022',
+  ];
+  const times: number[] = [];
+  for (const name of chips) {
+    const chip = page.getByRole('button', { name, exact: true }).last();
+    await chip.evaluate((el) => {
+      const w = window as unknown as { tapTime: Promise<number> };
+      w.tapTime = new Promise((resolve) => {
+        el.addEventListener(
+          'click',
+          () => {
+            const start = performance.now();
+            const wait = () => {
+              if (document.querySelector('.quorvi-loading-overlay')) requestAnimationFrame(wait);
+              else requestAnimationFrame(() => resolve(performance.now() - start));
+            };
+            requestAnimationFrame(wait);
+          },
+          { once: true },
+        );
+      });
+    });
+    await chip.tap();
+    times.push(await page.evaluate(() => (window as unknown as { tapTime: Promise<number> }).tapTime));
+  }
+  await page.context().close();
+  return { scrollFps: fps, domNodes, tapToTiles: times };
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+};
+
+try {
+  const baselineFps = await baseline();
+  const figures = await home();
+  console.log(`chip taps (ms): ${figures.tapToTiles.map((t) => t.toFixed(0)).join(', ')}`);
+  console.log(`baseline_scroll_fps: ${baselineFps.toFixed(1)}`);
+  console.log(`home_scroll_fps: ${figures.scrollFps.toFixed(1)}`);
+  console.log(`home_dom_nodes_after_20_pages: ${figures.domNodes}`);
+  console.log(`filter_tap_to_tiles_ms: ${Math.round(median(figures.tapToTiles))}`);
+} finally {
+  await browser.close();
+  await server.close();
+}

@@ -1,0 +1,194 @@
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+import { UPCache } from '../../common/up-cache.ts';
+import { Api } from '../../http/api.ts';
+import type { HomeCategory } from '../../model/home-category.ts';
+import type { HomeVodList } from '../../model/home-vod.ts';
+import { useNavigator } from '../../navigator/navigator-hooks.ts';
+import { Constant } from '../../theme/constant.ts';
+import { MBold } from '../../theme/theme-bold.ts';
+import { argbToCss, MColor } from '../../theme/theme-color.ts';
+import { MHide } from '../../theme/theme-hide.ts';
+import { MSize } from '../../theme/theme-size.ts';
+import { ScreenUtil } from '../../utils/screen-util.ts';
+import { AdvertisingViews } from '../../widget/advertising/advertising-views.tsx';
+import { BackTopWidget } from '../../widget/back-top-widget.tsx';
+import { withOpacity } from '../../widget/list-kit/colors.ts';
+import { LoadingOverlay } from '../../widget/list-kit/loading-overlay.ts';
+import { RefreshList } from '../../widget/list-kit/refresh-list.tsx';
+import { animateScroll, Curves, horizontalAxis } from '../../widget/list-kit/tween.ts';
+import { useObservable } from '../../widget/list-kit/use-observable.ts';
+import { WindowedGrid } from '../../widget/list-kit/windowed-grid.tsx';
+import { HomeNoData } from '../../widget/no-data.tsx';
+import { TextCalculate } from '../../widget/text-calculate.ts';
+import { ToastComponents } from '../../widget/toast-components.tsx';
+import { catalogueGridGap, catalogueTile, VideoView } from '../../widget/video_view/video-view.tsx';
+import { type Chip, ClassifyState, chipTarget } from './classify-state.ts';
+
+export interface ClassifyProps {
+  category: HomeCategory;
+  /** Its position among the categories after the first. */
+  index: number;
+  categoryList: readonly HomeCategory[];
+}
+
+function chipStyle(selected: boolean, last: boolean): CSSProperties {
+  const unselectedColor =
+    MHide.classUnselectTextShow === 'show' ? argbToCss(MColor.classifyUnselectTextColor) : 'transparent';
+  return {
+    flex: 'none',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: '100%',
+    padding: `0 ${ScreenUtil.sr(27)}px`,
+    marginRight: last ? 0 : ScreenUtil.sr(13),
+    border: 0,
+    borderRadius: 28,
+    whiteSpace: 'nowrap',
+    background: selected ? argbToCss(withOpacity(MColor.selectBackgroundColor, 0.8)) : 'transparent',
+    color: selected ? argbToCss(MColor.classifySelectTextColor) : unselectedColor,
+    fontSize: ScreenUtil.sp(selected ? MSize.classifySelectTextSize : MSize.classifyUnselectTextSize),
+    fontWeight: selected ? MBold.classifySelectTextBold : MBold.classifyUnselectTextBold,
+  };
+}
+
+function ChipRow({
+  state,
+  chips,
+  row,
+  last,
+}: {
+  state: ClassifyState;
+  chips: readonly Chip[];
+  row: number;
+  last: boolean;
+}) {
+  useObservable(state.selections);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const stop = useRef<(() => void) | null>(null);
+  useEffect(() => () => stop.current?.(), []);
+  const tap = (k: number) => {
+    if (!state.choose(row, k)) return;
+    const el = scroller.current;
+    if (!el) return;
+    const measure = (name: string) =>
+      TextCalculate.calculateTextSize(name, { fontSize: ScreenUtil.sp(28), fontWeight: 400 }).width;
+    const target = chipTarget(
+      chips.map((c) => c.name),
+      k,
+      measure,
+      ScreenUtil.sr(1),
+      ScreenUtil.screenWidth,
+    );
+    if (target > 0) stop.current = animateScroll(horizontalAxis(el), target, 1000, Curves.easeOutSine);
+  };
+  return (
+    <div
+      ref={scroller}
+      className="quorvi-classify-row"
+      style={{ height: ScreenUtil.sw(60), marginBottom: last ? 0 : ScreenUtil.sr(24) }}
+    >
+      {chips.map((chip, k) => {
+        const selected = state.isSelected(row, chip);
+        return (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: chips are positions of a fixed row
+            key={k}
+            type="button"
+            aria-pressed={selected}
+            style={chipStyle(selected, k === chips.length - 1)}
+            onClick={() => tap(k)}
+          >
+            {chip.name}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function createState(category: HomeCategory, openBuyVip: () => void): ClassifyState {
+  return new ClassifyState({
+    category,
+    api: Api.instance,
+    toast: (text) => ToastComponents.toast(text),
+    loading: LoadingOverlay,
+    isMember: () => UPCache.loginState.value && !UPCache.touristsState.value,
+    openBuyVip,
+    threshold: ScreenUtil.screenHeight / 2,
+  });
+}
+
+/** The filter page of one category: chip rows, the bottom ads and the paged grid of its videos. */
+export function Classify({ category }: ClassifyProps) {
+  const navigator = useNavigator();
+  const [state] = useState(() => createState(category, () => void navigator.pushNamed('/buy_vip')));
+  const rows = useObservable(state.rows);
+  const videos = useObservable(state.videos);
+  const backTop = useObservable(state.backTop);
+  const list = useRef<HTMLDivElement | null>(null);
+  useEffect(() => state.start(), [state]);
+  useEffect(() => {
+    const el = list.current;
+    if (!el) return;
+    // Read once a frame, with the frame's layout.
+    let frame: number | null = null;
+    const onScroll = () => {
+      frame ??= requestAnimationFrame(() => {
+        frame = null;
+        state.backTop.onScroll(el.scrollTop);
+      });
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [state]);
+
+  const gap = catalogueGridGap();
+  const renderTile = useCallback((video: HomeVodList) => catalogueTile(video, navigator), [navigator]);
+  return (
+    <div className="quorvi-home-list-box">
+      <div className="quorvi-home-list" ref={list}>
+        <RefreshList
+          onRefresh={() => state.refresh()}
+          onLoadMore={() => state.loadMore()}
+          hasMore={state.hasMore}
+        >
+          <div style={{ margin: `0 ${ScreenUtil.sr(30)}px` }}>
+            {rows.map((chips, r) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows are built once per granted check
+              <ChipRow key={r} state={state} chips={chips} row={r} last={r === rows.length - 1} />
+            ))}
+          </div>
+          {rows.length > 0 && <div style={{ height: ScreenUtil.sw(24) }} />}
+          {AdvertisingViews.playBottom()}
+          {videos.length > 0 ? (
+            <div style={{ margin: `0 ${ScreenUtil.sr(30)}px` }}>
+              <WindowedGrid
+                items={videos}
+                columnCount={Constant.appConfigRowCount}
+                renderItem={renderTile}
+                rowHeight={VideoView.height(true)}
+                columnGap={gap}
+                rowGap={gap}
+                scrollRef={list}
+              />
+            </div>
+          ) : (
+            <div style={{ padding: `${ScreenUtil.sh(60)}px 0` }}>
+              <HomeNoData />
+            </div>
+          )}
+          <div style={{ height: ScreenUtil.sr(20) }} />
+        </RefreshList>
+      </div>
+      {backTop && videos.length > 0 && (
+        <div className="quorvi-back-top">
+          <BackTopWidget scrollRef={list} />
+        </div>
+      )}
+    </div>
+  );
+}

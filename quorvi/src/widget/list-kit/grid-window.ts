@@ -1,0 +1,58 @@
+/** Where a grid stands in its scrolling list and how its rows are laid out (logical pixels). */
+export interface GridGeometry {
+  /** Offset of the grid's top from the top of the scrolled content. */
+  gridTop: number;
+  rowHeight: number;
+  rowGap: number;
+  rowCount: number;
+}
+
+/** The rows to build: first (inclusive) to end (exclusive). */
+export interface RowRange {
+  first: number;
+  end: number;
+}
+
+/**
+ * The rows that meet the viewport (scroll offset and height), widened by `overscan` rows on each side. The rest
+ * are left out and stood in for by empty space of their exact height, so offsets do not change.
+ */
+export function visibleRows(
+  { gridTop, rowHeight, rowGap, rowCount }: GridGeometry,
+  scrollTop: number,
+  viewportHeight: number,
+  overscan: number,
+): RowRange {
+  const pitch = rowHeight + rowGap;
+  if (rowCount <= 0 || pitch <= 0) return { first: 0, end: Math.max(0, rowCount) };
+  const top = scrollTop - gridTop;
+  const first = Math.floor(top / pitch) - overscan;
+  const end = Math.ceil((top + viewportHeight) / pitch) + overscan;
+  const clamp = (n: number) => Math.max(0, Math.min(rowCount, n));
+  return { first: clamp(first), end: Math.max(clamp(first), clamp(end)) };
+}
+
+/** The height of `rows` rows with gaps between them. */
+export function rowsHeight(rows: number, rowHeight: number, rowGap: number): number {
+  return rows <= 0 ? 0 : rows * rowHeight + (rows - 1) * rowGap;
+}
+
+/**
+ * The rows to keep built: the old range while the viewport stays at least `overscan / 4` rows inside it (so the
+ * rows are rebuilt every few rows of scrolling, not at every row), else the visible rows widened by `overscan`.
+ */
+export function keptRows(
+  old: RowRange,
+  geometry: GridGeometry,
+  scrollTop: number,
+  viewportHeight: number,
+  overscan: number,
+): RowRange {
+  const shown = visibleRows(geometry, scrollTop, viewportHeight, 0);
+  const margin = Math.floor(overscan / 4);
+  const needFirst = Math.max(0, shown.first - margin);
+  const needEnd = Math.min(geometry.rowCount, shown.end + margin);
+  if (old.first <= needFirst && old.end >= needEnd && old.end <= geometry.rowCount) return old;
+  const next = visibleRows(geometry, scrollTop, viewportHeight, overscan);
+  return next.first === old.first && next.end === old.end ? old : next;
+}

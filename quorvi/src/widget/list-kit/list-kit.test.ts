@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+import { keptRows, rowsHeight, visibleRows } from './grid-window.ts';
+import { animateScroll, Curves, type FrameClock, type ScrollAxis, tween } from './tween.ts';
+
+/** Frames the test steps by hand, each at a given time. */
+function manualClock() {
+  let next = 1;
+  const pending = new Map<number, (now: number) => void>();
+  const clock: FrameClock = {
+    request: (step) => {
+      pending.set(next, step);
+      return next++;
+    },
+    cancel: (handle) => pending.delete(handle),
+  };
+  const frame = (now: number) => {
+    const steps = [...pending.values()];
+    pending.clear();
+    for (const step of steps) step(now);
+  };
+  return { clock, frame, pending };
+}
+
+describe('tween', () => {
+  it('moves along the curve frame by frame and ends exactly on the target', () => {
+    const { clock, frame, pending } = manualClock();
+    const values: number[] = [];
+    tween({
+      from: 100,
+      to: 200,
+      duration: 1000,
+      curve: Curves.linear,
+      clock,
+      onUpdate: (v) => values.push(v),
+    });
+    for (const now of [0, 250, 500, 1200]) frame(now);
+    expect(values).toEqual([100, 125, 150, 200]);
+    expect(pending.size).toBe(0);
+  });
+
+  it.each(Object.entries(Curves))('%s runs from 0 to 1', (_, curve) => {
+    expect([curve(0), curve(1)]).toEqual([0, 1]);
+    expect(curve(0.5)).toBeGreaterThan(0);
+    expect(curve(0.5)).toBeLessThan(1);
+  });
+
+  it('ease-in starts slowly; ease-out-sine starts fast', () => {
+    expect(Curves.easeIn(0.25)).toBeLessThan(0.1);
+    expect(Curves.easeOutSine(0.25)).toBeGreaterThan(0.35);
+  });
+});
+
+describe('animateScroll', () => {
+  const axis = (max: number): ScrollAxis & { offset: number } => ({ offset: 0, maxOffset: max });
+
+  it('clamps the target to the axis and a new animation replaces the running one from where it stands', () => {
+    const { clock, frame, pending } = manualClock();
+    const a = axis(300);
+    animateScroll(a, 900, 100, Curves.linear, clock);
+    frame(0);
+    frame(50);
+    expect(a.offset).toBe(150);
+    animateScroll(a, -40, 100, Curves.linear, clock);
+    expect(pending.size).toBe(1);
+    frame(100);
+    frame(300);
+    expect(a.offset).toBe(0);
+  });
+
+  it('cancelling stops it where it is', () => {
+    const { clock, frame, pending } = manualClock();
+    const a = axis(1000);
+    const stop = animateScroll(a, 1000, 100, Curves.linear, clock);
+    frame(0);
+    frame(30);
+    stop();
+    frame(100);
+    expect(a.offset).toBe(300);
+    expect(pending.size).toBe(0);
+  });
+});
+
+describe('visibleRows', () => {
+  const grid = { gridTop: 200, rowHeight: 90, rowGap: 10, rowCount: 100 };
+  it.each([
+    ['at the top', 0, { first: 0, end: 7 }],
+    ['scrolled into the grid', 1200, { first: 8, end: 19 }],
+    ['at the end', 9900, { first: 95, end: 100 }],
+  ])('%s', (_, scrollTop, range) => {
+    expect(visibleRows(grid, scrollTop, 667, 2)).toEqual(range);
+  });
+
+  it('an empty grid has no rows; heights count the gaps between rows only', () => {
+    expect(visibleRows({ ...grid, rowCount: 0 }, 0, 667, 2)).toEqual({ first: 0, end: 0 });
+    expect([rowsHeight(0, 90, 10), rowsHeight(1, 90, 10), rowsHeight(3, 90, 10)]).toEqual([0, 90, 290]);
+  });
+});
+
+describe('keptRows', () => {
+  const grid = { gridTop: 0, rowHeight: 90, rowGap: 10, rowCount: 100 };
+  it('keeps the built rows while the viewport stays inside them, then moves them on', () => {
+    let range = keptRows({ first: 0, end: 0 }, grid, 0, 600, 8);
+    expect(range).toEqual({ first: 0, end: 14 });
+    const built = range;
+    range = keptRows(range, grid, 500, 600, 8);
+    expect(range).toBe(built);
+    range = keptRows(range, grid, 700, 600, 8);
+    expect(range).toEqual({ first: 0, end: 21 });
+  });
+
+  it('a grid that got shorter is built anew', () => {
+    expect(keptRows({ first: 40, end: 60 }, { ...grid, rowCount: 10 }, 0, 600, 8)).toEqual({
+      first: 0,
+      end: 10,
+    });
+  });
+});

@@ -1,0 +1,23 @@
+// The catalogue lists' pull-to-refresh: the app-wide header and, where a list pages, the load-more footer.
+import type { ReactNode } from 'react';
+import { AppInfiniteScroll, AppPullToRefresh } from '../refresh-list.tsx';
+
+export interface RefreshListProps {
+  /** Starts the reload; the header reports it complete at once. */
+  onRefresh: () => void;
+  /** Loads the next page; the footer waits for the answer before it asks again. Absent: no pull-up. */
+  onLoadMore?: () => Promise<void>;
+  hasMore?: boolean;
+  children: ReactNode;
+}
+
+export function RefreshList({ onRefresh, onLoadMore, hasMore = false, children }: RefreshListProps) {
+  return (
+    <AppPullToRefresh onRefresh={async () => onRefresh()}>
+      {children}
+      {onLoadMore !== undefined && (
+        <AppInfiniteScroll loadMore={onLoadMore} hasMore={hasMore} threshold={300} />
+      )}
+    </AppPullToRefresh>
+  );
+}

@@ -1,0 +1,145 @@
+import { Fragment, memo, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { optionGridRowCount } from '../option-grid-view.tsx';
+import { keptRows, type RowRange, rowsHeight } from './grid-window.ts';
+
+export interface WindowedGridProps<T> {
+  items: readonly T[];
+  columnCount: number;
+  /** The cell of one item; keep it stable (a row is rebuilt when it or the row's items change). */
+  renderItem: (item: T) => ReactNode;
+  /** The height of every row (logical pixels): rows are laid out at fixed offsets. */
+  rowHeight: number;
+  columnGap: number;
+  rowGap: number;
+  /** The scrolling list the grid stands in. */
+  scrollRef: RefObject<HTMLElement | null>;
+  /** Rows kept beyond each edge of the viewport. */
+  overscan?: number;
+}
+
+/**
+ * A grid of fixed-height rows that builds only the rows near the viewport of its scrolling list; the others
+ * are empty space of their height, so the list's length and offsets are those of the whole grid.
+ */
+export function WindowedGrid<T>({
+  items,
+  columnCount,
+  renderItem,
+  rowHeight,
+  columnGap,
+  rowGap,
+  scrollRef,
+  overscan = 8,
+}: WindowedGridProps<T>) {
+  const itemCount = items.length;
+  const columns = Math.max(1, Math.floor(columnCount));
+  const rowCount = optionGridRowCount(itemCount, columns);
+  const box = useRef<HTMLDivElement | null>(null);
+  const [range, setRange] = useState<RowRange>({ first: 0, end: Math.min(rowCount, overscan * 2 + 4) });
+
+  useEffect(() => {
+    const list = scrollRef.current;
+    const grid = box.current;
+    if (!list || !grid) return;
+    let frame: number | null = null;
+    const measure = () => {
+      frame = null;
+      const gridTop = grid.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
+      const geometry = { gridTop, rowHeight, rowGap, rowCount };
+      setRange((old) => keptRows(old, geometry, list.scrollTop, list.clientHeight, overscan));
+    };
+    const onScroll = () => {
+      frame ??= requestAnimationFrame(measure);
+    };
+    measure();
+    list.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      list.removeEventListener('scroll', onScroll);
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [scrollRef, rowHeight, rowGap, rowCount, overscan]);
+
+  const first = Math.min(range.first, rowCount);
+  const end = Math.min(range.end, rowCount);
+  const pitch = rowHeight + rowGap;
+  return (
+    <div
+      ref={box}
+      className="quorvi-windowed-grid"
+      style={{ position: 'relative', height: rowsHeight(rowCount, rowHeight, rowGap) }}
+    >
+      {Array.from({ length: end - first }, (_, k) => (
+        <GridRow
+          // biome-ignore lint/suspicious/noArrayIndexKey: a row is its position in the grid
+          key={first + k}
+          top={(first + k) * pitch}
+          height={rowHeight}
+          columns={columns}
+          rowItems={items.slice((first + k) * columns, (first + k + 1) * columns)}
+          columnGap={columnGap}
+          renderItem={renderItem as (item: unknown) => ReactNode}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface GridRowProps {
+  top: number;
+  height: number;
+  columns: number;
+  rowItems: readonly unknown[];
+  columnGap: number;
+  renderItem: (item: unknown) => ReactNode;
+}
+
+function sameRow(a: GridRowProps, b: GridRowProps): boolean {
+  return (
+    a.top === b.top &&
+    a.height === b.height &&
+    a.columns === b.columns &&
+    a.columnGap === b.columnGap &&
+    a.renderItem === b.renderItem &&
+    a.rowItems.length === b.rowItems.length &&
+    a.rowItems.every((item, i) => item === b.rowItems[i])
+  );
+}
+
+/** One row at its offset; rebuilt only when its own items or looks change, not when the built range moves. */
+const GridRow = memo(function GridRow({
+  top,
+  height,
+  columns,
+  rowItems,
+  columnGap,
+  renderItem,
+}: GridRowProps) {
+  return (
+    <div
+      className="quorvi-option-grid-row"
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        height,
+        display: 'flex',
+        alignItems: 'flex-start',
+        // Each row is its own layer, painted once and moved by the compositor while the list scrolls.
+        transform: `translateY(${top}px)`,
+        willChange: 'transform',
+        contain: 'layout paint',
+      }}
+    >
+      {Array.from({ length: columns }, (_, j) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: cells are positions of their row
+        <Fragment key={j}>
+          {j > 0 && columnGap > 0 && <div style={{ width: columnGap, flex: 'none' }} />}
+          <div className="quorvi-option-grid-cell" style={{ flex: '1 1 0', minWidth: 0 }}>
+            {j < rowItems.length ? renderItem(rowItems[j]) : null}
+          </div>
+        </Fragment>
+      ))}
+    </div>
+  );
+}, sameRow);

@@ -1,0 +1,224 @@
+import type { CSSProperties } from 'react';
+import type { HomeVodList } from '../../model/home-vod.ts';
+import type { NavigatorState } from '../../navigator/navigator-state.ts';
+import { Routers } from '../../routes/routers.tsx';
+import { AppConfig, type TextStyle } from '../../theme/app-config.ts';
+import { Constant } from '../../theme/constant.ts';
+import { MBold } from '../../theme/theme-bold.ts';
+import { argbToCss, MColor } from '../../theme/theme-color.ts';
+import { MHide } from '../../theme/theme-hide.ts';
+import { MSize } from '../../theme/theme-size.ts';
+import { ScreenUtil } from '../../utils/screen-util.ts';
+import { type LoadedImage, LoadImage } from '../../widget/load-image.tsx';
+import { assetUrl } from '../asset-url.ts';
+import { badgeOf, posterHeight, tileHeight, tileLineHeight, videoRoute } from './tile-rules.ts';
+
+export interface VideoViewProps {
+  name: string;
+  subtitle: string;
+  imageUrl: string;
+  video: HomeVodList;
+  /** Runs first on a tap. */
+  onTap?: () => void;
+  /** A tap opens the video (after `onTap`). */
+  openVideo: boolean;
+  /** The remotely styled texts (true) or the fixed ones. */
+  modelStyle: boolean;
+  /** The navigator a tap opens the video on. */
+  navigator: NavigatorState;
+}
+
+/** Opens a video: the vertical feed for a vertical one, else the detail page. */
+export function openVideoOf(navigator: NavigatorState, video: { id: number; isVertical: number }): void {
+  const open =
+    videoRoute({ ...video, buyMode: 0, chargingMode: 0 }) === 'vertical'
+      ? Routers.verticalVideoPlayPage
+      : Routers.videoPlayDetails;
+  void open(navigator, video.id);
+}
+
+/** The picture drawn cover-fit with 16r corners; the image builder of every poster view. */
+export function roundedPicture(image: LoadedImage) {
+  return <img src={image.src} alt="" style={pictureStyle()} />;
+}
+
+function pictureStyle(): CSSProperties {
+  return {
+    display: 'block',
+    width: '100%',
+    height: '100%',
+    objectFit: 'cover',
+    borderRadius: ScreenUtil.sr(16),
+  };
+}
+
+function placeholderAsset(): string {
+  return Constant.appConfigPoster === 'vertical' ? 'assets/video_default.png' : 'assets/banner_default.png';
+}
+
+/**
+ * The poster over its placeholder: the placeholder is the box's background, so it shows while the picture loads
+ * and, the picture hidden, when it fails; one build per tile, however the loading ends.
+ */
+function Poster({ imageUrl }: { imageUrl: string }) {
+  const url = LoadImage.imageUrl(imageUrl);
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        borderRadius: ScreenUtil.sr(16),
+        background: `url("${assetUrl(placeholderAsset())}") center / cover no-repeat`,
+      }}
+    >
+      {url !== null && (
+        <img
+          src={url}
+          alt=""
+          decoding="async"
+          style={pictureStyle()}
+          onError={(event) => {
+            event.currentTarget.style.visibility = 'hidden';
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+function Badge({ text, background }: { text: string; background: number }) {
+  const corner = ScreenUtil.sr(16);
+  return (
+    <span
+      className="quorvi-video-badge"
+      style={{
+        display: 'inline-block',
+        padding: `${ScreenUtil.sr(3)}px ${ScreenUtil.sr(14)}px`,
+        background: argbToCss(background),
+        color: argbToCss(MColor.vipTagTextColor),
+        fontSize: ScreenUtil.sp(MSize.vipTagTextSize),
+        fontWeight: MBold.vipTagTextBold,
+        lineHeight: 1.3,
+        borderRadius: `0 ${corner}px 0 ${corner}px`,
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+function textStyle(style: TextStyle): CSSProperties {
+  return {
+    ...style,
+    lineHeight: tileLineHeight,
+    height: Math.ceil(style.fontSize * tileLineHeight),
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    textAlign: 'justify',
+  };
+}
+
+/** The poster tile of one video: poster with its corner badge, the name, and the second line when shown. */
+export function VideoView({
+  name,
+  subtitle,
+  imageUrl,
+  video,
+  onTap,
+  openVideo,
+  modelStyle,
+  navigator,
+}: VideoViewProps) {
+  const height = ScreenUtil.sw(posterHeight(Constant.appConfigRowCount, Constant.appConfigPoster));
+  const badge = badgeOf(video);
+  const showBody = MHide.modelVideoBody === 'show';
+  const nameStyle = modelStyle ? AppConfig.mTextName : AppConfig.mDefaultTextName;
+  const bodyStyle = modelStyle ? AppConfig.mTextBody : AppConfig.mDefaultTextBody;
+  return (
+    <button
+      type="button"
+      className="quorvi-video-view"
+      onClick={() => {
+        onTap?.();
+        if (openVideo) openVideoOf(navigator, video);
+      }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        width: '100%',
+        padding: 0,
+        border: 0,
+        background: 'none',
+        textAlign: 'start',
+        font: 'inherit',
+      }}
+    >
+      <div style={{ position: 'relative', height, overflow: 'hidden', borderRadius: ScreenUtil.sr(16) }}>
+        <Poster imageUrl={imageUrl} />
+        {badge !== null && (
+          <div style={{ position: 'absolute', top: 0, right: 0 }}>
+            {badge === 'vip' ? VideoView.vipWidget() : badge === 'gold' ? VideoView.goldWidget() : null}
+          </div>
+        )}
+      </div>
+      <div style={{ height: ScreenUtil.sh(5), flex: 'none' }} />
+      <span style={textStyle(nameStyle)}>{name}</span>
+      {showBody && (
+        <>
+          <div style={{ height: ScreenUtil.sr(6), flex: 'none' }} />
+          <span style={textStyle(bodyStyle)}>{subtitle}</span>
+        </>
+      )}
+    </button>
+  );
+}
+
+/** The VIP corner badge. */
+VideoView.vipWidget = () => <Badge text="VIP" background={MColor.vipTagBackground} />;
+/** The "点播" corner badge. */
+VideoView.goldWidget = () => <Badge text="点播" background={MColor.goldTagBackground} />;
+
+/** The height of a tile as the current settings lay it out (logical pixels); every tile of a grid has it. */
+VideoView.height = (modelStyle: boolean): number => {
+  const name = modelStyle ? AppConfig.mTextName : AppConfig.mDefaultTextName;
+  const body = modelStyle ? AppConfig.mTextBody : AppConfig.mDefaultTextBody;
+  return tileHeight({
+    poster: ScreenUtil.sw(posterHeight(Constant.appConfigRowCount, Constant.appConfigPoster)),
+    gap: ScreenUtil.sh(5),
+    nameFontSize: name.fontSize,
+    ...(MHide.modelVideoBody === 'show' ? { body: { gap: ScreenUtil.sr(6), fontSize: body.fontSize } } : {}),
+  });
+};
+
+/**
+ * The catalogue grid item: the cell builder of the catalogue's video grids, a tile of the i-th video that
+ * opens the video itself.
+ */
+export function catalogueGridItem(list: readonly HomeVodList[], navigator: NavigatorState) {
+  return (index: number) => {
+    const v = list[index];
+    return v === undefined ? null : catalogueTile(v, navigator);
+  };
+}
+
+/** The catalogue grid item of one video. */
+export function catalogueTile(v: HomeVodList, navigator: NavigatorState) {
+  return (
+    <VideoView
+      name={v.name ?? ''}
+      subtitle={v.introduce ?? ''}
+      imageUrl={v.surfacePlot}
+      video={v}
+      openVideo
+      modelStyle
+      navigator={navigator}
+    />
+  );
+}
+
+/** The grid gap of the catalogue grids (24r), in logical pixels. */
+export function catalogueGridGap(): number {
+  return ScreenUtil.sr(24);
+}
