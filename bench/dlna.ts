@@ -16,6 +16,7 @@ import { loopbackInterfaces, nodeDatagramSockets } from '../dlna/src/node/node-d
 import { FixedConnectivity, MemoryPreferenceStore, systemClock } from '../dlna/src/node/node-platform.ts';
 import { FakeRenderer } from '../dlna/src/testing/fake-renderer.ts';
 import { loopbackOnlyHttp } from '../dlna/src/testing/test-platform.ts';
+import { closeStartDialogs } from '../quorvi/e2e/start-dialogs.ts';
 import { chromiumArgs, chromiumPath, phoneContext } from '../scripts/phone-profile.mjs';
 
 const RUNS = 10;
@@ -110,6 +111,7 @@ async function castTap(): Promise<void> {
     const page = await (await browser.newContext(phoneContext)).newPage();
     await page.goto(`${demo.origin}/e2e/harness/index.html`);
     await page.getByRole('tablist').waitFor({ timeout: 30_000 });
+    await closeStartDialogs(page);
     await page.evaluate(
       () =>
         void (globalThis as unknown as { quorviHarness: { openPlayer(): void } }).quorviHarness.openPlayer(),
