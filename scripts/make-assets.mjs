@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { browsePictures } from './assets-browse.mjs';
 import { minePictures } from './assets-mine.mjs';
 import { purchasePictures } from './assets-purchase.mjs';
 import { userRecordPictures } from './assets-user-records.mjs';
@@ -468,6 +469,7 @@ png(
 );
 
 minePictures(png);
+browsePictures(png);
 userRecordPictures(png);
 purchasePictures(png);
 

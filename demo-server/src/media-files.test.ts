@@ -2,7 +2,7 @@ import { statSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseRange } from './media-files.ts';
+import { livePlaylist, parseRange } from './media-files.ts';
 import { type DemoServer, defaultMediaDir, startDemoServer } from './server.ts';
 
 describe('parseRange', () => {
@@ -79,11 +79,34 @@ describe('"/media/" videos', () => {
     expect(horizontal.bytes).toBe(size('clips/landscape.mp4'));
   });
 
+  it('serves every play address of the detail fixture; the dead one lists segments that are missing', async () => {
+    const brief = (await import('../fixtures/template-vod-brief.json', { with: { type: 'json' } })).default;
+    const files = brief.info.info.lines.flatMap((l: { playline: { file: string }[] }) =>
+      l.playline.map((e) => e.file),
+    );
+    for (const file of [...files, 'media/ads/preroll.mp4', 'media/dead/index.m3u8'])
+      expect([file, (await get(server.port, `/${file}`)).status]).toEqual([file, 200]);
+    expect((await get(server.port, '/media/dead/seg000.ts')).status).toBe(404);
+  });
+
   it.each([
     ['/media/nothing.mp4', 404],
     ['/media/upload/ads/float-vip.png', 404],
     ['/media/..%2f..%2fpackage.json', 403],
   ])('%s answers %i', async (path, status) => {
     expect((await get(server.port, path)).status).toBe(status);
+  });
+});
+
+describe('livePlaylist', () => {
+  it('slides a window of three segments with no end, marking the return to the first segment', () => {
+    const at = (seconds: number) => livePlaylist(seconds * 1000);
+    expect(at(0)).toContain('#EXT-X-MEDIA-SEQUENCE:0');
+    expect(at(0)).toContain('seg000.ts');
+    const later = at(13 * 4 + 1);
+    expect(later).toContain('#EXT-X-MEDIA-SEQUENCE:13');
+    expect(later.match(/seg00\d\.ts/g)).toEqual(['seg003.ts', 'seg004.ts', 'seg000.ts']);
+    expect(later).toContain('#EXT-X-DISCONTINUITY\n');
+    expect(later).not.toContain('ENDLIST');
   });
 });

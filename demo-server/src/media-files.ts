@@ -44,3 +44,32 @@ export function mediaFileOf(state: DemoState, rel: string): string {
   const vertical = list.find((v) => v.id === id)?.isVertical === 1;
   return vertical ? '/clips/portrait.mp4' : '/clips/landscape.mp4';
 }
+
+/** The live source's segments: the first HD episode's five 4 s segments, played round and round. */
+const liveSegments = 5;
+const liveSegmentSeconds = 4;
+const liveWindow = 3;
+
+/**
+ * The playlist of the live source at `now` (milliseconds): a sliding window of three segments, no end, the media
+ * sequence counting the segments since the epoch; a discontinuity marks each return to the first segment.
+ */
+export function livePlaylist(now: number): string {
+  const first = Math.floor(now / 1000 / liveSegmentSeconds);
+  const lines = [
+    '#EXTM3U',
+    '#EXT-X-VERSION:3',
+    `#EXT-X-TARGETDURATION:${liveSegmentSeconds}`,
+    `#EXT-X-MEDIA-SEQUENCE:${first}`,
+    `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(first / liveSegments)}`,
+  ];
+  for (let n = first; n < first + liveWindow; n++) {
+    const index = n % liveSegments;
+    if (index === 0 && n !== first) lines.push('#EXT-X-DISCONTINUITY');
+    lines.push(
+      `#EXTINF:${liveSegmentSeconds.toFixed(6)},`,
+      `/media/changan/hd/01/seg${String(index).padStart(3, '0')}.ts`,
+    );
+  }
+  return `${lines.join('\n')}\n`;
+}

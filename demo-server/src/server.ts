@@ -15,7 +15,7 @@ import { castTestRoute } from './cast-bridge/cast-test-endpoints.ts';
 import { ChatService } from './chat/chat-server.ts';
 import { envelope, rawHeaderPairs, readBody, sendJson } from './http-util.ts';
 import { jsonDepth, maxJsonBody, maxJsonDepth, maxUploadBody } from './limits.ts';
-import { mediaFileOf, parseRange } from './media-files.ts';
+import { livePlaylist, mediaFileOf, parseRange } from './media-files.ts';
 import { downloadPrefix, servePackage } from './package-download.ts';
 import { promoPrefix, servePromo } from './promo-pages.ts';
 import { DemoState } from './state.ts';
@@ -182,6 +182,13 @@ function serveVideo(
     sendJson(res, 405, envelope(405, '不支持的请求方法'));
     return;
   }
+  if (pathname === '/media/live/index.m3u8') {
+    res.writeHead(200, { 'content-type': 'application/vnd.apple.mpegurl', 'cache-control': 'no-store' });
+    res.end(method === 'HEAD' ? undefined : livePlaylist(Date.now()));
+    return;
+  }
+  // An address that never answers: the player's own time-out has to end the wait.
+  if (pathname.startsWith('/media/hang/')) return;
   const file = fileInside(mediaDir, mediaFileOf(state, pathname.slice(videoPrefix.length - 1)), res);
   if (file === null) return;
   if (!isFile(file) || !videoTypes.has(extname(file).toLowerCase())) {

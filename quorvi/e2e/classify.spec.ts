@@ -83,5 +83,5 @@ test('a refused permission opens "/buy_vip" for a signed-in member', async ({ pa
   await chip(page, '电影').click();
   await expect(toast(page, '暂无权限访问,请升级会员')).toBeVisible();
   const top = page.locator('section.quorvi-route:not([aria-hidden])').last();
-  await expect(top.getByTestId('route-name')).toHaveText('/buy_vip');
+  await expect(top).toHaveAttribute('data-route', '/buy_vip');
 });

@@ -92,8 +92,10 @@ test('tiles carry their badges and open the detail page, or the feed for a verti
   await expect(tile('流浪地球2')).toContainText('点播');
   await expect(tile('闪婚后')).not.toContainText('VIP');
   await tile('长安十二时辰').click();
-  await expect(topRoute(page).getByTestId('route-name')).toHaveText('/video_play');
-  await topRoute(page).getByRole('button', { name: '返回' }).click();
+  await expect(topRoute(page).getByRole('heading', { name: '长安十二时辰' })).toBeVisible();
+  await expect(topRoute(page).locator('.quorvi-vp')).toBeVisible();
+  await topRoute(page).getByRole('button', { name: '返回' }).first().click();
+  await expect(page.locator('.quorvi-vp')).toHaveCount(0);
   await tile('闪婚后，豪门老公天天宠').click();
   await expect(topRoute(page).getByTestId('route-name')).toHaveText('/vertical_video_play');
 });

@@ -151,16 +151,11 @@ test.describe('mine tab', () => {
     await page.waitForTimeout(400);
     await page.screenshot({ path: info.outputPath('mine-member.png') });
 
+    // The detail page opens on the watched episode (第02集 of the first line).
+    const episode = page.waitForRequest((r) => r.url().includes('/openapi/playline/1102'));
     await history.first().tap();
-    await expect(routeName(page)).toHaveText('/video_play');
-    const args = JSON.parse(String(await page.getByTestId('route-args').last().textContent()));
-    expect(args).toMatchObject({
-      id: 101,
-      duration: 612,
-      lineId: 11,
-      playLineId: 1102,
-      playLine: { id: 1102 },
-    });
+    await episode;
+    await expect(page.locator('.quorvi-vp').getByRole('heading', { name: '长安十二时辰' })).toBeVisible();
     await page.goBack();
     await history.nth(1).tap();
     await expect(routeName(page)).toHaveText('/vertical_video_play');

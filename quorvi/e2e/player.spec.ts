@@ -296,7 +296,7 @@ test.describe('player controls', () => {
       await episodes.getByRole('tab', { name: '高清线路2集' }).tap();
       await episodes.getByRole('button', { name: '倒序' }).tap();
       await expect(episodes.getByRole('button', { name: '正序' })).toBeVisible();
-      await expect(episodes.getByRole('button', { name: /^第\d+集/ })).toHaveText(['第02集', '第01集']);
+      await expect(episodes.getByRole('button', { name: /^第\d+集/ })).toHaveText(['第02集VIP', '第01集']);
       await page.screenshot({ path: info.outputPath('episode-panel.png') });
       await episodes.getByRole('button', { name: '第02集' }).tap();
       expect(await events(page)).toContainEqual(['video_cut', { tab: 0, index: 1 }]);

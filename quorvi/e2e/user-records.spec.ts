@@ -1,4 +1,7 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
+import { harnessPort } from '../playwright.config.ts';
+import type { Harness } from './harness/harness.tsx';
+import { closeStartDialogs } from './start-dialogs.ts';
 import {
   asDemoMember,
   type DemoLogin,
@@ -206,16 +209,11 @@ test.describe('观看记录 and 点播影片', () => {
       .poll(async () => (await queriesOf(page, login, 'browse/mobile/page')).at(-1))
       .toMatchObject({ offset: '0', limit: '12', chargingMode: '2' });
     await expect(topPage(page).getByRole('button', { name: /闪婚后/ })).toHaveCount(0);
+    // The detail page opens on the watched episode (第02集 of the first line).
+    const episode = page.waitForRequest((r) => r.url().includes('/openapi/playline/1102'));
     await changan.tap();
-    await expect(topPage(page).getByTestId('route-name')).toHaveText('/video_play');
-    const args = JSON.parse((await routeArgs(page).textContent()) ?? '{}');
-    expect(args).toMatchObject({
-      id: 101,
-      duration: 612,
-      lineId: 11,
-      playLineId: 1102,
-      playLine: { id: 1102, name: '第02集' },
-    });
+    await episode;
+    await expect(page.locator('.quorvi-vp').getByRole('heading', { name: '长安十二时辰' })).toBeVisible();
     await page.getByRole('button', { name: '返回' }).last().tap();
 
     await topPage(page).getByRole('tab', { name: '全部' }).tap();
@@ -254,11 +252,20 @@ test.describe('观看记录 and 点播影片', () => {
 });
 
 test.describe('评论记录, 反馈记录, 举报记录', () => {
-  /** The records pages are opened by name; the home tab lists them. */
+  /** The records pages opened by name, through the harness page that runs the whole app. */
+  async function pushRecords(page: Page, route: string): Promise<void> {
+    await page.goto(`http://127.0.0.1:${harnessPort}/`);
+    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 10_000 });
+    await closeStartDialogs(page);
+    await page.evaluate(
+      (name) => (globalThis as unknown as { quorviHarness: Harness }).quorviHarness.push(name),
+      route,
+    );
+  }
+
   async function openRecords(page: Page, route: string, title: string): Promise<DemoLogin> {
     const login = await asDemoMember(page);
-    await openApp(page);
-    await page.getByRole('button', { name: route, exact: true }).tap();
+    await pushRecords(page, route);
     await expect(topPage(page).getByRole('heading', { name: title })).toBeVisible();
     return login;
   }
@@ -299,8 +306,7 @@ test.describe('评论记录, 反馈记录, 举报记录', () => {
         toId: posted?.id,
         toMemberId: posted?.formMemberId,
       });
-    await openApp(page);
-    await page.getByRole('button', { name: '/comment_record', exact: true }).tap();
+    await pushRecords(page, '/comment_record');
     const cards = topPage(page).locator('article');
     await expect(cards).toHaveCount(3);
     await expect(cards.nth(0)).toContainText(`被评论内容：${comment}`);

@@ -16,6 +16,7 @@ import { TypeOfSelectImageDialog, TypeOfSelectSexDialog } from '../../src/dialog
 import { Api } from '../../src/http/api.ts';
 import { navigatorRef } from '../../src/navigator/navigator-key.ts';
 import { Routers } from '../../src/routes/routers.tsx';
+import { bus } from '../../src/utils/event-bus.ts';
 import { openPlayerPage, type PlayerPageHandle, type PlayerPageOptions } from './player-page.tsx';
 
 /** The modal views a test can open; each one's answer is kept in `answers` (the composer has none). */
@@ -50,6 +51,15 @@ export interface Harness {
   answers: Array<[HarnessModal, unknown]>;
   /** Opens the page of a route name. */
   push(name: string): void;
+  /** Opens the detail page of a video, as a poster tile does. */
+  openVideo(id: number, options?: { duration?: number; lineId?: number; playLineId?: number }): void;
+  /**
+   * Plays the stream in a bare <video> through hls.js alone and answers the milliseconds from the call to its
+   * first frame; the element is removed afterwards.
+   */
+  bareFirstFrame(url: string): Promise<number>;
+  /** Sends an event of the app's bus. */
+  emit(name: string, payload: unknown): void;
   /** Android's back key. */
   pressBack(): void;
   /** How often the app asked to close. */
@@ -79,6 +89,30 @@ const harness: Harness = {
   },
   answers: [],
   push: (name) => void navigatorRef.currentState?.pushNamed(name),
+  emit: (name, payload) => bus.emit(name, payload),
+  bareFirstFrame: async (url) => {
+    const start = performance.now();
+    const { default: Hls } = await import('hls.js');
+    const element = document.createElement('video');
+    element.muted = true;
+    element.style.cssText = 'position:fixed;top:0;left:0;width:375px;height:211px;z-index:2000';
+    document.body.append(element);
+    const hls = new Hls();
+    hls.loadSource(url);
+    hls.attachMedia(element);
+    const shown = new Promise<number>((done) =>
+      element.requestVideoFrameCallback(() => done(performance.now() - start)),
+    );
+    void element.play().catch(() => {});
+    const ms = await shown;
+    hls.destroy();
+    element.remove();
+    return ms;
+  },
+  openVideo: (id, options) => {
+    const navigator = navigatorRef.currentState;
+    if (navigator) void Routers.videoPlayDetails(navigator, id, options);
+  },
   pressBack: () => harnessLifecycle.pressBack(),
   exitRequests: () => harnessLifecycle.exitRequests,
   routeNames: () => {

@@ -105,6 +105,12 @@ function KeyboardSpacer() {
   return <div className="quorvi-comment-spacer" style={{ height: inset + 13 }} />;
 }
 
+/** The composer's own handle: closes that sheet, and only while it is open. */
+export interface ComposerHandle {
+  readonly open: boolean;
+  close(): void;
+}
+
 export class DialogUtil {
   private static shared: DialogUtil | null = null;
 
@@ -115,13 +121,18 @@ export class DialogUtil {
 
   /**
    * Opens the comment composer over the keyboard and returns at once. The caller gets the text through `send`
-   * only, and closes nothing: the user dismisses the sheet. Each opening starts with an empty field.
+   * only; the user dismisses the sheet, or the caller closes it through the answered handle. Each opening starts
+   * with an empty field.
    */
-  showDI(context: AppContext | null | undefined, send: (text: string) => void): void {
+  showDI(context: AppContext | null | undefined, send: (text: string) => void): ComposerHandle {
+    let state: 'opening' | 'open' | 'closed' = 'opening';
+    let dismiss: (() => void) | null = null;
     void softKeyboard.get().show();
-    setTimeout(() => {
-      void showModal<never>(
-        ({ visible, answer, afterClose }) => (
+    const timer = setTimeout(() => {
+      state = 'open';
+      void showModal<never>(({ visible, answer, afterClose }) => {
+        dismiss = () => answer(null);
+        return (
           <Popup
             visible={visible}
             className="quorvi-comment-sheet"
@@ -135,9 +146,20 @@ export class DialogUtil {
             <CommentWidget send={send} />
             <KeyboardSpacer />
           </Popup>
-        ),
-        context,
-      );
+        );
+      }, context).then(() => {
+        state = 'closed';
+      });
     }, 1);
+    return {
+      get open() {
+        return state !== 'closed';
+      },
+      close() {
+        if (state === 'opening') clearTimeout(timer);
+        else if (state === 'open') dismiss?.();
+        state = 'closed';
+      },
+    };
   }
 }

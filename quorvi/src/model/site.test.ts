@@ -23,6 +23,7 @@ describe('SiteInfo', () => {
     expect(site.playerConfig?.app?.headers.map((h) => [h.tag, h.key, h.value])).toEqual([
       ['hd', 'Referer', 'https://media.quorvi.example/'],
       ['hd', 'User-Agent', 'QuorviPlayer/1.0'],
+      ['hd', 'X-Play-Token', 'qv-demo-7f3a9c'],
       ['sd', 'Referer', ''],
     ]);
   });

@@ -16,7 +16,7 @@ const fails = (read: () => unknown, key: string): void => {
 };
 
 describe('VideoPlayInfo', () => {
-  it('reads the detail answer with two lines and their episodes', () => {
+  it('reads the detail answer with its lines and their episodes', () => {
     const detail = VideoPlayInfo.fromJson(fixture('template-vod-brief.json'));
     expect('pre' in detail).toBe(false);
     const video = detail.info as VideoPlayInfoModel;
@@ -29,6 +29,7 @@ describe('VideoPlayInfo', () => {
     expect(video.info?.lines.map((l) => [l.id, l.name, l.playline.map((p) => p.file)])).toEqual([
       [11, '高清线路', ['media/changan/hd/01/index.m3u8', 'media/changan/hd/02/index.m3u8']],
       [12, '备用线路', ['media/changan/sd/01.mp4']],
+      [13, '直播线路', ['media/live/index.m3u8']],
     ]);
     expect(video.info?.lines[1]?.playline[0]).toMatchObject({
       id: 1201,

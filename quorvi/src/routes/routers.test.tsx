@@ -54,6 +54,8 @@ const tableNames = [
 ];
 /** Pages that are built, with a text each shows; the others are titled stand-ins. */
 const builtPages: Record<string, string> = {
+  '/setting': '跳过片头片尾',
+  '/personal': '账号ID',
   '/buy_gold': '购买金币',
   '/buy_vip': '充值会员',
   '/number_download': '同时下载个数',
@@ -67,6 +69,8 @@ const builtPages: Record<string, string> = {
   '/royaltyStatement': '提成收益',
   '/ruleDescription': '加盟方式',
   '/withdrawal': '提现金额',
+  '/search_video': '搜索实时排行',
+  '/all_celebrity': '全部明星',
 };
 const tabNames = ['/home', '/classify', '/discover', '/celebrity', '/mine', '/information', '/rankingList'];
 
@@ -156,74 +160,15 @@ describe('Routers.onGenerateRoute', () => {
   });
 });
 
-const celebrity = { id: 3, name: '明星' };
-const topic = { id: 9, name: '专题' };
-const playLine = { id: 21, name: '第1集' };
-
 type Operation = (context: NavigatorState) => Promise<void>;
 
 const operations: [string, Operation, string, string, object][] = [
-  [
-    'videoPlayDetails with an id only',
-    (c) => Routers.videoPlayDetails(c, 5),
-    '/video_play',
-    '视频详情',
-    {
-      id: 5,
-      duration: 0,
-      lineId: null,
-      playLine: null,
-      playLineId: null,
-    },
-  ],
-  [
-    'videoPlayDetails',
-    (c) => Routers.videoPlayDetails(c, 5, { duration: 61, lineId: 2, playLine, playLineId: 21 }),
-    '/video_play',
-    '视频详情',
-    { id: 5, duration: 61, lineId: 2, playLine, playLineId: 21 },
-  ],
   [
     'verticalVideoPlayPage',
     (c) => Routers.verticalVideoPlayPage(c, 5, { lineId: 2 }),
     '/vertical_video_play',
     '竖屏播放',
     { id: 5, tab: 0, index: 0, playLine: null, duration: 0, lineId: 2, playLineId: null },
-  ],
-  [
-    'celebrityOtherPage',
-    (c) => Routers.celebrityOtherPage(c, 3),
-    '/celebrity_details',
-    '明星详情',
-    { id: 3 },
-  ],
-  [
-    'celebritySynopsisPage',
-    (c) => Routers.celebritySynopsisPage(c, celebrity),
-    '/celebrity_synopsis',
-    '人物简介',
-    { info: celebrity },
-  ],
-  [
-    'informationDetailsPage',
-    (c) => Routers.informationDetailsPage(c, 8),
-    '/informationDetails',
-    '资讯详情',
-    { id: 8 },
-  ],
-  [
-    'discoverOtherPage',
-    (c) => Routers.discoverOtherPage(c, topic, 9),
-    '/discoverOther',
-    '专题',
-    { info: topic, id: 9 },
-  ],
-  [
-    'discoverSynopsisPage',
-    (c) => Routers.discoverSynopsisPage(c, topic),
-    '/discover_synopsis',
-    '专题简介',
-    { info: topic },
   ],
   [
     'webViewPagePage',
@@ -258,7 +203,7 @@ const operations: [string, Operation, string, string, object][] = [
     'updatePhoneNumberPage',
     (c) => Routers.updatePhoneNumberPage(c, 2),
     '/update_phone_number',
-    '绑定邮箱',
+    '修改邮箱',
     { type: 2 },
   ],
   ['skipPage', (c) => Routers.skipPage(c), '/skip', '跳过片头片尾', {}],

@@ -9,7 +9,6 @@ import type {
   CelebritySynopsisProps,
   DiscoverOtherProps,
   DiscoverSynopsisProps,
-  FieldValueProps,
   IdProps,
   TypeProps,
   VerticalVideoPlayProps,
@@ -26,14 +25,38 @@ import type {
 
 // Every page is its own lazily loaded module; a page not built yet has a titled stand-in.
 const Toolbar = lazyPage(() => import('../toolbar/index.tsx'), 'Toolbar');
-const SearchVideo = placeholderPage('搜索');
-const AllCelebrity = placeholderPage('全部明星');
-const CelebrityDetails = placeholderPage<IdProps>('明星详情');
-const CelebritySynopsis = placeholderPage<CelebritySynopsisProps>('人物简介');
-const InformationDetails = placeholderPage<IdProps>('资讯详情');
-const DiscoverOther = placeholderPage<DiscoverOtherProps>('专题');
-const DiscoverSynopsis = placeholderPage<DiscoverSynopsisProps>('专题简介');
-const VideoPlay = placeholderPage<VideoPlayProps>('视频详情');
+const SearchVideo = lazyPage<object, 'SearchVideo'>(
+  () => import('../pages/search/search-video.tsx'),
+  'SearchVideo',
+);
+const AllCelebrity = lazyPage<object, 'AllCelebrity'>(
+  () => import('../pages/celebrity/all-celebrity.tsx'),
+  'AllCelebrity',
+);
+const CelebrityDetails = lazyPage<IdProps, 'CelebrityDetails'>(
+  () => import('../pages/celebrity/celebrity-details.tsx'),
+  'CelebrityDetails',
+);
+const CelebritySynopsis = lazyPage<CelebritySynopsisProps, 'CelebritySynopsis'>(
+  () => import('../pages/celebrity/celebrity-details.tsx'),
+  'CelebritySynopsis',
+);
+const InformationDetails = lazyPage<IdProps, 'InformationDetails'>(
+  () => import('../toolbar/information/information-details.tsx'),
+  'InformationDetails',
+);
+const DiscoverOther = lazyPage<DiscoverOtherProps, 'DiscoverOther'>(
+  () => import('../toolbar/discover/discover-other.tsx'),
+  'DiscoverOther',
+);
+const DiscoverSynopsis = lazyPage<DiscoverSynopsisProps, 'DiscoverSynopsis'>(
+  () => import('../toolbar/discover/discover-other.tsx'),
+  'DiscoverSynopsis',
+);
+const VideoPlay = lazyPage<VideoPlayProps, 'VideoPlay'>(
+  () => import('../widget/video_play/video-play.tsx'),
+  'VideoPlay',
+);
 const VerticalVideoPlay = placeholderPage<VerticalVideoPlayProps>('竖屏播放');
 const DlnaMirrorController = lazyPage(
   () => import('../dlna_mirror/dlna-mirror-controller.tsx'),
@@ -62,20 +85,23 @@ const BuyVip = lazyPage(() => import('../pages/buy-vip.tsx'), 'BuyVip');
 const WebViewPage = lazyPage(() => import('../pages/web-view.tsx'), 'WebViewPage');
 const PaySucceed = lazyPage(() => import('../pages/pay-succeed.tsx'), 'PaySucceed');
 const OrderFeedBack = lazyPage(() => import('../pages/commerce/order-feedback.tsx'), 'OrderFeedBack');
-const Setting = placeholderPage('设置');
-const Personal = placeholderPage('个人资料');
+const Setting = lazyPage(() => import('../pages/setting/setting.tsx'), 'Setting');
+const Personal = lazyPage(() => import('../pages/setting/personal.tsx'), 'Personal');
 const NumberDownload = lazyPage(() => import('../toolbar/mine/number-download.tsx'), 'NumberDownload');
 const InviteFriends = lazyPage(
   () => import('../toolbar/mine/invite_friends/invite-friends.tsx'),
   'InviteFriends',
 );
-const Signature = placeholderPage<FieldValueProps>('修改签名');
-const Address = placeholderPage<FieldValueProps>('修改地址');
-const NickName = placeholderPage<FieldValueProps>('修改昵称');
-const UserName = placeholderPage<FieldValueProps>('修改用户名');
-const UpdatePassword = placeholderPage<TypeProps>('修改密码');
-const UpdatePhoneNumber = placeholderPage<TypeProps>(({ type }) => (type === 2 ? '绑定邮箱' : '绑定手机'));
-const Skip = placeholderPage('跳过片头片尾');
+const Signature = lazyPage(() => import('../pages/setting/field-editor.tsx'), 'Signature');
+const Address = lazyPage(() => import('../pages/setting/field-editor.tsx'), 'Address');
+const NickName = lazyPage(() => import('../pages/setting/field-editor.tsx'), 'NickName');
+const UserName = lazyPage(() => import('../pages/setting/field-editor.tsx'), 'UserName');
+const UpdatePassword = lazyPage(() => import('../pages/setting/update-password.tsx'), 'UpdatePassword');
+const UpdatePhoneNumber = lazyPage(
+  () => import('../pages/setting/update-phone-number.tsx'),
+  'UpdatePhoneNumber',
+);
+const Skip = lazyPage(() => import('../pages/setting/skip.tsx'), 'Skip');
 const Distribution = lazyPage(() => import('../pages/distribution/index.tsx'), 'Distribution');
 const DistributionFeedBack = lazyPage(
   () => import('../pages/distribution/feedback.tsx'),

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CelebrityInfoList } from '../model/celebrity.ts';
 import type { MountedNavigator } from '../navigator/testing/mount-navigator.tsx';
 import { appLifecycle, TestAppLifecycle } from '../platform/app-lifecycle.ts';
 import { statusBar, TestStatusBar } from '../platform/status-bar.ts';
@@ -34,10 +35,10 @@ describe('pages pushed on the app navigator and popped', () => {
   it('a page pushed by a Routers operation', async () => {
     await expectPageNoLeaks(
       mounted.state,
-      (navigator) => Routers.informationDetailsPage(navigator, 7),
-      () => title('资讯详情'),
+      (navigator) => Routers.celebritySynopsisPage(navigator, CelebrityInfoList.fromJson({ name: '雷佳音' })),
+      () => title('雷佳音'),
     );
-    expect(title('资讯详情')).toBeUndefined();
+    expect(title('雷佳音')).toBeUndefined();
   });
 
   it('fails for a page that leaves a subscription behind', async () => {

@@ -1,13 +1,18 @@
 import { lazyPage } from '../navigator/lazy-page.ts';
-import { placeholderPage } from '../pages/placeholder/lazy-placeholder.tsx';
 
 // The tab pages, each loaded when its tab is first shown; stand-ins until their own pages exist.
 
 export const Home = lazyPage(() => import('./home/home.tsx'), 'Home');
-export const Discover = placeholderPage('专题', { routeName: '/discover' });
-export const Celebrity = placeholderPage('明星', { routeName: '/celebrity' });
-export const Ranking = placeholderPage('排行榜', { routeName: '/rankingList' });
-export const Information = placeholderPage('资讯', { routeName: '/information' });
+export const Discover = lazyPage<object, 'Discover'>(() => import('./discover/discover.tsx'), 'Discover');
+export const Celebrity = lazyPage<object, 'Celebrity'>(
+  () => import('./celebrity/celebrity.tsx'),
+  'Celebrity',
+);
+export const Ranking = lazyPage<object, 'Ranking'>(() => import('./ranking/ranking.tsx'), 'Ranking');
+export const Information = lazyPage<object, 'Information'>(
+  () => import('./information/information.tsx'),
+  'Information',
+);
 export const Mine = lazyPage(() => import('./mine/mine.tsx'), 'Mine');
 
 /** The mine tab's state, created before the tab so that the tab screen reaches `update`. */

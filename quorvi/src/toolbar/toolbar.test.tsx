@@ -36,24 +36,25 @@ const page = (routeName: string) => mounted.container.querySelector<HTMLElement>
 const choose = (label: string) => acting(() => tab(label)?.click());
 
 describe('Toolbar', () => {
-  it("shows the home tab first, and names each tab's stand-in by the tab, not by the tab screen's route", async () => {
-    expect(await until(() => page('/home')?.querySelector('.quorvi-home'))).toBeTruthy();
+  it('shows the home tab first, and each tab under its own route', async () => {
+    // The tabs' pages load lazily: a loaded machine takes a while.
+    expect(await until(() => page('/home')?.querySelector('.quorvi-home'), 10_000)).toBeTruthy();
     await choose('排行榜');
-    const ranking = await until(() => page('/rankingList')?.querySelector('h1'));
-    expect(ranking.textContent).toBe('排行榜');
-    expect(page('/rankingList')?.querySelector('[data-testid="route-name"]')?.textContent).toBe(
-      '/rankingList',
-    );
+    expect(
+      await until(() => page('/rankingList')?.querySelector('.quorvi-app-title-search-bar')),
+    ).toBeTruthy();
+    expect(page('/rankingList')?.getAttribute('aria-hidden')).toBe('false');
   });
 
   it('drops a web tab while another tab is shown and loads it anew when it is shown again', async () => {
+    const ranking = page('/rankingList')?.querySelector('.quorvi-home');
     await choose('网页');
     const first = await until(() => page('/webViewCustom4')?.querySelector('iframe'));
     expect(first.getAttribute('src')).toBe('https://example.com/tab');
     await choose('首页');
     expect(page('/webViewCustom4')?.querySelector('iframe')).toBeNull();
     // The built-in tabs stay as they were.
-    expect(page('/rankingList')?.querySelector('h1')?.textContent).toBe('排行榜');
+    expect(page('/rankingList')?.querySelector('.quorvi-home')).toBe(ranking);
     await choose('网页');
     const again = await until(() => page('/webViewCustom4')?.querySelector('iframe'));
     expect(again).not.toBe(first);

@@ -49,6 +49,17 @@ describe('NetworkListener', () => {
     expect(platform.subscribers).toBe(1);
   });
 
+  it('gives each subscriber its own handle, which ends that subscription only', () => {
+    const first: ConnectivityResult[] = [];
+    const second: ConnectivityResult[] = [];
+    const endFirst = NetworkListener.instance.subscribe((r) => first.push(r));
+    const endSecond = NetworkListener.instance.subscribe((r) => second.push(r));
+    endFirst();
+    platform.change(ConnectivityResult.mobile);
+    endSecond();
+    expect([first, second, platform.subscribers]).toEqual([[], [ConnectivityResult.mobile], 0]);
+  });
+
   describe.each([
     [ConnectivityResult.mobile, true, true],
     [ConnectivityResult.mobile, false, false],

@@ -34,6 +34,11 @@ export class NetworkListener {
     return kind;
   }
 
+  /** A subscription of the caller's own: the answer ends it and no other. */
+  subscribe(callback: (result: ConnectivityResult) => void): () => void {
+    return connectivity.get().subscribe(callback);
+  }
+
   cancelListener(): void {
     const cancel = this.cancelSlot;
     this.cancelSlot = null;

@@ -31,7 +31,8 @@ export interface ClassifyProps {
   categoryList: readonly HomeCategory[];
 }
 
-function chipStyle(selected: boolean, last: boolean): CSSProperties {
+/** The style of a filter chip. */
+export function chipStyle(selected: boolean, last: boolean): CSSProperties {
   const unselectedColor =
     MHide.classUnselectTextShow === 'show' ? argbToCss(MColor.classifyUnselectTextColor) : 'transparent';
   return {

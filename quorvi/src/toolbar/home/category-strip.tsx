@@ -32,10 +32,16 @@ export function CategoryStrip({
   categories,
   selected,
   onTap,
+  duration = 1000,
+  background = MColor.topBarBackground,
 }: {
-  categories: readonly HomeCategory[];
+  categories: readonly Pick<HomeCategory, 'id' | 'name'>[];
   selected: number;
   onTap: (index: number) => void;
+  /** Milliseconds of the centring scroll. */
+  duration?: number;
+  /** The strip's colour, an ARGB word. */
+  background?: number;
 }) {
   const pill = BottomBar.topBarStyle !== 'default';
   const strip = useRef<HTMLDivElement | null>(null);
@@ -56,8 +62,8 @@ export function CategoryStrip({
       unselectedWidth: measure(false),
       selectedWidth: measure(true),
     });
-    return animateScroll(horizontalAxis(el), target, 1000, Curves.easeIn);
-  }, [selected, categories, pill, r]);
+    return animateScroll(horizontalAxis(el), target, duration, Curves.easeIn);
+  }, [selected, categories, pill, r, duration]);
 
   const height = pill
     ? ScreenUtil.sw(90) + ScreenUtil.sw(Constant.intervalDistanceTop + Constant.intervalDistanceBottom)
@@ -72,7 +78,7 @@ export function CategoryStrip({
         height,
         overflowX: 'auto',
         overflowY: 'hidden',
-        background: argbToCss(MColor.topBarBackground),
+        background: argbToCss(background),
         scrollbarWidth: 'none',
       }}
     >

@@ -1,5 +1,6 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 import { type CSSProperties, type MouseEvent, useMemo } from 'react';
+import { Config } from '../../common/config.ts';
 import { Constant } from '../../theme/constant.ts';
 import { Launch } from '../../utils/launch.ts';
 
@@ -72,6 +73,79 @@ function getPurifier(): Purifier {
   return created;
 }
 
+/** Resolves a media address: http(s) and relative ones (against the API host); null for anything else. */
+function mediaAddress(src: string, allowDataImage: boolean): string | null {
+  const trimmed = src.trim();
+  if (allowDataImage && /^data:image\//i.test(trimmed)) return trimmed;
+  if (/^https?:\/\//i.test(trimmed)) return trimmed;
+  // Any other scheme ("javascript:", "file:", "data:" elsewhere …) is refused; "//host" too.
+  if (/^[a-z][a-z0-9+.-]*:/i.test(trimmed) || trimmed.startsWith('//') || trimmed === '') return null;
+  const host = Config.apiHost;
+  return trimmed.startsWith('/') ? host.replace(/\/$/, '') + trimmed : host + trimmed;
+}
+
+function keepMedia(node: Element, attribute: string, allowDataImage: boolean): void {
+  const value = node.getAttribute(attribute);
+  if (value === null) return;
+  const address = mediaAddress(value, allowDataImage);
+  if (address === null) node.removeAttribute(attribute);
+  else node.setAttribute(attribute, address);
+}
+
+let articlePurifier: Purifier | undefined;
+
+/** The purifier of articles: pictures and media only from the web or the API host, links opened outside. */
+function getArticlePurifier(): Purifier {
+  if (articlePurifier) return articlePurifier;
+  const created = DOMPurify(window);
+  created.addHook('afterSanitizeAttributes', (node) => {
+    dropPositioning(node);
+    switch (node.tagName) {
+      case 'IMG':
+        node.removeAttribute('srcset');
+        keepMedia(node, 'src', true);
+        break;
+      case 'VIDEO':
+        keepMedia(node, 'poster', true);
+        keepMedia(node, 'src', false);
+        break;
+      case 'AUDIO':
+      case 'SOURCE':
+        node.removeAttribute('srcset');
+        keepMedia(node, 'src', false);
+        break;
+      case 'A': {
+        node.removeAttribute('target');
+        const href = node.getAttribute('href');
+        if (href !== null && !launchable(href)) node.removeAttribute('href');
+        node.setAttribute('rel', 'noopener noreferrer');
+        break;
+      }
+    }
+  });
+  articlePurifier = created;
+  return created;
+}
+
+/** An article's HTML made safe to show, and the addresses of its pictures in document order. */
+export function sanitizeArticle(html: string): { html: string; pictures: string[] } {
+  const fragment = getArticlePurifier().sanitize(html, {
+    FORBID_TAGS: [...forbiddenTags, 'script'],
+    FORBID_ATTR: ['formaction'],
+    ALLOW_DATA_ATTR: false,
+    RETURN_DOM_FRAGMENT: true,
+  });
+  const pictures: string[] = [];
+  if (fragment === null) return { html: '', pictures };
+  for (const img of fragment.querySelectorAll('img')) {
+    const src = img.getAttribute('src');
+    if (src !== null) pictures.push(src);
+  }
+  const box = document.createElement('div');
+  box.append(fragment);
+  return { html: box.innerHTML, pictures };
+}
+
 /**
  * Server HTML with scripts, event handlers, frames and forms removed, positioning taken out of inline styles, and
  * links the app cannot open unlinked.
@@ -95,17 +169,25 @@ async function openLink(href: string): Promise<void> {
 export interface SafeHtmlProps {
   html: string;
   style?: CSSProperties;
+  /** Already sanitised (by `sanitizeArticle`): shown as it is. */
+  sanitized?: boolean;
+  /** A tap on a picture, with its address. */
+  onPictureTap?: (src: string) => void;
 }
 
 /**
  * The one view that renders server HTML. A tap on a link opens it outside the app and goes no further, so the
  * tap does not also count as a tap on what holds the HTML.
  */
-export function SafeHtml({ html, style }: SafeHtmlProps) {
-  const clean = useMemo(() => sanitizeHtml(html), [html]);
+export function SafeHtml({ html, style, sanitized = false, onPictureTap }: SafeHtmlProps) {
+  const clean = useMemo(() => (sanitized ? html : sanitizeHtml(html)), [html, sanitized]);
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const target = event.target;
     if (!(target instanceof Element)) return;
+    if (onPictureTap !== undefined && target.tagName === 'IMG' && !target.closest('a')) {
+      onPictureTap(target.getAttribute('src') ?? '');
+      return;
+    }
     const anchor = target.closest('a');
     if (!anchor || !event.currentTarget.contains(anchor)) return;
     event.preventDefault();

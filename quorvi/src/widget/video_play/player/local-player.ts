@@ -11,6 +11,15 @@ import {
 } from './player.ts';
 
 const hlsAddress = /\.m3u8(?:[?#]|$)/i;
+
+/**
+ * How hls.js waits for and retries its loads: a missing or silent address fails within a few seconds, so that the
+ * page's own rebuild takes over instead of hls.js retrying for half a minute.
+ */
+const retry = { maxNumRetry: 1, retryDelayMs: 500, maxRetryDelayMs: 1000 };
+const loadPolicy = {
+  default: { maxTimeToFirstByteMs: 8000, maxLoadTimeMs: 15_000, timeoutRetry: retry, errorRetry: retry },
+};
 const mediaEvents = [
   'loadedmetadata',
   'durationchange',
@@ -172,6 +181,9 @@ export class LocalPlayer implements Player {
     }
     const headers = this.source.headers ?? {};
     const hls = new HlsJs({
+      fragLoadPolicy: loadPolicy,
+      playlistLoadPolicy: loadPolicy,
+      manifestLoadPolicy: loadPolicy,
       xhrSetup: (xhr) => {
         for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
       },

@@ -1,0 +1,157 @@
+// The detail page in Chromium at phone size with a 4× CPU slow-down and the pre-roll slot empty: the median time
+// from opening "长安十二时辰" (as its poster tile does) to the first frame of its HLS episode, beside a bare <video>
+// playing the same stream with hls.js alone in the same run; then 20 rounds of open, play, back, with a forced
+// collection before and after, for the heap growth and the media elements still reachable. Builds the harness and
+// serves it from a demo server.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type CDPSession, chromium, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { startDemoServer } from '../demo-server/src/server.ts';
+
+const quorvi = fileURLToPath(new URL('../quorvi/', import.meta.url));
+const stream = '/media/changan/hd/01/index.m3u8';
+
+interface BenchHarness {
+  openVideo(id: number, options?: object): void;
+  bareFirstFrame(url: string): Promise<number>;
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+};
+
+/** Opens video 101 and answers the milliseconds to the first frame of the page's own video. */
+async function openToFirstFrame(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        const start = performance.now();
+        const watch = new MutationObserver(() => {
+          const video = document.querySelector<HTMLVideoElement>('.quorvi-vp video');
+          if (video === null) return;
+          watch.disconnect();
+          video.requestVideoFrameCallback(() => done(performance.now() - start));
+        });
+        watch.observe(document.body, { childList: true, subtree: true });
+        (globalThis as unknown as { quorviHarness: BenchHarness }).quorviHarness.openVideo(101);
+      }),
+  );
+}
+
+async function back(page: Page): Promise<void> {
+  await page.goBack();
+  await page.locator('.quorvi-vp').waitFor({ state: 'detached' });
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1024 / 1024;
+}
+
+async function liveMediaElements(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const proto = await cdp.send('Runtime.evaluate', { expression: 'HTMLMediaElement.prototype' });
+  const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId ?? '' });
+  const count = await cdp.send('Runtime.callFunctionOn', {
+    objectId: found.objects.objectId ?? '',
+    functionDeclaration: 'function () { return this.length; }',
+    returnByValue: true,
+  });
+  return Number(count.result.value);
+}
+
+const outDir = mkdtempSync(join(tmpdir(), 'quorvi-bench-playback-'));
+await build({
+  configFile: `${quorvi}e2e/harness/vite.config.ts`,
+  root: quorvi,
+  base: '/',
+  logLevel: 'warn',
+  build: { outDir, emptyOutDir: true, rolldownOptions: { input: `${quorvi}e2e/harness/index.html` } },
+});
+const demo = await startDemoServer({ port: 0, host: '127.0.0.1', staticDir: outDir });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
+});
+
+try {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const page = await context.newPage();
+  await page.route('**/openapi/template/site_ads*', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: { ...(await response.json()), playerBefore: [] } });
+  });
+  const ads = page.waitForResponse((r) => r.url().includes('/openapi/template/site_ads'));
+  await page.goto(`${demo.origin}/e2e/harness/index.html`);
+  await page.getByRole('tablist').waitFor({ timeout: 30_000 });
+  await ads;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  // One round of each first, so that both measure a loaded hls.js and a warm page chunk.
+  await openToFirstFrame(page);
+  await back(page);
+  await page.evaluate(
+    (url) => (globalThis as unknown as { quorviHarness: BenchHarness }).quorviHarness.bareFirstFrame(url),
+    stream,
+  );
+  if (process.env.BENCH_DEBUG) {
+    const t0 = Date.now();
+    const seen: string[] = [];
+    const onRequest = (r: { url(): string }) =>
+      seen.push(`${Date.now() - t0} ${r.url().split('/').slice(3).join('/')}`);
+    page.on('request', onRequest);
+    const ms = await openToFirstFrame(page);
+    page.off('request', onRequest);
+    console.log(ms, seen);
+    await back(page);
+  }
+  const tile: number[] = [];
+  const bare: number[] = [];
+  for (let i = 0; i < 10; i++) {
+    tile.push(await openToFirstFrame(page));
+    await back(page);
+    bare.push(
+      await page.evaluate(
+        (url) => (globalThis as unknown as { quorviHarness: BenchHarness }).quorviHarness.bareFirstFrame(url),
+        stream,
+      ),
+    );
+  }
+
+  const before = await heapMb(cdp);
+  for (let i = 0; i < 20; i++) {
+    await openToFirstFrame(page);
+    await back(page);
+  }
+  const after = await heapMb(cdp);
+  const media = await liveMediaElements(cdp);
+  if (process.env.BENCH_DEBUG) {
+    const held = await page.evaluate(() => document.querySelectorAll('video').length);
+    console.log('in the document:', held);
+  }
+
+  const tileMs = median(tile);
+  const bareMs = median(bare);
+  console.log(`tile_to_first_frame_ms: ${tileMs.toFixed(0)}`);
+  console.log(`bare_hls_first_frame_ms: ${bareMs.toFixed(0)}`);
+  console.log(`playback_ratio: ${(tileMs / bareMs).toFixed(2)}`);
+  console.log(`detail_open_close_20_heap_growth_mb: ${(after - before).toFixed(2)}`);
+  console.log(`live_media_elements_after: ${media}`);
+} finally {
+  await browser.close();
+  await demo.close();
+  rmSync(outDir, { recursive: true, force: true });
+}

@@ -1,0 +1,161 @@
+import { afterAll, beforeAll, describe, it, vi } from 'vitest';
+import { Api } from '../../http/api.ts';
+import { CelebrityInfo, CelebrityInfoList } from '../../model/celebrity.ts';
+import { VideoCommentEntity } from '../../model/comment.ts';
+import { DiscoverInfo } from '../../model/discover.ts';
+import { HomeCategory } from '../../model/home-category.ts';
+import { HomeVod } from '../../model/home-vod.ts';
+import { InformationCategory, InformationDetailsModel, InformationModelInfo } from '../../model/news.ts';
+import { type MountedNavigator, mountNavigator } from '../../navigator/testing/mount-navigator.tsx';
+import { appLifecycle, TestAppLifecycle } from '../../platform/app-lifecycle.ts';
+import { statusBar, TestStatusBar } from '../../platform/status-bar.ts';
+import { Routers } from '../../routes/routers.tsx';
+import { provideTestModels } from '../../testing/app-models.ts';
+import { blankRoute } from '../../testing/app-pages.tsx';
+import { expectPageNoLeaks } from '../../testing/leak-check.ts';
+import { Celebrity } from '../../toolbar/celebrity/celebrity.tsx';
+import { Discover } from '../../toolbar/discover/discover.tsx';
+import { Information } from '../../toolbar/information/information.tsx';
+import { Ranking } from '../../toolbar/ranking/ranking.tsx';
+import { TextCalculate } from '../../widget/text-calculate.ts';
+import { ok } from '../commerce/testing/results.ts';
+
+let mounted: MountedNavigator;
+
+const videos = ok(
+  HomeVod.fromJson({
+    total: 30,
+    list: [{ id: 101, name: '长安十二时辰', surfacePlot: 'upload/vod/101.jpg' }],
+  }),
+);
+const star = CelebrityInfoList.fromJson({
+  id: 601,
+  name: '雷佳音',
+  chineseName: '雷佳音',
+  introduce: '中国内地男演员。',
+});
+const topic = DiscoverInfo.fromJson({
+  id: 21,
+  name: '高分国产剧',
+  videoNum: 12,
+  introduce: '豆瓣8分以上的国产剧集。',
+});
+
+beforeAll(async () => {
+  // jsdom has no canvas to measure texts with.
+  vi.spyOn(TextCalculate, 'calculateTextSize').mockImplementation((text, style) => ({
+    width: text.length * style.fontSize,
+    height: style.fontSize,
+  }));
+  const api = Api.instance;
+  vi.spyOn(api, 'guess').mockResolvedValue(videos);
+  vi.spyOn(api, 'search').mockResolvedValue(videos);
+  vi.spyOn(api, 'ranking').mockResolvedValue(videos);
+  vi.spyOn(api, 'category').mockResolvedValue(ok([HomeCategory.fromJson({ id: 1, name: '电影' })]));
+  vi.spyOn(api, 'discover').mockResolvedValue(ok([topic]));
+  vi.spyOn(api, 'discoverOther').mockResolvedValue(videos);
+  vi.spyOn(api, 'celebrityInfo').mockResolvedValue(
+    ok(CelebrityInfo.fromJson({ total: 50, list: [{ id: 601, name: '雷佳音' }] })),
+  );
+  vi.spyOn(api, 'celebrityInfoList').mockResolvedValue(ok(star));
+  vi.spyOn(api, 'celebrityOther').mockResolvedValue(videos);
+  vi.spyOn(api, 'informationCategory').mockResolvedValue(
+    ok([InformationCategory.fromJson({ id: 1, name: '影视资讯', children: [{ id: 4, name: '电影' }] })]),
+  );
+  vi.spyOn(api, 'informationList').mockResolvedValue(
+    ok(
+      InformationModelInfo.fromJson({
+        total: 40,
+        list: [{ id: 301, name: '《流浪地球3》正式定档', createAt: 1700096400 }],
+      }),
+    ),
+  );
+  vi.spyOn(api, 'informationDetails').mockResolvedValue(
+    ok(
+      InformationDetailsModel.fromJson({
+        info: { id: 301, name: '《流浪地球3》正式定档', content: '<p>正文</p>' },
+      }),
+    ),
+  );
+  vi.spyOn(api, 'hasCollect').mockResolvedValue(ok(false));
+  vi.spyOn(api, 'informationComment').mockResolvedValue(
+    ok(
+      VideoCommentEntity.fromJson({
+        total: 1,
+        list: [{ id: 1, content: '终于定档了', replys: [{ id: 2 }, { id: 3 }] }],
+      }),
+    ),
+  );
+  await provideTestModels();
+  appLifecycle.set(new TestAppLifecycle());
+  statusBar.set(new TestStatusBar());
+  mounted = await mountNavigator({
+    routes: {
+      ...Routers.namedRouteBuilders,
+      [blankRoute]: () => null,
+      '/test-ranking': () => <Ranking />,
+      '/test-discover': () => <Discover />,
+      '/test-celebrity': () => <Celebrity />,
+      '/test-information': () => <Information />,
+    },
+    initialRoute: blankRoute,
+    onGenerateRoute: (settings) => Routers.onGenerateRoute(settings),
+    observers: [Routers._routeObserver],
+  });
+});
+afterAll(async () => {
+  await mounted.unmount();
+  vi.restoreAllMocks();
+});
+
+const shown = (text: string) =>
+  [...document.querySelectorAll('h1, h2, span, div, button, mark')].find(
+    (e) => e.textContent === text && e.isConnected && e.closest('[aria-hidden="true"]') === null,
+  );
+
+describe('the browsing pages leave nothing behind when popped', () => {
+  it.each([
+    ['/search_video', '搜索实时排行'],
+    ['/all_celebrity', '全部明星'],
+    ['/test-ranking', '热播'],
+    ['/test-discover', '高分国产剧'],
+    ['/test-celebrity', '雷佳音'],
+    ['/test-information', '《流浪地球3》正式定档'],
+  ])('%s', async (route, text) => {
+    await expectPageNoLeaks(
+      mounted.state,
+      (navigator) => navigator.pushNamed(route),
+      () => shown(text),
+    );
+  });
+
+  it.each([
+    [
+      'the star page',
+      (n: MountedNavigator['state']) => Routers.celebrityOtherPage(n, 601),
+      '中国内地男演员。',
+    ],
+    [
+      'the star synopsis',
+      (n: MountedNavigator['state']) => Routers.celebritySynopsisPage(n, star),
+      '人物简介',
+    ],
+    ['the topic page', (n: MountedNavigator['state']) => Routers.discoverOtherPage(n, topic, 21), '12部影片'],
+    [
+      'the topic synopsis',
+      (n: MountedNavigator['state']) => Routers.discoverSynopsisPage(n, topic),
+      '专题简介',
+    ],
+    [
+      'the article page',
+      (n: MountedNavigator['state']) => Routers.informationDetailsPage(n, 301),
+      '展开1条回复',
+    ],
+  ])('%s', async (_name, push, text) => {
+    await expectPageNoLeaks(
+      mounted.state,
+      (navigator) => void push(navigator),
+      () => shown(text),
+    );
+  });
+});

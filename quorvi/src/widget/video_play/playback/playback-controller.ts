@@ -1,0 +1,479 @@
+// The playback controller of one player page: the load of a video, its lines and episodes, the viewing right, the
+// player with its start and seek, the outro and next episode, the trial limit, the rebuild after an error, the
+// watch-position report and the pre-roll decision. No React, no DOM; each page makes its own.
+//
+//   const c = new PlaybackController(services, host, { id, duration, lineId, playLine, playLineId });
+//   const stop = c.addListener(render);   // every change of the fields below
+//   c.load();                             // trial rule → details → permission → episode → rights → player
+//   c.initPlay(index, tab);               // another episode or line of the video
+//   c.nextCut();                          // the next episode, or host.nextVideo / the last-video toast
+//   c.switchVideo(id);                    // another video, as if opened with its id alone
+//   c.endPreRoll();                       // the pre-roll is over: the player is made
+//   c.covered() / c.uncovered();          // a page above it: pause / play again (not behind the gate)
+//   c.pause(); c.resume();                // through the purchase action
+//   c.startReport();                      // (re)starts the watch-position report (after a login)
+//   c.dispose();                          // releases the player and the timers; answers of running loads are dropped
+//
+// Read: `videoPlayInfo`, `videoInfo`, `lineIndex`, `episodeIndex`, `lineTabs`, `categoryText`, `playLine`,
+// `playUrl`, `rights`, `liveSource`, `preRoll`, `adPending`, `player`, `aspectRatio`, `failed`, `trial`.
+// Every load carries a generation: the current player is disposed before the next one is made, and the answers of
+// a superseded load are dropped.
+import type { JsonMap } from '../../../common/json.ts';
+import type { ResultWrapper } from '../../../http/base/base-bean.ts';
+import type { WatchPosition } from '../../../http/endpoints/user-records.ts';
+import type { AdvertisingList } from '../../../model/advertising.ts';
+import type { SkipVideo } from '../../../model/skip-video.ts';
+import type { TrialConfiguration } from '../../../model/trial-configuration.ts';
+import type { PlayLine, PlayLineDetails, VideoInfo, VideoPlayInfo } from '../../../model/video-play-info.ts';
+import type { MediaSource, Player } from '../player/player.ts';
+import { wholeSeconds } from '../player/player.ts';
+import { getUri, playbackHeaders } from './play-address.ts';
+import { type PreRoll, preRollOf } from './pre-roll.ts';
+import { rebuildDelay } from './rebuild.ts';
+import { chargingOf, type EpisodeRights, entitle } from './rights.ts';
+import { outroAction, startSecond } from './skip.ts';
+import { trialReached } from './trial-limit.ts';
+import { WatchReporter } from './watch-report.ts';
+
+/** The server calls of playback. */
+export interface PlaybackApi {
+  trialConfiguration(): Promise<ResultWrapper<TrialConfiguration | null>>;
+  videoPlayDetails(id: number): Promise<ResultWrapper<VideoPlayInfo | null>>;
+  checkPermission(options: { page: string; typeId?: number | null }): Promise<ResultWrapper<boolean | null>>;
+  playLineDetails(id: number): Promise<ResultWrapper<PlayLineDetails | null>>;
+  historyRecord(position: WatchPosition): Promise<unknown>;
+}
+
+export interface PlaybackServices<P extends Player> {
+  readonly api: PlaybackApi;
+  createPlayer(source: MediaSource): P;
+  /** The site's player settings (`Api.playerConfig`), once `prepare` has settled. */
+  playerConfig(): unknown;
+  /** Loads what the first player needs besides the episode (the site's player settings); never fails. */
+  prepare(): Promise<void>;
+  /** A media address made absolute against the API host. */
+  resolve(address: string): string;
+  signedIn(): boolean;
+  /** A signed-in member of group 2. */
+  isVip(): boolean;
+  /** The preference "video_auto_play" (true when unset) or Wi-Fi. */
+  mayAutoPlay(): boolean;
+  skip(): SkipVideo;
+  /** The preference "next_episode". */
+  nextEpisode(): boolean;
+  preRollSlot(): readonly AdvertisingList[] | null;
+  toast(text: string): void;
+}
+
+/** What the page does for the controller. */
+export interface PlaybackHost {
+  /** Leave full screen (the trial limit and a failing player). */
+  leaveFullScreen(): void;
+  /** The details could not be shown: close the page. `vipPage` when the VIP page is to open after it. */
+  close(vipPage: boolean): void;
+  /** No line or episode to play: the dialog "当前暂无播放线路，请重试！". */
+  noLines(): void;
+  /** The last episode was passed and there is a next video. */
+  nextVideo(id: number): void;
+}
+
+/** What the page was asked to open; rewritten as the page runs. */
+export interface PlaybackRequest {
+  id: number;
+  /** The resume second. */
+  duration: number;
+  lineId: number | null;
+  playLine: PlayLine | null;
+  playLineId: number | null;
+}
+
+export const defaultAspectRatio = 16 / 9;
+
+const freeRights: EpisodeRights = {
+  chargingMode: 1,
+  buyMode: 1,
+  price: 0,
+  isLocked: false,
+  playAllowed: true,
+  paywallShown: false,
+};
+
+const messageOf = (answer: ResultWrapper<unknown>) => {
+  const message = answer.bean.message;
+  return typeof message === 'string' ? message : '';
+};
+
+export class PlaybackController<P extends Player = Player> {
+  readonly request: PlaybackRequest;
+  trial: TrialConfiguration | undefined;
+  videoPlayInfo: VideoPlayInfo | undefined;
+  lineIndex = 0;
+  episodeIndex = 0;
+  lineTabs: JsonMap[] = [];
+  categoryText = '';
+  playLine: PlayLine | undefined;
+  playUrl: string | undefined;
+  currentPlayLineId: number | undefined;
+  rights: EpisodeRights = freeRights;
+  liveSource = 0;
+  preRoll: PreRoll = { ad: undefined, pending: false };
+  player: P | undefined;
+  aspectRatio = defaultAspectRatio;
+  /** The episode kept failing: the player's error stays. */
+  failed = false;
+
+  readonly #services: PlaybackServices<P>;
+  readonly #host: PlaybackHost;
+  readonly #listeners = new Set<() => void>();
+  readonly #reporter: WatchReporter;
+  #generation = 0;
+  #disposed = false;
+  #stopPlayer: (() => void) | undefined;
+  #trailerHandled = false;
+  #lastPosition = 0;
+  #rebuilds = 0;
+  #rebuildTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(services: PlaybackServices<P>, host: PlaybackHost, request: PlaybackRequest) {
+    this.#services = services;
+    this.#host = host;
+    this.request = request;
+    this.#reporter = new WatchReporter({
+      player: () => this.player,
+      allowed: () => this.#services.signedIn() && !this.rights.paywallShown,
+      ids: () => ({
+        lineId: this.request.lineId ?? 0,
+        playLineId: this.currentPlayLineId ?? 0,
+        videoId: this.request.id,
+      }),
+      send: (position) => void this.#services.api.historyRecord(position).catch(() => undefined),
+    });
+  }
+
+  get videoInfo(): VideoInfo | undefined {
+    return this.videoPlayInfo?.info?.info;
+  }
+
+  get adPending(): boolean {
+    return this.preRoll.pending;
+  }
+
+  get reporting(): boolean {
+    return this.#reporter.running;
+  }
+
+  /** Episodes of the current line. */
+  get episodes(): readonly PlayLine[] {
+    return this.videoInfo?.lines[this.lineIndex]?.playline ?? [];
+  }
+
+  addListener(listener: () => void): () => void {
+    const entry = () => listener();
+    this.#listeners.add(entry);
+    return () => {
+      this.#listeners.delete(entry);
+    };
+  }
+
+  /** The load and reload entry: trial rule, then the details and everything after them. */
+  async load(): Promise<void> {
+    const generation = this.#next();
+    const api = this.#services.api;
+    // The details are asked for beside the trial rule; they are read once the rule is in.
+    const [[trial], details] = await Promise.all([
+      Promise.all([api.trialConfiguration(), this.#services.prepare()]),
+      api.videoPlayDetails(this.request.id),
+    ]);
+    if (!this.#current(generation)) return;
+    if (trial.succeed && trial.content !== null) this.trial = trial.content;
+    await this.#loadDetails(generation, details);
+  }
+
+  /** Another episode or line of the same video. */
+  async initPlay(index: number, tab: number): Promise<void> {
+    const generation = this.#next();
+    if (index !== this.episodeIndex || tab !== this.lineIndex) this.request.duration = 0;
+    this.episodeIndex = index;
+    if (tab !== this.lineIndex) {
+      const id = this.videoInfo?.lines[tab]?.id;
+      if (id !== undefined) this.request.lineId = id;
+    }
+    this.lineIndex = tab;
+    this.#clear();
+    await this.#setPlayLine(generation);
+    if (!this.#current(generation)) return;
+    this.#videoPlay(generation);
+  }
+
+  /** The next episode; past the last one the next video, or the toast "已是最后一部影片". */
+  async nextCut(): Promise<void> {
+    if (this.episodeIndex + 1 > this.episodes.length - 1) {
+      const next = this.videoPlayInfo?.next?.id ?? 0;
+      if (next !== 0) this.#host.nextVideo(next);
+      else this.#services.toast('已是最后一部影片');
+      return;
+    }
+    await this.initPlay(this.episodeIndex + 1, this.lineIndex);
+  }
+
+  /** Another video: loads as if the page had been opened with its id alone. */
+  async switchVideo(id: number): Promise<void> {
+    Object.assign(this.request, { id, lineId: null, playLine: null, playLineId: null, duration: 0 });
+    this.lineIndex = 0;
+    this.episodeIndex = 0;
+    this.#next();
+    this.#clear();
+    this.videoPlayInfo = undefined;
+    this.notify();
+    await this.load();
+  }
+
+  /** The pre-roll is over: the player is made. */
+  endPreRoll(): void {
+    if (!this.preRoll.pending) return;
+    this.preRoll = { ...this.preRoll, pending: false };
+    this.#videoPlay(this.#generation);
+  }
+
+  covered(): void {
+    if (this.player?.value.playing) void this.player.pause();
+  }
+
+  uncovered(): void {
+    const player = this.player;
+    if (player?.value.initialised && player.value.error === null && !this.rights.paywallShown)
+      void player.play();
+  }
+
+  pause(): void {
+    void this.player?.pause();
+  }
+
+  /** Plays again unless the gate is shown. */
+  resume(): void {
+    if (!this.rights.paywallShown) void this.player?.play();
+  }
+
+  /** The outro rule applies again (the episode was restarted from its end). */
+  resSkipTrailer(): void {
+    this.#trailerHandled = false;
+  }
+
+  startReport(): void {
+    if (this.player !== undefined && this.#services.signedIn()) this.#reporter.start();
+  }
+
+  dispose(): void {
+    if (this.#disposed) return;
+    this.#disposed = true;
+    this.#next();
+    this.#clear();
+    this.#listeners.clear();
+  }
+
+  notify(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  #next(): number {
+    this.#generation += 1;
+    return this.#generation;
+  }
+
+  #current(generation: number): boolean {
+    return !this.#disposed && generation === this.#generation;
+  }
+
+  async #loadDetails(generation: number, details: ResultWrapper<VideoPlayInfo | null>): Promise<void> {
+    const api = this.#services.api;
+    if (!details.succeed) {
+      this.#services.toast(messageOf(details));
+      return;
+    }
+    this.videoPlayInfo = details.content ?? undefined;
+    const video = this.videoInfo;
+    if (video === undefined) {
+      this.#host.noLines();
+      return;
+    }
+    // The episode is chosen from the details alone, so its own details are asked for beside the permission.
+    const model = this.videoPlayInfo?.info;
+    this.categoryText = `${model?.category?.name ?? ''}/${model?.categoryChild?.name ?? ''}`;
+    this.#matchRequest(video);
+    const wanted = this.request.playLine;
+    if (wanted !== null) {
+      const at = this.episodes.findIndex((e) => e.id === wanted.id);
+      if (at >= 0) this.episodeIndex = at;
+    }
+    const episode = this.episodes[this.episodeIndex];
+    const episodeDetails = episode === undefined ? undefined : api.playLineDetails(episode.id);
+    const permission = await api.checkPermission({ page: 'vodPlayer', typeId: video.categoryPid });
+    if (!this.#current(generation)) return;
+    if (!permission.succeed) {
+      this.#services.toast(messageOf(permission));
+      this.#host.close(false);
+      return;
+    }
+    if (!permission.content) {
+      this.#services.toast('暂无权限访问,请升级会员');
+      this.#host.close(true);
+      return;
+    }
+    if (episodeDetails === undefined) {
+      this.#host.noLines();
+      return;
+    }
+    this.#clear();
+    await this.#setPlayLine(generation, episodeDetails);
+    if (!this.#current(generation)) return;
+    this.#videoPlay(generation);
+  }
+
+  /** Line and episode from the request's ids; the first line's id fills in a missing `lineId`. */
+  #matchRequest(video: VideoInfo): void {
+    this.lineTabs = [];
+    video.lines.forEach((line, i) => {
+      if (line.id === this.request.lineId) {
+        const j = line.playline.findIndex(
+          (e) => e.videoID === this.request.id && e.id === this.request.playLineId,
+        );
+        if (j >= 0) {
+          this.episodeIndex = j;
+          this.lineIndex = i;
+        }
+      }
+      this.lineTabs.push({ title: String(line.name), length: String(line.playline.length) });
+    });
+    if (this.request.lineId === null || this.request.lineId === 0)
+      this.request.lineId = video.lines[0]?.id ?? 0;
+    if (this.lineIndex >= video.lines.length) this.lineIndex = 0;
+  }
+
+  /** The viewing right of the current episode and the pre-roll decision. */
+  async #setPlayLine(
+    generation: number,
+    pending?: Promise<ResultWrapper<PlayLineDetails | null>>,
+  ): Promise<void> {
+    const video = this.videoInfo;
+    const episode = this.episodes[this.episodeIndex];
+    if (video === undefined || episode === undefined) return;
+    this.preRoll = preRollOf(this.#services.preRollSlot());
+    this.playLine = episode;
+    this.liveSource = episode.liveSource;
+    const before = chargingOf(video, episode, this.trial);
+    this.rights = before;
+    const answer = await (pending ?? this.#services.api.playLineDetails(episode.id));
+    if (!this.#current(generation)) return;
+    const details = answer.succeed ? answer.content : null;
+    if (details?.info !== undefined) {
+      this.playLine = details.info;
+      this.liveSource = details.info.liveSource;
+    }
+    this.rights = entitle(before, details, this.#services.isVip());
+    this.playUrl = this.playLine.file;
+    this.currentPlayLineId = this.playLine.id;
+    this.notify();
+  }
+
+  /** Releases the player and stops its timers. */
+  #clear(): void {
+    this.#stopPlayer?.();
+    this.#stopPlayer = undefined;
+    this.player?.destroy();
+    this.player = undefined;
+    this.#reporter.stop();
+    if (this.#rebuildTimer !== undefined) clearTimeout(this.#rebuildTimer);
+    this.#rebuildTimer = undefined;
+  }
+
+  /** Makes the player for the current episode unless the pre-roll is pending. */
+  #videoPlay(generation: number): void {
+    this.#trailerHandled = false;
+    if (this.preRoll.pending || !this.#current(generation)) {
+      this.notify();
+      return;
+    }
+    this.#clear();
+    this.failed = false;
+    const address = getUri(this.playUrl);
+    const headers = playbackHeaders(this.#services.playerConfig(), this.playLine?.tag);
+    const url = this.#services.resolve(address);
+    const player = this.#services.createPlayer(
+      Object.keys(headers).length === 0 ? { url } : { url, headers },
+    );
+    this.player = player;
+    this.#stopPlayer = player.addListener(() => this.#onPlayer(player, generation));
+    void player.initialize().then(() => this.#afterInitialise(player, generation));
+    this.notify();
+  }
+
+  #afterInitialise(player: P, generation: number): void {
+    if (!this.#current(generation) || this.player !== player || player.value.error !== null) return;
+    this.#rebuilds = 0;
+    if (this.#services.signedIn()) this.#reporter.start();
+    this.notify();
+    if (!this.rights.playAllowed) return;
+    if (this.#services.mayAutoPlay()) void player.play();
+    const wanted = this.request.playLine;
+    const same = wanted === null || wanted.id === this.currentPlayLineId;
+    const r = startSecond(this.request.duration, same, this.#services.skip());
+    if (r > 0) void player.seekTo(r);
+  }
+
+  #onPlayer(player: P, generation: number): void {
+    if (!this.#current(generation) || this.player !== player) return;
+    const value = player.value;
+    if (value.error !== null) {
+      this.#onError(generation);
+      return;
+    }
+    this.#lastPosition = value.position;
+    if (!value.initialised) return;
+    const length = wholeSeconds(value.duration);
+    const position = wholeSeconds(value.position);
+    if (!this.#trailerHandled && this.liveSource === 0 && length > 0) {
+      const last = this.episodeIndex >= this.episodes.length - 1;
+      const action = outroAction(position, length, this.#services.skip(), this.#services.nextEpisode(), last);
+      if (action.kind !== 'none') {
+        this.#trailerHandled = true;
+        if (action.kind === 'next') void this.nextCut();
+        else {
+          void player.seekTo(length);
+          if (action.lastToast) {
+            this.#services.toast('暂无下一集！');
+            return;
+          }
+        }
+      }
+    }
+    if (this.rights.isLocked && !this.rights.paywallShown && trialReached(position, this.trial)) {
+      this.#host.leaveFullScreen();
+      void player.pause();
+      this.rights = { ...this.rights, paywallShown: true };
+      this.#reporter.stop();
+      this.notify();
+    }
+  }
+
+  /** A failed player is rebuilt at its last second, at most three times in a row. */
+  #onError(generation: number): void {
+    this.#reporter.stop();
+    this.#host.leaveFullScreen();
+    if (this.#rebuildTimer !== undefined) return;
+    this.#rebuilds += 1;
+    const delay = rebuildDelay(this.#rebuilds);
+    if (delay === null) {
+      this.failed = true;
+      this.notify();
+      return;
+    }
+    this.notify();
+    this.#rebuildTimer = setTimeout(() => {
+      this.#rebuildTimer = undefined;
+      if (!this.#current(generation)) return;
+      this.request.duration = wholeSeconds(this.#lastPosition);
+      this.request.playLine = this.playLine ?? null;
+      this.#videoPlay(generation);
+    }, delay);
+  }
+}

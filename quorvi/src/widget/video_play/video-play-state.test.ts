@@ -1,0 +1,328 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BaseBean, ResultWrapper } from '../../http/base/base-bean.ts';
+import { SkipVideo } from '../../model/skip-video.ts';
+import { TrialConfiguration } from '../../model/trial-configuration.ts';
+import { PlayLineDetails, VideoPlayInfo } from '../../model/video-play-info.ts';
+import { expectNoLeaks } from '../../testing/leak-check.ts';
+import { FakePlayer } from './player/testing/fake-player.ts';
+import {
+  pageEvents,
+  registerDelay,
+  reregisterDelay,
+  type VideoPlayServices,
+  VideoPlayState,
+} from './video-play-state.ts';
+
+const ok = <T>(content: T) => new ResultWrapper(new BaseBean('200', null, null), content);
+const refused = (message: string) => new ResultWrapper(new BaseBean('400', message, null), null);
+
+const info = VideoPlayInfo.fromJson({
+  info: {
+    id: 101,
+    info: {
+      id: 101,
+      categoryPid: 2,
+      buyMode: 2,
+      lines: [
+        {
+          id: 11,
+          name: '高清线路',
+          playline: [
+            { id: 1101, videoID: 101, chargingMode: 0, file: 'a.mp4' },
+            { id: 1102, videoID: 101, chargingMode: 2, file: 'b.mp4' },
+          ],
+        },
+        {
+          id: 12,
+          name: '备用线路',
+          playline: [{ id: 1201, videoID: 101, chargingMode: 3, currency: 10, file: 'c.mp4' }],
+        },
+      ],
+    },
+  },
+});
+
+function rig(request: { lineId?: number; playLineId?: number } = {}) {
+  const seen: string[] = [];
+  const listeners = new Map<string, ((p: unknown) => void)[]>();
+  const who = {
+    signedIn: true,
+    tourist: false,
+    permission: true,
+    login: null as boolean | null,
+    confirm: null as boolean | null,
+  };
+  const buy = { answer: ok('购买成功') as ResultWrapper<unknown> };
+  let turns: ((t: 'portrait' | 'landscape-left' | 'landscape-right' | 'other') => void) | undefined;
+  const services: VideoPlayServices<FakePlayer> = {
+    playback: {
+      api: {
+        trialConfiguration: async () =>
+          ok(Object.assign(new TrialConfiguration(), { open: true, duration: 5 })),
+        videoPlayDetails: async () => ok(info),
+        checkPermission: async () => ok(who.permission),
+        playLineDetails: async () => ok(new PlayLineDetails()),
+        historyRecord: async () => ok(''),
+      },
+      createPlayer: (source) => new FakePlayer({ initialised: false }, source),
+      playerConfig: () => null,
+      prepare: async () => undefined,
+      resolve: (a) => a,
+      signedIn: () => who.signedIn,
+      isVip: () => false,
+      mayAutoPlay: () => true,
+      skip: () => new SkipVideo(),
+      nextEpisode: () => false,
+      preRollSlot: () => null,
+      toast: (text) => seen.push(`toast ${text}`),
+    },
+    api: {
+      hasCollect: async () => ok(false),
+      collect: async () => ok(''),
+      deleteCollect: async () => ok(''),
+      guess: async () => ok({ list: [] }),
+      videoComment: async () => ok({ total: 0, list: [] }),
+      videoOnDemandBuy: async () => buy.answer,
+    },
+    toast: (text) => seen.push(`toast ${text}`),
+    on: (name, l) => listeners.set(name, [...(listeners.get(name) ?? []), l]),
+    off: (name, l) =>
+      listeners.set(
+        name,
+        (listeners.get(name) ?? []).filter((x) => x !== l),
+      ),
+    emit: (name, payload) => {
+      seen.push(`emit ${name} ${String(payload)}`);
+      for (const l of listeners.get(name) ?? []) l(payload);
+    },
+    signedIn: () => who.signedIn,
+    tourist: () => who.tourist,
+    watchLogin: () => () => {},
+    connectType: async () => 'wifi',
+    watchConnectivity: () => () => {},
+    watchTurns: (l) => {
+      turns = l;
+      return () => {
+        turns = undefined;
+      };
+    },
+    setLandscape: (on, right) => seen.push(on ? `landscape ${right ? 'right' : 'left'}` : 'portrait'),
+    setLightStatusBar: () => {},
+    resetBrightness: () => {},
+    closePage: () => seen.push('close'),
+    pushNamed: (name) => seen.push(`push ${name}`),
+    login: async () => {
+      seen.push('login sheet');
+      return who.login;
+    },
+    confirm: async (q) => {
+      seen.push(`confirm ${q}`);
+      return who.confirm;
+    },
+    noLinesDialog: () => seen.push('no lines'),
+    openDevicePicker: (url, title) => seen.push(`picker ${url} ${title}`),
+    openCastRemote: () => {},
+    pageStay: () => seen.push('stay'),
+    now: () => 0,
+  };
+  const state = new VideoPlayState(services, {
+    id: 101,
+    duration: 0,
+    lineId: request.lineId ?? null,
+    playLine: null,
+    playLineId: request.playLineId ?? null,
+  });
+  const emit = (name: string, payload: unknown) => services.emit(name, payload);
+  const count = () => pageEvents.map((n) => listeners.get(n)?.length ?? 0);
+  return {
+    state,
+    seen,
+    who,
+    buy,
+    emit,
+    count,
+    turn: (t: Parameters<NonNullable<typeof turns>>[0]) => turns?.(t),
+  };
+}
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('VideoPlayState events', () => {
+  it('registers after 1.5 s, keeps one listener per name across re-registrations, and none once closed', async () => {
+    const r = rig();
+    r.state.start();
+    await vi.advanceTimersByTimeAsync(registerDelay - 1);
+    expect(r.count()).toEqual(pageEvents.map(() => 0));
+    await vi.advanceTimersByTimeAsync(1);
+    r.state.uncovered();
+    await vi.advanceTimersByTimeAsync(reregisterDelay);
+    expect(r.count()).toEqual(pageEvents.map(() => 1));
+    r.state.dispose();
+    expect(r.count()).toEqual(pageEvents.map(() => 0));
+  });
+
+  it('closed within 1.5 s leaves no listener', async () => {
+    const r = rig();
+    r.state.start();
+    r.state.dispose();
+    await vi.advanceTimersByTimeAsync(registerDelay);
+    expect(r.count()).toEqual(pageEvents.map(() => 0));
+  });
+
+  it('speed toasts only other than 1.0; full screen switches the routes and the orientation', async () => {
+    const r = rig();
+    r.state.start();
+    await vi.advanceTimersByTimeAsync(registerDelay);
+    r.seen.length = 0;
+    r.emit('change_speed', 1);
+    r.emit('chang_vertical_speed', 1.5);
+    r.turn('landscape-right');
+    r.emit('has_full', true);
+    r.turn('landscape-right');
+    r.turn('portrait');
+    r.emit('has_full', false);
+    expect(r.seen).toEqual([
+      'emit change_speed 1',
+      'emit chang_vertical_speed 1.5',
+      'toast 1.5x倍速播放中...',
+      'emit has_full true',
+      'emit change_routers /',
+      'landscape left',
+      'landscape right',
+      'emit has_full false',
+      'emit change_routers /home',
+      'portrait',
+    ]);
+    r.state.dispose();
+  });
+
+  it('"video_cut" with the current episode does nothing; another one loads it', async () => {
+    const r = rig();
+    r.state.start();
+    await vi.advanceTimersByTimeAsync(registerDelay);
+    const first = r.state.playback.player;
+    r.emit('video_cut', { index: 0, tab: 0 });
+    await settle();
+    expect(r.state.playback.player).toBe(first);
+    r.emit('video_cut', { index: 1, tab: 0 });
+    await settle();
+    expect([r.state.playback.episodeIndex, r.state.playback.player === first]).toEqual([1, false]);
+    r.state.dispose();
+  });
+});
+
+describe('VideoPlayState purchase, casting and refusals', () => {
+  it.each([
+    [
+      'a VIP episode of a member opens the VIP page',
+      { lineId: 11, playLineId: 1102 },
+      true,
+      null,
+      ['push /buy_vip'],
+    ],
+    [
+      'a gold episode asks, buys and reloads',
+      { lineId: 12, playLineId: 1201 },
+      true,
+      true,
+      ['confirm 确定支付10金币购买？', 'toast 购买成功'],
+    ],
+    [
+      'a declined question buys nothing',
+      { lineId: 12, playLineId: 1201 },
+      true,
+      false,
+      ['confirm 确定支付10金币购买？'],
+    ],
+    [
+      'signed out asks for a login',
+      { lineId: 11, playLineId: 1102 },
+      false,
+      null,
+      ['toast 请登录', 'login sheet'],
+    ],
+  ] as const)('buyVip: %s', async (_name, request, signedIn, confirm, expected) => {
+    const r = rig(request);
+    Object.assign(r.who, { signedIn, confirm });
+    r.state.start();
+    await settle();
+    r.seen.length = 0;
+    await r.state.buyVip();
+    expect(r.seen).toEqual(expected);
+    r.state.dispose();
+  });
+
+  it('a refused purchase shows its message', async () => {
+    const r = rig({ lineId: 12, playLineId: 1201 });
+    r.who.confirm = true;
+    r.buy.answer = refused('金币不足');
+    r.state.start();
+    await settle();
+    await r.state.buyVip();
+    expect(r.seen.at(-1)).toBe('toast 金币不足');
+    r.state.dispose();
+  });
+
+  it.each([
+    ['a gold episode under trial', { lineId: 12, playLineId: 1201 }, 'toast 请支付金币后观看！'],
+    ['a VIP episode under trial', { lineId: 11, playLineId: 1102 }, 'toast 请购买会员观看！'],
+    ['a free episode opens the picker with its address', { lineId: 11, playLineId: 1101 }, 'picker a.mp4 '],
+  ])('cast: %s', async (_name, request, expected) => {
+    const r = rig(request);
+    r.state.start();
+    await settle();
+    r.state.cast();
+    expect(r.seen.at(-1)).toBe(expected);
+    r.state.dispose();
+  });
+
+  it.each([
+    ['a member', false, ['portrait', 'toast 暂无权限访问,请升级会员', 'close', 'push /buy_vip']],
+    ['a tourist', true, ['portrait', 'toast 暂无权限访问,请升级会员', 'close']],
+  ])('a refused permission closes the page of %s', async (_name, tourist, expected) => {
+    const r = rig();
+    Object.assign(r.who, { tourist, permission: false });
+    r.state.start();
+    await settle();
+    expect(r.seen).toEqual(expected);
+    r.state.dispose();
+  });
+
+  it('favourite: signed out asks for a login; signed in toggles with its toasts', async () => {
+    const r = rig();
+    r.state.start();
+    await settle();
+    await r.state.collect();
+    await r.state.collect();
+    r.who.signedIn = false;
+    await r.state.collect();
+    expect(r.seen.filter((s) => s.startsWith('toast') || s === 'login sheet')).toEqual([
+      'toast 收藏成功',
+      'toast 取消收藏成功',
+      'toast 请登录后收藏',
+      'login sheet',
+    ]);
+    r.state.dispose();
+  });
+
+  it('started and disposed, leaves no timer or listener and one page-stay record on pop', async () => {
+    const r = rig();
+    await expectNoLeaks(async () => {
+      const stop = r.state.start();
+      await settle();
+      return () => {
+        r.state.reportStay();
+        r.state.reportStay();
+        stop();
+      };
+    });
+    expect(r.seen.filter((s) => s === 'stay')).toHaveLength(1);
+  });
+});

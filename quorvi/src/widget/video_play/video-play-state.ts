@@ -1,0 +1,450 @@
+// The detail page's state without a view: the playback controller plus what the page itself does: the named events,
+// full screen and the device's turns, the favourite, the purchase action, the casting hand-off, covered and
+// uncovered, and its end with the page-stay record.
+import type { ResultWrapper } from '../../http/base/base-bean.ts';
+import type { AdvertisingList } from '../../model/advertising.ts';
+import type { CommentModel } from '../../model/comment.ts';
+import type { HomeVodList } from '../../model/home-vod.ts';
+import type { DeviceTurn } from '../../platform/device-turns.ts';
+import type { LineTab } from './controls/video-material-controls.ts';
+import {
+  PlaybackController,
+  type PlaybackHost,
+  type PlaybackRequest,
+  type PlaybackServices,
+} from './playback/playback-controller.ts';
+import type { Player } from './player/player.ts';
+
+/** The page's calls on the server, besides playback's. */
+export interface VideoPlayApi {
+  hasCollect(id: number, article: boolean): Promise<ResultWrapper<boolean | null>>;
+  collect(id: number, article: boolean): Promise<ResultWrapper<unknown>>;
+  deleteCollect(id: number, article: boolean): Promise<ResultWrapper<unknown>>;
+  guess(options: {
+    categoryPid?: number;
+    random?: boolean;
+  }): Promise<ResultWrapper<{ list: HomeVodList[] } | null>>;
+  videoComment(id: number): Promise<ResultWrapper<{ total: number; list: CommentModel[] } | null>>;
+  videoOnDemandBuy(playLineId: number): Promise<ResultWrapper<unknown>>;
+}
+
+export interface VideoPlayServices<P extends Player> {
+  readonly playback: PlaybackServices<P>;
+  readonly api: VideoPlayApi;
+  /** Toasts in the full-screen form when asked. */
+  toast(text: string, options?: { hasFull?: boolean; top?: boolean }): void;
+  on(name: string, listener: (payload: unknown) => void): void;
+  off(name: string, listener: (payload: unknown) => void): void;
+  emit(name: string, payload: unknown): void;
+  signedIn(): boolean;
+  tourist(): boolean;
+  /** Follows `UPCache.loginState`; answers the unsubscribe. */
+  watchLogin(listener: (signedIn: boolean) => void): () => void;
+  /** Connectivity: the current kind and a subscription of the page's own. */
+  connectType(): Promise<string>;
+  watchConnectivity(listener: (kind: string) => void): () => void;
+  watchTurns(listener: (turn: DeviceTurn) => void): () => void;
+  /** Portrait (false) or landscape, left or right. */
+  setLandscape(on: boolean, right?: boolean): void;
+  setLightStatusBar(): void;
+  resetBrightness(): void;
+  closePage(): void;
+  pushNamed(name: string): void;
+  /** The login sheet: true after a login. */
+  login(): Promise<boolean | null>;
+  confirm(question: string): Promise<boolean | null>;
+  /** The dialog "当前暂无播放线路，请重试！"; its "退出" closes the page. */
+  noLinesDialog(): void;
+  /** The device picker for the address; `chosen` once the picker has sent it to a renderer. */
+  openDevicePicker(url: string, title: string, chosen: (device: object) => void): void;
+  openCastRemote(device: object, state: VideoPlayState<P>): void;
+  pageStay(record: { pageStartTime: number; stayed: number }): void;
+  now(): number;
+}
+
+export const pageEvents = [
+  'doAction',
+  'change_speed',
+  'chang_vertical_speed',
+  'doSynopsis',
+  'video_cut',
+  'has_full',
+  'guess_you_like',
+  'video_material_controls',
+  'maspect_ratio',
+] as const;
+
+/** Events wait this long after the page starts, and after a page above it is popped. */
+export const registerDelay = 1500;
+export const reregisterDelay = 500;
+
+/** A speed as the toast writes it: with its point (2.0, 1.5, 1.25). */
+export function speedToast(speed: number): string {
+  return `${Number.isInteger(speed) ? speed.toFixed(1) : String(speed)}x倍速播放中...`;
+}
+
+export class VideoPlayState<P extends Player = Player> {
+  readonly playback: PlaybackController<P>;
+  hasFull = false;
+  speed = 1;
+  collected = false;
+  clipsOpen = false;
+  synopsisOpen = false;
+  /** The pre-roll view restarts when this changes. */
+  adRound = 0;
+  adAspectRatio = 16 / 9;
+  /** The picture's ratio chosen in the overlay, when one was. */
+  chosenAspectRatio: number | undefined;
+  guessList: HomeVodList[] = [];
+  commentTotal = 0;
+  commentList: CommentModel[] = [];
+  /** The overlay's configuration asks for this when it is rebuilt. */
+  onControlsData: (() => void) | undefined;
+
+  readonly #services: VideoPlayServices<P>;
+  readonly #listeners = new Set<() => void>();
+  readonly #handlers = new Map<string, (payload: unknown) => void>();
+  readonly #timers = new Set<ReturnType<typeof setTimeout>>();
+  readonly #stops: (() => void)[] = [];
+  #connectType: string | undefined;
+  #pageStartTime = 0;
+  #closed = false;
+
+  constructor(services: VideoPlayServices<P>, request: PlaybackRequest) {
+    this.#services = services;
+    const host: PlaybackHost = {
+      leaveFullScreen: () => this.setFull(),
+      close: (vipPage) => this.#refused(vipPage),
+      noLines: () => services.noLinesDialog(),
+      nextVideo: (id) => services.emit('guess_you_like', id),
+    };
+    const playback: PlaybackServices<P> = {
+      ...services.playback,
+      toast: (text) => services.toast(text, { hasFull: this.hasFull }),
+    };
+    this.playback = new PlaybackController(playback, host, request);
+  }
+
+  get closed(): boolean {
+    return this.#closed;
+  }
+
+  addListener(listener: () => void): () => void {
+    const entry = () => listener();
+    this.#listeners.add(entry);
+    const stop = this.playback.addListener(entry);
+    return () => {
+      this.#listeners.delete(entry);
+      stop();
+    };
+  }
+
+  /** Starts the page; answers its disposer. */
+  start(): () => void {
+    const s = this.#services;
+    s.setLandscape(false);
+    this.#pageStartTime = s.now();
+    this.#stops.push(
+      s.watchLogin((on) => {
+        if (on) this.playback.startReport();
+      }),
+      s.watchTurns((turn) => {
+        if (!this.hasFull) return;
+        if (turn === 'landscape-left') s.setLandscape(true, false);
+        else if (turn === 'landscape-right') s.setLandscape(true, true);
+      }),
+    );
+    this.#after(registerDelay, () => this.initBus());
+    void this.initTrialConfiguration();
+    return () => this.dispose();
+  }
+
+  /** The load and reload entry. */
+  async initTrialConfiguration(): Promise<void> {
+    void this.#initConnect();
+    await this.#load(() => this.playback.load());
+  }
+
+  /** Light status-bar icons, then the page's events, one listener of its own per name. */
+  initBus(): void {
+    if (this.#closed) return;
+    this.#services.setLightStatusBar();
+    for (const name of pageEvents) {
+      const old = this.#handlers.get(name);
+      if (old !== undefined) this.#services.off(name, old);
+      const handler = (payload: unknown) => this.#onEvent(name, payload);
+      this.#handlers.set(name, handler);
+      this.#services.on(name, handler);
+    }
+  }
+
+  /** Leaves full screen. */
+  setFull(): void {
+    if (!this.hasFull) return;
+    this.#services.emit('has_full', false);
+    this.hasFull = false;
+    this.#notify();
+  }
+
+  /** A page was pushed above this one. */
+  covered(): void {
+    this.playback.covered();
+  }
+
+  /** The page above was popped. */
+  uncovered(): void {
+    this.#after(reregisterDelay, () => this.initBus());
+    this.playback.uncovered();
+  }
+
+  /** The back arrow of the pre-roll and the page's back key: full screen first, then the page. */
+  back(): void {
+    if (this.hasFull) this.setFull();
+    else this.#services.closePage();
+  }
+
+  async collect(): Promise<void> {
+    const s = this.#services;
+    const id = this.playback.videoInfo?.id ?? 0;
+    const hasFull = this.hasFull;
+    if (!s.signedIn()) {
+      s.toast('请登录后收藏', { hasFull });
+      this.setFull();
+      if ((await s.login()) === true) void this.initTrialConfiguration();
+      return;
+    }
+    const answer = this.collected ? await s.api.deleteCollect(id, false) : await s.api.collect(id, false);
+    if (this.#closed) return;
+    if (answer.succeed) {
+      this.collected = !this.collected;
+      s.toast(this.collected ? '收藏成功' : '取消收藏成功', { hasFull });
+    } else s.toast(messageOf(answer), { hasFull });
+    this.#notify();
+  }
+
+  /** The purchase gate's button and the trial badge. */
+  async buyVip(): Promise<void> {
+    const s = this.#services;
+    const { chargingMode, price } = this.playback.rights;
+    this.setFull();
+    this.playback.pause();
+    if (chargingMode !== 2 && chargingMode !== 3) return;
+    if (!s.signedIn()) {
+      s.toast('请登录', { hasFull: this.hasFull });
+      const result = await s.login();
+      if (result === true) void this.initTrialConfiguration();
+      else this.playback.resume();
+      return;
+    }
+    if (chargingMode === 2) {
+      s.pushNamed('/buy_vip');
+      return;
+    }
+    const answer = await s.confirm(`确定支付${price}金币购买？`);
+    if (this.#closed) return;
+    if (answer !== true) {
+      this.playback.resume();
+      return;
+    }
+    const bought = await s.api.videoOnDemandBuy(this.playback.playLine?.id ?? 0);
+    if (this.#closed) return;
+    if (bought.succeed) {
+      const content = bought.content;
+      s.toast(typeof content === 'string' && content !== '' ? content : '购买成功');
+      void this.initTrialConfiguration();
+    } else s.toast(messageOf(bought));
+  }
+
+  /** The overlay's cast button. */
+  cast(): void {
+    const s = this.#services;
+    const p = this.playback;
+    if (p.adPending) {
+      s.toast('广告不支持投屏！', { hasFull: this.hasFull });
+      return;
+    }
+    if (p.rights.isLocked || p.rights.paywallShown) {
+      s.toast(p.rights.chargingMode === 3 ? '请支付金币后观看！' : '请购买会员观看！', {
+        hasFull: this.hasFull,
+      });
+      return;
+    }
+    this.setFull();
+    s.openDevicePicker(p.playUrl ?? '', p.playLine?.name ?? '', (device) => {
+      p.pause();
+      s.openCastRemote(device, this);
+    });
+  }
+
+  /** The pre-roll is over. */
+  advertisingCall(): void {
+    this.playback.endPreRoll();
+  }
+
+  advertisingAspectCall(ratio: number): void {
+    this.adAspectRatio = ratio;
+    this.#notify();
+  }
+
+  /** One line per line of the video, for the episode sheets. */
+  get lineTabs(): LineTab[] {
+    return this.playback.lineTabs.map((t) => ({ title: String(t.title), length: String(t.length) }));
+  }
+
+  get preRollAd(): AdvertisingList | undefined {
+    return this.playback.preRoll.ad;
+  }
+
+  /** The page's route was popped: one page-stay record of the time since it started. */
+  reportStay(): void {
+    if (this.#stayReported) return;
+    this.#stayReported = true;
+    const s = this.#services;
+    s.pageStay({ pageStartTime: this.#pageStartTime, stayed: s.now() - this.#pageStartTime });
+  }
+
+  #stayReported = false;
+
+  dispose(): void {
+    if (this.#closed) return;
+    this.#closed = true;
+    const s = this.#services;
+    s.resetBrightness();
+    for (const stop of this.#stops.splice(0)) stop();
+    this.playback.dispose();
+    for (const timer of this.#timers) clearTimeout(timer);
+    this.#timers.clear();
+    for (const [name, handler] of this.#handlers) s.off(name, handler);
+    this.#handlers.clear();
+    this.#listeners.clear();
+  }
+
+  async #load(run: () => Promise<void>): Promise<void> {
+    await run();
+    if (this.#closed) return;
+    void this.#getCollect();
+    void this.#initGuess();
+    void this.#getComment();
+  }
+
+  async #initConnect(): Promise<void> {
+    const s = this.#services;
+    const kind = await s.connectType();
+    if (this.#closed) return;
+    this.#connectType = kind;
+    if (this.#stopConnectivity !== undefined) return;
+    this.#stopConnectivity = s.watchConnectivity((c) => {
+      const was = this.#connectType;
+      this.#connectType = c;
+      if (was === 'none' && c !== 'none') void this.initTrialConfiguration();
+    });
+    this.#stops.push(this.#stopConnectivity);
+  }
+
+  #stopConnectivity: (() => void) | undefined;
+
+  async #getCollect(): Promise<void> {
+    const id = this.playback.videoInfo?.id;
+    if (id === undefined) return;
+    const answer = await this.#services.api.hasCollect(id, false);
+    if (this.#closed || !answer.succeed) return;
+    this.collected = answer.content === true;
+    this.#notify();
+  }
+
+  async #initGuess(): Promise<void> {
+    const video = this.playback.videoInfo;
+    if (video === undefined || this.guessList.length > 0) return;
+    const answer = await this.#services.api.guess({ categoryPid: video.categoryPid, random: true });
+    if (this.#closed || !answer.succeed) return;
+    this.guessList = [...(answer.content?.list ?? [])];
+    this.#notify();
+  }
+
+  async #getComment(): Promise<void> {
+    const id = this.playback.videoInfo?.id;
+    if (id === undefined) return;
+    const answer = await this.#services.api.videoComment(id);
+    if (this.#closed || !answer.succeed) return;
+    this.commentTotal = answer.content?.total ?? 0;
+    this.commentList = answer.content?.list ?? [];
+  }
+
+  #refused(vipPage: boolean): void {
+    const s = this.#services;
+    s.closePage();
+    if (vipPage && s.signedIn() && !s.tourist()) s.pushNamed('/buy_vip');
+  }
+
+  #onEvent(name: (typeof pageEvents)[number], payload: unknown): void {
+    const s = this.#services;
+    const p = this.playback;
+    switch (name) {
+      case 'chang_vertical_speed':
+      case 'change_speed': {
+        if (typeof payload !== 'number') return;
+        this.speed = payload;
+        if (payload !== 1) s.toast(speedToast(payload), { hasFull: this.hasFull, top: true });
+        void p.player?.setSpeed(payload);
+        this.#notify();
+        return;
+      }
+      case 'doAction':
+        if (typeof payload === 'number') p.episodeIndex = payload;
+        this.clipsOpen = true;
+        this.#notify();
+        return;
+      case 'doSynopsis':
+        this.synopsisOpen = true;
+        this.#notify();
+        return;
+      case 'guess_you_like':
+        if (typeof payload !== 'number') return;
+        this.guessList = [];
+        if (p.adPending) this.adRound += 1;
+        void this.#load(() => p.switchVideo(payload));
+        return;
+      case 'video_cut': {
+        const choice = payload as { index?: unknown; tab?: unknown } | null;
+        const index = typeof choice?.index === 'number' ? choice.index : p.episodeIndex;
+        const tab = typeof choice?.tab === 'number' ? choice.tab : p.lineIndex;
+        if (index === p.episodeIndex && tab === p.lineIndex) return;
+        if (p.adPending) this.adRound += 1;
+        void this.#load(() => p.initPlay(index, tab));
+        return;
+      }
+      case 'has_full': {
+        const on = payload === true;
+        s.emit('change_routers', on ? '/' : '/home');
+        this.hasFull = on;
+        s.setLandscape(on);
+        this.#notify();
+        return;
+      }
+      case 'video_material_controls':
+        this.onControlsData?.();
+        return;
+      case 'maspect_ratio':
+        if (typeof payload === 'number') this.chosenAspectRatio = payload;
+        this.#notify();
+        return;
+    }
+  }
+
+  #after(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.#timers.delete(timer);
+      if (!this.#closed) run();
+    }, ms);
+    this.#timers.add(timer);
+  }
+
+  #notify(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+function messageOf(answer: ResultWrapper<unknown>): string {
+  const message = answer.bean.message;
+  return typeof message === 'string' ? message : '';
+}

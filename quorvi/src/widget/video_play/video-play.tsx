@@ -1,0 +1,390 @@
+// The video detail page: the player area (pre-roll, player under the overlay, trial badge, purchase gate) over the
+// body region. A thin view over `VideoPlayState`.
+import { Popup } from 'antd-mobile';
+import type { DLNADevice } from 'quorvi-dlna';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { UPCache } from '../../common/up-cache.ts';
+import { LoginDialog } from '../../dialog/login-dialog.tsx';
+import { showModal } from '../../dialog/modal-host.tsx';
+import { OperateConfimDialog } from '../../dialog/operate-confim-dialog.tsx';
+import { DlnaDeviceList } from '../../dlna_mirror/dlna-device-list.tsx';
+import { Api } from '../../http/api.ts';
+import { DataBlockPage } from '../../model/app-submit/app-submit.ts';
+import { useBackHandler, useNavigator } from '../../navigator/navigator-hooks.ts';
+import type { NavigatorState } from '../../navigator/navigator-state.ts';
+import { useRouteAware } from '../../navigator/use-route-aware.ts';
+import { connectivity } from '../../platform/connectivity.ts';
+import { deviceTurns } from '../../platform/device-turns.ts';
+import { screenBrightness } from '../../platform/screen-brightness.ts';
+import { wakeLock } from '../../platform/wake-lock.ts';
+import { AdvertisingViewModel } from '../../provider/advertising-view-model.ts';
+import { AppSubmitModel } from '../../provider/app-submit-model.ts';
+import { BaseViewModel } from '../../provider/base-view-model.ts';
+import { SkipViewModel } from '../../provider/skip-view-model.ts';
+import { UserViewModel } from '../../provider/user-view-model.ts';
+import type { VideoPlayProps } from '../../routes/page-props.ts';
+import { Routers } from '../../routes/routers.tsx';
+import { ToastAlign } from '../../utils/app-toast.ts';
+import { bus } from '../../utils/event-bus.ts';
+import { Launch } from '../../utils/launch.ts';
+import { NetworkListener } from '../../utils/network-listener.ts';
+import { PhoneUtils } from '../../utils/phone-utils.ts';
+import { ScreenUtil } from '../../utils/screen-util.ts';
+import { TimeUtils } from '../../utils/time-utils.ts';
+import { AdvertisingViews } from '../advertising/advertising-views.tsx';
+import { assetUrl } from '../asset-url.ts';
+import { PLayLoading } from '../play-loading.tsx';
+import { ToastComponents } from '../toast-components.tsx';
+import type { AdvertisingServices } from './advertising-type-state.ts';
+import { AdvertisingTypeWidget } from './advertising-type-widget.tsx';
+import { BuyVideo } from './buy-video.tsx';
+import { VideoMaterialControls } from './controls/video-material-controls.ts';
+import { VideoPlayerView } from './controls/video-player-view.tsx';
+import type { PlaybackServices } from './playback/playback-controller.ts';
+import { LocalPlayer } from './player/local-player.ts';
+import { type VideoPlayServices, VideoPlayState } from './video-play-state.ts';
+import './video-play.css';
+
+const sr = (n: number) => ScreenUtil.sr(n);
+
+/** A media address made absolute against the API host. */
+function resolveMedia(address: string): string {
+  try {
+    return new URL(address, Api.instance.baseUrl || globalThis.location?.href).href;
+  } catch {
+    return address;
+  }
+}
+
+function isVip(): boolean {
+  return UPCache.loginState.value && BaseViewModel.read(UserViewModel).member?.group === 2;
+}
+
+export function playbackServices(): PlaybackServices<LocalPlayer> {
+  const skip = BaseViewModel.read(SkipViewModel);
+  let wifi = false;
+  void connectivity
+    .get()
+    .check()
+    .then(
+      (kind) => {
+        wifi = kind === 'wifi';
+      },
+      () => {},
+    );
+  return {
+    api: Api.instance,
+    createPlayer: (source) => new LocalPlayer(source),
+    playerConfig: () => Api.playerConfig,
+    prepare: () =>
+      Api.playerConfig === null ? Api.instance.initVideoHeader().catch(() => undefined) : Promise.resolve(),
+    resolve: resolveMedia,
+    signedIn: () => UPCache.loginState.value,
+    isVip,
+    mayAutoPlay: () => (UPCache.getVideoAutoPlay() ?? true) || wifi,
+    skip: () => skip.skipVideo,
+    nextEpisode: () => skip.hasEpisode === true,
+    preRollSlot: () => BaseViewModel.read(AdvertisingViewModel).advertising?.playerBefore ?? null,
+    toast: (text) => ToastComponents.toast(text),
+  };
+}
+
+/** The device picker until the casting pages arrive: it finds no renderer and offers to cancel. */
+function noLinesDialog(close: () => void): void {
+  void showModal<boolean>(({ visible, answer, afterClose }) => (
+    <Popup
+      visible={visible}
+      position="bottom"
+      afterClose={afterClose}
+      bodyStyle={{ background: 'transparent' }}
+    >
+      <div className="quorvi-vp-nolines" role="dialog">
+        <p>当前暂无播放线路，请重试！</p>
+        <button
+          type="button"
+          onClick={() => {
+            answer(true);
+            close();
+          }}
+        >
+          退出
+        </button>
+      </div>
+    </Popup>
+  ));
+}
+
+export function videoPlayServices(navigator: NavigatorState): VideoPlayServices<LocalPlayer> {
+  const close = () => navigator.pop();
+  return {
+    playback: playbackServices(),
+    api: Api.instance,
+    toast: (text, options = {}) =>
+      ToastComponents.toast(text, {
+        hasFull: options.hasFull ?? false,
+        ...(options.top === true ? { align: ToastAlign.topCenter } : {}),
+      }),
+    on: (name, listener) => void bus.on(name, listener),
+    off: (name, listener) => bus.off(name, listener),
+    emit: (name, payload) => bus.emit(name as string, payload),
+    signedIn: () => UPCache.loginState.value,
+    tourist: () => UPCache.touristsState.value,
+    watchLogin: (listener) => UPCache.loginState.addListener(() => listener(UPCache.loginState.value)),
+    connectType: () => NetworkListener.instance.getConnectType(),
+    watchConnectivity: (listener) =>
+      NetworkListener.instance.subscribe((kind) => {
+        void NetworkListener.instance.getConnectType(kind);
+        listener(kind);
+      }),
+    watchTurns: (listener) => deviceTurns.get().subscribe(listener),
+    setLandscape: (on, right = false) =>
+      void PhoneUtils.setScreenLandscape({ hasLandscape: on, hasOverturn: right }),
+    setLightStatusBar: () => void PhoneUtils.setSystemUIOverlayStyle({ hasDark: false }),
+    resetBrightness: () => void screenBrightness.get().set(1),
+    closePage: close,
+    pushNamed: (name) => void navigator.pushNamed(name),
+    login: () => LoginDialog.show(),
+    confirm: (question) => OperateConfimDialog.show(question),
+    noLinesDialog: () => noLinesDialog(close),
+    openDevicePicker: (url, title, chosen) => void DlnaDeviceList.open(url, null, title, chosen),
+    openCastRemote: (device, state) => {
+      const p = state.playback;
+      const info = p.videoInfo;
+      if (info === undefined) return;
+      void Routers.dlnaMirrorControllerPage(
+        navigator,
+        p.rights.buyMode,
+        device as DLNADevice,
+        p.episodeIndex,
+        info,
+        p.lineIndex,
+        state.lineTabs,
+      );
+    },
+    pageStay: ({ pageStartTime, stayed }) =>
+      BaseViewModel.read(AppSubmitModel).setPage(
+        DataBlockPage.fromJson({
+          page_id: '/video_play',
+          referer_page_id: '',
+          page_start_time: TimeUtils.formatDateTime(pageStartTime),
+          page_end_time: stayed,
+        }),
+      ),
+    now: () => Date.now(),
+  };
+}
+
+function adServices(
+  state: VideoPlayState<LocalPlayer>,
+  navigator: NavigatorState,
+): AdvertisingServices<LocalPlayer> {
+  return {
+    createPlayer: (source) => new LocalPlayer(source),
+    resolve: resolveMedia,
+    isVip,
+    signedIn: () => UPCache.loginState.value,
+    openBuyVip: () => void navigator.pushNamed('/buy_vip'),
+    askLogin: () => {
+      ToastComponents.toast('请登录', { hasFull: state.hasFull });
+      void LoginDialog.show().then((result) => {
+        if (result === true) void state.initTrialConfiguration();
+      });
+    },
+    leaveFullScreen: () => state.setFull(),
+    openLink: (link) => void Launch.launchUrls(link).catch(() => {}),
+  };
+}
+
+function BackArrow({ onPress }: { onPress: () => void }) {
+  return (
+    <button type="button" aria-label="返回" className="quorvi-vp-back" onClick={onPress}>
+      <img src={assetUrl('assets/back.png')} alt="" style={{ width: sr(32), height: sr(32) }} />
+    </button>
+  );
+}
+
+/**
+ * The overlay's configuration of one player. It is made with the player, so that the element is in place (under
+ * the loading view) while it loads; the overlay shows its spinner until the player is initialised.
+ */
+function useControls(state: VideoPlayState<LocalPlayer>, player: LocalPlayer | undefined) {
+  return useMemo(() => {
+    if (player === undefined) return undefined;
+    const p = state.playback;
+    const made = new VideoMaterialControls(
+      () => {},
+      false,
+      () => state.cast(),
+      () => void state.collect(),
+      false,
+      state.collected,
+      state.hasFull,
+      p.liveSource,
+      () => void p.nextCut(),
+      () => {},
+      () => p.resSkipTrailer(),
+    );
+    const feed = () =>
+      made.setData(
+        p.videoInfo,
+        p.lineIndex,
+        p.episodeIndex,
+        p.rights.buyMode,
+        p.rights.chargingMode,
+        state.collected,
+        state.speed,
+      );
+    feed();
+    state.onControlsData = feed;
+    return made;
+  }, [state, player]);
+}
+
+function PlayerArea({ state, navigator }: { state: VideoPlayState<LocalPlayer>; navigator: NavigatorState }) {
+  const p = state.playback;
+  const player = p.player;
+  const controls = useControls(state, player);
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    if (player === undefined) return;
+    // The loading view gives way once the player is ready or fails.
+    return player.addListener(() => {
+      if (player.value.initialised || player.value.error !== null) setTick((n) => n + 1);
+    });
+  }, [player]);
+  useEffect(() => {
+    if (controls === undefined) return;
+    controls.hasFull = state.hasFull;
+    controls.isCollect = state.collected;
+    controls.changSpeed(state.speed);
+  });
+  const ads = useMemo(() => adServices(state, navigator), [state, navigator]);
+  const hasFull = state.hasFull;
+  const ad = state.preRollAd;
+
+  if (p.adPending && ad !== undefined) {
+    return (
+      <div className="quorvi-vp-area" data-full={hasFull}>
+        <div className="quorvi-vp-ad" style={{ aspectRatio: String(state.adAspectRatio) }}>
+          <AdvertisingTypeWidget
+            advertising={ad}
+            hasFull={hasFull}
+            advertisingCall={() => state.advertisingCall()}
+            advertisingAspectCall={(ratio) => state.advertisingAspectCall(ratio)}
+            updateNotifier={state.adRound}
+            services={ads}
+          />
+        </div>
+        <BackArrow onPress={() => state.back()} />
+      </div>
+    );
+  }
+
+  if (player !== undefined && p.rights.paywallShown) {
+    const vip = p.rights.chargingMode === 2;
+    return (
+      <div className="quorvi-vp-area quorvi-vp-gate" data-full={hasFull}>
+        <p className="quorvi-vp-gate-text">
+          {vip ? '开通VIP观看视频,享更多精彩' : `该影片需${p.rights.price}金币点播,去购买吧`}
+        </p>
+        <button type="button" className="quorvi-vp-gate-button" onClick={() => void state.buyVip()}>
+          {vip ? '立即开通' : '购买影片'}
+        </button>
+        <BackArrow onPress={() => navigator.pop()} />
+      </div>
+    );
+  }
+
+  const vertical = p.videoPlayInfo?.info?.isVertical === 1;
+  const ready = player !== undefined && (player.value.initialised || player.value.error !== null);
+  const loading = <PLayLoading ad={false} hasFull={hasFull} />;
+  const content: ReactNode =
+    player !== undefined && controls !== undefined ? (
+      <>
+        <VideoPlayerView
+          player={player}
+          controls={controls}
+          {...(state.chosenAspectRatio === undefined ? {} : { aspectRatio: state.chosenAspectRatio })}
+        />
+        {!ready && <div className="quorvi-vp-loading">{loading}</div>}
+      </>
+    ) : (
+      loading
+    );
+  return (
+    <div
+      className="quorvi-vp-area"
+      data-full={hasFull}
+      style={hasFull ? undefined : vertical ? { aspectRatio: '9 / 16' } : { height: sr(330) }}
+    >
+      <div className="quorvi-vp-centre">{content}</div>
+      {!hasFull && <BackArrow onPress={() => navigator.pop()} />}
+      {player !== undefined && player.value.error === null && p.rights.isLocked && controls !== undefined && (
+        <div className="quorvi-vp-badge" style={{ left: sr(30), bottom: sr(hasFull ? 328 : 176) }}>
+          <BuyVideo
+            price={p.rights.price}
+            background="rgba(0, 0, 0, 0.5)"
+            hasFull={hasFull}
+            trial={p.trial}
+            onBuy={() => void state.buyVip()}
+            chargingMode={p.rights.chargingMode}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The detail page of a non-vertical video. */
+export function VideoPlay(props: VideoPlayProps) {
+  const navigator = useNavigator();
+  const [state, setState] = useState<VideoPlayState<LocalPlayer> | null>(null);
+  const [, setRevision] = useState(0);
+  useEffect(() => {
+    const made = new VideoPlayState(videoPlayServices(navigator), {
+      id: props.id,
+      duration: props.duration,
+      lineId: props.lineId,
+      playLine: props.playLine,
+      playLineId: props.playLineId,
+    });
+    const stopListening = made.addListener(() => setRevision((n) => n + 1));
+    const stop = made.start();
+    const release = wakeLock.get().hold();
+    setState(made);
+    return () => {
+      stopListening();
+      stop();
+      release();
+    };
+  }, [navigator, props.id, props.duration, props.lineId, props.playLine, props.playLineId]);
+  useRouteAware({
+    didPushNext: () => state?.covered(),
+    didPopNext: () => state?.uncovered(),
+    didPop: () => state?.reportStay(),
+  });
+  useBackHandler(() => {
+    if (state?.hasFull !== true) return false;
+    state.setFull();
+    return true;
+  });
+
+  if (state === null) return <div className="quorvi-vp" />;
+  const area = <PlayerArea state={state} navigator={navigator} />;
+  return (
+    <div className="quorvi-vp" data-full={state.hasFull}>
+      {state.hasFull ? (
+        <div className="quorvi-vp-full">{area}</div>
+      ) : (
+        AdvertisingViews.videoPlay(area, false, state.playback.adPending)
+      )}
+      {!state.hasFull && (
+        <section className="quorvi-vp-body" aria-label="视频内容">
+          {state.playback.videoInfo?.title !== undefined && (
+            <h1 className="quorvi-vp-title">{state.playback.videoInfo.title}</h1>
+          )}
+        </section>
+      )}
+    </div>
+  );
+}
