@@ -74,6 +74,8 @@ describe('casting pages', () => {
       expect(document.body.textContent).toContain('选择设备');
       await acting(() => row.click());
       await closed;
+      // The sheet leaves the screen once its closing animation has run.
+      await until(() => (document.body.textContent?.includes('选择设备') ? null : true), 5000);
       return () => {};
     });
     expect(chosen).toEqual(['uuid:tv']);
