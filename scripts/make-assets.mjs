@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { browsePictures } from './assets-browse.mjs';
+import { messagePictures } from './assets-messages.mjs';
 import { minePictures } from './assets-mine.mjs';
 import { purchasePictures } from './assets-purchase.mjs';
 import { userRecordPictures } from './assets-user-records.mjs';
@@ -472,6 +473,7 @@ minePictures(png);
 browsePictures(png);
 userRecordPictures(png);
 purchasePictures(png);
+messagePictures(png);
 
 // The customer-service chat: the input row's more button, the media panel's three buttons, the sending spinner,
 // the play mark over video bubbles, and the avatar shown while a face loads.

@@ -79,7 +79,10 @@ test('the first page: the ad slide first, the ticker, modules with "更多", and
 
   await strip(page, '首页').click();
   await page.getByRole('button', { name: '公告' }).click();
-  await expect(topRoute(page).getByTestId('route-name')).toHaveText('/notice_message');
+  await expect(topRoute(page).getByRole('tab', { name: '公告', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
 });
 
 test('tiles carry their badges and open the detail page, or the feed for a vertical video', async ({

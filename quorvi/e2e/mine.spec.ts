@@ -201,17 +201,17 @@ test.describe('mine tab', () => {
     });
     const mine = await openMine(page);
     // From here (the home tab has read the site's player settings at its start), the first answer carries the
-    // server's contacts, later ones none.
+    // server's contacts, later ones (the contacts page's own, the second tap's) none.
     let answers = 0;
     await page.route('**/openapi/template/site_info*', (route) =>
       ++answers === 1 ? route.fallback() : route.fulfill({ json: { info: {} } }),
     );
     await button(mine, '我的客服').tap();
-    await expect(routeName(page)).toHaveText('/myService');
+    await expect(page.getByRole('heading', { name: '联系我们' })).toBeVisible();
     await page.goBack();
     await button(mine, '我的客服').tap();
     await expect(toast(page, '客服系统尚未开启')).toBeVisible();
-    expect(answers).toBe(2);
+    expect(answers).toBe(3);
   });
 });
 

@@ -270,6 +270,11 @@ const builtPages: Record<string, string> = {
   '/comment_record': '未查看',
   '/feedback_record': '处理中',
   '/report_record': '未处理',
+  '/report': '补充描述和凭证',
+  '/notice_message': '服务条款更新',
+  '/myService': '联系我们',
+  '/videoDownload': '我的下载',
+  '/myFavorite': '我的收藏',
 };
 /** The controls that close a page, in turn, where it is not the back arrow alone. */
 const closers: Record<string, string[]> = {

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
 import { harnessPort } from '../playwright.config.ts';
 import type { Harness } from './harness/harness.tsx';
+import { closeStartDialogs } from './start-dialogs.ts';
 
 // The detail page, opened as a poster tile opens it (through the harness, until the home tab's tiles land).
 const harnessUrl = `http://127.0.0.1:${harnessPort}/`;
@@ -56,6 +57,7 @@ async function openVideo(
 ): Promise<void> {
   await page.goto(harnessUrl);
   await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
+  await closeStartDialogs(page);
   await page.evaluate(([v, o]) => (globalThis as unknown as WithHarness).quorviHarness.openVideo(v, o), [
     id,
     options,

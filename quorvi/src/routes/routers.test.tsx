@@ -140,7 +140,9 @@ describe('Routers.namedRouteBuilders', () => {
 
   it('opens the message centre by name on the announcements', async () => {
     const m = await mountApp('/notice_message');
-    expect(await shownPage(m)).toEqual({ title: '消息中心', args: { type: 1 } });
+    expect(await shownPage(m)).toEqual({ title: '消息中心', args: undefined });
+    const selected = m.layers().at(-1)?.querySelector('[role="tab"][aria-selected="true"]');
+    expect(selected?.textContent).toBe('公告');
   });
 });
 

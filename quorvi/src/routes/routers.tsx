@@ -10,7 +10,6 @@ import type {
   DiscoverOtherProps,
   DiscoverSynopsisProps,
   IdProps,
-  TypeProps,
   VerticalVideoPlayProps,
   VideoPlayProps,
 } from './page-props.ts';
@@ -62,16 +61,16 @@ const DlnaMirrorController = lazyPage(
   () => import('../dlna_mirror/dlna-mirror-controller.tsx'),
   'DlnaMirrorController',
 );
-const Report = placeholderPage('举报');
-const NoticeMessage = placeholderPage<TypeProps>('消息中心');
+const Report = lazyPage(() => import('../pages/messages/report.tsx'), 'Report');
+const NoticeMessage = lazyPage(() => import('../pages/messages/notice-message.tsx'), 'NoticeMessage');
 const ReportRecord = lazyPage(() => import('../pages/user-records/record-pages.tsx'), 'ReportRecord');
 const FeedbackRecord = lazyPage(() => import('../pages/user-records/record-pages.tsx'), 'FeedbackRecord');
 const CommentRecord = lazyPage(() => import('../pages/user-records/record-pages.tsx'), 'CommentRecord');
 const MovieRecord = lazyPage(() => import('../pages/user-records/movie-record.tsx'), 'MovieRecord');
 const CollectPage = lazyPage(() => import('../pages/user-records/collect-page.tsx'), 'CollectPage');
-const MyService = placeholderPage('我的客服');
-const MyFavorite = placeholderPage('我的收藏');
-const VideoDownload = placeholderPage('我的下载');
+const MyService = lazyPage(() => import('../pages/messages/my-service.tsx'), 'MyService');
+const MyFavorite = lazyPage(() => import('../pages/messages/sample-lists.tsx'), 'MyFavorite');
+const VideoDownload = lazyPage(() => import('../pages/messages/sample-lists.tsx'), 'VideoDownload');
 const MissionCenter = lazyPage(() => import('../pages/commerce/mission-center.tsx'), 'MissionCenter');
 const SignInRule = lazyPage(() => import('../pages/commerce/signin-rule.tsx'), 'SignInRule');
 const GoldTransactionDetail = lazyPage(
