@@ -1,29 +1,46 @@
-// Time from the start of a search to the first renderer reported, over loopback only.
-// The fake renderer answers each M-SEARCH after a random 0..MX (3 s) delay.
+// Casting over loopback only, medians of ten runs:
+// - first_renderer_ms: from the start of a search to the first renderer reported; the fake renderer answers each
+//   M-SEARCH after a random delay of at most 0.5 s (the first request leaves 3 s after the start);
+// - cached_renderer_ms: the same for a renderer found in an earlier run, from the device cache;
+// - cast_tap_to_playing_ms: in Chromium at the phone viewport through the demo server's cast bridge, from the tap on
+//   the fake renderer's row in the device picker to its Play arriving.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { startDemoServer } from '../demo-server/src/server.ts';
 import { DLNAManager } from '../dlna/src/dlna-manager.ts';
 import { loopbackInterfaces, nodeDatagramSockets } from '../dlna/src/node/node-datagram.ts';
 import { FixedConnectivity, MemoryPreferenceStore, systemClock } from '../dlna/src/node/node-platform.ts';
 import { FakeRenderer } from '../dlna/src/testing/fake-renderer.ts';
 import { loopbackOnlyHttp } from '../dlna/src/testing/test-platform.ts';
+import { closeStartDialogs } from '../quorvi/e2e/start-dialogs.ts';
+import { chromiumArgs, chromiumPath, phoneContext } from '../scripts/phone-profile.mjs';
 
 const RUNS = 10;
-const MX_MS = 3000;
+const MAX_ANSWER_DELAY_MS = 500;
+/** An SSDP port of this run's own, so that nothing else on the machine hears it. */
+const ssdpPort = 20_000 + Math.floor(Math.random() * 20_000);
 
-async function once(): Promise<number> {
-  const renderer = new FakeRenderer({
-    sockets: nodeDatagramSockets,
-    answerDelay: () => Math.random() * MX_MS,
-  });
-  await renderer.start();
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return ((sorted[RUNS / 2 - 1] ?? 0) + (sorted[RUNS / 2] ?? 0)) / 2;
+};
+
+async function timeToFirstRenderer(preferences: MemoryPreferenceStore, cache: boolean): Promise<number> {
   const manager = new DLNAManager({
     sockets: nodeDatagramSockets,
     interfaces: loopbackInterfaces,
     http: loopbackOnlyHttp(),
     clock: systemClock,
-    preferences: new MemoryPreferenceStore(),
+    preferences,
     connectivity: new FixedConnectivity('wifi'),
+    ssdpPort,
     multicastTTL: 1,
   });
+  if (cache) manager.enableCache();
   try {
     const started = performance.now();
     const found = new Promise<number>((resolve, reject) => {
@@ -43,16 +60,93 @@ async function once(): Promise<number> {
     return await found;
   } finally {
     await manager.release();
-    await renderer.stop();
   }
 }
 
-const times: number[] = [];
-for (let run = 1; run <= RUNS; run++) {
-  const ms = await once();
-  times.push(ms);
-  console.log(`run ${run}: ${Math.round(ms)} ms`);
+async function discovery(): Promise<void> {
+  const first: number[] = [];
+  const cached: number[] = [];
+  for (let run = 1; run <= RUNS; run++) {
+    const renderer = new FakeRenderer({
+      sockets: nodeDatagramSockets,
+      ssdpPort,
+      answerDelay: () => Math.random() * MAX_ANSWER_DELAY_MS,
+    });
+    await renderer.start();
+    try {
+      const preferences = new MemoryPreferenceStore();
+      first.push(await timeToFirstRenderer(preferences, true));
+      cached.push(await timeToFirstRenderer(preferences, true));
+      console.log(
+        `run ${run}: first ${Math.round(first.at(-1) ?? 0)} ms, cached ${Math.round(cached.at(-1) ?? 0)} ms`,
+      );
+    } finally {
+      await renderer.stop();
+    }
+  }
+  console.log(`first_renderer_ms: ${Math.round(median(first))}`);
+  console.log(`cached_renderer_ms: ${Math.round(median(cached))}`);
 }
-times.sort((a, b) => a - b);
-const median = ((times[RUNS / 2 - 1] ?? 0) + (times[RUNS / 2] ?? 0)) / 2;
-console.log(`first_renderer_ms: ${Math.round(median)}`);
+
+/** The harness built for production, served by a demo server whose bridge searches this run's SSDP port. */
+async function castTap(): Promise<void> {
+  const quorvi = fileURLToPath(new URL('../quorvi/', import.meta.url));
+  const outDir = mkdtempSync(join(tmpdir(), 'quorvi-bench-dlna-'));
+  await build({
+    configFile: `${quorvi}e2e/harness/vite.config.ts`,
+    root: quorvi,
+    base: '/',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, rolldownOptions: { input: `${quorvi}e2e/harness/index.html` } },
+  });
+  const demo = await startDemoServer({
+    port: 0,
+    staticDir: outDir,
+    castBridge: { ssdpPort },
+    fakeRenderer: false,
+  });
+  const renderer = await demo.cast.fakes.start();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs] });
+  try {
+    const page = await (await browser.newContext(phoneContext)).newPage();
+    await page.goto(`${demo.origin}/e2e/harness/index.html`);
+    await page.getByRole('tablist').waitFor({ timeout: 30_000 });
+    await closeStartDialogs(page);
+    await page.evaluate(
+      () =>
+        void (globalThis as unknown as { quorviHarness: { openPlayer(): void } }).quorviHarness.openPlayer(),
+    );
+    await page.waitForFunction(
+      () =>
+        (globalThis as unknown as { quorviHarness: { page: { controls: { videoInfo?: unknown } } | null } })
+          .quorviHarness.page?.controls.videoInfo,
+    );
+    const times: number[] = [];
+    for (let run = 1; run <= RUNS; run++) {
+      await page.getByTestId('video-gestures').click();
+      await page.getByRole('button', { name: '投屏' }).click();
+      const row = page.locator('.adm-popup-body').getByRole('button', { name: '客厅电视' });
+      await row.waitFor({ timeout: 10_000 });
+      // The sheet has finished sliding in: the time starts at the tap itself.
+      await row.click({ trial: true });
+      const plays = renderer.calls.filter((c) => c.action === 'Play').length;
+      const started = performance.now();
+      await row.click({ noWaitAfter: true });
+      while (renderer.calls.filter((c) => c.action === 'Play').length === plays) {
+        await new Promise((resolve) => setTimeout(resolve, 1));
+      }
+      times.push(performance.now() - started);
+      console.log(`cast ${run}: ${Math.round(times.at(-1) ?? 0)} ms`);
+      await page.getByRole('button', { name: '返回' }).click();
+      await page.getByRole('button', { name: '更换设备' }).waitFor({ state: 'hidden' });
+    }
+    console.log(`cast_tap_to_playing_ms: ${Math.round(median(times))}`);
+  } finally {
+    await browser.close();
+    await demo.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+await discovery();
+await castTap();

@@ -21,7 +21,8 @@ export default defineConfig({
   webServer: [
     {
       command: `node ../demo-server/src/main.ts`,
-      env: { PORT: String(port), DEMO_TEST_ENDPOINTS: '1' },
+      // The cast bridge searches loopback on an SSDP port of this run's own.
+      env: { PORT: String(port), DEMO_TEST_ENDPOINTS: '1', CAST_BRIDGE_SSDP_PORT: String(port + 7) },
       url: `http://127.0.0.1:${port}/`,
       reuseExistingServer: false,
       stdout: 'ignore',

@@ -1,5 +1,5 @@
-// Draws the player overlay's pictures (white line glyphs, SVG sources here) and writes them as PNG under
-// quorvi/public/assets/video_play/, rendered by Chromium at twice their size.
+// Draws the player overlay's and the casting pages' pictures (line glyphs, SVG sources here) and writes them as
+// PNG under quorvi/public/assets/video_play/ (and ../dlna/), rendered by Chromium at twice their size.
 // Run: node scripts/make-player-assets.mjs   (the generated files are committed)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -124,6 +124,29 @@ const pictures = [
         : ''
     }`,
   ]),
+  // The device picker's reload icon, on the white sheet.
+  ['reload.png', 48, 48, `<g ${line('#333')}><path d="M38 17a15 15 0 1 0 2 12"/><path d="M39 7v10H29"/></g>`],
+  // The cast remote's header, on its dark background.
+  [
+    '../dlna/background.png',
+    375,
+    150,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#2b3550"/><stop offset="1" stop-color="#15161c"/></linearGradient></defs><rect width="375" height="150" fill="url(#g)"/><g fill="none" stroke="#ffffff" stroke-opacity="0.07" stroke-width="3"><rect x="250" y="30" width="100" height="64" rx="6"/><path d="M280 108h40M300 94v14"/></g>`,
+  ],
+  ['../dlna/green_point.png', 16, 16, `<circle cx="8" cy="8" r="5" fill="#35d07f"/>`],
+  [
+    '../dlna/replace_equipment.png',
+    32,
+    32,
+    `<g ${line('#fff', 2)}><path d="M7 12h18l-5-5M25 20H7l5 5"/></g>`,
+  ],
+  [
+    '../dlna/close.png',
+    48,
+    48,
+    `<g ${line()}><circle cx="24" cy="24" r="17"/><path d="M18 18l12 12M30 18L18 30"/></g>`,
+  ],
+  ['../dlna/more.png', 32, 32, `<path d="M12 8l8 8-8 8" ${line('#999', 2.5)}/>`],
 ];
 
 const browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-gpu'] });

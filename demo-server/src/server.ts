@@ -4,6 +4,14 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { answerApi, createApiRouter } from './api.ts';
+import {
+  CastBridge,
+  type CastBridgeOptions,
+  castBridgeOptionsFromEnv,
+  castPrefix,
+} from './cast-bridge/cast-bridge.ts';
+import { CastFakes } from './cast-bridge/cast-fakes.ts';
+import { castTestRoute } from './cast-bridge/cast-test-endpoints.ts';
 import { ChatService } from './chat/chat-server.ts';
 import { envelope, rawHeaderPairs, readBody, sendJson } from './http-util.ts';
 import { jsonDepth, maxJsonBody, maxJsonDepth, maxUploadBody } from './limits.ts';
@@ -26,6 +34,10 @@ export interface DemoServerOptions {
   fixturesDir?: string;
   /** Serves "/__test/" (request log, fault switches, reset); also on with DEMO_TEST_ENDPOINTS=1. */
   testEndpoints?: boolean;
+  /** The cast bridge's settings; from CAST_BRIDGE_* unless given. */
+  castBridge?: CastBridgeOptions;
+  /** Starts the fake renderer "客厅电视" on loopback; also on with DEMO_FAKE_RENDERER=1. */
+  fakeRenderer?: boolean;
 }
 
 export interface DemoServer {
@@ -35,6 +47,8 @@ export interface DemoServer {
   readonly state: DemoState;
   /** The request log and the fault switches; null unless the test endpoints are on. */
   readonly tests: TestEndpoints | null;
+  /** The cast bridge and the fake renderers on loopback. */
+  readonly cast: { bridge: CastBridge; fakes: CastFakes };
   /** The customer-service socket at "/api/v1/customer/ws". */
   readonly chat: ChatService;
   /** New data, and with the test endpoints an empty log and no faults: what "POST /__test/reset" does. */
@@ -212,6 +226,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   };
   const tests =
     (options.testEndpoints ?? process.env.DEMO_TEST_ENDPOINTS === '1') ? new TestEndpoints() : null;
+  const castOptions = options.castBridge ?? castBridgeOptionsFromEnv();
+  const bridge = new CastBridge(castOptions);
+  const fakes = new CastFakes(castOptions.ssdpPort ?? 1900);
+  if (options.fakeRenderer ?? process.env.DEMO_FAKE_RENDERER === '1') await fakes.start();
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? '/', 'http://x');
@@ -219,6 +237,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const limit = url.pathname.startsWith('/openapi/upload/') ? maxUploadBody : maxJsonBody;
     const raw = await readBody(req, limit);
     if (raw === null) return sendJson(res, 413, envelope(413, '请求体过大'));
+    if (url.pathname.startsWith(castPrefix)) return bridge.handle(req, res, url.pathname, raw);
+    if (tests !== null && url.pathname.startsWith('/__test/cast/')) {
+      return castTestRoute({ bridge, fakes }, method, url.pathname, raw, res);
+    }
     if (tests !== null && url.pathname.startsWith('/__test/')) {
       let body: unknown = null;
       try {
@@ -279,6 +301,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return state;
     },
     tests,
+    cast: { bridge, fakes },
     chat,
     reset: () => {
       tests?.clear();
@@ -287,6 +310,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     },
     close: () =>
       new Promise<void>((ok) => {
+        bridge.close();
+        void fakes.stopAll();
         chat.close();
         server.closeAllConnections();
         server.close(() => ok());

@@ -136,7 +136,7 @@ export class DLNAManager {
       controller.stop();
       return;
     }
-    controller.listen((text) => this._contentParser.startParse(text));
+    controller.listen((text, sender) => this._contentParser.startParse(text, sender));
   }
 
   private _stop(forgetWish: boolean): void {

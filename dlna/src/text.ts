@@ -36,3 +36,24 @@ export function isHttpAddress(text: string): boolean {
     return false;
   }
 }
+
+/** True for a dotted IPv4 literal in a private, link-local or loopback range. */
+export function isLanIPv4(host: string): boolean {
+  const parts = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(host)?.slice(1).map(Number);
+  if (parts === undefined || parts.some((n) => n > 255)) return false;
+  const [a = 0, b = 0] = parts;
+  return (
+    a === 10 ||
+    a === 127 ||
+    (a === 172 && b >= 16 && b <= 31) ||
+    (a === 192 && b === 168) ||
+    (a === 169 && b === 254)
+  );
+}
+
+/** True for an http address whose host is a LAN IPv4 address (and the sender's, when a sender is named). */
+export function isLanLocation(location: string, sender?: string): boolean {
+  if (!isHttpAddress(location)) return false;
+  const host = new URL(location).hostname;
+  return isLanIPv4(host) && (sender === undefined || host === sender);
+}

@@ -25,7 +25,10 @@ test('preferences stored before a reload are loaded by the next start, damaged o
     'quorvi:search_history': '{"t":"s","v":"甲,乙"}',
     'quorvi:get_init_data': '{"t":"l","v":["{\\"id\\":1}"]}',
   };
-  await page.evaluate((items) => {
+  // No answers after the reload, so the start's loads cannot overwrite the kept keys with fresh data; the keys
+  // are written as the reload begins, so a late answer to the first start's loads cannot overwrite them either.
+  await page.route('**/openapi/**', (route) => route.abort());
+  await page.addInitScript((items) => {
     for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
     localStorage.setItem('quorvi:video_auto_play', '{"t":"b","v":"yes"}');
     localStorage.setItem('quorvi:skip_video', 'not an envelope');

@@ -28,9 +28,16 @@ export function simpleEnvelope(action: string, args: string[]): string {
   ].join('\n');
 }
 
-/** Where an action posts: an absolute http control URL as it is, else the location's authority joined with it. */
+/**
+ * Where an action posts: an absolute http control URL as it is (it must be on the location's host), else the
+ * location's authority joined with it.
+ */
 export function controlTarget(location: string, controlUrl: string): string {
-  if (/^http:\/\//i.test(controlUrl)) return controlUrl;
+  if (/^http:\/\//i.test(controlUrl)) {
+    if (new URL(controlUrl).hostname !== new URL(location).hostname)
+      throw new Error(`Control URL off the device's host: ${controlUrl}`);
+    return controlUrl;
+  }
   const base = `http://${new URL(location).host}/`;
   return base + (controlUrl.startsWith('/') ? controlUrl.slice(1) : controlUrl);
 }

@@ -4,6 +4,7 @@ import { DLNADescription, DLNADevice } from '../dlna-device.ts';
 import { FakeRenderer, type FakeRendererOptions, type SoapFault } from '../testing/fake-renderer.ts';
 import { MemoryDatagramNetwork } from '../testing/memory-datagram.ts';
 import { loopbackOnlyHttp, recordingRefresher } from '../testing/test-platform.ts';
+import { escapeXml } from '../xml.ts';
 import { SetUrl } from './av_transport/set-url.ts';
 import { controlTarget } from './soap-action.ts';
 import { NO_DEVICE_MESSAGE, SOAPController } from './soap-controller.ts';
@@ -63,11 +64,22 @@ describe('AVTransport requests', () => {
     });
   });
 
-  it('SetUrl sends SetAVTransportURI with escaped DIDL-Lite, then Play', async () => {
+  it('SetUrl sends SetAVTransportURI with the DIDL-Lite block as escaped text, then Play', async () => {
     const result = await controller.setUrl(new DIDLObject('猫 & <狗>', 'http://127.0.0.1/a b.mp4?x=1&y="2"'));
     expect(result.success).toBe(true);
     expect(renderer.calls.map((c) => c.action)).toEqual(['SetAVTransportURI', 'Play']);
     const url = 'http:&#47;&#47;127.0.0.1&#47;a b.mp4?x=1&amp;y=&quot;2&quot;';
+    const metadata = [
+      '<DIDL-Lite xmlns="urn:schemas-upnp-org:metadata-1-0/DIDL-Lite/" xmlns:dc="http://purl.org/dc/elements/1.1/" xmlns:upnp="urn:schemas-upnp-org:metadata-1-0/upnp/" xmlns:dlna="urn:schemas-dlna-org:metadata-1-0/">',
+      '<item id="id" parentID="0" restricted="0">',
+      '<dc:title>猫 &amp; &lt;狗&gt;</dc:title>',
+      '<upnp:artist>unknow</upnp:artist>',
+      '<upnp:class>object.item.videoItem</upnp:class>',
+      '<dc:date>2024-03-07 09:05:02.125</dc:date>',
+      `<res protocolInfo="http-get:*:video/mp4:*">${url}</res>`,
+      '</item>',
+      '</DIDL-Lite>',
+    ].join('');
     const expected = [
       DECL,
       ENV,
@@ -75,17 +87,7 @@ describe('AVTransport requests', () => {
       `<u:SetAVTransportURI xmlns:u="${AVT}">`,
       '<InstanceID>0</InstanceID>',
       `<CurrentURI>${url}</CurrentURI>`,
-      '<CurrentURIMetaData>',
-      '  <DIDL-Lite xmlns="urn:schemas-upnp-org:metadata-1-0/DIDL-Lite/" xmlns:dc="http://purl.org/dc/elements/1.1/" xmlns:upnp="urn:schemas-upnp-org:metadata-1-0/upnp/" xmlns:dlna="urn:schemas-dlna-org:metadata-1-0/">',
-      '\t  <item id="id" parentID="0" restricted="0">',
-      '\t\t  <dc:title>猫 &amp; &lt;狗&gt;</dc:title>',
-      '\t\t  <upnp:artist>unknow</upnp:artist>',
-      '      <upnp:class>object.item.videoItem</upnp:class>',
-      '\t\t  <dc:date>2024-03-07 09:05:02.125</dc:date>',
-      `\t\t  <res protocolInfo="http-get:*:video/mp4:*">${url}</res>`,
-      '\t  </item>',
-      '  </DIDL-Lite>',
-      '</CurrentURIMetaData>',
+      `<CurrentURIMetaData>${escapeXml(metadata)}</CurrentURIMetaData>`,
       '</u:SetAVTransportURI>',
       '</s:Body>',
       '</s:Envelope>',
@@ -95,11 +97,16 @@ describe('AVTransport requests', () => {
     expect(Number(call?.headers['content-length'])).toBe(Buffer.byteLength(expected));
     expect(Buffer.byteLength(expected)).toBeGreaterThan(expected.length);
     expect(result.result).toBe(result.httpContent);
+    expect(call?.media).toEqual({
+      form: 'escaped',
+      uri: 'http://127.0.0.1/a b.mp4?x=1&y="2"',
+      title: '猫 & <狗>',
+    });
   });
 
   it('escapes a protocol text that would break out of its attribute, and leaves "/" alone', () => {
     const didl = new DIDLObject('t', 'u', '', 'http-get:*:video/mp4:*" injected="1');
-    const xml = new SetUrl(deviceFor(renderer), http, didl, () => SENT_AT).getXmlData();
+    const xml = new SetUrl(deviceFor(renderer), http, didl, () => SENT_AT).metadata();
     expect(xml).toContain('<res protocolInfo="http-get:*:video/mp4:*&quot; injected=&quot;1">');
   });
 
@@ -122,6 +129,12 @@ describe('AVTransport requests', () => {
     ],
   ])('location %s with control URL "%s" posts to %s', (location, control, target) => {
     expect(controlTarget(location, control)).toBe(target);
+  });
+
+  it('refuses an absolute control URL on another host', () => {
+    expect(() => controlTarget('http://192.168.1.5/d.xml', 'http://192.168.1.6/ctl')).toThrow(
+      /off the device/,
+    );
   });
 
   it('posts to an absolute control URL as it is', async () => {

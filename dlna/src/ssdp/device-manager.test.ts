@@ -242,7 +242,7 @@ describe('DiscoveryDeviceManger', () => {
     expect(second.manager.devices.has(dead.uuid)).toBe(false);
   });
 
-  it('revives the other cached devices when one has a location it will not fetch', async () => {
+  it('revives only the cached devices on a LAN http location', async () => {
     const kept = await renderer();
     const preferences = new MemoryPreferenceStore();
     const entry = (uuid: string, location: string) => ({ usn: uuid, uuid, location, deviceName: 'TV' });
@@ -250,6 +250,7 @@ describe('DiscoveryDeviceManger', () => {
       CACHE_KEY,
       JSON.stringify({
         'uuid:file': entry('uuid:file', 'file:///etc/passwd'),
+        'uuid:public': entry('uuid:public', 'http://203.0.113.7/d.xml'),
         [kept.uuid]: entry(kept.uuid, kept.location),
       }),
     );
@@ -258,9 +259,7 @@ describe('DiscoveryDeviceManger', () => {
     manager.enableCache();
     manager.enable();
     await vi.waitFor(() => expect(refresher.events).toEqual([`add ${kept.uuid}`]));
-    expect(refresher.errors).toEqual([
-      expect.stringMatching(/^getDescription\n[\s\S]*Not an http location: file:/),
-    ]);
+    expect(refresher.errors).toEqual([]);
   });
 
   it.each([

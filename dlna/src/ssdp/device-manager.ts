@@ -1,6 +1,6 @@
 import { type DeviceRefresher, DLNADevice, uuidOfUsn } from '../dlna-device.ts';
 import type { Clock, TimerHandle } from '../platform.ts';
-import { errorText, isHttpAddress } from '../text.ts';
+import { errorText, isHttpAddress, isLanLocation } from '../text.ts';
 import type { DescriptionParser } from './description-parser.ts';
 import type { LocalDeviceParser } from './local-device-parser.ts';
 
@@ -121,7 +121,9 @@ export class DiscoveryDeviceManger {
   }
 
   private async reviveCache(): Promise<void> {
-    for (const device of await this.getLocalDevices()) void this._cacheAlive(device);
+    for (const device of await this.getLocalDevices()) {
+      if (isLanLocation(device.location)) void this._cacheAlive(device);
+    }
   }
 
   private async _cacheAlive(device: DLNADevice): Promise<void> {

@@ -112,7 +112,8 @@ export class SSDPController {
     }, SEARCH_PERIOD_MS);
   }
 
-  listen(listener: (text: string) => void): void {
+  /** Each received text with the address of its sender. */
+  listen(listener: (text: string, sender: string) => void): void {
     this._texts.listen(listener);
   }
 
@@ -150,6 +151,6 @@ export class SSDPController {
     } catch {
       return;
     }
-    this._texts.add(text);
+    this._texts.add(text, datagram.address);
   }
 }

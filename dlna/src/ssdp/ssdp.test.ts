@@ -5,12 +5,12 @@ import { encodeUtf8 } from '../text.ts';
 import { SEARCH_REQUEST, SSDPController } from './ssdp-controller.ts';
 import { DiscoveryContentParser } from './upnp-message-parser.ts';
 
-function parse(text: string): string[] {
+function parse(text: string, sender?: string): string[] {
   const calls: string[] = [];
   new DiscoveryContentParser(
     (usn, location, cache) => calls.push(`alive ${usn} ${location} ${cache}`),
     (usn) => calls.push(`byebye ${usn}`),
-  ).startParse(text);
+  ).startParse(text, sender);
   return calls;
 }
 
@@ -21,23 +21,33 @@ describe('DiscoveryContentParser', () => {
   it.each([
     [
       'a search answer',
-      crlf('HTTP/1.1 200 OK', `USN: ${USN}`, 'LOCATION: http://h/d.xml', 'CACHE-CONTROL: max-age=1800'),
-      [`alive ${USN} http://h/d.xml max-age=1800`],
+      crlf(
+        'HTTP/1.1 200 OK',
+        `USN: ${USN}`,
+        'LOCATION: http://192.168.1.5/d.xml',
+        'CACHE-CONTROL: max-age=1800',
+      ),
+      [`alive ${USN} http://192.168.1.5/d.xml max-age=1800`],
     ],
     [
       'a search answer without CACHE-CONTROL',
-      crlf('HTTP/1.1 200 OK', `USN: ${USN}`, 'LOCATION: http://h/d.xml'),
+      crlf('HTTP/1.1 200 OK', `USN: ${USN}`, 'LOCATION: http://192.168.1.5/d.xml'),
       [],
     ],
     [
       'mixed-case names, no space and extra spaces',
-      crlf('HTTP/1.1 200 OK', `Usn:${USN}`, 'location:   http://h:1/d.xml  ', 'Cache-Control: max-age=60'),
-      [`alive ${USN} http://h:1/d.xml max-age=60`],
+      crlf(
+        'HTTP/1.1 200 OK',
+        `Usn:${USN}`,
+        'location:   http://192.168.1.5:1/d.xml  ',
+        'Cache-Control: max-age=60',
+      ),
+      [`alive ${USN} http://192.168.1.5:1/d.xml max-age=60`],
     ],
     [
       'bare LF line ends',
-      `HTTP/1.1 200 OK\nUSN: ${USN}\nLOCATION: http://h/d.xml\nCACHE-CONTROL: max-age=5\n\n`,
-      [`alive ${USN} http://h/d.xml max-age=5`],
+      `HTTP/1.1 200 OK\nUSN: ${USN}\nLOCATION: http://192.168.1.5/d.xml\nCACHE-CONTROL: max-age=5\n\n`,
+      [`alive ${USN} http://192.168.1.5/d.xml max-age=5`],
     ],
     [
       'an alive notification',
@@ -45,10 +55,10 @@ describe('DiscoveryContentParser', () => {
         'NOTIFY * HTTP/1.1',
         'NTS: ssdp:alive',
         `USN: ${USN}`,
-        'LOCATION: http://h/d.xml',
+        'LOCATION: http://192.168.1.5/d.xml',
         'CACHE-CONTROL: max-age=9',
       ),
-      [`alive ${USN} http://h/d.xml max-age=9`],
+      [`alive ${USN} http://192.168.1.5/d.xml max-age=9`],
     ],
     [
       'an alive notification without a location',
@@ -65,12 +75,31 @@ describe('DiscoveryContentParser', () => {
     ['another control point searching', SEARCH_REQUEST, []],
     [
       'an error answer',
-      crlf('HTTP/1.1 404 Not Found', `USN: ${USN}`, 'LOCATION: http://h/d.xml', 'CACHE-CONTROL: max-age=1'),
+      crlf(
+        'HTTP/1.1 404 Not Found',
+        `USN: ${USN}`,
+        'LOCATION: http://192.168.1.5/d.xml',
+        'CACHE-CONTROL: max-age=1',
+      ),
       [],
     ],
     ['too few lines', 'HTTP/1.1 200 OK\r\nUSN: x', []],
   ])('%s', (_, text, calls) => {
     expect(parse(text)).toEqual(calls);
+  });
+
+  const answerAt = (location: string) =>
+    crlf('HTTP/1.1 200 OK', `USN: ${USN}`, `LOCATION: ${location}`, 'CACHE-CONTROL: max-age=9');
+  it.each([
+    ["on the sender's host", 'http://192.168.1.5:80/d.xml', '192.168.1.5', true],
+    ['on a link-local host', 'http://169.254.3.4/d.xml', '169.254.3.4', true],
+    ['on loopback', 'http://127.0.0.1:4000/d.xml', '127.0.0.1', true],
+    ["off its sender's host", 'http://192.168.1.9/d.xml', '192.168.1.5', false],
+    ['on a public address', 'http://203.0.113.7/d.xml', '203.0.113.7', false],
+    ['on a host name', 'http://tv.local/d.xml', '192.168.1.5', false],
+    ['on https', 'https://192.168.1.5/d.xml', '192.168.1.5', false],
+  ])('a LOCATION %s is taken: %s', (_, location, sender, taken) => {
+    expect(parse(answerAt(location), sender).length).toBe(taken ? 1 : 0);
   });
 
   it('reports the same device twice when it answers twice', () => {
@@ -82,7 +111,7 @@ describe('DiscoveryContentParser', () => {
     const answer = crlf(
       'HTTP/1.1 200 OK',
       `USN: ${USN}`,
-      'LOCATION: http://h/d.xml',
+      'LOCATION: http://192.168.1.5/d.xml',
       'CACHE-CONTROL: max-age=1',
     );
     parser.startParse(answer);

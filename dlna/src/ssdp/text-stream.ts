@@ -1,24 +1,27 @@
-/** A single-listener stream of texts that buffers until its listener is attached. */
+/** A text with the address it came from. */
+type Listener = (text: string, sender: string) => void;
+
+/** A single-listener stream of received texts that buffers until its listener is attached. */
 export class TextStream {
-  private readonly buffer: string[] = [];
-  private listener: ((text: string) => void) | null = null;
+  private readonly buffer: Array<[string, string]> = [];
+  private listener: Listener | null = null;
   private _closed = false;
 
   get closed(): boolean {
     return this._closed;
   }
 
-  add(text: string): void {
+  add(text: string, sender: string): void {
     if (this._closed) return;
-    if (this.listener === null) this.buffer.push(text);
-    else this.listener(text);
+    if (this.listener === null) this.buffer.push([text, sender]);
+    else this.listener(text, sender);
   }
 
-  listen(listener: (text: string) => void): void {
+  listen(listener: Listener): void {
     if (this._closed) return;
     if (this.listener !== null) throw new Error('TextStream has a listener already');
     this.listener = listener;
-    for (const text of this.buffer.splice(0)) listener(text);
+    for (const [text, sender] of this.buffer.splice(0)) listener(text, sender);
   }
 
   close(): void {

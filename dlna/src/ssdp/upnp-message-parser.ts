@@ -1,3 +1,5 @@
+import { isLanLocation } from '../text.ts';
+
 interface Headers {
   usn: string;
   location: string;
@@ -6,7 +8,8 @@ interface Headers {
 }
 
 /**
- * Reads one SSDP datagram. Devices differ in line endings, header case and spacing, so lines may end
+ * Reads one SSDP datagram. A LOCATION is taken only on a LAN IPv4 host, and on the sender's own host when the
+ * sender is known, so an announcement cannot point the control point at another machine. Devices differ in line endings, header case and spacing, so lines may end
  * with CR LF or LF, names match in any case and values are trimmed.
  */
 export class DiscoveryContentParser {
@@ -21,28 +24,29 @@ export class DiscoveryContentParser {
     this.onByeBye = onByeBye;
   }
 
-  startParse(text: string): void {
+  startParse(text: string, sender?: string): void {
     const lines = text.split(/\r?\n/);
     if (lines.length < 3) return;
     const words = (lines[0] ?? '').trim().split(/\s+/);
-    if (words[0]?.startsWith('HTTP/1.') && words[1] === '200') this.readSearchResponseMessage(lines);
-    else if (words[0] === 'NOTIFY') this.readNotifyMessage(lines);
+    if (words[0]?.startsWith('HTTP/1.') && words[1] === '200') this.readSearchResponseMessage(lines, sender);
+    else if (words[0] === 'NOTIFY') this.readNotifyMessage(lines, sender);
   }
 
-  readNotifyMessage(lines: string[]): void {
+  readNotifyMessage(lines: string[], sender?: string): void {
     this.resolveContent(lines, ({ usn, location, cacheControl, nts }) => {
       if (usn === '') return;
       if (nts === 'ssdp:alive') {
-        if (location !== '' && cacheControl !== '') this.onAlive(usn, location, cacheControl);
+        if (isLanLocation(location, sender) && cacheControl !== '') this.onAlive(usn, location, cacheControl);
       } else if (nts === 'ssdp:byebye') {
         this.onByeBye(usn);
       }
     });
   }
 
-  readSearchResponseMessage(lines: string[]): void {
+  readSearchResponseMessage(lines: string[], sender?: string): void {
     this.resolveContent(lines, ({ usn, location, cacheControl }) => {
-      if (usn !== '' && location !== '' && cacheControl !== '') this.onAlive(usn, location, cacheControl);
+      if (usn !== '' && isLanLocation(location, sender) && cacheControl !== '')
+        this.onAlive(usn, location, cacheControl);
     });
   }
 

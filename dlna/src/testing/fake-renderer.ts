@@ -15,6 +15,36 @@ export interface SoapCall {
   body: string;
   /** What the renderer found wrong with the request; empty for a well-formed one. */
   problems: string[];
+  /** SetAVTransportURI only: the media address and title, and how the DIDL-Lite block came. */
+  media?: CastMedia;
+}
+
+export interface CastMedia {
+  /** "escaped": the block as the text of CurrentURIMetaData; "raw": as child elements; "none": absent. */
+  form: 'escaped' | 'raw' | 'none';
+  uri: string;
+  title: string;
+}
+
+const ENTITIES: Record<string, string> = { lt: '<', gt: '>', amp: '&', quot: '"', apos: "'" };
+
+function unescapeXml(text: string): string {
+  return text.replace(/&(#x[0-9a-f]+|#\d+|\w+);/gi, (whole, name: string) => {
+    if (name.startsWith('#x') || name.startsWith('#X'))
+      return String.fromCodePoint(Number.parseInt(name.slice(2), 16));
+    if (name.startsWith('#')) return String.fromCodePoint(Number.parseInt(name.slice(1), 10));
+    return ENTITIES[name] ?? whole;
+  });
+}
+
+/** What a SetAVTransportURI body asks to play; both forms of the metadata are accepted. */
+export function readCastMedia(body: string): CastMedia {
+  const uri = unescapeXml(/<CurrentURI>([\s\S]*?)<\/CurrentURI>/.exec(body)?.[1] ?? '');
+  const meta = /<CurrentURIMetaData>([\s\S]*?)<\/CurrentURIMetaData>/.exec(body)?.[1] ?? '';
+  const form = meta.includes('<DIDL-Lite') ? 'raw' : meta.includes('&lt;DIDL-Lite') ? 'escaped' : 'none';
+  const didl = form === 'escaped' ? unescapeXml(meta) : meta;
+  const title = unescapeXml(/<dc:title>([\s\S]*?)<\/dc:title>/.exec(didl)?.[1] ?? '');
+  return { form, uri, title };
 }
 
 export interface FakeRendererOptions {
@@ -49,6 +79,8 @@ export class FakeRenderer {
   fault: SoapFault = 'none';
   descriptionMode: DescriptionMode = 'normal';
   descriptionRequests = 0;
+  /** The device type the description announces. */
+  deviceType = 'urn:schemas-upnp-org:device:MediaRenderer:1';
   positionAnswer: Record<string, string> = {
     Track: '1',
     TrackDuration: '00:10:00',
@@ -220,7 +252,7 @@ export class FakeRenderer {
 <root xmlns="urn:schemas-upnp-org:device-1-0">
   <specVersion><major>1</major><minor>0</minor></specVersion>
   <device>
-    <deviceType>urn:schemas-upnp-org:device:MediaRenderer:1</deviceType>
+    <deviceType>${escapeXml(this.deviceType)}</deviceType>
     <friendlyName>${this.text(this.options.friendlyName ?? '客厅电视')}</friendlyName>
     <manufacturer>${escapeXml(this.options.manufacturer ?? 'Acme')}</manufacturer>
     <modelName>Renderer 1</modelName>
@@ -292,7 +324,13 @@ export class FakeRenderer {
     if (!ACTIONS.includes(action)) problems.push(`soapaction ${soapAction}`);
     else if (!body.includes(`<u:${action} xmlns:u="${AVT}">`))
       problems.push('body does not match soapaction');
-    this.calls.push({ action, headers: req.headers, body, problems });
+    this.calls.push({
+      action,
+      headers: req.headers,
+      body,
+      problems,
+      ...(action === 'SetAVTransportURI' ? { media: readCastMedia(body) } : {}),
+    });
     if (problems.length > 0) {
       res.writeHead(400).end(problems.join('; '));
       return;

@@ -7,11 +7,14 @@ import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LoginDialog } from '../../src/dialog/login-dialog.tsx';
 import { VerticalDialog } from '../../src/dialog/vertical-dialog.tsx';
+import { DlnaDeviceList } from '../../src/dlna_mirror/dlna-device-list.tsx';
 import { Api } from '../../src/http/api.ts';
 import { TrialConfiguration } from '../../src/model/trial-configuration.ts';
 import type { VideoInfo } from '../../src/model/video-play-info.ts';
+import { navigatorRef } from '../../src/navigator/navigator-key.ts';
 import { fullScreen } from '../../src/platform/full-screen.ts';
 import { mediaVolume } from '../../src/platform/media-volume.ts';
+import { Routers } from '../../src/routes/routers.tsx';
 import { bus } from '../../src/utils/event-bus.ts';
 import { PLayLoading } from '../../src/widget/play-loading.tsx';
 import { sendBarrageEntry } from '../../src/widget/video_play/barrage/barrage-send.tsx';
@@ -219,13 +222,38 @@ export function openPlayerPage(options: PlayerPageOptions = {}): PlayerPageHandl
   };
   const withTimeline = options.timeline ?? true;
   let timeline: BarrageTimeline | null = null;
+  // The cast button as the detail page has it: the picker casts the shown episode (line 1, episode 0); on a
+  // device, the player pauses and the cast remote opens above the page, which is hidden until the remote pops.
+  const cast = () => {
+    record.calls.push(['cast', null]);
+    const info = controls.videoInfo;
+    if (info === undefined) return;
+    const line = info.lines[1]?.playline[0];
+    void DlnaDeviceList.open(line?.file ?? null, null, line?.name ?? '', (device) => {
+      player.pause();
+      const navigator = navigatorRef.currentState;
+      if (navigator === null) return;
+      container.hidden = true;
+      void Routers.dlnaMirrorControllerPage(
+        navigator,
+        info.buyMode,
+        device,
+        0,
+        info,
+        1,
+        lineTabsOf(info),
+      ).then(() => {
+        container.hidden = false;
+      });
+    });
+  };
   const controls = new VideoMaterialControls(
     () => {
       call('barrageCall')();
       if (timeline !== null) sendBarrageEntry(timeline, entry);
     },
     options.hasBarrage ?? true,
-    call('cast'),
+    cast,
     call('collect'),
     withTimeline,
     false,

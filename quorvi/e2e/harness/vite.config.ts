@@ -1,6 +1,6 @@
 // The development server of the test harness: the app's own configuration with the harness page at "/" (so that
 // the app's asset paths resolve as in the build), prebundled, and the API passed on to the demo server
-// at PORT, with the demo videos and pictures ("/media/", "/upload/").
+// at PORT, with the demo videos and pictures ("/media/", "/upload/") and the cast bridge ("/cast/").
 import { mergeConfig, type Plugin } from 'vite';
 import app from '../../vite.config.ts';
 
@@ -23,6 +23,7 @@ export default mergeConfig(app, {
     proxy: {
       '/media': `http://127.0.0.1:${process.env.PORT ?? 8080}`,
       '/upload': `http://127.0.0.1:${process.env.PORT ?? 8080}`,
+      '/cast': `http://127.0.0.1:${process.env.PORT ?? 8080}`,
       '/download': `http://127.0.0.1:${process.env.PORT ?? 8080}`,
     },
   },

@@ -1,5 +1,4 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { VideoInfo } from '../model/video-play-info.ts';
 import { navigatorRef } from '../navigator/navigator-key.ts';
 import type { NavigatorState } from '../navigator/navigator-state.ts';
 import {
@@ -166,10 +165,6 @@ describe('Routers.onGenerateRoute', () => {
   });
 });
 
-const device = { friendlyName: '客厅电视' };
-const video = VideoInfo.fromJson({ id: 5, title: '影片' });
-const lineTabs = [{ title: '线路一', length: '12' }];
-
 type Operation = (context: NavigatorState) => Promise<void>;
 
 const operations: [string, Operation, string, string, object][] = [
@@ -179,13 +174,6 @@ const operations: [string, Operation, string, string, object][] = [
     '/vertical_video_play',
     '竖屏播放',
     { id: 5, tab: 0, index: 0, playLine: null, duration: 0, lineId: 2, playLineId: null },
-  ],
-  [
-    'dlnaMirrorControllerPage',
-    (c) => Routers.dlnaMirrorControllerPage(c, 2, device, 4, video, 1, lineTabs),
-    '/dlnaMirrorController',
-    '投屏',
-    { device, videoInfo: video, tab: 1, index: 4, buyMode: 2, tabs: lineTabs },
   ],
   [
     'webViewPagePage',

@@ -9,7 +9,6 @@ import type {
   CelebritySynopsisProps,
   DiscoverOtherProps,
   DiscoverSynopsisProps,
-  DlnaMirrorControllerProps,
   IdProps,
   VerticalVideoPlayProps,
   VideoPlayProps,
@@ -58,7 +57,10 @@ const VideoPlay = lazyPage<VideoPlayProps, 'VideoPlay'>(
   'VideoPlay',
 );
 const VerticalVideoPlay = placeholderPage<VerticalVideoPlayProps>('竖屏播放');
-const DlnaMirrorController = placeholderPage<DlnaMirrorControllerProps>('投屏');
+const DlnaMirrorController = lazyPage(
+  () => import('../dlna_mirror/dlna-mirror-controller.tsx'),
+  'DlnaMirrorController',
+);
 const Report = lazyPage(() => import('../pages/messages/report.tsx'), 'Report');
 const NoticeMessage = lazyPage(() => import('../pages/messages/notice-message.tsx'), 'NoticeMessage');
 const ReportRecord = lazyPage(() => import('../pages/user-records/record-pages.tsx'), 'ReportRecord');

@@ -13,7 +13,7 @@
  * - `EventBus` listeners, `BaseViewModel` and `ObservableValue` listeners, `RouteObserver` subscriptions;
  * - `setTimeout`s neither run nor cleared, `setInterval`s not cleared, animation frames neither run nor cancelled;
  * - `<audio>`/`<video>` elements still in the document or still holding a source;
- * - WebSockets not closed (while probing, the global `WebSocket` is wrapped).
+ * - WebSockets and event streams not closed (while probing, the globals `WebSocket` and `EventSource` are wrapped).
  * `expectPageNoLeaks(navigator, push, ready?)` pushes a page on a test mount's navigator, waits until `ready`
  * finds something, pops the page and checks the same. `startLeakProbe()` is the probe by hand: `report()` lists
  * what is left, `assertClean()` throws when anything is, `stop()` removes the probe's hooks (call it in a
@@ -491,6 +491,16 @@ function hookSockets(): void {
         // CLOSING counts as closed: close() was called.
         alive: () => socket.readyState === 0 || socket.readyState === 1,
         describe: () => `WebSocket to ${socket.url}${where} was not closed`,
+      });
+    }),
+  );
+  hookGlobal(
+    'EventSource',
+    constructing<EventSource>((source) => {
+      const where = callSite();
+      track({
+        alive: () => source.readyState !== 2,
+        describe: () => `EventSource to ${source.url}${where} was not closed`,
       });
     }),
   );

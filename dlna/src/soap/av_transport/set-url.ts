@@ -25,26 +25,32 @@ export class SetUrl extends AbsDLNAAction<string> {
     this.now = now;
   }
 
-  getXmlData(): string {
+  /** The DIDL-Lite block describing the media item. */
+  metadata(): string {
     const url = escapeDidlText(this.didl.url);
+    return [
+      '<DIDL-Lite xmlns="urn:schemas-upnp-org:metadata-1-0/DIDL-Lite/" xmlns:dc="http://purl.org/dc/elements/1.1/" xmlns:upnp="urn:schemas-upnp-org:metadata-1-0/upnp/" xmlns:dlna="urn:schemas-dlna-org:metadata-1-0/">',
+      '<item id="id" parentID="0" restricted="0">',
+      `<dc:title>${escapeDidlText(this.didl.title)}</dc:title>`,
+      '<upnp:artist>unknow</upnp:artist>',
+      '<upnp:class>object.item.videoItem</upnp:class>',
+      `<dc:date>${localDateTime(this.now(), true)}</dc:date>`,
+      `<res protocolInfo="${escapeXml(this.didl.protocol)}">${url}</res>`,
+      '</item>',
+      '</DIDL-Lite>',
+    ].join('');
+  }
+
+  getXmlData(): string {
+    // CurrentURIMetaData is a string argument: the DIDL-Lite document travels XML-escaped inside it.
     return [
       XML_DECLARATION,
       ENVELOPE_START,
       '<s:Body>',
       `<u:SetAVTransportURI xmlns:u="${AV_TRANSPORT_SERVICE}">`,
       '<InstanceID>0</InstanceID>',
-      `<CurrentURI>${url}</CurrentURI>`,
-      '<CurrentURIMetaData>',
-      '  <DIDL-Lite xmlns="urn:schemas-upnp-org:metadata-1-0/DIDL-Lite/" xmlns:dc="http://purl.org/dc/elements/1.1/" xmlns:upnp="urn:schemas-upnp-org:metadata-1-0/upnp/" xmlns:dlna="urn:schemas-dlna-org:metadata-1-0/">',
-      '\t  <item id="id" parentID="0" restricted="0">',
-      `\t\t  <dc:title>${escapeDidlText(this.didl.title)}</dc:title>`,
-      '\t\t  <upnp:artist>unknow</upnp:artist>',
-      '      <upnp:class>object.item.videoItem</upnp:class>',
-      `\t\t  <dc:date>${localDateTime(this.now(), true)}</dc:date>`,
-      `\t\t  <res protocolInfo="${escapeXml(this.didl.protocol)}">${url}</res>`,
-      '\t  </item>',
-      '  </DIDL-Lite>',
-      '</CurrentURIMetaData>',
+      `<CurrentURI>${escapeDidlText(this.didl.url)}</CurrentURI>`,
+      `<CurrentURIMetaData>${escapeXml(this.metadata())}</CurrentURIMetaData>`,
       '</u:SetAVTransportURI>',
       '</s:Body>',
       '</s:Envelope>',

@@ -2,11 +2,13 @@
 // body region. A thin view over `VideoPlayState`.
 import { Popup } from 'antd-mobile';
 import { Barrage } from 'quorvi-barrage';
+import type { DLNADevice } from 'quorvi-dlna';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { UPCache } from '../../common/up-cache.ts';
 import { LoginDialog } from '../../dialog/login-dialog.tsx';
 import { showModal } from '../../dialog/modal-host.tsx';
 import { OperateConfimDialog } from '../../dialog/operate-confim-dialog.tsx';
+import { DlnaDeviceList } from '../../dlna_mirror/dlna-device-list.tsx';
 import { Api } from '../../http/api.ts';
 import { DataBlockPage } from '../../model/app-submit/app-submit.ts';
 import { useBackHandler, useNavigator } from '../../navigator/navigator-hooks.ts';
@@ -91,20 +93,6 @@ export function playbackServices(): PlaybackServices<LocalPlayer> {
 }
 
 /** The device picker until the casting pages arrive: it finds no renderer and offers to cancel. */
-function devicePickerStandIn(): void {
-  void showModal<boolean>(({ visible, answer, afterClose }) => (
-    <Popup visible={visible} onMaskClick={() => answer(null)} afterClose={afterClose}>
-      <div style={{ padding: 20, textAlign: 'center' }}>
-        <p style={{ fontSize: 16, margin: '0 0 12px' }}>选择投屏设备</p>
-        <p style={{ color: '#999', fontSize: 14 }}>正在搜索可投屏的设备…</p>
-        <button type="button" className="quorvi-vp-sheet-cancel" onClick={() => answer(false)}>
-          取消
-        </button>
-      </div>
-    </Popup>
-  ));
-}
-
 function noLinesDialog(close: () => void): void {
   void showModal<boolean>(({ visible, answer, afterClose }) => (
     <Popup
@@ -161,7 +149,7 @@ export function videoPlayServices(navigator: NavigatorState): VideoPlayServices<
     login: () => LoginDialog.show(),
     confirm: (question) => OperateConfimDialog.show(question),
     noLinesDialog: () => noLinesDialog(close),
-    openDevicePicker: () => devicePickerStandIn(),
+    openDevicePicker: (url, title, chosen) => void DlnaDeviceList.open(url, null, title, chosen),
     openCastRemote: (device, state) => {
       const p = state.playback;
       const info = p.videoInfo;
@@ -169,7 +157,7 @@ export function videoPlayServices(navigator: NavigatorState): VideoPlayServices<
       void Routers.dlnaMirrorControllerPage(
         navigator,
         p.rights.buyMode,
-        device,
+        device as DLNADevice,
         p.episodeIndex,
         info,
         p.lineIndex,

@@ -1,0 +1,210 @@
+import { expect, type Page, test } from '@playwright/test';
+import { harnessPort } from '../playwright.config.ts';
+import type { Harness } from './harness/harness.tsx';
+import { closeStartDialogs } from './start-dialogs.ts';
+import { asDemoMember } from './testing/demo-member.ts';
+
+// Casting through the demo server's bridge to fake renderers on loopback. The fakes answer every page's search,
+// so these tests run one after the other, each from no fakes and an empty device cache.
+test.describe.configure({ mode: 'serial', timeout: 90_000 });
+
+const harnessUrl = `http://127.0.0.1:${harnessPort}/`;
+type WithHarness = { quorviHarness: Harness };
+const nothingFound = '在您的Wi-Fi下暂时未检测到可投屏设备，请确定您的电视和手机连接相同Wi-Fi';
+
+interface Logged {
+  uuid: string;
+  calls: Array<{ action: string; media?: { form: string; uri: string; title: string } }>;
+}
+
+async function startFake(page: Page, spec: Record<string, string> = {}): Promise<string> {
+  const answer = await page.request.post('/__test/cast/renderers', {
+    data: { friendlyName: '客厅电视', ...spec },
+  });
+  return ((await answer.json()) as { uuid: string }).uuid;
+}
+
+async function calls(page: Page, uuid: string) {
+  const all = (await (await page.request.get('/__test/cast/renderers')).json()) as Logged[];
+  return all.find((r) => r.uuid === uuid)?.calls ?? [];
+}
+
+const actions = async (page: Page, uuid: string) => (await calls(page, uuid)).map((c) => c.action);
+const toast = (page: Page, text: string) => page.locator('.quorvi-toast-box', { hasText: text });
+const sheet = (page: Page) => page.locator('.adm-popup-body', { hasText: '选择设备' });
+
+test.beforeEach(async ({ page }) => {
+  await page.request.delete('/__test/cast/renderers');
+});
+
+/** Opens the harness player page; `clock` when the test has installed the page's clock. */
+async function openPlayer(page: Page, clock = false): Promise<void> {
+  await page.goto(harnessUrl);
+  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
+  await closeStartDialogs(page, clock ? { step: () => page.clock.runFor(100) } : {});
+  await page.evaluate(() => void (globalThis as unknown as WithHarness).quorviHarness.openPlayer());
+  await page.waitForFunction(
+    () => (globalThis as unknown as WithHarness).quorviHarness.page?.controls.videoInfo,
+  );
+}
+
+async function openPicker(page: Page): Promise<void> {
+  await page.getByTestId('video-gestures').click();
+  await page.getByRole('button', { name: '投屏' }).click();
+  await expect(sheet(page)).toBeVisible();
+}
+
+/** Casts to 客厅电视 from the player page and lands on the remote. */
+async function castToLivingRoom(page: Page, uuid: string): Promise<void> {
+  await openPicker(page);
+  await sheet(page).getByRole('button', { name: '客厅电视' }).click({ timeout: 15_000 });
+  await expect(sheet(page)).toBeHidden();
+  await expect(page.getByText('长安十二时辰 第1集')).toBeVisible();
+  await expect
+    .poll(() => actions(page, uuid))
+    .toEqual(['SetAVTransportURI', 'Play', 'GetMediaInfo', 'GetPositionInfo']);
+}
+
+test('the picker finds the television, casts the episode and opens the remote', async ({ page }) => {
+  const uuid = await startFake(page);
+  await openPlayer(page);
+  await openPicker(page);
+  await expect(sheet(page).getByText('正在搜索投屏设备')).toBeVisible();
+  await expect(sheet(page).getByRole('button', { name: '客厅电视' })).toBeVisible({ timeout: 15_000 });
+  // A second opening has it again (from the device cache; the bench times it).
+  await page.evaluate(() => (globalThis as unknown as WithHarness).quorviHarness.pressBack());
+  await expect(sheet(page)).toBeHidden();
+  await expect.poll(async () => (await (await page.request.get('/__test/cast/pages')).json()).pages).toBe(0);
+  await openPicker(page);
+  await expect(sheet(page).getByRole('button', { name: '客厅电视' })).toBeVisible({ timeout: 15_000 });
+
+  await sheet(page).getByRole('button', { name: '客厅电视' }).click();
+  await expect(sheet(page)).toBeHidden();
+  await expect(page.getByText('长安十二时辰 第1集')).toBeVisible();
+  await expect(page.getByText('客厅电视')).toBeVisible();
+  await expect(page.getByRole('button', { name: '更换设备' })).toBeVisible();
+  await expect(page.getByText('选集')).toBeVisible();
+  const logged = await calls(page, uuid);
+  expect(logged.map((c) => c.action)).toEqual([
+    'SetAVTransportURI',
+    'Play',
+    'GetMediaInfo',
+    'GetPositionInfo',
+  ]);
+  expect(logged[0]?.media).toEqual({
+    form: 'escaped',
+    uri: `http://127.0.0.1:${harnessPort}/media/changan/sd/01.mp4`,
+    title: '第01集',
+  });
+
+  // Back leaves the television playing; the player page is there again.
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('button', { name: '更换设备' })).toBeHidden();
+  await expect(page.getByTestId('video-gestures')).toBeVisible();
+  expect(await actions(page, uuid)).not.toContain('Stop');
+  await expect.poll(async () => (await (await page.request.get('/__test/cast/pages')).json()).pages).toBe(0);
+});
+
+test('another episode: refused to a tourist, cast for the VIP member', async ({ page }) => {
+  const uuid = await startFake(page);
+  await openPlayer(page);
+  await castToLivingRoom(page, uuid);
+  const pick = async () => {
+    await page.getByText('长安十二时辰 第', { exact: false }).click();
+    await page.getByText('高清线路').click();
+    await page.getByText('第02集').click();
+  };
+  await pick();
+  await expect(toast(page, '请购买会员观看！')).toBeVisible();
+  expect(await actions(page, uuid)).toHaveLength(4);
+  await expect(page.getByText('长安十二时辰 第1集')).toBeVisible();
+
+  await page.request.delete('/__test/cast/renderers');
+  const member = await startFake(page);
+  await asDemoMember(page);
+  await openPlayer(page);
+  await castToLivingRoom(page, member);
+  await pick();
+  await expect(page.getByText('长安十二时辰 第2集')).toBeVisible();
+  const logged = await calls(page, member);
+  expect(logged.slice(4).map((c) => c.action)).toEqual(['SetAVTransportURI', 'Play']);
+  expect(logged[4]?.media?.title).toBe('第02集');
+});
+
+test('更换设备 casts twice to the new television; the close icon stops it and leaves', async ({ page }) => {
+  const uuid = await startFake(page);
+  const bedroom = await startFake(page, { friendlyName: '卧室电视' });
+  await openPlayer(page);
+  await castToLivingRoom(page, uuid);
+  await page.getByRole('button', { name: '更换设备' }).click();
+  await sheet(page).getByRole('button', { name: '卧室电视' }).click({ timeout: 15_000 });
+  await expect(sheet(page)).toBeHidden();
+  await expect(page.getByText('卧室电视')).toBeVisible();
+  await expect
+    .poll(() => actions(page, bedroom))
+    .toEqual(['SetAVTransportURI', 'Play', 'SetAVTransportURI', 'Play']);
+  await page.getByRole('button', { name: '停止投屏' }).click();
+  await expect(page.getByRole('button', { name: '更换设备' })).toBeHidden();
+  await expect.poll(() => actions(page, bedroom)).toContain('Stop');
+  expect(await actions(page, uuid)).not.toContain('Stop');
+});
+
+test('a refused or unanswered cast keeps the sheet open; another device type cannot be cast to', async ({
+  page,
+}) => {
+  const uuid = await startFake(page, { fault: 'fault' });
+  const printer = await startFake(page, {
+    friendlyName: '打印机',
+    deviceType: 'urn:schemas-upnp-org:device:Printer:1',
+  });
+  await openPlayer(page);
+  await openPicker(page);
+  const tv = sheet(page).getByRole('button', { name: '客厅电视' });
+  await tv.click({ timeout: 15_000 });
+  await expect(toast(page, '投屏失败，请重试')).toBeVisible();
+  await expect(sheet(page)).toBeVisible();
+
+  await sheet(page).getByRole('button', { name: '打印机' }).click();
+  await expect(toast(page, '该设备不支持投屏')).toBeVisible();
+  expect(await actions(page, printer)).toEqual([]);
+
+  await page.request.post(`/__test/cast/renderers/${encodeURIComponent(uuid)}`, {
+    data: { fault: 'no-answer' },
+  });
+  await tv.click();
+  await expect(toast(page, '投屏失败，请重试')).toBeVisible({ timeout: 20_000 });
+  await expect(sheet(page)).toBeVisible();
+
+  await page.request.post(`/__test/cast/renderers/${encodeURIComponent(uuid)}`, { data: { fault: 'none' } });
+  await tv.click();
+  await expect(page.getByRole('button', { name: '更换设备' })).toBeVisible();
+});
+
+test('with no television the search gives up after 10 s; the reload icon searches again', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openPlayer(page, true);
+  await openPicker(page);
+  await expect(sheet(page).getByText('建议使用乐播投屏')).toBeVisible();
+  await page.clock.runFor(10_000);
+  await expect(sheet(page).getByText(nothingFound)).toBeVisible();
+  await sheet(page).getByRole('button', { name: '刷新' }).click();
+  await expect(sheet(page).getByText('正在搜索投屏设备')).toBeVisible();
+  await expect(sheet(page).getByText(nothingFound)).toBeHidden();
+});
+
+test('on a mobile connection the picker does not search', async ({ page }) => {
+  await startFake(page);
+  await page.clock.install();
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'connection', {
+      value: { type: 'cellular', addEventListener() {}, removeEventListener() {} },
+    });
+  });
+  await openPlayer(page, true);
+  await openPicker(page);
+  await page.clock.runFor(10_000);
+  await expect(sheet(page).getByText(nothingFound)).toBeVisible();
+  await expect(sheet(page).getByRole('button', { name: '客厅电视' })).toHaveCount(0);
+});

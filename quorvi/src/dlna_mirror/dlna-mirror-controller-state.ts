@@ -1,0 +1,179 @@
+import { type DLNADevice, VideoObject } from 'quorvi-dlna';
+import { ObservableValue } from '../common/observable-value.ts';
+import type { ResultWrapper } from '../http/base/base-bean.ts';
+import type { UserInfoBean } from '../model/user-info.ts';
+import type { PlayLine, PlayLineDetails, VideoInfo } from '../model/video-play-info.ts';
+import type { CastControlPoint } from '../platform/cast-control-point.ts';
+import { absoluteMediaUrl, castFailedText } from './dlna-device-list-state.ts';
+
+export const goldLockedText = '请支付金币后观看！';
+export const vipLockedText = '请购买会员观看！';
+
+export interface MirrorServices {
+  createManager(): CastControlPoint;
+  toast(text: string): void;
+  /** The signed-in member's record, if any. */
+  member(): UserInfoBean | undefined;
+  playLineDetails(id: number): Promise<ResultWrapper<PlayLineDetails | null>>;
+  /** Opens the device picker with no manager; the device it cast to, or null. */
+  pickDevice(url: string, title: string): Promise<DLNADevice | null>;
+  /** The API host that relative media addresses stand on. */
+  apiBase(): string;
+  /** Closes the page. */
+  pop(): void;
+}
+
+export interface MirrorInput {
+  device: DLNADevice;
+  videoInfo: VideoInfo;
+  tab: number;
+  index: number;
+  buyMode: number;
+}
+
+export interface EpisodeChoice {
+  tab: number;
+  index: number;
+}
+
+/**
+ * The toast that locks an episode for the member, or null when the member may watch it: a VIP episode opens to the
+ * VIP group alone, a gold episode to its purchase alone (one whose details fail to load stays locked).
+ */
+export async function lockedEpisodeText(
+  info: VideoInfo,
+  buyMode: number,
+  line: PlayLine,
+  services: Pick<MirrorServices, 'member' | 'playLineDetails'>,
+): Promise<string | null> {
+  const charging = buyMode === 2 ? line.chargingMode : info.chargingMode;
+  if (charging !== 2 && charging !== 3) return null;
+  let stillLocked = true;
+  try {
+    const details = await services.playLineDetails(line.id);
+    if (details.succeed && details.content !== null) stillLocked = !details.content.buy;
+  } catch {
+    // A failed answer leaves a gold episode locked.
+  }
+  const locked = charging === 2 ? services.member()?.group !== 2 : stillLocked;
+  if (!locked) return null;
+  return charging === 3 ? goldLockedText : vipLockedText;
+}
+
+/** The cast remote's state: the renderer shown, the episode cast, the renderer's own control point. */
+export class DlnaMirrorControllerState {
+  readonly device = new ObservableValue<DLNADevice | null>(null);
+  readonly episode: ObservableValue<EpisodeChoice>;
+  readonly videoInfo: VideoInfo;
+  readonly buyMode: number;
+  private readonly given: DLNADevice;
+  private readonly services: MirrorServices;
+  private manager: CastControlPoint | null = null;
+  private open = false;
+  private busy = false;
+
+  constructor(input: MirrorInput, services: MirrorServices) {
+    this.services = services;
+    this.given = input.device;
+    this.videoInfo = input.videoInfo;
+    this.buyMode = input.buyMode;
+    this.episode = new ObservableValue({ tab: input.tab, index: input.index });
+  }
+
+  private lineAt({ tab, index }: EpisodeChoice): PlayLine | undefined {
+    return this.videoInfo.lines[tab]?.playline[index];
+  }
+
+  get playLine(): PlayLine | undefined {
+    return this.lineAt(this.episode.value);
+  }
+
+  /** The media address cast: the episode's file, absolute, "" when it has none. */
+  get url(): string {
+    return absoluteMediaUrl(this.playLine?.file ?? '', this.services.apiBase());
+  }
+
+  /** The episode bar's text: the video's title and the episode number. */
+  get barText(): string {
+    return `${this.videoInfo.title} 第${this.episode.value.index + 1}集`;
+  }
+
+  private video(): VideoObject {
+    return new VideoObject(this.playLine?.name ?? '', this.url);
+  }
+
+  start(): () => void {
+    this.open = true;
+    const manager = this.services.createManager();
+    this.manager = manager;
+    manager.setDevice(this.given);
+    void (async () => {
+      await manager.actGetMediaInfo();
+      if (this.manager !== manager) return;
+      await manager.actGetPositionInfo();
+      if (this.manager === manager && this.device.value === null) this.device.value = this.given;
+    })();
+    return () => this.dispose();
+  }
+
+  /** "更换设备": the picker casts to the chosen renderer; a new control point then casts the episode again. */
+  async changeDevice(): Promise<void> {
+    if (!this.open) return;
+    const chosen = await this.services.pickDevice(this.url, this.playLine?.name ?? '');
+    if (chosen === null || !this.open) return;
+    void this.manager?.release();
+    const manager = this.services.createManager();
+    this.manager = manager;
+    manager.setDevice(chosen);
+    this.device.value = chosen;
+    void manager.actSetVideoUrl(this.video());
+  }
+
+  /** The close icon: Stop on the renderer, then leave, whatever Stop answered. */
+  async stopCasting(): Promise<void> {
+    const manager = this.manager;
+    if (!this.open || manager === null) return;
+    try {
+      await manager.actStop();
+    } finally {
+      this.dispose();
+      this.services.pop();
+    }
+  }
+
+  /** The episode sheet's choice: cast it when the member may watch it; a refused cast keeps the current one. */
+  async videoCut(choice: EpisodeChoice): Promise<void> {
+    const current = this.episode.value;
+    if (!this.open || this.busy || (choice.tab === current.tab && choice.index === current.index)) return;
+    const line = this.lineAt(choice);
+    if (line === undefined) return;
+    this.busy = true;
+    try {
+      const locked = await lockedEpisodeText(this.videoInfo, this.buyMode, line, this.services);
+      if (!this.open) return;
+      if (locked !== null) {
+        this.services.toast(locked);
+        return;
+      }
+      const manager = this.manager;
+      const video = new VideoObject(line.name, absoluteMediaUrl(line.file, this.services.apiBase()));
+      const result = await manager?.actSetVideoUrl(video);
+      if (!this.open || manager !== this.manager) return;
+      if (result?.success !== true) {
+        this.services.toast(castFailedText);
+        return;
+      }
+      this.episode.value = { tab: choice.tab, index: choice.index };
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  /** Leaves the renderer playing; only the control point goes. */
+  private dispose(): void {
+    this.open = false;
+    const manager = this.manager;
+    this.manager = null;
+    void manager?.release();
+  }
+}
