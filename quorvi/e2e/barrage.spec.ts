@@ -63,7 +63,8 @@ test.describe('barrage timeline and layer', () => {
     const entered = Date.now();
     const box = await layer(page).boundingBox();
     const start = await first.boundingBox();
-    expect(start?.x).toBeGreaterThan((box?.x ?? 0) + (box?.width ?? 0) - 40);
+    // Read a moment after it entered: still within the right quarter of the layer.
+    expect(start?.x).toBeGreaterThan((box?.x ?? 0) + (box?.width ?? 0) * 0.75);
     await expect(layer(page).getByText('也在第三秒')).toHaveCSS('color', 'rgb(76, 175, 80)');
     await expect(layer(page).getByText('坏颜色')).toHaveCount(0);
     // The slide runs on while the video pauses.
@@ -254,9 +255,12 @@ test.describe('sending in full screen', () => {
     await page.screenshot({ path: info.outputPath('barrage-full.png') });
 
     const prompt = page.getByRole('button', { name: '这么精彩不来发一条弹幕吗？' });
-    if (!(await prompt.isVisible()))
-      await page.getByTestId('video-gestures').tap({ position: { x: 40, y: 40 } });
-    await prompt.tap();
+    // The controls hide 3 s after they show: shown again by a tap whenever they have gone before the prompt's tap.
+    await expect(async () => {
+      if (!(await prompt.isVisible()))
+        await page.getByTestId('video-gestures').tap({ position: { x: 40, y: 40 } });
+      await prompt.tap({ timeout: 1000 });
+    }).toPass({ timeout: 20_000 });
     await page.getByRole('button', { name: '选择弹幕颜色' }).tap();
     await expect(page.getByRole('button', { name: '天蓝' })).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByRole('button', { name: '白色' })).toHaveAttribute('aria-pressed', 'false');
