@@ -52,6 +52,8 @@ test('the notices page one by one; closing them shows the popup ads in turn, the
   await ad.getByRole('button', { name: '关闭' }).click();
   await expect(ad).toHaveCount(1);
   await expect(page.getByTestId('floating-ads')).toHaveCount(0);
+  // The first ad's dialog may still be on its way out while the second comes in.
+  await expect(ad.getByRole('button', { name: '关闭' })).toHaveCount(1);
   await ad.getByRole('button', { name: '关闭' }).click();
   await expect(ad).toHaveCount(0);
   // "change_routers" came: the floating ad shows over the tab screen.
