@@ -13,6 +13,7 @@ import {
   type PlaybackApi,
   PlaybackController,
   type PlaybackHost,
+  type PlaybackOptions,
   type PlaybackRequest,
   type PlaybackServices,
 } from './playback-controller.ts';
@@ -77,7 +78,7 @@ interface Rig {
   api: PlaybackApi;
 }
 
-function rig(request: Partial<PlaybackRequest> = {}): Rig {
+function rig(request: Partial<PlaybackRequest> = {}, options?: (set: Rig['set']) => PlaybackOptions): Rig {
   const players: FakePlayer[] = [];
   const reports: WatchPosition[] = [];
   const toasts: string[] = [];
@@ -131,14 +132,12 @@ function rig(request: Partial<PlaybackRequest> = {}): Rig {
     toast: (text) => toasts.push(text),
   };
   const host = { leaveFullScreen: vi.fn(), close: vi.fn(), noLines: vi.fn(), nextVideo: vi.fn() };
-  const controller = new PlaybackController(services, host, {
-    id: 101,
-    duration: 0,
-    lineId: null,
-    playLine: null,
-    playLineId: null,
-    ...request,
-  });
+  const controller = new PlaybackController(
+    services,
+    host,
+    { id: 101, duration: 0, lineId: null, playLine: null, playLineId: null, ...request },
+    options?.(set),
+  );
   return { controller, players, reports, toasts, host, set, api };
 }
 
@@ -406,6 +405,88 @@ describe('errors, pre-roll and the watch report', () => {
         expect(r.players.every((p) => p.listenerCount === 0 && p.callsOf('destroy').length === 1)).toBe(true);
       };
     });
+  });
+});
+
+describe('a page of a feed', () => {
+  function feedRig(tab: number, index: number, current: { on: boolean }, next = vi.fn()) {
+    const r = rig({}, (set) => ({
+      episode: { details: set.info, tab, index },
+      mayStart: () => current.on,
+      nextEpisode: next,
+      lastEpisodeToast: '已是最后一集影片',
+    }));
+    const asked: string[] = [];
+    const { videoPlayDetails, checkPermission } = r.api;
+    r.api.videoPlayDetails = (id) => {
+      asked.push('details');
+      return videoPlayDetails(id);
+    };
+    r.api.checkPermission = (o) => {
+      asked.push('permission');
+      return checkPermission(o);
+    };
+    return { ...r, asked, next };
+  }
+
+  it('plays its own episode without the details or the permission, starting only when it may', async () => {
+    const current = { on: false };
+    const r = feedRig(1, 0, current);
+    expect(r.controller.lineTabs).toEqual([
+      { title: '线路1', length: '2' },
+      { title: '线路2', length: '1' },
+    ]);
+    await r.controller.load();
+    await settle();
+    expect(r.asked).toEqual([]);
+    expect(r.controller.playLine?.id).toBe(1201);
+    const player = r.players[0] as FakePlayer;
+    expect([player.value.initialised, player.value.playing]).toEqual([true, false]);
+    current.on = true;
+    r.controller.playNow();
+    expect(player.value.playing).toBe(true);
+  });
+
+  it('a reload releases the earlier player before it makes the next; the gate is not played through', async () => {
+    const r = feedRig(0, 1, { on: true });
+    r.set.trial = trial(false, 0, 8);
+    await r.controller.load();
+    await settle();
+    expect(r.controller.rights.paywallShown).toBe(true);
+    r.controller.playNow();
+    expect(r.players[0]?.value.playing).toBe(false);
+    r.set.vip = true;
+    await r.controller.load();
+    await settle();
+    expect(r.players).toHaveLength(2);
+    expect(r.players[0]?.callsOf('destroy')).toHaveLength(1);
+    expect(r.players[1]?.value.playing).toBe(true);
+  });
+
+  it('the outro hands the next episode to the page; the last one toasts its own text', async () => {
+    const r = feedRig(0, 0, { on: true });
+    r.set.nextEpisode = true;
+    await r.controller.load();
+    await settle();
+    (r.players[0] as FakePlayer).set({ position: 600 });
+    expect(r.next).toHaveBeenCalledExactlyOnceWith(1);
+    expect(r.controller.episodeIndex).toBe(0);
+    const last = feedRig(0, 1, { on: true });
+    last.set.nextEpisode = true;
+    await last.controller.load();
+    await settle();
+    (last.players[0] as FakePlayer).set({ position: 600 });
+    expect([last.toasts, last.next.mock.calls]).toEqual([['已是最后一集影片'], []]);
+  });
+
+  it('tells the host why it leaves full screen', async () => {
+    const r = feedRig(0, 1, { on: true });
+    r.set.trial = trial(true, 0, 8);
+    await r.controller.load();
+    await settle();
+    (r.players[0] as FakePlayer).set({ position: 9 });
+    (r.players[0] as FakePlayer).set({ error: 'x' });
+    expect(r.host.leaveFullScreen.mock.calls).toEqual([['trial'], ['error']]);
   });
 });
 

@@ -2,7 +2,7 @@
 // player with its start and seek, the outro and next episode, the trial limit, the rebuild after an error, the
 // watch-position report and the pre-roll decision. No React, no DOM; each page makes its own.
 //
-//   const c = new PlaybackController(services, host, { id, duration, lineId, playLine, playLineId });
+//   const c = new PlaybackController(services, host, { id, duration, lineId, playLine, playLineId }, options?);
 //   const stop = c.addListener(render);   // every change of the fields below
 //   c.load();                             // trial rule → details → permission → episode → rights → player
 //   c.initPlay(index, tab);               // another episode or line of the video
@@ -12,7 +12,11 @@
 //   c.covered() / c.uncovered();          // a page above it: pause / play again (not behind the gate)
 //   c.pause(); c.resume();                // through the purchase action
 //   c.startReport();                      // (re)starts the watch-position report (after a login)
+//   c.playNow();                          // plays an initialised player that may play (a feed page became current)
 //   c.dispose();                          // releases the player and the timers; answers of running loads are dropped
+//
+// A page of a feed hands in `options.episode`: the details it already has and the episode to play; its load is
+// then the trial rule and that episode alone (no details, no permission). `mayStart` gates the first play.
 //
 // Read: `videoPlayInfo`, `videoInfo`, `lineIndex`, `episodeIndex`, `lineTabs`, `categoryText`, `playLine`,
 // `playUrl`, `rights`, `liveSource`, `preRoll`, `adPending`, `player`, `aspectRatio`, `failed`, `trial`.
@@ -67,14 +71,26 @@ export interface PlaybackServices<P extends Player> {
 
 /** What the page does for the controller. */
 export interface PlaybackHost {
-  /** Leave full screen (the trial limit and a failing player). */
-  leaveFullScreen(): void;
+  /** Leave full screen: the trial limit was reached, or the player failed. */
+  leaveFullScreen(reason: 'trial' | 'error'): void;
   /** The details could not be shown: close the page. `vipPage` when the VIP page is to open after it. */
   close(vipPage: boolean): void;
   /** No line or episode to play: the dialog "当前暂无播放线路，请重试！". */
   noLines(): void;
   /** The last episode was passed and there is a next video. */
   nextVideo(id: number): void;
+}
+
+/** How a page differs from the detail page. */
+export interface PlaybackOptions {
+  /** The details are the page's: it plays episode `index` of line `tab`. */
+  readonly episode?: { readonly details: VideoPlayInfo; readonly tab: number; readonly index: number };
+  /** Whether an initialised player may start by itself (besides the auto-play rule). */
+  readonly mayStart?: () => boolean;
+  /** The outro's next episode goes to the page (episode `index` of the current line) instead of the controller. */
+  readonly nextEpisode?: (index: number) => void;
+  /** The toast when the last episode's outro is reached with the next episode wanted. */
+  readonly lastEpisodeToast?: string;
 }
 
 /** What the page was asked to open; rewritten as the page runs. */
@@ -124,6 +140,7 @@ export class PlaybackController<P extends Player = Player> {
 
   readonly #services: PlaybackServices<P>;
   readonly #host: PlaybackHost;
+  readonly #options: PlaybackOptions;
   readonly #listeners = new Set<() => void>();
   readonly #reporter: WatchReporter;
   #generation = 0;
@@ -134,10 +151,26 @@ export class PlaybackController<P extends Player = Player> {
   #rebuilds = 0;
   #rebuildTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(services: PlaybackServices<P>, host: PlaybackHost, request: PlaybackRequest) {
+  constructor(
+    services: PlaybackServices<P>,
+    host: PlaybackHost,
+    request: PlaybackRequest,
+    options: PlaybackOptions = {},
+  ) {
     this.#services = services;
     this.#host = host;
+    this.#options = options;
     this.request = request;
+    const episode = options.episode;
+    if (episode !== undefined) {
+      this.videoPlayInfo = episode.details;
+      this.lineIndex = episode.tab;
+      this.episodeIndex = episode.index;
+      this.lineTabs = (this.videoInfo?.lines ?? []).map((line) => ({
+        title: String(line.name),
+        length: String(line.playline.length),
+      }));
+    }
     this.#reporter = new WatchReporter({
       player: () => this.player,
       allowed: () => this.#services.signedIn() && !this.rights.paywallShown,
@@ -184,6 +217,17 @@ export class PlaybackController<P extends Player = Player> {
   async load(): Promise<void> {
     const generation = this.#next();
     const api = this.#services.api;
+    if (this.#options.episode !== undefined) {
+      const [trial] = await Promise.all([api.trialConfiguration(), this.#services.prepare()]);
+      if (!this.#current(generation)) return;
+      if (trial.succeed && trial.content !== null) this.trial = trial.content;
+      // A reload releases the earlier player before the next one is made.
+      this.#clear();
+      await this.#setPlayLine(generation);
+      if (!this.#current(generation)) return;
+      this.#videoPlay(generation);
+      return;
+    }
     // The details are asked for beside the trial rule; they are read once the rule is in.
     const [[trial], details] = await Promise.all([
       Promise.all([api.trialConfiguration(), this.#services.prepare()]),
@@ -252,6 +296,13 @@ export class PlaybackController<P extends Player = Player> {
 
   pause(): void {
     void this.player?.pause();
+  }
+
+  /** Plays an initialised player that may play: not failed, allowed and outside the gate. */
+  playNow(): void {
+    const player = this.player;
+    if (!player?.value.initialised || player.value.error !== null) return;
+    if (this.rights.playAllowed && !this.rights.paywallShown) void player.play();
   }
 
   /** Plays again unless the gate is shown. */
@@ -418,7 +469,7 @@ export class PlaybackController<P extends Player = Player> {
     if (this.#services.signedIn()) this.#reporter.start();
     this.notify();
     if (!this.rights.playAllowed) return;
-    if (this.#services.mayAutoPlay()) void player.play();
+    if (this.#services.mayAutoPlay() && (this.#options.mayStart?.() ?? true)) void player.play();
     const wanted = this.request.playLine;
     const same = wanted === null || wanted.id === this.currentPlayLineId;
     const r = startSecond(this.request.duration, same, this.#services.skip());
@@ -441,21 +492,25 @@ export class PlaybackController<P extends Player = Player> {
       const action = outroAction(position, length, this.#services.skip(), this.#services.nextEpisode(), last);
       if (action.kind !== 'none') {
         this.#trailerHandled = true;
-        if (action.kind === 'next') void this.nextCut();
-        else {
+        const next = this.#options.nextEpisode;
+        if (action.kind === 'next') {
+          if (next === undefined) void this.nextCut();
+          else next(this.episodeIndex + 1);
+        } else {
           void player.seekTo(length);
           if (action.lastToast) {
-            this.#services.toast('暂无下一集！');
+            this.#services.toast(this.#options.lastEpisodeToast ?? '暂无下一集！');
             return;
           }
         }
       }
     }
     if (this.rights.isLocked && !this.rights.paywallShown && trialReached(position, this.trial)) {
-      this.#host.leaveFullScreen();
-      void player.pause();
+      // The gate is up before the pause, whose change comes back through this listener.
       this.rights = { ...this.rights, paywallShown: true };
       this.#reporter.stop();
+      this.#host.leaveFullScreen('trial');
+      void player.pause();
       this.notify();
     }
   }
@@ -463,7 +518,7 @@ export class PlaybackController<P extends Player = Player> {
   /** A failed player is rebuilt at its last second, at most three times in a row. */
   #onError(generation: number): void {
     this.#reporter.stop();
-    this.#host.leaveFullScreen();
+    this.#host.leaveFullScreen('error');
     if (this.#rebuildTimer !== undefined) return;
     this.#rebuilds += 1;
     const delay = rebuildDelay(this.#rebuilds);
