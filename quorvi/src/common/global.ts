@@ -24,9 +24,6 @@ export class NavigatorKey<S> {
 }
 
 export class Global {
-  /** The players' full-screen flag as the last one left it; a new feed page starts from it. */
-  static globalHasFull = false;
-
   /** The root navigator registers here when it mounts. */
   static readonly navigatorKey = new NavigatorKey<AppContext>();
 

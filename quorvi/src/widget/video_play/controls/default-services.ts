@@ -1,6 +1,6 @@
 // The real services of the control overlay: the event bus, the app-wide ad and skip models, the platform
 // facilities and the sheets.
-import { Global } from '../../../common/global.ts';
+import { globalHasFull } from '../../../common/play-globals.ts';
 import { ShareDialog } from '../../../dialog/share-dialog.tsx';
 import { SkipInputVideo } from '../../../dialog/skip-input-video.tsx';
 import { VerticalDialog } from '../../../dialog/vertical-dialog.tsx';
@@ -37,7 +37,7 @@ export function defaultControlsServices(): ControlsServices {
     showShare: (picture, title) => void ShareDialog.show(picture, title),
     showSkipInput: (text, onConfirm) => SkipInputVideo.show(text, onConfirm, true),
     setGlobalHasFull: (value) => {
-      Global.globalHasFull = value;
+      globalHasFull.value = value;
     },
   };
 }

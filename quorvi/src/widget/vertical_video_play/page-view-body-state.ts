@@ -1,0 +1,571 @@
+// One episode page of the vertical feed without a view: the shared playback controller given the page's episode,
+// plus what the page itself does: its events, full screen, the favourite, the purchase action, casting, the
+// comment count, speed and episode changes, the long press and the thin bar's progress. Only the page on screen
+// plays: a page pauses when another page becomes current and while a route covers the feed.
+import { ObservableValue } from '../../common/observable-value.ts';
+import { globalHasFull, globalLiveSource, globalPageIndex } from '../../common/play-globals.ts';
+import type { ResultWrapper } from '../../http/base/base-bean.ts';
+import type { CommentModel } from '../../model/comment.ts';
+import { type VideoInfo, VideoPlayInfo } from '../../model/video-play-info.ts';
+import type { EpisodeChoice, LineTab, VideoMaterialControls } from '../video_play/controls/video-material-controls.ts';
+import {
+  PlaybackController,
+  type PlaybackHost,
+  type PlaybackServices,
+} from '../video_play/playback/playback-controller.ts';
+import { type Player, wholeSeconds } from '../video_play/player/player.ts';
+import { speedToast } from '../video_play/video-play-state.ts';
+import type { EpisodePageInput } from './vertical-video-play-state.ts';
+
+export interface FeedPageApi {
+  hasCollect(id: number, article: boolean): Promise<ResultWrapper<boolean | null>>;
+  collect(id: number, article: boolean): Promise<ResultWrapper<unknown>>;
+  deleteCollect(id: number, article: boolean): Promise<ResultWrapper<unknown>>;
+  videoComment(id: number): Promise<ResultWrapper<{ total: number; list: CommentModel[] } | null>>;
+  videoOnDemandBuy(playLineId: number): Promise<ResultWrapper<unknown>>;
+}
+
+/** A manager of renderers as the page keeps it. */
+export interface PageCastManager {
+  release(): Promise<void>;
+}
+
+export interface FeedPageServices<P extends Player, M extends PageCastManager = PageCastManager> {
+  readonly playback: PlaybackServices<P>;
+  readonly api: FeedPageApi;
+  toast(text: string, hasFull: boolean): void;
+  /** Registers a bus listener; the answer removes that registration alone. */
+  on(name: string, listener: (payload: unknown) => void): () => void;
+  emit(name: string, payload: unknown): void;
+  signedIn(): boolean;
+  watchLogin(listener: (signedIn: boolean) => void): () => void;
+  connectType(): Promise<string>;
+  watchConnectivity(listener: (kind: string) => void): () => void;
+  /** Landscape (true) or portrait. */
+  setLandscape(on: boolean): void;
+  pushNamed(name: string): void;
+  /** The login sheet: true after a login. */
+  login(): Promise<boolean | null>;
+  confirm(question: string): Promise<boolean | null>;
+  /** Comments need a login: the site switches are missing or ask for one. */
+  commentsNeedLogin(): boolean;
+  openComments(info: VideoInfo, total: (count: number) => void): void;
+  createCastManager(): M;
+  /** The device picker with the page's manager; `chosen` once it has cast to a renderer. */
+  openDevicePicker(url: string, manager: M, title: string, chosen: (device: object) => void): void;
+  openCastRemote(device: object, page: PageViewBodyState<P, M>): void;
+}
+
+/** What the pager does for its pages. */
+export interface FeedPager {
+  changePageCut(n: number): void;
+  changePageViewTab(choice: EpisodeChoice): void;
+  /** Closes the feed. */
+  close(): void;
+  /** Page `page` is on screen and the pager is not resetting. */
+  isCurrent(page: number): boolean;
+}
+
+/** The page's events wait this long after it starts, and after a route above the feed is closed. */
+export const registerDelay = 1500;
+export const reregisterDelay = 500;
+/** After "has_full" false in full screen, the portrait layout follows this much later. */
+export const portraitDelay = 500;
+
+/** The played fraction of the thin bar: 0 for an unknown length or one under a second. */
+export function playedFraction(position: number, duration: number): number {
+  const length = wholeSeconds(duration);
+  if (!Number.isFinite(length) || length < 1) return 0;
+  return Math.min(1, Math.max(0, wholeSeconds(position) / length));
+}
+
+/** The comment button's label. */
+export function commentLabel(total: number): string {
+  if (total <= 0) return '评论';
+  return total >= 1000 ? '999+' : String(total);
+}
+
+export class PageViewBodyState<P extends Player = Player, M extends PageCastManager = PageCastManager> {
+  readonly playback: PlaybackController<P>;
+  readonly input: EpisodePageInput;
+  readonly videoInfo: VideoInfo | undefined;
+  hasFull: boolean;
+  collected = false;
+  readonly commentTotal = new ObservableValue(0);
+  readonly progress = new ObservableValue(0);
+  speed = 1;
+  doubleSpeed = false;
+  controlsVisible = false;
+  displayAspectRatio = 16 / 9;
+  adAspectRatio = 16 / 9;
+  /** The overlay of the current player, when the view has made it. */
+  controls: VideoMaterialControls | undefined;
+
+  readonly #services: FeedPageServices<P, M>;
+  readonly #pager: FeedPager;
+  readonly #listeners = new Set<() => void>();
+  readonly #handlers = new Map<string, () => void>();
+  readonly #timers = new Set<ReturnType<typeof setTimeout>>();
+  readonly #stops: (() => void)[] = [];
+  #connectType: string | undefined;
+  #manager: M | undefined;
+  #speedBeforePress: number | null = null;
+  #covered = false;
+  #closed = false;
+
+  constructor(services: FeedPageServices<P, M>, pager: FeedPager, input: EpisodePageInput) {
+    this.#services = services;
+    this.#pager = pager;
+    this.input = input;
+    this.videoInfo = input.video.info;
+    this.hasFull = globalHasFull.value;
+    const host: PlaybackHost = {
+      leaveFullScreen: (reason) => {
+        if (reason === 'trial') this.setFull(false);
+      },
+      close: () => pager.close(),
+      noLines: () => {},
+      nextVideo: () => {},
+    };
+    const playback: PlaybackServices<P> = {
+      ...services.playback,
+      mayAutoPlay: () => this.#mayAutoPlay(),
+      toast: (text) => services.toast(text, this.hasFull),
+    };
+    const details = Object.assign(new VideoPlayInfo(), { info: input.video });
+    this.playback = new PlaybackController(
+      playback,
+      host,
+      {
+        id: input.video.id,
+        duration: input.duration,
+        lineId: this.videoInfo?.lines[input.tab]?.id ?? 0,
+        playLine: input.playLine,
+        playLineId: null,
+      },
+      {
+        episode: { details, tab: input.tab, index: input.index },
+        mayStart: () => this.#isCurrent(),
+        nextEpisode: (n) => pager.changePageCut(n),
+        lastEpisodeToast: '已是最后一集影片',
+      },
+    );
+  }
+
+  get closed(): boolean {
+    return this.#closed;
+  }
+
+  get lineTabs(): LineTab[] {
+    return this.playback.lineTabs.map((t) => ({ title: String(t.title), length: String(t.length) }));
+  }
+
+  /** The picture is wider than high (told by the view once the player knows its size). */
+  get isLandscapeVideo(): boolean {
+    return this.#videoSize !== undefined && this.#videoSize.width > this.#videoSize.height;
+  }
+
+  /** The picture's size as the player reports it. */
+  setVideoSize(width: number, height: number): void {
+    const was = this.isLandscapeVideo;
+    this.#videoSize = { width, height };
+    if (was !== this.isLandscapeVideo) this.#notify();
+  }
+
+  #videoSize: { width: number; height: number } | undefined;
+
+  addListener(listener: () => void): () => void {
+    const entry = () => listener();
+    this.#listeners.add(entry);
+    const stop = this.playback.addListener(entry);
+    return () => {
+      this.#listeners.delete(entry);
+      stop();
+    };
+  }
+
+  /** Starts the page; answers its disposer. */
+  start(): () => void {
+    const s = this.#services;
+    void this.#getComment();
+    void this.initTrialConfiguration();
+    this.setPhoneScreen();
+    void this.#getCollect();
+    let player: P | undefined;
+    let stopPlayer: (() => void) | undefined;
+    const followPlayer = () => {
+      if (this.playback.player === player) return;
+      stopPlayer?.();
+      player = this.playback.player;
+      stopPlayer = player?.addListener(() => this.#onPlayer());
+      this.progress.value = 0;
+      this.#videoSize = undefined;
+    };
+    this.#stops.push(
+      this.playback.addListener(() => {
+        followPlayer();
+        if (this.#isCurrent()) globalLiveSource.value = this.playback.liveSource;
+      }),
+      () => stopPlayer?.(),
+      s.watchLogin((on) => {
+        if (on) this.playback.startReport();
+      }),
+      // Only the page on screen plays.
+      globalPageIndex.addListener(() => {
+        if (globalPageIndex.value !== this.input.page) this.playback.pause();
+      }),
+    );
+    // The page's own event is heard at once, so that a page reached early plays.
+    this.#register(`page_view_body_${this.input.page}`);
+    this.#after(registerDelay, () => this.initBus());
+    return () => this.dispose();
+  }
+
+  /** The load and reload entry: the trial rule and this page's episode. */
+  async initTrialConfiguration(): Promise<void> {
+    void this.#initConnect();
+    await this.playback.load();
+  }
+
+  /** The page's events, one listener of its own per name. */
+  initBus(): void {
+    if (this.#closed) return;
+    for (const name of [`page_view_body_${this.input.page}`, 'chang_vertical_speed', 'has_full', 'maspect_ratio'])
+      this.#register(name);
+  }
+
+  /** Full screen on or off, for every page and the overlay. */
+  setFull(on: boolean): void {
+    this.#services.emit('has_full', on);
+    if (this.controls !== undefined) this.controls.hasFull = on;
+    globalHasFull.value = on;
+    this.#notify();
+  }
+
+  /** The screen follows `full`, or the page's flag. */
+  setPhoneScreen(full?: boolean): void {
+    this.#services.setLandscape(full ?? this.hasFull);
+  }
+
+  /** "全屏观看". */
+  enterFullScreen(): void {
+    this.setFull(true);
+    this.setPhoneScreen(true);
+  }
+
+  hasMaskingCall(visible: boolean): void {
+    if (visible === this.controlsVisible) return;
+    this.controlsVisible = visible;
+    this.#notify();
+  }
+
+  /** The back key and the back arrow: full screen first, then the feed. */
+  back(): void {
+    if (this.hasFull) this.setFull(false);
+    else this.#pager.close();
+  }
+
+  /** A route was pushed above the feed. */
+  covered(): void {
+    this.#covered = true;
+    this.playback.pause();
+  }
+
+  /** The route above the feed was closed: the page on screen plays again. */
+  uncovered(): void {
+    this.#covered = false;
+    this.#after(reregisterDelay, () => this.initBus());
+    if (this.#isCurrent()) this.playback.uncovered();
+  }
+
+  async collect(): Promise<void> {
+    const s = this.#services;
+    const id = this.videoInfo?.id ?? 0;
+    const hasFull = this.hasFull;
+    if (!s.signedIn()) {
+      s.toast('请登录后收藏', hasFull);
+      if (hasFull) this.setFull(false);
+      if ((await s.login()) === true && !this.#closed) void this.initTrialConfiguration();
+      return;
+    }
+    const answer = this.collected ? await s.api.deleteCollect(id, false) : await s.api.collect(id, false);
+    if (this.#closed) return;
+    if (answer.succeed) {
+      this.collected = !this.collected;
+      s.toast(this.collected ? '收藏成功' : '取消收藏成功', hasFull);
+    } else s.toast(messageOf(answer), hasFull);
+    if (this.controls !== undefined) this.controls.isCollect = this.collected;
+    this.#notify();
+  }
+
+  /** The side column's comment button. */
+  showComment(): void {
+    const s = this.#services;
+    const info = this.videoInfo;
+    if (!s.signedIn() && s.commentsNeedLogin()) {
+      s.toast('请登录', this.hasFull);
+      void this.#loginThenReload();
+      return;
+    }
+    if (info === undefined) return;
+    s.openComments(info, (count) => {
+      if (!this.#closed) this.commentTotal.value = count;
+    });
+  }
+
+  /**
+   * Casting: refused during the pre-roll and for a locked episode. The side column's entry pauses and opens the
+   * cast remote once a renderer plays; the overlay's leaves full screen first and stays on the page.
+   */
+  cast(from: 'side' | 'overlay'): void {
+    const s = this.#services;
+    const p = this.playback;
+    if (p.adPending) {
+      s.toast('广告不支持投屏！', this.hasFull);
+      return;
+    }
+    if (p.rights.isLocked || p.rights.paywallShown) {
+      s.toast(p.rights.chargingMode === 3 ? '请支付金币后观看！' : '请购买会员观看！', this.hasFull);
+      return;
+    }
+    if (from === 'overlay' && this.hasFull) this.setFull(false);
+    this.#manager ??= s.createCastManager();
+    s.openDevicePicker(p.playUrl ?? '', this.#manager, p.playLine?.name ?? '', (device) => {
+      if (from !== 'side' || this.#closed) return;
+      p.pause();
+      s.openCastRemote(device, this);
+    });
+  }
+
+  /** The gate's button and the trial badge. */
+  async buyVip(): Promise<void> {
+    const s = this.#services;
+    const p = this.playback;
+    const { chargingMode, price } = p.rights;
+    if (this.hasFull) this.setFull(false);
+    p.pause();
+    if (chargingMode !== 2 && chargingMode !== 3) return;
+    if (!s.signedIn()) {
+      s.toast('请登录', this.hasFull);
+      const result = await s.login();
+      if (this.#closed) return;
+      if (result === true) void this.initTrialConfiguration();
+      else p.resume();
+      return;
+    }
+    if (chargingMode === 2) {
+      s.pushNamed('/buy_vip');
+      return;
+    }
+    const answer = await s.confirm(`确定支付${price}金币购买？`);
+    if (this.#closed) return;
+    if (answer !== true) {
+      p.resume();
+      return;
+    }
+    const bought = await s.api.videoOnDemandBuy(p.playLine?.id ?? 0);
+    if (this.#closed) return;
+    if (bought.succeed) {
+      const content = bought.content;
+      s.toast(typeof content === 'string' && content !== '' ? content : '购买成功', this.hasFull);
+      void this.initTrialConfiguration();
+    } else s.toast(messageOf(bought), this.hasFull);
+  }
+
+  /** The speed chosen in the settings sheet. */
+  changeSpeed(speed: number): void {
+    this.speed = speed;
+    this.controls?.changSpeed(speed);
+    void this.playback.player?.setSpeed(speed);
+    if (speed !== 1) this.#services.toast(speedToast(speed), this.hasFull);
+    this.#notify();
+  }
+
+  /** The overlay's next episode (no choice) or its episode panel's pick. */
+  nextCut(choice?: EpisodeChoice): void {
+    if (choice === undefined) this.#pager.changePageCut(this.input.index + 1);
+    else this.videoCut(choice);
+  }
+
+  /** An episode picked: a jump within the line, a rebuild on another line. */
+  videoCut(choice: EpisodeChoice): void {
+    if (choice.tab === this.input.tab) {
+      if (choice.index !== this.input.index) this.#pager.changePageCut(choice.index);
+      return;
+    }
+    this.#pager.changePageViewTab(choice);
+  }
+
+  /** A long press plays a playing video at 2×; its release restores the speed that played before. */
+  longPressStart(): void {
+    const player = this.playback.player;
+    if (player !== undefined && !player.value.playing) return;
+    this.#speedBeforePress = player?.value.speed ?? this.speed;
+    void player?.setSpeed(2);
+    this.doubleSpeed = true;
+    this.#services.emit('close_notifier', true);
+    this.#notify();
+  }
+
+  longPressEnd(): void {
+    const before = this.#speedBeforePress;
+    if (before === null) return;
+    this.#speedBeforePress = null;
+    this.#services.emit('close_notifier', false);
+    void this.playback.player?.setSpeed(before);
+    this.doubleSpeed = false;
+    this.#notify();
+  }
+
+  /** A tap on the page outside the overlay: the overlay hides its controls. */
+  tap(): void {
+    this.#services.emit('close_notifier', false);
+  }
+
+  /** The thin bar: a seek to `fraction` of the length, unless it lands on the present whole second. */
+  seekToFraction(fraction: number): void {
+    const player = this.playback.player;
+    if (!player?.value.initialised) return;
+    const target = Math.max(0, Math.min(1, fraction)) * player.value.duration;
+    if (Math.floor(target) === wholeSeconds(player.value.position)) return;
+    void player.seekTo(target);
+  }
+
+  advertisingCall(): void {
+    this.playback.endPreRoll();
+  }
+
+  advertisingAspectCall(ratio: number): void {
+    this.adAspectRatio = ratio;
+    this.#notify();
+  }
+
+  loginCall(success: boolean): void {
+    if (success && !this.#closed) void this.initTrialConfiguration();
+  }
+
+  dispose(): void {
+    if (this.#closed) return;
+    this.#closed = true;
+    for (const stop of this.#stops.splice(0)) stop();
+    this.playback.dispose();
+    for (const timer of this.#timers) clearTimeout(timer);
+    this.#timers.clear();
+    for (const off of this.#handlers.values()) off();
+    this.#handlers.clear();
+    void this.#manager?.release();
+    this.#manager = undefined;
+    this.#listeners.clear();
+  }
+
+  #isCurrent(): boolean {
+    return !this.#covered && this.#pager.isCurrent(this.input.page);
+  }
+
+  #mayAutoPlay(): boolean {
+    return this.#services.playback.mayAutoPlay() || this.#connectType === 'wifi';
+  }
+
+  async #loginThenReload(): Promise<void> {
+    const result = await this.#services.login();
+    this.loginCall(result === true);
+  }
+
+  #register(name: string): void {
+    this.#handlers.get(name)?.();
+    this.#handlers.set(
+      name,
+      this.#services.on(name, (payload) => this.#onEvent(name, payload)),
+    );
+  }
+
+  #onEvent(name: string, payload: unknown): void {
+    const s = this.#services;
+    switch (name) {
+      case 'chang_vertical_speed':
+        if (typeof payload === 'number') this.speed = payload;
+        return;
+      case 'has_full': {
+        const on = payload === true;
+        s.emit('change_routers', on ? '/' : '/home');
+        if (this.hasFull && !on) {
+          s.setLandscape(false);
+          this.#after(portraitDelay, () => {
+            this.hasFull = false;
+            this.#notify();
+          });
+          return;
+        }
+        this.hasFull = on;
+        this.#notify();
+        this.setPhoneScreen();
+        return;
+      }
+      case 'maspect_ratio':
+        if (typeof payload !== 'number') return;
+        if (this.controls !== undefined) this.controls.aspectRatio = payload;
+        this.displayAspectRatio = payload;
+        this.#notify();
+        return;
+      default:
+        // This page became current.
+        globalLiveSource.value = this.playback.liveSource;
+        if (this.#mayAutoPlay() && !this.#covered) this.playback.playNow();
+    }
+  }
+
+  #onPlayer(): void {
+    const value = this.playback.player?.value;
+    if (value === undefined || value.error !== null) return;
+    this.progress.value = playedFraction(value.position, value.duration);
+  }
+
+  async #initConnect(): Promise<void> {
+    const s = this.#services;
+    const kind = await s.connectType();
+    if (this.#closed) return;
+    this.#connectType = kind;
+    if (this.#connectivityWatched) return;
+    this.#connectivityWatched = true;
+    this.#stops.push(
+      s.watchConnectivity((c) => {
+        this.#connectType = c;
+      }),
+    );
+  }
+
+  #connectivityWatched = false;
+
+  async #getCollect(): Promise<void> {
+    const answer = await this.#services.api.hasCollect(this.videoInfo?.id ?? 0, false);
+    if (this.#closed || !answer.succeed) return;
+    this.collected = answer.content === true;
+    this.#notify();
+  }
+
+  async #getComment(): Promise<void> {
+    const id = this.videoInfo?.id;
+    if (id === undefined) return;
+    const answer = await this.#services.api.videoComment(id);
+    if (this.#closed || !answer.succeed) return;
+    this.commentTotal.value = Math.trunc(Number(answer.content?.total ?? 0)) || 0;
+  }
+
+  #after(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.#timers.delete(timer);
+      if (!this.#closed) run();
+    }, ms);
+    this.#timers.add(timer);
+  }
+
+  #notify(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+function messageOf(answer: ResultWrapper<unknown>): string {
+  const message = answer.bean.message;
+  return typeof message === 'string' ? message : '';
+}
+
