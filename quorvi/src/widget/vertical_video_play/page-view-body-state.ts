@@ -7,7 +7,11 @@ import { globalHasFull, globalLiveSource, globalPageIndex } from '../../common/p
 import type { ResultWrapper } from '../../http/base/base-bean.ts';
 import type { CommentModel } from '../../model/comment.ts';
 import { type VideoInfo, VideoPlayInfo } from '../../model/video-play-info.ts';
-import type { EpisodeChoice, LineTab, VideoMaterialControls } from '../video_play/controls/video-material-controls.ts';
+import type {
+  EpisodeChoice,
+  LineTab,
+  VideoMaterialControls,
+} from '../video_play/controls/video-material-controls.ts';
 import {
   PlaybackController,
   type PlaybackHost,
@@ -230,7 +234,12 @@ export class PageViewBodyState<P extends Player = Player, M extends PageCastMana
   /** The page's events, one listener of its own per name. */
   initBus(): void {
     if (this.#closed) return;
-    for (const name of [`page_view_body_${this.input.page}`, 'chang_vertical_speed', 'has_full', 'maspect_ratio'])
+    for (const name of [
+      `page_view_body_${this.input.page}`,
+      'chang_vertical_speed',
+      'has_full',
+      'maspect_ratio',
+    ])
       this.#register(name);
   }
 
@@ -568,4 +577,3 @@ function messageOf(answer: ResultWrapper<unknown>): string {
   const message = answer.bean.message;
   return typeof message === 'string' ? message : '';
 }
-

@@ -3,10 +3,16 @@ import { globalHasFull, globalLiveSource, globalPageIndex } from '../../common/p
 import { BaseBean, ResultWrapper } from '../../http/base/base-bean.ts';
 import { VideoPlayInfo } from '../../model/video-play-info.ts';
 import { expectNoLeaks } from '../../testing/leak-check.ts';
-import { type FeedApi, type FeedServices, resetDelay, VerticalVideoPlayState } from './vertical-video-play-state.ts';
+import {
+  type FeedApi,
+  type FeedServices,
+  resetDelay,
+  VerticalVideoPlayState,
+} from './vertical-video-play-state.ts';
 
 const ok = <T>(content: T) => new ResultWrapper(new BaseBean('200', null, null), content);
-const failed = <T>(message: string, content: T) => new ResultWrapper(new BaseBean('500', message, null), content);
+const failed = <T>(message: string, content: T) =>
+  new ResultWrapper(new BaseBean('500', message, null), content);
 
 function detail(id: number, episodes: number[], next: { id: number; isVertical: number } | null = null) {
   const line = (lineId: number, count: number) => ({
@@ -19,7 +25,11 @@ function detail(id: number, episodes: number[], next: { id: number; isVertical: 
     })),
   });
   return VideoPlayInfo.fromJson({
-    info: { id, isVertical: 1, info: { id, categoryPid: 5, lines: episodes.map((n, i) => line(id * 10 + i, n)) } },
+    info: {
+      id,
+      isVertical: 1,
+      info: { id, categoryPid: 5, lines: episodes.map((n, i) => line(id * 10 + i, n)) },
+    },
     next,
   });
 }
@@ -86,7 +96,13 @@ describe('the pages', () => {
     await settle();
     expect(r.kinds()).toEqual(['end', '第01集', '第02集', 'next', 'end']);
     expect([r.state.lineIndex, r.state.current]).toEqual([1, 2]);
-    expect(r.state.pages.map((p) => (p.kind === 'episode' ? p.duration : null))).toEqual([null, 0, 42, null, null]);
+    expect(r.state.pages.map((p) => (p.kind === 'episode' ? p.duration : null))).toEqual([
+      null,
+      0,
+      42,
+      null,
+      null,
+    ]);
     r.state.dispose();
   });
 
@@ -104,9 +120,21 @@ describe('the pages', () => {
   });
 
   it.each([
-    ['the details fail: the feed stays without pages', failed('视频不存在', null), ok(true), ['视频不存在'], []],
+    [
+      'the details fail: the feed stays without pages',
+      failed('视频不存在', null),
+      ok(true),
+      ['视频不存在'],
+      [],
+    ],
     ['the check fails', ok(detail(103, [1])), failed('检查失败', null), ['检查失败'], ['close']],
-    ['the right is refused', ok(detail(103, [1])), ok(false), ['暂无权限访问,请升级会员'], ['close', '/buy_vip']],
+    [
+      'the right is refused',
+      ok(detail(103, [1])),
+      ok(false),
+      ['暂无权限访问,请升级会员'],
+      ['close', '/buy_vip'],
+    ],
     ['no line', ok(detail(103, [])), ok(true), ['当前暂无播放线路！'], ['close']],
   ])('%s', async (_name, details, permission, toasts, calls) => {
     const r = rig();

@@ -3,8 +3,8 @@
 // change of video or line, the swipe lock, the device's turns in full screen and the page-stay record.
 import { globalHasFull, globalLiveSource, globalPageIndex } from '../../common/play-globals.ts';
 import type { ResultWrapper } from '../../http/base/base-bean.ts';
-import type { DeviceTurn } from '../../platform/device-turns.ts';
 import type { PlayLine, VideoPlayInfo, VideoPlayInfoModel } from '../../model/video-play-info.ts';
+import type { DeviceTurn } from '../../platform/device-turns.ts';
 import type { VerticalVideoPlayProps } from '../../routes/page-props.ts';
 
 export interface FeedApi {
