@@ -1,6 +1,6 @@
 // Draws the player overlay's and the casting pages' pictures (line glyphs, SVG sources here) and writes them as
 // PNG under quorvi/public/assets/video_play/ (and ../dlna/), rendered by Chromium at twice their size.
-// Run: node scripts/make-player-assets.mjs   (the generated files are committed)
+// Run: node scripts/make-player-assets.mjs [file …]   (only the files named, when some are; they are committed)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -147,12 +147,69 @@ const pictures = [
     `<g ${line()}><circle cx="24" cy="24" r="17"/><path d="M18 18l12 12M30 18L18 30"/></g>`,
   ],
   ['../dlna/more.png', 32, 32, `<path d="M12 8l8 8-8 8" ${line('#999', 2.5)}/>`],
+  // The side column of a feed page.
+  [
+    'vertical_comment.png',
+    48,
+    48,
+    `<path d="M8 11a4 4 0 0 1 4-4h24a4 4 0 0 1 4 4v18a4 4 0 0 1-4 4H20l-8 7v-7a4 4 0 0 1-4-4Z" ${line()}/><g fill="#fff"><circle cx="17" cy="20" r="2.2"/><circle cx="24" cy="20" r="2.2"/><circle cx="31" cy="20" r="2.2"/></g>`,
+  ],
+  [
+    'vertical_collect.png',
+    48,
+    48,
+    `<path d="M24 6l5.4 11.2 12.3 1.7-9 8.5 2.2 12.2L24 33.8l-10.9 5.8 2.2-12.2-9-8.5 12.3-1.7Z" ${line()}/>`,
+  ],
+  [
+    'has_vertical_collect.png',
+    48,
+    48,
+    `<path d="M24 6l5.4 11.2 12.3 1.7-9 8.5 2.2 12.2L24 33.8l-10.9 5.8 2.2-12.2-9-8.5 12.3-1.7Z" fill="#ffb33d" stroke="#ffb33d" stroke-width="2" stroke-linejoin="round"/>`,
+  ],
+  [
+    'vertical_share.png',
+    48,
+    48,
+    `<g ${line()}><path d="M28 8l13 12-13 12v-7c-10 0-16 3-21 11 1-11 7-19 21-20Z"/></g>`,
+  ],
+  [
+    'tv_show.png',
+    48,
+    48,
+    `<g ${line()}><rect x="6" y="9" width="36" height="24" rx="3"/><path d="M16 40h16M24 33v7"/><path d="M20 17l9 4-9 4Z"/></g>`,
+  ],
+  [
+    'tv_list.png',
+    48,
+    48,
+    `<g ${line()}><path d="M16 12h24M16 24h24M16 36h24"/></g><g fill="#fff"><circle cx="9" cy="12" r="2.5"/><circle cx="9" cy="24" r="2.5"/><circle cx="9" cy="36" r="2.5"/></g>`,
+  ],
+  [
+    'setting.png',
+    48,
+    48,
+    `<g ${line()}><circle cx="24" cy="24" r="6"/><path d="M24 5v6M24 37v6M5 24h6M37 24h6M10.6 10.6l4.2 4.2M33.2 33.2l4.2 4.2M10.6 37.4l4.2-4.2M33.2 14.8l4.2-4.2"/></g>`,
+  ],
+  [
+    'vertical_barrage.png',
+    80,
+    80,
+    `<circle cx="40" cy="40" r="36" fill="rgba(0,0,0,0.45)"/><g ${line('#fff', 4)}><path d="M22 30h36M22 40h24M22 50h30"/></g><text x="58" y="56" text-anchor="middle" font-family="Arial, sans-serif" font-size="18" font-weight="700" fill="#ffb33d">弹</text>`,
+  ],
+  [
+    'has_full.png',
+    32,
+    32,
+    `<g ${line('#999', 2.5)}><path d="M5 12V5h7M27 12V5h-7M5 20v7h7M27 20v7h-7"/></g>`,
+  ],
 ];
 
 const browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-gpu'] });
 try {
   const page = await browser.newPage();
+  const only = process.argv.slice(2);
   for (const [path, w, h, body] of pictures) {
+    if (only.length > 0 && !only.includes(path)) continue;
     const source = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
     await page.setViewportSize({ width: w * 2, height: h * 2 });
     await page.setContent(

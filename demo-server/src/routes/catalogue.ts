@@ -2,6 +2,7 @@ import { accountsOf, isReply, requestToken, requireCaller } from '../accounts.ts
 import { withPromoOrigin } from '../promo-pages.ts';
 import { type DemoRequest, fail, ok, type Router } from '../router.ts';
 import type { DemoState } from '../state.ts';
+import { feedOnlyIds, feedOnlyVideo, withFeedSeries } from './feed-videos.ts';
 import { copy, guard, int, optInt, optText, pageOf, paging, slot, text } from './fields.ts';
 
 type Json = Record<string, unknown>;
@@ -11,9 +12,6 @@ const idList = (v: unknown): number[] => asList(v).map((x) => x.id as number);
 
 /** Topic id → the videos it gathers. */
 const specialVideos: Readonly<Record<number, readonly number[]>> = { 21: [101], 22: [102] };
-
-/** Categories whose players are open to members only (not to visitors or tourists). */
-const memberOnlyPlayers: ReadonlySet<number> = new Set([5]);
 
 const titleHeads = [
   '山海',
@@ -146,7 +144,7 @@ function briefOf(state: DemoState, id: number): Json | undefined {
   const cache = slot(state, 'catalogue-briefs', () => new Map<number, Json>());
   const made = cache.get(id);
   if (made !== undefined) return made;
-  const v = videos(state).find((x) => x.id === id);
+  const v = videos(state).find((x) => x.id === id) ?? feedOnlyVideo(id);
   if (v === undefined) return undefined;
   const category = categories(state).find((c) => c.id === v.categoryPid);
   const child = asList(category?.children).find((c) => c.id === v.categoryChildId);
@@ -220,13 +218,18 @@ function briefOf(state: DemoState, id: number): Json | undefined {
       categoryChild: child === undefined ? null : { id: child.id, name: child.name },
     },
   };
+  withFeedSeries(detail, id, (next) => briefOf(state, next));
   cache.set(id, detail);
   return detail;
 }
 
 /** A play line (episode) of any video, by id. */
 export function findPlayLine(state: DemoState, playLineId: number): Json | undefined {
-  for (const v of [{ id: (state.fixture<Json>('template-vod-brief').info as Json).id }, ...videos(state)]) {
+  const fixed = [
+    { id: (state.fixture<Json>('template-vod-brief').info as Json).id },
+    ...feedOnlyIds.map((id) => ({ id })),
+  ];
+  for (const v of [...fixed, ...videos(state)]) {
     const brief = briefOf(state, v.id as number);
     const lines = asList(((brief?.info as Json | undefined)?.info as Json | undefined)?.lines);
     for (const line of lines) {
@@ -327,14 +330,11 @@ export function registerCatalogue(router: Router): void {
     const caller = callerId(req, state);
     return ok({ info: copy(info), buy: caller !== undefined && purchasesOf(state).has(`${caller}:${id}`) });
   });
-  post('openapi/check/permission', (req, state) => {
-    const typeId = optInt(req.fields, 'typeId');
-    const page = text(req.fields, 'page', 30);
-    if (page !== 'vodPlayer' || typeId === undefined || !memberOnlyPlayers.has(typeId))
-      return ok({ canVisit: true });
-    const caller = callerId(req, state);
-    const account = caller === undefined ? undefined : accountsOf(state).byId.get(caller);
-    return ok({ canVisit: account !== undefined && account.isTourists === 0 });
+  // Every page of the demo is open to everyone: a refused right is tried by answering the check otherwise.
+  post('openapi/check/permission', (req) => {
+    optInt(req.fields, 'typeId');
+    text(req.fields, 'page', 30);
+    return ok({ canVisit: true });
   });
   get('openapi/tryWatch/detail', (_req, state) => ok(copy(state.fixture('try-watch-detail'))));
   get('openapi/barrage/config', (_req, state) => ok(copy(state.fixture('barrage-config'))));

@@ -3,6 +3,8 @@ import { isJsonMap } from '../http-util.ts';
 import { keptJson, pushBounded } from '../limits.ts';
 import { type DemoReply, type DemoRequest, fail, ok, type Router } from '../router.ts';
 import type { DemoState } from '../state.ts';
+import { feedComments } from './feed-videos.ts';
+import { copy } from './fields.ts';
 import {
   asMember,
   demoMemberId,
@@ -103,6 +105,7 @@ function commentsOf(state: DemoState): Json[] {
     const byId = new Map<number, Json>();
     for (const name of ['comments-101-page', 'comments-301-articles', 'member-comments-page'])
       for (const c of asMember(state.fixture<ListFixture>(name).list, memberId)) byId.set(c.id as number, c);
+    for (const c of copy(feedComments)) byId.set(c.id as number, c);
     comments = [...byId.values()];
     state.slots.set('comments', comments);
   }

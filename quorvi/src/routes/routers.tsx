@@ -3,7 +3,6 @@ import { lazyPage } from '../navigator/lazy-page.ts';
 import type { NavigatorState } from '../navigator/navigator-state.ts';
 import { type PageBuilder, PageRoute, type RouteSettings } from '../navigator/route.ts';
 import { appRouteObserver, type RouteObserver } from '../navigator/route-observer.ts';
-import { placeholderPage } from '../pages/placeholder/lazy-placeholder.tsx';
 import { Slogan } from '../slogan/index.tsx';
 import type {
   CelebritySynopsisProps,
@@ -56,7 +55,10 @@ const VideoPlay = lazyPage<VideoPlayProps, 'VideoPlay'>(
   () => import('../widget/video_play/video-play.tsx'),
   'VideoPlay',
 );
-const VerticalVideoPlay = placeholderPage<VerticalVideoPlayProps>('竖屏播放');
+const VerticalVideoPlay = lazyPage<VerticalVideoPlayProps, 'VerticalVideoPlay'>(
+  () => import('../widget/vertical_video_play/vertical-video-play.tsx'),
+  'VerticalVideoPlay',
+);
 const DlnaMirrorController = lazyPage(
   () => import('../dlna_mirror/dlna-mirror-controller.tsx'),
   'DlnaMirrorController',

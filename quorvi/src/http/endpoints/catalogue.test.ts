@@ -428,9 +428,28 @@ describe('demo catalogue', () => {
   });
 
   it('builds the detail of every listed video and refuses unknown ones', async () => {
+    const generated = await api().videoPlayDetails(102);
+    expect(generated.content?.info?.info?.lines[0]?.playline).toHaveLength(1);
+    // The feed's series: portrait clips in turn, rights per episode, a landscape episode, a live line, a next video.
     const detail = await api().videoPlayDetails(103);
     const lines = detail.content?.info?.info?.lines ?? [];
-    expect(lines[0]?.playline).toHaveLength(80);
+    expect(lines.map((l) => l.playline.map((e) => [e.chargingMode, e.file, e.liveSource]))).toEqual([
+      [
+        [1, 'media/clips/portrait.mp4', 0],
+        [1, 'media/clips/portrait-2.mp4', 0],
+        [1, 'media/clips/portrait-3.mp4', 0],
+        [1, 'media/clips/landscape.mp4', 0],
+        [2, 'media/clips/portrait.mp4', 0],
+        [2, 'media/clips/portrait-2.mp4', 0],
+        [3, 'media/clips/portrait-3.mp4', 0],
+        [3, 'media/clips/portrait.mp4', 0],
+      ],
+      [[1, 'media/live/index.m3u8', 1]],
+    ]);
+    expect([detail.content?.info?.info?.buyMode, detail.content?.next?.id, detail.content?.next?.isVertical]).toEqual([
+      2, 205, 1,
+    ]);
+    expect((await api().videoPlayDetails(205)).content?.next).toBeUndefined();
     const missing = await api().videoPlayDetails(999);
     expect([missing.succeed, missing.bean.message]).toEqual([false, '视频不存在']);
   });
@@ -466,13 +485,9 @@ describe('demo catalogue', () => {
     expect(typeof result.bean.message).toBe('string');
   });
 
-  it('opens member-only players to members only', async () => {
-    expect((await api().checkPermission({ typeId: 5, page: 'vodPlayer' })).content).toBe(false);
-    demo.signIn('tourist');
-    expect((await api().checkPermission({ typeId: 5, page: 'vodPlayer' })).content).toBe(false);
-    demo.signIn('member');
+  it('opens the players of every category to everyone, the vertical one included', async () => {
     expect((await api().checkPermission({ typeId: 5, page: 'vodPlayer' })).content).toBe(true);
-    Api.token = null;
-    expect((await api().checkPermission({ typeId: 5, page: 'vodList' })).content).toBe(true);
+    demo.signIn('tourist');
+    expect((await api().checkPermission({ typeId: 5, page: 'vodPlayer' })).content).toBe(true);
   });
 });

@@ -126,13 +126,11 @@ function rig(index = 0, tab = 0) {
     },
     openCastRemote: () => calls.push('remote'),
   };
-  const pager: FeedPager & {
-    [K in 'changePageCut' | 'changePageViewTab' | 'close']: ReturnType<typeof vi.fn>;
-  } = {
-    changePageCut: vi.fn(),
-    changePageViewTab: vi.fn(),
-    close: vi.fn(),
-    isCurrent: (page) => globalPageIndex.value === page,
+  const pager = {
+    changePageCut: vi.fn<FeedPager['changePageCut']>(),
+    changePageViewTab: vi.fn<FeedPager['changePageViewTab']>(),
+    close: vi.fn<FeedPager['close']>(),
+    isCurrent: (page: number) => globalPageIndex.value === page,
   };
   const page = new PageViewBodyState(services, pager, {
     video,

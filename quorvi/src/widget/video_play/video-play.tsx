@@ -51,7 +51,7 @@ import './video-play.css';
 const sr = (n: number) => ScreenUtil.sr(n);
 
 /** A media address made absolute against the API host. */
-function resolveMedia(address: string): string {
+export function resolveMedia(address: string): string {
   try {
     return new URL(address, Api.instance.baseUrl || globalThis.location?.href).href;
   } catch {
@@ -59,7 +59,7 @@ function resolveMedia(address: string): string {
   }
 }
 
-function isVip(): boolean {
+export function isVip(): boolean {
   return UPCache.loginState.value && BaseViewModel.read(UserViewModel).member?.group === 2;
 }
 

@@ -4,6 +4,8 @@ import { type Gesture, PointerRecogniser, type RecogniserOptions } from './point
 export interface PointerGestureOptions extends RecogniserOptions {
   /** The raw press, before any gesture is known. */
   readonly onDown?: (x: number, y: number, box: DOMRect) => void;
+  /** Capture the pointer (default); without it the element's children keep their own clicks. */
+  readonly capture?: boolean;
 }
 
 type GestureListener = (gesture: Gesture, box: DOMRect) => void;
@@ -47,7 +49,7 @@ class PointerBinding {
     if (element === null) return;
     this.#pointer = event.pointerId;
     this.#box = element.getBoundingClientRect();
-    element.setPointerCapture?.(event.pointerId);
+    if (this.options.capture !== false) element.setPointerCapture?.(event.pointerId);
     this.options.onDown?.(event.clientX, event.clientY, this.#box);
     this.#recogniser.feed({ type: 'down', x: event.clientX, y: event.clientY, t: performance.now() });
     this.#schedule();

@@ -1,0 +1,86 @@
+// The feed's pager: a vertical track moved by transforms under the finger, one page per swipe, snapping to the
+// state's current page. Only the current page and one on each side are mounted.
+import { type ReactNode, type TouchEvent, useRef, useState } from 'react';
+
+/** A swipe turns the page past this share of the height, or at this speed (px per ms). */
+const turnShare = 0.15;
+const turnSpeed = 0.4;
+
+export interface FeedPagerViewProps<T> {
+  readonly pages: readonly T[];
+  readonly keyOf: (page: T) => string;
+  readonly current: number;
+  readonly locked: boolean;
+  readonly onSwipe: (step: 1 | -1) => void;
+  readonly render: (page: T, current: boolean) => ReactNode;
+}
+
+interface Drag {
+  readonly y: number;
+  readonly t: number;
+  /** null until the finger's way is known; false once it went sideways. */
+  vertical: boolean | null;
+  readonly x: number;
+}
+
+export function FeedPagerView<T>({ pages, keyOf, current, locked, onSwipe, render }: FeedPagerViewProps<T>) {
+  const box = useRef<HTMLDivElement | null>(null);
+  const drag = useRef<Drag | null>(null);
+  const [offset, setOffset] = useState(0);
+  const [dragging, setDragging] = useState(false);
+
+  const start = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    if (locked || touch === undefined || event.touches.length > 1) return;
+    drag.current = { y: touch.clientY, x: touch.clientX, t: event.timeStamp, vertical: null };
+  };
+  const move = (event: TouchEvent) => {
+    const d = drag.current;
+    const touch = event.touches[0];
+    if (d === null || touch === undefined) return;
+    const dy = touch.clientY - d.y;
+    const dx = touch.clientX - d.x;
+    if (d.vertical === null && Math.hypot(dx, dy) > 10) d.vertical = Math.abs(dy) > Math.abs(dx);
+    if (d.vertical !== true) return;
+    setDragging(true);
+    setOffset(dy);
+  };
+  const end = (event: TouchEvent) => {
+    const d = drag.current;
+    drag.current = null;
+    if (d === null || d.vertical !== true) return;
+    const touch = event.changedTouches[0];
+    const dy = (touch?.clientY ?? d.y) - d.y;
+    const height = box.current?.clientHeight ?? 1;
+    const speed = Math.abs(dy) / Math.max(1, event.timeStamp - d.t);
+    setDragging(false);
+    setOffset(0);
+    if (Math.abs(dy) > height * turnShare || (speed > turnSpeed && Math.abs(dy) > 20))
+      onSwipe(dy < 0 ? 1 : -1);
+  };
+
+  return (
+    <div
+      ref={box}
+      className="quorvi-feed-pager"
+      onTouchStart={start}
+      onTouchMove={move}
+      onTouchEnd={end}
+      onTouchCancel={end}
+    >
+      <div
+        className="quorvi-feed-track"
+        data-dragging={dragging}
+        style={{ transform: `translate3d(0, calc(${-current * 100}% + ${offset}px), 0)` }}
+      >
+        {pages.map((page, i) =>
+          Math.abs(i - current) > 1 ? null : (
+            <div key={keyOf(page)} className="quorvi-feed-slot" style={{ top: `${i * 100}%` }}>
+              {render(page, i === current)}
+            </div>
+          ),
+        )}
+      </div>
+    </div>
+  );
+}
