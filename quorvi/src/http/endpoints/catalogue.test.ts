@@ -446,9 +446,11 @@ describe('demo catalogue', () => {
       ],
       [[1, 'media/live/index.m3u8', 1]],
     ]);
-    expect([detail.content?.info?.info?.buyMode, detail.content?.next?.id, detail.content?.next?.isVertical]).toEqual([
-      2, 205, 1,
-    ]);
+    expect([
+      detail.content?.info?.info?.buyMode,
+      detail.content?.next?.id,
+      detail.content?.next?.isVertical,
+    ]).toEqual([2, 205, 1]);
     expect((await api().videoPlayDetails(205)).content?.next).toBeUndefined();
     const missing = await api().videoPlayDetails(999);
     expect([missing.succeed, missing.bean.message]).toEqual([false, '视频不存在']);

@@ -1,0 +1,26 @@
+import { chromium } from '@playwright/test';
+import { chromiumArgs, chromiumPath, phoneContext } from './scripts/phone-profile.mjs';
+const base = 'http://127.0.0.1:18342/';
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+const context = await browser.newContext({ ...phoneContext, baseURL: base });
+const page = await context.newPage();
+page.on('console', (m) => { if (m.type() === 'error') console.log('console:', m.text()); });
+page.on('pageerror', (e) => console.log('pageerror:', e.message));
+await page.route('**/openapi/template/site_ads*', async (route) => {
+  const response = await route.fetch();
+  const ads = await response.json();
+  await route.fulfill({ response, json: { ...ads, playerBefore: [] } });
+});
+await page.goto(base);
+await page.getByRole('tablist').waitFor({ timeout: 15000 });
+await page.getByRole('dialog', { name: '公告' }).getByRole('button', { name: '关闭' }).click({ timeout: 30000 });
+await page.getByRole('dialog', { name: '公告' }).waitFor({ state: 'detached' });
+await page.waitForTimeout(500);
+await page.getByRole('button', { name: /闪婚后，豪门老公天天宠/ }).first().click();
+await page.waitForTimeout(4000);
+await page.screenshot({ path: '/tmp/feedlook/1-playing.png' });
+const info = await page.evaluate(() => [...document.querySelectorAll('video')].map((v) => ({ src: v.currentSrc.slice(-30), paused: v.paused, t: v.currentTime })));
+console.log(JSON.stringify(info));
+await page.locator('.quorvi-feed-actions').first().screenshot({ path: '/tmp/feedlook/actions.png' });
+console.log(await page.locator('.quorvi-feed-comment-count').first().evaluate((e) => JSON.stringify(e.getBoundingClientRect()) + getComputedStyle(e).color + getComputedStyle(e).width));
+await browser.close();

@@ -1,0 +1,111 @@
+import { act } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../http/api.ts';
+import { BaseBean, ResultWrapper } from '../../http/base/base-bean.ts';
+import { PlayLineDetails, VideoPlayInfo } from '../../model/video-play-info.ts';
+import { Routers } from '../../routes/routers.tsx';
+import { provideTestModels } from '../../testing/app-models.ts';
+import { mountAppPages } from '../../testing/app-pages.tsx';
+import { expectPageNoLeaks, startLeakProbe } from '../../testing/leak-check.ts';
+import { ToastComponents } from '../toast-components.tsx';
+
+const ok = <T,>(content: T) => new ResultWrapper<T | null>(new BaseBean('200', '', content), content);
+
+const episodes = Array.from({ length: 5 }, (_, i) => ({
+  id: 103001 + i,
+  videoID: 103,
+  name: `第0${i + 1}集`,
+  chargingMode: 1,
+  file: `media/clips/portrait-${i}.mp4`,
+}));
+
+const detail = VideoPlayInfo.fromJson({
+  info: {
+    id: 103,
+    isVertical: 1,
+    info: {
+      id: 103,
+      title: '闪婚后，豪门老公天天宠',
+      categoryPid: 5,
+      lines: [{ id: 1031, playline: episodes }],
+    },
+  },
+});
+
+const titles = (root: HTMLElement) => [...root.querySelectorAll('h2')].map((h) => h.textContent);
+const media = () => document.querySelectorAll('video').length;
+
+/** A finger moved up the pager by 300 px. */
+async function swipeUp(root: HTMLElement): Promise<void> {
+  const pager = root.querySelector('.quorvi-feed-pager') as HTMLElement;
+  const touch = (type: string, y: number) => {
+    const event = new Event(type, { bubbles: true });
+    const points = [{ clientX: 180, clientY: y }];
+    Object.defineProperties(event, {
+      touches: { value: type === 'touchend' ? [] : points },
+      changedTouches: { value: points },
+    });
+    pager.dispatchEvent(event);
+  };
+  await act(async () => {
+    touch('touchstart', 500);
+    touch('touchmove', 350);
+    touch('touchmove', 200);
+    touch('touchend', 200);
+  });
+}
+
+beforeEach(async () => {
+  await provideTestModels();
+  const api = Api.instance;
+  vi.spyOn(api, 'trialConfiguration').mockImplementation(async () => ok(null));
+  vi.spyOn(api, 'videoPlayDetails').mockImplementation(async () => ok(detail));
+  vi.spyOn(api, 'checkPermission').mockImplementation(async () => ok(true));
+  vi.spyOn(api, 'playLineDetails').mockImplementation(async () => ok(new PlayLineDetails()));
+  vi.spyOn(api, 'hasCollect').mockImplementation(async () => ok(false));
+  vi.spyOn(api, 'videoComment').mockImplementation(async () => ok(null));
+  vi.spyOn(api, 'barrageConfig').mockImplementation(async () => ok(null));
+  vi.spyOn(ToastComponents, 'toast').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('VerticalVideoPlay', () => {
+  it('mounts the current page and one on each side; popped, it leaves no player, timer or listener', async () => {
+    const pages = await mountAppPages();
+    const root = pages.container;
+    await expectPageNoLeaks(
+      pages.state,
+      (nav) => Routers.verticalVideoPlayPage(nav, 103),
+      () => titles(root).length === 2 && media() === 2,
+    );
+    expect(media()).toBe(0);
+    await pages.unmount();
+  });
+
+  it('a swipe drops the page left behind with its player', async () => {
+    const pages = await mountAppPages();
+    const root = pages.container;
+    const probe = startLeakProbe();
+    try {
+      void Routers.verticalVideoPlayPage(pages.state, 103);
+      await vi.waitFor(() => expect(titles(root)).toHaveLength(2));
+      for (const _ of [1, 2, 3]) await swipeUp(root);
+      await vi.waitFor(() =>
+        expect(titles(root)).toEqual([
+          '闪婚后，豪门老公天天宠 第03集',
+          '闪婚后，豪门老公天天宠 第04集',
+          '闪婚后，豪门老公天天宠 第05集',
+        ]),
+      );
+      await vi.waitFor(() => expect(media()).toBe(3));
+      await act(async () => pages.state.pop());
+      await vi.waitFor(() => expect(media()).toBe(0));
+    } finally {
+      probe.stop();
+    }
+    await vi.waitFor(() => probe.assertClean());
+    await pages.unmount();
+  });
+});
