@@ -90,8 +90,20 @@ const portrait = { w: 360, h: 640, seconds: 20, ground: '0x3d1d57', block: '0x2a
 for (const dir of ['clips', 'changan', 'ads']) rmSync(join(mediaDir, dir), { recursive: true, force: true });
 mp4('clips/landscape.mp4', { ...landscape, title: 'Quorvi 横屏演示片段' });
 mp4('clips/portrait.mp4', { ...portrait, title: 'Quorvi 竖屏演示' });
-mp4('clips/portrait-2.mp4', { ...portrait, ground: '0x57301d', block: '0xe9c46a', tone: 587, title: '竖屏演示 · 二' });
-mp4('clips/portrait-3.mp4', { ...portrait, ground: '0x1d5739', block: '0xf4a261', tone: 659, title: '竖屏演示 · 三' });
+mp4('clips/portrait-2.mp4', {
+  ...portrait,
+  ground: '0x57301d',
+  block: '0xe9c46a',
+  tone: 587,
+  title: '竖屏演示 · 二',
+});
+mp4('clips/portrait-3.mp4', {
+  ...portrait,
+  ground: '0x1d5739',
+  block: '0xf4a261',
+  tone: 659,
+  title: '竖屏演示 · 三',
+});
 hls('changan/hd/01', { ...landscape, title: '长安十二时辰 第01集' }, 'mpegts');
 hls('changan/hd/02', { ...landscape, ground: '0x264653', title: '长安十二时辰 第02集' }, 'fmp4');
 mp4('changan/sd/01.mp4', {

@@ -75,7 +75,14 @@ export function FeedPagerView<T>({ pages, keyOf, current, locked, onSwipe, rende
       >
         {pages.map((page, i) =>
           Math.abs(i - current) > 1 ? null : (
-            <div key={keyOf(page)} className="quorvi-feed-slot" style={{ top: `${i * 100}%` }}>
+            <div
+              key={keyOf(page)}
+              className="quorvi-feed-slot"
+              style={{ top: `${i * 100}%` }}
+              // The neighbours are off screen: out of the accessibility tree and of the focus order.
+              {...(i === current ? { role: 'group', 'aria-label': '当前视频' } : { 'aria-hidden': true })}
+              inert={i !== current}
+            >
               {render(page, i === current)}
             </div>
           ),

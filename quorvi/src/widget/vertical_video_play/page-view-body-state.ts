@@ -219,8 +219,8 @@ export class PageViewBodyState<P extends Player = Player, M extends PageCastMana
         if (globalPageIndex.value !== this.input.page) this.playback.pause();
       }),
     );
-    // The page's own event is heard at once, so that a page reached early plays.
-    this.#register(`page_view_body_${this.input.page}`);
+    // Heard at once as well, so that a page reached or turned early follows; registered again later.
+    this.initBus();
     this.#after(registerDelay, () => this.initBus());
     return () => this.dispose();
   }

@@ -203,7 +203,7 @@ function ThinBar({ state }: { state: FeedPageState }) {
       ref={area}
       className="quorvi-feed-bar"
       role="slider"
-      aria-label="播放进度"
+      aria-label="剧集进度"
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(progress * 100)}

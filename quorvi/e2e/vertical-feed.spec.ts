@@ -1,0 +1,385 @@
+import { expect, type Page, test } from '@playwright/test';
+import { drag } from './gestures.ts';
+import { closeStartDialogs } from './start-dialogs.ts';
+import { asDemoMember } from './testing/demo-member.ts';
+
+// The vertical feed of "闪婚后，豪门老公天天宠" (103): eight episodes on portrait clips in turn (第04集 landscape,
+// 第05–06集 VIP, 第07–08集 gold), a live line, and "闪婚总裁的替身新娘" (205, four free episodes) as its next video.
+const series = '闪婚后，豪门老公天天宠';
+const clipOf: Record<number, string> = {
+  1: 'clips/portrait.mp4',
+  2: 'clips/portrait-2.mp4',
+  3: 'clips/portrait-3.mp4',
+  4: 'clips/landscape.mp4',
+  5: 'clips/portrait.mp4',
+  8: 'clips/portrait.mp4',
+};
+
+/** The page on screen (its neighbours are built off screen). */
+const shown = (page: Page) => page.getByRole('group', { name: '当前视频' });
+const toast = (page: Page, text: string) => page.locator('.quorvi-toast-box', { hasText: text });
+const title = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+interface Media {
+  src: string;
+  paused: boolean;
+  time: number;
+  rate: number;
+}
+
+/** Every media element of the page, with the most that existed and played at once since the page loaded. */
+async function media(page: Page): Promise<{ list: Media[]; most: number; mostPlaying: number }> {
+  return page.evaluate(() => {
+    const w = globalThis as unknown as { feedMedia: { most: number; mostPlaying: number } };
+    const list = [...document.querySelectorAll('video')].map((v) => ({
+      src: v.currentSrc,
+      paused: v.paused,
+      time: v.currentTime,
+      rate: v.playbackRate,
+    }));
+    return { list, ...w.feedMedia };
+  });
+}
+
+/** The one playing element's address, once exactly one plays. */
+async function playingClip(page: Page): Promise<string> {
+  let src = '';
+  await expect
+    .poll(
+      async () => {
+        const playing = (await media(page)).list.filter((m) => !m.paused);
+        src = playing[0]?.src ?? '';
+        return playing.length;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(1);
+  return src;
+}
+
+const expectPlaying = async (page: Page, clip: string) =>
+  expect.poll(() => playingClip(page), { timeout: 15_000 }).toContain(clip);
+
+async function setPlayingTime(page: Page, seconds: number): Promise<void> {
+  await page.evaluate((s) => {
+    const v = [...document.querySelectorAll('video')].find((e) => !e.paused);
+    if (v) v.currentTime = s;
+  }, seconds);
+}
+
+const swipe = (page: Page, dy: number) => drag(page, 150, dy < 0 ? 480 : 200, 0, dy, 8);
+
+/** Opens the feed from its home tile, without the pre-roll unless asked, counting media elements every frame. */
+async function openFeed(page: Page, options: { preRoll?: boolean; signedOut?: boolean } = {}): Promise<void> {
+  await page.addInitScript(() => {
+    const w = globalThis as unknown as { feedMedia: { most: number; mostPlaying: number } };
+    w.feedMedia = { most: 0, mostPlaying: 0 };
+    const look = () => {
+      const all = [...document.querySelectorAll('video')];
+      w.feedMedia.most = Math.max(w.feedMedia.most, all.length);
+      w.feedMedia.mostPlaying = Math.max(w.feedMedia.mostPlaying, all.filter((v) => !v.paused).length);
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  if (options.preRoll !== true)
+    await page.route('**/openapi/template/site_ads*', async (route) => {
+      const response = await route.fetch();
+      const ads = await response.json();
+      await route.fulfill({ response, json: { ...ads, playerBefore: [] } });
+    });
+  if (options.signedOut === true)
+    await page.route('**/openapi/member/tourists/register', (route) =>
+      route.fulfill({ status: 500, json: { statusCode: '500', message: '注册关闭', module: null } }),
+    );
+  await page.goto('/');
+  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
+  await closeStartDialogs(page);
+  await page
+    .getByRole('button', { name: new RegExp(series) })
+    .first()
+    .tap();
+  await expect(title(page, `${series} 第01集`)).toBeVisible();
+}
+
+const action = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** An episode from the sheet of "选集"; `line` when the video has more than one. */
+// Presses right after a swipe are clicks: a tap then only stops the browser's fling.
+async function pickEpisode(page: Page, line: string | null, episode: string): Promise<void> {
+  await action(page, '选集').click();
+  const sheet = page.locator('.adm-popup-body').last();
+  if (line !== null) await sheet.getByText(line, { exact: true }).click();
+  await sheet.getByText(episode, { exact: true }).click();
+  await expect(sheet).toBeHidden();
+}
+
+test.afterEach(async ({ page }) => {
+  const counted = await page.evaluate(() => 'feedMedia' in globalThis);
+  if (!counted) return;
+  const { most, mostPlaying } = await media(page);
+  expect(most).toBeLessThanOrEqual(3);
+  expect(mostPlaying).toBeLessThanOrEqual(1);
+});
+
+test('the tile opens 第01集 playing; a swipe plays 第02集 and pauses 第01集; the first page bounces', async ({
+  page,
+}, info) => {
+  await openFeed(page);
+  await expectPlaying(page, clipOf[1] as string);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: info.outputPath('feed-playing.png') });
+
+  await swipe(page, 250);
+  await expect(toast(page, '暂无上一部数据！')).toBeVisible();
+  await expect(title(page, `${series} 第01集`)).toBeVisible();
+  await expectPlaying(page, clipOf[1] as string);
+
+  await swipe(page, -300);
+  await expect(title(page, `${series} 第02集`)).toBeVisible();
+  await expectPlaying(page, clipOf[2] as string);
+  const first = (await media(page)).list.find((m) => m.src.endsWith(clipOf[1] as string));
+  expect(first?.paused).toBe(true);
+  // "选集" on the same line jumps the pager.
+  await pickEpisode(page, '竖屏线路', '第05集');
+  await expect(title(page, `${series} 第05集`)).toBeVisible();
+  await expectPlaying(page, clipOf[5] as string);
+});
+
+test('past the last episode the next video loads; past its own last one "暂无下一部数据！"', async ({
+  page,
+}) => {
+  await openFeed(page);
+  await pickEpisode(page, '竖屏线路', '第08集');
+  await expect(title(page, `${series} 第08集`)).toBeVisible();
+  await swipe(page, -300);
+  await expect(title(page, '闪婚总裁的替身新娘 第01集')).toBeVisible({ timeout: 10_000 });
+  await expectPlaying(page, 'clips/portrait.mp4');
+  await pickEpisode(page, null, '第04集');
+  await expect(title(page, '闪婚总裁的替身新娘 第04集')).toBeVisible();
+  await swipe(page, -300);
+  await expect(toast(page, '暂无下一部数据！')).toBeVisible();
+  await expect(title(page, '闪婚总裁的替身新娘 第04集')).toBeVisible();
+});
+
+test('a live line cannot be swiped; closing the feed lets the next one swipe again', async ({ page }) => {
+  await openFeed(page);
+  await pickEpisode(page, '直播线路', '直播');
+  await expect(title(page, `${series} 直播`)).toBeVisible();
+  await expectPlaying(page, 'live/index.m3u8');
+  await swipe(page, -300);
+  await page.waitForTimeout(500);
+  await expect(title(page, `${series} 直播`)).toBeVisible();
+  await expect(toast(page, '暂无下一部数据！')).toHaveCount(0);
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await page
+    .getByRole('button', { name: new RegExp(series) })
+    .first()
+    .click();
+  await expect(title(page, `${series} 第01集`)).toBeVisible();
+  await swipe(page, -300);
+  await expect(title(page, `${series} 第02集`)).toBeVisible();
+});
+
+test('a video without lines: "当前暂无播放线路！" and the feed closes', async ({ page }) => {
+  await page.route('**/openapi/template/vod/brief/103*', async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    body.info.info.lines = [];
+    await route.fulfill({ response, json: body });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
+  await closeStartDialogs(page);
+  await page
+    .getByRole('button', { name: new RegExp(series) })
+    .first()
+    .tap();
+  await expect(toast(page, '当前暂无播放线路！')).toBeVisible();
+  await expect(page.locator('.quorvi-feed')).toHaveCount(0);
+});
+
+test('a refused right closes the feed with "暂无权限访问,请升级会员"', async ({ page }) => {
+  await page.route('**/openapi/check/permission*', (route) => route.fulfill({ json: { canVisit: false } }));
+  await page.goto('/');
+  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
+  await closeStartDialogs(page);
+  await page
+    .getByRole('button', { name: new RegExp(series) })
+    .first()
+    .tap();
+  await expect(toast(page, '暂无权限访问,请升级会员')).toBeVisible();
+  await expect(page.locator('.quorvi-feed')).toHaveCount(0);
+});
+
+test('a tap hides the overlay; a long press plays at 2× with the hint and no side column, its release restores the speed', async ({
+  page,
+}) => {
+  await openFeed(page);
+  await expectPlaying(page, clipOf[1] as string);
+  // A tap on the picture shows the overlay's bar in place of the thin one; a tap on the page beside it hides it.
+  const thinBar = shown(page).getByRole('slider', { name: '剧集进度' });
+  await expect(thinBar).toBeVisible();
+  await page.touchscreen.tap(150, 300);
+  await expect(thinBar).toHaveCount(0);
+  await expect(shown(page).getByRole('slider', { name: '播放进度' })).toBeVisible();
+  await shown(page).getByText('国语', { exact: false }).tap();
+  await expect(thinBar).toBeVisible();
+
+  await action(page, '设置').tap();
+  const settings = page.locator('.adm-popup-body').last();
+  await settings.getByText('1.25', { exact: false }).first().tap();
+  await expect(toast(page, '1.25x倍速播放中...')).toBeVisible();
+  await expect(settings).toBeHidden();
+  await expect.poll(async () => (await media(page)).list.find((m) => !m.paused)?.rate).toBe(1.25);
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 150, y: 300 }] });
+  await expect(page.getByText('2x倍速播放中...')).toBeVisible();
+  await expect(action(page, '收藏')).toHaveCount(0);
+  expect((await media(page)).list.find((m) => !m.paused)?.rate).toBe(2);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await expect(page.getByText('2x倍速播放中...')).toHaveCount(0);
+  await expect(action(page, '收藏')).toBeVisible();
+  await expect.poll(async () => (await media(page)).list.find((m) => !m.paused)?.rate).toBe(1.25);
+});
+
+test('"评论" opens "评论(0)", then the server\'s count; a post raises the side column\'s count', async ({
+  page,
+}, info) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((done) => {
+    release = done;
+  });
+  let holding = false;
+  await page.route('**/openapi/comments/103/page*', async (route) => {
+    // The pages' own counts come at once; the sheet's list waits until it was seen at 0.
+    if (holding) await held;
+    await route.fallback();
+  });
+  await asDemoMember(page);
+  await openFeed(page);
+  const count = page.locator('.quorvi-feed-comment-count').first();
+  await expect(count).toHaveText(/^\d+$/);
+  const before = Number(await count.textContent());
+  holding = true;
+  await count.tap();
+  await expect(page.getByRole('heading', { name: '评论(0)' })).toBeVisible();
+  release();
+  await expect(page.getByRole('heading', { name: `评论(${before})` })).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: info.outputPath('feed-comments.png') });
+  await page.getByRole('button', { name: '评论千万条，还差你一条' }).tap();
+  await page.getByPlaceholder('说说您的想法吧...').fill('第一集就上头了');
+  await page.getByRole('button', { name: '发送' }).click();
+  await expect(page.getByRole('heading', { name: `评论(${before + 1})` })).toBeVisible();
+  await page.goBack();
+  await expect(count).toHaveText(String(before + 1));
+});
+
+test('signed out on a site that needs a login, "评论" asks for it; "收藏" too', async ({ page }) => {
+  await openFeed(page, { signedOut: true });
+  await page.locator('.quorvi-feed-comment-count').first().tap();
+  await expect(toast(page, '请登录')).toBeVisible();
+  await expect(page.getByPlaceholder('请输入账号')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByPlaceholder('请输入账号')).toBeHidden();
+  await action(page, '收藏').tap();
+  await expect(toast(page, '请登录后收藏')).toBeVisible();
+  await expect(page.getByPlaceholder('请输入账号')).toBeVisible();
+});
+
+test('"收藏" switches the favourite on and off', async ({ page }) => {
+  await asDemoMember(page);
+  await openFeed(page);
+  await action(page, '收藏').tap();
+  await expect(toast(page, '收藏成功')).toBeVisible();
+  await action(page, '收藏').tap();
+  await expect(toast(page, '取消收藏成功')).toBeVisible();
+});
+
+test('"投屏" is refused during the pre-roll', async ({ page }) => {
+  await openFeed(page, { preRoll: true });
+  await expect(
+    shown(page).getByText('广告是为了支持更好的创作').or(shown(page).locator('video')),
+  ).toBeVisible();
+  await action(page, '投屏').tap();
+  await expect(toast(page, '广告不支持投屏！')).toBeVisible();
+});
+
+test('a VIP episode with a trial of 8 s stops behind the gate; "投屏" refuses it', async ({ page }, info) => {
+  await page.route('**/openapi/tryWatch/detail*', (route) =>
+    route.fulfill({ json: { id: 1, open: true, type: 1, episodes: 1, duration: 0, second: 8 } }),
+  );
+  await openFeed(page);
+  await pickEpisode(page, '竖屏线路', '第05集');
+  await expect(title(page, `${series} 第05集`)).toBeVisible();
+  await expect(shown(page).getByText('可试看', { exact: false })).toBeVisible({ timeout: 20_000 });
+  await action(page, '投屏').tap();
+  await expect(toast(page, '请购买会员观看！')).toBeVisible();
+  await expectPlaying(page, clipOf[5] as string);
+  await setPlayingTime(page, 7.5);
+  await expect(shown(page).getByText('开通VIP观看视频,享更多精彩')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('button', { name: '立即开通' })).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: info.outputPath('feed-gate.png') });
+});
+
+test('a landscape episode offers "全屏观看"; back leaves full screen and keeps the feed', async ({
+  page,
+}, info) => {
+  await openFeed(page);
+  await pickEpisode(page, '竖屏线路', '第04集');
+  await expectPlaying(page, clipOf[4] as string);
+  await action(page, '全屏观看').tap();
+  await expect(action(page, '收藏')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '搜索' })).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: info.outputPath('feed-full-screen.png') });
+  await page.goBack();
+  await expect(action(page, '全屏观看')).toBeVisible();
+  await expect(page.getByRole('button', { name: '搜索' })).toBeVisible();
+  await expect(title(page, `${series} 第04集`)).toBeVisible();
+});
+
+test('the outro of the last episode toasts "已是最后一集影片"', async ({ page }) => {
+  await page.addInitScript(() => {
+    const put = (key: string, t: string, v: unknown) =>
+      localStorage.setItem(`quorvi:${key}`, JSON.stringify({ t, v }));
+    put('skip_video', 's', JSON.stringify({ titles: 0, hasTitles: false, trailer: 5, hasTrailer: true }));
+    put('next_episode', 'b', true);
+  });
+  await openFeed(page);
+  await pickEpisode(page, '竖屏线路', '第08集');
+  await expectPlaying(page, clipOf[8] as string);
+  await setPlayingTime(page, 16);
+  await expect(toast(page, '已是最后一集影片')).toBeVisible();
+  await expect(title(page, `${series} 第08集`)).toBeVisible();
+});
+
+test('closing the feed sends one page-stay record', async ({ page }) => {
+  const id = `feed-${test.info().testId}-${Date.now()}`;
+  await page.route(/\/openapi\//, (route) =>
+    route.fallback({ headers: { ...route.request().headers(), 'x-e2e-run': id } }),
+  );
+  await openFeed(page);
+  await expectPlaying(page, clipOf[1] as string);
+  await page.getByRole('button', { name: '返回' }).first().tap();
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
+  const stays = async () => {
+    const log = (await (await page.request.get('/__test/requests')).json()) as {
+      path: string;
+      headers: [string, string][];
+      body: unknown;
+    }[];
+    return log
+      .filter(
+        (r) => r.path === '/openapi/report' && r.headers.some(([n, v]) => n === 'x-e2e-run' && v === id),
+      )
+      .flatMap((r) => JSON.stringify(r.body).match(/"page_id":"\/vertical_video_play"/g) ?? []);
+  };
+  await expect.poll(async () => (await stays()).length, { timeout: 15_000 }).toBe(1);
+});
