@@ -102,7 +102,7 @@ test('tiles carry their badges and open the detail page, or the feed for a verti
   await topRoute(page).getByRole('button', { name: '返回' }).first().click();
   await expect(page.locator('.quorvi-vp')).toHaveCount(0);
   await tile('闪婚后，豪门老公天天宠').click();
-  await expect(topRoute(page).getByTestId('route-name')).toHaveText('/vertical_video_play');
+  await expect(topRoute(page).getByRole('heading', { name: '闪婚后，豪门老公天天宠 第01集' })).toBeVisible();
 });
 
 test('a failed category request shows no strip but "暂无数据"; a pull-down recovers', async ({ page }) => {

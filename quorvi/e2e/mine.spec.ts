@@ -16,7 +16,6 @@ const loginSheet = (page: Page) =>
   page.locator('.quorvi-sign-in-sheet .adm-popup-body', { hasText: '登录解锁更多精彩' });
 const registerSheet = (page: Page) =>
   page.locator('.quorvi-sign-in-sheet .adm-popup-body', { hasText: '注册解锁更多精彩' });
-const routeName = (page: Page) => page.getByTestId('route-name').last();
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => {
@@ -157,8 +156,9 @@ test.describe('mine tab', () => {
     await episode;
     await expect(page.locator('.quorvi-vp').getByRole('heading', { name: '长安十二时辰' })).toBeVisible();
     await page.goBack();
+    // The vertical video opens the feed on its first episode (the entry names no episode).
     await history.nth(1).tap();
-    await expect(routeName(page)).toHaveText('/vertical_video_play');
+    await expect(page.getByRole('heading', { name: '闪婚后，豪门老公天天宠 第01集' })).toBeVisible();
   });
 
   test('the remaining time follows the clock; an hour past the expiry the member is stored as group 1', async ({

@@ -61,7 +61,6 @@ async function readsOf(page: Page, login: DemoLogin, path: string) {
   return (await requestsOf(page, login, path)).filter((r) => r.method === 'GET').map((r) => r.query);
 }
 
-const routeArgs = (page: Page) => topPage(page).getByTestId('route-args');
 
 test.describe('我的收藏', () => {
   test('pages by 12 from page 1; edit mode deletes the marked videos without asking', async ({
@@ -136,9 +135,7 @@ test.describe('我的收藏', () => {
     await topPage(page)
       .getByRole('button', { name: /闪婚总裁的替身新娘/ })
       .tap();
-    await expect(topPage(page).getByTestId('route-name')).toHaveText('/vertical_video_play');
-    await expect(routeArgs(page)).toContainText('"id": 205');
-    await expect(routeArgs(page)).toContainText('"duration": 0');
+    await expect(page.getByRole('heading', { name: '闪婚总裁的替身新娘 第01集' })).toBeVisible();
     await page.getByRole('button', { name: '返回' }).last().tap();
     await topPage(page).getByRole('tab', { name: '资讯' }).tap();
     await expect(topPage(page).getByRole('button', { name: /年度十佳国产剧盘点/ })).toBeVisible();

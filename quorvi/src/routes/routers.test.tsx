@@ -169,13 +169,6 @@ type Operation = (context: NavigatorState) => Promise<void>;
 
 const operations: [string, Operation, string, string, object][] = [
   [
-    'verticalVideoPlayPage',
-    (c) => Routers.verticalVideoPlayPage(c, 5, { lineId: 2 }),
-    '/vertical_video_play',
-    '竖屏播放',
-    { id: 5, tab: 0, index: 0, playLine: null, duration: 0, lineId: 2, playLineId: null },
-  ],
-  [
     'webViewPagePage',
     (c) => Routers.webViewPagePage(c, 'https://pay.example/1'),
     '/webViewPage',
@@ -223,6 +216,20 @@ const operations: [string, Operation, string, string, object][] = [
 ];
 
 describe('Routers push operations', () => {
+  it('verticalVideoPlayPage pushes the feed with its inputs, the first line and episode', async () => {
+    const m = await mountApp('/setting');
+    await acting(() => void Routers.verticalVideoPlayPage(m.state, 5, { lineId: 2 }));
+    const route = m.state.currentRoute;
+    expect([route.settings, route.transition]).toEqual([
+      {
+        name: '/vertical_video_play',
+        arguments: { id: 5, tab: 0, index: 0, playLine: null, duration: 0, lineId: 2, playLineId: null },
+      },
+      'cupertino',
+    ]);
+    await acting(() => m.state.pop());
+  });
+
   it.each(operations)(
     '%s pushes its page and settles when it is popped',
     async (_label, open, name, title, args) => {
