@@ -61,7 +61,6 @@ async function readsOf(page: Page, login: DemoLogin, path: string) {
   return (await requestsOf(page, login, path)).filter((r) => r.method === 'GET').map((r) => r.query);
 }
 
-
 test.describe('我的收藏', () => {
   test('pages by 12 from page 1; edit mode deletes the marked videos without asking', async ({
     page,
