@@ -208,3 +208,53 @@ test('on a mobile connection the picker does not search', async ({ page }) => {
   await expect(sheet(page).getByText(nothingFound)).toBeVisible();
   await expect(sheet(page).getByRole('button', { name: '客厅电视' })).toHaveCount(0);
 });
+
+test('the feed\'s "投屏" pauses the episode and opens the remote; the feed keeps one manager until it closes', async ({
+  page,
+}) => {
+  const uuid = await startFake(page);
+  await page.route('**/openapi/template/site_ads*', async (route) => {
+    const response = await route.fetch();
+    const ads = await response.json();
+    await route.fulfill({ response, json: { ...ads, playerBefore: [] } });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
+  await closeStartDialogs(page);
+  await page
+    .getByRole('button', { name: /闪婚后，豪门老公天天宠/ })
+    .first()
+    .tap();
+  const shown = page.getByRole('group', { name: '当前视频' });
+  await expect(shown.getByRole('heading', { name: '闪婚后，豪门老公天天宠 第01集' })).toBeVisible();
+  const playing = () =>
+    page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => !v.paused).length);
+  await expect.poll(playing, { timeout: 15_000 }).toBe(1);
+
+  // A first opening, dismissed: the manager stays the page's.
+  await shown.getByRole('button', { name: '投屏', exact: true }).tap();
+  await expect(sheet(page).getByRole('button', { name: '客厅电视' })).toBeVisible({ timeout: 15_000 });
+  await page.goBack();
+  await expect(sheet(page)).toBeHidden();
+  await expect.poll(async () => (await (await page.request.get('/__test/cast/pages')).json()).pages).toBe(1);
+
+  await shown.getByRole('button', { name: '投屏', exact: true }).tap();
+  await sheet(page).getByRole('button', { name: '客厅电视' }).click({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: '更换设备' })).toBeVisible();
+  await expect(page.getByText('客厅电视')).toBeVisible();
+  expect(await playing()).toBe(0);
+  const logged = await calls(page, uuid);
+  expect(logged[0]?.media).toEqual({
+    form: 'escaped',
+    uri: `http://127.0.0.1:${new URL(page.url()).port}/media/clips/portrait.mp4`,
+    title: '第01集',
+  });
+
+  // Back from the remote to the feed; closing the feed releases its manager.
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('button', { name: '更换设备' })).toBeHidden();
+  await expect(shown.getByRole('heading', { name: '闪婚后，豪门老公天天宠 第01集' })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect.poll(async () => (await (await page.request.get('/__test/cast/pages')).json()).pages).toBe(0);
+});
