@@ -1,0 +1,183 @@
+// The vertical feed in Chromium at phone size with a 4× CPU slow-down and the pre-roll slot empty: the feed of
+// "闪婚后，豪门老公天天宠" opened from its tile, 20 swipes by CDP touch events, each timed from the touch's end to
+// the first frame of the new current page (requestVideoFrameCallback); then 50 more swipes with a forced collection
+// before and after. Media elements are counted after every swipe (queryObjects on HTMLMediaElement.prototype).
+// Baseline in the same run: play() on an already loaded <video> of the same clip.
+import type { CDPSession, Page } from 'playwright-core';
+import { startHarnessBench } from './frame-trace.ts';
+
+const clip = '/media/clips/portrait.mp4';
+/** Episodes of the series' first line: the swipes go up to the last and back down again. */
+const episodes = 8;
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+};
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1024 / 1024;
+}
+
+/** The media elements still reachable after a collection; the query's own handles are released after it. */
+async function liveMediaElements(cdp: CDPSession): Promise<number> {
+  const objectGroup = 'feed-bench';
+  await cdp.send('HeapProfiler.collectGarbage');
+  const proto = await cdp.send('Runtime.evaluate', { expression: 'HTMLMediaElement.prototype', objectGroup });
+  const found = await cdp.send('Runtime.queryObjects', {
+    prototypeObjectId: proto.result.objectId ?? '',
+    objectGroup,
+  });
+  // The query also finds the prototypes below it (HTMLVideoElement.prototype): only elements count.
+  const count = await cdp.send('Runtime.callFunctionOn', {
+    objectId: found.objects.objectId ?? '',
+    functionDeclaration:
+      "function () { return this.filter((o) => !Object.prototype.hasOwnProperty.call(o, 'constructor')).length; }",
+    returnByValue: true,
+  });
+  await cdp.send('Runtime.releaseObjectGroup', { objectGroup });
+  return Number(count.result.value);
+}
+
+/** Milliseconds from play() on a loaded, paused <video> of the clip to its first presented frame. */
+function barePlay(page: Page): Promise<number> {
+  return page.evaluate(
+    (src) =>
+      new Promise<number>((done) => {
+        const video = document.createElement('video');
+        video.muted = true;
+        video.playsInline = true;
+        video.preload = 'auto';
+        video.style.cssText = 'position:fixed;left:0;top:0;width:90px;height:160px;z-index:9999';
+        video.addEventListener(
+          'canplaythrough',
+          () => {
+            const start = performance.now();
+            video.requestVideoFrameCallback(() => {
+              done(performance.now() - start);
+              video.pause();
+              video.removeAttribute('src');
+              video.load();
+              video.remove();
+            });
+            void video.play();
+          },
+          { once: true },
+        );
+        video.src = src;
+        document.body.append(video);
+      }),
+    clip,
+  );
+}
+
+/**
+ * One swipe of the finger (up for +1) by CDP touch events; answers the milliseconds from its end to the first
+ * frame of the page that became current.
+ */
+async function swipe(page: Page, cdp: CDPSession, step: 1 | -1): Promise<number> {
+  const timed = page.evaluate(
+    () =>
+      new Promise<number>((done, fail) => {
+        const currentVideo = () =>
+          document.querySelector<HTMLVideoElement>('[role="group"][aria-label="当前视频"] video');
+        const before = currentVideo();
+        let end = 0;
+        document.addEventListener('touchend', () => (end = performance.now()), { capture: true, once: true });
+        const started = performance.now();
+        const look = () => {
+          const video = currentVideo();
+          if (end > 0 && video !== null && video !== before && !video.paused) {
+            video.requestVideoFrameCallback(() => done(performance.now() - end));
+            return;
+          }
+          if (performance.now() - started > 20_000) fail(new Error('no new page played'));
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+  const [x, from, to] = step === 1 ? [160, 480, 180] : [160, 180, 480];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: from + ((to - from) * i) / 8 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  return timed;
+}
+
+const bench = await startHarnessBench('feed');
+try {
+  const context = await bench.browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const page = await context.newPage();
+  await page.route('**/openapi/template/site_ads*', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: { ...(await response.json()), playerBefore: [] } });
+  });
+  await page.goto(bench.origin);
+  await page.getByRole('tablist').waitFor({ timeout: 30_000 });
+  const notice = page.getByRole('dialog', { name: '公告' });
+  await notice.getByRole('button', { name: '关闭' }).click({ timeout: 30_000 });
+  await notice.waitFor({ state: 'detached' });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  await page
+    .getByRole('button', { name: /闪婚后，豪门老公天天宠/ })
+    .first()
+    .click();
+  await page.getByRole('heading', { name: '闪婚后，豪门老公天天宠 第01集' }).waitFor({ timeout: 30_000 });
+  await page.waitForFunction(
+    () =>
+      document.querySelector<HTMLVideoElement>('[role="group"][aria-label="当前视频"] video')?.paused ===
+      false,
+    undefined,
+    { timeout: 30_000 },
+  );
+
+  let at = 1;
+  let direction: 1 | -1 = 1;
+  let mostMedia = 0;
+  const next = async (): Promise<number> => {
+    if (at + direction < 1 || at + direction > episodes) direction = direction === 1 ? -1 : 1;
+    const ms = await swipe(page, cdp, direction);
+    at += direction;
+    const media = await liveMediaElements(cdp);
+    mostMedia = Math.max(mostMedia, media);
+    if (process.env.BENCH_DEBUG) {
+      const attached = await page.evaluate(() => document.querySelectorAll('video').length);
+      console.log(`at ${at}: ${ms.toFixed(0)} ms, ${media} media elements, ${attached} in the document`);
+    }
+    return ms;
+  };
+  const swipes: number[] = [];
+  for (let i = 0; i < 20; i++) swipes.push(await next());
+  const before = await heapMb(cdp);
+  for (let i = 0; i < 50; i++) await next();
+  const after = await heapMb(cdp);
+  if (process.env.BENCH_DEBUG) console.log('swipes:', swipes.map((ms) => ms.toFixed(0)).join(' '));
+
+  // The baseline last: its element stays reachable a while after it is removed.
+  await barePlay(page);
+  const bare: number[] = [];
+  for (let i = 0; i < 10; i++) bare.push(await barePlay(page));
+
+  console.log(`bare_play_first_frame_ms: ${median(bare).toFixed(0)}`);
+  console.log(`swipe_to_first_frame_ms: ${median(swipes).toFixed(0)}`);
+  console.log(`max_media_elements: ${mostMedia}`);
+  console.log(`heap_growth_after_50_swipes_mb: ${(after - before).toFixed(2)}`);
+} finally {
+  await bench.close();
+}
