@@ -6,6 +6,7 @@ import type { DLNADevice } from 'quorvi-dlna';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { UPCache } from '../../common/up-cache.ts';
 import { LoginDialog } from '../../dialog/login-dialog.tsx';
+import { modalStack } from '../../dialog/modal-stack.ts';
 import { OperateConfimDialog } from '../../dialog/operate-confim-dialog.tsx';
 import { ShareDialog } from '../../dialog/share-dialog.tsx';
 import { VerticalDialog } from '../../dialog/vertical-dialog.tsx';
@@ -277,7 +278,8 @@ function SideColumn({
             style={{ marginTop: r(14), fontSize: sp(28) }}
             onClick={() =>
               void VerticalDialog.showSynopsis(info, (id) => {
-                navigator.pop();
+                // The sheet closes first, then the person's page opens over the feed.
+                modalStack.dismissTop();
                 void Routers.celebrityOtherPage(navigator, id);
               })
             }
