@@ -1,8 +1,9 @@
 import { fileURLToPath } from 'node:url';
-import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { harnessPort } from '../playwright.config.ts';
 import type { Harness } from './harness/harness.tsx';
 import { closeStartDialogs } from './start-dialogs.ts';
+import { drag } from './testing/touch.ts';
 
 // The chat is opened from the mine tab's "我的客服" with the site's contacts emptied (so that it opens the chat,
 // not the contacts page), each test as a member of its own, so that tests running in parallel never share a
@@ -63,16 +64,6 @@ async function openPanel(page: Page): Promise<void> {
   await more.tap();
   await more.tap();
   await expect(page.getByRole('button', { name: '照片' })).toBeVisible();
-}
-
-async function drag(cdp: CDPSession, x: number, y: number, dy: number): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + (dy * step) / 10 }],
-    });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 test('binds, loads the first history page and reads the agent rows', async ({ page }) => {
@@ -175,7 +166,7 @@ test('a pull puts the older page above', async ({ page }) => {
   const area = await page.getByText('客服小美').first().boundingBox();
   if (area === null) throw new Error('no agent row');
   const cdp = await page.context().newCDPSession(page);
-  await drag(cdp, 200, area.y + 10, 260);
+  await drag(cdp, 200, area.y + 10, 0, 260);
   await expect(page.getByText('好的，谢谢')).toBeVisible();
   const older = await page.getByText('请问会员开通后多久生效？').boundingBox();
   const newer = await page.getByText('我想咨询一下金币充值的问题').boundingBox();

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { drag } from './gestures.ts';
 import { closeStartDialogs } from './start-dialogs.ts';
+import { drag } from './testing/touch.ts';
 
 const tabBar = (page: Page) => page.getByRole('tablist');
 const strip = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
 import jsQR from 'jsqr';
 import { closeStartDialogs } from './start-dialogs.ts';
+import { drag } from './testing/touch.ts';
 
 // The referral programme is opened by the start address "/#/distribution", over the tab screen.
 
@@ -314,23 +315,11 @@ test('the fund password: the barrier keeps the dialog, digits only, six "*", kep
  * A sideways swipe by `dx` pixels across the element's middle, in small steps, with touch events; `hold` ms of rest
  * before the release make it a drag without a fling.
  */
-async function swipe(page: Page, cdp: CDPSession, target: Locator, dx: number, hold = 0): Promise<void> {
+async function swipe(cdp: CDPSession, target: Locator, dx: number, hold = 0): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to swipe');
-  const y = box.y + box.height / 2;
   const x0 = dx < 0 ? box.x + box.width - 40 : box.x + 40;
-  const point = (x: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0) });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(x0 + (dx * i) / steps),
-    });
-    if (hold > 0) await page.waitForTimeout(16);
-  }
-  if (hold > 0) await page.waitForTimeout(hold);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await drag(cdp, x0, box.y + box.height / 2, dx, 0, { steps: 12, stepMs: hold > 0 ? 16 : 0, holdMs: hold });
 }
 
 /** How far a level's card is drawn from its place in the pager, in CSS pixels. */
@@ -360,15 +349,15 @@ test("the commission rules: level cards shift by their distance, the header take
   const cdp = await page.context().newCDPSession(page);
   const scrolled = () => pager.evaluate((p) => p.scrollLeft);
   // Released before the next card: it snaps back and nothing changes.
-  await swipe(page, cdp, pager, -60, 300);
+  await swipe(cdp, pager, -60, 300);
   await expect.poll(scrolled).toBe(0);
   expect(await gradient()).toBe('linear-gradient(rgb(234, 186, 138), rgb(209, 138, 94))');
   expect(await shiftOf(pager, '高级代理')).toBeCloseTo(1.406, 2);
 
   const pageWidth = await pager.evaluate((p) => p.clientWidth * 0.9);
-  await swipe(page, cdp, pager, -250);
+  await swipe(cdp, pager, -250);
   await expect.poll(async () => Math.abs((await scrolled()) - pageWidth)).toBeLessThanOrEqual(1);
-  await swipe(page, cdp, pager, -250);
+  await swipe(cdp, pager, -250);
   await expect.poll(async () => Math.abs((await scrolled()) - 2 * pageWidth)).toBeLessThanOrEqual(1);
   await expect.poll(gradient).toBe('linear-gradient(rgb(187, 180, 246), rgb(95, 113, 213))');
   expect(await rules.evaluate((page) => getComputedStyle(page.firstElementChild!).backgroundColor)).toBe(

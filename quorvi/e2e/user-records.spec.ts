@@ -8,10 +8,10 @@ import {
   openApp,
   queriesOf,
   requestsOf,
-  swipeUp,
   toast,
   topPage,
 } from './testing/demo-member.ts';
+import { swipeUpUntil } from './testing/touch.ts';
 
 test.use({ actionTimeout: 10_000 });
 
@@ -82,11 +82,7 @@ test.describe('我的收藏', () => {
     });
     // Pulled up by the finger until the list's end asks the next page.
     const pages = async () => (await readsOf(page, login, 'template/favorite/video')).map((q) => q.page);
-    for (let swipe = 0; swipe < 6 && (await pages()).length < 2; swipe++) {
-      await swipeUp(page);
-      await page.waitForTimeout(400);
-    }
-    expect(await pages()).toEqual(['1', '2']);
+    await swipeUpUntil(page, pages, ['1', '2']);
     // The seeded three are the oldest: the last of them came with page 2.
     await expect(topPage(page).locator('.quorvi-media-row').last()).toContainText('闪婚总裁的替身新娘');
     await topPage(page)

@@ -85,17 +85,3 @@ export async function requestsOf(page: Page, login: DemoLogin, path: string): Pr
 export async function queriesOf(page: Page, login: DemoLogin, path: string) {
   return (await requestsOf(page, login, path)).map((r) => r.query);
 }
-
-/** A finger dragged up over the list at (x, y) by `dy` px in steps (swipes need CDP touch events). */
-export async function swipeUp(page: Page, x = 187, y = 560, dy = 420): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y - (dy * step) / 10 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
