@@ -1,18 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
-import { harnessPort } from '../playwright.config.ts';
-import type { Harness, HarnessModal } from './harness/harness.tsx';
-import { closeStartDialogs } from './start-dialogs.ts';
+import type { HarnessModal } from './harness/harness.tsx';
+import { openHarness, type WithHarness } from './testing/harness.ts';
+import { settled } from './testing/settle.ts';
 
 // The modal views stand in the root's own list, outside the navigator. The harness page runs the whole app, opens
 // them as their pages will, and presses Android's back key through the platform layer.
-const harnessUrl = `http://127.0.0.1:${harnessPort}/`;
-type WithHarness = { quorviHarness: Harness };
-
-async function openHarness(page: Page): Promise<void> {
-  await page.goto(harnessUrl);
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
-  await closeStartDialogs(page);
-}
 
 type Method = 'open' | 'push' | 'pressBack' | 'exitRequests';
 /** Calls a method of the harness in the page. */
@@ -50,22 +42,7 @@ async function shown(page: Page, name: HarnessModal, text: string): Promise<void
   const view = page.getByText(text, { exact: true });
   await expect(view).toBeInViewport({ ratio: 1 });
   // Opened: it has stopped moving for a few frames.
-  await view.evaluate(
-    (element) =>
-      new Promise<void>((resolve) => {
-        let last = '';
-        let still = 0;
-        const step = () => {
-          const r = element.getBoundingClientRect();
-          const now = `${r.x},${r.y},${r.width},${r.height}`;
-          still = now === last ? still + 1 : 0;
-          last = now;
-          if (still >= 5) resolve();
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-  );
+  await settled(view);
 }
 
 for (const [name, text] of modals) {

@@ -1,14 +1,12 @@
 import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
-import { harnessPort } from '../playwright.config.ts';
-import type { Harness } from './harness/harness.tsx';
-import { closeStartDialogs } from './start-dialogs.ts';
+import { toast } from './testing/demo-member.ts';
+import { openHarness, type WithHarness } from './testing/harness.ts';
 import { drag } from './testing/touch.ts';
 
 // The chat is opened from the mine tab's "我的客服" with the site's contacts emptied (so that it opens the chat,
 // not the contacts page), each test as a member of its own, so that tests running in parallel never share a
 // conversation. The harness page serves the whole app and signs the member in.
-type WithHarness = { quorviHarness: Harness };
 
 interface Frame {
   account: string;
@@ -23,9 +21,7 @@ const clip = fileURLToPath(new URL('./fixtures/chat-clip.mp4', import.meta.url))
 
 let phoneCounter = 0;
 async function openChat(page: Page): Promise<string> {
-  await page.goto(`http://127.0.0.1:${harnessPort}/`);
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
-  await closeStartDialogs(page);
+  await openHarness(page);
   phoneCounter += 1;
   const phone = `139${String(process.pid % 10_000).padStart(4, '0')}${String((Date.now() + phoneCounter) % 10_000).padStart(4, '0')}`;
   const account = await page.evaluate(
@@ -53,7 +49,6 @@ async function chatSwitch(page: Page, path: string, body: Record<string, unknown
   expect(answer.ok()).toBe(true);
 }
 
-const toast = (page: Page, text: string) => page.locator('.quorvi-toast-box', { hasText: text });
 const input = (page: Page) => page.getByRole('textbox', { name: '输入消息' });
 const spinners = (page: Page) => page.getByRole('progressbar', { name: '发送中' });
 const v1 = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

@@ -1,9 +1,9 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 import { closeStartDialogs } from './start-dialogs.ts';
+import { toast } from './testing/demo-member.ts';
 
 const tabBar = (page: Page) => page.getByRole('tablist');
 const chip = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const toast = (page: Page, text: string) => page.locator('.quorvi-toast-box', { hasText: text });
 
 async function openFilm(page: Page): Promise<void> {
   await page.goto('/');

@@ -1,17 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
-import { harnessPort } from '../playwright.config.ts';
-import type { Harness } from './harness/harness.tsx';
-import { closeStartDialogs } from './start-dialogs.ts';
 import { briefly, installClock, runClockUntil } from './testing/clock.ts';
+import { openHarness, type WithHarness } from './testing/harness.ts';
 import { drag } from './testing/touch.ts';
 
 // No list page of this build exists yet: the harness page shows a refreshable list above the app.
-type WithHarness = { quorviHarness: Harness };
 
 async function openList(page: Page): Promise<void> {
-  await page.goto(`http://127.0.0.1:${harnessPort}/`);
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
-  await closeStartDialogs(page);
+  await openHarness(page);
   await page.evaluate(() => (globalThis as unknown as WithHarness).quorviHarness.refreshList());
   await expect(page.locator('.refresh-demo')).toContainText('长安十二时辰 第1集');
 }

@@ -1,7 +1,4 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
-import { harnessPort } from '../playwright.config.ts';
-import type { Harness } from './harness/harness.tsx';
-import { closeStartDialogs } from './start-dialogs.ts';
 import {
   asDemoMember,
   type DemoLogin,
@@ -11,6 +8,7 @@ import {
   toast,
   topPage,
 } from './testing/demo-member.ts';
+import { openHarness, pushRoute } from './testing/harness.ts';
 import { swipeUpUntil } from './testing/touch.ts';
 
 test.use({ actionTimeout: 10_000 });
@@ -250,13 +248,8 @@ test.describe('观看记录 and 点播影片', () => {
 test.describe('评论记录, 反馈记录, 举报记录', () => {
   /** The records pages opened by name, through the harness page that runs the whole app. */
   async function pushRecords(page: Page, route: string): Promise<void> {
-    await page.goto(`http://127.0.0.1:${harnessPort}/`);
-    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 10_000 });
-    await closeStartDialogs(page);
-    await page.evaluate(
-      (name) => (globalThis as unknown as { quorviHarness: Harness }).quorviHarness.push(name),
-      route,
-    );
+    await openHarness(page);
+    await pushRoute(page, route);
   }
 
   async function openRecords(page: Page, route: string, title: string): Promise<DemoLogin> {

@@ -1,6 +1,14 @@
 // End-to-end helpers: a demo member of the test's own, and the way to the pages it opens.
+import { createHash } from 'node:crypto';
 import { expect, type Page } from '@playwright/test';
 import { closeStartDialogs } from '../start-dialogs.ts';
+import { type Logged, requestLog } from './requests.ts';
+
+/** The demo server's seeded member. */
+export const demoMember = { userName: 'zhangxiaoming', password: 'quorvi123' };
+
+/** The hex MD5 of a text, as the app sends passwords. */
+export const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 export interface DemoLogin {
   token: string;
@@ -27,6 +35,22 @@ export async function asDemoMember(
     put('state_tourists', 'b', false);
   }, cached);
   return login;
+}
+
+/**
+ * Starts the app signed in as the demo server's seeded member itself (not a copy of its own): for tests that only
+ * read its data.
+ */
+export async function signInAsMember(page: Page): Promise<void> {
+  const answer = await page.request.post('/openapi/member/login', {
+    data: { username: demoMember.userName, password: md5(demoMember.password) },
+  });
+  expect(answer.ok()).toBe(true);
+  const user = JSON.stringify(await answer.json());
+  await page.addInitScript((text) => {
+    localStorage.setItem('quorvi:userinfo_cache', JSON.stringify({ t: 's', v: text }));
+    localStorage.setItem('quorvi:state_tourists', JSON.stringify({ t: 'b', v: false }));
+  }, user);
 }
 
 /** Past the splash to the tab screen. */
@@ -61,20 +85,13 @@ export async function openPage(page: Page, route: string, title: string): Promis
 /** The page on top of the navigator. */
 export const topPage = (page: Page) => page.locator('section.quorvi-route:not([aria-hidden])').last();
 
-export const toast = (page: Page, text: string) => page.locator('.quorvi-toast-box', { hasText: text });
-
-interface Logged {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Array<[string, string]>;
-  body: unknown;
-}
+/** The toasts shown, or those showing `text`. */
+export const toast = (page: Page, text?: string) =>
+  page.locator('.quorvi-toast-box', text === undefined ? {} : { hasText: text });
 
 /** The requests of this member (by its token) to a path, as the demo server logged them. */
 export async function requestsOf(page: Page, login: DemoLogin, path: string): Promise<Logged[]> {
-  const log = (await (await page.request.get('/__test/requests')).json()) as Logged[];
-  return log.filter(
+  return (await requestLog(page)).filter(
     (r) =>
       r.path === `/openapi/${path}` &&
       r.headers.some(([name, value]) => name.toLowerCase() === 'authorization' && value === login.token),

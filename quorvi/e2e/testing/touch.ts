@@ -1,5 +1,6 @@
 // Touch gestures through CDP: swipes and pulls need real touch events, which Playwright's own input does not send.
 import { type CDPSession, expect, type Page } from '@playwright/test';
+import { scrollSettled } from './settle.ts';
 
 export interface DragOptions {
   /** Moves between the press and the release. */
@@ -38,30 +39,6 @@ export async function drag(
   await rest(holdMs);
   if (lift) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await own?.detach();
-}
-
-/**
- * Resolves once nothing in the page has scrolled for ten frames: a fling is over. A tap during a fling only stops
- * it (the browser drops the tap), so a test taps after this.
- */
-export async function scrollSettled(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        let quiet = 0;
-        const onScroll = () => {
-          quiet = 0;
-        };
-        document.addEventListener('scroll', onScroll, { capture: true, passive: true });
-        const step = () => {
-          quiet += 1;
-          if (quiet < 10) return requestAnimationFrame(step);
-          document.removeEventListener('scroll', onScroll, { capture: true });
-          resolve();
-        };
-        requestAnimationFrame(step);
-      }),
-  );
 }
 
 /** A quick drag up over the list at (x, y) by `dy` px, and the scroll it flings settled. */
