@@ -32,6 +32,16 @@ async function openPage(page: Page, name: string): Promise<void> {
   await pushRoute(page, name);
 }
 
+/** "/buy_vip" opened, with "支付宝" chosen as it starts. */
+async function openBuyVip(page: Page): Promise<Locator> {
+  await openPage(page, '/buy_vip');
+  const vip = top(page);
+  await expect(alipay(vip)).toHaveAttribute('aria-pressed', 'true');
+  return vip;
+}
+
+const alipay = (scope: Locator) => scope.getByRole('button', { name: '支付宝', exact: true });
+
 const heading = (page: Page, title: string) => top(page).getByRole('heading', { name: title, exact: true });
 const button = (scope: Locator | Page, name: string) => scope.getByRole('button', { name, exact: true });
 const cashier = (page: Page) => page.frameLocator('iframe[title="支付"]');
@@ -95,10 +105,7 @@ test.describe('VIP purchase', () => {
     await button(vip, '立即支付').tap();
     await expect(toast(page, '暂无可用支付方式！')).toBeVisible();
     release();
-    await expect(vip.getByRole('button', { name: '支付宝', exact: true })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
+    await expect(alipay(vip)).toHaveAttribute('aria-pressed', 'true');
     await shot(page, 'buy-vip');
     expect(await requests('openapi/pay/create')).toEqual([]);
   });
@@ -109,12 +116,7 @@ test.describe('VIP purchase', () => {
   }) => {
     const name = await signedInBuyer(page, request);
     const requests = await markRequests(page, { wholeContext: true });
-    await openPage(page, '/buy_vip');
-    const vip = top(page);
-    await expect(vip.getByRole('button', { name: '支付宝', exact: true })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
+    const vip = await openBuyVip(page);
     const order = nextOrder(page);
     await button(vip, '立即支付').tap();
     const { fields, answer } = await order;
@@ -158,12 +160,7 @@ test.describe('VIP purchase', () => {
   }) => {
     await signedInBuyer(page, request);
     const requests = await markRequests(page, { wholeContext: true });
-    await openPage(page, '/buy_vip');
-    const vip = top(page);
-    await expect(vip.getByRole('button', { name: '支付宝', exact: true })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
+    const vip = await openBuyVip(page);
     const order = nextOrder(page);
     await button(vip, '立即支付').dblclick();
     await order;
@@ -216,12 +213,7 @@ test.describe('VIP purchase', () => {
     await page.clock.install();
     await signedInBuyer(page, request);
     const requests = await markRequests(page, { wholeContext: true });
-    await openPage(page, '/buy_vip');
-    const vip = top(page);
-    await expect(vip.getByRole('button', { name: '支付宝', exact: true })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
+    const vip = await openBuyVip(page);
     const order = nextOrder(page);
     await button(vip, '立即支付').tap();
     const { answer } = await order;
@@ -250,10 +242,7 @@ test.describe('gold purchase', () => {
     const gold = top(page);
     await expect(heading(page, '购买金币')).toBeVisible();
     await expect(gold.getByRole('button', { name: /新手尝新/ })).toHaveAttribute('aria-pressed', 'true');
-    await expect(gold.getByRole('button', { name: '支付宝', exact: true })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
+    await expect(alipay(gold)).toHaveAttribute('aria-pressed', 'true');
     await button(gold, '自定义金币').tap();
     const coins = gold.getByRole('textbox', { name: '金币数量' });
     await coins.pressSequentially('2a5x0');

@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, type Response, test } from '@playwright/test';
 import { closeStartDialogs } from './start-dialogs.ts';
 import { briefly, installClock, runClockUntil } from './testing/clock.ts';
-import { md5, demoMember as member, toast } from './testing/demo-member.ts';
+import { md5, demoMember as member, reportAnswers403, toast } from './testing/demo-member.ts';
 import { headerOf, type Logged, markRequests } from './testing/requests.ts';
 
 // The login sheet is reached as the app reaches it in this build: a 403 while signed in opens it.
@@ -34,17 +34,6 @@ async function signedInAsTourist(page: Page): Promise<void> {
   await expect(tabBar(page)).toBeVisible({ timeout: 8000 });
   await closeStartDialogs(page);
   await registered;
-}
-
-/** The next usage report of the page is answered 403; two tab changes send one. */
-async function reportAnswers403(page: Page): Promise<void> {
-  await page.route(
-    '**/openapi/report',
-    (route) => route.fulfill({ status: 403, json: { statusCode: '403', message: '无权访问', module: null } }),
-    { times: 1 },
-  );
-  await page.getByRole('tab', { name: '排行榜' }).tap();
-  await page.getByRole('tab', { name: '首页' }).tap();
 }
 
 async function openLoginBy403(page: Page): Promise<Locator> {

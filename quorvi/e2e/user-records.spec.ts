@@ -62,16 +62,20 @@ async function readsOf(page: Page, login: DemoLogin, path: string) {
 const routeArgs = (page: Page) => topPage(page).getByTestId('route-args');
 
 test.describe('我的收藏', () => {
-  test('pages by 12 from page 1; edit mode deletes the marked videos without asking', async ({
-    page,
-  }, info) => {
-    const login = await asDemoMember(page);
-    // Ten more favourites than the seeded three: a second page.
+  /** Ten more favourites than the seeded three (a second page), then "我的收藏" from the mine tab. */
+  async function openFavourites(page: Page, login: DemoLogin): Promise<void> {
     for (let id = 1; id <= 10; id++)
       await call(page, login, 'POST', 'template/favorite/video', { resourceId: 1000 + id });
     await openApp(page);
     await page.getByRole('tab', { name: '我的' }).tap();
     await mineButton(page, '我的收藏').tap();
+  }
+
+  test('pages by 12 from page 1; edit mode deletes the marked videos without asking', async ({
+    page,
+  }, info) => {
+    const login = await asDemoMember(page);
+    await openFavourites(page, login);
     await expect(topPage(page).getByRole('heading', { name: '我的收藏' })).toBeVisible();
     await expect(topPage(page).getByRole('tab')).toHaveText(['视频']);
     expect((await readsOf(page, login, 'template/favorite/video'))[0]).toMatchObject({
@@ -144,11 +148,7 @@ test.describe('我的收藏', () => {
   test('a late answer for the other tab does not show; a failed pull-up is asked again', async ({ page }) => {
     await withArticles(page);
     const login = await asDemoMember(page);
-    for (let id = 1; id <= 10; id++)
-      await call(page, login, 'POST', 'template/favorite/video', { resourceId: 1000 + id });
-    await openApp(page);
-    await page.getByRole('tab', { name: '我的' }).tap();
-    await mineButton(page, '我的收藏').tap();
+    await openFavourites(page, login);
     await expect(topPage(page).locator('.quorvi-media-row').first()).toBeVisible();
 
     // Page 2 fails once, then is asked again by the next pull-up.

@@ -53,6 +53,17 @@ export async function signInAsMember(page: Page): Promise<void> {
   }, user);
 }
 
+/** The next usage report of the page is answered 403; two tab changes send one. */
+export async function reportAnswers403(page: Page): Promise<void> {
+  await page.route(
+    '**/openapi/report',
+    (route) => route.fulfill({ status: 403, json: { statusCode: '403', message: '无权访问', module: null } }),
+    { times: 1 },
+  );
+  await page.getByRole('tab', { name: '排行榜' }).tap();
+  await page.getByRole('tab', { name: '首页' }).tap();
+}
+
 /** Past the splash to the tab screen. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
