@@ -64,6 +64,27 @@ export interface MemberLogin {
   userInfo: { id: string };
 }
 
+/** Resolves once nothing in the page has scrolled for ten frames: the last swipe's fling is over. */
+export async function scrollSettled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let still = 0;
+        const onScroll = () => {
+          still = 0;
+        };
+        document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+        const step = () => {
+          still += 1;
+          if (still < 10) return requestAnimationFrame(step);
+          document.removeEventListener('scroll', onScroll, { capture: true });
+          resolve();
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+}
+
 /** The demo member's login answer from the server at `base`: a session of its own. */
 export async function memberLogin(base: string): Promise<MemberLogin> {
   const password = createHash('md5').update(demoMember.password).digest('hex');
