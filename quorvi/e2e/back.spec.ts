@@ -1,7 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { HarnessModal } from './harness/harness.tsx';
+import { asDemoMember, openApp, openPage, topPage } from './testing/demo-member.ts';
 import { openHarness, type WithHarness } from './testing/harness.ts';
 import { settled } from './testing/settle.ts';
+import { drag } from './testing/touch.ts';
 
 // The modal views stand in the root's own list, outside the navigator. The harness page runs the whole app, opens
 // them as their pages will, and presses Android's back key through the platform layer.
@@ -100,4 +102,24 @@ test('with no modal open, back reaches the page: the tab screen warns, a pushed 
     ['confirm', false],
     ['sex', null],
   ]);
+});
+
+test('a sliding page follows a finger from the left edge and, let go far enough, pops once', async ({
+  page,
+}) => {
+  await asDemoMember(page);
+  await openApp(page);
+  await openPage(page, '/recharge_record', '充值记录');
+  await topPage(page).getByRole('button', { name: '订单反馈' }).first().tap();
+  const form = topPage(page);
+  await expect(form.getByRole('heading', { name: '订单反馈' })).toBeVisible();
+  await settled(form);
+  const left = async () => (await form.boundingBox())?.x ?? Number.NaN;
+
+  const cdp = await page.context().newCDPSession(page);
+  await drag(cdp, 5, 400, 200, 0, { lift: false });
+  await expect.poll(left).toBeGreaterThan(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(page.getByRole('heading', { name: '订单反馈' })).toHaveCount(0);
+  await expect(topPage(page).getByRole('heading', { name: '充值记录' })).toBeVisible();
 });
