@@ -5,6 +5,8 @@ import { type Browser, type CDPSession, chromium, type Page } from 'playwright-c
 import { demoMember } from 'quorvi-demo-server/testing';
 import { chromiumArgs, chromiumPath, phoneContext } from '../scripts/phone-profile.mjs';
 
+export { scrollSettled } from '../quorvi/e2e/testing/settle.ts';
+
 export const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = sorted.length / 2;
@@ -62,27 +64,6 @@ export async function touchDrag(cdp: CDPSession, x: number, y: number, dy: numbe
 export interface MemberLogin {
   token: string;
   userInfo: { id: string };
-}
-
-/** Resolves once nothing in the page has scrolled for ten frames: the last swipe's fling is over. */
-export async function scrollSettled(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        let still = 0;
-        const onScroll = () => {
-          still = 0;
-        };
-        document.addEventListener('scroll', onScroll, { capture: true, passive: true });
-        const step = () => {
-          still += 1;
-          if (still < 10) return requestAnimationFrame(step);
-          document.removeEventListener('scroll', onScroll, { capture: true });
-          resolve();
-        };
-        requestAnimationFrame(step);
-      }),
-  );
 }
 
 /** The demo member's login answer from the server at `base`: a session of its own. */
