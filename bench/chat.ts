@@ -5,7 +5,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { startDemoServer } from 'quorvi-demo-server';
 import { demoMember } from 'quorvi-demo-server/testing';
-import { countFrames, launchChromium, median, memberLogin, phonePage } from './bench-kit.ts';
+import { countFrames, launchChromium, median, memberLogin, openPastNotice, phonePage } from './bench-kit.ts';
 
 process.env.DEMO_SERVICE_CONTACTS = '0';
 const rows = 1000;
@@ -113,7 +113,7 @@ async function openChat(page: Page): Promise<void> {
     body.siteConfig.info = { ...body.siteConfig.info, visitor: 0 };
     await route.fulfill({ response, json: body });
   });
-  await page.goto(`${base}/`);
+  await openPastNotice(page, `${base}/`);
   await page.getByRole('tab', { name: '我的' }).tap({ timeout: 30_000 });
   const login = page.locator('.quorvi-sign-in-sheet .adm-popup-body', { hasText: '登录解锁更多精彩' });
   await login.getByPlaceholder('请输入账号').fill(demoMember.userName);
