@@ -88,10 +88,15 @@ export async function storeLogin(page: Page, login: MemberLogin): Promise<void> 
   }, login);
 }
 
-/** Opens the app at `url` and closes the start notice ("公告"), which covers the tab screen. */
-export async function openPastNotice(page: Page, url: string): Promise<void> {
-  await page.goto(url);
+/** Closes the start notice ("公告"), which covers the tab screen and takes the first back press. */
+export async function closeNotice(page: Page): Promise<void> {
   const notices = page.getByRole('dialog', { name: '公告' });
   await notices.getByRole('button', { name: '关闭' }).click({ timeout: 90_000 });
   await notices.waitFor({ state: 'detached' });
+}
+
+/** Opens the app at `url` past its start notice. */
+export async function openPastNotice(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await closeNotice(page);
 }

@@ -5,7 +5,7 @@
 // serves it from a demo server.
 import type { CDPSession, Page } from 'playwright-core';
 import { phoneContext } from '../scripts/phone-profile.mjs';
-import { median } from './bench-kit.ts';
+import { closeNotice, median } from './bench-kit.ts';
 import { startHarnessBench } from './frame-trace.ts';
 
 const stream = '/media/changan/hd/01/index.m3u8';
@@ -68,6 +68,7 @@ try {
   const ads = page.waitForResponse((r) => r.url().includes('/openapi/template/site_ads'));
   await page.goto(bench.origin);
   await page.getByRole('tablist').waitFor({ timeout: 30_000 });
+  await closeNotice(page);
   await ads;
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
