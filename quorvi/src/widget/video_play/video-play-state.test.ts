@@ -49,6 +49,7 @@ function rig(request: { lineId?: number; playLineId?: number } = {}) {
     signedIn: true,
     tourist: false,
     permission: true,
+    commentsNeedLogin: true,
     login: null as boolean | null,
     confirm: null as boolean | null,
   };
@@ -97,6 +98,7 @@ function rig(request: { lineId?: number; playLineId?: number } = {}) {
     },
     signedIn: () => who.signedIn,
     tourist: () => who.tourist,
+    commentsNeedLogin: () => who.commentsNeedLogin,
     watchLogin: () => () => {},
     connectType: async () => 'wifi',
     watchConnectivity: () => () => {},

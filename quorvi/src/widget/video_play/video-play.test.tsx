@@ -7,6 +7,7 @@ import { Routers } from '../../routes/routers.tsx';
 import { provideTestModels } from '../../testing/app-models.ts';
 import { mountAppPages } from '../../testing/app-pages.tsx';
 import { expectPageNoLeaks } from '../../testing/leak-check.ts';
+import { TextCalculate } from '../text-calculate.ts';
 import { ToastComponents } from '../toast-components.tsx';
 
 const ok = <T,>(content: T) => new ResultWrapper<T | null>(new BaseBean('200', '', content), content);
@@ -48,6 +49,11 @@ beforeEach(async () => {
   vi.spyOn(api, 'guess').mockImplementation(async () => ok(null));
   vi.spyOn(api, 'videoComment').mockImplementation(async () => ok(null));
   vi.spyOn(ToastComponents, 'toast').mockImplementation(() => {});
+  // A name's width: one font size per character.
+  vi.spyOn(TextCalculate, 'calculateTextSize').mockImplementation((text, style) => ({
+    width: text.length * style.fontSize,
+    height: style.fontSize,
+  }));
 });
 afterEach(() => {
   vi.restoreAllMocks();
