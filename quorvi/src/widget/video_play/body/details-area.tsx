@@ -9,6 +9,7 @@ import { argbToCss, MColor } from '../../../theme/theme-color.ts';
 import { MHide } from '../../../theme/theme-hide.ts';
 import { bus } from '../../../utils/event-bus.ts';
 import { ToastComponents } from '../../toast-components.tsx';
+import { Comment } from '../comment/comment.tsx';
 import type { Player } from '../player/player.ts';
 import type { VideoPlayState } from '../video-play-state.ts';
 import { BarTitle } from './bar-title.tsx';
@@ -50,8 +51,15 @@ function Body({ state, navigator }: { state: VideoPlayState<Player>; navigator: 
         />
       );
     case 'comment':
-      // Stands in for the comment list until it lands.
-      return <section key="comment" className="quorvi-vp-comments" aria-label="评论列表" />;
+      return (
+        <Comment
+          key="comment"
+          comments={state.commentList}
+          loadOnStart={false}
+          videoInfo={info}
+          commentCall={(total, list) => state.commentCall(total, list)}
+        />
+      );
     case 'video':
       return info === undefined ? null : (
         <VideoPlayVideo
