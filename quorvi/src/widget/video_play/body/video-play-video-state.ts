@@ -105,10 +105,14 @@ export class VideoPlayVideoState {
     };
   }
 
-  /** New inputs of the page: another episode or line is taken over with the page's favourite flag. */
+  /**
+   * New inputs of the page. When the page has moved to another episode or line, the tab takes it over with the
+   * page's favourite flag; inputs that name the same episode as before change neither.
+   */
   setInputs(next: VideoTabInputs): void {
+    const before = this.inputs;
     this.inputs = next;
-    if (next.index === this.selected.index && next.cut === this.selected.cut) return;
+    if (next.index === before.index && next.cut === before.cut) return;
     this.isCollect = next.isCollect;
     this.#take(next);
     this.#notify();
