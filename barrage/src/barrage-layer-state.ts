@@ -36,7 +36,13 @@ export class BarrageLayerState {
 
   /** The completion of an item's slide. */
   remove(id: string): void {
-    const rest = this.#items.filter((item) => item.id !== id);
+    this.removeAll([id]);
+  }
+
+  /** The completion of several slides at once: one change. */
+  removeAll(ids: readonly string[]): void {
+    const gone = new Set(ids);
+    const rest = this.#items.filter((item) => !gone.has(item.id));
     if (rest.length === this.#items.length) return;
     this.#items = rest;
     this.#notify();

@@ -11,6 +11,7 @@ interface FakeAnimation {
   keyframes: Keyframe[];
   options: KeyframeAnimationOptions;
   onfinish: (() => void) | null;
+  startTime: number | null;
   cancelled: boolean;
   cancel(): void;
 }
@@ -23,6 +24,7 @@ beforeEach(() => {
       keyframes,
       options,
       onfinish: null,
+      startTime: null,
       cancelled: false,
       cancel() {
         this.cancelled = true;
@@ -37,6 +39,7 @@ let unmount: (() => void) | undefined;
 afterEach(() => {
   unmount?.();
   unmount = undefined;
+  vi.useRealTimers();
 });
 
 async function mount(state: BarrageLayerState): Promise<HTMLElement> {
@@ -52,38 +55,56 @@ async function mount(state: BarrageLayerState): Promise<HTMLElement> {
 }
 
 describe('Barrage', () => {
-  it('slides an item from the right edge to past the left edge in 10 s, linearly, and removes it at the end', async () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
+  });
+
+  it('moves comments right to left on one belt, each entering at the right edge, and removes each after 10 s', async () => {
     const state = new BarrageLayerState();
     const layer = await mount(state);
+    const start = performance.now();
     await act(async () =>
       state.add({ id: 'a', top: 5, bottom: 40, view: normalBarrageText('好看！', '#FFEB3B') }),
     );
-    const item = layer.querySelector<HTMLElement>('.barrage-item');
-    expect(item?.style.top).toBe('5px');
-    expect(item?.style.bottom).toBe('40px');
-    expect(item?.textContent).toBe('好看！');
+    await act(async () => vi.advanceTimersByTime(4_000));
+    await act(async () => state.add({ id: 'b', top: 45, bottom: 0, view: 'b' }));
+    const [a, b] = layer.querySelectorAll<HTMLElement>('.barrage-item');
+    expect([a?.style.top, a?.style.bottom, a?.textContent]).toEqual(['5px', '40px', '好看！']);
+    // One animation for both: 0.075 px/ms (two widths in 10 s) for the belt's 20 s, from the first comment.
     expect(animations).toHaveLength(1);
     expect(animations[0]?.keyframes).toEqual([
-      { transform: 'translate(100%, 0%)' },
-      { transform: 'translate(-100%, 0%)' },
+      { transform: 'translateX(0px)' },
+      { transform: 'translateX(-1500px)' },
     ]);
-    expect(animations[0]?.options).toMatchObject({ duration: 10_000, easing: 'linear' });
-    await act(async () => animations[0]?.onfinish?.());
-    expect(layer.querySelector('.barrage-item')).toBeNull();
+    expect(animations[0]?.options).toMatchObject({ duration: 20_000, easing: 'linear' });
+    expect(animations[0]?.startTime).toBe(start);
+    // On the belt, 'b' sits where the belt's 4 s of movement brings it to the right edge.
+    expect([a?.style.left, b?.style.left]).toEqual(['375px', '675px']);
+
+    await act(async () => vi.advanceTimersByTime(6_000));
+    expect(state.items.map((i) => i.id)).toEqual(['b']);
+    await act(async () => vi.advanceTimersByTime(4_000));
     expect(state.items).toEqual([]);
+    expect(layer.querySelector('.barrage-layer')?.childElementCount).toBe(0);
+    expect(animations[0]?.cancelled).toBe(true);
   });
 
-  it('keeps each running slide when more items come, and cancels the slides it unmounts', async () => {
+  it('slides vertical items one by one and cancels every animation and timer when it unmounts', async () => {
     const state = new BarrageLayerState();
     await mount(state);
     await act(async () => state.add({ id: 'a', top: 0, bottom: 0, view: 'a' }));
-    await act(async () => state.add({ id: 'b', top: 0, bottom: 0, view: 'b' }));
-    expect(animations).toHaveLength(2);
-    await act(async () => animations[0]?.onfinish?.());
-    expect(state.items.map((i) => i.id)).toEqual(['b']);
-    expect(animations).toHaveLength(2);
+    await act(async () => state.add({ id: 'b', top: 0, bottom: 0, view: 'b', direction: 'btt' }));
+    expect(animations.map((a) => a.keyframes)).toEqual([
+      [{ transform: 'translateX(0px)' }, { transform: 'translateX(-1500px)' }],
+      [{ transform: 'translate(0%, 200%)' }, { transform: 'translate(0%, 0%)' }],
+    ]);
+    await act(async () => animations[1]?.onfinish?.());
+    expect(state.items.map((i) => i.id)).toEqual(['a']);
     unmount?.();
     unmount = undefined;
-    expect(animations[1]?.cancelled).toBe(true);
+    expect(animations[0]?.cancelled).toBe(true);
+    expect(state.items).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

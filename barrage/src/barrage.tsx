@@ -4,10 +4,12 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useSyncExternalStore,
 } from 'react';
 import { type BarrageItem, type BarrageLayerState, slideOffsets } from './barrage-layer-state.ts';
+import { type Belt, BeltPlan, isHorizontal } from './belts.ts';
 
 /** One item's slide: its text view moved across its box once, linearly; `onComplete` when it ends. */
 export function BarrageTransition({
@@ -81,27 +83,112 @@ export const BarrageTransitionItem = memo(function BarrageTransitionItem({
   );
 });
 
-/** The layer: every current item over the box it is given, clipped to it; it records its height on each layout. */
+/** The time the layer places comments by: the document timeline that belt animations run on. */
+function timelineNow(): number {
+  const t = globalThis.document?.timeline?.currentTime;
+  return typeof t === 'number' ? t : performance.now();
+}
+
+/** One belt: its comments, moved together by one linear animation that starts at the belt's start. */
+const BeltView = memo(function BeltView({ belt, children }: { belt: Belt; children: ReactNode }) {
+  const element = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (node === null || typeof node.animate !== 'function') return;
+    const run = node.animate(
+      [{ transform: 'translateX(0px)' }, { transform: `translateX(${belt.velocity * belt.life}px)` }],
+      { duration: belt.life, easing: 'linear', fill: 'forwards' },
+    );
+    run.startTime = belt.start;
+    return () => run.cancel();
+  }, [belt]);
+  return (
+    <div
+      ref={element}
+      className="barrage-belt"
+      style={{ position: 'absolute', inset: 0, willChange: 'transform' }}
+    >
+      {children}
+    </div>
+  );
+});
+
+/** A comment on a belt: its band, from its place on the belt, as wide as its text. */
+const BeltItem = memo(function BeltItem({ item, left }: { item: BarrageItem; left: number }) {
+  return (
+    <div
+      className="barrage-item"
+      style={{ position: 'absolute', left, top: item.top, bottom: item.bottom, width: 'max-content' }}
+    >
+      {item.view}
+    </div>
+  );
+});
+
+/**
+ * The layer: every current item over the box it is given, clipped to it; it records its height on each layout.
+ * Horizontal slides ride shared belts (belts.ts) and are removed by one timer once they have crossed; vertical
+ * slides animate one by one.
+ */
 export function Barrage({ state }: { state: BarrageLayerState }) {
   const box = useRef<HTMLDivElement | null>(null);
+  const width = useRef(0);
+  const plan = useMemo(() => new BeltPlan(), []);
   const subscribe = useCallback((onChange: () => void) => state.addListener(onChange), [state]);
   const items = useSyncExternalStore(subscribe, () => state.items);
   const remove = useCallback((id: string) => state.remove(id), [state]);
-  // The height on every change of the layer's size; read once at mount where sizes are not observed. Not read
+  // The size on every change of the layer's size; read once at mount where sizes are not observed. Not read
   // after each render: that would lay the layer out again for every added comment.
   useLayoutEffect(() => {
     const element = box.current;
     if (element === null) return;
-    state.height = element.clientHeight;
-    if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(() => {
+    const measure = () => {
       state.height = element.clientHeight;
-    });
+      width.current = element.clientWidth;
+    };
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
   }, [state]);
   // Off the screen the layer keeps nothing: its items go, and with them every slide.
-  useEffect(() => () => state.clear(), [state]);
+  useEffect(
+    () => () => {
+      state.clear();
+      plan.clear();
+    },
+    [state, plan],
+  );
+  // Comments that left the list free their place; crossed ones leave it at their end, by one timer.
+  useEffect(() => {
+    const present = new Set(items.map((item) => item.id));
+    for (const id of [...plan.ids()]) if (!present.has(id)) plan.release(id);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const sweep = () => {
+      const { ended, next } = plan.due(performance.now());
+      if (ended.length > 0) state.removeAll(ended);
+      else if (next !== undefined) timer = setTimeout(sweep, Math.max(1, next - performance.now()));
+    };
+    sweep();
+    return () => clearTimeout(timer);
+  }, [items, plan, state]);
+
+  const now = timelineNow();
+  const clock = performance.now();
+  const riders = new Map<Belt, ReactNode[]>();
+  const vertical: ReactNode[] = [];
+  for (const item of items) {
+    if (!isHorizontal(item.direction)) {
+      vertical.push(<BarrageTransitionItem key={item.id} item={item} onComplete={remove} />);
+      continue;
+    }
+    const { belt, left } = plan.place({ ...item, direction: item.direction }, now, width.current, clock);
+    const row = riders.get(belt) ?? [];
+    row.push(<BeltItem key={item.id} item={item} left={left} />);
+    riders.set(belt, row);
+  }
+
   return (
     <div
       ref={box}
@@ -111,9 +198,12 @@ export function Barrage({ state }: { state: BarrageLayerState }) {
       aria-live="off"
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', contain: 'strict' }}
     >
-      {items.map((item) => (
-        <BarrageTransitionItem key={item.id} item={item} onComplete={remove} />
+      {[...riders].map(([belt, row]) => (
+        <BeltView key={belt.id} belt={belt}>
+          {row}
+        </BeltView>
       ))}
+      {vertical}
     </div>
   );
 }

@@ -168,11 +168,14 @@ test.describe('barrage timeline and layer', () => {
     const left = await page.evaluate(async () => {
       const handle = quorviPlayer();
       handle.timeline.openBarrage(true);
+      // The layer's own slides: other parts of the page may be in a transition of their own.
+      const slides = document.querySelector('[role="log"]')?.getAnimations({ subtree: true }) ?? [];
+      if (slides.length === 0) throw new Error('no slide is running');
       await handle.close();
       return {
         timer: handle.timeline.timerRunning,
         items: handle.barrage.items.length,
-        slides: document.getAnimations().length,
+        slides: slides.filter((slide) => slide.playState !== 'idle').length,
       };
     });
     expect(left).toEqual({ timer: false, items: 0, slides: 0 });
@@ -193,6 +196,8 @@ test.describe('sending in full screen', () => {
     page,
   }, info) => {
     await asDemoMember(page);
+    // Sent comments stay on the server for its run: each run of the test sends its own text.
+    const text = `这段太燃了${info.repeatEachIndex + 10 * info.retry}`;
     const sent: Record<string, unknown>[] = [];
     page.on('request', (request) => {
       if (request.method() === 'POST' && request.url().endsWith('/openapi/barrage'))
@@ -223,7 +228,7 @@ test.describe('sending in full screen', () => {
     expect(await page.evaluate(() => localStorage.getItem('quorvi:barrage_color'))).toBe('{"t":"i","v":4}');
     await page.screenshot({ path: info.outputPath('barrage-send-colours.png') });
 
-    await field.fill('这段太燃了');
+    await field.fill(text);
     await page.evaluate(() => quorviPlayer().player.pause());
     await page.getByRole('button', { name: '发送' }).tap();
     await expect(toast(page, '视频加载中！')).toBeVisible();
@@ -235,20 +240,20 @@ test.describe('sending in full screen', () => {
     );
     await page.getByRole('button', { name: '发送' }).tap();
     await expect(toast(page, '内容包含敏感词')).toBeVisible();
-    await expect(field).toHaveValue('这段太燃了');
+    await expect(field).toHaveValue(text);
     await page.unroute('**/openapi/barrage');
 
     await page.getByRole('button', { name: '发送' }).tap();
     await expect(toast(page, '发送成功')).toBeVisible();
     await expect(field).toHaveCount(0);
-    const echo = layer(page).getByText('这段太燃了');
+    const echo = layer(page).getByText(text, { exact: true });
     await expect(echo).toBeVisible();
     await expect(echo).toHaveCSS('color', 'rgb(0, 160, 234)');
     const body = sent.at(-1) ?? {};
     expect(body).toMatchObject({
       video_id: 101,
       play_line_id: 1101,
-      content: '这段太燃了',
+      content: text,
       color: '0xFF00A0EA',
     });
     expect(Number(body.relative_time)).toBeGreaterThanOrEqual(5);
