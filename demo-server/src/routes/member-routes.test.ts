@@ -360,7 +360,11 @@ describe('user records', () => {
           body: { userName: phone, code: demoVerificationCode, verifyType: 1, from: 3, inviteCode: '' },
         })
       ).body.token as string;
-    const [author, answered, other] = [await member('13900003333'), await login(), await member('13900004444')];
+    const [author, answered, other] = [
+      await member('13900003333'),
+      await login(),
+      await member('13900004444'),
+    ];
     const page = async (token: string) =>
       (await send('GET', 'openapi/comments/101/page', { token, body: {} })).body as {
         total: number;

@@ -451,7 +451,8 @@ function registerComments(router: Router): void {
     const viewer = viewerOf(req, state);
     const list = commentsOf(state)
       .filter((c) => c.type === type && c.resourceId === id && c.state === 2)
-      .flatMap((c) => seenBy(state, viewer, c) ?? [])
+      .map((c) => seenBy(state, viewer, c))
+      .filter((c): c is Json => c !== undefined)
       .sort(newestFirst);
     const replies = list.reduce((n, c) => n + replysOf(c).length, 0);
     return ok({ total: list.length + replies, count: list.length, list });
