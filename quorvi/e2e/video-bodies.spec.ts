@@ -125,6 +125,24 @@ test('the line strip lists another line without playing it; a chip plays its epi
   await expect(chip(page, '第02集')).toHaveText('第02集', { timeout: 15_000 });
 });
 
+test('a long episode name scrolls on the selected chip only; the others end in an ellipsis', async ({
+  page,
+}) => {
+  const long = (n: string) => `${n} 上元节前夕长安城陷入危机，死囚张小敬临危受命`;
+  await changeDetails(page, (video) => {
+    const [hd] = video.lines as { playline: { name: string }[] }[];
+    for (const episode of hd?.playline ?? []) episode.name = long(episode.name);
+  });
+  await openVideo(page, 101);
+  /** How far the chip's text has scrolled sideways. */
+  const scrolled = (name: string) =>
+    chip(page, name).evaluate((el) => Math.max(0, ...[...el.querySelectorAll('*')].map((e) => e.scrollLeft)));
+  await expect.poll(() => scrolled('第01集'), { timeout: 15_000 }).toBeGreaterThan(0);
+  await page.waitForTimeout(500);
+  expect(await scrolled('第02集')).toBe(0);
+  await expect(chip(page, '第02集').getByText(long('第02集'))).toHaveCSS('text-overflow', 'ellipsis');
+});
+
 test('"选集" opens the clips with the lines in the title bar; "倒序" turns the list; the cross returns', async ({
   page,
 }, info) => {
