@@ -80,10 +80,12 @@ describe('Barrage', () => {
     expect(animations[0]?.options).toMatchObject({ duration: 20_000, easing: 'linear' });
     expect(animations[0]?.startTime).toBe(start);
     // On the belt, 'b' sits where the belt's 4 s of movement brings it to the right edge.
-    expect([a?.style.left, b?.style.left]).toEqual(['375px', '675px']);
+    expect([a?.parentElement?.style.left, b?.parentElement?.style.left]).toEqual(['375px', '675px']);
+    await act(async () => state.add({ id: 'c', top: 85, bottom: 0, view: 'c' }));
+    expect(layer.querySelectorAll('.barrage-item')[2]?.parentElement).toBe(b?.parentElement);
 
     await act(async () => vi.advanceTimersByTime(6_000));
-    expect(state.items.map((i) => i.id)).toEqual(['b']);
+    expect(state.items.map((i) => i.id)).toEqual(['b', 'c']);
     await act(async () => vi.advanceTimersByTime(4_000));
     expect(state.items).toEqual([]);
     expect(layer.querySelector('.barrage-layer')?.childElementCount).toBe(0);

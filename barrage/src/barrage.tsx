@@ -113,17 +113,38 @@ const BeltView = memo(function BeltView({ belt, children }: { belt: Belt; childr
   );
 });
 
-/** A comment on a belt: its band, from its place on the belt, as wide as its text. */
-const BeltItem = memo(function BeltItem({ item, left }: { item: BarrageItem; left: number }) {
+/** A comment on a belt: its band, at its wagon's left edge, as wide as its text. */
+const BeltItem = memo(function BeltItem({ item }: { item: BarrageItem }) {
   return (
     <div
       className="barrage-item"
-      style={{ position: 'absolute', left, top: item.top, bottom: item.bottom, width: 'max-content' }}
+      style={{ position: 'absolute', left: 0, top: item.top, bottom: item.bottom, width: 'max-content' }}
     >
       {item.view}
     </div>
   );
 });
+
+/**
+ * The comments first shown together (one second's release): they share a left edge, so they sit in one box that is
+ * laid out on its own; a new second's comments then lay out only their own box.
+ */
+const Wagon = memo(
+  function Wagon({ left, items }: { left: number; items: readonly BarrageItem[] }) {
+    return (
+      <div
+        className="barrage-wagon"
+        style={{ position: 'absolute', left, top: 0, bottom: 0, width: 0, contain: 'size layout style' }}
+      >
+        {items.map((item) => (
+          <BeltItem key={item.id} item={item} />
+        ))}
+      </div>
+    );
+  },
+  (a, b) =>
+    a.left === b.left && a.items.length === b.items.length && a.items.every((item, i) => item === b.items[i]),
+);
 
 /**
  * The layer: every current item over the box it is given, clipped to it; it records its height on each layout.
@@ -176,17 +197,24 @@ export function Barrage({ state }: { state: BarrageLayerState }) {
 
   const now = timelineNow();
   const clock = performance.now();
-  const riders = new Map<Belt, ReactNode[]>();
+  const riders = new Map<Belt, Map<number, { left: number; items: BarrageItem[] }>>();
   const vertical: ReactNode[] = [];
   for (const item of items) {
     if (!isHorizontal(item.direction)) {
       vertical.push(<BarrageTransitionItem key={item.id} item={item} onComplete={remove} />);
       continue;
     }
-    const { belt, left } = plan.place({ ...item, direction: item.direction }, now, width.current, clock);
-    const row = riders.get(belt) ?? [];
-    row.push(<BeltItem key={item.id} item={item} left={left} />);
-    riders.set(belt, row);
+    const { belt, left, shown } = plan.place(
+      { ...item, direction: item.direction },
+      now,
+      width.current,
+      clock,
+    );
+    const wagons = riders.get(belt) ?? new Map<number, { left: number; items: BarrageItem[] }>();
+    riders.set(belt, wagons);
+    const wagon = wagons.get(shown) ?? { left, items: [] };
+    wagons.set(shown, wagon);
+    wagon.items.push(item);
   }
 
   return (
@@ -198,9 +226,11 @@ export function Barrage({ state }: { state: BarrageLayerState }) {
       aria-live="off"
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', contain: 'strict' }}
     >
-      {[...riders].map(([belt, row]) => (
+      {[...riders].map(([belt, wagons]) => (
         <BeltView key={belt.id} belt={belt}>
-          {row}
+          {[...wagons].map(([shown, wagon]) => (
+            <Wagon key={shown} left={wagon.left} items={wagon.items} />
+          ))}
         </BeltView>
       ))}
       {vertical}

@@ -27,6 +27,8 @@ export interface BeltPlacement {
   readonly belt: Belt;
   /** The comment's left edge on the belt, in pixels from the layer's left edge when the belt starts. */
   readonly left: number;
+  /** When it was first shown (document timeline): comments shown together share `left`. */
+  readonly shown: number;
   /** When the comment's slide ends, on the clock of the removal timer (milliseconds). */
   readonly end: number;
 }
@@ -84,7 +86,7 @@ export class BeltPlan {
     // Where the belt has carried a point by `now`, the comment starts one width beyond the edge it enters by.
     const carried = belt.velocity * (now - belt.start);
     const left = (item.direction === 'rtl' ? width : -width) - carried;
-    const placement = { belt, left, end: clock + item.duration };
+    const placement = { belt, left, shown: now, end: clock + item.duration };
     this.#placements.set(item.id, placement);
     this.#riders.set(belt.id, (this.#riders.get(belt.id) ?? 0) + 1);
     return placement;

@@ -362,24 +362,19 @@ test.describe('player controls', () => {
     await page.getByRole('button', { name: '可试看5分钟 开通VIP' }).tap();
     expect(await calls(page)).toEqual([['buy', null]]);
     await page.evaluate(() => quorviPlayer().addBarrage('这集太好看了！'));
-    const item = page.locator('.barrage-item', { hasText: '这集太好看了！' });
+    const item = page.getByRole('log', { name: '弹幕' }).getByText('这集太好看了！');
     await expect(item).toBeVisible();
-    const timing = await page.evaluate(() =>
-      document
-        .getAnimations()
-        .filter(
-          (a) => ((a.effect as KeyframeEffect).target as Element | null)?.closest('.barrage-item') != null,
-        )
-        .map((a) => a.effect?.getComputedTiming()),
+    // It moves left at a constant speed under the layer's one running slide (its crossing is timed in the
+    // barrage tests).
+    const slides = await page.evaluate(() =>
+      (document.querySelector('[role="log"]')?.getAnimations({ subtree: true }) ?? []).map((a) => ({
+        easing: a.effect?.getComputedTiming().easing,
+        state: a.playState,
+      })),
     );
-    expect(timing).toMatchObject([{ duration: 10_000, easing: 'linear' }]);
-    await page.evaluate(() => {
-      for (const a of document.getAnimations()) {
-        if (((a.effect as KeyframeEffect).target as Element | null)?.closest('.barrage-item') != null)
-          a.finish();
-      }
-    });
-    await expect(item).toHaveCount(0);
+    expect(slides).toEqual([{ easing: 'linear', state: 'running' }]);
+    const x0 = (await item.boundingBox())?.x ?? 0;
+    await expect.poll(async () => (await item.boundingBox())?.x ?? x0).toBeLessThan(x0 - 10);
     await page.evaluate(() => quorviPlayer().close());
 
     await page.route('**/media/**', () => {});

@@ -125,9 +125,11 @@ interface EpisodeSheetProps {
   onCut: (choice: EpisodeChoice) => void;
 }
 
-/** Whether a name laid out on one line at `size` is at least `width` wide. */
+/** Whether a name laid out on one line at `size`, weight 400, in the page's font is at least `width` wide. */
 export function longerThan(name: string, size: number, width: number): boolean {
-  return TextCalculate.calculateTextSize(name, { fontSize: size }).width >= width;
+  const family = globalThis.document === undefined ? '' : getComputedStyle(document.body).fontFamily;
+  const style = { fontSize: size, fontWeight: 400, ...(family === '' ? {} : { fontFamily: family }) };
+  return TextCalculate.calculateTextSize(name, style).width >= width;
 }
 
 /** An episode's name on one line: scrolling sideways when `marquee`, else cut with an ellipsis. */

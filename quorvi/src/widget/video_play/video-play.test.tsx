@@ -17,6 +17,7 @@ import { registerDelay } from './video-play-state.ts';
 
 const ok = <T,>(content: T) => new ResultWrapper<T | null>(new BaseBean('200', '', content), content);
 
+const long = '第02集 上元节前夕长安城陷入危机';
 const detail = VideoPlayInfo.fromJson({
   info: {
     id: 101,
@@ -26,7 +27,17 @@ const detail = VideoPlayInfo.fromJson({
       title: '长安十二时辰',
       categoryPid: 2,
       buyMode: 2,
+      introduce: '死囚张小敬临危受命。',
+      celebrityList: [{ id: 601, chineseName: '雷佳音', headImg: '' }],
       lines: [
+        {
+          id: 11,
+          name: '高清线路',
+          playline: [
+            { id: 1101, videoID: 101, name: '第01集', file: 'media/changan/sd/01.mp4' },
+            { id: 1102, videoID: 101, name: long, file: 'media/changan/sd/02.mp4' },
+          ],
+        },
         {
           id: 12,
           name: '备用线路',
@@ -80,35 +91,8 @@ describe('VideoPlay', () => {
   });
 });
 
-const long = '第02集 上元节前夕长安城陷入危机';
-const series = VideoPlayInfo.fromJson({
-  info: {
-    id: 101,
-    name: '长安十二时辰',
-    info: {
-      id: 101,
-      title: '长安十二时辰',
-      categoryPid: 2,
-      buyMode: 1,
-      introduce: '死囚张小敬临危受命。',
-      celebrityList: [{ id: 601, chineseName: '雷佳音', headImg: '' }],
-      lines: [
-        {
-          id: 11,
-          name: '高清线路',
-          playline: [
-            { id: 1101, videoID: 101, name: '第01集', file: 'media/changan/sd/01.mp4' },
-            { id: 1102, videoID: 101, name: long, file: 'media/changan/sd/02.mp4' },
-          ],
-        },
-      ],
-    },
-  },
-});
-
 describe('VideoPlay bodies', () => {
   it('the detail tab, clips, synopsis and comments leave no timer, frame or listener once the page is popped', async () => {
-    vi.mocked(Api.instance.videoPlayDetails).mockImplementation(async () => ok(series));
     BaseViewModel.read(HomeViewModel).apiUrl = Object.assign(new ApiUrl(), { needLogin: false });
     const pages = await mountAppPages();
     const root = pages.container;

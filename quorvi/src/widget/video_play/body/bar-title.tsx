@@ -1,14 +1,13 @@
 // The title bar under the player, in its three forms: the clips panel's line tabs, the synopsis heading, or the
 // "视频" and "评论" tabs.
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { MBold } from '../../../theme/theme-bold.ts';
 import { argbToCss, MColor } from '../../../theme/theme-color.ts';
 import { MSize } from '../../../theme/theme-size.ts';
 import { ScreenUtil } from '../../../utils/screen-util.ts';
 import type { VideoPlayState } from '../video-play-state.ts';
+import { LineTabs, plain } from './episode-views.tsx';
 import { oneLine, r, textOf, themed } from './styles.ts';
-
-const plain: CSSProperties = { border: 0, background: 'none', font: 'inherit', margin: 0 };
 
 /** The close cross of the panels. */
 export function CloseIcon({ onPress }: { onPress: () => void }) {
@@ -33,80 +32,59 @@ export function CloseIcon({ onPress }: { onPress: () => void }) {
   );
 }
 
-function ClipsBar({ state }: { state: VideoPlayState }) {
-  const selected = state.clipsLineIndex;
+/** The bar of an open panel, named after it, with its close cross at the right end. */
+function PanelBar({ label, onClose, children }: { label: string; onClose: () => void; children: ReactNode }) {
   return (
     <div
       role="toolbar"
-      aria-label="选集"
+      aria-label={label}
       className="quorvi-vp-bar"
-      style={{ display: 'flex', alignItems: 'center', width: '100%' }}
+      style={{ display: 'flex', alignItems: 'center' }}
     >
-      <div style={{ width: r(24), flex: 'none' }} />
-      <div
-        role="tablist"
-        aria-label="线路"
-        className="quorvi-vp-strip"
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: ScreenUtil.sh(60),
-          display: 'flex',
-          gap: r(32),
-          overflowX: 'auto',
-        }}
-      >
-        {state.lineTabs.map((tab, i) => {
-          const on = i === selected;
-          return (
-            <button
-              // biome-ignore lint/suspicious/noArrayIndexKey: one tab per line, in the lines' order
-              key={i}
-              type="button"
-              role="tab"
-              aria-selected={on}
-              onClick={() => state.cutClipsLine(i)}
-              style={{
-                ...plain,
-                flex: 'none',
-                padding: `${r(4)}px 0`,
-                display: 'flex',
-                alignItems: 'center',
-              }}
-            >
-              <span style={themed(on ? 'videoSelectLine' : 'videoUnSelectLine')}>{tab.title}</span>
-              <span style={{ width: r(10) }} />
-              <span style={themed(on ? 'videoSelectNumber' : 'videoUnSelectNumber')}>{tab.length}集</span>
-            </button>
-          );
-        })}
-      </div>
-      <div style={{ width: r(12), flex: 'none' }} />
-      <CloseIcon onPress={() => state.closeClips()} />
+      {children}
+      <CloseIcon onPress={onClose} />
     </div>
+  );
+}
+
+function ClipsBar({ state }: { state: VideoPlayState }) {
+  return (
+    <PanelBar label="选集" onClose={() => state.closeClips()}>
+      <div style={{ width: r(24), flex: 'none' }} />
+      <LineTabs
+        tabs={state.lineTabs}
+        selected={state.clipsLineIndex}
+        onTap={(i) => state.cutClipsLine(i)}
+        style={{ flex: 1, minWidth: 0, height: ScreenUtil.sh(60) }}
+        tabStyle={{ padding: `${r(4)}px 0` }}
+        content={(tab, on) => (
+          <>
+            <span style={themed(on ? 'videoSelectLine' : 'videoUnSelectLine')}>{tab.title}</span>
+            <span style={{ width: r(10) }} />
+            <span style={themed(on ? 'videoSelectNumber' : 'videoUnSelectNumber')}>{tab.length}集</span>
+          </>
+        )}
+      />
+      <div style={{ width: r(12), flex: 'none' }} />
+    </PanelBar>
   );
 }
 
 function SynopsisBar({ state }: { state: VideoPlayState }) {
   return (
-    <div
-      role="toolbar"
-      aria-label="简介"
-      className="quorvi-vp-bar"
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
-    >
+    <PanelBar label="简介" onClose={() => state.closeSynopsis()}>
       <h2
         style={{
           ...textOf(MColor.videoTopSelect, 28, 500),
           ...oneLine,
           margin: 0,
+          flex: 1,
           padding: `${r(24)}px ${r(30)}px`,
         }}
       >
         简介
       </h2>
-      <CloseIcon onPress={() => state.closeSynopsis()} />
-    </div>
+    </PanelBar>
   );
 }
 

@@ -1,5 +1,6 @@
 // The clips panel's state: the line it lists (following the title bar's "doTabCut"), the episode it highlights and
 // the order. Its start takes the page's episode and line; later rebuilds of the page leave it as it is.
+import { ObservableValue } from '../../../common/observable-value.ts';
 import type { PlayLine, VideoInfo } from '../../../model/video-play-info.ts';
 
 export interface ClipsServices {
@@ -20,7 +21,8 @@ export class ClipsState {
   scrollStart = 0;
 
   readonly #services: ClipsServices;
-  readonly #listeners = new Set<() => void>();
+  /** Counts the changes; the views follow it. */
+  readonly #changes = new ObservableValue(0);
 
   constructor(services: ClipsServices) {
     this.#services = services;
@@ -56,11 +58,7 @@ export class ClipsState {
   }
 
   addListener(listener: () => void): () => void {
-    const entry = () => listener();
-    this.#listeners.add(entry);
-    return () => {
-      this.#listeners.delete(entry);
-    };
+    return this.#changes.addListener(listener);
   }
 
   flipOrder(): void {
@@ -76,6 +74,6 @@ export class ClipsState {
   }
 
   #notify(): void {
-    for (const listener of [...this.#listeners]) listener();
+    this.#changes.value += 1;
   }
 }

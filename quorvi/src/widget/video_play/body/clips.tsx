@@ -1,18 +1,13 @@
 // The clips panel: every episode of the line chosen in the title bar, one row each, in either order. A thin view
 // over `ClipsState`, which the panel fills from the page's episode and line when it opens.
 import { useLayoutEffect, useRef } from 'react';
-import {
-  EpisodeName,
-  hasEpisodeTag,
-  longerThan,
-  orderedEpisodes,
-  VerticalDialog,
-} from '../../../dialog/vertical-dialog.tsx';
+import { orderedEpisodes } from '../../../dialog/vertical-dialog.tsx';
 import type { VideoInfo } from '../../../model/video-play-info.ts';
-import { argbToCss, MColor } from '../../../theme/theme-color.ts';
+import { MColor } from '../../../theme/theme-color.ts';
 import { bus } from '../../../utils/event-bus.ts';
 import { ScreenUtil } from '../../../utils/screen-util.ts';
 import { ClipsState } from './clips-state.ts';
+import { EpisodeBox } from './episode-views.tsx';
 import { r, textOf } from './styles.ts';
 import { useBodyState } from './use-body-state.ts';
 
@@ -42,7 +37,6 @@ export function Clips({
     if (panel.current !== null) panel.current.scrollTop = ScreenUtil.sr(state.scrollStart);
   }, [state]);
   const rowWidth = ScreenUtil.screenWidth - r(64) - r(48);
-  const nameSize = ScreenUtil.sp(28);
   return (
     <div
       ref={panel}
@@ -72,41 +66,22 @@ export function Clips({
       )}
       <div style={{ height: r(12), flex: 'none' }} />
       <div style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column' }}>
-        {orderedEpisodes(state.episodes, state.reversed).map(({ line, index: at }) => {
-          const on = state.isSelected(at);
-          return (
-            <button
-              key={line.id}
-              type="button"
-              aria-current={on ? 'true' : undefined}
-              onClick={() => state.tapRow(at)}
-              style={{
-                position: 'relative',
-                flex: 'none',
-                boxSizing: 'border-box',
-                height: r(101),
-                margin: state.reversed ? `${r(24)}px 0 0` : `0 0 ${r(24)}px`,
-                border: 0,
-                borderRadius: r(20),
-                padding: `0 ${r(24)}px`,
-                overflow: 'hidden',
-                font: 'inherit',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                background: argbToCss(
-                  on ? MColor.videoSelectButtonBackground : MColor.videoUnSelectButtonBackground,
-                ),
-                ...textOf(on ? MColor.videoSelectButton : MColor.videoUnSelectButton, 28),
-              }}
-            >
-              <div style={{ width: '100%', minWidth: 0, textAlign: 'center' }}>
-                <EpisodeName name={line.name} marquee={on && longerThan(line.name, nameSize, rowWidth)} />
-              </div>
-              {hasEpisodeTag(line, buyMode) && VerticalDialog.tagVideo(line)}
-            </button>
-          );
-        })}
+        {orderedEpisodes(state.episodes, state.reversed).map(({ line, index: at }) => (
+          <EpisodeBox
+            key={line.id}
+            line={line}
+            on={state.isSelected(at)}
+            buyMode={buyMode}
+            size={28}
+            width={rowWidth}
+            onTap={() => state.tapRow(at)}
+            style={{
+              height: r(101),
+              margin: state.reversed ? `${r(24)}px 0 0` : `0 0 ${r(24)}px`,
+              padding: `0 ${r(24)}px`,
+            }}
+          />
+        ))}
       </div>
     </div>
   );

@@ -93,21 +93,23 @@ describe('VideoPlayVideoState', () => {
     ]);
   });
 
-  it('takes over a new episode or line from the page with its favourite flag; the same one keeps its own', () => {
+  it("takes over the page's move to another episode or line with its flag; the same episode again changes nothing", () => {
     const { state, inputs } = rig();
     const before = state.strip.round;
     state.tapLine(1);
+    state.tapEpisode(0);
     state.isCollect = true;
+    // A redraw with the page's inputs of before the tap keeps the tap's choice.
     state.setInputs({ ...inputs, isCollect: false, guessList: [new HomeVodList()] });
-    expect([state.cut, state.isCollect, state.strip.round, state.inputs.guessList.length]).toEqual([
+    expect([state.cut, state.selected, state.isCollect, state.inputs.guessList.length]).toEqual([
       1,
+      { index: 0, cut: 1 },
       true,
-      before,
       1,
     ]);
-    state.setInputs({ ...inputs, index: 0, cut: 1, isCollect: false });
-    expect([state.cut, state.selected, state.isCollect]).toEqual([1, { index: 0, cut: 1 }, false]);
-    expect([state.strip.kind, state.strip.index, state.strip.round]).toEqual(['jump', 0, before + 1]);
+    state.setInputs({ ...inputs, index: 0, cut: 0, isCollect: false });
+    expect([state.cut, state.selected, state.isCollect]).toEqual([0, { index: 0, cut: 0 }, false]);
+    expect([state.strip.kind, state.strip.index, state.strip.round]).toEqual(['jump', 0, before + 2]);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 // The detail tab's state: which line's episodes it lists, which episode it highlights, its favourite flag and where
 // its episode strip is to scroll. Every choice goes to the page as a named event; the tab plays nothing itself.
+import { ObservableValue } from '../../../common/observable-value.ts';
 import type { ResultWrapper } from '../../../http/base/base-bean.ts';
 import type { HomeVodList } from '../../../model/home-vod.ts';
 import type { PlayLine, VideoInfo } from '../../../model/video-play-info.ts';
@@ -62,7 +63,8 @@ export class VideoPlayVideoState {
   strip: StripMove = { kind: 'jump', index: 0, round: 0 };
 
   readonly #services: VideoTabServices;
-  readonly #listeners = new Set<() => void>();
+  /** Counts the changes; the views follow it. */
+  readonly #changes = new ObservableValue(0);
   #disposed = false;
 
   constructor(services: VideoTabServices, inputs: VideoTabInputs) {
@@ -94,21 +96,20 @@ export class VideoPlayVideoState {
 
   dispose(): void {
     this.#disposed = true;
-    this.#listeners.clear();
   }
 
   addListener(listener: () => void): () => void {
-    const entry = () => listener();
-    this.#listeners.add(entry);
-    return () => {
-      this.#listeners.delete(entry);
-    };
+    return this.#changes.addListener(listener);
   }
 
-  /** New inputs of the page: another episode or line is taken over with the page's favourite flag. */
+  /**
+   * New inputs of the page. When the page has moved to another episode or line, the tab takes it over with the
+   * page's favourite flag; inputs that name the same episode as before change neither.
+   */
   setInputs(next: VideoTabInputs): void {
+    const before = this.inputs;
     this.inputs = next;
-    if (next.index === this.selected.index && next.cut === this.selected.cut) return;
+    if (next.index === before.index && next.cut === before.cut) return;
     this.isCollect = next.isCollect;
     this.#take(next);
     this.#notify();
@@ -176,6 +177,6 @@ export class VideoPlayVideoState {
   }
 
   #notify(): void {
-    for (const listener of [...this.#listeners]) listener();
+    this.#changes.value += 1;
   }
 }

@@ -1,7 +1,6 @@
 // The "视频" tab: title, labels with the synopsis link, score with favourite and share, the line strip, "选集",
 // the episode strip and the similar videos. A thin view over `VideoPlayVideoState`.
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { EpisodeName, hasEpisodeTag, longerThan, VerticalDialog } from '../../../dialog/vertical-dialog.tsx';
 import type { NavigatorState } from '../../../navigator/navigator-state.ts';
 import { Constant } from '../../../theme/constant.ts';
 import { argbToCss, MColor } from '../../../theme/theme-color.ts';
@@ -10,6 +9,7 @@ import { animateScroll, Curves, horizontalAxis } from '../../list-kit/tween.ts';
 import { OptionGridView } from '../../option-grid-view.tsx';
 import { TintedImage } from '../../tinted-image.tsx';
 import { VideoView } from '../../video_view/video-view.tsx';
+import { EpisodeBox, IconButton, LineTabs, plain } from './episode-views.tsx';
 import { oneLine, r, textOf, themed } from './styles.ts';
 import { useBodyState } from './use-body-state.ts';
 import {
@@ -21,8 +21,6 @@ import {
   type VideoTabInputs,
   type VideoTabServices,
 } from './video-play-video-state.ts';
-
-const plain = { border: 0, background: 'none', font: 'inherit', margin: 0, padding: 0 } as const;
 
 /** Applies the state's strip moves to the episode strip: jumps at once, centrings over 1 s (ease-out sine). */
 function useStripMoves(state: VideoPlayVideoState) {
@@ -47,94 +45,51 @@ function useStripMoves(state: VideoPlayVideoState) {
 
 function LineStrip({ state }: { state: VideoPlayVideoState }) {
   return (
-    <div
-      role="tablist"
-      aria-label="线路"
-      className="quorvi-vp-hscroll"
-      style={{ height: ScreenUtil.sw(110), gap: r(32) }}
-    >
-      {state.tabs.map((tab, i) => {
-        const on = i === state.cut;
-        return (
-          <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: one tab per line, in the lines' order
-            key={i}
-            type="button"
-            role="tab"
-            aria-selected={on}
-            onClick={() => state.tapLine(i)}
+    <LineTabs
+      tabs={state.tabs}
+      selected={state.cut}
+      onTap={(i) => state.tapLine(i)}
+      style={{ height: ScreenUtil.sw(110) }}
+      tabStyle={{ flexDirection: 'column', justifyContent: 'flex-end', paddingBottom: r(18) }}
+      content={(tab, on) => (
+        <>
+          <span style={{ ...themed(on ? 'videoSelectLine' : 'videoUnSelectLine'), whiteSpace: 'nowrap' }}>
+            {tab.title}
+          </span>
+          <span style={{ height: r(5) }} />
+          <span style={themed(on ? 'videoSelectNumber' : 'videoUnSelectNumber')}>{tab.length}集</span>
+          <span style={{ height: r(5) }} />
+          <span
             style={{
-              ...plain,
-              flex: 'none',
-              display: 'flex',
-              flexDirection: 'column',
-              justifyContent: 'flex-end',
-              alignItems: 'center',
-              paddingBottom: r(18),
+              width: r(75),
+              height: r(6),
+              borderRadius: r(3),
+              background: on ? argbToCss(MColor.videoSelectLine) : 'transparent',
             }}
-          >
-            <span style={{ ...themed(on ? 'videoSelectLine' : 'videoUnSelectLine'), whiteSpace: 'nowrap' }}>
-              {tab.title}
-            </span>
-            <span style={{ height: r(5) }} />
-            <span style={themed(on ? 'videoSelectNumber' : 'videoUnSelectNumber')}>{tab.length}集</span>
-            <span style={{ height: r(5) }} />
-            <span
-              style={{
-                width: r(75),
-                height: r(6),
-                borderRadius: r(3),
-                background: on ? argbToCss(MColor.videoSelectLine) : 'transparent',
-              }}
-            />
-          </button>
-        );
-      })}
-    </div>
+          />
+        </>
+      )}
+    />
   );
 }
 
 function EpisodeStrip({ state }: { state: VideoPlayVideoState }) {
   const strip = useStripMoves(state);
   const buyMode = state.inputs.buyMode;
-  const nameSize = ScreenUtil.sp(32);
   return (
     <div ref={strip} className="quorvi-vp-hscroll" style={{ height: r(100), gap: r(chipGap) }}>
-      {state.episodes.map((episode, i) => {
-        const on = state.isSelected(i);
-        const name = episode.name;
-        return (
-          <button
-            key={episode.id}
-            type="button"
-            aria-current={on ? 'true' : undefined}
-            onClick={() => state.tapEpisode(i)}
-            style={{
-              ...plain,
-              position: 'relative',
-              flex: 'none',
-              boxSizing: 'border-box',
-              width: r(chipWidth),
-              height: '100%',
-              borderRadius: r(20),
-              padding: `0 ${r(12)}px`,
-              overflow: 'hidden',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              background: argbToCss(
-                on ? MColor.videoSelectButtonBackground : MColor.videoUnSelectButtonBackground,
-              ),
-              ...textOf(on ? MColor.videoSelectButton : MColor.videoUnSelectButton, 32),
-            }}
-          >
-            <div style={{ width: '100%', minWidth: 0, textAlign: 'center' }}>
-              <EpisodeName name={name} marquee={on && longerThan(name, nameSize, r(chipWidth) - r(24))} />
-            </div>
-            {hasEpisodeTag(episode, buyMode) && VerticalDialog.tagVideo(episode)}
-          </button>
-        );
-      })}
+      {state.episodes.map((episode, i) => (
+        <EpisodeBox
+          key={episode.id}
+          line={episode}
+          on={state.isSelected(i)}
+          buyMode={buyMode}
+          size={32}
+          width={r(chipWidth) - r(24)}
+          onTap={() => state.tapEpisode(i)}
+          style={{ width: r(chipWidth), height: '100%', padding: `0 ${r(12)}px` }}
+        />
+      ))}
     </div>
   );
 }
@@ -184,34 +139,22 @@ export function VideoPlayVideo({
         <span style={themed('videoScore')}>评分 </span>
         <span style={themed('videoDoubanScore')}>{scoreText(info.doubanScore)}</span>
         <span style={{ flex: 1 }} />
-        <button
-          type="button"
-          aria-label="收藏"
-          aria-pressed={state.isCollect}
-          onClick={() => void state.tapCollect()}
-          style={{ ...plain, lineHeight: 0 }}
-        >
-          <TintedImage
-            asset={state.isCollect ? 'assets/video_play/has_collect.png' : 'assets/video_play/collect.png'}
-            color={state.isCollect ? MColor.videoHasCollect : MColor.videoCollect}
-            width={r(50)}
-            height={r(50)}
-          />
-        </button>
+        <IconButton
+          label="收藏"
+          pressed={state.isCollect}
+          asset={state.isCollect ? 'assets/video_play/has_collect.png' : 'assets/video_play/collect.png'}
+          color={state.isCollect ? MColor.videoHasCollect : MColor.videoCollect}
+          size={50}
+          onPress={() => void state.tapCollect()}
+        />
         <span style={{ width: r(59) }} />
-        <button
-          type="button"
-          aria-label="分享"
-          onClick={() => state.tapShare()}
-          style={{ ...plain, lineHeight: 0 }}
-        >
-          <TintedImage
-            asset="assets/video_play/share.png"
-            color={MColor.videoCollect}
-            width={r(48)}
-            height={r(48)}
-          />
-        </button>
+        <IconButton
+          label="分享"
+          asset="assets/video_play/share.png"
+          color={MColor.videoCollect}
+          size={48}
+          onPress={() => state.tapShare()}
+        />
       </div>
       <LineStrip state={state} />
       <button
