@@ -15,7 +15,7 @@ async function openChangAn(page: Page): Promise<DemoLogin> {
     .getByRole('button', { name: /长安十二时辰/ })
     .first()
     .tap();
-  await expect(topPage(page).getByRole('heading', { name: '长安十二时辰' })).toBeVisible();
+  await expect(topPage(page).getByRole('tab', { name: '视频' })).toBeVisible();
   return login;
 }
 
@@ -27,14 +27,13 @@ async function openComments(page: Page, count: number) {
   return topPage(page).getByRole('region', { name: '评论列表' });
 }
 
-const composer = (page: Page) => page.locator('.quorvi-comment-sheet');
 const field = (page: Page) => page.getByPlaceholder('说说您的想法吧...');
 
 /** Types `text` into the open composer and taps "发送". */
 async function send(page: Page, text: string): Promise<void> {
-  await expect(composer(page).getByText('发表评论')).toBeVisible();
+  await expect(page.getByText('发表评论')).toBeVisible();
   await field(page).fill(text);
-  await composer(page).getByRole('button', { name: '发送' }).tap();
+  await page.getByRole('button', { name: '发送' }).tap();
 }
 
 interface Logged {
@@ -83,10 +82,10 @@ test.describe('comments tab', () => {
     const list = await openComments(page, 4);
     await list.getByRole('button', { name: '展开1条回复' }).tap();
     await list.getByRole('button', { name: '评论千万条，还差你一条' }).tap();
-    await expect(composer(page).getByText('发表评论')).toBeVisible();
+    await expect(page.getByText('发表评论')).toBeVisible();
     await page.waitForTimeout(400);
     await page.screenshot({ path: info.outputPath('composer.png') });
-    await composer(page).getByRole('button', { name: '发送' }).tap();
+    await page.getByRole('button', { name: '发送' }).tap();
     await expect(toast(page, '请输入评论内容')).toBeVisible();
 
     await page.route(
@@ -99,9 +98,9 @@ test.describe('comments tab', () => {
     await expect(toast(page, '评论功能维护中')).toBeVisible();
     await expect(field(page)).toHaveValue('张小敬太帅了');
 
-    await composer(page).getByRole('button', { name: '发送' }).tap();
+    await page.getByRole('button', { name: '发送' }).tap();
     await expect(toast(page, '评论成功')).toBeVisible();
-    await expect(composer(page)).toHaveCount(0);
+    await expect(field(page)).toHaveCount(0);
     await expect(list.getByText('张小敬太帅了')).toBeVisible();
     // The page stays open, its count following the list.
     await expect(topPage(page).getByRole('tab', { name: '评论 5' })).toBeVisible();
@@ -112,11 +111,11 @@ test.describe('comments tab', () => {
   test("a reply sends the comment's id as parentId and toId and shows first under it", async ({ page }) => {
     const login = await openChangAn(page);
     const list = await openComments(page, 4);
-    const thread = list.locator('.quorvi-vp-comment', { hasText: '节奏紧凑，每一集都有反转！' }).first();
+    const thread = list.getByRole('article').filter({ hasText: '节奏紧凑，每一集都有反转！' }).first();
     await thread.getByRole('button', { name: '回复', exact: true }).first().tap();
     await send(page, '第七集最精彩');
     await expect(toast(page, '评论成功')).toBeVisible();
-    await expect(composer(page)).toHaveCount(0);
+    await expect(field(page)).toHaveCount(0);
     await expect(list.getByText('第七集最精彩')).toBeVisible();
     await expect(list.getByRole('button', { name: '展开2条回复' })).toBeVisible();
     expect(await sentBy(page, login, '/openapi/comments/reply')).toEqual([
