@@ -1,8 +1,8 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import jsQR from 'jsqr';
 import { closeStartDialogs } from './start-dialogs.ts';
 import { toast } from './testing/demo-member.ts';
 import { openHarness, pushRoute } from './testing/harness.ts';
+import { decodeQr } from './testing/qr.ts';
 import { settled } from './testing/settle.ts';
 
 test.use({ actionTimeout: 10_000 });
@@ -284,20 +284,6 @@ test.describe('card redemption dialog', () => {
     expect(sent).toEqual([]);
   });
 });
-
-/** Decodes the QR code a locator shows: its screenshot read back into pixels by the browser. */
-async function decodeQr(page: Page, target: Locator): Promise<string | null> {
-  const png = (await target.screenshot()).toString('base64');
-  const pixels = await page.evaluate(async (data) => {
-    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
-    context.drawImage(bitmap, 0, 0);
-    const image = context.getImageData(0, 0, bitmap.width, bitmap.height);
-    return { width: image.width, height: image.height, data: Array.from(image.data) };
-  }, png);
-  return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data ?? null;
-}
 
 test('the invitation page: code, link, copy, a QR code of the link, the results and the four steps', async ({
   page,

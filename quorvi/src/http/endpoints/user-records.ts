@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../common/json.ts';
-import { CommentInfo, VideoCommentEntity } from '../../model/comment.ts';
+import { CommentInfo, type CommentModel, VideoCommentEntity } from '../../model/comment.ts';
 import { InformationCollectModel, VideoCollectModel } from '../../model/favourites.ts';
 import { FeedbackInfo, ReportInfo } from '../../model/feedback.ts';
 import { NoticeModel } from '../../model/notice.ts';
@@ -70,6 +70,19 @@ export interface CommentReply {
   toId: number;
   /** Author of the comment replied to. */
   toMemberId: string;
+}
+
+/** A reply with `content` to `comment`: its own id is both the parent and the comment answered. */
+export function replyTo(comment: CommentModel, content: string): CommentReply {
+  return {
+    content,
+    parentId: comment.id,
+    resoureId: comment.resourceId,
+    resoureName: comment.resourceName,
+    toContent: comment.content,
+    toId: comment.id,
+    toMemberId: comment.formMemberId,
+  };
 }
 
 /** Endpoint operations; `this` is the client. */

@@ -1,6 +1,6 @@
 import { ObservableValue } from '../../common/observable-value.ts';
 import type { BaseBean, ResultWrapper } from '../../http/base/base-bean.ts';
-import type { CommentReply } from '../../http/endpoints/user-records.ts';
+import { type CommentReply, replyTo } from '../../http/endpoints/user-records.ts';
 import type { CommentModel, VideoCommentEntity } from '../../model/comment.ts';
 import type { InformationDetailsInfoModel, InformationDetailsModel } from '../../model/news.ts';
 import type { Toast } from '../home/list-deps.ts';
@@ -182,25 +182,15 @@ export class ArticleState {
       toast('请输入评论内容');
       return;
     }
-    void api
-      .replyComment({
-        content: text,
-        parentId: comment.id,
-        resoureId: comment.resourceId,
-        resoureName: comment.resourceName,
-        toContent: comment.content,
-        toId: comment.id,
-        toMemberId: comment.formMemberId,
-      })
-      .then((bean) => {
-        if (bean.statusCode !== '200') {
-          if (typeof bean.message === 'string') toast(bean.message);
-          return;
-        }
-        toast('评论成功');
-        if (!this.#open) return;
-        void this.getComment(comment.resourceId);
-        composer.close();
-      });
+    void api.replyComment(replyTo(comment, text)).then((bean) => {
+      if (bean.statusCode !== '200') {
+        if (typeof bean.message === 'string') toast(bean.message);
+        return;
+      }
+      toast('评论成功');
+      if (!this.#open) return;
+      void this.getComment(comment.resourceId);
+      composer.close();
+    });
   }
 }
