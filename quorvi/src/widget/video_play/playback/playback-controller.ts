@@ -452,9 +452,10 @@ export class PlaybackController<P extends Player = Player> {
       }
     }
     if (this.rights.isLocked && !this.rights.paywallShown && trialReached(position, this.trial)) {
+      // Marked first: the pause and the full-screen change come back here as player changes.
+      this.rights = { ...this.rights, paywallShown: true };
       this.#host.leaveFullScreen();
       void player.pause();
-      this.rights = { ...this.rights, paywallShown: true };
       this.#reporter.stop();
       this.notify();
     }
