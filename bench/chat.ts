@@ -2,31 +2,18 @@
 // loopback: the frame rate of a touch scroll through 1,000 agent messages (baseline: a static list of 1,000 rows),
 // and the time from a tap on "发送" to the spinner's end (baseline: a bare WebSocket round trip). Needs
 // `npm run build -w quorvi`.
-import { createHash } from 'node:crypto';
-import { type CDPSession, chromium, type Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { startDemoServer } from 'quorvi-demo-server';
 import { demoMember } from 'quorvi-demo-server/testing';
-import { chromiumArgs, chromiumPath, phoneContext } from '../scripts/phone-profile.mjs';
+import { countFrames, launchChromium, median, memberLogin, openPastNotice, phonePage } from './bench-kit.ts';
 
 process.env.DEMO_SERVICE_CONTACTS = '0';
 const rows = 1000;
 const sends = 50;
 const server = await startDemoServer({ port: 0, host: '127.0.0.1', testEndpoints: true });
 const base = `http://127.0.0.1:${server.port}`;
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs] });
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-};
-
-async function slowPage(): Promise<{ page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({ ...phoneContext });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { page, cdp };
-}
+const browser = await launchChromium();
+const slowPage = () => phonePage(browser);
 
 /** Frames per second while a finger scrolls the element at `selector` from its top to its bottom. */
 async function scrollFps(page: Page, cdp: CDPSession, selector: string): Promise<number> {
@@ -40,17 +27,7 @@ async function scrollFps(page: Page, cdp: CDPSession, selector: string): Promise
   );
   const box = await page.locator(selector).boundingBox();
   if (box === null) throw new Error(`${selector} is not shown`);
-  await page.evaluate(() => {
-    const w = window as unknown as { frames_: number; counting: boolean };
-    w.frames_ = 0;
-    w.counting = true;
-    const tick = () => {
-      if (!w.counting) return;
-      w.frames_ += 1;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
+  const frames = await countFrames(page);
   const started = Date.now();
   await cdp.send('Input.synthesizeScrollGesture', {
     x: Math.round(box.x + box.width / 2),
@@ -61,12 +38,7 @@ async function scrollFps(page: Page, cdp: CDPSession, selector: string): Promise
     preventFling: true,
   });
   const seconds = (Date.now() - started) / 1000;
-  const frames = await page.evaluate(() => {
-    const w = window as unknown as { frames_: number; counting: boolean };
-    w.counting = false;
-    return w.frames_;
-  });
-  return frames / seconds;
+  return (await frames()) / seconds;
 }
 
 async function staticListFps(): Promise<number> {
@@ -141,7 +113,7 @@ async function openChat(page: Page): Promise<void> {
     body.siteConfig.info = { ...body.siteConfig.info, visitor: 0 };
     await route.fulfill({ response, json: body });
   });
-  await page.goto(`${base}/`);
+  await openPastNotice(page, `${base}/`);
   await page.getByRole('tab', { name: '我的' }).tap({ timeout: 30_000 });
   const login = page.locator('.quorvi-sign-in-sheet .adm-popup-body', { hasText: '登录解锁更多精彩' });
   await login.getByPlaceholder('请输入账号').fill(demoMember.userName);
@@ -155,14 +127,7 @@ async function openChat(page: Page): Promise<void> {
 try {
   const baselineFps = await staticListFps();
   // A session of its own for the bare socket.
-  const password = createHash('md5').update(demoMember.password).digest('hex');
-  const login = (await (
-    await fetch(`${base}/openapi/member/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: demoMember.userName, password }),
-    })
-  ).json()) as { token: string; userInfo: { id: string } };
+  const login = await memberLogin(base);
   const member = { id: login.userInfo.id };
   const bare = await bareRoundTrips(login.token, member.id);
 

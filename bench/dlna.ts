@@ -4,30 +4,20 @@
 // - cached_renderer_ms: the same for a renderer found in an earlier run, from the device cache;
 // - cast_tap_to_playing_ms: in Chromium at the phone viewport through the demo server's cast bridge, from the tap on
 //   the fake renderer's row in the device picker to its Play arriving.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { build } from 'vite';
-import { startDemoServer } from '../demo-server/src/server.ts';
 import { DLNAManager } from '../dlna/src/dlna-manager.ts';
 import { loopbackInterfaces, nodeDatagramSockets } from '../dlna/src/node/node-datagram.ts';
 import { FixedConnectivity, MemoryPreferenceStore, systemClock } from '../dlna/src/node/node-platform.ts';
 import { FakeRenderer } from '../dlna/src/testing/fake-renderer.ts';
 import { loopbackOnlyHttp } from '../dlna/src/testing/test-platform.ts';
 import { closeStartDialogs } from '../quorvi/e2e/start-dialogs.ts';
-import { chromiumArgs, chromiumPath, phoneContext } from '../scripts/phone-profile.mjs';
+import { phoneContext } from '../scripts/phone-profile.mjs';
+import { median } from './bench-kit.ts';
+import { startHarnessBench } from './frame-trace.ts';
 
 const RUNS = 10;
 const MAX_ANSWER_DELAY_MS = 500;
 /** An SSDP port of this run's own, so that nothing else on the machine hears it. */
 const ssdpPort = 20_000 + Math.floor(Math.random() * 20_000);
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return ((sorted[RUNS / 2 - 1] ?? 0) + (sorted[RUNS / 2] ?? 0)) / 2;
-};
 
 async function timeToFirstRenderer(preferences: MemoryPreferenceStore, cache: boolean): Promise<number> {
   const manager = new DLNAManager({
@@ -90,26 +80,12 @@ async function discovery(): Promise<void> {
 
 /** The harness built for production, served by a demo server whose bridge searches this run's SSDP port. */
 async function castTap(): Promise<void> {
-  const quorvi = fileURLToPath(new URL('../quorvi/', import.meta.url));
-  const outDir = mkdtempSync(join(tmpdir(), 'quorvi-bench-dlna-'));
-  await build({
-    configFile: `${quorvi}e2e/harness/vite.config.ts`,
-    root: quorvi,
-    base: '/',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rolldownOptions: { input: `${quorvi}e2e/harness/index.html` } },
-  });
-  const demo = await startDemoServer({
-    port: 0,
-    staticDir: outDir,
-    castBridge: { ssdpPort },
-    fakeRenderer: false,
-  });
+  const bench = await startHarnessBench('dlna', { castBridge: { ssdpPort }, fakeRenderer: false });
+  const { browser, demo } = bench;
   const renderer = await demo.cast.fakes.start();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs] });
   try {
     const page = await (await browser.newContext(phoneContext)).newPage();
-    await page.goto(`${demo.origin}/e2e/harness/index.html`);
+    await page.goto(bench.origin);
     await page.getByRole('tablist').waitFor({ timeout: 30_000 });
     await closeStartDialogs(page);
     await page.evaluate(
@@ -142,9 +118,7 @@ async function castTap(): Promise<void> {
     }
     console.log(`cast_tap_to_playing_ms: ${Math.round(median(times))}`);
   } finally {
-    await browser.close();
-    await demo.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await bench.close();
   }
 }
 

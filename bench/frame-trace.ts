@@ -4,9 +4,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, type CDPSession, chromium } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 import { build } from 'vite';
-import { startDemoServer } from '../demo-server/src/server.ts';
+import { type DemoServer, type DemoServerOptions, startDemoServer } from '../demo-server/src/server.ts';
+import { launchChromium } from './bench-kit.ts';
 
 export interface TraceEvent {
   name: string;
@@ -118,13 +119,21 @@ export async function traced(cdp: CDPSession, run: () => Promise<void>): Promise
 const quorvi = fileURLToPath(new URL('../quorvi/', import.meta.url));
 
 export interface HarnessBench {
+  /** The harness page's address. */
   origin: string;
   browser: Browser;
+  demo: DemoServer;
   close(): Promise<void>;
 }
 
-/** The harness built for production (React's production build, as users run it), a demo server and Chromium. */
-export async function startHarnessBench(name: string): Promise<HarnessBench> {
+/**
+ * The harness built for production (React's production build, as users run it), a demo server (with `options`)
+ * and Chromium.
+ */
+export async function startHarnessBench(
+  name: string,
+  options: DemoServerOptions = {},
+): Promise<HarnessBench> {
   const outDir = mkdtempSync(join(tmpdir(), `quorvi-bench-${name}-`));
   await build({
     configFile: `${quorvi}e2e/harness/vite.config.ts`,
@@ -138,14 +147,12 @@ export async function startHarnessBench(name: string): Promise<HarnessBench> {
       rolldownOptions: { input: `${quorvi}e2e/harness/index.html` },
     },
   });
-  const demo = await startDemoServer({ port: 0, host: '127.0.0.1', staticDir: outDir });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
-  });
+  const demo = await startDemoServer({ port: 0, host: '127.0.0.1', ...options, staticDir: outDir });
+  const browser = await launchChromium();
   return {
     origin: `${demo.origin}/e2e/harness/index.html`,
     browser,
+    demo,
     close: async () => {
       await browser.close();
       await demo.close();

@@ -2,10 +2,18 @@
 // scroll from top to bottom over 1,000 loaded entries against the same scroll over a static page of 1,000 equal
 // rows, and the elements inside the history page with 50 and with 1,000 entries loaded. The demo server seeds the
 // history through its test switch. Needs `npm run build -w quorvi`.
-import { createHash } from 'node:crypto';
-import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { startDemoServer } from 'quorvi-demo-server';
-import { chromiumArgs, chromiumPath, phoneContext } from '../scripts/phone-profile.mjs';
+import {
+  countFrames,
+  launchChromium,
+  type MemberLogin,
+  memberLogin,
+  openPastNotice,
+  storeLogin,
+  phonePage as throttledPage,
+  touchDrag,
+} from './bench-kit.ts';
 
 /** A safety limit on a scroll from top to bottom: generous, so both scrolls cover the whole list on a loaded machine. */
 const maxScrollMs = 90_000;
@@ -17,47 +25,25 @@ const server = await startDemoServer({
   ...(process.env.QUORVI_DIST ? { staticDir: process.env.QUORVI_DIST } : {}),
 });
 const base = `http://127.0.0.1:${server.port}`;
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs] });
+const browser = await launchChromium();
 
 async function seedHistory(count: number): Promise<void> {
   const answer = await fetch(`${base}/__test/history`, { method: 'POST', body: JSON.stringify({ count }) });
   if (!answer.ok) throw new Error(`seeding refused: ${await answer.text()}`);
 }
 
-async function memberLogin(): Promise<unknown> {
-  const password = createHash('md5').update('quorvi123').digest('hex');
-  const answer = await fetch(`${base}/openapi/member/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'zhangxiaoming', password }),
-  });
-  return answer.json();
-}
-
 /** A throttled phone page signed in as the demo member. */
-async function phonePage(b: Browser, login: unknown): Promise<{ page: Page; cdp: CDPSession }> {
-  const context = await b.newContext({ ...phoneContext });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript((stored) => {
-    const put = (key: string, t: string, v: unknown) =>
-      localStorage.setItem(`quorvi:${key}`, JSON.stringify({ t, v }));
-    put('userinfo_cache', 's', JSON.stringify(stored));
-    put('member_token', 's', (stored as { token: string }).token);
-    put('state_tourists', 'b', false);
-  }, login);
-  return { page, cdp };
+async function phonePage(b: Browser, login: MemberLogin): Promise<{ page: Page; cdp: CDPSession }> {
+  const phone = await throttledPage(b);
+  await storeLogin(phone.page, login);
+  return phone;
 }
 
 const historyPage = (page: Page) => page.locator('section.quorvi-route:not([aria-hidden])').last();
 
 /** "观看记录" from the mine tab's "更多", loaded to its end by scrolling down until nothing more comes. */
 async function openFullHistory(page: Page): Promise<void> {
-  await page.goto(`${base}/`);
-  const notices = page.getByRole('dialog', { name: '公告' });
-  await notices.getByRole('button', { name: '关闭' }).click({ timeout: 90_000 });
-  await notices.waitFor({ state: 'detached' });
+  await openPastNotice(page, `${base}/`);
   await page.getByRole('tab', { name: '我的' }).tap({ timeout: 30_000 });
   await page.locator('[data-tab="/mine"]').getByRole('button', { name: '更多', exact: true }).tap();
   const list = historyPage(page).locator('.quorvi-paged-list');
@@ -84,39 +70,18 @@ async function touchScroll(
     element.scrollTo(0, 0);
     return element.scrollHeight - element.clientHeight;
   }, selector);
-  await page.evaluate(() => {
-    const w = window as unknown as { frames_: number; counting: boolean };
-    w.frames_ = 0;
-    w.counting = true;
-    const tick = () => {
-      if (!w.counting) return;
-      w.frames_ += 1;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
+  const frames = await countFrames(page);
   const started = Date.now();
   // Quick finger drags of 600 px up the screen, one after another, until the list's end (within a time limit).
   const scrolled = () => page.evaluate((s) => (document.querySelector(s) as HTMLElement).scrollTop, selector);
-  while ((await scrolled()) < height - 1 && Date.now() - started < maxScrollMs) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: 640 }] });
-    for (let move = 1; move <= 10; move++)
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x: 187, y: 640 - move * 60 }],
-      });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
+  while ((await scrolled()) < height - 1 && Date.now() - started < maxScrollMs)
+    await touchDrag(cdp, 187, 640, -600, 10);
   const seconds = (Date.now() - started) / 1000;
-  const frames = await page.evaluate(() => {
-    const w = window as unknown as { frames_: number; counting: boolean };
-    w.counting = false;
-    return w.frames_;
-  });
+  const counted = await frames();
   const reached = await scrolled();
   if (reached < height - 1)
     console.log(`(the scroll reached ${Math.round(reached)} of ${height} px in the time allowed)`);
-  return { fps: frames / seconds, seconds };
+  return { fps: counted / seconds, seconds };
 }
 
 /** The same rows as static markup: 1,000 of them, each a cover and two lines. */
@@ -132,7 +97,7 @@ const staticRows = `<!doctype html><html><body style="margin:0;font-family:sans-
 ).join('')}</div></body></html>`;
 
 try {
-  const login = await memberLogin();
+  const login = await memberLogin(base);
 
   await seedHistory(50);
   const few = await phonePage(browser, login);

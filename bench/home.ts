@@ -2,8 +2,17 @@
 // CPU slow-down. Opens "电影", scrolls by touch until 20 pages (480 tiles) have loaded, then taps filter chips ten
 // times. Baseline in the same run: the same scroll over a static page of 480 plain boxes.
 // Needs `npm run build -w quorvi`.
-import { type CDPSession, chromium, type Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { startDemoServer } from '../demo-server/src/server.ts';
+import {
+  countFrames,
+  launchChromium,
+  median,
+  openPastNotice,
+  phonePage,
+  scrollSettled,
+  touchDrag,
+} from './bench-kit.ts';
 
 process.env.DEMO_CATALOGUE_SIZE ??= '600';
 // QUORVI_DIST: another build to measure (e.g. a copy of main's) in place of quorvi/dist.
@@ -13,75 +22,21 @@ const server = await startDemoServer({
   ...(process.env.QUORVI_DIST ? { staticDir: process.env.QUORVI_DIST } : {}),
 });
 const base = `http://127.0.0.1:${server.port}/`;
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-});
-
-async function phonePage(): Promise<{ page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { page, cdp };
-}
-
-/** Counts animation frames from now on. */
-async function startFrameCount(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { frames: number; counting: boolean };
-    w.frames = 0;
-    w.counting = true;
-    const tick = () => {
-      if (!w.counting) return;
-      w.frames++;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-}
-
-async function stopFrameCount(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const w = window as unknown as { frames: number; counting: boolean };
-    w.counting = false;
-    return w.frames;
-  });
-}
+const browser = await launchChromium();
 
 /** One finger drag of `distance` px upwards in the middle of the screen, one move per frame or so. */
-async function swipe(cdp: CDPSession, distance: number): Promise<void> {
-  const x = 187;
-  const from = 600;
-  const steps = 12;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: from - (distance * i) / steps }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+const swipe = (cdp: CDPSession, distance: number) => touchDrag(cdp, 187, 600, -distance, 12);
 
 /** Frames per second over a run of swipes. */
 async function scrollFps(page: Page, swipes: () => Promise<void>): Promise<number> {
-  await startFrameCount(page);
+  const frames = await countFrames(page);
   const start = Date.now();
   await swipes();
-  const frames = await stopFrameCount(page);
-  return frames / ((Date.now() - start) / 1000);
+  return (await frames()) / ((Date.now() - start) / 1000);
 }
 
 async function baseline(): Promise<number> {
-  const { page, cdp } = await phonePage();
+  const { page, cdp } = await phonePage(browser);
   const boxes = Array.from({ length: 480 }, (_, i) => `<div class="b">${i + 1}</div>`).join('');
   await page.setContent(`<!doctype html><meta name="viewport" content="width=device-width">
 <style>body{margin:0}#l{position:fixed;inset:0;overflow-y:auto;display:flex;flex-wrap:wrap;gap:12px;padding:15px}
@@ -100,7 +55,7 @@ interface HomeFigures {
 }
 
 async function home(): Promise<HomeFigures> {
-  const { page, cdp } = await phonePage();
+  const { page, cdp } = await phonePage(browser);
   let pages = 0;
   page.on('response', (response) => {
     const url = new URL(response.url());
@@ -112,10 +67,7 @@ async function home(): Promise<HomeFigures> {
       pages++;
   });
   page.setDefaultTimeout(60_000);
-  await page.goto(base);
-  const notices = page.getByRole('dialog', { name: '公告' });
-  await notices.getByRole('button', { name: '关闭' }).click({ timeout: 90_000 });
-  await notices.waitFor({ state: 'detached' });
+  await openPastNotice(page, base);
   await page.getByRole('button', { name: '电影', exact: true }).click();
   await page.getByRole('button', { name: '最新上线', exact: true }).waitFor();
   await page.locator('.quorvi-video-view').first().waitFor();
@@ -127,6 +79,8 @@ async function home(): Promise<HomeFigures> {
   const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
 
   // Chip taps: from the tap to the frame after the grid has taken the new answer (the loading overlay is gone).
+  // A tap while the last swipe still flings would only stop it, or land on a tile.
+  await scrollSettled(page);
   await page.evaluate(() => {
     const list = [...document.querySelectorAll<HTMLElement>('.quorvi-home-list')].find(
       (l) => l.scrollTop > 0,
@@ -171,11 +125,6 @@ async function home(): Promise<HomeFigures> {
   await page.context().close();
   return { scrollFps: fps, domNodes, tapToTiles: times };
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-};
 
 try {
   const baselineFps = await baseline();

@@ -3,6 +3,7 @@
 // against the same drag on a plain <input type=range> over the same video; and the median time from a tap to the
 // first frame of the controls' fade in or out, over 10 taps. Builds the harness and serves it from a demo server.
 import type { CDPSession, Page } from 'playwright-core';
+import { phoneContext } from '../scripts/phone-profile.mjs';
 import { quantile, startHarnessBench, traced, workPerFrame } from './frame-trace.ts';
 
 const dragMs = Number(process.env.BENCH_DRAG_MS ?? 2000);
@@ -45,14 +46,7 @@ const bench = await startHarnessBench('overlay');
 const { browser } = bench;
 
 try {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await browser.newContext({ ...phoneContext });
   const page = await context.newPage();
   await page.goto(bench.origin);
   await openPlayer(page);

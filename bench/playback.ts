@@ -3,26 +3,17 @@
 // playing the same stream with hls.js alone in the same run; then 20 rounds of open, play, back, with a forced
 // collection before and after, for the heap growth and the media elements still reachable. Builds the harness and
 // serves it from a demo server.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { type CDPSession, chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { startDemoServer } from '../demo-server/src/server.ts';
+import type { CDPSession, Page } from 'playwright-core';
+import { phoneContext } from '../scripts/phone-profile.mjs';
+import { closeNotice, median } from './bench-kit.ts';
+import { startHarnessBench } from './frame-trace.ts';
 
-const quorvi = fileURLToPath(new URL('../quorvi/', import.meta.url));
 const stream = '/media/changan/hd/01/index.m3u8';
 
 interface BenchHarness {
   openVideo(id: number, options?: object): void;
   bareFirstFrame(url: string): Promise<number>;
 }
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-};
 
 /** Opens video 101 and answers the milliseconds to the first frame of the page's own video. */
 async function openToFirstFrame(page: Page): Promise<number> {
@@ -65,37 +56,19 @@ async function liveMediaElements(cdp: CDPSession): Promise<number> {
   return Number(count.result.value);
 }
 
-const outDir = mkdtempSync(join(tmpdir(), 'quorvi-bench-playback-'));
-await build({
-  configFile: `${quorvi}e2e/harness/vite.config.ts`,
-  root: quorvi,
-  base: '/',
-  logLevel: 'warn',
-  build: { outDir, emptyOutDir: true, rolldownOptions: { input: `${quorvi}e2e/harness/index.html` } },
-});
-const demo = await startDemoServer({ port: 0, host: '127.0.0.1', staticDir: outDir });
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
-});
+const bench = await startHarnessBench('playback');
 
 try {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await bench.browser.newContext({ ...phoneContext });
   const page = await context.newPage();
   await page.route('**/openapi/template/site_ads*', async (route) => {
     const response = await route.fetch();
     await route.fulfill({ response, json: { ...(await response.json()), playerBefore: [] } });
   });
   const ads = page.waitForResponse((r) => r.url().includes('/openapi/template/site_ads'));
-  await page.goto(`${demo.origin}/e2e/harness/index.html`);
+  await page.goto(bench.origin);
   await page.getByRole('tablist').waitFor({ timeout: 30_000 });
+  await closeNotice(page);
   await ads;
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -151,7 +124,5 @@ try {
   console.log(`detail_open_close_20_heap_growth_mb: ${(after - before).toFixed(2)}`);
   console.log(`live_media_elements_after: ${media}`);
 } finally {
-  await browser.close();
-  await demo.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await bench.close();
 }

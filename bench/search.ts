@@ -3,33 +3,16 @@
 // key to the frame that paints the first row of the keyword's results, and the longest event duration (Event
 // Timing) over the whole run. Baseline in the same run: the bare round trip of the same search request, made from
 // the page. Needs `npm run build -w quorvi`.
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { startDemoServer } from '../demo-server/src/server.ts';
+import { launchChromium, median, openPastNotice, phonePage } from './bench-kit.ts';
 
 process.env.DEMO_CATALOGUE_SIZE ??= '600';
 const server = await startDemoServer({ port: 0, host: '127.0.0.1' });
 const base = `http://127.0.0.1:${server.port}/`;
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-});
+const browser = await launchChromium();
 
 const keywords = ['山海', '长风', '星河', '故城', '夜雨', '归途', '青云', '暗流', '春潮', '长安'];
-
-async function phonePage(): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return page;
-}
 
 /** Arms the timer of one search: from the search key to the frame painting the first row of `keyword`. */
 function armResultTimer(page: Page, keyword: string): Promise<void> {
@@ -58,10 +41,7 @@ function armResultTimer(page: Page, keyword: string): Promise<void> {
 
 async function searchRun(page: Page): Promise<{ times: number[]; longestEvent: number }> {
   page.setDefaultTimeout(90_000);
-  await page.goto(base);
-  const notices = page.getByRole('dialog', { name: '公告' });
-  await notices.getByRole('button', { name: '关闭' }).click({ timeout: 90_000 });
-  await notices.waitFor({ state: 'detached' });
+  await openPastNotice(page, base);
   await page.getByRole('button', { name: '搜索您想要观看的影片' }).click();
   const box = page.getByPlaceholder('搜索您想要观看的影片');
   await box.waitFor();
@@ -103,13 +83,8 @@ async function roundTrips(page: Page): Promise<number[]> {
   }, keywords);
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-};
-
 try {
-  const page = await phonePage();
+  const { page } = await phonePage(browser);
   const run = await searchRun(page);
   const baseline = await roundTrips(page);
   console.log(`search key to first row (ms): ${run.times.map((t) => t.toFixed(0)).join(', ')}`);

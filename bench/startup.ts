@@ -1,14 +1,13 @@
 // Start-up in Chromium at phone size with a 4× CPU slow-down: the time from navigation to the splash page's
 // first paint, and the gzipped JavaScript loaded before the home tab shows. Needs `npm run build -w quorvi`.
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
 import { startDemoServer } from 'quorvi-demo-server';
-import { chromiumArgs, chromiumPath, phoneContext } from '../scripts/phone-profile.mjs';
+import { launchChromium, median, phonePage } from './bench-kit.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const server = await startDemoServer({ port: 0, host: '127.0.0.1' });
 const base = `http://127.0.0.1:${server.port}/`;
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs] });
+const browser = await launchChromium();
 
 interface Run {
   splashPaintMs: number;
@@ -16,10 +15,8 @@ interface Run {
 }
 
 async function once(): Promise<Run> {
-  const context = await browser.newContext({ ...phoneContext });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const { page } = await phonePage(browser);
+  const context = page.context();
   // The first paint that shows the splash page's badge, timed from the navigation's start.
   await page.addInitScript(() => {
     const w = window as unknown as { splashPaint?: number };
@@ -74,9 +71,5 @@ try {
   await server.close();
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-};
 console.log(`splash_paint_ms: ${Math.round(median(results.map((r) => r.splashPaintMs)))}`);
 console.log(`js_before_home_gz_kb: ${Math.round(median(results.map((r) => r.jsBeforeHomeGzKb)))}`);

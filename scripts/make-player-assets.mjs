@@ -86,6 +86,13 @@ const pictures = [
     48,
     `<path d="M24 6l5.4 11.2 12.3 1.7-9 8.5 2.2 12.2L24 33.8l-10.9 5.8 2.2-12.2-9-8.5 12.3-1.7Z" fill="#ffb33d" stroke="#ffb33d" stroke-width="2" stroke-linejoin="round"/>`,
   ],
+  // The detail tab's favourite outline (tinted where it is shown).
+  [
+    'collect.png',
+    48,
+    48,
+    `<path d="M24 6l5.4 11.2 12.3 1.7-9 8.5 2.2 12.2L24 33.8l-10.9 5.8 2.2-12.2-9-8.5 12.3-1.7Z" ${line()}/>`,
+  ],
   [
     'vertical_full_collect.png',
     48,

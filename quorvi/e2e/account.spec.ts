@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { briefly, installClock, runClockUntil } from './testing/clock.ts';
 import {
   back,
   freshMember,
@@ -13,8 +14,7 @@ import {
   title,
   toast,
   top,
-} from './settings-helpers.ts';
-import { briefly, installClock, runClockUntil } from './testing/clock.ts';
+} from './testing/settings.ts';
 
 test.use({ actionTimeout: 10_000 });
 

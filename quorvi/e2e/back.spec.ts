@@ -1,18 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
-import { harnessPort } from '../playwright.config.ts';
-import type { Harness, HarnessModal } from './harness/harness.tsx';
-import { closeStartDialogs } from './start-dialogs.ts';
+import type { HarnessModal } from './harness/harness.tsx';
+import { asDemoMember, openApp, openPage, topPage } from './testing/demo-member.ts';
+import { openHarness, type WithHarness } from './testing/harness.ts';
+import { settled } from './testing/settle.ts';
+import { drag } from './testing/touch.ts';
 
 // The modal views stand in the root's own list, outside the navigator. The harness page runs the whole app, opens
 // them as their pages will, and presses Android's back key through the platform layer.
-const harnessUrl = `http://127.0.0.1:${harnessPort}/`;
-type WithHarness = { quorviHarness: Harness };
-
-async function openHarness(page: Page): Promise<void> {
-  await page.goto(harnessUrl);
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
-  await closeStartDialogs(page);
-}
 
 type Method = 'open' | 'push' | 'pressBack' | 'exitRequests';
 /** Calls a method of the harness in the page. */
@@ -50,22 +44,7 @@ async function shown(page: Page, name: HarnessModal, text: string): Promise<void
   const view = page.getByText(text, { exact: true });
   await expect(view).toBeInViewport({ ratio: 1 });
   // Opened: it has stopped moving for a few frames.
-  await view.evaluate(
-    (element) =>
-      new Promise<void>((resolve) => {
-        let last = '';
-        let still = 0;
-        const step = () => {
-          const r = element.getBoundingClientRect();
-          const now = `${r.x},${r.y},${r.width},${r.height}`;
-          still = now === last ? still + 1 : 0;
-          last = now;
-          if (still >= 5) resolve();
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-  );
+  await settled(view);
 }
 
 for (const [name, text] of modals) {
@@ -123,4 +102,24 @@ test('with no modal open, back reaches the page: the tab screen warns, a pushed 
     ['confirm', false],
     ['sex', null],
   ]);
+});
+
+test('a sliding page follows a finger from the left edge and, let go far enough, pops once', async ({
+  page,
+}) => {
+  await asDemoMember(page);
+  await openApp(page);
+  await openPage(page, '/recharge_record', '充值记录');
+  await topPage(page).getByRole('button', { name: '订单反馈' }).first().tap();
+  const form = topPage(page);
+  await expect(form.getByRole('heading', { name: '订单反馈' })).toBeVisible();
+  await settled(form);
+  const left = async () => (await form.boundingBox())?.x ?? Number.NaN;
+
+  const cdp = await page.context().newCDPSession(page);
+  await drag(cdp, 5, 400, 200, 0, { lift: false });
+  await expect.poll(left).toBeGreaterThan(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(page.getByRole('heading', { name: '订单反馈' })).toHaveCount(0);
+  await expect(topPage(page).getByRole('heading', { name: '充值记录' })).toBeVisible();
 });

@@ -1,27 +1,11 @@
-import { createHash } from 'node:crypto';
 import { expect, type Page, type Request, test } from '@playwright/test';
-import { harnessPort } from '../playwright.config.ts';
-import type { Harness } from './harness/harness.tsx';
 import { closeStartDialogs } from './start-dialogs.ts';
+import { signInAsMember, toast } from './testing/demo-member.ts';
+import { openHarness, pushRoute } from './testing/harness.ts';
 
-const toast = (page: Page, text: string) => page.locator('.quorvi-toast-box', { hasText: text });
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true });
 const query = (request: Request) => Object.fromEntries(new URL(request.url()).searchParams);
 const pathOf = (request: Request) => new URL(request.url()).pathname;
-
-/** Starts the app signed in as the demo member. */
-async function signInAsMember(page: Page): Promise<void> {
-  const password = createHash('md5').update('quorvi123').digest('hex');
-  const answer = await page.request.post('/openapi/member/login', {
-    data: { username: 'zhangxiaoming', password },
-  });
-  expect(answer.ok()).toBe(true);
-  const user = JSON.stringify(await answer.json());
-  await page.addInitScript((text) => {
-    localStorage.setItem('quorvi:userinfo_cache', JSON.stringify({ t: 's', v: text }));
-    localStorage.setItem('quorvi:state_tourists', JSON.stringify({ t: 'b', v: false }));
-  }, user);
-}
 
 /** Past the splash with the discover, celebrity and news tabs switched on by the settings answer. */
 async function open(page: Page, options: { signedOut?: boolean; member?: boolean } = {}): Promise<void> {
@@ -190,13 +174,9 @@ test('celebrity: a star page counts 0 until its videos arrive; the synopsis; all
 });
 
 test('"/all_celebrity" shows every star, 30 a page', async ({ page }, info) => {
-  await page.goto(`http://127.0.0.1:${harnessPort}/`);
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
-  await closeStartDialogs(page);
+  await openHarness(page);
   const all = page.waitForRequest((r) => pathOf(r).endsWith('/template/stars') && query(r).limit === '30');
-  await page.evaluate(() =>
-    (globalThis as unknown as { quorviHarness: Harness }).quorviHarness.push('/all_celebrity'),
-  );
+  await pushRoute(page, '/all_celebrity');
   expect(query(await all)).toMatchObject({ offset: '0', area: '', order: 'nums' });
   await expect(page.getByText('全部明星')).toBeVisible();
   await expect(page.getByRole('button', { name: '雷佳音' })).toBeVisible();

@@ -1,13 +1,12 @@
 import { fileURLToPath } from 'node:url';
-import { type CDPSession, expect, type Page, test } from '@playwright/test';
-import { harnessPort } from '../playwright.config.ts';
-import type { Harness } from './harness/harness.tsx';
-import { closeStartDialogs } from './start-dialogs.ts';
+import { expect, type Page, test } from '@playwright/test';
+import { toast } from './testing/demo-member.ts';
+import { openHarness, type WithHarness } from './testing/harness.ts';
+import { drag } from './testing/touch.ts';
 
 // The chat is opened from the mine tab's "我的客服" with the site's contacts emptied (so that it opens the chat,
 // not the contacts page), each test as a member of its own, so that tests running in parallel never share a
 // conversation. The harness page serves the whole app and signs the member in.
-type WithHarness = { quorviHarness: Harness };
 
 interface Frame {
   account: string;
@@ -22,9 +21,7 @@ const clip = fileURLToPath(new URL('./fixtures/chat-clip.mp4', import.meta.url))
 
 let phoneCounter = 0;
 async function openChat(page: Page): Promise<string> {
-  await page.goto(`http://127.0.0.1:${harnessPort}/`);
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
-  await closeStartDialogs(page);
+  await openHarness(page);
   phoneCounter += 1;
   const phone = `139${String(process.pid % 10_000).padStart(4, '0')}${String((Date.now() + phoneCounter) % 10_000).padStart(4, '0')}`;
   const account = await page.evaluate(
@@ -52,7 +49,6 @@ async function chatSwitch(page: Page, path: string, body: Record<string, unknown
   expect(answer.ok()).toBe(true);
 }
 
-const toast = (page: Page, text: string) => page.locator('.quorvi-toast-box', { hasText: text });
 const input = (page: Page) => page.getByRole('textbox', { name: '输入消息' });
 const spinners = (page: Page) => page.getByRole('progressbar', { name: '发送中' });
 const v1 = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -63,16 +59,6 @@ async function openPanel(page: Page): Promise<void> {
   await more.tap();
   await more.tap();
   await expect(page.getByRole('button', { name: '照片' })).toBeVisible();
-}
-
-async function drag(cdp: CDPSession, x: number, y: number, dy: number): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + (dy * step) / 10 }],
-    });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 test('binds, loads the first history page and reads the agent rows', async ({ page }) => {
@@ -175,7 +161,7 @@ test('a pull puts the older page above', async ({ page }) => {
   const area = await page.getByText('客服小美').first().boundingBox();
   if (area === null) throw new Error('no agent row');
   const cdp = await page.context().newCDPSession(page);
-  await drag(cdp, 200, area.y + 10, 260);
+  await drag(cdp, 200, area.y + 10, 0, 260);
   await expect(page.getByText('好的，谢谢')).toBeVisible();
   const older = await page.getByText('请问会员开通后多久生效？').boundingBox();
   const newer = await page.getByText('我想咨询一下金币充值的问题').boundingBox();

@@ -1,9 +1,9 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 import { closeStartDialogs } from './start-dialogs.ts';
+import { reportAnswers403, toast } from './testing/demo-member.ts';
 
 const tabBar = (page: Page) => page.getByRole('tablist');
 const chip = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const toast = (page: Page, text: string) => page.locator('.quorvi-toast-box', { hasText: text });
 
 async function openFilm(page: Page): Promise<void> {
   await page.goto('/');
@@ -67,13 +67,7 @@ test('a refused permission opens "/buy_vip" for a signed-in member', async ({ pa
   await expect(tabBar(page)).toBeVisible({ timeout: 8000 });
   await closeStartDialogs(page);
   // A 403 while signed in opens the login sheet; the member logs in there.
-  await page.route(
-    '**/openapi/report',
-    (route) => route.fulfill({ status: 403, json: { statusCode: '403', message: '无权访问', module: null } }),
-    { times: 1 },
-  );
-  await page.getByRole('tab', { name: '排行榜' }).tap();
-  await page.getByRole('tab', { name: '首页' }).tap();
+  await reportAnswers403(page);
   await page.getByPlaceholder('请输入账号').fill('zhangxiaoming');
   await page.getByPlaceholder('请输入密码').fill('quorvi123');
   await page.getByRole('button', { name: '登录', exact: true }).tap();

@@ -1,27 +1,17 @@
 import { expect, type Page, test } from '@playwright/test';
 import { harnessPort } from '../playwright.config.ts';
-import type { Harness } from './harness/harness.tsx';
-import { closeStartDialogs } from './start-dialogs.ts';
+import { toast } from './testing/demo-member.ts';
+import { openHarness, type WithHarness } from './testing/harness.ts';
+import { settled } from './testing/settle.ts';
 
 // No page of this build opens the share dialog or the comment composer yet: the harness page runs the whole app
 // and lets the test open them.
-const harnessUrl = `http://127.0.0.1:${harnessPort}/`;
-
-async function openHarness(page: Page): Promise<void> {
-  await page.goto(harnessUrl);
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
-  await closeStartDialogs(page);
-}
-
-type WithHarness = { quorviHarness: Harness };
 
 const openShare = (page: Page, picture: string, name: string) =>
   page.evaluate(({ p, n }) => (globalThis as unknown as WithHarness).quorviHarness.share(p, n), {
     p: picture,
     n: name,
   });
-
-const toast = (page: Page, text: string) => page.locator('.quorvi-toast-box', { hasText: text });
 
 test.describe('share dialog', () => {
   test('"分享链接" copies the share address the server configures and closes', async ({
@@ -38,7 +28,7 @@ test.describe('share dialog', () => {
     const dialog = page.locator('.quorvi-share-card');
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText('长安十二时辰');
-    await page.waitForTimeout(400);
+    await settled(dialog);
     await page.screenshot({ path: info.outputPath('share-dialog.png') });
 
     await dialog.getByRole('button', { name: '分享链接' }).tap();
@@ -69,7 +59,7 @@ test.describe('comment composer', () => {
     await page.evaluate(() => (globalThis as unknown as WithHarness).quorviHarness.comment());
     const field = page.getByPlaceholder('说说您的想法吧...');
     await expect(field).toBeVisible();
-    await page.waitForTimeout(400);
+    await settled(field);
     await page.screenshot({ path: info.outputPath('comment-composer.png') });
 
     await field.fill(` ${'好'.repeat(199)}`);

@@ -1,10 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
-import { drag } from './gestures.ts';
 import { closeStartDialogs } from './start-dialogs.ts';
+import { topPage as topRoute } from './testing/demo-member.ts';
+import { drag } from './testing/touch.ts';
 
 const tabBar = (page: Page) => page.getByRole('tablist');
 const strip = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const topRoute = (page: Page) => page.locator('section.quorvi-route:not([aria-hidden])').last();
 
 async function pastSplash(page: Page): Promise<void> {
   await page.goto('/');

@@ -1,10 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
-import { harnessPort } from '../playwright.config.ts';
-import type { Harness } from './harness/harness.tsx';
-import { closeStartDialogs } from './start-dialogs.ts';
 import { asDemoMember, type DemoLogin, openApp, requestsOf, toast, topPage } from './testing/demo-member.ts';
+import { openHarness, pushRoute, type WithHarness } from './testing/harness.ts';
 
-type WithHarness = { quorviHarness: Harness };
 type Opened = { __opened: string[]; __noticeScript?: boolean; __noticeOnerror?: boolean };
 
 /** Records the addresses the app opens outside itself instead of opening them. */
@@ -24,13 +21,6 @@ const launched = (page: Page) => page.evaluate(() => (window as unknown as Opene
 const pill = (page: Page, name: string) => topPage(page).getByRole('tab', { name, exact: true });
 const noticeTitles = (page: Page) =>
   topPage(page).getByRole('article').getByRole('heading').allTextContents();
-
-/** The test harness past its start dialogs. */
-async function openHarness(page: Page): Promise<void> {
-  await page.goto(`http://127.0.0.1:${harnessPort}/`);
-  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 15_000 });
-  await closeStartDialogs(page);
-}
 
 async function openMine(page: Page): Promise<void> {
   await openApp(page);
@@ -162,7 +152,7 @@ test.describe('customer-service contacts', () => {
     );
     await openHarness(page);
     await page.evaluate(() => navigator.clipboard.writeText('原有内容'));
-    await page.evaluate(() => (globalThis as unknown as WithHarness).quorviHarness.push('/myService'));
+    await pushRoute(page, '/myService');
     const rows = topPage(page).locator('section').getByRole('button');
     await expect(rows).toHaveText(['微信号', 'QQ号', '邮箱', '电报']);
     await rows.nth(1).tap();
@@ -175,7 +165,7 @@ test.describe('customer-service contacts', () => {
 test.describe('pages opened by route name', () => {
   async function openHarnessRoute(page: Page, route: string) {
     await openHarness(page);
-    await page.evaluate((r) => (globalThis as unknown as WithHarness).quorviHarness.push(r), route);
+    await pushRoute(page, route);
   }
 
   test('the report form: a chosen reason shows, "取消" keeps it, "确定" sends nothing, 200 characters at most', async ({

@@ -1,8 +1,9 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import jsQR from 'jsqr';
-import { harnessPort } from '../playwright.config.ts';
-import type { Harness } from './harness/harness.tsx';
 import { closeStartDialogs } from './start-dialogs.ts';
+import { toast } from './testing/demo-member.ts';
+import { openHarness, pushRoute } from './testing/harness.ts';
+import { decodeQr } from './testing/qr.ts';
+import { settled } from './testing/settle.ts';
 
 test.use({ actionTimeout: 10_000 });
 
@@ -11,7 +12,6 @@ const card = { account: 'QV2024000001', password: 'K7M2-9QX4' };
 
 const tabBar = (page: Page) => page.getByRole('tablist');
 const mineTab = (page: Page) => page.locator('[data-tab="/mine"]');
-const toast = (page: Page, text: string) => page.locator('.quorvi-toast-box', { hasText: text });
 const loginSheet = (page: Page) =>
   page.locator('.quorvi-sign-in-sheet .adm-popup-body', { hasText: '登录解锁更多精彩' });
 const registerSheet = (page: Page) =>
@@ -96,7 +96,7 @@ test.describe('mine tab', () => {
       await expect(mine.getByText(text, { exact: true })).toBeVisible();
     await expect(button(mine, '开通会员')).toBeAttached();
     await expect(mine.getByText('暂未开通')).toHaveCount(0);
-    await page.waitForTimeout(400);
+    await settled(loginSheet(page));
     await page.screenshot({ path: info.outputPath('mine-signed-out.png') });
 
     await loginSheet(page).getByRole('button', { name: '关闭' }).tap();
@@ -117,7 +117,7 @@ test.describe('mine tab', () => {
     const mine = await openMine(page);
     await expect(mine.getByText(/^游客\d+$/)).toBeVisible();
     await expect(mine.getByText('暂未开通')).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(mine);
     await page.screenshot({ path: info.outputPath('mine-tourist.png') });
 
     for (const name of ['购买金币', '任务中心', '兑换中心', '交易明细', '开通会员']) {
@@ -147,7 +147,7 @@ test.describe('mine tab', () => {
     await expect(mine.getByText(/^黄金会员剩余\d+天$/)).toBeVisible();
     const history = mine.locator('.quorvi-mine-history-cell');
     await expect(history).toHaveText(['长安十二时辰', '闪婚后，豪门老公天天宠']);
-    await page.waitForTimeout(400);
+    await settled(mine);
     await page.screenshot({ path: info.outputPath('mine-member.png') });
 
     // The detail page opens on the watched episode (第02集 of the first line).
@@ -228,7 +228,7 @@ test.describe('card redemption dialog', () => {
     await shop;
     await expect(dialog.getByPlaceholder('请输入卡号')).toBeFocused();
     await expect(dialog.getByText('还没有卡密？点击购买')).toBeVisible();
-    await page.waitForTimeout(400);
+    await settled(dialog);
     await page.screenshot({ path: info.outputPath('activate-dialog.png') });
 
     const number = dialog.getByPlaceholder('请输入卡号');
@@ -285,20 +285,6 @@ test.describe('card redemption dialog', () => {
   });
 });
 
-/** Decodes the QR code a locator shows: its screenshot read back into pixels by the browser. */
-async function decodeQr(page: Page, target: Locator): Promise<string | null> {
-  const png = (await target.screenshot()).toString('base64');
-  const pixels = await page.evaluate(async (data) => {
-    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
-    context.drawImage(bitmap, 0, 0);
-    const image = context.getImageData(0, 0, bitmap.width, bitmap.height);
-    return { width: image.width, height: image.height, data: Array.from(image.data) };
-  }, png);
-  return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data ?? null;
-}
-
 test('the invitation page: code, link, copy, a QR code of the link, the results and the four steps', async ({
   page,
   context,
@@ -316,7 +302,7 @@ test('the invitation page: code, link, copy, a QR code of the link, the results 
   await expect(page.getByText(/^已成功邀请\d+人已获得\d+天VIP$/)).toBeVisible();
   await expect(page.getByText('活动流程')).toBeVisible();
   await expect(page.getByRole('listitem')).toHaveText(['邀请好友', '好友注册', '填邀请码', '获得奖励']);
-  await page.waitForTimeout(400);
+  await settled(page.getByText('活动流程'));
   await page.screenshot({ path: info.outputPath('invite-friends.png') });
 
   const qr = page.getByRole('img', { name: '邀请二维码' });
@@ -334,12 +320,8 @@ test('the invitation page: code, link, copy, a QR code of the link, the results 
 });
 
 test('"/number_download": rows 1 to 5, only 1 marked, and nothing reacts', async ({ page }) => {
-  await page.goto(`http://127.0.0.1:${harnessPort}/`);
-  await expect(tabBar(page)).toBeVisible({ timeout: 15_000 });
-  await closeStartDialogs(page);
-  await page.evaluate(() =>
-    (globalThis as unknown as { quorviHarness: Harness }).quorviHarness.push('/number_download'),
-  );
+  await openHarness(page);
+  await pushRoute(page, '/number_download');
   await expect(page.getByRole('heading', { name: '同时下载个数' })).toBeVisible();
   const rows = page.getByRole('list', { name: '同时下载个数' }).getByRole('listitem');
   await expect(rows).toHaveText(['1', '2', '3', '4', '5']);

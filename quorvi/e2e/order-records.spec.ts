@@ -6,10 +6,10 @@ import {
   openPage,
   queriesOf,
   requestsOf,
-  swipeUp,
   toast,
   topPage,
 } from './testing/demo-member.ts';
+import { swipeUp, swipeUpUntil } from './testing/touch.ts';
 
 // Each test signs in as its own copy of the demo member, whose seven orders are seeded, newest first.
 const notes = [
@@ -49,13 +49,8 @@ async function allNotes(page: Page): Promise<string[]> {
 const offsets = async (page: Page, login: DemoLogin) =>
   (await queriesOf(page, login, 'order/page')).map((q) => q.offset);
 
-/** Pulls up until the offsets asked for are `wanted` (the list loads while its end is near). */
-async function pullUpUntil(page: Page, login: DemoLogin, wanted: string[]): Promise<void> {
-  await expect(async () => {
-    if ((await offsets(page, login)).length < wanted.length) await swipeUp(page);
-    expect(await offsets(page, login)).toEqual(wanted);
-  }).toPass({ timeout: 10_000 });
-}
+const pullUpUntil = (page: Page, login: DemoLogin, wanted: string[]) =>
+  swipeUpUntil(page, () => offsets(page, login), wanted);
 
 async function openOrders(page: Page): Promise<DemoLogin> {
   const login = await asDemoMember(page);
@@ -78,7 +73,7 @@ test('pages the orders by three, filters by tab and tells the pay methods apart'
   await expect(cards(page).first()).toContainText('订单金额：30');
   await page.screenshot({ path: info.outputPath('recharge-record.png') });
 
-  // All loaded: a further pull-up asks nothing.
+  // All loaded: a further pull-up asks nothing (each swipe waits until its fling has stopped).
   await swipeUp(page);
   await swipeUp(page);
   expect(await offsets(page, login)).toEqual(['0', '3', '6']);

@@ -1,24 +1,15 @@
-import { createHash } from 'node:crypto';
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
-import { harnessPort } from '../playwright.config.ts';
-import type { Harness } from './harness/harness.tsx';
-import { closeStartDialogs } from './start-dialogs.ts';
+import { md5, toast, topPage as top } from './testing/demo-member.ts';
+import { harnessUrl, openHarness, pushRoute } from './testing/harness.ts';
+import { markRequests } from './testing/requests.ts';
+import { settled } from './testing/settle.ts';
 
 // The purchase pages in the whole app (the harness page), paid on the demo server's cashier. Each test buys as a
 // member of its own, registered for it, so that purchases of tests running side by side do not meet.
 
 test.use({ actionTimeout: 10_000 });
 
-const harnessUrl = `http://127.0.0.1:${harnessPort}/`;
 const returnUrl = 'scheme://vantle_pay/pay:org.quorvi.appdefault864127035519402873';
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
-
-interface Logged {
-  method: string;
-  path: string;
-  headers: Array<[string, string]>;
-  body: unknown;
-}
 
 /** Registers a member without VIP and signs the app in as it on start; answers its name. */
 async function signedInBuyer(page: Page, request: APIRequestContext): Promise<string> {
@@ -36,51 +27,26 @@ async function signedInBuyer(page: Page, request: APIRequestContext): Promise<st
   return userName;
 }
 
-/** Marks this test's requests, so that the demo server's shared log can be read per test. */
-async function markRequests(page: Page): Promise<(path: string) => Promise<Logged[]>> {
-  const id = `purchase-${test.info().testId}-${Date.now()}`;
-  await page
-    .context()
-    .route('**/openapi/**', (route) =>
-      route.fallback({ headers: { ...route.request().headers(), 'x-e2e-run': id } }),
-    );
-  return async (path) => {
-    const log = (await (await page.request.get('/__test/requests')).json()) as Logged[];
-    return log.filter(
-      (r) => r.path.includes(path) && r.headers.some(([n, v]) => n.toLowerCase() === 'x-e2e-run' && v === id),
-    );
-  };
-}
-
 async function openPage(page: Page, name: string): Promise<void> {
-  await page.goto(harnessUrl);
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
-  await closeStartDialogs(page);
-  await page.evaluate(
-    (n) => (globalThis as unknown as { quorviHarness: Harness }).quorviHarness.push(n),
-    name,
-  );
+  await openHarness(page);
+  await pushRoute(page, name);
 }
 
-const top = (page: Page) => page.locator('section.quorvi-route:not([aria-hidden])').last();
+/** "/buy_vip" opened, with "支付宝" chosen as it starts. */
+async function openBuyVip(page: Page): Promise<Locator> {
+  await openPage(page, '/buy_vip');
+  const vip = top(page);
+  await expect(alipay(vip)).toHaveAttribute('aria-pressed', 'true');
+  return vip;
+}
+
+const alipay = (scope: Locator) => scope.getByRole('button', { name: '支付宝', exact: true });
+
 const heading = (page: Page, title: string) => top(page).getByRole('heading', { name: title, exact: true });
-const toast = (page: Page, text: string) => page.locator('.quorvi-toast-box', { hasText: text });
 const button = (scope: Locator | Page, name: string) => scope.getByRole('button', { name, exact: true });
 const cashier = (page: Page) => page.frameLocator('iframe[title="支付"]');
 
 /** Answers once the element has stopped moving: the same box in two polls in a row. */
-async function settled(element: Locator): Promise<void> {
-  let last = '';
-  await expect
-    .poll(async () => {
-      const box = JSON.stringify(await element.boundingBox());
-      const still = box === last;
-      last = box;
-      return still;
-    })
-    .toBe(true);
-}
-
 /** Taps a button of the cashier in the payment page's frame, once the page has slid in. */
 async function tapCashier(page: Page, name: '确认支付' | '支付失败'): Promise<void> {
   const frame = page.locator('iframe[title="支付"]');
@@ -118,7 +84,7 @@ test.describe('VIP purchase', () => {
     request,
   }) => {
     const name = await signedInBuyer(page, request);
-    const requests = await markRequests(page);
+    const requests = await markRequests(page, { wholeContext: true });
     let release = () => {};
     const held = new Promise<void>((resolve) => {
       release = resolve;
@@ -139,10 +105,7 @@ test.describe('VIP purchase', () => {
     await button(vip, '立即支付').tap();
     await expect(toast(page, '暂无可用支付方式！')).toBeVisible();
     release();
-    await expect(vip.getByRole('button', { name: '支付宝', exact: true })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
+    await expect(alipay(vip)).toHaveAttribute('aria-pressed', 'true');
     await shot(page, 'buy-vip');
     expect(await requests('openapi/pay/create')).toEqual([]);
   });
@@ -152,20 +115,15 @@ test.describe('VIP purchase', () => {
     request,
   }) => {
     const name = await signedInBuyer(page, request);
-    const requests = await markRequests(page);
-    await openPage(page, '/buy_vip');
-    const vip = top(page);
-    await expect(vip.getByRole('button', { name: '支付宝', exact: true })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
+    const requests = await markRequests(page, { wholeContext: true });
+    const vip = await openBuyVip(page);
     const order = nextOrder(page);
     await button(vip, '立即支付').tap();
     const { fields, answer } = await order;
     expect(fields).toMatchObject({ packageId: 7, rechargeKind: 1, rechargeType: 1, returnUrl });
     expect(fields).not.toHaveProperty('rechargePrice');
     await hold(page, answer.orderId, 2, 2);
-    const settled = page.waitForResponse(
+    const paid = page.waitForResponse(
       async (r) => r.url().includes(`/openapi/order/${answer.orderId}`) && (await r.json()).orderStatus === 2,
     );
 
@@ -190,11 +148,9 @@ test.describe('VIP purchase', () => {
     await button(top(page), '返回').tap();
     await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
     // The membership counts from the server's clock, which another test may have fixed: the page reads it then.
-    const { paidTime } = (await (await settled).json()) as { paidTime: number };
+    const { paidTime } = (await (await paid).json()) as { paidTime: number };
     await page.clock.setFixedTime(paidTime * 1000);
-    await page.evaluate(() =>
-      (globalThis as unknown as { quorviHarness: Harness }).quorviHarness.push('/buy_vip'),
-    );
+    await pushRoute(page, '/buy_vip');
     await expect(top(page).getByText('黄金会员剩余30天，购买后将顺延', { exact: true })).toBeVisible();
   });
 
@@ -203,13 +159,8 @@ test.describe('VIP purchase', () => {
     request,
   }) => {
     await signedInBuyer(page, request);
-    const requests = await markRequests(page);
-    await openPage(page, '/buy_vip');
-    const vip = top(page);
-    await expect(vip.getByRole('button', { name: '支付宝', exact: true })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
+    const requests = await markRequests(page, { wholeContext: true });
+    const vip = await openBuyVip(page);
     const order = nextOrder(page);
     await button(vip, '立即支付').dblclick();
     await order;
@@ -261,13 +212,8 @@ test.describe('VIP purchase', () => {
   test('closing the result page while it confirms stops the queries', async ({ page, request }) => {
     await page.clock.install();
     await signedInBuyer(page, request);
-    const requests = await markRequests(page);
-    await openPage(page, '/buy_vip');
-    const vip = top(page);
-    await expect(vip.getByRole('button', { name: '支付宝', exact: true })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
+    const requests = await markRequests(page, { wholeContext: true });
+    const vip = await openBuyVip(page);
     const order = nextOrder(page);
     await button(vip, '立即支付').tap();
     const { answer } = await order;
@@ -296,10 +242,7 @@ test.describe('gold purchase', () => {
     const gold = top(page);
     await expect(heading(page, '购买金币')).toBeVisible();
     await expect(gold.getByRole('button', { name: /新手尝新/ })).toHaveAttribute('aria-pressed', 'true');
-    await expect(gold.getByRole('button', { name: '支付宝', exact: true })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
+    await expect(alipay(gold)).toHaveAttribute('aria-pressed', 'true');
     await button(gold, '自定义金币').tap();
     const coins = gold.getByRole('textbox', { name: '金币数量' });
     await coins.pressSequentially('2a5x0');

@@ -1,27 +1,17 @@
-import { createHash } from 'node:crypto';
 import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
 import jsQR from 'jsqr';
 import { closeStartDialogs } from './start-dialogs.ts';
+import { signInAsMember, toast, topPage as top } from './testing/demo-member.ts';
+import { markRequests } from './testing/requests.ts';
+import { settled } from './testing/settle.ts';
+import { drag } from './testing/touch.ts';
 
 // The referral programme is opened by the start address "/#/distribution", over the tab screen.
 
-interface Logged {
-  path: string;
-  headers: Array<[string, string]>;
-}
-
-/** Marks this test's requests, so that the demo server's shared log can be read per test. */
-async function markRequests(page: Page): Promise<() => Promise<string[]>> {
-  const id = `referral-${test.info().testId}-${Date.now()}`;
-  await page.route('**/openapi/**', (route) =>
-    route.fallback({ headers: { ...route.request().headers(), 'x-e2e-run': id } }),
-  );
-  return async () => {
-    const log = (await (await page.request.get('/__test/requests')).json()) as Logged[];
-    return log
-      .filter((r) => r.headers.some(([name, value]) => name.toLowerCase() === 'x-e2e-run' && value === id))
-      .map((r) => r.path);
-  };
+/** The paths of this test's requests, as the server logged them. */
+async function markedPaths(page: Page): Promise<() => Promise<string[]>> {
+  const requests = await markRequests(page);
+  return async () => (await requests()).map((r) => r.path);
 }
 
 /** The paths logged once two reads 400 ms apart agree: the start-up loads have all arrived. */
@@ -41,10 +31,7 @@ async function settledLog(read: () => Promise<string[]>): Promise<string[]> {
   return last;
 }
 
-/** The page on top of the navigator. */
-const top = (page: Page) => page.locator('section.quorvi-route:not([aria-hidden])').last();
 const tabBar = (page: Page) => page.getByRole('tablist').first();
-const toast = (page: Page) => page.locator('.quorvi-toast-box');
 const sheet = (page: Page) => page.locator('.adm-popup-body', { hasText: '好友不在身边' });
 const passwordDialog = (page: Page) => page.locator('.adm-center-popup-body', { hasText: '请输入资金密码' });
 
@@ -74,19 +61,6 @@ async function openProgramme(page: Page): Promise<Locator> {
   return home;
 }
 
-async function signInAsMember(page: Page): Promise<void> {
-  const password = createHash('md5').update('quorvi123').digest('hex');
-  const answer = await page.request.post('/openapi/member/login', {
-    data: { username: 'zhangxiaoming', password },
-  });
-  expect(answer.ok()).toBe(true);
-  const user = JSON.stringify(await answer.json());
-  await page.addInitScript((text) => {
-    localStorage.setItem('quorvi:userinfo_cache', JSON.stringify({ t: 's', v: text }));
-    localStorage.setItem('quorvi:state_tourists', JSON.stringify({ t: 'b', v: false }));
-  }, user);
-}
-
 /** Who the app holds as signed in, by its stored user. */
 async function signedIn(page: Page): Promise<string> {
   const stored = await page.evaluate(() => localStorage.getItem('quorvi:userinfo_cache'));
@@ -112,7 +86,7 @@ for (const who of ['signed out', 'a tourist', 'the member'] as const) {
   test(`the programme shows the same sample figures to ${who} and asks the server nothing`, async ({
     page,
   }, info) => {
-    const requests = await markRequests(page);
+    const requests = await markedPaths(page);
     if (who === 'signed out') {
       await page.route('**/openapi/member/tourists/register', (route) =>
         route.fulfill({ status: 500, json: { statusCode: '500', message: '注册关闭', module: null } }),
@@ -198,7 +172,7 @@ test('the copy controls leave the clipboard alone; the share sheet shows a reada
   if (!pixels) throw new Error('no QR code drawn');
   const decoded = jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height);
   expect(decoded?.data).toBe('This QR code has an embedded image as well');
-  await page.waitForTimeout(400);
+  await settled(shown);
   await page.screenshot({ path: info.outputPath('share-sheet.png') });
 
   await shown.getByRole('button', { name: '取消' }).tap();
@@ -232,7 +206,7 @@ test("the team shows two members; a member's code box opens the invitation poste
   await expect(invitation.getByText('RM402K15', { exact: true })).toBeVisible();
   await expect(invitation.getByText('邀请链接')).toBeVisible();
   await expect(invitation.getByRole('img', { name: '邀请二维码' })).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(invitation.getByText('邀请链接'));
   await page.screenshot({ path: info.outputPath('invitation.png') });
   await invitation.getByRole('button', { name: '返回' }).tap();
   await expect(top(page).getByText('230,000.0000')).toBeVisible();
@@ -241,7 +215,7 @@ test("the team shows two members; a member's code box opens the invitation poste
 test('the fund password: the barrier keeps the dialog, digits only, six "*", kept until the page closes', async ({
   page,
 }, info) => {
-  const requests = await markRequests(page);
+  const requests = await markedPaths(page);
   const home = await openProgramme(page);
   await home.getByRole('button', { name: '去提现' }).tap();
   const form = top(page);
@@ -277,7 +251,7 @@ test('the fund password: the barrier keeps the dialog, digits only, six "*", kep
   await expect(passwordDialog(page).getByLabel('资金密码')).not.toBeFocused();
   await expect(passwordDialog(page).getByLabel('资金密码')).toHaveValue('805296');
   await expect(passwordDialog(page).getByLabel('资金密码')).toHaveAttribute('autocomplete', 'off');
-  await page.waitForTimeout(300);
+  await settled(passwordDialog(page));
   await page.screenshot({ path: info.outputPath('fund-password.png') });
   await passwordDialog(page).getByRole('button', { name: '关闭' }).tap();
   await expect(passwordDialog(page)).toHaveCount(0);
@@ -289,7 +263,7 @@ test('the fund password: the barrier keeps the dialog, digits only, six "*", kep
   await form.getByRole('button', { name: /^到账地址/ }).tap();
   const options = page.locator('.adm-popup-body', { hasText: '其他违反版规的行为' });
   await expect(options.getByRole('button')).toHaveCount(6);
-  await page.waitForTimeout(300);
+  await settled(options);
   await page.screenshot({ path: info.outputPath('option-sheet.png') });
   await options.getByRole('button', { name: '未经许可等广告，水军账号' }).tap();
   await expect(options).toHaveCount(0);
@@ -314,23 +288,11 @@ test('the fund password: the barrier keeps the dialog, digits only, six "*", kep
  * A sideways swipe by `dx` pixels across the element's middle, in small steps, with touch events; `hold` ms of rest
  * before the release make it a drag without a fling.
  */
-async function swipe(page: Page, cdp: CDPSession, target: Locator, dx: number, hold = 0): Promise<void> {
+async function swipe(cdp: CDPSession, target: Locator, dx: number, hold = 0): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to swipe');
-  const y = box.y + box.height / 2;
   const x0 = dx < 0 ? box.x + box.width - 40 : box.x + 40;
-  const point = (x: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0) });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(x0 + (dx * i) / steps),
-    });
-    if (hold > 0) await page.waitForTimeout(16);
-  }
-  if (hold > 0) await page.waitForTimeout(hold);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await drag(cdp, x0, box.y + box.height / 2, dx, 0, { steps: 12, stepMs: hold > 0 ? 16 : 0, holdMs: hold });
 }
 
 /** How far a level's card is drawn from its place in the pager, in CSS pixels. */
@@ -360,15 +322,15 @@ test("the commission rules: level cards shift by their distance, the header take
   const cdp = await page.context().newCDPSession(page);
   const scrolled = () => pager.evaluate((p) => p.scrollLeft);
   // Released before the next card: it snaps back and nothing changes.
-  await swipe(page, cdp, pager, -60, 300);
+  await swipe(cdp, pager, -60, 300);
   await expect.poll(scrolled).toBe(0);
   expect(await gradient()).toBe('linear-gradient(rgb(234, 186, 138), rgb(209, 138, 94))');
   expect(await shiftOf(pager, '高级代理')).toBeCloseTo(1.406, 2);
 
   const pageWidth = await pager.evaluate((p) => p.clientWidth * 0.9);
-  await swipe(page, cdp, pager, -250);
+  await swipe(cdp, pager, -250);
   await expect.poll(async () => Math.abs((await scrolled()) - pageWidth)).toBeLessThanOrEqual(1);
-  await swipe(page, cdp, pager, -250);
+  await swipe(cdp, pager, -250);
   await expect.poll(async () => Math.abs((await scrolled()) - 2 * pageWidth)).toBeLessThanOrEqual(1);
   await expect.poll(gradient).toBe('linear-gradient(rgb(187, 180, 246), rgb(95, 113, 213))');
   expect(await rules.evaluate((page) => getComputedStyle(page.firstElementChild!).backgroundColor)).toBe(

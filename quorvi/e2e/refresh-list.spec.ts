@@ -1,30 +1,14 @@
-import { type CDPSession, expect, type Page, test } from '@playwright/test';
-import { harnessPort } from '../playwright.config.ts';
-import type { Harness } from './harness/harness.tsx';
-import { closeStartDialogs } from './start-dialogs.ts';
+import { expect, type Page, test } from '@playwright/test';
 import { briefly, installClock, runClockUntil } from './testing/clock.ts';
+import { openHarness, type WithHarness } from './testing/harness.ts';
+import { drag } from './testing/touch.ts';
 
 // No list page of this build exists yet: the harness page shows a refreshable list above the app.
-type WithHarness = { quorviHarness: Harness };
 
 async function openList(page: Page): Promise<void> {
-  await page.goto(`http://127.0.0.1:${harnessPort}/`);
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
-  await closeStartDialogs(page);
+  await openHarness(page);
   await page.evaluate(() => (globalThis as unknown as WithHarness).quorviHarness.refreshList());
   await expect(page.locator('.refresh-demo')).toContainText('长安十二时辰 第1集');
-}
-
-/** A finger moved from (x, y) by `dy` px in steps, then lifted (swipes need CDP touch events). */
-async function drag(cdp: CDPSession, x: number, y: number, dy: number, lift = true): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + (dy * step) / 10 }],
-    });
-  }
-  if (lift) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 const header = (page: Page) => page.locator('.refresh-demo .quorvi-refresh-head [role="status"]');
@@ -36,7 +20,7 @@ test('a pull past the header refreshes, shows "加载完成" for 600 ms and clos
   const cdp = await page.context().newCDPSession(page);
   // The clock stands from here: the answer (400 ms) and the result's 600 ms run only as the test runs them.
   await clock.stop();
-  await drag(cdp, 180, 150, 250);
+  await drag(cdp, 180, 150, 0, 250);
   await expect(header(page).getByLabel('加载中')).toBeVisible();
   await page.clock.runFor(400);
   await expect(header(page)).toHaveText('加载完成');
@@ -57,7 +41,7 @@ test('a pull past the header refreshes, shows "加载完成" for 600 ms and clos
   await page.evaluate(() => {
     (globalThis as unknown as WithHarness).quorviHarness.refreshDemo.failNext = true;
   });
-  await drag(cdp, 180, 150, 250);
+  await drag(cdp, 180, 150, 0, 250);
   await page.clock.runFor(400);
   await expect(header(page)).toHaveText('加载失败');
 });
@@ -88,15 +72,15 @@ test('scrolled down, a drag down scrolls the list back; at the top again, it pul
   const cdp = await page.context().newCDPSession(page);
   const list = page.locator('.refresh-demo');
   const scrollTop = () => list.evaluate((element) => element.scrollTop);
-  await drag(cdp, 180, 500, -300);
+  await drag(cdp, 180, 500, 0, -300);
   await expect.poll(scrollTop).toBeGreaterThan(50);
   const scrolled = await scrollTop();
-  await drag(cdp, 180, 300, 40);
+  await drag(cdp, 180, 300, 0, 40);
   await expect.poll(scrollTop).toBeLessThan(scrolled);
   await expect(page.locator('.refresh-demo .quorvi-refresh-head')).toHaveCSS('height', '0px');
   await list.evaluate((element) => element.scrollTo(0, 0));
   await page.clock.install();
-  await drag(cdp, 180, 150, 250);
+  await drag(cdp, 180, 150, 0, 250);
   await expect(header(page).getByLabel('加载中')).toBeVisible();
   await page.clock.runFor(400);
   await expect(header(page)).toHaveText('加载完成');

@@ -11,7 +11,7 @@ import {
   stored,
   title,
   toast,
-} from './settings-helpers.ts';
+} from './testing/settings.ts';
 
 test.use({ actionTimeout: 10_000 });
 

@@ -2,30 +2,8 @@ import { expect, type Page, test } from '@playwright/test';
 import { harnessPort } from '../playwright.config.ts';
 import type { Harness } from './harness/harness.tsx';
 import { closeStartDialogs } from './start-dialogs.ts';
-
-// Each test marks its own requests with a header, so that the demo server's shared request log can be read per test.
-async function markRequests(page: Page, id: string): Promise<void> {
-  await page.route('**/openapi/**', (route) =>
-    route.fallback({ headers: { ...route.request().headers(), 'x-e2e-run': id } }),
-  );
-}
-
-interface Logged {
-  method: string;
-  path: string;
-  headers: Array<[string, string]>;
-}
-
-async function requestsOf(page: Page, id: string): Promise<Logged[]> {
-  const log = (await (await page.request.get('/__test/requests')).json()) as Logged[];
-  return log.filter((r) =>
-    r.headers.some(([name, value]) => name.toLowerCase() === 'x-e2e-run' && value === id),
-  );
-}
-
-function header(request: Logged, name: string): string | undefined {
-  return request.headers.find(([n]) => n.toLowerCase() === name)?.[1];
-}
+import { headerOf, markRequests } from './testing/requests.ts';
+import { settled } from './testing/settle.ts';
 
 /** Answers the site switches with `change` applied to the server's own answer. */
 async function patchPing(page: Page, change: (siteConfig: Record<string, unknown>) => void): Promise<void> {
@@ -89,7 +67,7 @@ test('the splash counts 3, 2, 1 a second apart, then the tab screen, and back do
   await expect(page.getByTestId('slogan')).toHaveCount(0);
   await expect(page.getByRole('tab')).toHaveText(['', '排行榜', '我的']);
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
-  await page.waitForTimeout(500);
+  await settled(page.getByRole('dialog', { name: '公告' }));
   await page.screenshot({ path: testInfo.outputPath('tab-screen.png') });
 
   await closeStartDialogs(page);
@@ -158,9 +136,8 @@ test('with visitors allowed one tourist is registered per start, and the next st
   page,
 }) => {
   const id = `tourist-${Date.now()}`;
-  await markRequests(page, id);
-  const registrations = async () =>
-    (await requestsOf(page, id)).filter((r) => r.path.includes('tourists/register'));
+  const requests = await markRequests(page, { id });
+  const registrations = () => requests('tourists/register');
   const stored = () =>
     page.evaluate(() => {
       const read = (key: string) => {
@@ -174,7 +151,7 @@ test('with visitors allowed one tourist is registered per start, and the next st
   await expect.poll(async () => (await registrations()).length).toBe(1);
   await expect.poll(async () => (await stored()).token).not.toBe('');
   const first = await stored();
-  expect(header((await registrations())[0]!, 'authorization')).toBe('');
+  expect(headerOf((await registrations())[0]!, 'authorization')).toBe('');
   // Tab changes of a signed-in tourist register nothing.
   await page.getByRole('tab', { name: '排行榜' }).tap();
   await page.getByRole('tab', { name: '首页' }).tap();
@@ -184,7 +161,7 @@ test('with visitors allowed one tourist is registered per start, and the next st
   await page.reload();
   await expect(tabBar(page)).toBeVisible({ timeout: 8000 });
   await expect.poll(async () => (await registrations()).length).toBe(2);
-  expect(header((await registrations())[1]!, 'authorization')).toBe(first.token);
+  expect(headerOf((await registrations())[1]!, 'authorization')).toBe(first.token);
   const again = await stored();
   expect(JSON.parse(again.user).userInfo.id).toBe(JSON.parse(first.user).userInfo.id);
 });

@@ -1,41 +1,14 @@
-import { createHash } from 'node:crypto';
 import { expect, type Locator, type Page, type Response, test } from '@playwright/test';
 import { closeStartDialogs } from './start-dialogs.ts';
 import { briefly, installClock, runClockUntil } from './testing/clock.ts';
+import { md5, demoMember as member, reportAnswers403, toast } from './testing/demo-member.ts';
+import { headerOf, type Logged, markRequests } from './testing/requests.ts';
 
 // The login sheet is reached as the app reaches it in this build: a 403 while signed in opens it.
 // The 403 is given by the page's own route, not by the demo server's fault queue: that queue is shared by
 // every test running in parallel, and all of them post usage reports.
 
-const member = { userName: 'zhangxiaoming', password: 'quorvi123' };
 const demoCode = '123456';
-
-interface Logged {
-  method: string;
-  path: string;
-  headers: Array<[string, string]>;
-  body: unknown;
-}
-
-/** Marks this test's requests with a header, so that the demo server's shared log can be read per test. */
-async function markRequests(page: Page): Promise<(path: string) => Promise<Logged[]>> {
-  const id = `sign-in-${test.info().testId}-${Date.now()}`;
-  await page.route('**/openapi/**', (route) =>
-    route.fallback({ headers: { ...route.request().headers(), 'x-e2e-run': id } }),
-  );
-  return async (path) => {
-    const log = (await (await page.request.get('/__test/requests')).json()) as Logged[];
-    return log.filter(
-      (r) =>
-        r.path.includes(path) &&
-        r.headers.some(([name, value]) => name.toLowerCase() === 'x-e2e-run' && value === id),
-    );
-  };
-}
-
-function header(request: Logged | undefined, name: string): string | undefined {
-  return request?.headers.find(([n]) => n.toLowerCase() === name)?.[1];
-}
 
 /** The request's fields, sent as JSON or as a form. */
 function fields(request: Logged | undefined): Record<string, unknown> {
@@ -44,10 +17,7 @@ function fields(request: Logged | undefined): Record<string, unknown> {
   return (body ?? {}) as Record<string, unknown>;
 }
 
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
-
 const tabBar = (page: Page) => page.getByRole('tablist');
-const toast = (page: Page, text: string) => page.locator('.quorvi-toast-box', { hasText: text });
 const sheet = (page: Page, title: string) =>
   page.locator('.quorvi-sign-in-sheet .adm-popup-body', { hasText: title });
 const loginSheet = (page: Page) => sheet(page, '登录解锁更多精彩');
@@ -64,17 +34,6 @@ async function signedInAsTourist(page: Page): Promise<void> {
   await expect(tabBar(page)).toBeVisible({ timeout: 8000 });
   await closeStartDialogs(page);
   await registered;
-}
-
-/** The next usage report of the page is answered 403; two tab changes send one. */
-async function reportAnswers403(page: Page): Promise<void> {
-  await page.route(
-    '**/openapi/report',
-    (route) => route.fulfill({ status: 403, json: { statusCode: '403', message: '无权访问', module: null } }),
-    { times: 1 },
-  );
-  await page.getByRole('tab', { name: '排行榜' }).tap();
-  await page.getByRole('tab', { name: '首页' }).tap();
 }
 
 async function openLoginBy403(page: Page): Promise<Locator> {
@@ -174,7 +133,7 @@ test('an account log-in sends the MD5 of the password, toasts "登录成功", an
   await page.getByRole('tab', { name: '首页' }).tap();
   await expect.poll(async () => (await requests('openapi/report')).length).toBeGreaterThan(before);
   const report = (await requests('openapi/report')).at(-1);
-  expect(header(report, 'authorization')).toBe(signedIn.token);
+  expect(headerOf(report, 'authorization')).toBe(signedIn.token);
 
   // Signed in as a member; neither the account nor the password stays on the device.
   expect(JSON.parse(String(await stored(page, 'userinfo_cache'))).userInfo.id).toBe(signedIn.userInfo.id);
@@ -333,7 +292,7 @@ test('a plain registration sends no token, opens the login sheet with "注册成
     confirmPassword: md5('secret-6'),
     from: 1,
   });
-  expect(header(sent, 'authorization') ?? '').toBe('');
+  expect(headerOf(sent, 'authorization') ?? '').toBe('');
 
   await login.getByPlaceholder('请输入账号').fill(userName);
   await login.getByPlaceholder('请输入密码').fill('secret-6');
@@ -384,12 +343,12 @@ test('a tourist who registers by account sees "绑定成功！" and stays signed
 
   const [sent] = await requests('openapi/member/register');
   expect(fields(sent)).toMatchObject({ userName, from: 2 });
-  expect(header(sent, 'authorization')).toBe(touristToken);
+  expect(headerOf(sent, 'authorization')).toBe(touristToken);
   // The tourist token is gone; the account, now a member, is reloaded under the same token.
   await expect.poll(() => stored(page, 'tourists_token')).toBeNull();
   expect(await stored(page, 'state_tourists')).toBe(false);
   await expect
-    .poll(async () => header((await requests('openapi/member/info')).at(-1), 'authorization'))
+    .poll(async () => headerOf((await requests('openapi/member/info')).at(-1), 'authorization'))
     .toBe(touristToken);
   await expect
     .poll(async () => JSON.parse(String(await stored(page, 'userinfo_cache'))).userInfo?.isTourists)

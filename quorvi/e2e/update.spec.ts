@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { harnessPort } from '../playwright.config.ts';
 import type { Harness } from './harness/harness.tsx';
 import type { E2eSetup } from './harness/platform-setup.ts';
+import { toast } from './testing/demo-member.ts';
 
 // A browser build has no build number and so no update check: the harness page gives the app one (100), a
 // download directory and the permission's and installer's answers; the server is made to offer version code 120.
@@ -23,7 +24,6 @@ async function openWithOffer(page: Page, setup: E2eSetup, apkUri?: string): Prom
 }
 
 const dialog = (page: Page) => page.getByRole('dialog', { name: '版本更新' });
-const toast = (page: Page, text: string) => page.locator('.quorvi-toast-box', { hasText: text });
 const installs = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as { quorviHarness: Harness }).quorviHarness.installs());
 

@@ -1,17 +1,15 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
-import { harnessPort } from '../playwright.config.ts';
-import type { Harness } from './harness/harness.tsx';
-import { closeStartDialogs } from './start-dialogs.ts';
 import {
   asDemoMember,
   type DemoLogin,
   openApp,
   queriesOf,
   requestsOf,
-  swipeUp,
   toast,
   topPage,
 } from './testing/demo-member.ts';
+import { openHarness, pushRoute } from './testing/harness.ts';
+import { swipeUpUntil } from './testing/touch.ts';
 
 test.use({ actionTimeout: 10_000 });
 
@@ -62,16 +60,20 @@ async function readsOf(page: Page, login: DemoLogin, path: string) {
 }
 
 test.describe('我的收藏', () => {
-  test('pages by 12 from page 1; edit mode deletes the marked videos without asking', async ({
-    page,
-  }, info) => {
-    const login = await asDemoMember(page);
-    // Ten more favourites than the seeded three: a second page.
+  /** Ten more favourites than the seeded three (a second page), then "我的收藏" from the mine tab. */
+  async function openFavourites(page: Page, login: DemoLogin): Promise<void> {
     for (let id = 1; id <= 10; id++)
       await call(page, login, 'POST', 'template/favorite/video', { resourceId: 1000 + id });
     await openApp(page);
     await page.getByRole('tab', { name: '我的' }).tap();
     await mineButton(page, '我的收藏').tap();
+  }
+
+  test('pages by 12 from page 1; edit mode deletes the marked videos without asking', async ({
+    page,
+  }, info) => {
+    const login = await asDemoMember(page);
+    await openFavourites(page, login);
     await expect(topPage(page).getByRole('heading', { name: '我的收藏' })).toBeVisible();
     await expect(topPage(page).getByRole('tab')).toHaveText(['视频']);
     expect((await readsOf(page, login, 'template/favorite/video'))[0]).toMatchObject({
@@ -80,11 +82,7 @@ test.describe('我的收藏', () => {
     });
     // Pulled up by the finger until the list's end asks the next page.
     const pages = async () => (await readsOf(page, login, 'template/favorite/video')).map((q) => q.page);
-    for (let swipe = 0; swipe < 6 && (await pages()).length < 2; swipe++) {
-      await swipeUp(page);
-      await page.waitForTimeout(400);
-    }
-    expect(await pages()).toEqual(['1', '2']);
+    await swipeUpUntil(page, pages, ['1', '2']);
     // The seeded three are the oldest: the last of them came with page 2.
     await expect(topPage(page).locator('.quorvi-media-row').last()).toContainText('闪婚总裁的替身新娘');
     await topPage(page)
@@ -146,11 +144,7 @@ test.describe('我的收藏', () => {
   test('a late answer for the other tab does not show; a failed pull-up is asked again', async ({ page }) => {
     await withArticles(page);
     const login = await asDemoMember(page);
-    for (let id = 1; id <= 10; id++)
-      await call(page, login, 'POST', 'template/favorite/video', { resourceId: 1000 + id });
-    await openApp(page);
-    await page.getByRole('tab', { name: '我的' }).tap();
-    await mineButton(page, '我的收藏').tap();
+    await openFavourites(page, login);
     await expect(topPage(page).locator('.quorvi-media-row').first()).toBeVisible();
 
     // Page 2 fails once, then is asked again by the next pull-up.
@@ -250,13 +244,8 @@ test.describe('观看记录 and 点播影片', () => {
 test.describe('评论记录, 反馈记录, 举报记录', () => {
   /** The records pages opened by name, through the harness page that runs the whole app. */
   async function pushRecords(page: Page, route: string): Promise<void> {
-    await page.goto(`http://127.0.0.1:${harnessPort}/`);
-    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 10_000 });
-    await closeStartDialogs(page);
-    await page.evaluate(
-      (name) => (globalThis as unknown as { quorviHarness: Harness }).quorviHarness.push(name),
-      route,
-    );
+    await openHarness(page);
+    await pushRoute(page, route);
   }
 
   async function openRecords(page: Page, route: string, title: string): Promise<DemoLogin> {

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
-import { drag } from './gestures.ts';
 import { closeStartDialogs } from './start-dialogs.ts';
 import { asDemoMember } from './testing/demo-member.ts';
+import { drag } from './testing/touch.ts';
 
 // The vertical feed of "闪婚后，豪门老公天天宠" (103): eight episodes on portrait clips in turn (第04集 landscape,
 // 第05–06集 VIP, 第07–08集 gold), a live line, and "闪婚总裁的替身新娘" (205, four free episodes) as its next video.
@@ -67,7 +67,7 @@ async function setPlayingTime(page: Page, seconds: number): Promise<void> {
   }, seconds);
 }
 
-const swipe = (page: Page, dy: number) => drag(page, 150, dy < 0 ? 480 : 200, 0, dy, 8);
+const swipe = (page: Page, dy: number) => drag(page, 150, dy < 0 ? 480 : 200, 0, dy, { steps: 8 });
 
 /** Opens the feed from its home tile, without the pre-roll unless asked, counting media elements every frame. */
 async function openFeed(page: Page, options: { preRoll?: boolean; signedOut?: boolean } = {}): Promise<void> {

@@ -1,12 +1,14 @@
 import { createHash } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
-import { harnessPort } from '../playwright.config.ts';
-import type { Harness } from './harness/harness.tsx';
-import { closeStartDialogs } from './start-dialogs.ts';
-
-// The detail page, opened as a poster tile opens it (through the harness, until the home tab's tiles land).
-const harnessUrl = `http://127.0.0.1:${harnessPort}/`;
-type WithHarness = { quorviHarness: Harness };
+import {
+  answer,
+  noPreRoll,
+  openVideo,
+  playing,
+  toast,
+  video,
+  type WithHarness,
+} from './testing/detail-page.ts';
 
 interface Logged {
   method: string;
@@ -27,18 +29,6 @@ async function markRequests(page: Page): Promise<() => Promise<Logged[]>> {
   };
 }
 
-/** The answers the page reads, changed for one test. */
-async function answer(page: Page, path: string, module: unknown): Promise<void> {
-  await page.route(`**/openapi/${path}*`, (route) => route.fulfill({ json: module }));
-}
-
-const noPreRoll = (page: Page) =>
-  page.route('**/openapi/template/site_ads*', async (route) => {
-    const response = await route.fetch();
-    const ads = await response.json();
-    await route.fulfill({ response, json: { ...ads, playerBefore: [] } });
-  });
-
 async function signIn(page: Page, username = 'zhangxiaoming'): Promise<void> {
   const password = createHash('md5').update('quorvi123').digest('hex');
   const reply = await page.request.post('/openapi/member/login', { data: { username, password } });
@@ -50,28 +40,6 @@ async function signIn(page: Page, username = 'zhangxiaoming'): Promise<void> {
   }, user);
 }
 
-async function openVideo(
-  page: Page,
-  id: number,
-  options: { duration?: number; lineId?: number; playLineId?: number } = {},
-): Promise<void> {
-  await page.goto(harnessUrl);
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
-  await closeStartDialogs(page);
-  await page.evaluate(([v, o]) => (globalThis as unknown as WithHarness).quorviHarness.openVideo(v, o), [
-    id,
-    options,
-  ] as const);
-}
-
-const video = (page: Page) =>
-  page.evaluate(() => {
-    const v = document.querySelector<HTMLVideoElement>('.quorvi-vp video');
-    return v === null ? null : { time: v.currentTime, paused: v.paused, src: v.currentSrc, count: 1 };
-  });
-const playing = (page: Page) =>
-  expect.poll(async () => (await video(page))?.paused, { timeout: 15_000 }).toBe(false);
-const toast = (page: Page, text: string) => page.locator('.quorvi-toast-box', { hasText: text });
 const vipPage = (page: Page) => page.getByRole('heading', { name: '充值会员' });
 
 async function seek(page: Page, seconds: number): Promise<void> {

@@ -331,7 +331,7 @@ describe('user records', () => {
       token,
       body: { content: '新评论', resoureId: 102, resoureName: '流浪地球2', type: 1 },
     });
-    const list = async () => (await send('GET', 'openapi/comments/102/page', { body: {} })).body;
+    const list = async () => (await send('GET', 'openapi/comments/102/page', { token, body: {} })).body;
     const [posted] = (await list()).list;
     expect(posted).toMatchObject({ content: '新评论', resourceId: 102, resourceName: '流浪地球2', state: 2 });
     await send('POST', 'openapi/comments/reply', {
@@ -351,6 +351,52 @@ describe('user records', () => {
     expect(mine.body.list.slice(0, 2).map((c: { content: string }) => c.content)).toEqual(['回复', '新评论']);
     await send('DELETE', `openapi/comments/${posted.id}`, { token, query: `?id=${posted.id}` });
     expect((await list()).list).toEqual([]);
+  });
+
+  it("shows a member's posts on a seeded thread to the author and the one answered, not to other members", async () => {
+    const member = async (phone: string) =>
+      (
+        await send('POST', 'openapi/member/verify/login', {
+          body: { userName: phone, code: demoVerificationCode, verifyType: 1, from: 3, inviteCode: '' },
+        })
+      ).body.token as string;
+    const [author, answered, other] = [
+      await member('13900003333'),
+      await login(),
+      await member('13900004444'),
+    ];
+    const page = async (token: string) =>
+      (await send('GET', 'openapi/comments/101/page', { token, body: {} })).body as {
+        total: number;
+        list: Array<{ id: number; content: string; replys: Array<{ content: string }> }>;
+      };
+    const seeded = await page(other);
+    const thread = seeded.list.find((c) => c.id === 7001);
+    await send('POST', 'openapi/comments', {
+      token: author,
+      body: { content: '我的新评论', resoureId: 101, resoureName: '长安十二时辰', type: 1 },
+    });
+    await send('POST', 'openapi/comments/reply', {
+      token: author,
+      body: {
+        content: '我的回复',
+        parentId: 7001,
+        resoureId: 101,
+        resoureName: '长安十二时辰',
+        toContent: '节奏紧凑，每一集都有反转！',
+        toId: 7001,
+        toMemberId: (await send('GET', 'openapi/member/info', { token: answered })).body.id,
+      },
+    });
+    const texts = (p: Awaited<ReturnType<typeof page>>) =>
+      p.list.flatMap((c) => [c.content, ...c.replys.map((r) => r.content)]);
+    const mine = await page(author);
+    expect(mine.total).toBe(seeded.total + 2);
+    expect(texts(mine)).toEqual(expect.arrayContaining(['我的新评论', '我的回复']));
+    expect(texts(await page(answered))).toContain('我的回复');
+    expect(texts(await page(answered))).not.toContain('我的新评论');
+    expect(await page(other)).toEqual(seeded);
+    expect(thread?.replys).toHaveLength(2);
   });
 
   it('keeps usage reports with their decoded header', async () => {

@@ -108,8 +108,29 @@ function commentsOf(state: DemoState): Json[] {
     for (const c of copy(feedComments)) byId.set(c.id as number, c);
     comments = [...byId.values()];
     state.slots.set('comments', comments);
+    state.slots.set('seededComments', new Set(comments.flatMap((c) => [c, ...replysOf(c)]).map((c) => c.id)));
   }
   return comments;
+}
+
+/**
+ * A comment as the member `viewer` (none: nobody signed in) sees it, or undefined when hidden. The seeded comments
+ * show to everyone; a posted one only to its author, to the member it answers and to the author of its thread,
+ * so that members (and tests running side by side) do not see each other's posts.
+ */
+function seenBy(state: DemoState, viewer: string | undefined, top: Json): Json | undefined {
+  const seeded = state.slots.get('seededComments') as Set<unknown>;
+  const shows = (c: Json) =>
+    seeded.has(c.id) ||
+    (viewer !== undefined && [c.formMemberId, c.toMemberId, top.formMemberId].includes(viewer));
+  if (!shows(top)) return undefined;
+  return { ...top, replys: replysOf(top).filter(shows) };
+}
+
+/** The signed-in member or tourist of a request, if any. */
+function viewerOf(req: DemoRequest, state: DemoState): string | undefined {
+  const caller = requireCaller(req, state);
+  return isReply(caller) ? undefined : caller.account.id;
 }
 
 function replysOf(comment: Json): Json[] {
@@ -430,8 +451,11 @@ function registerComments(router: Router): void {
   const resourceComments = (type: number) => (req: DemoRequest, state: DemoState) => {
     const id = idParam(req.params.id);
     if (id === undefined) return fail(400, '参数错误：id应为正整数');
+    const viewer = viewerOf(req, state);
     const list = commentsOf(state)
       .filter((c) => c.type === type && c.resourceId === id && c.state === 2)
+      .map((c) => seenBy(state, viewer, c))
+      .filter((c): c is Json => c !== undefined)
       .sort(newestFirst);
     const replies = list.reduce((n, c) => n + replysOf(c).length, 0);
     return ok({ total: list.length + replies, count: list.length, list });

@@ -1,6 +1,14 @@
 // End-to-end helpers: a demo member of the test's own, and the way to the pages it opens.
+import { createHash } from 'node:crypto';
 import { expect, type Page } from '@playwright/test';
 import { closeStartDialogs } from '../start-dialogs.ts';
+import { type Logged, requestLog } from './requests.ts';
+
+/** The demo server's seeded member. */
+export const demoMember = { userName: 'zhangxiaoming', password: 'quorvi123' };
+
+/** The hex MD5 of a text, as the app sends passwords. */
+export const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 export interface DemoLogin {
   token: string;
@@ -27,6 +35,33 @@ export async function asDemoMember(
     put('state_tourists', 'b', false);
   }, cached);
   return login;
+}
+
+/**
+ * Starts the app signed in as the demo server's seeded member itself (not a copy of its own): for tests that only
+ * read its data.
+ */
+export async function signInAsMember(page: Page): Promise<void> {
+  const answer = await page.request.post('/openapi/member/login', {
+    data: { username: demoMember.userName, password: md5(demoMember.password) },
+  });
+  expect(answer.ok()).toBe(true);
+  const user = JSON.stringify(await answer.json());
+  await page.addInitScript((text) => {
+    localStorage.setItem('quorvi:userinfo_cache', JSON.stringify({ t: 's', v: text }));
+    localStorage.setItem('quorvi:state_tourists', JSON.stringify({ t: 'b', v: false }));
+  }, user);
+}
+
+/** The next usage report of the page is answered 403; two tab changes send one. */
+export async function reportAnswers403(page: Page): Promise<void> {
+  await page.route(
+    '**/openapi/report',
+    (route) => route.fulfill({ status: 403, json: { statusCode: '403', message: '无权访问', module: null } }),
+    { times: 1 },
+  );
+  await page.getByRole('tab', { name: '排行榜' }).tap();
+  await page.getByRole('tab', { name: '首页' }).tap();
 }
 
 /** Past the splash to the tab screen. */
@@ -61,20 +96,13 @@ export async function openPage(page: Page, route: string, title: string): Promis
 /** The page on top of the navigator. */
 export const topPage = (page: Page) => page.locator('section.quorvi-route:not([aria-hidden])').last();
 
-export const toast = (page: Page, text: string) => page.locator('.quorvi-toast-box', { hasText: text });
-
-interface Logged {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Array<[string, string]>;
-  body: unknown;
-}
+/** The toasts shown, or those showing `text`. */
+export const toast = (page: Page, text?: string) =>
+  page.locator('.quorvi-toast-box', text === undefined ? {} : { hasText: text });
 
 /** The requests of this member (by its token) to a path, as the demo server logged them. */
 export async function requestsOf(page: Page, login: DemoLogin, path: string): Promise<Logged[]> {
-  const log = (await (await page.request.get('/__test/requests')).json()) as Logged[];
-  return log.filter(
+  return (await requestLog(page)).filter(
     (r) =>
       r.path === `/openapi/${path}` &&
       r.headers.some(([name, value]) => name.toLowerCase() === 'authorization' && value === login.token),
@@ -84,18 +112,4 @@ export async function requestsOf(page: Page, login: DemoLogin, path: string): Pr
 /** The query fields of this member's requests to a path. */
 export async function queriesOf(page: Page, login: DemoLogin, path: string) {
   return (await requestsOf(page, login, path)).map((r) => r.query);
-}
-
-/** A finger dragged up over the list at (x, y) by `dy` px in steps (swipes need CDP touch events). */
-export async function swipeUp(page: Page, x = 187, y = 560, dy = 420): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y - (dy * step) / 10 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }

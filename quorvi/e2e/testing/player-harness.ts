@@ -1,11 +1,9 @@
 // The harness's player page over video 101's clips, for the end-to-end tests of the player family.
 import { expect, type Page } from '@playwright/test';
-import { harnessPort } from '../../playwright.config.ts';
-import type { Harness } from '../harness/harness.tsx';
 import type { PlayerPageOptions } from '../harness/player-page.tsx';
+import { harnessUrl, type WithHarness } from './harness.ts';
 
-export const harnessUrl = `http://127.0.0.1:${harnessPort}/`;
-export type WithHarness = { quorviHarness: Harness };
+export { harnessUrl, type WithHarness };
 
 /** Opens the harness and its player page; settles once the clip and the video's details are loaded. */
 export async function openPlayer(page: Page, options: PlayerPageOptions = {}): Promise<void> {

@@ -1,5 +1,5 @@
 import { Toast } from 'antd-mobile';
-import { useRef } from 'react';
+import { act, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { Config } from '../common/config.ts';
@@ -11,9 +11,10 @@ import { storagePermission, TestStoragePermission } from '../platform/storage-pe
 import { TestViewCapture, viewCapture } from '../platform/view-capture.ts';
 import { expectNoLeaks } from '../testing/leak-check.ts';
 import { bus, EventName } from '../utils/event-bus.ts';
+import { render } from '../widget/testing/render.tsx';
 import { ToastComponents } from '../widget/toast-components.tsx';
 import { type ShareApi, ShareDialog, shareAddress, shareServices } from './share-dialog.tsx';
-import { qrCodeImage, SharePoster } from './share-poster.tsx';
+import { posterPlaceholderImage, qrCodeImage, SharePoster } from './share-poster.tsx';
 import { dismissModals, eventually, opened } from './testing/modal.ts';
 
 const dialog = () => document.querySelector<HTMLElement>('.quorvi-share-dialog .adm-center-popup-body');
@@ -149,9 +150,9 @@ describe('ShareDialog.show', () => {
   });
 });
 
-function Poster({ url }: { url: string }) {
+function Poster({ url, cover = '' }: { url: string; cover?: string }) {
   const key = useRef<HTMLDivElement | null>(null);
-  return <SharePoster picture="" captureKey={key} shareUrl={url} name="n" />;
+  return <SharePoster imageUrl={cover} captureKey={key} shareUrl={url} name="n" />;
 }
 
 describe('SharePoster', () => {
@@ -173,5 +174,18 @@ describe('SharePoster', () => {
     second.root.unmount();
     first.container.remove();
     second.container.remove();
+  });
+
+  it.each([
+    ['loads', 'load', `${Config.apiHost}upload/vod/changan-v.jpg`, '封面'],
+    ['cannot be loaded', 'error', posterPlaceholderImage, ''],
+  ])('shows the cover once it %s, else the placeholder', async (_name, event, shown, alt) => {
+    const view = await render(<Poster url="https://a.example/" cover="upload/vod/changan-v.jpg" />);
+    const covers = () => [...view.container.querySelectorAll<HTMLImageElement>('.quorvi-poster-cover')];
+    expect(covers().map((img) => img.getAttribute('src'))).toEqual([posterPlaceholderImage]);
+    const loader = view.container.querySelector<HTMLImageElement>('img[hidden]');
+    await act(async () => loader?.dispatchEvent(new Event(event)));
+    expect(covers().map((img) => [img.getAttribute('src'), img.alt])).toEqual([[shown, alt]]);
+    await view.unmount();
   });
 });

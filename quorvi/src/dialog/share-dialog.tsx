@@ -109,6 +109,8 @@ function ShareDialogView({
     >
       <div
         className="quorvi-share-card"
+        role="dialog"
+        aria-label="分享"
         style={{
           width: ScreenUtil.screenWidth - ScreenUtil.sw(120),
           borderRadius: ScreenUtil.sr(24),
@@ -126,7 +128,7 @@ function ShareDialogView({
             <AssetImage src={closeImage} style={{ width: '100%', height: '100%' }} />
           </button>
         </div>
-        <SharePoster picture={picture} captureKey={captureKey} shareUrl={shareUrl} name={name} />
+        <SharePoster imageUrl={picture} captureKey={captureKey} shareUrl={shareUrl} name={name} />
         <div
           className="quorvi-share-actions"
           style={{ marginTop: ScreenUtil.sw(32), gap: ScreenUtil.sw(24) }}

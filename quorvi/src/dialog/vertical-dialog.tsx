@@ -8,12 +8,10 @@ import { BaseViewModel } from '../provider/base-view-model.ts';
 import { SkipViewModel } from '../provider/skip-view-model.ts';
 import { argbToCss, MColor } from '../theme/theme-color.ts';
 import { ScreenUtil } from '../utils/screen-util.ts';
-import { assetUrl } from '../widget/asset-url.ts';
-import { LoadImage } from '../widget/load-image.tsx';
 import { MarqueeView } from '../widget/marquee-view.tsx';
-import { OptionGridView } from '../widget/option-grid-view.tsx';
 import { TextCalculate } from '../widget/text-calculate.ts';
 import { ToastComponents } from '../widget/toast-components.tsx';
+import { type SynopsisColours, SynopsisContent } from '../widget/video_play/body/synopsis.tsx';
 import type { EpisodeChoice, LineTab } from '../widget/video_play/controls/video-material-controls.ts';
 import { stopGestures } from '../widget/video_play/gestures/use-pointer-gestures.ts';
 import { type ModalControls, showModal } from './modal-host.tsx';
@@ -127,9 +125,11 @@ interface EpisodeSheetProps {
   onCut: (choice: EpisodeChoice) => void;
 }
 
-/** Whether a name laid out on one line at `size` is at least `width` wide. */
+/** Whether a name laid out on one line at `size`, weight 400, in the page's font is at least `width` wide. */
 export function longerThan(name: string, size: number, width: number): boolean {
-  return TextCalculate.calculateTextSize(name, { fontSize: size }).width >= width;
+  const family = globalThis.document === undefined ? '' : getComputedStyle(document.body).fontFamily;
+  const style = { fontSize: size, fontWeight: 400, ...(family === '' ? {} : { fontFamily: family }) };
+  return TextCalculate.calculateTextSize(name, style).width >= width;
 }
 
 /** An episode's name on one line: scrolling sideways when `marquee`, else cut with an ellipsis. */
@@ -388,18 +388,12 @@ function SettingSheet({ controls, speed, onSpeed, barrageOpen, hasBarrage, onBar
   );
 }
 
-/** A picture address that names no file ("", or ending in "/" or "."). */
-const emptyAddress = (url: string) => url === '' || url.endsWith('/') || url.endsWith('.');
-
-function CoverPicture({ url, fallback, style }: { url: string; fallback: string; style: CSSProperties }) {
-  const placeholder = <img alt="" src={assetUrl(fallback)} style={{ ...style, objectFit: 'cover' }} />;
-  if (emptyAddress(url)) return placeholder;
-  return LoadImage.netWorkBuild(url, {
-    placeholder,
-    errorBuilder: () => placeholder,
-    imageBuilder: (image) => <img alt="" src={image.src} style={{ ...style, objectFit: 'cover' }} />,
-  });
-}
+const sheetColours: SynopsisColours = {
+  title: 0xff333333,
+  label: 0xff999999,
+  introduce: 0xff666666,
+  name: 0xff333333,
+};
 
 function SynopsisSheet({
   controls,
@@ -411,8 +405,6 @@ function SynopsisSheet({
   onCelebrity: (id: number) => void;
 }) {
   const r = (n: number) => ScreenUtil.sr(n);
-  const posterWidth = (ScreenUtil.screenWidth - r(108)) / 3;
-  const cast = info.celebrityList;
   return (
     <Sheet controls={controls}>
       <div
@@ -424,104 +416,11 @@ function SynopsisSheet({
           boxSizing: 'border-box',
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'flex-end' }}>
-          <CoverPicture
-            url={info.surfacePlot}
-            fallback="assets/video_default.png"
-            style={{ width: posterWidth, height: u(295), borderRadius: r(16), flex: 'none' }}
-          />
-          <div style={{ marginLeft: r(32), minWidth: 0 }}>
-            <div
-              style={{
-                color: '#333333',
-                fontSize: ScreenUtil.sp(40),
-                fontWeight: 500,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              {info.title}
-            </div>
-            <div
-              style={{
-                marginTop: r(24),
-                color: '#999999',
-                fontSize: ScreenUtil.sp(24),
-                display: 'flex',
-                flexWrap: 'wrap',
-                gap: r(10),
-              }}
-            >
-              <span>{info.language}</span>
-              <span>{info.year}</span>
-              <span>{info.label}</span>
-            </div>
-          </div>
-        </div>
-        {info.introduce !== '' && (
-          <div style={{ marginTop: r(40), color: '#666666', fontSize: ScreenUtil.sp(28), lineHeight: 1.6 }}>
-            {info.introduce}
-          </div>
-        )}
-        <div style={{ height: r(32) }} />
-        <OptionGridView
-          itemCount={cast.length}
-          columnCount={4}
-          horizontalGap={r(24)}
-          verticalGap={r(24)}
-          itemBuilder={(i) => {
-            const person = cast[i];
-            if (person === undefined) return null;
-            return (
-              <button
-                type="button"
-                onClick={() => {
-                  if (person.id === 0) ToastComponents.toast('暂无明星详情！');
-                  else onCelebrity(person.id);
-                }}
-                style={{
-                  border: 'none',
-                  background: 'none',
-                  padding: 0,
-                  width: '100%',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                }}
-              >
-                <span
-                  style={{
-                    width: r(110),
-                    height: r(110),
-                    backgroundImage: `url(${assetUrl('assets/toolbar/start_default.png')})`,
-                    backgroundSize: '100% 100%',
-                    display: 'block',
-                  }}
-                >
-                  <CoverPicture
-                    url={person.headImg}
-                    fallback="assets/toolbar/start_default.png"
-                    style={{ width: r(110), height: r(110), borderRadius: '50%', background: '#fff' }}
-                  />
-                </span>
-                <span
-                  style={{
-                    marginTop: r(16),
-                    color: '#333333',
-                    fontSize: ScreenUtil.sp(24),
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                    maxWidth: '100%',
-                  }}
-                >
-                  {person.chineseName}
-                </span>
-              </button>
-            );
-          }}
+        <SynopsisContent
+          info={info}
+          colours={sheetColours}
+          onCelebrity={onCelebrity}
+          onNoDetails={() => ToastComponents.toast('暂无明星详情！')}
         />
       </div>
     </Sheet>

@@ -304,6 +304,27 @@ describe('StackNavigator back swipe', () => {
     expect(m.state.currentRouteName).toBe('/a');
   });
 
+  it('never blocks scrolling: touch listeners are passive, and moves are followed only during an edge drag', async () => {
+    const m = await mount();
+    const added = vi.spyOn(HTMLElement.prototype, 'addEventListener');
+    try {
+      await acting(() => m.state.push(sliding('/s')));
+      const layer = m.layers().at(-1)!;
+      const touchTypes = () => added.mock.calls.filter(([type]) => type.startsWith('touch')).map(([t]) => t);
+      expect(touchTypes()).toEqual(['touchstart']);
+      await acting(() => touch(layer, 'touchstart', 100));
+      expect(touchTypes()).toEqual(['touchstart']);
+      await acting(() => touch(layer, 'touchend'));
+      await acting(() => touch(layer, 'touchstart', 5));
+      expect(touchTypes()).toEqual(['touchstart', 'touchmove', 'touchend', 'touchcancel']);
+      for (const [type, , options] of added.mock.calls)
+        if (type.startsWith('touch')) expect(options).toMatchObject({ passive: true });
+      await acting(() => touch(layer, 'touchend'));
+    } finally {
+      added.mockRestore();
+    }
+  });
+
   it('leaves named routes and handled backs alone', async () => {
     const onBack = vi.fn(() => true);
     const m = await mount();

@@ -78,7 +78,11 @@ const swipeEdge = 24;
 /** ...and pops when released this far right, or a third of the page's width when that is more. */
 const swipeDistance = 48;
 
-/** Drags a sliding route to the right from the left edge; far enough, it goes back. */
+/**
+ * Drags a sliding route to the right from the left edge; far enough, it goes back. Every listener is passive and
+ * the move listeners are there only while a drag from the edge lasts, so scrolling a page never waits on script.
+ * The browser's own edge gesture is kept off by the navigator's `overscroll-behavior`.
+ */
 function useBackSwipe(route: PageRoute, enabled: boolean) {
   const navigator = useContext(NavigatorContext);
   const ref = useRef<HTMLElement>(null);
@@ -89,23 +93,35 @@ function useBackSwipe(route: PageRoute, enabled: boolean) {
     const shift = (dx: number) => {
       element.style.transform = dx > 0 ? `translateX(${dx}px)` : '';
     };
+    const follow = (on: boolean) => {
+      if (on) {
+        element.addEventListener('touchmove', move, { passive: true });
+        element.addEventListener('touchend', end, { passive: true });
+        element.addEventListener('touchcancel', end, { passive: true });
+      } else {
+        element.removeEventListener('touchmove', move);
+        element.removeEventListener('touchend', end);
+        element.removeEventListener('touchcancel', end);
+      }
+    };
     const start = (event: TouchEvent) => {
       const touch = event.touches[0];
-      if (!navigator.canPop() || event.touches.length !== 1 || !touch || touch.clientX > swipeEdge) return;
+      if (drag || !navigator.canPop() || event.touches.length !== 1 || !touch || touch.clientX > swipeEdge)
+        return;
       drag = { startX: touch.clientX, dx: 0 };
+      follow(true);
       navigator.beginSwipe(route);
     };
     const move = (event: TouchEvent) => {
       const touch = event.touches[0];
       if (!drag || !touch) return;
-      // Keeps the browser's own edge gesture from going back a second time.
-      if (event.cancelable) event.preventDefault();
       drag.dx = Math.max(0, touch.clientX - drag.startX);
       shift(drag.dx);
     };
     const end = () => {
       const ended = drag;
       drag = null;
+      follow(false);
       if (!ended) return;
       const far = ended.dx >= Math.max(swipeDistance, element.clientWidth / 3);
       // The leave transition starts where the finger let go.
@@ -117,14 +133,9 @@ function useBackSwipe(route: PageRoute, enabled: boolean) {
       }
     };
     element.addEventListener('touchstart', start, { passive: true });
-    element.addEventListener('touchmove', move, { passive: false });
-    element.addEventListener('touchend', end);
-    element.addEventListener('touchcancel', end);
     return () => {
       element.removeEventListener('touchstart', start);
-      element.removeEventListener('touchmove', move);
-      element.removeEventListener('touchend', end);
-      element.removeEventListener('touchcancel', end);
+      follow(false);
       if (drag) {
         drag = null;
         shift(0);

@@ -1,5 +1,6 @@
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { facility } from './facility.ts';
+import { chooseFile } from './file-input.ts';
 
 /** What to pick: a gallery picture, a gallery video, or a video recorded with the camera. */
 export type MediaKind = 'image' | 'video' | 'camera';
@@ -12,21 +13,10 @@ export interface MediaPicker {
 /** The browser's file chooser: an `<input type="file">` made for one pick; its `cancel` event means nothing. */
 export class WebMediaPicker implements MediaPicker {
   pick(kind: MediaKind): Promise<File | null> {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = kind === 'image' ? 'image/*' : 'video/*';
-    if (kind === 'camera') input.setAttribute('capture', 'environment');
-    input.style.display = 'none';
-    document.body.append(input);
-    return new Promise((resolve) => {
-      const done = (file: File | null) => {
-        input.remove();
-        resolve(file);
-      };
-      input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
-      input.addEventListener('cancel', () => done(null), { once: true });
-      input.click();
-    });
+    return chooseFile(
+      kind === 'image' ? 'image/*' : 'video/*',
+      kind === 'camera' ? 'environment' : undefined,
+    );
   }
 }
 

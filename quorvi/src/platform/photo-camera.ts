@@ -1,5 +1,6 @@
 import { Camera } from '@capacitor/camera';
 import { facility } from './facility.ts';
+import { chooseFile } from './file-input.ts';
 
 /** Takes one picture with the camera; null when the user backed out. */
 export interface PhotoCamera {
@@ -9,21 +10,7 @@ export interface PhotoCamera {
 /** The browser's camera capture through a file input; the browser asks for the camera itself. */
 export class WebPhotoCamera implements PhotoCamera {
   take(): Promise<File | null> {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.setAttribute('capture', 'user');
-    input.style.display = 'none';
-    document.body.append(input);
-    return new Promise((resolve) => {
-      const done = (file: File | null) => {
-        input.remove();
-        resolve(file);
-      };
-      input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
-      input.addEventListener('cancel', () => done(null), { once: true });
-      input.click();
-    });
+    return chooseFile('image/*', 'user');
   }
 }
 

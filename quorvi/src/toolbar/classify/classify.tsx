@@ -31,6 +31,13 @@ export interface ClassifyProps {
   categoryList: readonly HomeCategory[];
 }
 
+/** How far a chip row scrolls to centre chip k, its names measured as the chips draw them. */
+export function chipRowTarget(names: readonly string[], k: number): number {
+  const measure = (name: string) =>
+    TextCalculate.calculateTextSize(name, { fontSize: ScreenUtil.sp(28), fontWeight: 400 }).width;
+  return chipTarget(names, k, measure, ScreenUtil.sr(1), ScreenUtil.screenWidth);
+}
+
 /** The style of a filter chip. */
 export function chipStyle(selected: boolean, last: boolean): CSSProperties {
   const unselectedColor =
@@ -72,14 +79,9 @@ function ChipRow({
     if (!state.choose(row, k)) return;
     const el = scroller.current;
     if (!el) return;
-    const measure = (name: string) =>
-      TextCalculate.calculateTextSize(name, { fontSize: ScreenUtil.sp(28), fontWeight: 400 }).width;
-    const target = chipTarget(
+    const target = chipRowTarget(
       chips.map((c) => c.name),
       k,
-      measure,
-      ScreenUtil.sr(1),
-      ScreenUtil.screenWidth,
     );
     if (target > 0) stop.current = animateScroll(horizontalAxis(el), target, 1000, Curves.easeOutSine);
   };

@@ -1,5 +1,5 @@
 import { CenterPopup } from 'antd-mobile';
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { showModal } from '../../dialog/modal-host.tsx';
 import { UpdateDialog } from '../../dialog/update-dialog.tsx';
 import type { AdvertisingList } from '../../model/advertising.ts';
@@ -246,38 +246,22 @@ function PopAdDialog({
   );
 }
 
+/** A start dialog over the modal host, closed by its own controls only (a back press leaves it). */
+async function showStartDialog(
+  dialog: (props: { visible: boolean; close: () => void; afterClose: () => void }) => ReactElement,
+): Promise<void> {
+  await showModal<true>(
+    ({ visible, answer, afterClose }) => dialog({ visible, close: () => answer(true), afterClose }),
+    undefined,
+    { backCloses: false },
+  );
+}
+
 /** The start sequence's dialogs over the app's modal host. */
 export const homeDialogs: HomeDialogs = {
   upgrade: (offer, storageDir, signal) =>
     UpdateDialog.show(offer, { storageDir, remembersDecline: true, signal }),
-  notices: async (list, signal) => {
-    await showModal<true>(
-      ({ visible, answer, afterClose }) => (
-        <NoticeDialog
-          notices={list}
-          visible={visible}
-          close={() => answer(true)}
-          afterClose={afterClose}
-          signal={signal}
-        />
-      ),
-      undefined,
-      { backCloses: false },
-    );
-  },
-  popAd: async (ad, signal) => {
-    await showModal<true>(
-      ({ visible, answer, afterClose }) => (
-        <PopAdDialog
-          ad={ad}
-          visible={visible}
-          close={() => answer(true)}
-          afterClose={afterClose}
-          signal={signal}
-        />
-      ),
-      undefined,
-      { backCloses: false },
-    );
-  },
+  notices: (list, signal) =>
+    showStartDialog((props) => <NoticeDialog notices={list} signal={signal} {...props} />),
+  popAd: (ad, signal) => showStartDialog((props) => <PopAdDialog ad={ad} signal={signal} {...props} />),
 };

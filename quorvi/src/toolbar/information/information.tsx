@@ -17,11 +17,9 @@ import { clampLines } from '../../widget/list-kit/text-styles.ts';
 import { animateScroll, Curves, horizontalAxis } from '../../widget/list-kit/tween.ts';
 import { useObservable } from '../../widget/list-kit/use-observable.ts';
 import { HomeNoData } from '../../widget/no-data.tsx';
-import { TextCalculate } from '../../widget/text-calculate.ts';
 import { TintedImage } from '../../widget/tinted-image.tsx';
 import { ToastComponents } from '../../widget/toast-components.tsx';
-import { chipStyle } from '../classify/classify.tsx';
-import { chipTarget } from '../classify/classify-state.ts';
+import { chipRowTarget, chipStyle } from '../classify/classify.tsx';
 import { CategoryStrip } from '../home/category-strip.tsx';
 import '../home/home.css';
 import { TabPager } from '../ranking/tab-pager.tsx';
@@ -138,14 +136,9 @@ function ChipRow({ state }: { state: InformationState }) {
     state.chooseChip(k);
     const el = row.current;
     if (!el) return;
-    const measure = (name: string) =>
-      TextCalculate.calculateTextSize(name, { fontSize: ScreenUtil.sp(28), fontWeight: 400 }).width;
-    const target = chipTarget(
+    const target = chipRowTarget(
       chips.map((c) => c.name),
       k,
-      measure,
-      ScreenUtil.sr(1),
-      ScreenUtil.screenWidth,
     );
     stop.current?.();
     stop.current = animateScroll(horizontalAxis(el), target, 1000, Curves.easeOutSine);

@@ -49,6 +49,8 @@ function rig(request: { lineId?: number; playLineId?: number } = {}) {
     signedIn: true,
     tourist: false,
     permission: true,
+    commentsNeedLogin: true,
+    comments: 0,
     login: null as boolean | null,
     confirm: null as boolean | null,
   };
@@ -81,7 +83,7 @@ function rig(request: { lineId?: number; playLineId?: number } = {}) {
       collect: async () => ok(''),
       deleteCollect: async () => ok(''),
       guess: async () => ok({ list: [] }),
-      videoComment: async () => ok({ total: 0, list: [] }),
+      videoComment: async () => ok({ total: who.comments, list: [] }),
       videoOnDemandBuy: async () => buy.answer,
     },
     toast: (text) => seen.push(`toast ${text}`),
@@ -97,6 +99,7 @@ function rig(request: { lineId?: number; playLineId?: number } = {}) {
     },
     signedIn: () => who.signedIn,
     tourist: () => who.tourist,
+    commentsNeedLogin: () => who.commentsNeedLogin,
     watchLogin: () => () => {},
     connectType: async () => 'wifi',
     watchConnectivity: () => () => {},
@@ -140,6 +143,7 @@ function rig(request: { lineId?: number; playLineId?: number } = {}) {
     who,
     buy,
     emit,
+    on: (name: string, listener: (payload: unknown) => void) => services.on(name, listener),
     count,
     turn: (t: Parameters<NonNullable<typeof turns>>[0]) => turns?.(t),
   };
@@ -324,5 +328,82 @@ describe('VideoPlayState purchase, casting and refusals', () => {
       };
     });
     expect(r.seen.filter((s) => s === 'stay')).toHaveLength(1);
+  });
+});
+
+describe('VideoPlayState layout', () => {
+  it('shows the placeholder only on the "视频" tab before the details, nothing in full screen', async () => {
+    const r = rig();
+    const seen = () => [r.state.belowPlayer, r.state.body];
+    expect(seen()).toEqual(['placeholder', 'video']);
+    r.state.tabIndex = 1;
+    expect(seen()).toEqual(['none', 'comment']);
+    r.state.start();
+    await settle();
+    expect(seen()).toEqual(['details', 'comment']);
+    await vi.advanceTimersByTimeAsync(registerDelay);
+    r.emit('doAction', 1);
+    r.emit('doSynopsis', {});
+    expect([...seen(), r.state.playback.episodeIndex]).toEqual(['details', 'clips', 1]);
+    r.state.closeClips();
+    expect(seen()).toEqual(['details', 'synopsis']);
+    expect(r.state.synopsis?.videoInfo?.id).toBe(101);
+    r.state.closeSynopsis();
+    r.emit('has_full', true);
+    expect(seen()).toEqual(['none', 'comment']);
+    r.state.dispose();
+  });
+
+  it.each([
+    ['signed in', true, true, 1, []],
+    ['signed out where the site needs no login', false, false, 1, []],
+    ['signed out where the site needs a login', false, true, 0, ['toast 请登录', 'login sheet']],
+  ] as const)('the "评论" tab %s', async (_name, signedIn, needLogin, tab, expected) => {
+    const r = rig();
+    Object.assign(r.who, { signedIn, commentsNeedLogin: needLogin });
+    r.seen.length = 0;
+    r.state.selectTab(1);
+    await settle();
+    expect([r.state.tabIndex, r.seen]).toEqual([tab, expected]);
+  });
+
+  it('the clips line tabs tell the panel before the bar changes; closing or a new episode returns to the playing line', async () => {
+    const r = rig({ lineId: 12, playLineId: 1201 });
+    r.state.start();
+    await vi.advanceTimersByTimeAsync(registerDelay);
+    const order: string[] = [];
+    r.on('doTabCut', (line) => order.push(`panel ${String(line)}, bar ${r.state.clipsLineIndex}`));
+    r.emit('doAction', 0);
+    r.state.cutClipsLine(1);
+    r.state.cutClipsLine(0);
+    expect([order, r.state.clipsLineIndex]).toEqual([['panel 0, bar 1'], 0]);
+    r.state.closeClips();
+    expect(r.state.clipsLineIndex).toBe(1);
+    r.emit('doAction', 0);
+    r.state.cutClipsLine(0);
+    r.emit('video_cut', { tab: 0, index: 1 });
+    await settle();
+    r.state.cutClipsLine(1);
+    r.emit('video_cut', { tab: 0, index: 0 });
+    await settle();
+    expect([r.state.playback.lineIndex, r.state.clipsLineIndex]).toEqual([0, 0]);
+    r.state.dispose();
+  });
+
+  it('the comment count follows the page load and the list; a refused favourite answers the unchanged flag', async () => {
+    const r = rig();
+    r.who.comments = 4;
+    r.state.start();
+    await settle();
+    expect(r.state.commentTotal).toBe(4);
+    r.state.commentCall(2, []);
+    expect(r.state.commentTotal).toBe(2);
+    r.state.commentCall(4.0, []);
+    expect(r.state.commentTotal).toBe(4);
+    r.state.commentCall(Number.NaN, []);
+    expect(r.state.commentTotal).toBe(0);
+    r.who.signedIn = false;
+    expect(await r.state.collectCall()).toBe(false);
+    r.state.dispose();
   });
 });

@@ -6,6 +6,7 @@ import type { AdvertisingList } from '../../model/advertising.ts';
 import type { CommentModel } from '../../model/comment.ts';
 import type { HomeVodList } from '../../model/home-vod.ts';
 import type { DeviceTurn } from '../../platform/device-turns.ts';
+import { SynopsisState } from './body/synopsis-state.ts';
 import type { LineTab } from './controls/video-material-controls.ts';
 import {
   PlaybackController,
@@ -38,6 +39,8 @@ export interface VideoPlayServices<P extends Player> {
   emit(name: string, payload: unknown): void;
   signedIn(): boolean;
   tourist(): boolean;
+  /** The site's switches are missing or ask for a login before comments. */
+  commentsNeedLogin(): boolean;
   /** Follows `UPCache.loginState`; answers the unsubscribe. */
   watchLogin(listener: (signedIn: boolean) => void): () => void;
   /** Connectivity: the current kind and a subscription of the page's own. */
@@ -78,6 +81,9 @@ export const pageEvents = [
 export const registerDelay = 1500;
 export const reregisterDelay = 500;
 
+/** What fills the page under the player and its title bar. */
+export type PageBody = 'clips' | 'synopsis' | 'comment' | 'video';
+
 /** A speed as the toast writes it: with its point (2.0, 1.5, 1.25). */
 export function speedToast(speed: number): string {
   return `${Number.isInteger(speed) ? speed.toFixed(1) : String(speed)}x倍速播放中...`;
@@ -90,6 +96,10 @@ export class VideoPlayState<P extends Player = Player> {
   collected = false;
   clipsOpen = false;
   synopsisOpen = false;
+  /** 0: the "视频" tab, 1: the "评论" tab. */
+  tabIndex = 0;
+  /** The synopsis panel's data while it is open. */
+  synopsis: SynopsisState | undefined;
   /** The pre-roll view restarts when this changes. */
   adRound = 0;
   adAspectRatio = 16 / 9;
@@ -107,6 +117,8 @@ export class VideoPlayState<P extends Player = Player> {
   readonly #timers = new Set<ReturnType<typeof setTimeout>>();
   readonly #stops: (() => void)[] = [];
   #connectType: string | undefined;
+  /** The line chosen in the clips title bar while the panel is open; the current line otherwise. */
+  #clipsLine: number | undefined;
   #pageStartTime = 0;
   #closed = false;
 
@@ -137,6 +149,71 @@ export class VideoPlayState<P extends Player = Player> {
       this.#listeners.delete(entry);
       stop();
     };
+  }
+
+  /** The line highlighted in the clips title bar. */
+  get clipsLineIndex(): number {
+    return this.#clipsLine ?? this.playback.lineIndex;
+  }
+
+  /** The details area shows once the details are in; before, the placeholder on the "视频" tab, else nothing. */
+  get belowPlayer(): 'details' | 'placeholder' | 'none' {
+    if (this.hasFull) return 'none';
+    if (this.playback.videoPlayInfo !== undefined) return 'details';
+    return this.tabIndex === 0 ? 'placeholder' : 'none';
+  }
+
+  get body(): PageBody {
+    if (this.clipsOpen) return 'clips';
+    if (this.synopsisOpen) return 'synopsis';
+    return this.tabIndex !== 0 ? 'comment' : 'video';
+  }
+
+  /** A tap on a tab; the comments ask a signed-out user to log in where the site wants it. */
+  selectTab(index: number): void {
+    const s = this.#services;
+    if (index !== 0 && !s.signedIn() && s.commentsNeedLogin()) {
+      s.toast('请登录', { hasFull: this.hasFull });
+      void s.login().then((result) => {
+        if (result === true && !this.#closed) void this.initTrialConfiguration();
+      });
+      return;
+    }
+    this.tabIndex = index;
+    this.#notify();
+  }
+
+  /** A line tab of the clips title bar: the panel hears of it before the bar changes. */
+  cutClipsLine(index: number): void {
+    if (index === this.clipsLineIndex) return;
+    this.#services.emit('doTabCut', index);
+    this.#clipsLine = index;
+    this.#notify();
+  }
+
+  closeClips(): void {
+    this.clipsOpen = false;
+    this.#clipsLine = undefined;
+    this.#notify();
+  }
+
+  closeSynopsis(): void {
+    this.synopsisOpen = false;
+    this.synopsis = undefined;
+    this.#notify();
+  }
+
+  /** The comment list's count and list after each of its loads. */
+  commentCall(total: number, list: readonly CommentModel[]): void {
+    this.commentTotal = Number.isFinite(total) ? Math.trunc(total) : 0;
+    this.commentList = [...list];
+    this.#notify();
+  }
+
+  /** The favourite icon of the detail tab: answers the page's flag once the call is over. */
+  async collectCall(): Promise<boolean> {
+    await this.collect();
+    return this.collected;
   }
 
   /** Starts the page; answers its disposer. */
@@ -320,8 +397,11 @@ export class VideoPlayState<P extends Player = Player> {
   }
 
   async #load(run: () => Promise<void>): Promise<void> {
+    this.#clipsLine = undefined;
     await run();
     if (this.#closed) return;
+    const info = this.playback.videoInfo;
+    if (info !== undefined) this.synopsis?.setData(info);
     void this.#getCollect();
     void this.#initGuess();
     void this.#getComment();
@@ -368,6 +448,7 @@ export class VideoPlayState<P extends Player = Player> {
     if (this.#closed || !answer.succeed) return;
     this.commentTotal = answer.content?.total ?? 0;
     this.commentList = answer.content?.list ?? [];
+    this.#notify();
   }
 
   #refused(vipPage: boolean): void {
@@ -394,10 +475,15 @@ export class VideoPlayState<P extends Player = Player> {
         this.clipsOpen = true;
         this.#notify();
         return;
-      case 'doSynopsis':
+      case 'doSynopsis': {
+        const info = p.videoInfo;
+        if (info === undefined) return;
+        this.synopsis = new SynopsisState();
+        this.synopsis.setData(info);
         this.synopsisOpen = true;
         this.#notify();
         return;
+      }
       case 'guess_you_like':
         if (typeof payload !== 'number') return;
         this.guessList = [];

@@ -1,16 +1,23 @@
+import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../http/api.ts';
 import { BaseBean, ResultWrapper } from '../../http/base/base-bean.ts';
+import { ApiUrl } from '../../model/api-url.ts';
 import { TrialConfiguration } from '../../model/trial-configuration.ts';
 import { PlayLineDetails, VideoPlayInfo } from '../../model/video-play-info.ts';
+import { BaseViewModel } from '../../provider/base-view-model.ts';
+import { HomeViewModel } from '../../provider/home-view-model.ts';
 import { Routers } from '../../routes/routers.tsx';
 import { provideTestModels } from '../../testing/app-models.ts';
 import { mountAppPages } from '../../testing/app-pages.tsx';
-import { expectPageNoLeaks } from '../../testing/leak-check.ts';
+import { expectNoLeaks, expectPageNoLeaks } from '../../testing/leak-check.ts';
+import { TextCalculate } from '../text-calculate.ts';
 import { ToastComponents } from '../toast-components.tsx';
+import { registerDelay } from './video-play-state.ts';
 
 const ok = <T,>(content: T) => new ResultWrapper<T | null>(new BaseBean('200', '', content), content);
 
+const long = '第02集 上元节前夕长安城陷入危机';
 const detail = VideoPlayInfo.fromJson({
   info: {
     id: 101,
@@ -20,7 +27,17 @@ const detail = VideoPlayInfo.fromJson({
       title: '长安十二时辰',
       categoryPid: 2,
       buyMode: 2,
+      introduce: '死囚张小敬临危受命。',
+      celebrityList: [{ id: 601, chineseName: '雷佳音', headImg: '' }],
       lines: [
+        {
+          id: 11,
+          name: '高清线路',
+          playline: [
+            { id: 1101, videoID: 101, name: '第01集', file: 'media/changan/sd/01.mp4' },
+            { id: 1102, videoID: 101, name: long, file: 'media/changan/sd/02.mp4' },
+          ],
+        },
         {
           id: 12,
           name: '备用线路',
@@ -48,6 +65,11 @@ beforeEach(async () => {
   vi.spyOn(api, 'guess').mockImplementation(async () => ok(null));
   vi.spyOn(api, 'videoComment').mockImplementation(async () => ok(null));
   vi.spyOn(ToastComponents, 'toast').mockImplementation(() => {});
+  // A name's width: one font size per character.
+  vi.spyOn(TextCalculate, 'calculateTextSize').mockImplementation((text, style) => ({
+    width: text.length * style.fontSize,
+    height: style.fontSize,
+  }));
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -65,6 +87,46 @@ describe('VideoPlay', () => {
         root.querySelector('[aria-label="返回"]'),
     );
     expect(root.querySelector('video')).toBeNull();
+    await pages.unmount();
+  });
+});
+
+describe('VideoPlay bodies', () => {
+  it('the detail tab, clips, synopsis and comments leave no timer, frame or listener once the page is popped', async () => {
+    BaseViewModel.read(HomeViewModel).apiUrl = Object.assign(new ApiUrl(), { needLogin: false });
+    const pages = await mountAppPages();
+    const root = pages.container;
+    const button = (name: string) =>
+      [...root.querySelectorAll('button')].find(
+        (b) => b.textContent?.trim() === name || b.ariaLabel === name,
+      );
+    const tap = (name: string) =>
+      act(async () => {
+        const found = button(name);
+        if (found === undefined) throw new Error(`no button ${name}`);
+        found.click();
+      });
+    const shows = (text: string) =>
+      vi.waitFor(() => expect(root.textContent).toContain(text), { timeout: 4000 });
+    await expectNoLeaks(async () => {
+      await act(async () => {
+        void Routers.videoPlayDetails(pages.state, 101);
+      });
+      await shows('评分 0.0');
+      await new Promise((done) => setTimeout(done, registerDelay));
+      // The long name scrolls on its chip once selected; the strip centres it.
+      await tap(long);
+      await vi.waitFor(() => expect(button(long)?.getAttribute('aria-current')).toBe('true'));
+      await tap('选集');
+      await shows('倒序');
+      await tap('关闭');
+      await tap('简介');
+      await shows('死囚张小敬临危受命。');
+      await tap('关闭');
+      await tap('评论 0');
+      await shows('评论千万条，还差你一条');
+      return () => act(async () => void pages.state.pop());
+    });
     await pages.unmount();
   });
 });

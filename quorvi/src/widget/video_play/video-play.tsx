@@ -1,5 +1,5 @@
 // The video detail page: the player area (pre-roll, player under the overlay, trial badge, purchase gate) over the
-// body region. A thin view over `VideoPlayState`.
+// details area (title bar, dividing line, body) or its loading placeholder. A thin view over `VideoPlayState`.
 import { Popup } from 'antd-mobile';
 import { Barrage } from 'quorvi-barrage';
 import type { DLNADevice } from 'quorvi-dlna';
@@ -21,6 +21,7 @@ import { wakeLock } from '../../platform/wake-lock.ts';
 import { AdvertisingViewModel } from '../../provider/advertising-view-model.ts';
 import { AppSubmitModel } from '../../provider/app-submit-model.ts';
 import { BaseViewModel } from '../../provider/base-view-model.ts';
+import { HomeViewModel } from '../../provider/home-view-model.ts';
 import { SkipViewModel } from '../../provider/skip-view-model.ts';
 import { UserViewModel } from '../../provider/user-view-model.ts';
 import type { VideoPlayProps } from '../../routes/page-props.ts';
@@ -40,6 +41,8 @@ import type { AdvertisingServices } from './advertising-type-state.ts';
 import { AdvertisingTypeWidget } from './advertising-type-widget.tsx';
 import { sendBarrageEntry } from './barrage/barrage-send.tsx';
 import { type PageBarrage, startPageBarrage } from './barrage/page-barrage.ts';
+import { DetailsArea } from './body/details-area.tsx';
+import { VideoShimmer } from './body/video-shimmer.tsx';
 import { BuyVideo } from './buy-video.tsx';
 import { VideoMaterialControls } from './controls/video-material-controls.ts';
 import { VideoPlayerView } from './controls/video-player-view.tsx';
@@ -132,6 +135,7 @@ export function videoPlayServices(navigator: NavigatorState): VideoPlayServices<
     emit: (name, payload) => bus.emit(name as string, payload),
     signedIn: () => UPCache.loginState.value,
     tourist: () => UPCache.touristsState.value,
+    commentsNeedLogin: () => BaseViewModel.read(HomeViewModel).apiUrl?.needLogin ?? true,
     watchLogin: (listener) => UPCache.loginState.addListener(() => listener(UPCache.loginState.value)),
     connectType: () => NetworkListener.instance.getConnectType(),
     watchConnectivity: (listener) =>
@@ -418,13 +422,8 @@ export function VideoPlay(props: VideoPlayProps) {
       ) : (
         AdvertisingViews.videoPlay(area, false, state.playback.adPending)
       )}
-      {!state.hasFull && (
-        <section className="quorvi-vp-body" aria-label="视频内容">
-          {state.playback.videoInfo?.title !== undefined && (
-            <h1 className="quorvi-vp-title">{state.playback.videoInfo.title}</h1>
-          )}
-        </section>
-      )}
+      {state.belowPlayer === 'details' && <DetailsArea state={state} navigator={navigator} />}
+      {state.belowPlayer === 'placeholder' && <VideoShimmer />}
     </div>
   );
 }

@@ -12,6 +12,7 @@ import { ScreenUtil } from '../../utils/screen-util.ts';
 import { type LoadedImage, LoadImage } from '../../widget/load-image.tsx';
 import { assetUrl } from '../asset-url.ts';
 import { badgeOf, posterHeight, tileHeight, tileLineHeight, videoRoute } from './tile-rules.ts';
+import './video-view.css';
 
 export interface VideoViewProps {
   name: string;
@@ -39,17 +40,11 @@ export function openVideoOf(navigator: NavigatorState, video: { id: number; isVe
 
 /** The picture drawn cover-fit with 16r corners; the image builder of every poster view. */
 export function roundedPicture(image: LoadedImage) {
-  return <img src={image.src} alt="" style={pictureStyle()} />;
+  return <img src={image.src} alt="" className="quorvi-video-picture" style={pictureStyle()} />;
 }
 
 function pictureStyle(): CSSProperties {
-  return {
-    display: 'block',
-    width: '100%',
-    height: '100%',
-    objectFit: 'cover',
-    borderRadius: ScreenUtil.sr(16),
-  };
+  return { borderRadius: ScreenUtil.sr(16) };
 }
 
 function placeholderAsset(): string {
@@ -64,11 +59,10 @@ function Poster({ imageUrl }: { imageUrl: string }) {
   const url = LoadImage.imageUrl(imageUrl);
   return (
     <div
+      className="quorvi-video-poster"
       style={{
-        position: 'absolute',
-        inset: 0,
         borderRadius: ScreenUtil.sr(16),
-        background: `url("${assetUrl(placeholderAsset())}") center / cover no-repeat`,
+        backgroundImage: `url("${assetUrl(placeholderAsset())}")`,
       }}
     >
       {url !== null && (
@@ -76,6 +70,7 @@ function Poster({ imageUrl }: { imageUrl: string }) {
           src={url}
           alt=""
           decoding="async"
+          className="quorvi-video-picture"
           style={pictureStyle()}
           onError={(event) => {
             event.currentTarget.style.visibility = 'hidden';
@@ -92,13 +87,11 @@ function Badge({ text, background }: { text: string; background: number }) {
     <span
       className="quorvi-video-badge"
       style={{
-        display: 'inline-block',
         padding: `${ScreenUtil.sr(3)}px ${ScreenUtil.sr(14)}px`,
         background: argbToCss(background),
         color: argbToCss(MColor.vipTagTextColor),
         fontSize: ScreenUtil.sp(MSize.vipTagTextSize),
         fontWeight: MBold.vipTagTextBold,
-        lineHeight: 1.3,
         borderRadius: `0 ${corner}px 0 ${corner}px`,
       }}
     >
@@ -108,15 +101,7 @@ function Badge({ text, background }: { text: string; background: number }) {
 }
 
 function textStyle(style: TextStyle): CSSProperties {
-  return {
-    ...style,
-    lineHeight: tileLineHeight,
-    height: Math.ceil(style.fontSize * tileLineHeight),
-    whiteSpace: 'nowrap',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    textAlign: 'justify',
-  };
+  return { ...style, lineHeight: tileLineHeight, height: Math.ceil(style.fontSize * tileLineHeight) };
 }
 
 /** The poster tile of one video: poster with its corner badge, the name, and the second line when shown. */
@@ -143,32 +128,25 @@ export function VideoView({
         onTap?.();
         if (openVideo) openVideoOf(navigator, video);
       }}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        width: '100%',
-        padding: 0,
-        border: 0,
-        background: 'none',
-        textAlign: 'start',
-        font: 'inherit',
-      }}
     >
-      <div style={{ position: 'relative', height, overflow: 'hidden', borderRadius: ScreenUtil.sr(16) }}>
+      <div className="quorvi-video-poster-box" style={{ height, borderRadius: ScreenUtil.sr(16) }}>
         <Poster imageUrl={imageUrl} />
         {badge !== null && (
-          <div style={{ position: 'absolute', top: 0, right: 0 }}>
+          <div className="quorvi-video-corner">
             {badge === 'vip' ? VideoView.vipWidget() : badge === 'gold' ? VideoView.goldWidget() : null}
           </div>
         )}
       </div>
-      <div style={{ height: ScreenUtil.sh(5), flex: 'none' }} />
-      <span style={textStyle(nameStyle)}>{name}</span>
+      <div className="quorvi-video-gap" style={{ height: ScreenUtil.sh(5) }} />
+      <span className="quorvi-video-text" style={textStyle(nameStyle)}>
+        {name}
+      </span>
       {showBody && (
         <>
-          <div style={{ height: ScreenUtil.sr(6), flex: 'none' }} />
-          <span style={textStyle(bodyStyle)}>{subtitle}</span>
+          <div className="quorvi-video-gap" style={{ height: ScreenUtil.sr(6) }} />
+          <span className="quorvi-video-text" style={textStyle(bodyStyle)}>
+            {subtitle}
+          </span>
         </>
       )}
     </button>

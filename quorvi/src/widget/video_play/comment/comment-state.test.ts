@@ -280,6 +280,17 @@ describe('posting', () => {
     expect([composer.closes, api.loads, calls]).toEqual([0, [], []]);
   });
 
+  it('closes the composer after a post even when the reload fails, keeping list and count', async () => {
+    const { api, calls, state } = setup([model(1)]);
+    api.page = new ResultWrapper<VideoCommentEntity | null>(new BaseBean('500', '服务器繁忙', null), null);
+    state.start(false);
+    const composer = new FakeComposer();
+    await publish(state, '好看', composer);
+    expect(composer.closes).toBe(1);
+    expect(calls).toEqual([[0, [1]]]);
+    expect(ids(state.entries.value)).toEqual([[1, false]]);
+  });
+
   it('leaves alone a composer the user has already closed', async () => {
     const { api, state } = setup();
     const answer = deferred<BaseBean>();

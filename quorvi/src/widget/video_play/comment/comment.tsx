@@ -57,7 +57,7 @@ function CommentRow({ entry, path, state }: RowProps) {
   const faint = argbToCss(MColor.videoTopUnSelect);
   const name = comment.formMember?.name ?? '';
   return (
-    <div className="quorvi-vp-comment" style={{ display: 'flex', gap: 20 * r, paddingTop: 30 * r }}>
+    <article className="quorvi-vp-comment" style={{ display: 'flex', gap: 20 * r, paddingTop: 30 * r }}>
       <div className="quorvi-vp-comment-avatar" style={{ width: 60 * r, height: 60 * r }}>
         {LoadImage.netWorkBuild(comment.formMember?.headImg ?? '', { placeholder: defaultAvatar })}
       </div>
@@ -115,7 +115,7 @@ function CommentRow({ entry, path, state }: RowProps) {
           </button>
         )}
       </div>
-    </div>
+    </article>
   );
 }
 

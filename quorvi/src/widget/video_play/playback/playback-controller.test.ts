@@ -253,6 +253,8 @@ describe('viewing rights', () => {
     player.set({ position: 8.1 });
     expect(r.controller.rights.paywallShown).toBe(true);
     expect(player.value.playing).toBe(false);
+    // A player that reports its pause at once is paused once, not again from its own report.
+    expect(player.callsOf('pause')).toHaveLength(1);
     expect(r.host.leaveFullScreen).toHaveBeenCalled();
     r.controller.uncovered();
     expect(player.value.playing).toBe(false);

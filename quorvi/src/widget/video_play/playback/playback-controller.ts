@@ -506,7 +506,7 @@ export class PlaybackController<P extends Player = Player> {
       }
     }
     if (this.rights.isLocked && !this.rights.paywallShown && trialReached(position, this.trial)) {
-      // The gate is up before the pause, whose change comes back through this listener.
+      // Marked first: the pause and the full-screen change come back here as player changes.
       this.rights = { ...this.rights, paywallShown: true };
       this.#reporter.stop();
       this.#host.leaveFullScreen('trial');

@@ -1,23 +1,20 @@
 // The settings and account pages in the test harness: a start without a tourist, sign-in, fresh members.
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { expect, type Locator, type Page } from '@playwright/test';
-import { harnessPort } from '../playwright.config.ts';
-import type { Harness } from './harness/harness.tsx';
-import type { E2eSetup } from './harness/platform-setup.ts';
+import type { E2eSetup } from '../harness/platform-setup.ts';
+import { demoMember, md5, toast } from './demo-member.ts';
+import { harnessUrl, pushRoute, type WithHarness } from './harness.ts';
 
-export const md5 = (text: string) => createHash('md5').update(text).digest('hex');
-export const demoMember = { userName: 'zhangxiaoming', password: 'quorvi123' };
+export { demoMember, md5, toast };
 export const storage = '/storage/emulated/0/Android/data/org.quorvi.app/files';
 
-export const toast = (page: Page, text: string) => page.locator('.quorvi-toast-box', { hasText: text });
 export const top = (page: Page) => page.locator('.quorvi-setting-page').last();
 export const title = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
 export const row = (scope: Locator, name: string) =>
   scope.locator('.quorvi-setting-row').filter({ has: scope.page().getByText(name, { exact: true }) });
-export const push = (page: Page, name: string) =>
-  page.evaluate((n) => (globalThis as unknown as { quorviHarness: Harness }).quorviHarness.push(n), name);
+export const push = pushRoute;
 export const installs = (page: Page) =>
-  page.evaluate(() => (globalThis as unknown as { quorviHarness: Harness }).quorviHarness.installs());
+  page.evaluate(() => (globalThis as unknown as WithHarness).quorviHarness.installs());
 export const stored = (page: Page, key: string) =>
   page.evaluate((k) => {
     const text = localStorage.getItem(`quorvi:${k}`);
@@ -74,15 +71,13 @@ export async function start(page: Page, { setup, site = {} }: Start = {}): Promi
       ? route.fulfill({ json: { total: 0, count: 0, list: [] } })
       : route.fallback(),
   );
-  await page.goto(`http://127.0.0.1:${harnessPort}/`);
+  await page.goto(harnessUrl);
   await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('floating-ads')).toBeVisible({ timeout: 15_000 });
 }
 
 export async function signIn(page: Page, account = demoMember): Promise<void> {
-  await page.evaluate(() =>
-    (globalThis as unknown as { quorviHarness: Harness }).quorviHarness.open('login'),
-  );
+  await page.evaluate(() => (globalThis as unknown as WithHarness).quorviHarness.open('login'));
   const sheet = page.locator('.quorvi-sign-in-sheet .adm-popup-body', { hasText: '登录解锁更多精彩' });
   await sheet.getByPlaceholder('请输入账号').fill(account.userName);
   await sheet.getByPlaceholder('请输入密码').fill(account.password);

@@ -1,0 +1,102 @@
+// What the benches share: Chromium as a throttled phone, frame counting, touch drags, the demo member's sign-in and
+// the start notice, and the median of a run.
+import { createHash } from 'node:crypto';
+import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
+import { demoMember } from 'quorvi-demo-server/testing';
+import { chromiumArgs, chromiumPath, phoneContext } from '../scripts/phone-profile.mjs';
+
+export { scrollSettled } from '../quorvi/e2e/testing/settle.ts';
+
+export const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length / 2;
+  if (sorted.length === 0) return Number.NaN;
+  return Number.isInteger(middle)
+    ? ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2
+    : (sorted[Math.floor(middle)] ?? 0);
+};
+
+/** Chromium with the switches the tests run it with. */
+export const launchChromium = (): Promise<Browser> =>
+  chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs] });
+
+/** A page of a fresh phone context, its CPU slowed `rate` times (4: a mid-range phone). */
+export async function phonePage(browser: Browser, rate = 4): Promise<{ page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ ...phoneContext });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { page, cdp };
+}
+
+/** Counts animation frames from now on; the answer stops the count and gives it. */
+export async function countFrames(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { benchFrames: number; benchCounting: boolean };
+    w.benchFrames = 0;
+    w.benchCounting = true;
+    const tick = () => {
+      if (!w.benchCounting) return;
+      w.benchFrames += 1;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  return () =>
+    page.evaluate(() => {
+      const w = window as unknown as { benchFrames: number; benchCounting: boolean };
+      w.benchCounting = false;
+      return w.benchFrames;
+    });
+}
+
+/** One quick finger drag from (x, y) by `dy` px, in `steps` moves. */
+export async function touchDrag(cdp: CDPSession, x: number, y: number, dy: number, steps: number) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= steps; step++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (dy * step) / steps }],
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+export interface MemberLogin {
+  token: string;
+  userInfo: { id: string };
+}
+
+/** The demo member's login answer from the server at `base`: a session of its own. */
+export async function memberLogin(base: string): Promise<MemberLogin> {
+  const password = createHash('md5').update(demoMember.password).digest('hex');
+  const answer = await fetch(`${base}/openapi/member/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: demoMember.userName, password }),
+  });
+  return (await answer.json()) as MemberLogin;
+}
+
+/** Makes the page start signed in with `login`, stored as the app stores it. */
+export async function storeLogin(page: Page, login: MemberLogin): Promise<void> {
+  await page.addInitScript((stored) => {
+    const put = (key: string, t: string, v: unknown) =>
+      localStorage.setItem(`quorvi:${key}`, JSON.stringify({ t, v }));
+    put('userinfo_cache', 's', JSON.stringify(stored));
+    put('member_token', 's', stored.token);
+    put('state_tourists', 'b', false);
+  }, login);
+}
+
+/** Closes the start notice ("公告"), which covers the tab screen and takes the first back press. */
+export async function closeNotice(page: Page): Promise<void> {
+  const notices = page.getByRole('dialog', { name: '公告' });
+  await notices.getByRole('button', { name: '关闭' }).click({ timeout: 90_000 });
+  await notices.waitFor({ state: 'detached' });
+}
+
+/** Opens the app at `url` past its start notice. */
+export async function openPastNotice(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await closeNotice(page);
+}
