@@ -4,16 +4,12 @@
 // before and after. Media elements are counted after every swipe (queryObjects on HTMLMediaElement.prototype).
 // Baseline in the same run: play() on an already loaded <video> of the same clip.
 import type { CDPSession, Page } from 'playwright-core';
+import { closeNotice, median, phonePage, touchDrag } from './bench-kit.ts';
 import { startHarnessBench } from './frame-trace.ts';
 
 const clip = '/media/clips/portrait.mp4';
 /** Episodes of the series' first line: the swipes go up to the last and back down again. */
 const episodes = 8;
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-};
 
 async function heapMb(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -99,40 +95,20 @@ async function swipe(page: Page, cdp: CDPSession, step: 1 | -1): Promise<number>
         requestAnimationFrame(look);
       }),
   );
-  const [x, from, to] = step === 1 ? [160, 480, 180] : [160, 180, 480];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: from + ((to - from) * i) / 8 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchDrag(cdp, 160, step === 1 ? 480 : 180, step === 1 ? -300 : 300, 8);
   return timed;
 }
 
 const bench = await startHarnessBench('feed');
 try {
-  const context = await bench.browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  const page = await context.newPage();
+  const { page, cdp } = await phonePage(bench.browser, 4);
   await page.route('**/openapi/template/site_ads*', async (route) => {
     const response = await route.fetch();
     await route.fulfill({ response, json: { ...(await response.json()), playerBefore: [] } });
   });
   await page.goto(bench.origin);
   await page.getByRole('tablist').waitFor({ timeout: 30_000 });
-  const notice = page.getByRole('dialog', { name: '公告' });
-  await notice.getByRole('button', { name: '关闭' }).click({ timeout: 30_000 });
-  await notice.waitFor({ state: 'detached' });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await closeNotice(page);
 
   await page
     .getByRole('button', { name: /闪婚后，豪门老公天天宠/ })
