@@ -181,7 +181,7 @@ export function withFeedSeries(detail: Json, id: number, nextOf: (id: number) =>
 /** Seeded comments of the feed's first series. */
 export const feedComments: readonly Json[] = [
   {
-    id: 7101,
+    id: 7201,
     parentId: 0,
     type: 1,
     resourceId: 103,
@@ -202,7 +202,7 @@ export const feedComments: readonly Json[] = [
     replys: [],
   },
   {
-    id: 7102,
+    id: 7202,
     parentId: 0,
     type: 1,
     resourceId: 103,

@@ -103,6 +103,10 @@ export function VerticalVideoPlay(props: VerticalVideoPlayProps) {
     didPushNext: () => {
       for (const page of pageStates.current.values()) page.covered();
     },
+    // Closed: silent at once, while the route leaves the screen.
+    didPop: () => {
+      for (const page of pageStates.current.values()) page.covered();
+    },
     didPopNext: () => {
       for (const page of pageStates.current.values()) page.uncovered();
     },
