@@ -112,6 +112,8 @@ function sendBarrage(state: FeedPageState, barrage: PageBarrage | null): void {
     hasFull: () => state.hasFull,
     leaveFullScreen: () => state.setFull(false),
     login: () => void LoginDialog.show({ callBack: (success) => state.loginCall(success) }),
+    // The feed's sheet stands 13 px above the keyboard.
+    lift: 13,
   });
 }
 

@@ -69,6 +69,20 @@ describe('the barrage send sheet', () => {
     expect(await answer).toBeNull();
   });
 
+  it.each([
+    [undefined, 0, 300],
+    [13, 0, 313],
+  ])('stands %s px above the keyboard, following its height', async (lift, closed, raised) => {
+    const { timeline } = fakeTimeline(true);
+    void showDI(timeline, { hasFull: false, ...(lift === undefined ? {} : { lift }) });
+    const sheet = () => document.querySelector<HTMLElement>('.quorvi-barrage-sheet .adm-popup-body');
+    await opened(sheet);
+    const body = sheet() as HTMLElement;
+    expect(body.style.paddingBottom).toBe(`${(lift ?? 0) + closed}px`);
+    keyboard.setInset(300);
+    await eventually(() => expect(body.style.paddingBottom).toBe(`${raised}px`));
+  });
+
   it('sends the trimmed text in the stored colour; the panel swaps with the focus; a sent comment closes it', async () => {
     UPCache.getInstance().setBarrageColor(2);
     const { records, timeline } = fakeTimeline(true);

@@ -220,11 +220,13 @@ function BarrageSheet({
   controls,
   timeline,
   hasFull,
+  lift,
   onFocused,
 }: {
   controls: ModalControls<boolean>;
   timeline: BarrageTimeline;
   hasFull: boolean;
+  lift: number;
   onFocused: () => void;
 }) {
   const [inset, setInset] = useState(0);
@@ -236,7 +238,7 @@ function BarrageSheet({
       onMaskClick={() => controls.answer(null)}
       onClose={() => controls.answer(null)}
       afterClose={controls.afterClose}
-      bodyStyle={{ background: 'transparent', paddingBottom: inset }}
+      bodyStyle={{ background: 'transparent', paddingBottom: inset + lift }}
     >
       <BarrageSend
         hasFull={hasFull}
@@ -252,12 +254,13 @@ function BarrageSheet({
 }
 
 /**
- * Opens the send sheet over the keyboard. Called within the tap: a stand-in field takes the focus at once (a
- * phone raises its keyboard only for a focus inside a gesture) and hands it to the sheet's field.
+ * Opens the send sheet over the keyboard, `lift` pixels above it (none by default). Called within the tap: a
+ * stand-in field takes the focus at once (a phone raises its keyboard only for a focus inside a gesture) and hands
+ * it to the sheet's field.
  */
 export function showDI(
   timeline: BarrageTimeline,
-  options: { hasFull: boolean; context?: AppContext | null },
+  options: { hasFull: boolean; lift?: number; context?: AppContext | null },
 ): Promise<boolean | null> {
   const standIn = document.createElement('input');
   standIn.setAttribute('aria-hidden', 'true');
@@ -277,7 +280,13 @@ export function showDI(
   return new Promise<boolean | null>((resolve) => {
     setTimeout(() => {
       const open = (controls: ModalControls<boolean>) => (
-        <BarrageSheet controls={controls} timeline={timeline} hasFull={options.hasFull} onFocused={release} />
+        <BarrageSheet
+          controls={controls}
+          timeline={timeline}
+          hasFull={options.hasFull}
+          lift={options.lift ?? 0}
+          onFocused={release}
+        />
       );
       const shown = options.context === undefined ? showModal(open) : showModal(open, options.context);
       void shown.then((answer) => {
@@ -294,6 +303,8 @@ export interface BarrageEntryOptions {
   leaveFullScreen: () => void;
   /** Opens the login sheet; a successful login calls the page's reload. */
   login: () => void;
+  /** Pixels between the keyboard and the sheet. */
+  lift?: number;
   context?: AppContext | null;
 }
 
@@ -306,5 +317,9 @@ export function sendBarrageEntry(timeline: BarrageTimeline, options: BarrageEntr
     options.login();
     return;
   }
-  void showDI(timeline, { hasFull, ...(options.context === undefined ? {} : { context: options.context }) });
+  void showDI(timeline, {
+    hasFull,
+    lift: options.lift ?? 0,
+    ...(options.context === undefined ? {} : { context: options.context }),
+  });
 }
