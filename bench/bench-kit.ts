@@ -100,3 +100,30 @@ export async function openPastNotice(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await closeNotice(page);
 }
+
+/** The media elements still reachable after a collection; the query's own handles are released after it. */
+export async function liveMediaElements(cdp: CDPSession): Promise<number> {
+  const objectGroup = 'bench-media';
+  await cdp.send('HeapProfiler.collectGarbage');
+  const proto = await cdp.send('Runtime.evaluate', { expression: 'HTMLMediaElement.prototype', objectGroup });
+  const found = await cdp.send('Runtime.queryObjects', {
+    prototypeObjectId: proto.result.objectId ?? '',
+    objectGroup,
+  });
+  // The query also finds the prototypes below it (HTMLVideoElement.prototype): only elements count.
+  const count = await cdp.send('Runtime.callFunctionOn', {
+    objectId: found.objects.objectId ?? '',
+    functionDeclaration:
+      "function () { return this.filter((o) => !Object.prototype.hasOwnProperty.call(o, 'constructor')).length; }",
+    returnByValue: true,
+  });
+  await cdp.send('Runtime.releaseObjectGroup', { objectGroup });
+  return Number(count.result.value);
+}
+
+/** The heap in use after a forced collection, in MB. */
+export async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1024 / 1024;
+}

@@ -4,38 +4,12 @@
 // before and after. Media elements are counted after every swipe (queryObjects on HTMLMediaElement.prototype).
 // Baseline in the same run: play() on an already loaded <video> of the same clip.
 import type { CDPSession, Page } from 'playwright-core';
-import { closeNotice, median, phonePage, touchDrag } from './bench-kit.ts';
+import { closeNotice, heapMb, liveMediaElements, median, phonePage, touchDrag } from './bench-kit.ts';
 import { startHarnessBench } from './frame-trace.ts';
 
 const clip = '/media/clips/portrait.mp4';
 /** Episodes of the series' first line: the swipes go up to the last and back down again. */
 const episodes = 8;
-
-async function heapMb(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize / 1024 / 1024;
-}
-
-/** The media elements still reachable after a collection; the query's own handles are released after it. */
-async function liveMediaElements(cdp: CDPSession): Promise<number> {
-  const objectGroup = 'feed-bench';
-  await cdp.send('HeapProfiler.collectGarbage');
-  const proto = await cdp.send('Runtime.evaluate', { expression: 'HTMLMediaElement.prototype', objectGroup });
-  const found = await cdp.send('Runtime.queryObjects', {
-    prototypeObjectId: proto.result.objectId ?? '',
-    objectGroup,
-  });
-  // The query also finds the prototypes below it (HTMLVideoElement.prototype): only elements count.
-  const count = await cdp.send('Runtime.callFunctionOn', {
-    objectId: found.objects.objectId ?? '',
-    functionDeclaration:
-      "function () { return this.filter((o) => !Object.prototype.hasOwnProperty.call(o, 'constructor')).length; }",
-    returnByValue: true,
-  });
-  await cdp.send('Runtime.releaseObjectGroup', { objectGroup });
-  return Number(count.result.value);
-}
 
 /** Milliseconds from play() on a loaded, paused <video> of the clip to its first presented frame. */
 function barePlay(page: Page): Promise<number> {

@@ -3,9 +3,9 @@
 // playing the same stream with hls.js alone in the same run; then 20 rounds of open, play, back, with a forced
 // collection before and after, for the heap growth and the media elements still reachable. Builds the harness and
 // serves it from a demo server.
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { phoneContext } from '../scripts/phone-profile.mjs';
-import { closeNotice, median } from './bench-kit.ts';
+import { closeNotice, heapMb, liveMediaElements, median } from './bench-kit.ts';
 import { startHarnessBench } from './frame-trace.ts';
 
 const stream = '/media/changan/hd/01/index.m3u8';
@@ -36,24 +36,6 @@ async function openToFirstFrame(page: Page): Promise<number> {
 async function back(page: Page): Promise<void> {
   await page.goBack();
   await page.locator('.quorvi-vp').waitFor({ state: 'detached' });
-}
-
-async function heapMb(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize / 1024 / 1024;
-}
-
-async function liveMediaElements(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const proto = await cdp.send('Runtime.evaluate', { expression: 'HTMLMediaElement.prototype' });
-  const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId ?? '' });
-  const count = await cdp.send('Runtime.callFunctionOn', {
-    objectId: found.objects.objectId ?? '',
-    functionDeclaration: 'function () { return this.length; }',
-    returnByValue: true,
-  });
-  return Number(count.result.value);
 }
 
 const bench = await startHarnessBench('playback');
