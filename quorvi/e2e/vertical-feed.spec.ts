@@ -178,6 +178,8 @@ test('a live line cannot be swiped; closing the feed lets the next one swipe aga
     .first()
     .click();
   await expect(title(page, `${series} 第01集`)).toBeVisible();
+  // Swiped once the new feed has come in and plays, as a viewer would.
+  await expectPlaying(page, clipOf[1] as string);
   await swipe(page, -300);
   await expect(title(page, `${series} 第02集`)).toBeVisible();
 });
