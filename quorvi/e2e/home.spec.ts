@@ -49,11 +49,12 @@ test('the notices page one by one; closing them shows the popup ads in turn, the
 
   const ad = page.getByRole('dialog', { name: '弹窗广告' });
   await expect(ad).toHaveCount(1);
+  const first = await ad.elementHandle();
   await ad.getByRole('button', { name: '关闭' }).click();
+  // The first ad's dialog leaves while the second comes in: the second is the one left once the first has gone.
+  await page.waitForFunction((dialog) => dialog?.isConnected !== true, first);
   await expect(ad).toHaveCount(1);
   await expect(page.getByTestId('floating-ads')).toHaveCount(0);
-  // The first ad's dialog may still be on its way out while the second comes in.
-  await expect(ad.getByRole('button', { name: '关闭' })).toHaveCount(1);
   await ad.getByRole('button', { name: '关闭' }).click();
   await expect(ad).toHaveCount(0);
   // "change_routers" came: the floating ad shows over the tab screen.
