@@ -187,11 +187,17 @@ describe('only the page on screen plays', () => {
     stop();
   });
 
-  it('a live episode on screen locks the pager', async () => {
+  it("a live episode on screen locks the pager; a closing feed's live page does not lock the next feed", async () => {
     const r = rig(0, 1);
     const stop = r.page.start();
     await settle();
     expect(globalLiveSource.value).toBe(1);
+    // Its route popped, the page is covered while it leaves; a new feed's first page takes over the lock.
+    r.page.covered();
+    globalLiveSource.value = 0;
+    bus.emit('page_view_body_1', {});
+    expect(globalLiveSource.value).toBe(0);
+    expect(r.players[0]?.value.playing).toBe(false);
     stop();
   });
 });

@@ -517,9 +517,11 @@ export class PageViewBodyState<P extends Player = Player, M extends PageCastMana
         this.#notify();
         return;
       default:
-        // This page became current.
+        // This page became current. Covered (a route above the feed, or the feed closing while another one opens
+        // and names a page of the same number), it leaves the shared lock alone.
+        if (this.#covered) return;
         globalLiveSource.value = this.playback.liveSource;
-        if (this.#mayAutoPlay() && !this.#covered) this.playback.playNow();
+        if (this.#mayAutoPlay()) this.playback.playNow();
     }
   }
 
