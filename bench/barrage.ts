@@ -4,6 +4,7 @@
 // frame (p95, from a Chromium trace), against the same page and video with the barrage switched off. Then 3,000
 // more comments are added and the layer's DOM nodes counted once they have crossed.
 import type { Page } from 'playwright-core';
+import { phoneContext } from '../scripts/phone-profile.mjs';
 import { quantile, startHarnessBench, traced, workPerFrame } from './frame-trace.ts';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 20);
@@ -47,14 +48,7 @@ const layerNodes = (page: Page) =>
 
 const bench = await startHarnessBench('barrage');
 try {
-  const context = await bench.browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await bench.browser.newContext({ ...phoneContext });
   const page = await context.newPage();
   await page.route('**/openapi/barrage/list**', async (route) => {
     const url = new URL(route.request().url());

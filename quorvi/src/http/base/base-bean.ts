@@ -38,6 +38,11 @@ function diagnosticText(value: unknown): string {
     : JSON.stringify(value);
 }
 
+/** An answer's message when it is a text, else "" (what a refusal toasts). */
+export function messageText(bean: BaseBean): string {
+  return typeof bean.message === 'string' ? bean.message : '';
+}
+
 /** The envelope of every answer: success is exactly the text "200". */
 export class BaseBean {
   readonly statusCode: unknown;

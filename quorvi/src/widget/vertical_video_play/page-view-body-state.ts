@@ -4,7 +4,7 @@
 // plays: a page pauses when another page becomes current and while a route covers the feed.
 import { ObservableValue } from '../../common/observable-value.ts';
 import { globalHasFull, globalLiveSource, globalPageIndex } from '../../common/play-globals.ts';
-import type { ResultWrapper } from '../../http/base/base-bean.ts';
+import { messageText, type ResultWrapper } from '../../http/base/base-bean.ts';
 import type { CommentModel } from '../../model/comment.ts';
 import { type VideoInfo, VideoPlayInfo } from '../../model/video-play-info.ts';
 import type {
@@ -17,6 +17,7 @@ import {
   type PlaybackHost,
   type PlaybackServices,
 } from '../video_play/playback/playback-controller.ts';
+import { buyEpisode } from '../video_play/playback/purchase.ts';
 import { type Player, wholeSeconds } from '../video_play/player/player.ts';
 import { speedToast } from '../video_play/video-play-state.ts';
 import type { EpisodePageInput } from './vertical-video-play-state.ts';
@@ -302,7 +303,7 @@ export class PageViewBodyState<P extends Player = Player, M extends PageCastMana
     if (answer.succeed) {
       this.collected = !this.collected;
       s.toast(this.collected ? '收藏成功' : '取消收藏成功', hasFull);
-    } else s.toast(messageOf(answer), hasFull);
+    } else s.toast(messageText(answer.bean), hasFull);
     if (this.controls !== undefined) this.controls.isCollect = this.collected;
     this.#notify();
   }
@@ -349,36 +350,19 @@ export class PageViewBodyState<P extends Player = Player, M extends PageCastMana
   /** The gate's button and the trial badge. */
   async buyVip(): Promise<void> {
     const s = this.#services;
-    const p = this.playback;
-    const { chargingMode, price } = p.rights;
-    if (this.hasFull) this.setFull(false);
-    p.pause();
-    if (chargingMode !== 2 && chargingMode !== 3) return;
-    if (!s.signedIn()) {
-      s.toast('请登录', this.hasFull);
-      const result = await s.login();
-      if (this.#closed) return;
-      if (result === true) void this.initTrialConfiguration();
-      else p.resume();
-      return;
-    }
-    if (chargingMode === 2) {
-      s.pushNamed('/buy_vip');
-      return;
-    }
-    const answer = await s.confirm(`确定支付${price}金币购买？`);
-    if (this.#closed) return;
-    if (answer !== true) {
-      p.resume();
-      return;
-    }
-    const bought = await s.api.videoOnDemandBuy(p.playLine?.id ?? 0);
-    if (this.#closed) return;
-    if (bought.succeed) {
-      const content = bought.content;
-      s.toast(typeof content === 'string' && content !== '' ? content : '购买成功', this.hasFull);
-      void this.initTrialConfiguration();
-    } else s.toast(messageOf(bought), this.hasFull);
+    await buyEpisode(this.playback, {
+      signedIn: () => s.signedIn(),
+      login: () => s.login(),
+      confirm: (question) => s.confirm(question),
+      pushNamed: (name) => s.pushNamed(name),
+      videoOnDemandBuy: (id) => s.api.videoOnDemandBuy(id),
+      toast: (text) => s.toast(text, this.hasFull),
+      leaveFullScreen: () => {
+        if (this.hasFull) this.setFull(false);
+      },
+      reload: () => void this.initTrialConfiguration(),
+      closed: () => this.#closed,
+    });
   }
 
   /** The speed chosen in the settings sheet. */
@@ -573,9 +557,4 @@ export class PageViewBodyState<P extends Player = Player, M extends PageCastMana
   #notify(): void {
     for (const listener of [...this.#listeners]) listener();
   }
-}
-
-function messageOf(answer: ResultWrapper<unknown>): string {
-  const message = answer.bean.message;
-  return typeof message === 'string' ? message : '';
 }

@@ -1,7 +1,7 @@
 // The detail page's state without a view: the playback controller plus what the page itself does: the named events,
 // full screen and the device's turns, the favourite, the purchase action, the casting hand-off, covered and
 // uncovered, and its end with the page-stay record.
-import type { ResultWrapper } from '../../http/base/base-bean.ts';
+import { messageText, type ResultWrapper } from '../../http/base/base-bean.ts';
 import type { AdvertisingList } from '../../model/advertising.ts';
 import type { CommentModel } from '../../model/comment.ts';
 import type { HomeVodList } from '../../model/home-vod.ts';
@@ -14,6 +14,7 @@ import {
   type PlaybackRequest,
   type PlaybackServices,
 } from './playback/playback-controller.ts';
+import { buyEpisode } from './playback/purchase.ts';
 import type { Player } from './player/player.ts';
 
 /** The page's calls on the server, besides playback's. */
@@ -295,41 +296,24 @@ export class VideoPlayState<P extends Player = Player> {
     if (answer.succeed) {
       this.collected = !this.collected;
       s.toast(this.collected ? '收藏成功' : '取消收藏成功', { hasFull });
-    } else s.toast(messageOf(answer), { hasFull });
+    } else s.toast(messageText(answer.bean), { hasFull });
     this.#notify();
   }
 
   /** The purchase gate's button and the trial badge. */
   async buyVip(): Promise<void> {
     const s = this.#services;
-    const { chargingMode, price } = this.playback.rights;
-    this.setFull();
-    this.playback.pause();
-    if (chargingMode !== 2 && chargingMode !== 3) return;
-    if (!s.signedIn()) {
-      s.toast('请登录', { hasFull: this.hasFull });
-      const result = await s.login();
-      if (result === true) void this.initTrialConfiguration();
-      else this.playback.resume();
-      return;
-    }
-    if (chargingMode === 2) {
-      s.pushNamed('/buy_vip');
-      return;
-    }
-    const answer = await s.confirm(`确定支付${price}金币购买？`);
-    if (this.#closed) return;
-    if (answer !== true) {
-      this.playback.resume();
-      return;
-    }
-    const bought = await s.api.videoOnDemandBuy(this.playback.playLine?.id ?? 0);
-    if (this.#closed) return;
-    if (bought.succeed) {
-      const content = bought.content;
-      s.toast(typeof content === 'string' && content !== '' ? content : '购买成功');
-      void this.initTrialConfiguration();
-    } else s.toast(messageOf(bought));
+    await buyEpisode(this.playback, {
+      signedIn: () => s.signedIn(),
+      login: () => s.login(),
+      confirm: (question) => s.confirm(question),
+      pushNamed: (name) => s.pushNamed(name),
+      videoOnDemandBuy: (id) => s.api.videoOnDemandBuy(id),
+      toast: (text) => s.toast(text, { hasFull: this.hasFull }),
+      leaveFullScreen: () => this.setFull(),
+      reload: () => void this.initTrialConfiguration(),
+      closed: () => this.#closed,
+    });
   }
 
   /** The overlay's cast button. */
@@ -528,9 +512,4 @@ export class VideoPlayState<P extends Player = Player> {
   #notify(): void {
     for (const listener of [...this.#listeners]) listener();
   }
-}
-
-function messageOf(answer: ResultWrapper<unknown>): string {
-  const message = answer.bean.message;
-  return typeof message === 'string' ? message : '';
 }

@@ -1,6 +1,6 @@
 // The comment list of a video without its view: loads, expanded states, publishing and replying.
 import { ObservableValue } from '../../../common/observable-value.ts';
-import type { BaseBean, ResultWrapper } from '../../../http/base/base-bean.ts';
+import { type BaseBean, messageText, type ResultWrapper } from '../../../http/base/base-bean.ts';
 import { type CommentReply, replyTo } from '../../../http/endpoints/user-records.ts';
 import type { CommentModel, VideoCommentEntity } from '../../../model/comment.ts';
 import type { VideoInfo } from '../../../model/video-play-info.ts';
@@ -72,8 +72,6 @@ function flipAt(entries: readonly CommentEntry[], path: readonly number[]): read
       : { ...entry, replies: flipAt(entry.replies, rest) };
   });
 }
-
-const messageOf = (bean: BaseBean) => (typeof bean.message === 'string' ? bean.message : '');
 
 /**
  * The list's state. The entries change only through its own loads and taps; the owner's rebuilds pass new
@@ -169,7 +167,7 @@ export class CommentState {
     try {
       const bean = await send(api);
       if (bean.statusCode !== '200') {
-        const message = messageOf(bean);
+        const message = messageText(bean);
         if (message !== '') toast(message);
         return;
       }

@@ -23,7 +23,7 @@
 // Every load carries a generation: the current player is disposed before the next one is made, and the answers of
 // a superseded load are dropped.
 import type { JsonMap } from '../../../common/json.ts';
-import type { ResultWrapper } from '../../../http/base/base-bean.ts';
+import { messageText, type ResultWrapper } from '../../../http/base/base-bean.ts';
 import type { WatchPosition } from '../../../http/endpoints/user-records.ts';
 import type { AdvertisingList } from '../../../model/advertising.ts';
 import type { SkipVideo } from '../../../model/skip-video.ts';
@@ -112,11 +112,6 @@ const freeRights: EpisodeRights = {
   isLocked: false,
   playAllowed: true,
   paywallShown: false,
-};
-
-const messageOf = (answer: ResultWrapper<unknown>) => {
-  const message = answer.bean.message;
-  return typeof message === 'string' ? message : '';
 };
 
 export class PlaybackController<P extends Player = Player> {
@@ -343,7 +338,7 @@ export class PlaybackController<P extends Player = Player> {
   async #loadDetails(generation: number, details: ResultWrapper<VideoPlayInfo | null>): Promise<void> {
     const api = this.#services.api;
     if (!details.succeed) {
-      this.#services.toast(messageOf(details));
+      this.#services.toast(messageText(details.bean));
       return;
     }
     this.videoPlayInfo = details.content ?? undefined;
@@ -366,7 +361,7 @@ export class PlaybackController<P extends Player = Player> {
     const permission = await api.checkPermission({ page: 'vodPlayer', typeId: video.categoryPid });
     if (!this.#current(generation)) return;
     if (!permission.succeed) {
-      this.#services.toast(messageOf(permission));
+      this.#services.toast(messageText(permission.bean));
       this.#host.close(false);
       return;
     }
