@@ -94,13 +94,20 @@ describe('cast bridge', () => {
 
   it('limits actions per second, and a released page is gone', async () => {
     const page = await openPage();
-    const answers = await Promise.all(
-      Array.from({ length: 25 }, () => post(`/cast/${page.id}/act`, { action: 'stop' })),
-    );
-    const statuses = answers.map((a) => a.status);
-    // A second boundary may fall inside the burst, so at least the 20 of one second pass.
-    expect(statuses.filter((s) => s === 200).length).toBeGreaterThanOrEqual(20);
-    expect(statuses).toContain(429);
+    try {
+      // The burst falls in one second however slowly the machine answers it.
+      vi.useFakeTimers({ toFake: ['Date'], now: 1_800_000_000_500 });
+      const answers = await Promise.all(
+        Array.from({ length: 25 }, () => post(`/cast/${page.id}/act`, { action: 'stop' })),
+      );
+      const statuses = answers.map((a) => a.status);
+      expect(statuses.filter((s) => s === 200)).toHaveLength(20);
+      expect(statuses.filter((s) => s === 429)).toHaveLength(5);
+      vi.setSystemTime(1_800_000_001_500);
+      expect((await post(`/cast/${page.id}/act`, { action: 'stop' })).status).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
     expect((await post(`/cast/${page.id}/release`)).status).toBe(200);
     expect((await post(`/cast/${page.id}/search`)).status).toBe(404);
     page.close();

@@ -45,6 +45,8 @@ function ClearedVideo({ src }: { src: string }) {
 }
 
 /** Each kind: a start that leaks it, one that cleans up, and what the report says about the leak. */
+let stopLeakedLoop = noop;
+
 const kinds: Array<[string, () => Disposer | Promise<Disposer>, () => Disposer | Promise<Disposer>, RegExp]> =
   [
     [
@@ -116,11 +118,18 @@ const kinds: Array<[string, () => Disposer | Promise<Disposer>, () => Disposer |
     ],
     [
       'animation frame',
+      // A loop, so that one frame is pending however slowly the check settles.
       () => {
-        requestAnimationFrame(noop);
+        let frame = 0;
+        const loop = () => {
+          frame = requestAnimationFrame(loop);
+        };
+        loop();
+        stopLeakedLoop = () => cancelAnimationFrame(frame);
         return noop;
       },
       () => {
+        stopLeakedLoop();
         const frame = requestAnimationFrame(noop);
         return () => cancelAnimationFrame(frame);
       },
@@ -179,6 +188,7 @@ const kinds: Array<[string, () => Disposer | Promise<Disposer>, () => Disposer |
 
 describe('expectNoLeaks', () => {
   afterEach(() => {
+    stopLeakedLoop();
     vi.unstubAllGlobals();
     document.body.replaceChildren();
     bus.off('leak_probe_event');

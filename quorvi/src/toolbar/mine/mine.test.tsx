@@ -87,12 +87,19 @@ describe('Mine', () => {
     const show = vi.fn();
     const { LoginDialog } = await import('../../dialog/login-dialog.tsx');
     vi.spyOn(LoginDialog, 'show').mockImplementation(show);
-    await expectNoLeaks(async () => {
-      const m = await mountNavigator({ routes: { '/mine': () => <Mine /> }, initialRoute: '/mine' });
-      expect(m.container.textContent).toContain('登录注册');
-      return () => m.unmount();
-    });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Frames wait until the tab is gone, however slow the mount is; then whatever is still pending runs.
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      await expectNoLeaks(async () => {
+        const m = await mountNavigator({ routes: { '/mine': () => <Mine /> }, initialRoute: '/mine' });
+        expect(m.container.textContent).toContain('登录注册');
+        expect(vi.getTimerCount()).toBeGreaterThan(0);
+        return () => m.unmount();
+      });
+      vi.runOnlyPendingTimers();
+    } finally {
+      vi.useRealTimers();
+    }
     expect(show).not.toHaveBeenCalled();
   });
 });
