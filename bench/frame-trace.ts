@@ -75,7 +75,7 @@ export function workPerFrame(events: TraceEvent[]): number[] {
         if (to > from) busy += to - from;
       }
       work.push(busy / 1000);
-      if (process.env.BENCH_DEBUG && busy > 10_000) {
+      if (process.env.BENCH_DEBUG && busy > Number(process.env.BENCH_DEBUG_MS ?? 10) * 1000) {
         const inFrame = new Map<string, number>();
         for (const e of events) {
           if (e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X' || e.ts < start || e.ts >= end)

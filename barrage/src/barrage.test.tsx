@@ -60,7 +60,7 @@ describe('Barrage', () => {
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
   });
 
-  it('moves comments right to left on one belt, each entering at the right edge, and removes each after 10 s', async () => {
+  it('moves comments right to left on one belt, each entering at the right edge, and removes each once it has crossed', async () => {
     const state = new BarrageLayerState();
     const layer = await mount(state);
     const start = performance.now();
@@ -84,12 +84,22 @@ describe('Barrage', () => {
     await act(async () => state.add({ id: 'c', top: 85, bottom: 0, view: 'c' }));
     expect(layer.querySelectorAll('.barrage-item')[2]?.parentElement).toBe(b?.parentElement);
 
+    // Crossed at 10 s, 'a' waits out of sight for a change to leave with, and goes alone a second later.
     await act(async () => vi.advanceTimersByTime(6_000));
+    expect(state.items.map((i) => i.id)).toEqual(['a', 'b', 'c']);
+    await act(async () => vi.advanceTimersByTime(1_000));
     expect(state.items.map((i) => i.id)).toEqual(['b', 'c']);
-    await act(async () => vi.advanceTimersByTime(4_000));
+    // Crossed at 14 s, 'b' and 'c' leave with the comment added at 14.5 s, which rides a new belt.
+    await act(async () => vi.advanceTimersByTime(3_500));
+    expect(state.items.map((i) => i.id)).toEqual(['b', 'c']);
+    await act(async () => state.add({ id: 'd', top: 5, bottom: 40, view: 'd' }));
+    expect(state.items.map((i) => i.id)).toEqual(['d']);
+    expect(animations[0]?.cancelled).toBe(true);
+    expect(animations).toHaveLength(2);
+    await act(async () => vi.advanceTimersByTime(11_000));
     expect(state.items).toEqual([]);
     expect(layer.querySelector('.barrage-layer')?.childElementCount).toBe(0);
-    expect(animations[0]?.cancelled).toBe(true);
+    expect(animations[1]?.cancelled).toBe(true);
   });
 
   it('slides vertical items one by one and cancels every animation and timer when it unmounts', async () => {

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { type BarrageItem, type BarrageLayerState, slideOffsets } from './barrage-layer-state.ts';
 import { type Belt, BeltPlan, isHorizontal } from './belts.ts';
+import './barrage.css';
 
 /** One item's slide: its text view moved across its box once, linearly; `onComplete` when it ends. */
 export function BarrageTransition({
@@ -83,6 +84,9 @@ export const BarrageTransitionItem = memo(function BarrageTransitionItem({
   );
 });
 
+/** How long a crossed comment may wait, out of sight, to leave with the layer's next change. */
+const lingerMs = 1000;
+
 /** The time the layer places comments by: the document timeline that belt animations run on. */
 function timelineNow(): number {
   const t = globalThis.document?.timeline?.currentTime;
@@ -103,11 +107,7 @@ const BeltView = memo(function BeltView({ belt, children }: { belt: Belt; childr
     return () => run.cancel();
   }, [belt]);
   return (
-    <div
-      ref={element}
-      className="barrage-belt"
-      style={{ position: 'absolute', inset: 0, willChange: 'transform' }}
-    >
+    <div ref={element} className="barrage-belt">
       {children}
     </div>
   );
@@ -116,10 +116,7 @@ const BeltView = memo(function BeltView({ belt, children }: { belt: Belt; childr
 /** A comment on a belt: its band, at its wagon's left edge, as wide as its text. */
 const BeltItem = memo(function BeltItem({ item }: { item: BarrageItem }) {
   return (
-    <div
-      className="barrage-item"
-      style={{ position: 'absolute', left: 0, top: item.top, bottom: item.bottom, width: 'max-content' }}
-    >
+    <div className="barrage-item" style={{ top: item.top, bottom: item.bottom }}>
       {item.view}
     </div>
   );
@@ -132,10 +129,7 @@ const BeltItem = memo(function BeltItem({ item }: { item: BarrageItem }) {
 const Wagon = memo(
   function Wagon({ left, items }: { left: number; items: readonly BarrageItem[] }) {
     return (
-      <div
-        className="barrage-wagon"
-        style={{ position: 'absolute', left, top: 0, bottom: 0, width: 0, contain: 'size layout style' }}
-      >
+      <div className="barrage-wagon" style={{ left }}>
         {items.map((item) => (
           <BeltItem key={item.id} item={item} />
         ))}
@@ -149,9 +143,9 @@ const Wagon = memo(
 /**
  * The layer: every current item over the box it is given, clipped to it; it records its height on each layout.
  * Horizontal slides ride shared belts (belts.ts) and are removed by one timer once they have crossed; vertical
- * slides animate one by one.
+ * slides animate one by one. Memoised: it renders when its items change, not with the player around it.
  */
-export function Barrage({ state }: { state: BarrageLayerState }) {
+export const Barrage = memo(function Barrage({ state }: { state: BarrageLayerState }) {
   const box = useRef<HTMLDivElement | null>(null);
   const width = useRef(0);
   const plan = useMemo(() => new BeltPlan(), []);
@@ -181,7 +175,8 @@ export function Barrage({ state }: { state: BarrageLayerState }) {
     },
     [state, plan],
   );
-  // Comments that left the list free their place; crossed ones leave it at their end, by one timer.
+  // Comments that left the list free their place. Crossed ones, already out of sight, leave with the layer's next
+  // change (a second's release, in the same frame) or by one timer `lingerMs` after their end.
   useEffect(() => {
     const present = new Set(items.map((item) => item.id));
     for (const id of [...plan.ids()]) if (!present.has(id)) plan.release(id);
@@ -189,7 +184,8 @@ export function Barrage({ state }: { state: BarrageLayerState }) {
     const sweep = () => {
       const { ended, next } = plan.due(performance.now());
       if (ended.length > 0) state.removeAll(ended);
-      else if (next !== undefined) timer = setTimeout(sweep, Math.max(1, next - performance.now()));
+      else if (next !== undefined)
+        timer = setTimeout(sweep, Math.max(1, next + lingerMs - performance.now()));
     };
     sweep();
     return () => clearTimeout(timer);
@@ -236,12 +232,12 @@ export function Barrage({ state }: { state: BarrageLayerState }) {
       {vertical}
     </div>
   );
-}
+});
 
 /** A comment's text view: its text in its colour (white by default). */
 export function normalBarrageText(text: string, colour = '#FFFFFF'): ReactNode {
   return (
-    <span style={{ color: colour, whiteSpace: 'nowrap', textShadow: '0 1px 2px rgba(0,0,0,0.6)' }}>
+    <span className="barrage-text" style={{ color: colour }}>
       {text}
     </span>
   );

@@ -12,6 +12,7 @@ import { NetPicture } from '../../widget/list-kit/net-picture.tsx';
 import { PagedScroll } from '../../widget/list-kit/paged-scroll.tsx';
 import { clampLines, oneLine } from '../../widget/list-kit/text-styles.ts';
 import { useObservable } from '../../widget/list-kit/use-observable.ts';
+import '../../widget/tile-button.css';
 
 /** A star's page: the header with the star's picture and introduction, and the paged grid of the star's videos. */
 export function CelebrityDetails({ id }: IdProps) {

@@ -6,6 +6,7 @@ import { ScreenUtil } from '../../utils/screen-util.ts';
 import { NetPicture } from '../../widget/list-kit/net-picture.tsx';
 import { oneLine } from '../../widget/list-kit/text-styles.ts';
 import { OptionGridView } from '../../widget/option-grid-view.tsx';
+import '../../widget/tile-button.css';
 
 /** A star's cell: the round avatar and the name; a tap opens the star's page. */
 function StarCell({

@@ -16,6 +16,7 @@ import { OptionGridView } from '../../widget/option-grid-view.tsx';
 import { catalogueGridGap, catalogueGridItem } from '../../widget/video_view/video-view.tsx';
 import { DetailFrame, SynopsisPage } from './detail-frame.tsx';
 import { topicVideos } from './discover-state.ts';
+import '../../widget/tile-button.css';
 
 /** The catalogue grid of a list's videos. */
 export function VideoGrid({ videos }: { videos: readonly HomeVodList[] }) {

@@ -17,6 +17,7 @@ import { HomeNoData } from '../../widget/no-data.tsx';
 import { OptionGridView } from '../../widget/option-grid-view.tsx';
 import { DiscoverState } from './discover-state.ts';
 import './discover.css';
+import '../../widget/tile-button.css';
 
 /** The "top" ads and a 12h gap under them, once the ad data is loaded; nothing before. */
 export function TopAds() {

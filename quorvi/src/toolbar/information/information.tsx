@@ -24,6 +24,7 @@ import { CategoryStrip } from '../home/category-strip.tsx';
 import '../home/home.css';
 import { TabPager } from '../ranking/tab-pager.tsx';
 import { type InformationList, InformationState } from './information-state.ts';
+import '../../widget/tile-button.css';
 
 /** A publication time in seconds as local "yyyy-MM-dd HH:mm:ss". */
 export function publishedAt(seconds: number): string {

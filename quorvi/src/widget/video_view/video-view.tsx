@@ -13,6 +13,7 @@ import { type LoadedImage, LoadImage } from '../../widget/load-image.tsx';
 import { assetUrl } from '../asset-url.ts';
 import { badgeOf, posterHeight, tileHeight, tileLineHeight, videoRoute } from './tile-rules.ts';
 import './video-view.css';
+import '../tile-button.css';
 
 export interface VideoViewProps {
   name: string;
@@ -123,7 +124,7 @@ export function VideoView({
   return (
     <button
       type="button"
-      className="quorvi-video-view"
+      className="quorvi-tile-button quorvi-video-view"
       onClick={() => {
         onTap?.();
         if (openVideo) openVideoOf(navigator, video);
