@@ -101,8 +101,7 @@ describe('DLNAManager', () => {
     await vi.waitFor(() => expect(searchSockets()).toBe(2));
     manager.forceSearch();
     manager.stopSearch();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(searchSockets()).toBe(0);
+    await vi.waitFor(() => expect(searchSockets()).toBe(0));
     expect(clock.pendingTimers).toBe(0);
   });
 
@@ -111,7 +110,7 @@ describe('DLNAManager', () => {
     network.failBind = (address) => (address === '127.0.0.1' ? new Error('EADDRINUSE') : null);
     await manager.startSearch();
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(searchSockets()).toBe(0);
+    await vi.waitFor(() => expect(searchSockets()).toBe(0));
     expect(manager.searching).toBe(true);
   });
 
