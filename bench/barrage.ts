@@ -5,6 +5,7 @@
 // more comments are added and the layer's DOM nodes counted once they have crossed.
 import type { Page } from 'playwright-core';
 import { phoneContext } from '../scripts/phone-profile.mjs';
+import { profileSelfTimes } from './bench-kit.ts';
 import { quantile, startHarnessBench, traced, workPerFrame } from './frame-trace.ts';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 20);
@@ -108,6 +109,7 @@ try {
     () => document.querySelectorAll('[role="log"][aria-label="弹幕"] .barrage-item').length,
   );
   const nodes300 = await layerNodes(page);
+  if (process.env.BENCH_PROFILE) console.log(await profileSelfTimes(cdp, () => play(page)));
   let barrageFps = 0;
   const barrageFrames = workPerFrame(
     await traced(cdp, async () => {

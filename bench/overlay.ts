@@ -4,6 +4,7 @@
 // first frame of the controls' fade in or out, over 10 taps. Builds the harness and serves it from a demo server.
 import type { CDPSession, Page } from 'playwright-core';
 import { phoneContext } from '../scripts/phone-profile.mjs';
+import { profileSelfTimes } from './bench-kit.ts';
 import { quantile, startHarnessBench, traced, workPerFrame } from './frame-trace.ts';
 
 const dragMs = Number(process.env.BENCH_DRAG_MS ?? 2000);
@@ -65,26 +66,7 @@ try {
   await page.touchscreen.tap(area.x + area.width * 0.25, area.y + area.height * 0.5);
   const bar = await page.getByRole('slider', { name: '播放进度' }).boundingBox();
   if (bar === null) throw new Error('no seek bar');
-  if (process.env.BENCH_PROFILE) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.start');
-    await dragAlong(cdp, bar);
-    const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
-      profile: {
-        nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
-        samples: number[];
-        timeDeltas: number[];
-      };
-    };
-    const self = new Map<string, number>();
-    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-    profile.samples.forEach((id, i) => {
-      const f = byId.get(id)?.callFrame;
-      const key = `${f?.functionName || '(anon)'} ${f?.url.split('/').pop()}:${f?.lineNumber}`;
-      self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
-    });
-    console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 25));
-  }
+  if (process.env.BENCH_PROFILE) console.log(await profileSelfTimes(cdp, () => dragAlong(cdp, bar)));
   const overlayFrames = workPerFrame(await traced(cdp, () => dragAlong(cdp, bar)));
 
   // Show and hide: from the tap to the first frame after the bars' visibility flips.

@@ -70,7 +70,8 @@ describe('Barrage', () => {
     await act(async () => vi.advanceTimersByTime(4_000));
     await act(async () => state.add({ id: 'b', top: 45, bottom: 0, view: 'b' }));
     const [a, b] = layer.querySelectorAll<HTMLElement>('.barrage-item');
-    expect([a?.style.top, a?.style.bottom, a?.textContent]).toEqual(['5px', '40px', '好看！']);
+    // Each at its row's top in the wagon's one grid cell.
+    expect([a?.style.marginTop, b?.style.marginTop, a?.textContent]).toEqual(['5px', '45px', '好看！']);
     // One animation for both: 0.075 px/ms (two widths in 10 s) for the belt's 20 s, from the first comment.
     expect(animations).toHaveLength(1);
     expect(animations[0]?.keyframes).toEqual([

@@ -116,7 +116,7 @@ const BeltView = memo(function BeltView({ belt, children }: { belt: Belt; childr
 /** A comment on a belt: its band, at its wagon's left edge, as wide as its text. */
 const BeltItem = memo(function BeltItem({ item }: { item: BarrageItem }) {
   return (
-    <div className="barrage-item" style={{ top: item.top, bottom: item.bottom }}>
+    <div className="barrage-item" style={{ marginTop: item.top }}>
       {item.view}
     </div>
   );
