@@ -113,7 +113,7 @@ const BeltView = memo(function BeltView({ belt, children }: { belt: Belt; childr
   );
 });
 
-/** A comment on a belt: its band, at its wagon's left edge, as wide as its text. */
+/** A comment on a belt: at its row's top in its wagon's one cell, as wide as its text. */
 const BeltItem = memo(function BeltItem({ item }: { item: BarrageItem }) {
   return (
     <div className="barrage-item" style={{ marginTop: item.top }}>
