@@ -2,6 +2,13 @@ import { type ComponentType, createElement, type LazyExoticComponent, lazy } fro
 
 /** How to forget each load that failed, so that it is made again. */
 const failedLoads = new Set<() => void>();
+/** The page files being loaded. */
+const loading = new Set<Promise<unknown>>();
+
+/** Resolves once no page file is loading: each has arrived or failed (tests wait so before their document goes). */
+export async function pageLoadsSettled(): Promise<void> {
+  while (loading.size > 0) await Promise.allSettled([...loading]);
+}
 
 /** Lets the next render of every page whose file failed to load import it again (a tap on "加载失败"). */
 export function retryFailedLoads(): void {
@@ -18,15 +25,21 @@ export function retryableLazy<P extends object>(
 ): ComponentType<P> {
   let current: LazyExoticComponent<ComponentType<P>> | null = null;
   const make = () => {
-    const made = lazy(async () => {
-      try {
-        return await load();
-      } catch (error) {
-        failedLoads.add(() => {
-          if (current === made) current = null;
-        });
-        throw error;
-      }
+    const made = lazy(() => {
+      const loaded = (async () => {
+        try {
+          return await load();
+        } catch (error) {
+          failedLoads.add(() => {
+            if (current === made) current = null;
+          });
+          throw error;
+        }
+      })();
+      loading.add(loaded);
+      const settled = () => loading.delete(loaded);
+      loaded.then(settled, settled);
+      return loaded;
     });
     return made;
   };

@@ -1,5 +1,6 @@
 import { Dialog, Modal, reduceMotion, Toast } from 'antd-mobile';
 import { afterAll } from 'vitest';
+import { pageLoadsSettled } from '../navigator/lazy-page.ts';
 import { installAntdRenderer } from '../platform/antd-render.ts';
 import { registerToast } from '../utils/app-toast.ts';
 import { ToastComponents } from '../widget/toast-components.tsx';
@@ -12,10 +13,12 @@ registerToast((...toast) => ToastComponents.toast(...toast));
 // its opening has drawn a frame never ends (antd-mobile calls no `afterClose`) and lingers into the next test.
 reduceMotion();
 
-// antd-mobile's toasts and dialogs render in roots of their own, outside the tests' act, so React schedules their
-// renders and effects on its own scheduler. Work still pending when a file ends would run after jsdom is gone
-// ("window is not defined"): close them, then give that work a few turns while the document exists.
+// Work that React schedules outside the tests' act (a page file arriving after its test, antd-mobile's toasts and
+// dialogs, which render in roots of their own) would run after jsdom is gone when a file ends ("window is not
+// defined"): wait for the page files, close the toasts and dialogs, then give that work a few turns while the
+// document exists.
 afterAll(async () => {
+  await pageLoadsSettled();
   Toast.clear();
   Dialog.clear();
   Modal.clear();
