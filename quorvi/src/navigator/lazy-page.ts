@@ -25,21 +25,21 @@ export function retryableLazy<P extends object>(
 ): ComponentType<P> {
   let current: LazyExoticComponent<ComponentType<P>> | null = null;
   const make = () => {
-    const made = lazy(() => {
-      const loaded = (async () => {
-        try {
-          return await load();
-        } catch (error) {
-          failedLoads.add(() => {
-            if (current === made) current = null;
-          });
-          throw error;
-        }
-      })();
-      loading.add(loaded);
-      const settled = () => loading.delete(loaded);
-      loaded.then(settled, settled);
-      return loaded;
+    const made = lazy(async () => {
+      // Made inside the try, so that a load that throws at once counts as failed too.
+      let loaded: ReturnType<typeof load> | undefined;
+      try {
+        loaded = load();
+        loading.add(loaded);
+        return await loaded;
+      } catch (error) {
+        failedLoads.add(() => {
+          if (current === made) current = null;
+        });
+        throw error;
+      } finally {
+        if (loaded !== undefined) loading.delete(loaded);
+      }
     });
     return made;
   };

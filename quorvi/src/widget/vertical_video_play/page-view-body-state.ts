@@ -350,12 +350,7 @@ export class PageViewBodyState<P extends Player = Player, M extends PageCastMana
   /** The gate's button and the trial badge. */
   async buyVip(): Promise<void> {
     const s = this.#services;
-    await buyEpisode(this.playback, {
-      signedIn: () => s.signedIn(),
-      login: () => s.login(),
-      confirm: (question) => s.confirm(question),
-      pushNamed: (name) => s.pushNamed(name),
-      videoOnDemandBuy: (id) => s.api.videoOnDemandBuy(id),
+    await buyEpisode(this.playback, s, {
       toast: (text) => s.toast(text, this.hasFull),
       leaveFullScreen: () => {
         if (this.hasFull) this.setFull(false);

@@ -303,12 +303,7 @@ export class VideoPlayState<P extends Player = Player> {
   /** The purchase gate's button and the trial badge. */
   async buyVip(): Promise<void> {
     const s = this.#services;
-    await buyEpisode(this.playback, {
-      signedIn: () => s.signedIn(),
-      login: () => s.login(),
-      confirm: (question) => s.confirm(question),
-      pushNamed: (name) => s.pushNamed(name),
-      videoOnDemandBuy: (id) => s.api.videoOnDemandBuy(id),
+    await buyEpisode(this.playback, s, {
       toast: (text) => s.toast(text, { hasFull: this.hasFull }),
       leaveFullScreen: () => this.setFull(),
       reload: () => void this.initTrialConfiguration(),

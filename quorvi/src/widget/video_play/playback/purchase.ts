@@ -5,13 +5,17 @@ import { messageText, type ResultWrapper } from '../../../http/base/base-bean.ts
 import type { Player } from '../player/player.ts';
 import type { PlaybackController } from './playback-controller.ts';
 
-/** What the purchase asks of its page. */
-export interface PurchaseSteps {
+/** What the purchase asks of the page's services, under the names both player pages' services give them. */
+export interface PurchaseAccount {
   signedIn(): boolean;
   login(): Promise<boolean | null>;
   confirm(question: string): Promise<boolean | null>;
   pushNamed(name: string): void;
-  videoOnDemandBuy(playLineId: number): Promise<ResultWrapper<unknown>>;
+  readonly api: { videoOnDemandBuy(playLineId: number): Promise<ResultWrapper<unknown>> };
+}
+
+/** What the purchase asks of the page itself. */
+export interface PurchaseSteps {
   /** A toast in the page's current form. */
   toast(text: string): void;
   leaveFullScreen(): void;
@@ -21,31 +25,32 @@ export interface PurchaseSteps {
 
 export async function buyEpisode<P extends Player>(
   p: PlaybackController<P>,
+  account: PurchaseAccount,
   steps: PurchaseSteps,
 ): Promise<void> {
   const { chargingMode, price } = p.rights;
   steps.leaveFullScreen();
   p.pause();
   if (chargingMode !== 2 && chargingMode !== 3) return;
-  if (!steps.signedIn()) {
+  if (!account.signedIn()) {
     steps.toast('请登录');
-    const result = await steps.login();
+    const result = await account.login();
     if (steps.closed()) return;
     if (result === true) steps.reload();
     else p.resume();
     return;
   }
   if (chargingMode === 2) {
-    steps.pushNamed('/buy_vip');
+    account.pushNamed('/buy_vip');
     return;
   }
-  const answer = await steps.confirm(`确定支付${price}金币购买？`);
+  const answer = await account.confirm(`确定支付${price}金币购买？`);
   if (steps.closed()) return;
   if (answer !== true) {
     p.resume();
     return;
   }
-  const bought = await steps.videoOnDemandBuy(p.playLine?.id ?? 0);
+  const bought = await account.api.videoOnDemandBuy(p.playLine?.id ?? 0);
   if (steps.closed()) return;
   if (bought.succeed) {
     const content = bought.content;
