@@ -17,7 +17,7 @@ export default defineConfig({
           name: 'quorvi-dom',
           root: 'quorvi',
           include: ['src/**/*.test.tsx'],
-          environment: 'jsdom',
+          environment: '../vitest.jsdom.ts',
           setupFiles: ['src/testing/setup.ts', 'src/testing/setup-dom.ts'],
           // Above the 5 s a view test waits for one state (dialog/testing/modal.ts), so a state never reached fails
           // with its own assertion rather than a bare time-out.
@@ -38,7 +38,7 @@ export default defineConfig({
           name: 'barrage',
           root: 'barrage',
           include: ['src/**/*.test.{ts,tsx}'],
-          environment: 'jsdom',
+          environment: '../vitest.jsdom.ts',
         },
       },
       { test: { name: 'dlna', root: 'dlna', include: ['src/**/*.test.ts'], environment: 'node' } },

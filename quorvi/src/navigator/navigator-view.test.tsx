@@ -194,6 +194,13 @@ describe('StackNavigator back', () => {
     const browser = { history: window.history, events: window };
     const depth = () => (window.history.state as { depth?: number } | null)?.depth;
     const settle = () => pause(20);
+    /** The browser's back, once its popstate has come (jsdom sends it in a task of its own) and been handled. */
+    const back = async () => {
+      const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+      window.history.back();
+      await popped;
+      await settle();
+    };
 
     it('adds one entry per push and pops on the browser back', async () => {
       const m = await mount({ history: browser });
@@ -205,8 +212,7 @@ describe('StackNavigator back', () => {
       });
       expect(depth()).toBe(2);
 
-      window.history.back();
-      await settle();
+      await back();
       expect(m.state.currentRouteName).toBe('/b');
       await expect(pushed).resolves.toBeUndefined();
 
@@ -223,14 +229,12 @@ describe('StackNavigator back', () => {
       const onBack = vi.fn(() => handle);
       const m = await mount({ history: browser, routes: { '/a': () => <Guarded onBack={onBack} /> } });
 
-      window.history.back();
-      await settle();
+      await back();
       expect(onBack).toHaveBeenCalledTimes(1);
       expect(depth()).toBe(0);
 
       handle = false;
-      window.history.back();
-      await settle();
+      await back();
       expect(onBack).toHaveBeenCalledTimes(2);
       // Left on the guard entry: the next back leaves the page.
       expect(depth()).toBe(-1);

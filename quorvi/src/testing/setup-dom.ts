@@ -15,12 +15,11 @@ reduceMotion();
 
 // Work that React schedules outside the tests' act (a page file arriving after its test, antd-mobile's toasts and
 // dialogs, which render in roots of their own) would run after jsdom is gone when a file ends ("window is not
-// defined"): wait for the page files, close the toasts and dialogs, then give that work a few turns while the
-// document exists.
+// defined"): wait for the page files and close the toasts and dialogs; the environment's teardown then lets
+// React's work end before the document goes (vitest.jsdom.ts).
 afterAll(async () => {
   await pageLoadsSettled();
   Toast.clear();
   Dialog.clear();
   Modal.clear();
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
 });

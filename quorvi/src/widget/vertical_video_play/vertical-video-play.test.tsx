@@ -1,5 +1,5 @@
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../http/api.ts';
 import { BaseBean, ResultWrapper } from '../../http/base/base-bean.ts';
 import { PlayLineDetails, VideoPlayInfo } from '../../model/video-play-info.ts';
@@ -32,6 +32,8 @@ const detail = VideoPlayInfo.fromJson({
   },
 });
 
+/** As long as a page's own waits (testing/leak-check.ts): a loaded machine draws the feed slowly. */
+const slow = { timeout: 5_000 };
 const titles = (root: HTMLElement) => [...root.querySelectorAll('h2')].map((h) => h.textContent);
 const media = () => document.querySelectorAll('video').length;
 
@@ -55,6 +57,11 @@ async function swipeUp(root: HTMLElement): Promise<void> {
   });
 }
 
+// The feed's page file loads lazily; loaded here once, so that the first test waits for its drawing and not for a
+// cold import on a loaded machine.
+beforeAll(async () => {
+  await import('./vertical-video-play.tsx');
+});
 beforeEach(async () => {
   await provideTestModels();
   const api = Api.instance;
@@ -90,22 +97,24 @@ describe('VerticalVideoPlay', () => {
     const probe = startLeakProbe();
     try {
       void Routers.verticalVideoPlayPage(pages.state, 103);
-      await vi.waitFor(() => expect(titles(root)).toHaveLength(2));
+      await vi.waitFor(() => expect(titles(root)).toHaveLength(2), slow);
       for (const _ of [1, 2, 3]) await swipeUp(root);
-      await vi.waitFor(() =>
-        expect(titles(root)).toEqual([
-          '闪婚后，豪门老公天天宠 第03集',
-          '闪婚后，豪门老公天天宠 第04集',
-          '闪婚后，豪门老公天天宠 第05集',
-        ]),
+      await vi.waitFor(
+        () =>
+          expect(titles(root)).toEqual([
+            '闪婚后，豪门老公天天宠 第03集',
+            '闪婚后，豪门老公天天宠 第04集',
+            '闪婚后，豪门老公天天宠 第05集',
+          ]),
+        slow,
       );
-      await vi.waitFor(() => expect(media()).toBe(3));
+      await vi.waitFor(() => expect(media()).toBe(3), slow);
       await act(async () => pages.state.pop());
-      await vi.waitFor(() => expect(media()).toBe(0));
+      await vi.waitFor(() => expect(media()).toBe(0), slow);
     } finally {
       probe.stop();
     }
-    await vi.waitFor(() => probe.assertClean());
+    await vi.waitFor(() => probe.assertClean(), slow);
     await pages.unmount();
   });
 });
