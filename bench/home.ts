@@ -10,6 +10,7 @@ import {
   median,
   openPastNotice,
   phonePage,
+  profileSelfTimes,
   scrollSettled,
   touchDrag,
 } from './bench-kit.ts';
@@ -71,10 +72,19 @@ async function home(): Promise<HomeFigures> {
   await page.getByRole('button', { name: '电影', exact: true }).click();
   await page.getByRole('button', { name: '最新上线', exact: true }).waitFor();
   await page.locator('.quorvi-video-view').first().waitFor();
-  const fps = await scrollFps(page, async () => {
-    const deadline = Date.now() + 180_000;
-    while (pages < 20 && Date.now() < deadline) await swipe(cdp, 480);
-  });
+  const scroll = () =>
+    scrollFps(page, async () => {
+      const deadline = Date.now() + 180_000;
+      while (pages < 20 && Date.now() < deadline) await swipe(cdp, 480);
+    });
+  let fps = 0;
+  if (process.env.BENCH_PROFILE)
+    console.log(
+      await profileSelfTimes(cdp, async () => {
+        fps = await scroll();
+      }),
+    );
+  else fps = await scroll();
   if (pages < 20) throw new Error(`only ${pages} pages loaded`);
   const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
 
