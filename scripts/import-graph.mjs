@@ -19,6 +19,10 @@ export const layers = [
   { name: 'chat service', paths: ['web_socket/'] },
   { name: 'navigator', paths: ['navigator/'] },
   {
+    name: 'route operations',
+    paths: ['routes/routers.tsx', 'routes/page-props.ts', 'routes/route-records.ts', 'routes/start-route.ts'],
+  },
+  {
     name: 'views and pages',
     paths: ['widget/', 'dialog/', 'toolbar/', 'slogan/', 'pages/', 'channel/', 'dlna_mirror/'],
   },
