@@ -1,7 +1,6 @@
 import './mine.css';
 import { useEffect, useState } from 'react';
 import { UPCache } from '../../common/up-cache.ts';
-import { useObservable } from '../../dialog/sign-in-sheet.tsx';
 import type { VideoInfoHistory } from '../../model/video-info-history.ts';
 import { useNavigator } from '../../navigator/navigator-hooks.ts';
 import { useRouteAware } from '../../navigator/use-route-aware.ts';
@@ -10,6 +9,7 @@ import { AppConfig } from '../../theme/app-config.ts';
 import { Constant } from '../../theme/constant.ts';
 import { ScreenUtil } from '../../utils/screen-util.ts';
 import { assetUrl } from '../../widget/asset-url.ts';
+import { useObservable } from '../../widget/list-kit/use-observable.ts';
 import { LoadImage } from '../../widget/load-image.tsx';
 import { OptionGridView } from '../../widget/option-grid-view.tsx';
 import { AppPullToRefresh } from '../../widget/refresh-list.tsx';
