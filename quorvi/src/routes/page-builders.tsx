@@ -12,7 +12,7 @@ import type {
 } from './page-props.ts';
 import type { PageBuilders } from './routers.tsx';
 
-// Every page is its own lazily loaded module; a page not built yet has a titled stand-in.
+// Every page is its own lazily loaded module.
 const Toolbar = lazyPage(() => import('../toolbar/index.tsx'), 'Toolbar');
 const SearchVideo = lazyPage<object, 'SearchVideo'>(
   () => import('../pages/search/search-video.tsx'),

@@ -1,6 +1,6 @@
 import { lazyPage } from '../navigator/lazy-page.ts';
 
-// The tab pages, each loaded when its tab is first shown; stand-ins until their own pages exist.
+// The tab pages, each loaded when its tab is first shown.
 
 export const Home = lazyPage(() => import('./home/home.tsx'), 'Home');
 export const Discover = lazyPage<object, 'Discover'>(() => import('./discover/discover.tsx'), 'Discover');
