@@ -99,6 +99,11 @@ async function open<Name extends keyof ArgumentPages>(
   await context.push(Routers.onGenerateRoute({ name, arguments: props }, { builder: () => build(props) }));
 }
 
+function namedBuilder(name: string): PageBuilder | undefined {
+  const table = pageBuilders().named;
+  return Object.hasOwn(table, name) ? table[name] : undefined;
+}
+
 /** The app's routes by name, and the operations that open pages with arguments. */
 export class Routers {
   /** The named routes, in their registration order; "/" is the initial route. */
@@ -122,9 +127,7 @@ export class Routers {
     settings: RouteSettings,
     options: { builder?: PageBuilder | null } = {},
   ): PageRoute<T> | null {
-    const table = Routers.namedRouteBuilders;
-    const builder =
-      options.builder ?? (Object.hasOwn(table, settings.name) ? table[settings.name] : undefined);
+    const builder = options.builder ?? namedBuilder(settings.name);
     if (!builder) return null;
     return new PageRoute<T>({ settings, builder, transition: 'cupertino' });
   }
