@@ -1,14 +1,32 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import {
+  importCycles,
+  importGraph,
+  runtimeImports,
+  unplacedFiles,
+  upwardImports,
+} from '../../scripts/import-graph.mjs';
 
 const root = import.meta.dirname;
 
 /** The layers below the views: they run in Node, without a DOM, React or a device library. */
 const belowTheViews = ['common', 'http', 'model', 'provider', 'theme', 'utils'];
 
-/** Folders of views, pages and their wiring, which the layers below may not reach. */
-const viewFolders = ['channel', 'dialog', 'navigator', 'pages', 'routes', 'slogan', 'toolbar', 'widget'];
+/** Folders of views, pages, their wiring and the chat service, which the layers below may not reach. */
+const viewFolders = [
+  'channel',
+  'dialog',
+  'dlna_mirror',
+  'navigator',
+  'pages',
+  'routes',
+  'slogan',
+  'toolbar',
+  'web_socket',
+  'widget',
+];
 
 const refusedPackages = /^(react|react-dom|antd-mobile)(\/|$)|^@capacitor\//;
 
@@ -86,4 +104,59 @@ describe('the navigator', () => {
       for (const name of imports) expect(targetFolder(file, name), `import ${name}`).toBe('navigator');
     },
   );
+});
+
+describe('the import graph', () => {
+  const graph = importGraph();
+
+  it('has no cycle', () => {
+    expect(importCycles(graph)).toEqual([]);
+  });
+
+  it('has no import running up the layer table: no view imports a page builder or the root', () => {
+    expect(upwardImports(graph)).toEqual([]);
+  });
+
+  it('places every file in a row of the table', () => {
+    expect(graph.has('routes/page-builders.tsx') && graph.has('dlna_mirror/dlna-mirror-controller.tsx')).toBe(
+      true,
+    );
+    expect(unplacedFiles(graph)).toEqual([]);
+  });
+
+  it('holds the route operations to the navigator', () => {
+    const imports = graph.get('routes/routers.tsx') ?? [];
+    expect(imports).toContain('navigator/route.ts');
+    for (const name of imports) expect(name, `import ${name}`).toMatch(/^navigator\//);
+  });
+
+  it.each([
+    ["import { a } from './a.ts';", ['./a.ts']],
+    ["import type { a } from './a.ts';", []],
+    ["import { type a, type b } from './a.ts';", []],
+    ["import { type a, b } from './a.ts';", ['./a.ts']],
+    ["import a, { type b } from './a.ts';", ['./a.ts']],
+    ["import * as a from './a.ts';", ['./a.ts']],
+    ["export { a } from './a.ts';\nexport type { b } from './b.ts';", ['./a.ts']],
+    ["import './a.css';", ['./a.css']],
+    ["const P = lazyPage(() => import('./page.tsx'), 'P');", ['./page.tsx']],
+    ["import {\n  a,\n  type b,\n} from './a.ts';", ['./a.ts']],
+    ["// import { a } from './a.ts';\n/* import('./b.ts') */", []],
+  ])('reads the run-time imports of %j', (source, expected) => {
+    expect(runtimeImports(source)).toEqual(expected);
+  });
+
+  it('finds every loop, a file importing itself among them', () => {
+    const loops = importCycles(
+      new Map([
+        ['a.ts', ['b.ts']],
+        ['b.ts', ['c.ts', 'd.ts']],
+        ['c.ts', ['a.ts']],
+        ['d.ts', ['e.ts']],
+        ['e.ts', []],
+        ['f.ts', ['f.ts', 'e.ts']],
+      ]),
+    );
+    expect(loops).toEqual([['a.ts', 'b.ts', 'c.ts'], ['f.ts']]);
+  });
 });

@@ -203,3 +203,21 @@ export const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
 }
+
+/** The next id of the record kind `name`, from `first` on. */
+export function nextId(state: DemoState, name: string, first: number): number {
+  const key = `nextId:${name}`;
+  const id = (state.slots.get(key) as number | undefined) ?? first;
+  state.slots.set(key, id + 1);
+  return id;
+}
+
+/** Milliseconds of a server time: 10 digits are seconds. */
+export function timeMs(value: unknown): number {
+  return typeof value !== 'number' ? 0 : String(Math.trunc(value)).length === 10 ? value * 1000 : value;
+}
+
+/** By creation time, the later id first among equal times. */
+export function newestFirst(a: Record<string, unknown>, b: Record<string, unknown>): number {
+  return timeMs(b.createAt) - timeMs(a.createAt) || Number(b.id) - Number(a.id);
+}

@@ -8,11 +8,11 @@ import type { ShareModel } from '../model/account.ts';
 import { ClipboardTool } from '../utils/clipboard-tool.ts';
 import { bus, EventName } from '../utils/event-bus.ts';
 import { ScreenUtil } from '../utils/screen-util.ts';
+import { showLoading } from '../widget/toast-components.tsx';
 import { WidgetToImg } from '../widget/widget-to-img.ts';
 import { AssetImage } from './asset-image.tsx';
 import { type ModalControls, showModal } from './modal-host.tsx';
 import { SharePoster } from './share-poster.tsx';
-import { showLoading } from './sign-in-sheet.tsx';
 import './share-dialog.css';
 
 export const closeImage = 'assets/mine/activate_close.png';

@@ -1,15 +1,5 @@
-import { Input, Popup, Toast } from 'antd-mobile';
-import {
-  type CSSProperties,
-  type ReactNode,
-  type TouchEvent,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
-import type { ObservableValue } from '../common/observable-value.ts';
+import { Input, Popup } from 'antd-mobile';
+import { type CSSProperties, type ReactNode, type TouchEvent, useEffect, useRef, useState } from 'react';
 import { signIn } from '../common/sign-in.ts';
 import { UPCache } from '../common/up-cache.ts';
 import { Api } from '../http/api.ts';
@@ -19,7 +9,8 @@ import { AppSubmitModel } from '../provider/app-submit-model.ts';
 import { BaseViewModel } from '../provider/base-view-model.ts';
 import { HomeViewModel } from '../provider/home-view-model.ts';
 import { ScreenUtil } from '../utils/screen-util.ts';
-import { ToastComponents } from '../widget/toast-components.tsx';
+import { useObservable } from '../widget/list-kit/use-observable.ts';
+import { showLoading, ToastComponents } from '../widget/toast-components.tsx';
 import { AssetImage } from './asset-image.tsx';
 import type { ModalControls } from './modal-host.tsx';
 import { CodeCountdown, codeLabel, type ModeLink, type SignInServices } from './sign-in-form.ts';
@@ -28,12 +19,6 @@ import './sign-in-sheet.css';
 export const accentBlue = '#3d87ff';
 /** The drop-down mark after "+86"; only shown. */
 export const moreImage = 'assets/home/more.png';
-
-/** Covers the screen with the loading overlay; the answer takes it away. */
-export function showLoading(): () => void {
-  const handler = Toast.show({ icon: 'loading', duration: 0, maskClickable: false });
-  return () => handler.close();
-}
 
 /** The services the sheets use: the provided view models by default; tests put in their own. */
 export const signInServices: SignInServices = {
@@ -53,18 +38,6 @@ export function useCountdown(): CodeCountdown {
   // A remount (development's double mount) holds it again.
   useEffect(() => countdown.hold(), [countdown]);
   return countdown;
-}
-
-/** The current value of an observable holder; the caller rebuilds when it changes. */
-export function useObservable<T>(value: ObservableValue<T>): T {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      value.addListener(onChange);
-      return () => value.removeListener(onChange);
-    },
-    [value],
-  );
-  return useSyncExternalStore(subscribe, () => value.value);
 }
 
 /** The code button; only its label follows the countdown. */

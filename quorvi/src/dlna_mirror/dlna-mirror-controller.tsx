@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { EnvUrl } from '../common/env-url.ts';
-import { useObservable } from '../dialog/sign-in-sheet.tsx';
 import { VerticalDialog } from '../dialog/vertical-dialog.tsx';
 import { Api } from '../http/api.ts';
 import { useNavigator } from '../navigator/navigator-hooks.ts';
@@ -10,6 +9,7 @@ import { UserViewModel } from '../provider/user-view-model.ts';
 import type { DlnaMirrorControllerProps } from '../routes/page-props.ts';
 import { ScreenUtil } from '../utils/screen-util.ts';
 import { assetUrl } from '../widget/asset-url.ts';
+import { useObservable } from '../widget/list-kit/use-observable.ts';
 import { ToastComponents } from '../widget/toast-components.tsx';
 import { DlnaDeviceList } from './dlna-device-list.tsx';
 import { DlnaMirrorControllerState } from './dlna-mirror-controller-state.ts';

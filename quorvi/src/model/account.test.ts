@@ -3,46 +3,24 @@ import { decodeJson, encodeJson } from '../common/json.ts';
 import { AgentAddress, Captcha, InviteResult, ShareModel } from './account.ts';
 import { AgentLevel } from './agent-level.ts';
 import { RecordReadError } from './record.ts';
-import { fixture } from './testing/fixture-files.ts';
+import { fixture, writtenFields } from './testing/fixture-files.ts';
 import { RegisterBean, UserInfo, UserInfoBean } from './user-info.ts';
 
 const reread = <T>(record: { toJson(): unknown }, fromJson: (map: unknown) => T): T =>
   fromJson(decodeJson(encodeJson(record.toJson())));
 
-const profileKeys = [
-  'id',
-  'memberGroupName',
-  'name',
-  'nickname',
-  'headImg',
-  'phone',
-  'email',
-  'address',
-  'desc',
-  'group',
-  'goldTag',
-  'sex',
-  'birthday',
-  'expireTime',
-  'editName',
-  'goldCoin',
-  'isTourists',
-  'isSign',
-  'isPayPassWord',
-  'isAgent',
-];
+/** The profile's fields, as the login answer gives them. */
+const profileKeys = Object.keys((fixture('member-login.json') as { userInfo: object }).userInfo);
 
 const partial = (fields: Partial<UserInfoBean>): UserInfoBean => Object.assign(new UserInfoBean(), fields);
 
 describe('UserInfo', () => {
-  it('reads the login answer and writes it back in order', () => {
+  it('reads the login answer and writes back every field of it', () => {
     const info = UserInfo.fromJson(fixture('member-login.json'));
     expect(info.token).toMatch(/^eyJ/);
     expect(info.expiredAt).toBe(1702656000);
     expect(info.userInfo).toMatchObject({ id: 'm10086', nickname: '追剧小明', group: 2, isSign: true });
-    const map = info.toJson();
-    expect(Object.keys(map)).toEqual(['userInfo', 'token', 'expiredAt']);
-    expect(Object.keys(map.userInfo as object)).toEqual(profileKeys);
+    expect(writtenFields(info.toJson())).toEqual(fixture('member-login.json'));
     expect(reread(info, UserInfo.fromJson)).toEqual(info);
   });
 

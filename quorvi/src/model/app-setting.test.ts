@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { decodeJson } from '../common/json.ts';
-import { freshHolders, type Holders, look } from '../theme/fresh-holders.ts';
+import { freshHolders, type Holders, look } from '../theme/testing/fresh-holders.ts';
 
 const fixture = decodeJson(
   readFileSync(new URL('../../../demo-server/fixtures/apk-hotfix-setting.json', import.meta.url), 'utf8'),

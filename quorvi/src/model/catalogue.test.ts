@@ -5,7 +5,7 @@ import { HomeBanner, HomeBannerList } from './home-banner.ts';
 import { HomeCategory } from './home-category.ts';
 import { HomeVod, HomeVodList } from './home-vod.ts';
 import { RecordReadError } from './record.ts';
-import { fixture } from './testing/fixture-files.ts';
+import { fixture, writtenFields } from './testing/fixture-files.ts';
 
 const reread = <T>(record: { toJson(): unknown }, fromJson: (map: unknown) => T): T =>
   fromJson(decodeJson(encodeJson(record.toJson())));
@@ -48,48 +48,15 @@ describe('HomeVodList', () => {
     expect(v.tag[0]?.name).toBe('悬疑');
   });
 
-  it('writes its keys in order with nested records as texts and reads them back equal', () => {
-    const page = HomeVod.fromJson(fixture('template-vod.json'));
+  it('writes back every field it read, nested records as texts, and reads them back equal', () => {
+    const answer = fixture('template-vod.json') as { list: unknown[] };
+    const page = HomeVod.fromJson(answer);
     const first = page.list[0] as HomeVodList;
+    // The first video has every field; the others leave lists out, which are written empty.
+    expect(writtenFields(first.toJson())).toEqual(answer.list[0]);
+    for (const [i, video] of page.list.entries())
+      expect(writtenFields(video.toJson())).toMatchObject(answer.list[i] as object);
     const map = first.toJson();
-    expect(Object.keys(map)).toEqual([
-      'id',
-      'horizontalPoster',
-      'name',
-      'verticalPoster',
-      'screenshot',
-      'date',
-      'watchNums',
-      'popularity',
-      'title',
-      'surfacePlot',
-      'recommend',
-      'cycle',
-      'chargingMode',
-      'note',
-      'introduce',
-      'cycleImg',
-      'duration',
-      'number',
-      'categoryPid',
-      'categoryChildId',
-      'buyMode',
-      'gold',
-      'currency',
-      'ScoreFormat',
-      'total',
-      'num',
-      'end',
-      'isVertical',
-      'year',
-      'shelfDate',
-      'releaseDate',
-      'category',
-      'directors',
-      'actors',
-      'areas',
-      'tag',
-    ]);
     expect(map.category).toEqual(['{"id":13,"pid":2,"name":"国产剧"}']);
     expect(map.ScoreFormat).toBe('8.6');
     expect((map.actors as unknown[]).every((a) => typeof a === 'string')).toBe(true);

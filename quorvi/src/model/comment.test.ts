@@ -4,7 +4,7 @@ import { CommentInfo, CommentModel, VideoCommentEntity } from './comment.ts';
 import { FeedbackInfo, FeedbackModel, ReportInfo, ReportModel } from './feedback.ts';
 import { NoticeInformation, NoticeModel } from './notice.ts';
 import { RecordReadError } from './record.ts';
-import { fixture } from './testing/fixture-files.ts';
+import { fixture, writtenFields } from './testing/fixture-files.ts';
 import { inTimeZone } from './testing/time-zone.ts';
 
 // Dates below are those of China Standard Time, eight hours ahead of UTC.
@@ -27,34 +27,12 @@ describe('comments of a video or an article', () => {
     expect(VideoCommentEntity.fromJson(fixture('comments-301-articles.json')).list[0]?.type).toBe(3);
   });
 
-  it('writes all keys in order and reads them back equal, replies included', () => {
-    const page = VideoCommentEntity.fromJson(fixture('comments-101-page.json'));
+  it('writes back every field it read and reads them back equal, replies included', () => {
+    const answer = fixture('comments-101-page.json');
+    const page = VideoCommentEntity.fromJson(answer);
+    expect(writtenFields(page.toJson())).toEqual(answer);
     const map = page.list[0]?.toJson() as Record<string, unknown>;
-    expect(Object.keys(map)).toEqual([
-      'id',
-      'parentId',
-      'type',
-      'resourceId',
-      'agree',
-      'state',
-      'toId',
-      'notifyState',
-      'createAt',
-      'updateAt',
-      'siteId',
-      'content',
-      'resourceName',
-      'formMemberId',
-      'toMemberId',
-      'note',
-      'ip',
-      'toContent',
-      'formMember',
-      'toMember',
-      'replys',
-    ]);
     expect(map.formMember).toEqual({ id: 'm10086', name: '追剧小明', headImg: 'upload/avatar/m10086.jpg' });
-    expect(Object.keys(page.toJson())).toEqual(['total', 'count', 'list']);
     expect(reread(page, VideoCommentEntity.fromJson)).toEqual(page);
   });
 
@@ -179,23 +157,10 @@ describe('notices', () => {
     ).toEqual([-1, 0, 2]);
   });
 
-  it('write their thirteen keys and read back the same, as the cached pop-ups do', () => {
+  it('write back every field they read and read back the same, as the cached pop-ups do', () => {
+    const given = (fixture('notices-page.json') as { list: { id: number }[] }).list;
     for (const notice of NoticeModel.fromJson(fixture('notices-page.json')).list) {
-      expect(Object.keys(notice.toJson())).toEqual([
-        'content',
-        'name',
-        'createAt',
-        'expirationTime',
-        'id',
-        'isAllSite',
-        'noticeType',
-        'popupTrigger',
-        'sort',
-        'startTime',
-        'state',
-        'updateAt',
-        'link',
-      ]);
+      expect(notice.toJson()).toEqual(given.find((n) => n.id === notice.id));
       expect(reread(notice, NoticeInformation.fromJson)).toEqual(notice);
     }
   });

@@ -64,24 +64,11 @@ describe('advertising', () => {
     });
   });
 
-  it('writes thirteen empty slots for an empty model and reads them back', () => {
+  it('writes an empty slot for each slot of the answer and for "list", and reads them back', () => {
     const empty = AdvertisingModel.fromJson({});
     const map = empty.toJson();
-    expect(Object.keys(map)).toEqual([
-      'float',
-      'top',
-      'playerTop',
-      'bottom',
-      'playerBottom',
-      'playerBefore',
-      'playerSuspend',
-      'banner',
-      'slogan',
-      'homePop',
-      'generalCustom',
-      'boot',
-      'list',
-    ]);
+    const slots = Object.keys(fixture('template-site-ads.json') as object);
+    expect(Object.keys(map).sort()).toEqual([...slots, 'list'].sort());
     expect(Object.values(map).every((slot) => Array.isArray(slot) && slot.length === 0)).toBe(true);
     expect(reread(empty, AdvertisingModel.fromJson)).toEqual(empty);
   });
@@ -91,20 +78,8 @@ describe('advertising', () => {
     expect(ads.floating.map((a) => [a.position, a.close])).toEqual([['右下漂浮广告', 1]]);
     expect(ads.slogan[0]?.content).toBe('upload/ads/slogan.jpg');
     expect((ads.toJson().float as unknown[])[0]).toMatchObject({ id: 21, adsType: 'image' });
-    expect(Object.keys(ads.floating[0]?.toJson() as object)).toEqual([
-      'id',
-      'sort',
-      'close',
-      'duration',
-      'adTimer',
-      'position',
-      'adsType',
-      'content',
-      'link',
-      'type',
-      'target',
-      'custom',
-    ]);
+    // Every field of every slot goes back as it came; the answer has no "list" slot, which is written empty.
+    expect(ads.toJson()).toEqual({ ...(fixture('template-site-ads.json') as object), list: [] });
     expect(reread(ads, AdvertisingModel.fromJson)).toEqual(ads);
   });
 
@@ -191,20 +166,10 @@ describe('ApiUrl', () => {
 });
 
 describe('Upgrade', () => {
-  it('reads the offer and writes it in its own order', () => {
+  it('reads the offer and writes back every field of it', () => {
     const offer = Upgrade.fromJson(fixture('apk-upgrade.json'));
     expect([offer.apkVersion, offer.apkCode, offer.forceUpgrade]).toEqual(['1.2.0', 120, false]);
-    expect(Object.keys(offer.toJson())).toEqual([
-      'apkVersion',
-      'apkCode',
-      'apkUri',
-      'iosUri',
-      'iosVersion',
-      'iosCode',
-      'publishTitle',
-      'publishContent',
-      'forceUpgrade',
-    ]);
+    expect(offer.toJson()).toEqual(fixture('apk-upgrade.json'));
     expect(reread(offer, Upgrade.fromJson)).toEqual(offer);
     expect(Upgrade.fromJson({}).forceUpgrade).toBe(false);
     expect(() => Upgrade.fromJson({ apkCode: '12' })).toThrow(RecordReadError);

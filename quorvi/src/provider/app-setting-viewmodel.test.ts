@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson } from '../common/json.ts';
 import { demoServerForSuite } from '../http/testing/demo-server.ts';
-import { freshHolders, type Holders, look } from '../theme/fresh-holders.ts';
+import { freshHolders, type Holders, look } from '../theme/testing/fresh-holders.ts';
 import type { AppSettingAnswer, AppSettingCache } from './app-setting-viewmodel.ts';
 import { closedOrigin } from './testing/closed-origin.ts';
 

@@ -52,7 +52,7 @@ const tableNames = [
   '/myService',
   '/inviteFriends',
 ];
-/** Pages that are built, with a text each shows; the others are titled stand-ins. */
+/** Pages with a text each shows; the others are found by their title. */
 const builtPages: Record<string, string> = {
   '/setting': '跳过片头片尾',
   '/personal': '账号ID',
@@ -96,12 +96,9 @@ async function mountApp(initialRoute: string): Promise<MountedNavigator> {
   return mounted;
 }
 
-/** The title and the inputs shown by the current page once it has loaded. */
-async function shownPage(m: MountedNavigator): Promise<{ title: string; args: unknown }> {
-  const layer = () => m.layers().at(-1);
-  const title = await until(() => layer()?.querySelector('h1')?.textContent);
-  const args = layer()?.querySelector('[data-testid="route-args"]')?.textContent;
-  return { title, args: args === undefined ? undefined : JSON.parse(args) };
+/** The title shown by the current page once it has loaded. */
+function shownTitle(m: MountedNavigator): Promise<string> {
+  return until(() => m.layers().at(-1)?.querySelector('h1')?.textContent);
 }
 
 describe('Routers.namedRouteBuilders', () => {
@@ -118,12 +115,8 @@ describe('Routers.namedRouteBuilders', () => {
         expect(await until(() => m.layers().at(-1)?.textContent?.includes(built) || null)).toBe(true);
         return;
       }
-      const page = await shownPage(m);
-      expect(page.title).not.toBe('');
-      // A stand-in names its route; a built page stands on the route of its name.
-      const standIn = m.layers().at(-1)?.querySelector('[data-testid="route-name"]');
-      if (standIn) expect(standIn.textContent).toBe(name);
-      else expect(m.state.currentRouteName).toBe(name);
+      expect(await shownTitle(m)).not.toBe('');
+      expect(m.state.currentRouteName).toBe(name);
     },
   );
 
@@ -143,7 +136,7 @@ describe('Routers.namedRouteBuilders', () => {
 
   it('opens the message centre by name on the announcements', async () => {
     const m = await mountApp('/notice_message');
-    expect(await shownPage(m)).toEqual({ title: '消息中心', args: undefined });
+    expect(await shownTitle(m)).toBe('消息中心');
     const selected = m.layers().at(-1)?.querySelector('[role="tab"][aria-selected="true"]');
     expect(selected?.textContent).toBe('公告');
   });
@@ -240,11 +233,7 @@ describe('Routers push operations', () => {
       const route = m.state.currentRoute;
       expect(route.settings).toEqual({ name, arguments: args });
       expect(route.transition).toBe('cupertino');
-      const page = await shownPage(m);
-      expect(page.title).toBe(title);
-      // A stand-in shows its inputs (the chat address, which carries the login token, it does not show); a built
-      // page has them from the route's arguments, checked above.
-      if (page.args !== undefined) expect(page.args).toEqual(name === '/webViewPageService' ? {} : args);
+      expect(await shownTitle(m)).toBe(title);
       expect(done).toBe(false);
 
       await acting(() => m.state.pop('ignored'));

@@ -1,14 +1,16 @@
-import type { ComponentType, ReactElement } from 'react';
-import { lazyPage } from '../navigator/lazy-page.ts';
 import type { NavigatorState } from '../navigator/navigator-state.ts';
 import { type PageBuilder, PageRoute, type RouteSettings } from '../navigator/route.ts';
 import { appRouteObserver, type RouteObserver } from '../navigator/route-observer.ts';
-import { Slogan } from '../slogan/index.tsx';
 import type {
   CelebritySynopsisProps,
   DiscoverOtherProps,
   DiscoverSynopsisProps,
+  DlnaMirrorControllerProps,
+  FieldValueProps,
   IdProps,
+  OrderProps,
+  TypeProps,
+  UrlProps,
   VerticalVideoPlayProps,
   VideoPlayProps,
 } from './page-props.ts';
@@ -21,123 +23,53 @@ import type {
   VideoInfo,
 } from './route-records.ts';
 
-// Every page is its own lazily loaded module; a page not built yet has a titled stand-in.
-const Toolbar = lazyPage(() => import('../toolbar/index.tsx'), 'Toolbar');
-const SearchVideo = lazyPage<object, 'SearchVideo'>(
-  () => import('../pages/search/search-video.tsx'),
-  'SearchVideo',
-);
-const AllCelebrity = lazyPage<object, 'AllCelebrity'>(
-  () => import('../pages/celebrity/all-celebrity.tsx'),
-  'AllCelebrity',
-);
-const CelebrityDetails = lazyPage<IdProps, 'CelebrityDetails'>(
-  () => import('../pages/celebrity/celebrity-details.tsx'),
-  'CelebrityDetails',
-);
-const CelebritySynopsis = lazyPage<CelebritySynopsisProps, 'CelebritySynopsis'>(
-  () => import('../pages/celebrity/celebrity-details.tsx'),
-  'CelebritySynopsis',
-);
-const InformationDetails = lazyPage<IdProps, 'InformationDetails'>(
-  () => import('../toolbar/information/information-details.tsx'),
-  'InformationDetails',
-);
-const DiscoverOther = lazyPage<DiscoverOtherProps, 'DiscoverOther'>(
-  () => import('../toolbar/discover/discover-other.tsx'),
-  'DiscoverOther',
-);
-const DiscoverSynopsis = lazyPage<DiscoverSynopsisProps, 'DiscoverSynopsis'>(
-  () => import('../toolbar/discover/discover-other.tsx'),
-  'DiscoverSynopsis',
-);
-const VideoPlay = lazyPage<VideoPlayProps, 'VideoPlay'>(
-  () => import('../widget/video_play/video-play.tsx'),
-  'VideoPlay',
-);
-const VerticalVideoPlay = lazyPage<VerticalVideoPlayProps, 'VerticalVideoPlay'>(
-  () => import('../widget/vertical_video_play/vertical-video-play.tsx'),
-  'VerticalVideoPlay',
-);
-const DlnaMirrorController = lazyPage(
-  () => import('../dlna_mirror/dlna-mirror-controller.tsx'),
-  'DlnaMirrorController',
-);
-const Report = lazyPage(() => import('../pages/messages/report.tsx'), 'Report');
-const NoticeMessage = lazyPage(() => import('../pages/messages/notice-message.tsx'), 'NoticeMessage');
-const ReportRecord = lazyPage(() => import('../pages/user-records/record-pages.tsx'), 'ReportRecord');
-const FeedbackRecord = lazyPage(() => import('../pages/user-records/record-pages.tsx'), 'FeedbackRecord');
-const CommentRecord = lazyPage(() => import('../pages/user-records/record-pages.tsx'), 'CommentRecord');
-const MovieRecord = lazyPage(() => import('../pages/user-records/movie-record.tsx'), 'MovieRecord');
-const CollectPage = lazyPage(() => import('../pages/user-records/collect-page.tsx'), 'CollectPage');
-const MyService = lazyPage(() => import('../pages/messages/my-service.tsx'), 'MyService');
-const MyFavorite = lazyPage(() => import('../pages/messages/sample-lists.tsx'), 'MyFavorite');
-const VideoDownload = lazyPage(() => import('../pages/messages/sample-lists.tsx'), 'VideoDownload');
-const MissionCenter = lazyPage(() => import('../pages/commerce/mission-center.tsx'), 'MissionCenter');
-const SignInRule = lazyPage(() => import('../pages/commerce/signin-rule.tsx'), 'SignInRule');
-const GoldTransactionDetail = lazyPage(
-  () => import('../pages/commerce/gold-transaction-detail.tsx'),
-  'GoldTransactionDetail',
-);
-const ExchangeCenter = lazyPage(() => import('../pages/commerce/exchange-center.tsx'), 'ExchangeCenter');
-const RechargeRecord = lazyPage(() => import('../pages/commerce/recharge-record.tsx'), 'RechargeRecord');
-const BuyGold = lazyPage(() => import('../pages/buy-gold.tsx'), 'BuyGold');
-const BuyVip = lazyPage(() => import('../pages/buy-vip.tsx'), 'BuyVip');
-const WebViewPage = lazyPage(() => import('../pages/web-view.tsx'), 'WebViewPage');
-const PaySucceed = lazyPage(() => import('../pages/pay-succeed.tsx'), 'PaySucceed');
-const OrderFeedBack = lazyPage(() => import('../pages/commerce/order-feedback.tsx'), 'OrderFeedBack');
-const Setting = lazyPage(() => import('../pages/setting/setting.tsx'), 'Setting');
-const Personal = lazyPage(() => import('../pages/setting/personal.tsx'), 'Personal');
-const NumberDownload = lazyPage(() => import('../toolbar/mine/number-download.tsx'), 'NumberDownload');
-const InviteFriends = lazyPage(
-  () => import('../toolbar/mine/invite_friends/invite-friends.tsx'),
-  'InviteFriends',
-);
-const Signature = lazyPage(() => import('../pages/setting/field-editor.tsx'), 'Signature');
-const Address = lazyPage(() => import('../pages/setting/field-editor.tsx'), 'Address');
-const NickName = lazyPage(() => import('../pages/setting/field-editor.tsx'), 'NickName');
-const UserName = lazyPage(() => import('../pages/setting/field-editor.tsx'), 'UserName');
-const UpdatePassword = lazyPage(() => import('../pages/setting/update-password.tsx'), 'UpdatePassword');
-const UpdatePhoneNumber = lazyPage(
-  () => import('../pages/setting/update-phone-number.tsx'),
-  'UpdatePhoneNumber',
-);
-const Skip = lazyPage(() => import('../pages/setting/skip.tsx'), 'Skip');
-const Distribution = lazyPage(() => import('../pages/distribution/index.tsx'), 'Distribution');
-const DistributionFeedBack = lazyPage(
-  () => import('../pages/distribution/feedback.tsx'),
-  'DistributionFeedBack',
-);
-const WithdrawalList = lazyPage(() => import('../pages/distribution/withdrawal-list.tsx'), 'WithdrawalList');
-const Brokerage = lazyPage(() => import('../pages/distribution/brokerage.tsx'), 'Brokerage');
-const MyTeam = lazyPage(() => import('../pages/distribution/my-team.tsx'), 'MyTeam');
-const Invitation = lazyPage(() => import('../pages/distribution/invitation.tsx'), 'Invitation');
-const RoyaltyStatement = lazyPage(
-  () => import('../pages/distribution/royalty-statement.tsx'),
-  'RoyaltyStatement',
-);
-const RuleDescription = lazyPage(
-  () => import('../pages/distribution/rule-description.tsx'),
-  'RuleDescription',
-);
-const Withdrawal = lazyPage(() => import('../pages/distribution/withdrawal.tsx'), 'Withdrawal');
-const WebViewServicePage = lazyPage(
-  () => import('../pages/web_view_service/web-view-service-page.tsx'),
-  'WebViewServicePage',
-);
+/** The pages that the push operations open, by route name, with their inputs. */
+export interface ArgumentPages {
+  '/video_play': VideoPlayProps;
+  '/vertical_video_play': VerticalVideoPlayProps;
+  '/celebrity_details': IdProps;
+  '/celebrity_synopsis': CelebritySynopsisProps;
+  '/informationDetails': IdProps;
+  '/discoverOther': DiscoverOtherProps;
+  '/discover_synopsis': DiscoverSynopsisProps;
+  '/dlnaMirrorController': DlnaMirrorControllerProps;
+  '/webViewPage': UrlProps;
+  '/pay_succeed': OrderProps;
+  '/order_feedBack': OrderProps;
+  '/signature': FieldValueProps;
+  '/address': FieldValueProps;
+  '/nickName': FieldValueProps;
+  '/userName': FieldValueProps;
+  '/movie_record': TypeProps;
+  '/update_password': TypeProps;
+  '/update_phone_number': TypeProps;
+  '/skip': Record<string, never>;
+  '/webViewPageService': UrlProps;
+  '/notice_message': TypeProps;
+}
 
-let toolbar: ReactElement | undefined;
-/** Every tab name yields the one tab screen, created on first use. */
-const toolbarPage: PageBuilder = () => {
-  toolbar ??= <Toolbar />;
-  return toolbar;
-};
+/**
+ * The app's pages: the named routes and the pages opened with inputs. The root registers them at start
+ * (`routes/page-builders.tsx`), so that the views pushing pages import no page.
+ */
+export interface PageBuilders {
+  /** The named routes, in their registration order; "/" is the initial route. */
+  readonly named: Readonly<Record<string, PageBuilder>>;
+  readonly withArguments: {
+    readonly [Name in keyof ArgumentPages]: (props: ArgumentPages[Name]) => ReturnType<PageBuilder>;
+  };
+}
 
-let collectPage: ReactElement | undefined;
-const constantCollectPage: PageBuilder = () => {
-  collectPage ??= <CollectPage />;
-  return collectPage;
-};
+let registered: PageBuilders | null = null;
+
+export function registerPageBuilders(pages: PageBuilders): void {
+  registered = pages;
+}
+
+function pageBuilders(): PageBuilders {
+  if (!registered) throw new Error('No page builders are registered (registerPageBuilders at start-up)');
+  return registered;
+}
 
 export interface VideoPlayOptions {
   /** Resume second, 0 for none. */
@@ -157,62 +89,27 @@ function videoPlayProps(id: number, options: VideoPlayOptions): VideoPlayProps {
   };
 }
 
-/** Pushes `Page` with `props` on a sliding route named `name`; settles when it is popped. */
-async function open<P extends object>(
+/** Pushes the page registered for `name` with `props` on a sliding route; settles when it is popped. */
+async function open<Name extends keyof ArgumentPages>(
   context: NavigatorState,
-  name: string,
-  Page: ComponentType<P>,
-  props: P,
+  name: Name,
+  props: ArgumentPages[Name],
 ): Promise<void> {
-  await context.push(
-    Routers.onGenerateRoute({ name, arguments: props }, { builder: () => <Page {...props} /> }),
-  );
+  const build = pageBuilders().withArguments[name];
+  await context.push(Routers.onGenerateRoute({ name, arguments: props }, { builder: () => build(props) }));
 }
 
-/** Every page of the app by name, and the operations that open pages with arguments. */
+function namedBuilder(name: string): PageBuilder | undefined {
+  const table = pageBuilders().named;
+  return Object.hasOwn(table, name) ? table[name] : undefined;
+}
+
+/** The app's routes by name, and the operations that open pages with arguments. */
 export class Routers {
   /** The named routes, in their registration order; "/" is the initial route. */
-  static readonly namedRouteBuilders: Readonly<Record<string, PageBuilder>> = {
-    '/': () => <Slogan />,
-    '/home': toolbarPage,
-    '/classify': toolbarPage,
-    '/discover': toolbarPage,
-    '/celebrity': toolbarPage,
-    '/mine': toolbarPage,
-    '/information': toolbarPage,
-    '/rankingList': toolbarPage,
-    '/search_video': () => <SearchVideo />,
-    '/all_celebrity': () => <AllCelebrity />,
-    '/report': () => <Report />,
-    '/notice_message': () => <NoticeMessage type={1} />,
-    '/report_record': () => <ReportRecord />,
-    '/feedback_record': () => <FeedbackRecord />,
-    '/comment_record': () => <CommentRecord />,
-    '/mission_center': () => <MissionCenter />,
-    '/signIn_rule': () => <SignInRule />,
-    '/gold_transaction_detail': () => <GoldTransactionDetail />,
-    '/exchange_center': () => <ExchangeCenter />,
-    '/recharge_record': () => <RechargeRecord />,
-    '/buy_gold': () => <BuyGold />,
-    '/buy_vip': () => <BuyVip />,
-    '/setting': () => <Setting />,
-    '/personal': () => <Personal />,
-    '/number_download': () => <NumberDownload />,
-    '/distribution': () => <Distribution />,
-    '/distributionFeedBack': () => <DistributionFeedBack />,
-    '/withdrawalList': () => <WithdrawalList />,
-    '/brokerage': () => <Brokerage />,
-    '/myTeam': () => <MyTeam />,
-    '/invitation': () => <Invitation />,
-    '/royaltyStatement': () => <RoyaltyStatement />,
-    '/ruleDescription': () => <RuleDescription />,
-    '/withdrawal': () => <Withdrawal />,
-    '/videoDownload': () => <VideoDownload />,
-    '/myFavorite': () => <MyFavorite />,
-    '/collectPage': constantCollectPage,
-    '/myService': () => <MyService />,
-    '/inviteFriends': () => <InviteFriends />,
-  };
+  static get namedRouteBuilders(): Readonly<Record<string, PageBuilder>> {
+    return pageBuilders().named;
+  }
 
   /**
    * A sliding route with `settings` whose page `builder` builds, or without a builder the
@@ -230,9 +127,7 @@ export class Routers {
     settings: RouteSettings,
     options: { builder?: PageBuilder | null } = {},
   ): PageRoute<T> | null {
-    const table = Routers.namedRouteBuilders;
-    const builder =
-      options.builder ?? (Object.hasOwn(table, settings.name) ? table[settings.name] : undefined);
+    const builder = options.builder ?? namedBuilder(settings.name);
     if (!builder) return null;
     return new PageRoute<T>({ settings, builder, transition: 'cupertino' });
   }
@@ -247,7 +142,7 @@ export class Routers {
     id: number,
     options: VideoPlayOptions = {},
   ): Promise<void> {
-    return open(context, '/video_play', VideoPlay, videoPlayProps(id, options));
+    return open(context, '/video_play', videoPlayProps(id, options));
   }
 
   static verticalVideoPlayPage(
@@ -255,7 +150,7 @@ export class Routers {
     id: number,
     options: VideoPlayOptions = {},
   ): Promise<void> {
-    return open(context, '/vertical_video_play', VerticalVideoPlay, {
+    return open(context, '/vertical_video_play', {
       ...videoPlayProps(id, options),
       tab: 0,
       index: 0,
@@ -263,23 +158,23 @@ export class Routers {
   }
 
   static celebrityOtherPage(context: NavigatorState, id: number): Promise<void> {
-    return open(context, '/celebrity_details', CelebrityDetails, { id });
+    return open(context, '/celebrity_details', { id });
   }
 
   static celebritySynopsisPage(context: NavigatorState, info: CelebrityInfoList): Promise<void> {
-    return open(context, '/celebrity_synopsis', CelebritySynopsis, { info });
+    return open(context, '/celebrity_synopsis', { info });
   }
 
   static informationDetailsPage(context: NavigatorState, id: number): Promise<void> {
-    return open(context, '/informationDetails', InformationDetails, { id });
+    return open(context, '/informationDetails', { id });
   }
 
   static discoverOtherPage(context: NavigatorState, info: DiscoverInfo, id: number): Promise<void> {
-    return open(context, '/discoverOther', DiscoverOther, { info, id });
+    return open(context, '/discoverOther', { info, id });
   }
 
   static discoverSynopsisPage(context: NavigatorState, info: DiscoverInfo): Promise<void> {
-    return open(context, '/discover_synopsis', DiscoverSynopsis, { info });
+    return open(context, '/discover_synopsis', { info });
   }
 
   static dlnaMirrorControllerPage(
@@ -291,7 +186,7 @@ export class Routers {
     tab: number,
     tabs: readonly LineTab[],
   ): Promise<void> {
-    return open(context, '/dlnaMirrorController', DlnaMirrorController, {
+    return open(context, '/dlnaMirrorController', {
       device,
       videoInfo,
       tab,
@@ -302,54 +197,54 @@ export class Routers {
   }
 
   static webViewPagePage(context: NavigatorState, url: string): Promise<void> {
-    return open(context, '/webViewPage', WebViewPage, { url });
+    return open(context, '/webViewPage', { url });
   }
 
   static paySucceedPage(context: NavigatorState, orderId: string): Promise<void> {
-    return open(context, '/pay_succeed', PaySucceed, { orderId });
+    return open(context, '/pay_succeed', { orderId });
   }
 
   static orderFeedback(context: NavigatorState, orderId: string): Promise<void> {
-    return open(context, '/order_feedBack', OrderFeedBack, { orderId });
+    return open(context, '/order_feedBack', { orderId });
   }
 
   static signaturePage(context: NavigatorState, fieldValue: string): Promise<void> {
-    return open(context, '/signature', Signature, { fieldValue });
+    return open(context, '/signature', { fieldValue });
   }
 
   static addressPage(context: NavigatorState, fieldValue: string): Promise<void> {
-    return open(context, '/address', Address, { fieldValue });
+    return open(context, '/address', { fieldValue });
   }
 
   static nickNamePage(context: NavigatorState, fieldValue: string): Promise<void> {
-    return open(context, '/nickName', NickName, { fieldValue });
+    return open(context, '/nickName', { fieldValue });
   }
 
   static userNamePage(context: NavigatorState, fieldValue: string): Promise<void> {
-    return open(context, '/userName', UserName, { fieldValue });
+    return open(context, '/userName', { fieldValue });
   }
 
   static movieRecordPage(context: NavigatorState, type: number): Promise<void> {
-    return open(context, '/movie_record', MovieRecord, { type });
+    return open(context, '/movie_record', { type });
   }
 
   static updatePasswordPage(context: NavigatorState): Promise<void> {
-    return open(context, '/update_password', UpdatePassword, { type: 1 });
+    return open(context, '/update_password', { type: 1 });
   }
 
   static updatePhoneNumberPage(context: NavigatorState, type: number): Promise<void> {
-    return open(context, '/update_phone_number', UpdatePhoneNumber, { type });
+    return open(context, '/update_phone_number', { type });
   }
 
   static skipPage(context: NavigatorState): Promise<void> {
-    return open(context, '/skip', Skip, {});
+    return open(context, '/skip', {});
   }
 
   static webViewPageServicePage(context: NavigatorState, url: string): Promise<void> {
-    return open(context, '/webViewPageService', WebViewServicePage, { url });
+    return open(context, '/webViewPageService', { url });
   }
 
   static noticeMessagePage(context: NavigatorState): Promise<void> {
-    return open(context, '/notice_message', NoticeMessage, { type: 2 });
+    return open(context, '/notice_message', { type: 2 });
   }
 }

@@ -2,12 +2,16 @@ import { Dialog, Modal, reduceMotion, Toast } from 'antd-mobile';
 import { afterAll } from 'vitest';
 import { pageLoadsSettled } from '../navigator/lazy-page.ts';
 import { installAntdRenderer } from '../platform/antd-render.ts';
+import { pageBuilders } from '../routes/page-builders.tsx';
+import { registerPageBuilders } from '../routes/routers.tsx';
 import { registerToast } from '../utils/app-toast.ts';
 import { ToastComponents } from '../widget/toast-components.tsx';
 
 installAntdRenderer();
 // As at start-up: code below the views toasts through the view layer's toast.
 registerToast((...toast) => ToastComponents.toast(...toast));
+// As at start-up: the views push the app's pages through `Routers`.
+registerPageBuilders(pageBuilders);
 // Popups, dialogs, masks and toasts jump to their end state. Their springs otherwise run on jsdom's timer-driven
 // frames, which a loaded machine starves: an opening or closing outlasts the test's waits, and a modal closed before
 // its opening has drawn a frame never ends (antd-mobile calls no `afterClose`) and lingers into the next test.

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshHolders, type Holders } from './fresh-holders.ts';
+import { freshHolders, type Holders } from './testing/fresh-holders.ts';
 import { argbToCss } from './theme-color.ts';
 
 let h: Holders;

@@ -19,16 +19,8 @@ import { PreventDoubleTap } from '../utils/prevent-double-tap.ts';
 import { ToastComponents } from '../widget/toast-components.tsx';
 import { BlueBottomBar, PlainBottomBar } from './bottom-bars.tsx';
 import { NavigationState } from './navigation-state.ts';
-import {
-  Celebrity,
-  Discover,
-  Home,
-  Information,
-  Mine,
-  mineState,
-  Ranking,
-  WebViewCustomPage,
-} from './tab-pages.tsx';
+import { Celebrity, Discover, Home, Information, Mine, Ranking, WebViewCustomPage } from './tab-pages.tsx';
+import { mineState, tabScreen } from './tab-screen.ts';
 import { builtInTabs, type VisibleTab, visibleTabs, webTabs } from './tabs.ts';
 import { TouristsRegistration } from './tourists-register.ts';
 
@@ -94,8 +86,8 @@ function createState(): NavigationState {
     exitApp,
     now: () => Date.now(),
   });
-  Toolbar.homeOrder = state.homeOrder;
-  Toolbar.mineOrder = state.mineOrder;
+  tabScreen.homeOrder = state.homeOrder;
+  tabScreen.mineOrder = state.mineOrder;
   return state;
 }
 
@@ -127,7 +119,7 @@ export function Toolbar() {
   useEffect(() => {
     const stop = state.start();
     const stopIndex = state.selected.addListener(() => {
-      Toolbar.currentIndex = state.selected.value;
+      tabScreen.currentIndex = state.selected.value;
     });
     const lifecycle = appLifecycle.get();
     const stopPause = lifecycle.on('pause', () => state.onLifecycle('paused'));
@@ -173,10 +165,3 @@ export function Toolbar() {
     </div>
   );
 }
-
-/** The position of the home tab among the shown tabs. */
-Toolbar.homeOrder = Constant.homeOrder;
-/** The position of the mine tab among the shown tabs, -1 when it is not shown. */
-Toolbar.mineOrder = Constant.mineOrder;
-/** The selected position. */
-Toolbar.currentIndex = 0;

@@ -1,4 +1,4 @@
-import type { ResultWrapper } from '../http/base/base-bean.ts';
+import { messageText, type ResultWrapper } from '../http/base/base-bean.ts';
 import type { MediaKind } from '../platform/media-picker.ts';
 import type { PermissionStatus } from '../platform/storage-permission.ts';
 import type { ToastOptions } from '../utils/app-toast.ts';
@@ -71,8 +71,7 @@ export class ChatMedia {
       return deps.toast('上传失败');
     }
     hide();
-    if (!result.succeed)
-      return deps.toast(typeof result.bean.message === 'string' ? result.bean.message : '');
+    if (!result.succeed) return deps.toast(messageText(result.bean));
     const conversation = deps.conversation;
     conversation.sendMessage(conversation.messageFrame(uploadedPath(result.content ?? ''), category));
   }

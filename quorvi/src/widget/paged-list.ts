@@ -24,7 +24,7 @@
  * - `countOf` counts the server's items in an answer (its list's length by default) and `rowsOf` makes the rows
  *   (its list by default), for a list whose rows are not the server's items one to one (comments with replies).
  */
-import type { ResultWrapper } from '../http/base/base-bean.ts';
+import { messageText, type ResultWrapper } from '../http/base/base-bean.ts';
 
 /** A paged answer: the server's `total` and one page of items. */
 export interface ListAnswer<E = unknown> {
@@ -79,8 +79,6 @@ export interface PagedListHandle<T> {
   refresh(): Promise<boolean>;
   loadMore(): Promise<boolean>;
 }
-
-const messageOf = (message: unknown) => (typeof message === 'string' ? message : '');
 
 export class PagedList<T, A extends ListAnswer = ListAnswer<T>> implements PagedListHandle<T> {
   readonly #config: PagedListConfig<T, A>;
@@ -173,7 +171,7 @@ export class PagedList<T, A extends ListAnswer = ListAnswer<T>> implements Paged
     if (tag !== this.#tag) return true;
     const answer = result.content;
     if (!result.succeed || answer === null) {
-      this.#config.toast(messageOf(result.bean.message));
+      this.#config.toast(messageText(result.bean));
       if (!first) this.#set({ page: page - 1 });
       return false;
     }

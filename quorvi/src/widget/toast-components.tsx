@@ -39,3 +39,9 @@ export class ToastComponents {
     });
   }
 }
+
+/** Covers the screen with the loading overlay; the answer takes it away. */
+export function showLoading(): () => void {
+  const handler = Toast.show({ icon: 'loading', duration: 0, maskClickable: false });
+  return () => handler.close();
+}

@@ -6,9 +6,9 @@ import { Api } from '../../http/api.ts';
 import { Launch } from '../../utils/launch.ts';
 import { ScreenUtil } from '../../utils/screen-util.ts';
 import { assetUrl } from '../../widget/asset-url.ts';
+import { useObservable } from '../../widget/list-kit/use-observable.ts';
 import { ToastComponents } from '../../widget/toast-components.tsx';
 import { type ModalControls, showModal } from '../modal-host.tsx';
-import { useObservable } from '../sign-in-sheet.tsx';
 import { ActivateForm, type ActivateServices } from './activate-form.ts';
 
 /** What the dialog uses; tests put in their own. */

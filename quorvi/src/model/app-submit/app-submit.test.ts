@@ -38,21 +38,7 @@ describe('report items read from maps', () => {
 
   it('write the density under the key the server reads', () => {
     const json = DeviceInfo.fromJson({ deviceDensity: '2.75', deviceDensit: 'ignored' }).toJson();
-    expect(Object.keys(json)).toEqual([
-      'deviceDensit',
-      'deviceId',
-      'deviceLocale',
-      'deviceMacAddr',
-      'deviceModel',
-      'deviceOsVersion',
-      'devicePlatform',
-      'deviceScreen',
-      'systemModel',
-      'systemVersion',
-      'networkinfo',
-      'ipAddr',
-      'wifi',
-    ]);
+    expect(json).not.toHaveProperty('deviceDensity');
     expect(json.deviceDensit).toBe('2.75');
   });
 

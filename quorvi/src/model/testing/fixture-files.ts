@@ -6,7 +6,7 @@
  * every fixture file must be listed here and must read.
  */
 import { readdirSync, readFileSync } from 'node:fs';
-import { decodeJson } from '../../common/json.ts';
+import { decodeJson, isJsonMap } from '../../common/json.ts';
 import { recordReaders } from './registry.ts';
 
 const folder = new URL('../../../../demo-server/fixtures/', import.meta.url);
@@ -90,4 +90,22 @@ export function fixtureRecord(name: string): unknown {
   if (answer === undefined || read === undefined) throw new Error(`no record for the fixture ${name}`);
   const payload = fixture(name);
   return answer.list ? (payload as unknown[]).map(read) : read(payload);
+}
+
+/**
+ * What a record wrote, with the nested records it writes as JSON texts decoded again: the fields to compare with
+ * the fixture item it read.
+ */
+export function writtenFields(value: unknown): unknown {
+  if (typeof value === 'string' && /^[[{]/.test(value)) {
+    try {
+      return writtenFields(decodeJson(value));
+    } catch {
+      return value;
+    }
+  }
+  if (Array.isArray(value)) return value.map(writtenFields);
+  if (isJsonMap(value))
+    return Object.fromEntries(Object.entries(value).map(([key, field]) => [key, writtenFields(field)]));
+  return value;
 }

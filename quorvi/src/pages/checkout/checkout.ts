@@ -1,5 +1,5 @@
 import { PayResultChannel } from '../../channel/pay-result-channel.ts';
-import type { ResultWrapper } from '../../http/base/base-bean.ts';
+import { messageText, type ResultWrapper } from '../../http/base/base-bean.ts';
 import { refusedPayAddressStatus } from '../../http/endpoints/commerce.ts';
 import type { AliPay, PayConfig, PaySupport } from '../../model/commerce.ts';
 import type { MethodCall, MethodCallHandler } from '../../platform/pay-result.ts';
@@ -148,7 +148,7 @@ export class Checkout extends BaseViewModel {
       reserved?.close();
       if (created !== null) this.lastOrder = created;
       if (!this.#disposed && created === null && result.bean.statusCode !== refusedPayAddressStatus)
-        this.#services.toast(typeof result.bean.message === 'string' ? result.bean.message : '');
+        this.#services.toast(messageText(result.bean));
       return;
     }
     this.lastOrder = created;

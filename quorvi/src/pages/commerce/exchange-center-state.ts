@@ -1,6 +1,6 @@
 // The gold exchange centre without React: the packages, their affordable flags and the exchange.
 import { ObservableValue } from '../../common/observable-value.ts';
-import type { ResultWrapper } from '../../http/base/base-bean.ts';
+import { messageText, type ResultWrapper } from '../../http/base/base-bean.ts';
 import type { ComboModel } from '../../model/commerce.ts';
 
 export interface ExchangeServices {
@@ -69,7 +69,7 @@ export class ExchangeCenterState {
         if (this.#open) this.#services.refreshUser();
         this.#services.toast(result.content ?? '');
       } else {
-        this.#services.toast(typeof result.bean.message === 'string' ? result.bean.message : '');
+        this.#services.toast(messageText(result.bean));
       }
     } finally {
       this.#exchanging = false;

@@ -1,5 +1,5 @@
 // The order records and the order feedback, without React: what the two pages do with the server's answers.
-import type { ResultWrapper } from '../../http/base/base-bean.ts';
+import { messageText, type ResultWrapper } from '../../http/base/base-bean.ts';
 import type { OrderDetails, OrderDetailsInfo } from '../../model/commerce.ts';
 import { PagedList } from '../../widget/paged-list.ts';
 
@@ -46,9 +46,6 @@ export function orderStatusColor(orderStatus: number): number {
   return 0xfff44336;
 }
 
-const messageOf = (result: ResultWrapper<unknown>) =>
-  typeof result.bean.message === 'string' ? result.bean.message : '';
-
 /** The member's orders, three a page, by offset, with load-more while fewer than the total are shown. */
 export class OrderRecords {
   readonly list: PagedList<OrderDetails, OrderDetailsInfo>;
@@ -77,7 +74,7 @@ export class OrderRecords {
       this.#services.toast('删除成功！');
       this.list.removeRows([order]);
     } else {
-      this.#services.toast(messageOf(result));
+      this.#services.toast(messageText(result.bean));
     }
   }
 }
@@ -113,7 +110,7 @@ export class OrderFeedbackForm {
         this.#services.toast('反馈成功');
         if (!this.#disposed) this.#services.close();
       } else {
-        this.#services.toast(messageOf(result));
+        this.#services.toast(messageText(result.bean));
       }
     } finally {
       this.#sending = false;

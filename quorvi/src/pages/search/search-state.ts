@@ -1,5 +1,5 @@
 import { ObservableValue } from '../../common/observable-value.ts';
-import type { ResultWrapper } from '../../http/base/base-bean.ts';
+import { messageText, type ResultWrapper } from '../../http/base/base-bean.ts';
 import type { CelebrityInfo, CelebrityInfoList } from '../../model/celebrity.ts';
 import type { HomeVod, HomeVodList } from '../../model/home-vod.ts';
 import type { Loading, Toast } from '../../toolbar/home/list-deps.ts';
@@ -121,7 +121,7 @@ export class SearchState {
     const result = await this.#deps.api.guess();
     if (!this.#open) return;
     if (result.bean.statusCode === '200' && result.content !== null) this.hot.value = result.content.list;
-    else this.#deps.toast(typeof result.bean.message === 'string' ? result.bean.message : '');
+    else this.#deps.toast(messageText(result.bean));
   }
 
   /** The box's text changed; an empty box empties the video results. */

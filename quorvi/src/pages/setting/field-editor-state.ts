@@ -1,8 +1,7 @@
 import { ObservableValue } from '../../common/observable-value.ts';
-import type { ResultWrapper } from '../../http/base/base-bean.ts';
+import { messageText, type ResultWrapper } from '../../http/base/base-bean.ts';
 import { UserInfoBean } from '../../model/user-info.ts';
 import { type ProfileServices, updateProfile } from './profile-update.ts';
-import { messageOf } from './update-password-state.ts';
 
 export type EditorKind = 'nickname' | 'desc' | 'address' | 'name';
 
@@ -66,7 +65,7 @@ export class FieldEditorState {
     }
     const result = await s.changeUserName(value);
     if (result.bean.statusCode !== '200') {
-      s.toast(messageOf(result));
+      s.toast(messageText(result.bean));
       return;
     }
     s.copyUser(Object.assign(new UserInfoBean(), { name: value }));

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { useObservable } from '../../dialog/sign-in-sheet.tsx';
 import { Api } from '../../http/api.ts';
 import { useNavigator, useRoute } from '../../navigator/navigator-hooks.ts';
 import type { FieldValueProps } from '../../routes/page-props.ts';
 import { ScreenUtil } from '../../utils/screen-util.ts';
 import { AppTitleBar } from '../../widget/app-title-bar.tsx';
+import { useObservable } from '../../widget/list-kit/use-observable.ts';
 import { type EditorKind, FieldEditorState, userNameLength } from './field-editor-state.ts';
 import { profileServices } from './profile-services.ts';
 import { blue, StateField, sw } from './setting-kit.tsx';

@@ -1,4 +1,4 @@
-import type { ResultWrapper } from '../../http/base/base-bean.ts';
+import { messageText, type ResultWrapper } from '../../http/base/base-bean.ts';
 import { type ProfileServices, updateProfile } from './profile-update.ts';
 
 export type ImageSource = 'camera' | 'gallery';
@@ -97,10 +97,7 @@ export class PersonalState {
     }
     s.clearToasts();
     if (result.bean.statusCode === '200') void this.editUserInfo(result.content ?? '');
-    else {
-      const { message } = result.bean;
-      s.toast(typeof message === 'string' ? message : '');
-    }
+    else s.toast(messageText(result.bean));
   }
 
   editUserInfo(headImg: string): Promise<boolean> {

@@ -1,7 +1,6 @@
 import { Toast } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { ProfileBirthdayPicker } from '../../dialog/profile-birthday-picker.tsx';
-import { showLoading } from '../../dialog/sign-in-sheet.tsx';
 import {
   TypeOfSelectImage,
   TypeOfSelectImageDialog,
@@ -23,7 +22,7 @@ import { ScreenUtil } from '../../utils/screen-util.ts';
 import { AppTitleBar } from '../../widget/app-title-bar.tsx';
 import { assetUrl } from '../../widget/asset-url.ts';
 import { LoadImage } from '../../widget/load-image.tsx';
-import { ToastComponents } from '../../widget/toast-components.tsx';
+import { showLoading, ToastComponents } from '../../widget/toast-components.tsx';
 import { useViewModelSelector } from '../../widget/view-model-hooks.ts';
 import { birthdayText, type PersonalServices, PersonalState, sexText } from './personal-state.ts';
 import { profileServices } from './profile-services.ts';

@@ -1,7 +1,6 @@
-import type { ResultWrapper } from '../../http/base/base-bean.ts';
+import { messageText, type ResultWrapper } from '../../http/base/base-bean.ts';
 import type { ProfileEdit } from '../../http/endpoints/account.ts';
 import { UserInfoBean } from '../../model/user-info.ts';
-import { messageOf } from './update-password-state.ts';
 
 /** The editable profile fields that the whole-profile update sends. */
 export type ProfileField = keyof ProfileEdit;
@@ -44,7 +43,7 @@ export async function updateProfile<F extends ProfileField>(
 ): Promise<boolean> {
   const result = await services.changeUserInfo(profileEdit(services.member(), field, value));
   if (result.bean.statusCode !== '200') {
-    services.toast(messageOf(result));
+    services.toast(messageText(result.bean));
     return false;
   }
   services.copyUser(Object.assign(new UserInfoBean(), { [field]: value }));

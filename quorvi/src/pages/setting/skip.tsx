@@ -1,10 +1,10 @@
 import { Switch } from 'antd-mobile';
 import { useState } from 'react';
-import { useObservable } from '../../dialog/sign-in-sheet.tsx';
 import { BaseViewModel } from '../../provider/base-view-model.ts';
 import { SkipViewModel } from '../../provider/skip-view-model.ts';
 import { ScreenUtil } from '../../utils/screen-util.ts';
 import { AppTitleBar } from '../../widget/app-title-bar.tsx';
+import { useObservable } from '../../widget/list-kit/use-observable.ts';
 import { ToastComponents } from '../../widget/toast-components.tsx';
 import { blue, StateField, sw } from './setting-kit.tsx';
 import { SkipState } from './skip-state.ts';

@@ -1,5 +1,5 @@
 import { ObservableValue } from '../../common/observable-value.ts';
-import type { ResultWrapper } from '../../http/base/base-bean.ts';
+import { messageText, type ResultWrapper } from '../../http/base/base-bean.ts';
 import type { Captcha } from '../../model/account.ts';
 
 export interface UpdatePasswordServices {
@@ -12,12 +12,6 @@ export interface UpdatePasswordServices {
   ): Promise<ResultWrapper<unknown>>;
   toast(text: string): void;
   close(): void;
-}
-
-/** The server's message of a failed answer; "" when it has none. */
-export function messageOf(result: ResultWrapper<unknown>): string {
-  const { message } = result.bean;
-  return typeof message === 'string' ? message : '';
 }
 
 /** The picture's data address, kept only when it is one ("data:image/…;base64,…"). */
@@ -55,7 +49,7 @@ export class UpdatePasswordState {
     if (this.#gone) return;
     const captcha = result.content;
     if (result.bean.statusCode !== '200' || captcha === null) {
-      this.#services.toast(messageOf(result));
+      this.#services.toast(messageText(result.bean));
       return;
     }
     const picture = captchaPicture(captcha.img);
@@ -77,7 +71,7 @@ export class UpdatePasswordState {
     if (result.bean.statusCode === '200') {
       s.toast('修改成功');
       if (!this.#gone) s.close();
-    } else s.toast(messageOf(result));
+    } else s.toast(messageText(result.bean));
   }
 
   #refusal(): string | null {

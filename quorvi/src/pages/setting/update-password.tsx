@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { useObservable } from '../../dialog/sign-in-sheet.tsx';
 import { Api } from '../../http/api.ts';
 import { useNavigator } from '../../navigator/navigator-hooks.ts';
 import { ScreenUtil } from '../../utils/screen-util.ts';
 import { AppTitleBar } from '../../widget/app-title-bar.tsx';
+import { useObservable } from '../../widget/list-kit/use-observable.ts';
 import { ToastComponents } from '../../widget/toast-components.tsx';
 import { blue, StateField, sw } from './setting-kit.tsx';
 import { UpdatePasswordState } from './update-password-state.ts';

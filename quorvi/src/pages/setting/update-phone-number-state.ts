@@ -1,7 +1,6 @@
-import type { ResultWrapper } from '../../http/base/base-bean.ts';
+import { messageText, type ResultWrapper } from '../../http/base/base-bean.ts';
 import { UserInfoBean } from '../../model/user-info.ts';
 import { CommonUtils } from '../../utils/common-utils.ts';
-import { messageOf } from './update-password-state.ts';
 
 export type BindKind = 1 | 2;
 
@@ -93,7 +92,7 @@ export class UpdatePhoneNumberState {
     }
     const sent = result.bean.statusCode === '200';
     if (sent) this.countdown.start();
-    s.toast(sent ? this.texts.sent : messageOf(result));
+    s.toast(sent ? this.texts.sent : messageText(result.bean));
   }
 
   /** "保存": the binding; a success merges the new address into the member and closes the page. */
@@ -109,7 +108,7 @@ export class UpdatePhoneNumberState {
     }
     const result = await s.bind(this.kind, this.address, this.code);
     if (result.bean.statusCode !== '200') {
-      s.toast(messageOf(result));
+      s.toast(messageText(result.bean));
       return;
     }
     s.copyUser(Object.assign(new UserInfoBean(), { [this.texts.field]: this.address }));

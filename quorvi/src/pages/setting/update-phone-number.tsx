@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { CodeCountdown } from '../../dialog/sign-in-form.ts';
-import { showLoading, useObservable } from '../../dialog/sign-in-sheet.tsx';
 import { Api } from '../../http/api.ts';
 import { useNavigator } from '../../navigator/navigator-hooks.ts';
 import { BaseViewModel } from '../../provider/base-view-model.ts';
@@ -9,7 +8,8 @@ import type { TypeProps } from '../../routes/page-props.ts';
 import { PreventDoubleTap } from '../../utils/prevent-double-tap.ts';
 import { ScreenUtil } from '../../utils/screen-util.ts';
 import { AppTitleBar } from '../../widget/app-title-bar.tsx';
-import { ToastComponents } from '../../widget/toast-components.tsx';
+import { useObservable } from '../../widget/list-kit/use-observable.ts';
+import { showLoading, ToastComponents } from '../../widget/toast-components.tsx';
 import { blue, StateField, sw } from './setting-kit.tsx';
 import { type BindKind, UpdatePhoneNumberState } from './update-phone-number-state.ts';
 

@@ -1,5 +1,5 @@
 // "我的收藏" without React: the favourite videos and articles, paged from 1, with the edit mode.
-import type { ResultWrapper } from '../../http/base/base-bean.ts';
+import { messageText, type ResultWrapper } from '../../http/base/base-bean.ts';
 import {
   type InformationCollectInfo,
   type InformationCollectModel,
@@ -8,7 +8,7 @@ import {
 } from '../../model/favourites.ts';
 import { PagedList } from '../../widget/paged-list.ts';
 import { EditSelection } from './edit-selection.ts';
-import { messageOf, type RecordServices } from './record-services.ts';
+import type { RecordServices } from './record-services.ts';
 
 export type FavouriteRow = VideoCollectModelInfo | InformationCollectInfo;
 
@@ -73,7 +73,7 @@ export class CollectPageState {
       tab !== 0,
     );
     if (!result.succeed) {
-      toast(messageOf(result));
+      toast(messageText(result.bean));
       return;
     }
     toast('删除成功！');

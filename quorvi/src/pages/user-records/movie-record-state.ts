@@ -1,5 +1,5 @@
 // The watch history ("观看记录", type 2) and the titles bought on demand ("点播影片", type 1), without React.
-import { ResultWrapper } from '../../http/base/base-bean.ts';
+import { messageText, ResultWrapper } from '../../http/base/base-bean.ts';
 import type {
   VideoHistory,
   VideoInfoHistory,
@@ -7,7 +7,7 @@ import type {
 } from '../../model/video-info-history.ts';
 import { PagedList } from '../../widget/paged-list.ts';
 import { EditSelection } from './edit-selection.ts';
-import { messageOf, type RecordServices, type VideoOpening } from './record-services.ts';
+import type { RecordServices, VideoOpening } from './record-services.ts';
 
 export interface MovieRecordApi {
   history(
@@ -107,7 +107,7 @@ export class MovieRecordState {
     const tab = this.list.state.tab;
     const result = await api.deleteVideoHistory(rows.map((row) => row.id));
     if (!result.succeed) {
-      toast(messageOf(result));
+      toast(messageText(result.bean));
       return;
     }
     toast('删除成功！');

@@ -1,9 +1,8 @@
 // The member's comment, feedback and report records without React: one page built three ways.
-import type { ResultWrapper } from '../../http/base/base-bean.ts';
+import { messageText, type ResultWrapper } from '../../http/base/base-bean.ts';
 import type { CommentInfo, CommentModel } from '../../model/comment.ts';
 import type { FeedbackInfo, FeedbackModel, ReportInfo, ReportModel } from '../../model/feedback.ts';
 import { type ListAnswer, PagedList, type PagedListConfig } from '../../widget/paged-list.ts';
-import { messageOf } from './record-services.ts';
 
 export interface RecordApi {
   comment(
@@ -121,7 +120,7 @@ export class RecordListState<T extends { id: number }, A extends ListAnswer = Li
     if ((await confirm(this.kind.question)) !== true) return;
     const result = await this.kind.remove(api, row.id);
     if (!result.succeed) {
-      toast(messageOf(result));
+      toast(messageText(result.bean));
       return;
     }
     const { rows, items } = this.kind.gone?.(row) ?? { rows: [row], items: 1 };

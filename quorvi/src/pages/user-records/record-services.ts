@@ -1,5 +1,4 @@
 // What the record pages' states use of the app: the server, the toast and the pages they open.
-import type { ResultWrapper } from '../../http/base/base-bean.ts';
 import type { PlayLine } from '../../model/video-play-info.ts';
 
 /** Where a video opens: the resume second (0 for none), its line and play line. */
@@ -21,7 +20,3 @@ export interface RecordServices<Api> {
   toast(text: string): void;
   open: RecordOpeners;
 }
-
-/** A failed answer's message for the toast; "" when it has none. */
-export const messageOf = (result: ResultWrapper<unknown>): string =>
-  typeof result.bean.message === 'string' ? result.bean.message : '';

@@ -1,5 +1,5 @@
 import { ObservableValue } from '../../common/observable-value.ts';
-import type { ResultWrapper } from '../../http/base/base-bean.ts';
+import { messageText, type ResultWrapper } from '../../http/base/base-bean.ts';
 import type { FilterSelection } from '../../http/endpoints/catalogue.ts';
 import type { FiltersInfo } from '../../model/filters-info.ts';
 import type { HomeCategory } from '../../model/home-category.ts';
@@ -60,9 +60,6 @@ export function chipTarget(
   return x + 67 * r * k - screenWidth / 2;
 }
 
-const messageOf = (result: { bean: { message: unknown } }) =>
-  typeof result.bean.message === 'string' ? result.bean.message : '';
-
 /**
  * The filter page of one category: a permission check, rows of chips (sub-categories, the server's filter
  * groups, the sort row), one selection per row, and the paged videos of the combined query. Every refresh or
@@ -119,7 +116,7 @@ export class ClassifyState {
       if (this.#deps.isMember()) this.#deps.openBuyVip();
       return;
     }
-    toast(messageOf(result));
+    toast(messageText(result.bean));
   }
 
   async getList(): Promise<void> {
@@ -160,7 +157,7 @@ export class ClassifyState {
       const list = result.content.list;
       this.videos.value = page < 1 ? list : [...this.videos.value, ...list];
     } else {
-      toast(messageOf(result));
+      toast(messageText(result.bean));
     }
     loading.closeAll();
   }

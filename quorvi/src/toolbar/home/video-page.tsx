@@ -29,7 +29,7 @@ import { OptionGridView } from '../../widget/option-grid-view.tsx';
 import { TintedImage } from '../../widget/tinted-image.tsx';
 import { ToastComponents } from '../../widget/toast-components.tsx';
 import { catalogueGridGap, catalogueGridItem, openVideoOf } from '../../widget/video_view/video-view.tsx';
-import { Toolbar } from '../index.tsx';
+import { tabScreen } from '../tab-screen.ts';
 import { VideoPageState } from './video-page-state.ts';
 
 function createState(categoryId: number): VideoPageState {
@@ -42,7 +42,7 @@ function createState(categoryId: number): VideoPageState {
     bus,
     toast: (text) => ToastComponents.toast(text),
     loading: LoadingOverlay,
-    homeOrder: () => Toolbar.homeOrder,
+    homeOrder: () => tabScreen.homeOrder,
     threshold: ScreenUtil.screenHeight / 2,
   });
 }

@@ -1,5 +1,5 @@
 import { ObservableValue } from '../../common/observable-value.ts';
-import type { BaseBean, ResultWrapper } from '../../http/base/base-bean.ts';
+import { type BaseBean, messageText, type ResultWrapper } from '../../http/base/base-bean.ts';
 import { type CommentReply, replyTo } from '../../http/endpoints/user-records.ts';
 import type { CommentModel, VideoCommentEntity } from '../../model/comment.ts';
 import type { InformationDetailsInfoModel, InformationDetailsModel } from '../../model/news.ts';
@@ -37,8 +37,6 @@ export interface CommentEntry {
   readonly comment: CommentModel;
   readonly open: boolean;
 }
-
-const messageOf = (bean: BaseBean) => (typeof bean.message === 'string' ? bean.message : '');
 
 /** The replies a comment shows: every reply, last first, when open; else only the last one. */
 export function shownReplies(entry: CommentEntry): CommentModel[] {
@@ -102,7 +100,7 @@ export class ArticleState {
       this.html.value = clean.html;
       this.answer.value = result.content;
     } else {
-      this.#deps.toast(messageOf(result.bean));
+      this.#deps.toast(messageText(result.bean));
     }
     const id = this.info?.id ?? 0;
     void this.getComment(id);
@@ -137,7 +135,7 @@ export class ArticleState {
       if (generation === this.#article) this.collected.value = !was;
       toast(was ? '取消收藏成功' : '收藏成功');
     } else {
-      toast(messageOf(result.bean));
+      toast(messageText(result.bean));
     }
   }
 

@@ -1,5 +1,5 @@
 import { ObservableValue } from '../../common/observable-value.ts';
-import type { ResultWrapper } from '../../http/base/base-bean.ts';
+import { messageText, type ResultWrapper } from '../../http/base/base-bean.ts';
 import type { InformationCategory, InformationModel, InformationModelInfo } from '../../model/news.ts';
 import { PagedList, pageAnswer } from '../../widget/list-kit/paged-list.ts';
 import type { Loading, Toast } from '../home/list-deps.ts';
@@ -106,7 +106,7 @@ export class InformationState {
     const result = await this.#deps.api.informationCategory();
     if (run !== this.#run) return;
     if (result.bean.statusCode !== '200') {
-      this.#deps.toast(typeof result.bean.message === 'string' ? result.bean.message : '');
+      this.#deps.toast(messageText(result.bean));
       return;
     }
     this.categories.value = result.content;

@@ -13,7 +13,7 @@ import { mountAppPages } from '../../testing/app-pages.tsx';
 import { expectNoLeaks, expectPageNoLeaks } from '../../testing/leak-check.ts';
 import { bus, EventName } from '../../utils/event-bus.ts';
 import { ToastComponents } from '../../widget/toast-components.tsx';
-import { mineState } from '../tab-pages.tsx';
+import { mineState } from '../tab-screen.ts';
 import { Mine } from './mine.tsx';
 import { customerChatAddress } from './mine-services.ts';
 import { failed, ok } from './testing/results.ts';

@@ -1,7 +1,6 @@
 import './mine.css';
 import { useEffect, useState } from 'react';
 import { UPCache } from '../../common/up-cache.ts';
-import { useObservable } from '../../dialog/sign-in-sheet.tsx';
 import type { VideoInfoHistory } from '../../model/video-info-history.ts';
 import { useNavigator } from '../../navigator/navigator-hooks.ts';
 import { useRouteAware } from '../../navigator/use-route-aware.ts';
@@ -10,12 +9,12 @@ import { AppConfig } from '../../theme/app-config.ts';
 import { Constant } from '../../theme/constant.ts';
 import { ScreenUtil } from '../../utils/screen-util.ts';
 import { assetUrl } from '../../widget/asset-url.ts';
+import { useObservable } from '../../widget/list-kit/use-observable.ts';
 import { LoadImage } from '../../widget/load-image.tsx';
 import { OptionGridView } from '../../widget/option-grid-view.tsx';
 import { AppPullToRefresh } from '../../widget/refresh-list.tsx';
 import { useViewModelSelector } from '../../widget/view-model-hooks.ts';
-import { Toolbar } from '../index.tsx';
-import { mineState } from '../tab-pages.tsx';
+import { mineState, tabScreen } from '../tab-screen.ts';
 import { historyPosterHeight, type MemberView, memberView } from './mine-member.ts';
 import { mineServices } from './mine-services.ts';
 import { type MineFunction, MineState } from './mine-state.ts';
@@ -264,7 +263,7 @@ function FunctionGrid({ entries }: { entries: readonly MineFunction[] }) {
 export function Mine() {
   const navigator = useNavigator();
   const [state] = useState(
-    () => new MineState(mineServices(navigator, () => Toolbar.currentIndex === Toolbar.mineOrder)),
+    () => new MineState(mineServices(navigator, () => tabScreen.currentIndex === tabScreen.mineOrder)),
   );
   useEffect(() => {
     const stop = state.start();

@@ -1,5 +1,5 @@
 import { ObservableValue } from '../../common/observable-value.ts';
-import type { ResultWrapper } from '../../http/base/base-bean.ts';
+import { messageText, type ResultWrapper } from '../../http/base/base-bean.ts';
 import { HomeCategory } from '../../model/home-category.ts';
 import type { HomeVod, HomeVodList } from '../../model/home-vod.ts';
 import { PagedList, pageAnswer } from '../../widget/list-kit/paged-list.ts';
@@ -54,7 +54,7 @@ export class RankingState {
     const result = await this.#deps.api.category();
     if (run !== this.#run) return;
     if (result.bean.statusCode === '200') this.categories.value = [hotCategory(), ...result.content];
-    else this.#deps.toast(typeof result.bean.message === 'string' ? result.bean.message : '');
+    else this.#deps.toast(messageText(result.bean));
   }
 
   /** The ranked list of a category (0: all), made and first loaded on first use. */

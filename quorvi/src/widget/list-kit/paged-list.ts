@@ -1,5 +1,5 @@
 import { ObservableValue } from '../../common/observable-value.ts';
-import type { ResultWrapper } from '../../http/base/base-bean.ts';
+import { messageText, type ResultWrapper } from '../../http/base/base-bean.ts';
 
 /** One page as a list asks for it: the server's answer read into its total and rows. */
 export interface PageAnswer<T> {
@@ -14,7 +14,7 @@ export function pageAnswer<T>(
   result: ResultWrapper<{ total: number; list: readonly T[] } | null>,
 ): PageAnswer<T> {
   const ok = result.bean.statusCode === '200' && result.content !== null;
-  const message = typeof result.bean.message === 'string' ? result.bean.message : '';
+  const message = messageText(result.bean);
   return { ok, total: result.content?.total ?? 0, list: result.content?.list ?? [], message };
 }
 

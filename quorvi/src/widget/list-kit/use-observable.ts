@@ -1,13 +1,14 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import type { ObservableValue } from '../../common/observable-value.ts';
 
 /** The value, rebuilding the calling view whenever it changes. */
 export function useObservable<T>(value: ObservableValue<T>): T {
-  return useSyncExternalStore(
-    (onChange) => {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
       value.addListener(onChange);
       return () => value.removeListener(onChange);
     },
-    () => value.value,
+    [value],
   );
+  return useSyncExternalStore(subscribe, () => value.value);
 }

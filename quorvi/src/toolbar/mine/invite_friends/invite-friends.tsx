@@ -2,13 +2,13 @@ import './invite-friends.css';
 import { useEffect, useState } from 'react';
 import { Config } from '../../../common/config.ts';
 import { qrCodeImage } from '../../../dialog/share-poster.tsx';
-import { useObservable } from '../../../dialog/sign-in-sheet.tsx';
 import { Api } from '../../../http/api.ts';
 import { useNavigator } from '../../../navigator/navigator-hooks.ts';
 import { ClipboardTool } from '../../../utils/clipboard-tool.ts';
 import { bus } from '../../../utils/event-bus.ts';
 import { ScreenUtil } from '../../../utils/screen-util.ts';
 import { assetUrl } from '../../../widget/asset-url.ts';
+import { useObservable } from '../../../widget/list-kit/use-observable.ts';
 import { InviteFriendsState, type InviteServices } from './invite-friends-state.ts';
 
 /** What the page uses; tests put in their own. */

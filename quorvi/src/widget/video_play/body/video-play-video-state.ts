@@ -4,7 +4,7 @@ import { ObservableValue } from '../../../common/observable-value.ts';
 import type { ResultWrapper } from '../../../http/base/base-bean.ts';
 import type { HomeVodList } from '../../../model/home-vod.ts';
 import type { PlayLine, VideoInfo } from '../../../model/video-play-info.ts';
-import type { LineTab } from '../controls/video-material-controls.ts';
+import { type LineTab, lineTabsOf } from '../controls/video-material-controls.ts';
 
 export interface VideoTabInputs {
   videoInfo: VideoInfo;
@@ -50,9 +50,6 @@ export function scoreText(doubanScore: number | null | undefined): string {
   const tenth = Number.isFinite(doubanScore) ? (doubanScore as number) / 10 : 0;
   return Number.isInteger(tenth) ? tenth.toFixed(1) : String(tenth);
 }
-
-export const lineTabsOf = (info: VideoInfo): LineTab[] =>
-  info.lines.map((line) => ({ title: String(line.name), length: String(line.playline.length) }));
 
 export class VideoPlayVideoState {
   inputs: VideoTabInputs;

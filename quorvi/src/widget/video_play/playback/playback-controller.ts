@@ -22,13 +22,13 @@
 // `playUrl`, `rights`, `liveSource`, `preRoll`, `adPending`, `player`, `aspectRatio`, `failed`, `trial`.
 // Every load carries a generation: the current player is disposed before the next one is made, and the answers of
 // a superseded load are dropped.
-import type { JsonMap } from '../../../common/json.ts';
 import { messageText, type ResultWrapper } from '../../../http/base/base-bean.ts';
 import type { WatchPosition } from '../../../http/endpoints/user-records.ts';
 import type { AdvertisingList } from '../../../model/advertising.ts';
 import type { SkipVideo } from '../../../model/skip-video.ts';
 import type { TrialConfiguration } from '../../../model/trial-configuration.ts';
 import type { PlayLine, PlayLineDetails, VideoInfo, VideoPlayInfo } from '../../../model/video-play-info.ts';
+import { type LineTab, lineTabsOf } from '../controls/video-material-controls.ts';
 import type { MediaSource, Player } from '../player/player.ts';
 import { wholeSeconds } from '../player/player.ts';
 import { getUri, playbackHeaders } from './play-address.ts';
@@ -120,7 +120,7 @@ export class PlaybackController<P extends Player = Player> {
   videoPlayInfo: VideoPlayInfo | undefined;
   lineIndex = 0;
   episodeIndex = 0;
-  lineTabs: JsonMap[] = [];
+  lineTabs: LineTab[] = [];
   categoryText = '';
   playLine: PlayLine | undefined;
   playUrl: string | undefined;
@@ -161,10 +161,7 @@ export class PlaybackController<P extends Player = Player> {
       this.videoPlayInfo = episode.details;
       this.lineIndex = episode.tab;
       this.episodeIndex = episode.index;
-      this.lineTabs = (this.videoInfo?.lines ?? []).map((line) => ({
-        title: String(line.name),
-        length: String(line.playline.length),
-      }));
+      this.lineTabs = lineTabsOf(this.videoInfo);
     }
     this.#reporter = new WatchReporter({
       player: () => this.player,
@@ -382,7 +379,7 @@ export class PlaybackController<P extends Player = Player> {
 
   /** Line and episode from the request's ids; the first line's id fills in a missing `lineId`. */
   #matchRequest(video: VideoInfo): void {
-    this.lineTabs = [];
+    this.lineTabs = lineTabsOf(video);
     video.lines.forEach((line, i) => {
       if (line.id === this.request.lineId) {
         const j = line.playline.findIndex(
@@ -393,7 +390,6 @@ export class PlaybackController<P extends Player = Player> {
           this.lineIndex = i;
         }
       }
-      this.lineTabs.push({ title: String(line.name), length: String(line.playline.length) });
     });
     if (this.request.lineId === null || this.request.lineId === 0)
       this.request.lineId = video.lines[0]?.id ?? 0;

@@ -1,21 +1,21 @@
-// Test support: the holders are process-wide statics, so each test that needs untouched (never read) values
+// The holders are process-wide statics, so each test that needs untouched (never read) values
 // loads them anew.
 import { vi } from 'vitest';
 
 export async function freshHolders() {
   vi.resetModules();
   const [constant, color, size, bold, hide, name, icon, ali, config, setting, screen] = await Promise.all([
-    import('./constant.ts'),
-    import('./theme-color.ts'),
-    import('./theme-size.ts'),
-    import('./theme-bold.ts'),
-    import('./theme-hide.ts'),
-    import('./theme-name.ts'),
-    import('./theme-icon.ts'),
-    import('./ali-icon.ts'),
-    import('./app-config.ts'),
-    import('../model/app-setting.ts'),
-    import('../utils/screen-util.ts'),
+    import('../constant.ts'),
+    import('../theme-color.ts'),
+    import('../theme-size.ts'),
+    import('../theme-bold.ts'),
+    import('../theme-hide.ts'),
+    import('../theme-name.ts'),
+    import('../theme-icon.ts'),
+    import('../ali-icon.ts'),
+    import('../app-config.ts'),
+    import('../../model/app-setting.ts'),
+    import('../../utils/screen-util.ts'),
   ]);
   return {
     ...constant,
