@@ -20,12 +20,12 @@ function stylesheets(dir: string): string[] {
 function definedClasses(css: string): Set<string> {
   const classes = new Set<string>();
   const text = css.replace(/\/\*[\s\S]*?\*\//g, '');
-  for (const [, prelude] of text.matchAll(/([^{};]+)\{/g)) {
+  for (const [, prelude = ''] of text.matchAll(/([^{};]+)\{/g)) {
     const trimmed = prelude.trim();
     if (trimmed.startsWith('@')) continue;
     for (const selector of trimmed.split(',')) {
       const first = selector.trim().split(/\s*[\s>+~]\s*/)[0] ?? '';
-      for (const [, name] of first.matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)) {
+      for (const [, name = ''] of first.matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)) {
         if (!name.startsWith('adm-')) classes.add(name);
       }
     }

@@ -8,7 +8,12 @@ import { NoData } from '../widget/no-data.tsx';
 import { ToastComponents } from '../widget/toast-components.tsx';
 import { BuyGoldState, customCoins, customYuan, numberFieldText } from './buy-gold-state.ts';
 import { Checkout } from './checkout/checkout.ts';
-import { CheckoutFooter, checkoutServices, selectedBorderStyle, useStrip } from './checkout/checkout-views.tsx';
+import {
+  CheckoutFooter,
+  checkoutServices,
+  selectedBorderStyle,
+  useStrip,
+} from './checkout/checkout-views.tsx';
 import { priceText } from './checkout/price.ts';
 import { useController } from './checkout/use-controller.ts';
 import './buy-gold.css';

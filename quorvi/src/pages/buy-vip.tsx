@@ -10,7 +10,12 @@ import { NoData } from '../widget/no-data.tsx';
 import { useViewModelSelector } from '../widget/view-model-hooks.ts';
 import { BuyVipState, displayName, membershipOf } from './buy-vip-state.ts';
 import { Checkout } from './checkout/checkout.ts';
-import { CheckoutFooter, checkoutServices, selectedBorderStyle, useStrip } from './checkout/checkout-views.tsx';
+import {
+  CheckoutFooter,
+  checkoutServices,
+  selectedBorderStyle,
+  useStrip,
+} from './checkout/checkout-views.tsx';
 import { priceText } from './checkout/price.ts';
 import { useController } from './checkout/use-controller.ts';
 import './buy-vip.css';

@@ -9,8 +9,18 @@ describe('the chat address', () => {
   });
 
   it.each([
-    ['a browser page over http', 'http:', false, 'ws://api.example.test:21007/api/v1/customer/ws?token=t%2B1'],
-    ['a browser page over https', 'https:', false, 'wss://api.example.test:21007/api/v1/customer/ws?token=t%2B1'],
+    [
+      'a browser page over http',
+      'http:',
+      false,
+      'ws://api.example.test:21007/api/v1/customer/ws?token=t%2B1',
+    ],
+    [
+      'a browser page over https',
+      'https:',
+      false,
+      'wss://api.example.test:21007/api/v1/customer/ws?token=t%2B1',
+    ],
     ['the Android shell', 'https:', true, 'ws://api.example.test:21007/api/v1/customer/ws?token=t%2B1'],
     ['no page', undefined, false, 'ws://api.example.test:21007/api/v1/customer/ws?token=t%2B1'],
   ])('from %s against an https API', (_, protocol, nativeShell, address) => {

@@ -232,7 +232,10 @@ describe('commerce endpoints', () => {
     demo.signIn('member');
     await api().aliPay('', 7, 1, 1, back);
     const sent = demo.last('/');
-    expect([sent.method, sent.body]).toEqual(['POST', expect.objectContaining({ packageId: 7, returnUrl: back })]);
+    expect([sent.method, sent.body]).toEqual([
+      'POST',
+      expect.objectContaining({ packageId: 7, returnUrl: back }),
+    ]);
   });
 
   it("aliPay sends the login token only to the base address's origin or over https", async () => {
