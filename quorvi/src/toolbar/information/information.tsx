@@ -102,7 +102,7 @@ export function InformationBody({ list }: { list: InformationList }) {
       hasRows={articles.length > 0}
     >
       <div style={{ height: ScreenUtil.sr(10) }} />
-      {AdvertisingViews.playBottom()}
+      {AdvertisingViews.listBottom()}
       {articles.length > 0 ? (
         articles.map((article, i) => (
           <ArticleRow
