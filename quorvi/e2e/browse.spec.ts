@@ -234,6 +234,9 @@ test.describe('article', () => {
     const viewer = page.locator('.adm-image-viewer-content');
     await expect(viewer).toBeVisible();
     await expect(page.locator('.adm-image-viewer-indicator')).toHaveText('2 / 2');
+    const shown = viewer.locator('.quorvi-article-viewer-picture').nth(1);
+    await expect(shown).toHaveAttribute('data-phase', 'loaded');
+    await expect(shown).toHaveCSS('border-radius', '8px');
     await page.keyboard.press('Escape');
     await page.goBack();
     await expect(viewer).toHaveCount(0);
