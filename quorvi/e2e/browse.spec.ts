@@ -1,6 +1,6 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 import { closeStartDialogs } from './start-dialogs.ts';
-import { signInAsMember, toast } from './testing/demo-member.ts';
+import { signInAsMember, toast, topPage } from './testing/demo-member.ts';
 import { openHarness, pushRoute } from './testing/harness.ts';
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true });
@@ -53,6 +53,9 @@ test.describe('search', () => {
     await expect(page.getByText('搜索实时排行')).toBeVisible();
     for (const rank of ['1', '2', '3'])
       await expect(page.getByText(rank, { exact: true }).first()).toBeVisible();
+    // A hot tile carries its rank badge only, not the poster tile's VIP or "点播" corner.
+    await expect(topPage(page).locator('.quorvi-rank-badge').first()).toBeVisible();
+    await expect(topPage(page).locator('.quorvi-video-badge')).toHaveCount(0);
     await expect(searchBox(page)).toHaveAttribute('enterkeyhint', 'search');
     await page.screenshot({ path: info.outputPath('search-start.png') });
 
@@ -231,6 +234,9 @@ test.describe('article', () => {
     const viewer = page.locator('.adm-image-viewer-content');
     await expect(viewer).toBeVisible();
     await expect(page.locator('.adm-image-viewer-indicator')).toHaveText('2 / 2');
+    const shown = viewer.locator('.quorvi-article-viewer-picture').nth(1);
+    await expect(shown).toHaveAttribute('data-phase', 'loaded');
+    await expect(shown).toHaveCSS('border-radius', '8px');
     await page.keyboard.press('Escape');
     await page.goBack();
     await expect(viewer).toHaveCount(0);

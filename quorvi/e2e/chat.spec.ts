@@ -115,6 +115,11 @@ test('sends text with a spinner, sees it read and answered, and shows an order c
     '支付时间：2023-11-15 06:13:20',
   ])
     await expect(page.getByText(line, { exact: true })).toBeVisible();
+  // The text match collapses blanks; the order number keeps its three.
+  await expect(page.locator('.quorvi-chat-order span').filter({ hasText: '订单号' })).toHaveJSProperty(
+    'textContent',
+    '订单号：   NO20231114001',
+  );
 });
 
 test('a muted heartbeat makes the watchdog bind anew; a drop and a restart show every message once', async ({

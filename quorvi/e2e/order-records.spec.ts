@@ -102,6 +102,9 @@ test('deletes an order only with the right password, and a pull-up then shows ev
   expect(await requestsOf(page, login, 'order/del')).toHaveLength(0);
 
   await dialog.getByLabel('密码').fill('wrong-password');
+  // One "*" per character shows in place of the typed text.
+  await expect(dialog.locator('.quorvi-delete-stars')).toHaveText('*'.repeat('wrong-password'.length));
+  await expect(dialog.getByLabel('密码')).toHaveCSS('color', 'rgba(0, 0, 0, 0)');
   await page.screenshot({ path: info.outputPath('delete-dialog.png') });
   await dialog.getByRole('button', { name: '确定' }).tap();
   await expect(toast(page, '密码错误')).toBeVisible();

@@ -102,6 +102,11 @@ test.describe('VIP purchase', () => {
     await expect(first).toHaveAttribute('aria-pressed', 'true');
     await expect(first).toContainText('¥30');
     await expect(vip.getByRole('button', { name: /90天畅看/ })).toContainText('老友特惠');
+    // The selected group's tab is white, the other light orange; the selected card's border is 2 units.
+    const groups = vip.getByRole('navigation', { name: '会员类型' });
+    await expect(button(groups, '黄金会员')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await expect(button(groups, '钻石会员')).toHaveCSS('background-color', 'rgb(255, 244, 229)');
+    await expect(first).toHaveCSS('box-shadow', 'rgb(255, 177, 130) 0px 0px 0px 1px inset');
     await button(vip, '立即支付').tap();
     await expect(toast(page, '暂无可用支付方式！')).toBeVisible();
     release();
@@ -233,6 +238,15 @@ test.describe('VIP purchase', () => {
 });
 
 test.describe('gold purchase', () => {
+  test('stays white after the gold ledger has been opened', async ({ page, request }) => {
+    await signedInBuyer(page, request);
+    await openPage(page, '/gold_transaction_detail');
+    await expect(heading(page, '金币交易明细')).toBeVisible();
+    await pushRoute(page, '/buy_gold');
+    await expect(heading(page, '购买金币')).toBeVisible();
+    await expect(top(page).locator('.quorvi-gold-page')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  });
+
   test('custom coins and yuan: the checks, the prices sent; a gold package reads "购买金币"', async ({
     page,
     request,

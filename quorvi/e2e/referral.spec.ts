@@ -221,6 +221,9 @@ test('the fund password: the barrier keeps the dialog, digits only, six "*", kep
   const form = top(page);
   const before = await settledLog(requests);
   const amount = form.getByLabel('提现金额');
+  // The numeric keyboard, and the quota's figures in medium weight.
+  await expect(amount).toHaveAttribute('inputmode', 'numeric');
+  await expect(form.getByText('¥1472', { exact: true })).toHaveCSS('font-weight', '500');
   await amount.fill('12345678901');
   await expect(amount).toHaveValue('1234567890');
   await expect(form.getByText('200U')).toBeVisible();

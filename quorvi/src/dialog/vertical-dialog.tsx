@@ -412,13 +412,13 @@ function SynopsisSheet({
         style={{
           height: ScreenUtil.screenHeight * 0.65,
           overflowY: 'auto',
-          padding: `${r(50)}px ${r(30)}px`,
-          boxSizing: 'border-box',
+          margin: `${r(50)}px ${r(30)}px`,
         }}
       >
         <SynopsisContent
           info={info}
           colours={sheetColours}
+          factsWrap
           onCelebrity={onCelebrity}
           onNoDetails={() => ToastComponents.toast('暂无明星详情！')}
         />

@@ -8,7 +8,12 @@ import { NoData } from '../widget/no-data.tsx';
 import { ToastComponents } from '../widget/toast-components.tsx';
 import { BuyGoldState, customCoins, customYuan, numberFieldText } from './buy-gold-state.ts';
 import { Checkout } from './checkout/checkout.ts';
-import { CheckoutFooter, checkoutServices, useStrip } from './checkout/checkout-views.tsx';
+import {
+  CheckoutFooter,
+  checkoutServices,
+  selectedBorderStyle,
+  useStrip,
+} from './checkout/checkout-views.tsx';
 import { priceText } from './checkout/price.ts';
 import { useController } from './checkout/use-controller.ts';
 import './buy-gold.css';
@@ -172,7 +177,7 @@ export function BuyGold() {
     (made) => made.start(),
   );
   return (
-    <div className="quorvi-gold-page">
+    <div className="quorvi-gold-page" style={selectedBorderStyle()}>
       <AppTitleBar title={title} showBottom />
       {state === null || state.packages.length === 0 ? (
         <div style={{ paddingTop: ScreenUtil.sw(200) }}>

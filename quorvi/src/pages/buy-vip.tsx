@@ -10,7 +10,12 @@ import { NoData } from '../widget/no-data.tsx';
 import { useViewModelSelector } from '../widget/view-model-hooks.ts';
 import { BuyVipState, displayName, membershipOf } from './buy-vip-state.ts';
 import { Checkout } from './checkout/checkout.ts';
-import { CheckoutFooter, checkoutServices, useStrip } from './checkout/checkout-views.tsx';
+import {
+  CheckoutFooter,
+  checkoutServices,
+  selectedBorderStyle,
+  useStrip,
+} from './checkout/checkout-views.tsx';
 import { priceText } from './checkout/price.ts';
 import { useController } from './checkout/use-controller.ts';
 import './buy-vip.css';
@@ -143,7 +148,7 @@ function VipContent({ state }: { state: BuyVipState }) {
   const { ref, scrollToCard } = useStrip();
   const group = state.groups[state.selectedGroup];
   return (
-    <div className="quorvi-vip-page">
+    <div className="quorvi-vip-page" style={selectedBorderStyle()}>
       <div className="quorvi-vip-header">
         <AppTitleBar title={title} backcolor={0x00000000} />
         <MemberHeader />

@@ -6,7 +6,7 @@ import { UPCache } from '../common/up-cache.ts';
 import { Api } from '../http/api.ts';
 import { AppAction, DataBlockPage } from '../model/app-submit/app-submit.ts';
 import type { UserInfo } from '../model/user-info.ts';
-import { useBackHandler, useRoute } from '../navigator/navigator-hooks.ts';
+import { useBackHandler, useNavigator, useRoute } from '../navigator/navigator-hooks.ts';
 import { PageErrorBoundary } from '../navigator/page-error-boundary.tsx';
 import { appLifecycle } from '../platform/app-lifecycle.ts';
 import { AppSubmitModel } from '../provider/app-submit-model.ts';
@@ -15,6 +15,7 @@ import { HomeViewModel } from '../provider/home-view-model.ts';
 import { BottomBar, Constant } from '../theme/constant.ts';
 import { argbToCss, MColor } from '../theme/theme-color.ts';
 import { bus } from '../utils/event-bus.ts';
+import { PhoneUtils } from '../utils/phone-utils.ts';
 import { PreventDoubleTap } from '../utils/prevent-double-tap.ts';
 import { ToastComponents } from '../widget/toast-components.tsx';
 import { BlueBottomBar, PlainBottomBar } from './bottom-bars.tsx';
@@ -98,6 +99,20 @@ function useValue<T>(value: ObservableValue<T>): T {
   );
 }
 
+/** The tabs whose status-bar icons follow the site's style word; the mine tab sets its own. */
+const styledStatusBarTabs = new Set(['/home', '/discover', '/celebrity', '/rankingList', '/information']);
+
+/** While the tab screen is on top, the shown tab's status-bar icon brightness. */
+function useTabStatusBar(routeName: string | undefined): void {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const current = useSyncExternalStore(navigator.subscribe, () => navigator.isCurrent(route));
+  useEffect(() => {
+    if (current && routeName !== undefined && styledStatusBarTabs.has(routeName))
+      void PhoneUtils.setSystemUIOverlayStyle({ hasDark: Constant.getStatusBarColor() === 'dark' });
+  }, [current, routeName]);
+}
+
 function background(): string {
   if (BottomBar.backgroundGradient === 'image') return 'url("assets/new_year.png") center / cover no-repeat';
   return `linear-gradient(${argbToCss(MColor.backgroundColor)}, ${argbToCss(MColor.backgroundEndColor)})`;
@@ -134,6 +149,7 @@ export function Toolbar() {
     };
   }, [state, route]);
   useBackHandler(() => state.onBack());
+  useTabStatusBar(state.tabs[page]?.routeName);
 
   const bar = BottomBar.bar;
   const image = BottomBar.backgroundGradient === 'image';

@@ -12,13 +12,14 @@ import { Constant } from '../theme/constant.ts';
 import { Toolbar } from './index.tsx';
 
 let mounted: MountedNavigator;
+const bar = new TestStatusBar();
 const webTab = 'a,网页,https://example.com/tab,true,,4';
 const savedNavigation = Constant.bottomBarNavigation;
 
 beforeAll(async () => {
   await provideTestModels();
   appLifecycle.set(new TestAppLifecycle());
-  statusBar.set(new TestStatusBar());
+  statusBar.set(bar);
   // Read once, when the tab screen is first built.
   Constant.bottomBarNavigation = webTab;
   // The tabs' pages load lazily; the home tab's, the largest, is loaded here once, so that the first test waits
@@ -61,5 +62,18 @@ describe('Toolbar', () => {
     const again = await until(() => page('/webViewCustom4')?.querySelector('iframe'));
     expect(again).not.toBe(first);
     expect(again.getAttribute('src')).toBe('https://example.com/tab');
+  });
+
+  it("gives the shown tab the status-bar icons of the site's style word", async () => {
+    try {
+      Constant.statusBarColor = 'dark';
+      await choose('首页');
+      expect(bar.calls.at(-1)).toEqual({ overlayStyle: { darkIcons: true } });
+      Constant.statusBarColor = 'light';
+      await choose('排行榜');
+      expect(bar.calls.at(-1)).toEqual({ overlayStyle: { darkIcons: false } });
+    } finally {
+      Constant.statusBarColor = 'light';
+    }
   });
 });

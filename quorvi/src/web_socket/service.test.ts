@@ -64,7 +64,11 @@ describe('the conversation against the demo server', () => {
 
   async function bound(): Promise<{ account: string; h: Harness }> {
     const account = demo.signIn('member').id;
-    const h = open(new WebSocketManager(new WsTransport()), chatAddress(Api.token, 'http:'), account);
+    const h = open(
+      new WebSocketManager(new WsTransport()),
+      chatAddress(Api.token, { protocol: 'http:', nativeShell: false }),
+      account,
+    );
     harness = h;
     await vi.waitFor(() => expect(h.conversation.messages).toHaveLength(3));
     return { account, h };
@@ -154,7 +158,11 @@ describe('the conversation against the demo server', () => {
       expect(frames(account).at(-1)).toMatchObject({ dir: 'close', code: 3000, reason: '主动关闭' }),
     );
 
-    const refused = open(new WebSocketManager(new WsTransport()), chatAddress('forged', 'http:'), account);
+    const refused = open(
+      new WebSocketManager(new WsTransport()),
+      chatAddress('forged', { protocol: 'http:', nativeShell: false }),
+      account,
+    );
     harness = refused;
     await vi.waitFor(() => expect(refused.toasts).toEqual(['连接异常，请退出重试！']));
     expect(refused.conversation.messages).toEqual([]);

@@ -29,5 +29,5 @@ export function NoData({ showImage }: { showImage: boolean }) {
 
 /** The empty-list placeholder of the home tab. */
 export function HomeNoData() {
-  return <Placeholder image="assets/home_no_data.png" textColor="#999999" />;
+  return <Placeholder image="assets/home_no_data.png" textColor="#bababa" />;
 }

@@ -47,9 +47,9 @@ describe('AppPullToRefresh', () => {
   const height = () => Number.parseFloat(head().style.height || '0');
   const status = () => head().querySelector('[role="status"]')!;
 
-  async function mount(onRefresh: () => Promise<unknown>) {
+  async function mount(onRefresh: () => Promise<unknown>, resultColor?: string) {
     view = await render(
-      <AppPullToRefresh onRefresh={onRefresh}>
+      <AppPullToRefresh onRefresh={onRefresh} {...(resultColor !== undefined ? { resultColor } : {})}>
         <ul>
           <li>第一行</li>
         </ul>
@@ -105,6 +105,20 @@ describe('AppPullToRefresh', () => {
     await pull(row, [130]);
     expect(onRefresh).toHaveBeenCalledOnce();
     expect(status().textContent).toBe('加载失败');
+  });
+
+  it('draws the result texts in the colour the page asks for, the spinner in the default one', async () => {
+    const answer = pending<boolean>();
+    const row = await mount(async () => {
+      if (!(await answer.promise)) throw new Error('offline');
+    }, '#ffffff');
+    await pull(row, [300]);
+    expect(getComputedStyle(status()).color).toBe('rgb(158, 158, 158)');
+    await act(async () => answer.answer(false));
+    expect([status().textContent, getComputedStyle(status()).color]).toEqual([
+      '加载失败',
+      'rgb(255, 255, 255)',
+    ]);
   });
 
   it('takes its look from the provider above it', async () => {

@@ -180,6 +180,8 @@ export interface AppPullToRefreshProps {
   /** Reloads the list; a rejection shows the failure text. */
   onRefresh: () => Promise<unknown>;
   disabled?: boolean;
+  /** The colour of the header's result texts, where the page asks for its own. */
+  resultColor?: string;
   children?: ReactNode;
 }
 
@@ -187,7 +189,12 @@ export interface AppPullToRefreshProps {
  * The app's pull-to-refresh: pulled down at the top of its list, a water drop grows; released past the header's
  * height, it refreshes, shows the result for a moment and springs shut. The look comes from the root's defaults.
  */
-export function AppPullToRefresh({ onRefresh, disabled = false, children }: AppPullToRefreshProps) {
+export function AppPullToRefresh({
+  onRefresh,
+  disabled = false,
+  resultColor,
+  children,
+}: AppPullToRefreshProps) {
   const defaults = useRefreshDefaults();
   const { header } = defaults;
   const [status, setStatus] = useState<HeaderStatus>('pulling');
@@ -301,7 +308,11 @@ export function AppPullToRefresh({ onRefresh, disabled = false, children }: AppP
         <div
           className="quorvi-refresh-head-content"
           role="status"
-          style={{ height: header.height, top: Math.min(0, spring.height - header.height), color }}
+          style={{
+            height: header.height,
+            top: Math.min(0, spring.height - header.height),
+            color: status === 'complete' || status === 'failed' ? (resultColor ?? color) : color,
+          }}
         >
           {content}
         </div>

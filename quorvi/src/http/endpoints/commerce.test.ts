@@ -228,12 +228,14 @@ describe('commerce endpoints', () => {
     } else expect(result.content).toBeInstanceOf(answer);
   });
 
-  it('aliPay without a payment address sends nothing and asks for a channel', async () => {
+  it('aliPay with an empty address posts the order to the base address itself', async () => {
     demo.signIn('member');
-    const result = await api().aliPay('', 7, 1, 1, back);
-    expect([result.succeed, result.bean.message, result.content]).toEqual([false, '请选择支付方式', null]);
-    expect(() => demo.last('/')).toThrow();
-    expect(() => demo.last('openapi/pay/create')).toThrow();
+    await api().aliPay('', 7, 1, 1, back);
+    const sent = demo.last('/');
+    expect([sent.method, sent.body]).toEqual([
+      'POST',
+      expect.objectContaining({ packageId: 7, returnUrl: back }),
+    ]);
   });
 
   it("aliPay sends the login token only to the base address's origin or over https", async () => {
@@ -244,7 +246,7 @@ describe('commerce endpoints', () => {
       expect([result.succeed, result.bean.statusCode, result.bean.message]).toEqual([
         false,
         refusedPayAddressStatus,
-        '',
+        '支付地址不安全，已取消支付',
       ]);
     }
     expect(() => demo.last('openapi/pay/create')).toThrow();

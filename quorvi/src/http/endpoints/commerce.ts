@@ -16,11 +16,9 @@ import { BaseBean, ResultWrapper } from '../base/base-bean.ts';
 import { SignExt } from '../request-ext.ts';
 import { recordParser, textParser } from '../result-ext.ts';
 
-/** The answer of `aliPay` when no payment channel (address) was chosen; nothing is sent. */
-export const noPayAddressMessage = '请选择支付方式';
-
 /** The status of `aliPay` when the address would carry the login token in clear to another site; nothing is sent. */
 export const refusedPayAddressStatus = 'refusedPayAddress';
+export const refusedPayAddressMessage = '支付地址不安全，已取消支付';
 
 const seg = (id: number | string) => encodeURIComponent(String(id));
 
@@ -52,8 +50,8 @@ export const commerceEndpoints = {
     return this.result(memberRead('openapi/siteConfig/pay'), recordParser(PayConfig.fromJson));
   },
   /**
-   * Posts the order to the channel's address (absolute, or relative to the base address). An http address on
-   * another origin is refused without sending.
+   * Posts the order to the channel's address (absolute, or relative to the base address, which an empty address
+   * names itself). An http address on another origin is refused without sending.
    */
   async aliPay(
     this: ApiClient,
@@ -64,10 +62,8 @@ export const commerceEndpoints = {
     returnUrl: string,
     options: { rechargePrice?: number } = {},
   ): Promise<ResultWrapper<AliPay | null>> {
-    if (address === '')
-      return new ResultWrapper(new BaseBean('noPayAddress', noPayAddressMessage, null), null);
     if (!isSafeOrderAddress(address, this.baseUrl))
-      return new ResultWrapper(new BaseBean(refusedPayAddressStatus, '', null), null);
+      return new ResultWrapper(new BaseBean(refusedPayAddressStatus, refusedPayAddressMessage, null), null);
     const body = SignExt.addNonnullValue(
       { packageId, rechargeKind, rechargeType, returnUrl },
       'rechargePrice',

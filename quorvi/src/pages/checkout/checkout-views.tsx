@@ -1,6 +1,6 @@
 import { CenterPopup, Toast } from 'antd-mobile';
 import QRCode from 'qrcode';
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type RefObject, useEffect, useRef, useState } from 'react';
 import { PayResultChannel } from '../../channel/pay-result-channel.ts';
 import { showModal } from '../../dialog/modal-host.tsx';
 import { Api } from '../../http/api.ts';
@@ -205,6 +205,11 @@ export function showQrDialog(url: string, amount: string): () => void {
     closed = true;
     close();
   };
+}
+
+/** The purchase pages' cards and input box draw their selected border 2 units wide. */
+export function selectedBorderStyle(): CSSProperties {
+  return { '--quorvi-selected-border': `${ScreenUtil.sw(2)}px` } as CSSProperties;
 }
 
 /**

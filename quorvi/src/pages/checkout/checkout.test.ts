@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ResultWrapper } from '../../http/base/base-bean.ts';
-import { refusedPayAddressStatus } from '../../http/endpoints/commerce.ts';
+import { refusedPayAddressMessage, refusedPayAddressStatus } from '../../http/endpoints/commerce.ts';
 import { AliPay, PayConfig, PaySupport } from '../../model/commerce.ts';
 import type { MethodCallHandler } from '../../platform/pay-result.ts';
 import { deferred, failed, ok } from '../../toolbar/mine/testing/results.ts';
@@ -163,14 +163,14 @@ describe('Checkout', () => {
     expect(services.aliPay).toHaveBeenCalledTimes(2);
   });
 
-  it('an empty url shows nothing; a failure toasts its message and keeps the last order; a refused address is silent', async () => {
+  it('an empty url shows nothing; a failure or a refused address toasts its message and keeps the last order', async () => {
     const { checkout, events, reserved } = checkoutWith(
       [channel('网银支付', 'custom')],
       [
         ok(order('Q1')),
         ok(order('Q2', '')),
         failed<AliPay>('套餐不存在', '404'),
-        failed<AliPay>('', refusedPayAddressStatus),
+        failed<AliPay>(refusedPayAddressMessage, refusedPayAddressStatus),
       ],
     );
     await checkout.loadChannels();
@@ -180,7 +180,12 @@ describe('Checkout', () => {
     await checkout.aliPay(vip);
     await checkout.aliPay(vip);
     expect(checkout.lastOrder?.orderId).toBe('Q2');
-    expect(events).toEqual(['handler', 'launch https://pay.example/Q1', 'toast 套餐不存在']);
+    expect(events).toEqual([
+      'handler',
+      'launch https://pay.example/Q1',
+      'toast 套餐不存在',
+      'toast 支付地址不安全，已取消支付',
+    ]);
     // The window opened during each tap shows the payment, or is closed when there is none.
     expect(reserved).toEqual([
       { href: 'https://pay.example/Q1', closed: false },

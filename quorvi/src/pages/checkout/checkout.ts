@@ -1,6 +1,5 @@
 import { PayResultChannel } from '../../channel/pay-result-channel.ts';
 import { messageText, type ResultWrapper } from '../../http/base/base-bean.ts';
-import { refusedPayAddressStatus } from '../../http/endpoints/commerce.ts';
 import type { AliPay, PayConfig, PaySupport } from '../../model/commerce.ts';
 import type { MethodCall, MethodCallHandler } from '../../platform/pay-result.ts';
 import type { ReservedWindow } from '../../platform/url-launcher.ts';
@@ -147,8 +146,7 @@ export class Checkout extends BaseViewModel {
     if (this.#disposed || created === null || created.url === '') {
       reserved?.close();
       if (created !== null) this.lastOrder = created;
-      if (!this.#disposed && created === null && result.bean.statusCode !== refusedPayAddressStatus)
-        this.#services.toast(messageText(result.bean));
+      if (!this.#disposed && created === null) this.#services.toast(messageText(result.bean));
       return;
     }
     this.lastOrder = created;

@@ -12,7 +12,7 @@ export function useGoldCoin(): number {
 /** A page on the peach colour with the orange picture behind its top. */
 export function GoldPage({ children }: { children: ReactNode }) {
   return (
-    <div className="quorvi-commerce-page quorvi-gold-page">
+    <div className="quorvi-commerce-page quorvi-gold-header-page">
       <img className="quorvi-gold-picture" src={assetUrl('assets/mine/image_background.png')} alt="" />
       {children}
     </div>

@@ -83,16 +83,22 @@ function DeleteForm({
           ×
         </span>
       </button>
-      <input
-        type="password"
-        aria-label="密码"
-        placeholder="请输入密码"
-        maxLength={deletePasswordLength}
-        autoComplete="off"
-        enterKeyHint="done"
-        value={password}
-        onChange={(event) => setPassword(event.target.value)}
-      />
+      {/* The field's own text is hidden; a "*" per character stands over it. */}
+      <label className="quorvi-delete-field">
+        <input
+          type="password"
+          aria-label="密码"
+          placeholder="请输入密码"
+          maxLength={deletePasswordLength}
+          autoComplete="off"
+          enterKeyHint="done"
+          value={password}
+          onChange={(event) => setPassword(event.target.value)}
+        />
+        <span className="quorvi-delete-stars" aria-hidden="true">
+          {'*'.repeat(password.length)}
+        </span>
+      </label>
       <div className="quorvi-delete-buttons">
         <button type="button" onClick={() => answer(null)}>
           取消

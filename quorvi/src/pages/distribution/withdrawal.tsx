@@ -73,7 +73,7 @@ export function Withdrawal() {
             ￥
             <input
               type="text"
-              inputMode="decimal"
+              inputMode="numeric"
               enterKeyHint="done"
               maxLength={10}
               aria-label="提现金额"

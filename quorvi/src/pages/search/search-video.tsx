@@ -10,8 +10,10 @@ import type { NavigatorState } from '../../navigator/navigator-state.ts';
 import { AppSubmitModel } from '../../provider/app-submit-model.ts';
 import { BaseViewModel } from '../../provider/base-view-model.ts';
 import { Routers } from '../../routes/routers.tsx';
+import { AppConfig } from '../../theme/app-config.ts';
 import { Constant } from '../../theme/constant.ts';
 import { argbToCss, MColor } from '../../theme/theme-color.ts';
+import { MHide } from '../../theme/theme-hide.ts';
 import { RankBadge } from '../../toolbar/ranking/rank-badge.tsx';
 import { ScreenUtil } from '../../utils/screen-util.ts';
 import { TimeUtils } from '../../utils/time-utils.ts';
@@ -24,7 +26,8 @@ import { useObservable } from '../../widget/list-kit/use-observable.ts';
 import { NoData } from '../../widget/no-data.tsx';
 import { OptionGridView } from '../../widget/option-grid-view.tsx';
 import { ToastComponents } from '../../widget/toast-components.tsx';
-import { openVideoOf, VideoView } from '../../widget/video_view/video-view.tsx';
+import { posterHeight } from '../../widget/video_view/tile-rules.ts';
+import { openVideoOf, tileTextStyle } from '../../widget/video_view/video-view.tsx';
 import { highlightPieces, type SearchKind, SearchState } from './search-state.ts';
 import './search.css';
 
@@ -270,6 +273,7 @@ function Results({ state, open }: { state: SearchState; open: (video: HomeVodLis
   );
 }
 
+/** A hot tile: the poster with its rank badge, the name and, when shown, the introduction. */
 function HotTile({
   video,
   index,
@@ -281,21 +285,39 @@ function HotTile({
   onTap: () => void;
   navigator: NavigatorState;
 }) {
+  const height = ScreenUtil.sw(posterHeight(Constant.appConfigRowCount, Constant.appConfigPoster));
   return (
-    <div style={{ position: 'relative' }}>
-      <VideoView
-        name={video.name}
-        subtitle={video.introduce}
-        imageUrl={video.surfacePlot}
-        video={video}
-        onTap={onTap}
-        openVideo
-        // The themed texts are drawn for the tabs' dark backgrounds; this page is white.
-        modelStyle={false}
-        navigator={navigator}
-      />
-      <RankBadge index={index} width={ScreenUtil.sw(44)} />
-    </div>
+    <button
+      type="button"
+      className="quorvi-tile-button quorvi-video-view"
+      onClick={() => {
+        onTap();
+        openVideoOf(navigator, video);
+      }}
+    >
+      <div style={{ position: 'relative', height }}>
+        <NetPicture
+          url={video.surfacePlot}
+          placeholder="assets/video_default.png"
+          width="100%"
+          height={height}
+          radius={ScreenUtil.sr(16)}
+        />
+        <RankBadge index={index} width={ScreenUtil.sw(44)} />
+      </div>
+      <div style={{ height: ScreenUtil.sh(5) }} />
+      <span className="quorvi-video-text" style={tileTextStyle(AppConfig.mTextName)}>
+        {video.name}
+      </span>
+      {MHide.modelVideoBody === 'show' && (
+        <>
+          <div style={{ height: ScreenUtil.sr(6) }} />
+          <span className="quorvi-video-text" style={tileTextStyle(AppConfig.mTextBody)}>
+            {video.introduce}
+          </span>
+        </>
+      )}
+    </button>
   );
 }
 
@@ -458,6 +480,7 @@ export function SearchVideo() {
             }
           : {})}
         hasRows={state.videos.items.value.length > 0}
+        resultColor="#ffffff"
       >
         {results ? <Results state={state} open={open} /> : <StartFace state={state} blur={blur} />}
       </PagedScroll>

@@ -7,15 +7,20 @@ export const sw = (n: number) => ScreenUtil.sw(n);
 export const blue = '#3d87ff';
 export const pageGrey = '#f5f6f8';
 
-/** The arrow at a row's right end: the app's chevron, turned to point right. */
+/**
+ * The arrow at a row's right end, 12 × 20: the app's chevron (a downward one in the middle of its square picture),
+ * turned to point right and drawn so that the chevron fills the box.
+ */
 export function MoreArrow() {
   return (
-    <img
-      src={assetUrl('assets/home/more.png')}
-      alt=""
-      className="quorvi-setting-arrow"
-      style={{ width: sw(28), height: sw(28), marginLeft: sw(12), marginRight: -sw(6) }}
-    />
+    <span className="quorvi-setting-arrow-box" style={{ width: sw(12), height: sw(20), marginLeft: sw(12) }}>
+      <img
+        src={assetUrl('assets/home/more.png')}
+        alt=""
+        className="quorvi-setting-arrow"
+        style={{ width: sw(33), height: sw(33) }}
+      />
+    </span>
   );
 }
 

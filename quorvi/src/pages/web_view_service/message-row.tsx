@@ -94,7 +94,7 @@ function OrderCard({ content, own }: { content: string; own: boolean }) {
         订单金额：<span style={orange}>￥{order.amountText}</span>
       </span>
       <span>订单状态：{order.getStatus()}</span>
-      <span style={{ whiteSpace: 'pre' }}>订单号： {order.orderNo}</span>
+      <span style={{ whiteSpace: 'pre' }}>{`订单号：   ${order.orderNo}`}</span>
       <span>支付时间：{order.getStartTime()}</span>
     </div>
   );

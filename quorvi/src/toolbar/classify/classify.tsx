@@ -166,7 +166,7 @@ export function Classify({ category }: ClassifyProps) {
             ))}
           </div>
           {rows.length > 0 && <div style={{ height: ScreenUtil.sw(24) }} />}
-          {AdvertisingViews.playBottom()}
+          {AdvertisingViews.listBottom()}
           {videos.length > 0 ? (
             <div style={{ margin: `0 ${ScreenUtil.sr(30)}px` }}>
               <WindowedGrid

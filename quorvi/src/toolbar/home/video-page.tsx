@@ -245,7 +245,7 @@ export function VideoPage({ categoryId }: { categoryId: number }) {
                 hasMore: true,
               })}
         >
-          {AdvertisingViews.playBottom()}
+          {AdvertisingViews.listBottom()}
           {showCarousel && (
             <div
               style={{

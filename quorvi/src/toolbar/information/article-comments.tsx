@@ -47,7 +47,6 @@ function CommentItem({
         alignItems: 'flex-start',
         gap: 24 * r,
         padding: `${top ? 0 : 30 * r}px ${30 * r}px ${top && !last ? 30 * r : 0}px`,
-        ...(top ? {} : { paddingRight: 0 }),
       }}
     >
       <NetPicture
@@ -57,12 +56,13 @@ function CommentItem({
         height={60 * r}
         radius="round"
       />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 10 * r }}>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <span style={{ color: '#333333', fontSize: ScreenUtil.sp(24), fontWeight: 500 }}>
           {comment.formMember === undefined ? '匿名' : comment.formMember.name}
         </span>
         <span
           style={{
+            marginTop: 10 * r,
             color: '#333333',
             fontSize: ScreenUtil.sp(28),
             whiteSpace: 'pre-wrap',
@@ -73,6 +73,7 @@ function CommentItem({
         </span>
         <span
           style={{
+            marginTop: 10 * r,
             display: 'flex',
             alignItems: 'center',
             gap: 24 * r,
@@ -93,7 +94,7 @@ function CommentItem({
           )}
         </span>
         {replies.length > 0 && (
-          <div style={{ marginLeft: -30 * r }}>
+          <div>
             {replies.map((reply, i) => (
               <CommentItem
                 // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions; a later page may repeat a record
@@ -105,7 +106,7 @@ function CommentItem({
             ))}
           </div>
         )}
-        {replies.length > 0 && <div style={{ height: 16 * r - 10 * r }} />}
+        {replies.length > 0 && <div style={{ height: 16 * r }} />}
         {switchLine !== null && (
           <button
             type="button"

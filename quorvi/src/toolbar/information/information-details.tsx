@@ -1,5 +1,5 @@
 import { ImageViewer } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { UPCache } from '../../common/up-cache.ts';
 import { DialogUtil } from '../../dialog/dialog-util.tsx';
 import { LoginDialog } from '../../dialog/login-dialog.tsx';
@@ -20,6 +20,32 @@ import { publishedAt } from './information.tsx';
 import { ArticleState } from './information-details-state.ts';
 import './information.css';
 
+const viewerPlaceholder = 'assets/video_default.png';
+
+/** One page of the picture viewer: the picture with 16r corners, the default picture while it loads and on failure. */
+function ViewerPicture({ src, imageRef }: { src: string; imageRef: RefObject<HTMLImageElement> }) {
+  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const placeholder = assetUrl(viewerPlaceholder);
+  return (
+    <img
+      ref={imageRef}
+      src={phase === 'failed' ? placeholder : src}
+      alt=""
+      className="quorvi-article-viewer-picture"
+      data-phase={phase}
+      draggable={false}
+      onLoad={() => setPhase((now) => (now === 'loading' ? 'loaded' : now))}
+      onError={() => setPhase('failed')}
+      style={{
+        borderRadius: ScreenUtil.sr(16),
+        ...(phase === 'loaded'
+          ? {}
+          : { aspectRatio: '1', objectFit: 'cover', background: `url("${placeholder}") center / cover` }),
+      }}
+    />
+  );
+}
+
 /** Opens the picture viewer over `pictures` at `index`; settles when it closes. */
 function showPictures(pictures: readonly string[], index: number): Promise<unknown> {
   return showModal<never>(({ visible, answer, afterClose }) => (
@@ -30,6 +56,7 @@ function showPictures(pictures: readonly string[], index: number): Promise<unkno
       onClose={() => answer(null)}
       afterClose={afterClose}
       getContainer={null}
+      imageRender={(image, { ref }) => <ViewerPicture src={image} imageRef={ref} />}
     />
   ));
 }
@@ -149,8 +176,12 @@ export function InformationDetails({ id }: IdProps) {
             onPictureTap={(src) => openPicture(state.pictures, src)}
           />
           <div style={{ height: ScreenUtil.sr(50) }} />
-          <div style={{ display: 'flex', gap: showPre && showNext ? m : 0 }}>
+          <div style={{ display: 'flex' }}>
             {showPre && <NeighbourBox label="上一篇：" record={answer?.pre} onTap={() => move('pre')} />}
+            {/* The gap stays beside a single box; only two hidden boxes leave the line empty. */}
+            {(showPre || showNext) && (
+              <div className="quorvi-neighbour-gap" style={{ flex: 'none', width: m }} />
+            )}
             {showNext && <NeighbourBox label="下一篇：" record={answer?.next} onTap={() => move('next')} />}
           </div>
           <div style={{ height: m }} />

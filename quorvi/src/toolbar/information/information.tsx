@@ -100,9 +100,10 @@ export function InformationBody({ list }: { list: InformationList }) {
       onLoadMore={() => list.list.loadMore()}
       hasMore={list.list.hasMore}
       hasRows={articles.length > 0}
+      resultColor="#ffffff"
     >
       <div style={{ height: ScreenUtil.sr(10) }} />
-      {AdvertisingViews.playBottom()}
+      {AdvertisingViews.listBottom()}
       {articles.length > 0 ? (
         articles.map((article, i) => (
           <ArticleRow

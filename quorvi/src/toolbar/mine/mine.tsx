@@ -247,7 +247,12 @@ function FunctionGrid({ entries }: { entries: readonly MineFunction[] }) {
             const entry = entries[index];
             if (!entry) return null;
             return (
-              <button type="button" className="quorvi-mine-plain quorvi-mine-function" onClick={entry.onTap}>
+              <button
+                type="button"
+                className="quorvi-mine-plain quorvi-mine-function"
+                style={{ width: sw(120) }}
+                onClick={entry.onTap}
+              >
                 <Picture path={entry.icon} width={sw(56)} height={sw(56)} />
                 <span style={{ marginTop: sw(12), fontSize: ScreenUtil.sp(24) }}>{entry.name}</span>
               </button>

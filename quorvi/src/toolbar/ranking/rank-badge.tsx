@@ -16,9 +16,7 @@ export function RankBadge({ index, width }: { index: number; width?: number }) {
         alignItems: 'center',
         justifyContent: 'center',
         boxSizing: 'border-box',
-        ...(width !== undefined
-          ? { width }
-          : { padding: `0 ${ScreenUtil.sr(4)}px`, minWidth: ScreenUtil.sw(44) }),
+        ...(width !== undefined ? { width } : { padding: `0 ${ScreenUtil.sr(4)}px` }),
         height: ScreenUtil.sh(47),
         paddingBottom: ScreenUtil.sr(8),
         background: `url("${assetUrl(picture)}") center / 100% 100% no-repeat`,

@@ -43,7 +43,7 @@ export function RankingBody({ state, categoryId }: { state: RankingState; catego
       hasMore={list.hasMore}
       hasRows={rows.length > 0}
     >
-      {AdvertisingViews.playBottom()}
+      {AdvertisingViews.listBottom()}
       {rows.length > 0 ? (
         <div style={{ display: 'flex', flexDirection: 'column', gap, padding: `${gap}px` }}>
           {rows.map((video, i) => (

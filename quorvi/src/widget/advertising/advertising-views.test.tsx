@@ -5,6 +5,7 @@ import { AdvertisingList, AdvertisingModel } from '../../model/advertising.ts';
 import { TestUrlLauncher, urlLauncher } from '../../platform/url-launcher.ts';
 import { AdvertisingViewModel } from '../../provider/advertising-view-model.ts';
 import { BaseViewModel } from '../../provider/base-view-model.ts';
+import { ScreenUtil } from '../../utils/screen-util.ts';
 import { AdvertisingViews } from './advertising-views.tsx';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -109,6 +110,17 @@ describe('the strips', () => {
     await render(AdvertisingViews.homeTopAndBottom(<input aria-label="搜索" />));
     expect(host.querySelector('input')).not.toBeNull();
     expect(ids()).toEqual([]);
+  });
+
+  it("the lists' bottom block: the strip with a 12h gap below it, nothing for an empty slot", async () => {
+    model.advertising = new AdvertisingModel();
+    await render(<section>{AdvertisingViews.listBottom()}</section>);
+    expect(host.querySelector('section')?.childElementCount).toBe(0);
+    model.advertising = slots({ bottom: [ad({ id: 4 })] });
+    await render(<section>{AdvertisingViews.listBottom()}</section>);
+    const block = host.querySelector<HTMLElement>('section > div');
+    expect(block?.style.paddingBottom).toBe(`${ScreenUtil.sh(12)}px`);
+    expect(block?.querySelector('[data-ad-id="4"]')).not.toBeNull();
   });
 
   it('render pictures and sanitised HTML; closing the second of three top ads removes exactly that one', async () => {

@@ -195,19 +195,21 @@ function closing(model: AdvertisingViewModel, slot: AdSlot) {
   return (ad: AdvertisingList) => model.close(slot, ad);
 }
 
-/** The strip of the "bottom" slot; nothing when the slot is empty or no slots are held. */
-function BottomStrip() {
+/** The strip of the "bottom" slot with `gapBelow` under it; nothing when the slot is empty or no slots are held. */
+function BottomStrip({ gapBelow }: { gapBelow: number }) {
   const model = useViewModel(AdvertisingViewModel);
   const ads = model.slot('bottom');
   if (ads === null || ads.length === 0) return null;
   return (
-    <Strip
-      model={model}
-      ads={ads}
-      imageHeight={ScreenUtil.sh(70)}
-      fit="cover"
-      close={closing(model, 'bottom')}
-    />
+    <div style={{ paddingBottom: gapBelow }}>
+      <Strip
+        model={model}
+        ads={ads}
+        imageHeight={ScreenUtil.sh(70)}
+        fit="cover"
+        close={closing(model, 'bottom')}
+      />
+    </div>
   );
 }
 
@@ -261,7 +263,12 @@ export class AdvertisingViews {
 
   /** The strip of the "bottom" slot; renders nothing when that slot is empty. */
   static playBottom(): ReactNode {
-    return <BottomStrip />;
+    return <BottomStrip gapBelow={0} />;
+  }
+
+  /** The lists' "bottom" block: the strip and a 12h gap below it, or nothing. */
+  static listBottom(): ReactNode {
+    return <BottomStrip gapBelow={ScreenUtil.sh(12)} />;
   }
 
   /** The detail page's player with the "playerBottom" strip under it; the player alone in full screen. */

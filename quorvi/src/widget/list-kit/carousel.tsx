@@ -15,8 +15,9 @@ export interface CarouselProps {
 }
 
 /**
- * A horizontal carousel: one slide at a time; with two or more it moves every `interval` and loops (through a
- * copy of the first slide); a touch holds it and a swipe moves it by one.
+ * A horizontal carousel: one slide at a time; with two or more it moves every `interval` and loops both ways
+ * (through a copy of the last slide before the first and of the first after the last); a touch holds it and a
+ * swipe moves it by one.
  */
 export function Carousel({
   itemCount,
@@ -28,6 +29,7 @@ export function Carousel({
   onTap,
 }: CarouselProps) {
   const loops = itemCount >= 2;
+  // The shown position: -1 and `itemCount` are the copies, left for the real slide once the change has ended.
   const [at, setAt] = useState(0);
   const [animate, setAnimate] = useState(true);
   const [touched, setTouched] = useState(false);
@@ -43,19 +45,34 @@ export function Carousel({
     return () => clearInterval(timer);
   }, [loops, running, touched, interval]);
 
-  // On the copy of the first slide: jump back to the real one once the change has ended.
+  // On a copy: jump to the real slide once the change has ended.
   useEffect(() => {
-    if (at < itemCount || itemCount === 0) return;
+    if ((at >= 0 && at < itemCount) || itemCount === 0) return;
     const timer = setTimeout(() => {
       setAnimate(false);
-      setAt(0);
+      setAt(at < 0 ? itemCount - 1 : 0);
     }, changeMs);
     return () => clearTimeout(timer);
   }, [at, itemCount, changeMs]);
 
   if (itemCount <= 0) return null;
-  const slides = loops ? itemCount + 1 : itemCount;
-  const shown = at % itemCount;
+  const real = (i: number) => ((i % itemCount) + itemCount) % itemCount;
+  const shown = real(at);
+  const lead = loops ? 1 : 0;
+  const slideStyle = {
+    flex: '0 0 100%',
+    height: '100%',
+    padding: 0,
+    border: 0,
+    background: 'none',
+    position: 'relative',
+    overflow: 'hidden',
+  } as const;
+  const copy = (index: number) => (
+    <div className="quorvi-carousel-copy" aria-hidden style={slideStyle}>
+      {itemBuilder(index)}
+    </div>
+  );
   return (
     <div
       className="quorvi-carousel"
@@ -79,42 +96,36 @@ export function Carousel({
         if (start === null || end === undefined || Math.abs(end - start) < 30) return;
         swiped.current = true;
         setAnimate(true);
-        if (end < start) setAt((i) => (loops ? i + 1 : Math.min(itemCount - 1, i + 1)));
-        else setAt((i) => Math.max(0, (i % itemCount) - 1));
+        if (end < start) setAt((i) => (loops ? real(i) + 1 : Math.min(itemCount - 1, i + 1)));
+        else setAt((i) => (loops ? real(i) - 1 : Math.max(0, i - 1)));
       }}
     >
       <div
         style={{
           display: 'flex',
           height: '100%',
-          transform: `translateX(${-at * 100}%)`,
+          transform: `translateX(${-(at + lead) * 100}%)`,
           transition: animate ? `transform ${changeMs}ms ease` : 'none',
         }}
       >
-        {Array.from({ length: slides }, (_, i) => (
+        {loops && copy(itemCount - 1)}
+        {Array.from({ length: itemCount }, (_, i) => (
           <button
             // biome-ignore lint/suspicious/noArrayIndexKey: slides are positions
             key={i}
             type="button"
             className="quorvi-carousel-slide"
-            aria-hidden={i % itemCount !== shown || i >= itemCount}
+            aria-hidden={i !== shown}
             tabIndex={i === shown ? 0 : -1}
             onClick={() => {
-              if (!swiped.current) onTap?.(i % itemCount);
+              if (!swiped.current) onTap?.(i);
             }}
-            style={{
-              flex: '0 0 100%',
-              height: '100%',
-              padding: 0,
-              border: 0,
-              background: 'none',
-              position: 'relative',
-              overflow: 'hidden',
-            }}
+            style={slideStyle}
           >
-            {itemBuilder(i % itemCount)}
+            {itemBuilder(i)}
           </button>
         ))}
+        {loops && copy(0)}
       </div>
       {indicator?.(shown, itemCount)}
     </div>

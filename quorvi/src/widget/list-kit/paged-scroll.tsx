@@ -41,6 +41,8 @@ export interface PagedScrollProps {
   hasMore?: boolean;
   /** Whether the list has rows: the back-to-top button shows only then. */
   hasRows: boolean;
+  /** The colour of the pull-down header's result texts. */
+  resultColor?: string;
   /** The scroller, for callers that jump it. */
   scrollRef?: RefObject<HTMLDivElement | null>;
   children: ReactNode;
@@ -52,6 +54,7 @@ export function PagedScroll({
   onLoadMore,
   hasMore,
   hasRows,
+  resultColor,
   scrollRef,
   children,
 }: PagedScrollProps) {
@@ -68,6 +71,7 @@ export function PagedScroll({
             onRefresh={onRefresh}
             {...(onLoadMore !== undefined ? { onLoadMore } : {})}
             hasMore={hasMore ?? false}
+            {...(resultColor !== undefined ? { resultColor } : {})}
           >
             {children}
           </RefreshList>

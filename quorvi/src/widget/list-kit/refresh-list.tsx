@@ -8,12 +8,23 @@ export interface RefreshListProps {
   /** Loads the next page; the footer waits for the answer before it asks again. Absent: no pull-up. */
   onLoadMore?: () => Promise<void>;
   hasMore?: boolean;
+  /** The colour of the header's "加载完成" and "加载失败", where the page asks for its own. */
+  resultColor?: string;
   children: ReactNode;
 }
 
-export function RefreshList({ onRefresh, onLoadMore, hasMore = false, children }: RefreshListProps) {
+export function RefreshList({
+  onRefresh,
+  onLoadMore,
+  hasMore = false,
+  resultColor,
+  children,
+}: RefreshListProps) {
   return (
-    <AppPullToRefresh onRefresh={async () => onRefresh()}>
+    <AppPullToRefresh
+      onRefresh={async () => onRefresh()}
+      {...(resultColor !== undefined ? { resultColor } : {})}
+    >
       {children}
       {onLoadMore !== undefined && (
         <AppInfiniteScroll loadMore={onLoadMore} hasMore={hasMore} threshold={300} />

@@ -31,7 +31,7 @@ export function DialogCommentWidget({ videoInfo, commentCall }: DialogCommentWid
       role="dialog"
       aria-label="评论"
       style={{
-        borderRadius: `${24 * r}px ${24 * r}px 0 0`,
+        borderRadius: '24px 24px 0 0',
         background: `linear-gradient(${argbToCss(MColor.videoBackground)}, ${argbToCss(MColor.videoBackgroundGradient)})`,
       }}
     >

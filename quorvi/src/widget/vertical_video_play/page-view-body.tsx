@@ -491,7 +491,10 @@ export function PageViewBody({ input, pager, navigator, current, onState }: Page
     const redraw = () => setRevision((n) => n + 1);
     const stopListening = page.addListener(redraw);
     const stop = page.start();
-    const comments = startPageBarrage(page.playback, { hasFull: () => page.hasFull });
+    const comments = startPageBarrage(page.playback, {
+      hasFull: () => page.hasFull,
+      refusalInPageForm: true,
+    });
     const stopComments = comments.timeline.addListener(redraw);
     setState(page);
     setBarrage(comments);

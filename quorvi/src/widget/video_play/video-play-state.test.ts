@@ -396,8 +396,13 @@ describe('VideoPlayState layout', () => {
     r.state.start();
     await settle();
     expect(r.state.commentTotal).toBe(4);
+    let told = 0;
+    const stop = r.state.addListener(() => told++);
     r.state.commentCall(2, []);
     expect(r.state.commentTotal).toBe(2);
+    // The view redraws the title bar's count, whatever the player is doing.
+    expect(told).toBe(1);
+    stop();
     r.state.commentCall(4.0, []);
     expect(r.state.commentTotal).toBe(4);
     r.state.commentCall(Number.NaN, []);

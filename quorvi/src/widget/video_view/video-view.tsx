@@ -82,17 +82,24 @@ function Poster({ imageUrl }: { imageUrl: string }) {
   );
 }
 
-function Badge({ text, background }: { text: string; background: number }) {
+interface BadgeStyle {
+  background: number;
+  color: number;
+  size: number;
+  bold: CSSProperties['fontWeight'];
+}
+
+function Badge({ text, look }: { text: string; look: BadgeStyle }) {
   const corner = ScreenUtil.sr(16);
   return (
     <span
       className="quorvi-video-badge"
       style={{
         padding: `${ScreenUtil.sr(3)}px ${ScreenUtil.sr(14)}px`,
-        background: argbToCss(background),
-        color: argbToCss(MColor.vipTagTextColor),
-        fontSize: ScreenUtil.sp(MSize.vipTagTextSize),
-        fontWeight: MBold.vipTagTextBold,
+        background: argbToCss(look.background),
+        color: argbToCss(look.color),
+        fontSize: ScreenUtil.sp(look.size),
+        fontWeight: look.bold,
         borderRadius: `0 ${corner}px 0 ${corner}px`,
       }}
     >
@@ -101,7 +108,8 @@ function Badge({ text, background }: { text: string; background: number }) {
   );
 }
 
-function textStyle(style: TextStyle): CSSProperties {
+/** A tile's one-line text in `style`, as high as its line. */
+export function tileTextStyle(style: TextStyle): CSSProperties {
   return { ...style, lineHeight: tileLineHeight, height: Math.ceil(style.fontSize * tileLineHeight) };
 }
 
@@ -139,13 +147,13 @@ export function VideoView({
         )}
       </div>
       <div className="quorvi-video-gap" style={{ height: ScreenUtil.sh(5) }} />
-      <span className="quorvi-video-text" style={textStyle(nameStyle)}>
+      <span className="quorvi-video-text" style={tileTextStyle(nameStyle)}>
         {name}
       </span>
       {showBody && (
         <>
           <div className="quorvi-video-gap" style={{ height: ScreenUtil.sr(6) }} />
-          <span className="quorvi-video-text" style={textStyle(bodyStyle)}>
+          <span className="quorvi-video-text" style={tileTextStyle(bodyStyle)}>
             {subtitle}
           </span>
         </>
@@ -155,9 +163,29 @@ export function VideoView({
 }
 
 /** The VIP corner badge. */
-VideoView.vipWidget = () => <Badge text="VIP" background={MColor.vipTagBackground} />;
+VideoView.vipWidget = () => (
+  <Badge
+    text="VIP"
+    look={{
+      background: MColor.vipTagBackground,
+      color: MColor.vipTagTextColor,
+      size: MSize.vipTagTextSize,
+      bold: MBold.vipTagTextBold,
+    }}
+  />
+);
 /** The "点播" corner badge. */
-VideoView.goldWidget = () => <Badge text="点播" background={MColor.goldTagBackground} />;
+VideoView.goldWidget = () => (
+  <Badge
+    text="点播"
+    look={{
+      background: MColor.goldTagBackground,
+      color: MColor.goldTagTextColor,
+      size: MSize.goldTagTextSize,
+      bold: MBold.goldTagTextBold,
+    }}
+  />
+);
 
 /** The height of a tile as the current settings lay it out (logical pixels); every tile of a grid has it. */
 VideoView.height = (modelStyle: boolean): number => {

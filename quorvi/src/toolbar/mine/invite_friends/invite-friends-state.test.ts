@@ -55,14 +55,21 @@ describe('InviteFriendsState', () => {
   it.each([
     ['fail', failed('未配置')],
     ['carry an empty domain', ok(ShareModel.fromJson({ shareDomain: '' }))],
-  ])('share settings that %s keep the base, but the code still shows', async (_name, share) => {
-    const { s, state } = setUp(share);
-    const stop = state.start();
-    await flush();
-    expect(state.link).toBe(`${host}libs/share/index.html?r=QV10001`);
-    expect(s.bus.emit).not.toHaveBeenCalled();
-    stop();
-  });
+  ])(
+    'share settings that %s keep the base and leave the code empty, though it came',
+    async (_name, share) => {
+      const { s, state } = setUp(share);
+      const stop = state.start();
+      await flush();
+      expect(s.api.inviteCode).toHaveBeenCalled();
+      expect(state.invitationCode.value).toBe('');
+      expect(state.link).toBe(`${host}libs/share/index.html?r=`);
+      expect(s.bus.emit).not.toHaveBeenCalled();
+      state.copyCode();
+      expect(s.copy).toHaveBeenCalledExactlyOnceWith('', copiedMessage);
+      stop();
+    },
+  );
 
   it('a refused code and failed results leave "" and none; the code is URL-encoded in the link only', async () => {
     const { s, state } = setUp();

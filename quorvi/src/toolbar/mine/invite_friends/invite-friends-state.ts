@@ -54,18 +54,21 @@ export class InviteFriendsState {
     };
   }
 
-  /** The code, then the share settings; a code that came is shown even when the share settings did not. */
+  /**
+   * The code, then the share settings. Only share settings with a domain make the page take the code: without
+   * them the link stays on the API host and the code stays empty.
+   */
   async initData(): Promise<void> {
     const api = this.#s.api;
     const code = await settle(() => api.inviteCode());
     if (!this.#open) return;
-    if (code?.succeed === true) this.invitationCode.value = code.content ?? '';
     const share = await settle(() => api.share());
     if (!this.#open) return;
     const domain = share?.succeed === true ? (share.content?.shareDomain ?? '') : '';
     if (domain === '') return;
     this.shareUrl.value = `${domain.endsWith('/') ? domain : `${domain}/`}${sharePage}`;
     this.#s.bus.emit(EventName.changShareUrl, this.shareUrl.value);
+    if (code?.succeed === true) this.invitationCode.value = code.content ?? '';
   }
 
   async inviteResult(): Promise<void> {

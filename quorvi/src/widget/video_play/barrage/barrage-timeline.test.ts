@@ -248,6 +248,17 @@ describe('BarrageTimeline: sending', () => {
     expect(shown).toEqual([]);
   });
 
+  it.each([
+    ['the detail page: plain in full screen', false, false],
+    ['the feed: in the full-screen form', true, true],
+  ])('a refused send in full screen toasts on %s', async (_, refusalInPageForm, full) => {
+    api.sendAnswer = refused<string | null>(null, '内容违规');
+    const t = timeline({ hasFull: () => true, refusalInPageForm });
+    t.attach(new FakePlayer({ playing: true, position: 9 }));
+    await t.send(BarrageList.fromJson({ content: 'x' }));
+    expect(toasts).toEqual([['内容违规', full]]);
+  });
+
   it('needs a login only when the site asks and nobody is signed in', async () => {
     api.config = ok(BarrageConfig.fromJson({ id: 1, open: 1, need_login: 1 }));
     const t = timeline();

@@ -53,6 +53,8 @@ export interface BarrageTimelineOptions {
   reportedSecond: () => number | undefined;
   /** Whether the page is in full screen (the toasts' form). */
   hasFull?: () => boolean;
+  /** A refused send's toast takes the full-screen form too (the feed); else it is always plain. */
+  refusalInPageForm?: boolean;
 }
 
 export const barrageWindowSeconds = 60;
@@ -221,7 +223,9 @@ export class BarrageTimeline {
     }
     if (!answer.succeed) {
       const message = answer.bean.message;
-      showToast(typeof message === 'string' ? message : '');
+      showToast(typeof message === 'string' ? message : '', {
+        hasFull: this.#options.refusalInPageForm === true && hasFull,
+      });
       return false;
     }
     const css = commentColour(record);

@@ -27,7 +27,7 @@ export interface PageBarrage {
  */
 export function startPageBarrage(
   playback: BarragePlayback,
-  options: { hasFull: () => boolean; api?: BarrageApi },
+  options: { hasFull: () => boolean; refusalInPageForm?: boolean; api?: BarrageApi },
 ): PageBarrage {
   const layer = new BarrageState();
   const timeline = new BarrageTimeline({
@@ -38,6 +38,7 @@ export function startPageBarrage(
     liveSource: () => playback.liveSource,
     reportedSecond: () => playback.reportedSecond,
     hasFull: options.hasFull,
+    refusalInPageForm: options.refusalInPageForm ?? false,
   });
   const stopTimeline = timeline.start();
   let player: BarrageClock | undefined;

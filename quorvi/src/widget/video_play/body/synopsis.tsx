@@ -13,22 +13,29 @@ import type { SynopsisState } from './synopsis-state.ts';
 /** A picture address that names no file ("", or ending in "/" or "."). */
 const emptyAddress = (url: string) => url === '' || url.endsWith('/') || url.endsWith('.');
 
-/** A network picture covering its box, with `fallback` while it loads and when it fails. */
+/**
+ * A network picture covering its box, with `fallback` while it loads and when it fails; `loadedStyle` adds to
+ * `style` for the loaded picture only.
+ */
 export function CoverPicture({
   url,
   fallback,
   style,
+  loadedStyle,
 }: {
   url: string;
   fallback: string;
   style: CSSProperties;
+  loadedStyle?: CSSProperties;
 }) {
   const placeholder = <img alt="" src={assetUrl(fallback)} style={{ ...style, objectFit: 'cover' }} />;
   if (emptyAddress(url)) return placeholder;
   return LoadImage.netWorkBuild(url, {
     placeholder,
     errorBuilder: () => placeholder,
-    imageBuilder: (image) => <img alt="" src={image.src} style={{ ...style, objectFit: 'cover' }} />,
+    imageBuilder: (image) => (
+      <img alt="" src={image.src} style={{ ...style, ...loadedStyle, objectFit: 'cover' }} />
+    ),
   });
 }
 
@@ -54,9 +61,17 @@ export interface SynopsisContentProps {
   onCelebrity: (id: number) => void;
   /** A celebrity without an id. */
   onNoDetails: () => void;
+  /** The facts line wraps as needed (the sheet) instead of keeping to one line (the panel). */
+  factsWrap?: boolean;
 }
 
-export function SynopsisContent({ info, colours, onCelebrity, onNoDetails }: SynopsisContentProps) {
+export function SynopsisContent({
+  info,
+  colours,
+  onCelebrity,
+  onNoDetails,
+  factsWrap = false,
+}: SynopsisContentProps) {
   const posterWidth = (ScreenUtil.screenWidth - r(108)) / 3;
   const cast = info.celebrityList;
   return (
@@ -72,10 +87,10 @@ export function SynopsisContent({ info, colours, onCelebrity, onNoDetails }: Syn
           <div
             style={{
               ...textOf(colours.label, 24),
-              ...oneLine,
+              ...(factsWrap ? { flexWrap: 'wrap' } : oneLine),
               marginTop: r(24),
               display: 'flex',
-              gap: r(10),
+              columnGap: r(10),
             }}
           >
             <span>{info.language}</span>
@@ -85,7 +100,14 @@ export function SynopsisContent({ info, colours, onCelebrity, onNoDetails }: Syn
         </div>
       </div>
       {info.introduce !== '' && (
-        <p style={{ ...textOf(colours.introduce, 28), margin: `${r(40)}px 0 0`, lineHeight: 1.6 }}>
+        <p
+          style={{
+            ...textOf(colours.introduce, 28),
+            margin: `${r(40)}px 0 0`,
+            lineHeight: 1.6,
+            whiteSpace: 'pre-wrap',
+          }}
+        >
           {info.introduce}
         </p>
       )}
@@ -113,17 +135,21 @@ export function SynopsisContent({ info, colours, onCelebrity, onNoDetails }: Syn
                 alignItems: 'center',
               }}
             >
-              <span style={{ width: r(110), height: r(110), display: 'block', flex: 'none' }}>
+              <span
+                style={{
+                  width: r(110),
+                  height: r(110),
+                  display: 'block',
+                  flex: 'none',
+                  // Shows in the corners around the round picture once it has loaded.
+                  background: `url("${assetUrl('assets/toolbar/start_default.png')}") center / 100% 100%`,
+                }}
+              >
                 <CoverPicture
                   url={person.headImg}
                   fallback="assets/toolbar/start_default.png"
-                  style={{
-                    width: r(110),
-                    height: r(110),
-                    borderRadius: '50%',
-                    background: '#fff',
-                    display: 'block',
-                  }}
+                  style={{ width: r(110), height: r(110), display: 'block' }}
+                  loadedStyle={{ borderRadius: '50%', background: '#fff' }}
                 />
               </span>
               <span style={{ ...textOf(colours.name, 24), ...oneLine, marginTop: r(16), maxWidth: '100%' }}>

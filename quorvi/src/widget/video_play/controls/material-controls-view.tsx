@@ -275,7 +275,7 @@ function BottomBar({ state }: { state: MaterialControlsState }) {
           )}
         </div>
         {full && (
-          <div className="quorvi-bar-row" style={{ padding: `0 ${r(30)}px`, gap: r(24) }}>
+          <div className="quorvi-bar-row">
             <Icon
               path={playing ? 'assets/video_play/video_play.png' : 'assets/video_play/video_pause.png'}
               size={r(36)}
@@ -314,14 +314,17 @@ function BottomBar({ state }: { state: MaterialControlsState }) {
                   onTap={() => state.toggleBarrage()}
                 />
                 {c.barrageOpen ? (
-                  <button
-                    type="button"
-                    className="quorvi-barrage-hint"
-                    onClick={() => c.barrageCall()}
-                    style={{ fontSize: ScreenUtil.sp(12) }}
-                  >
-                    这么精彩不来发一条弹幕吗？
-                  </button>
+                  <>
+                    <span style={{ width: r(20), flex: 'none' }} />
+                    <button
+                      type="button"
+                      className="quorvi-barrage-hint"
+                      onClick={() => c.barrageCall()}
+                      style={{ fontSize: ScreenUtil.sp(12), borderRadius: r(32) }}
+                    >
+                      这么精彩不来发一条弹幕吗？
+                    </button>
+                  </>
                 ) : (
                   <span style={{ flex: 1 }} />
                 )}
