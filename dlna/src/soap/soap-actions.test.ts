@@ -32,7 +32,10 @@ const renderer = new FakeRenderer({ sockets: new MemoryDatagramNetwork() });
 const http = loopbackOnlyHttp(300);
 let controller: SOAPController;
 
-beforeAll(() => renderer.start());
+beforeAll(() => {
+  renderer.trickleMs = 50;
+  return renderer.start();
+});
 afterAll(() => renderer.stop());
 beforeEach(() => {
   renderer.calls.length = 0;
@@ -221,6 +224,7 @@ describe('AVTransport answers', () => {
     ['no-answer', 'timeout'],
     ['drop', 'socket hang up'],
     ['huge', 'larger than'],
+    ['trickle', 'no complete answer within 300 ms'],
   ])('turns a renderer that does "%s" into a failed result', async (fault, message) => {
     renderer.fault = fault;
     for (const run of [() => controller.setUrl(new DIDLObject('t', 'u')), () => controller.getMediaInfo()]) {

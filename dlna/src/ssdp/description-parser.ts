@@ -6,6 +6,8 @@ import { parseXml, requireXmlText, type XmlObject, type XmlValue, xmlChild, xmlT
 /** Descriptions are a few KB; anything this large is cut off while it is read. */
 export const MAX_DESCRIPTION_BYTES = 256 * 1024;
 const TIMEOUT_MS = 5000;
+/** A description that has not fully arrived by then counts as a failed fetch. */
+export const DESCRIPTION_DEADLINE_MS = 6000;
 const AV_TRANSPORT_TYPE = /^urn:schemas-upnp-org:service:AVTransport:\d+$/;
 
 function elements(value: XmlValue | undefined): XmlObject[] {
@@ -67,6 +69,7 @@ export class DescriptionParser {
       url: device.location,
       connectTimeoutMs: TIMEOUT_MS,
       idleTimeoutMs: TIMEOUT_MS,
+      deadlineMs: DESCRIPTION_DEADLINE_MS,
       maxBodyBytes: MAX_DESCRIPTION_BYTES,
     });
     return readDescription(decodeUtf8(answer.body));

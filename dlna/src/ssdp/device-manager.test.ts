@@ -14,7 +14,7 @@ afterEach(async () => {
   await Promise.all(renderers.splice(0).map((r) => r.stop()));
 });
 
-async function renderer(options: { manufacturer?: string } = {}): Promise<FakeRenderer> {
+async function renderer(options: { manufacturer?: string; uuid?: string } = {}): Promise<FakeRenderer> {
   const r = new FakeRenderer({ sockets: new MemoryDatagramNetwork(), ...options });
   await r.start();
   renderers.push(r);
@@ -116,6 +116,32 @@ describe('DiscoveryDeviceManger', () => {
     expect(r.descriptionRequests).toBe(3);
   });
 
+  it('believes a known uuid at a new address only once that address describes it, and never while it is in use', async () => {
+    const r = await renderer();
+    const impostor = await renderer();
+    const twin = await renderer({ uuid: r.uuid });
+    const { manager, refresher } = registry();
+    await announce(manager, r);
+    const found = manager.devices.get(r.uuid);
+
+    await announce(manager, r, impostor.location);
+    expect(impostor.descriptionRequests).toBe(1);
+    expect(refresher.errors[0]).toMatch(/names another device/);
+    manager.hold(r.uuid);
+    await announce(manager, r, twin.location);
+    expect(twin.descriptionRequests).toBe(0);
+    expect(refresher.events).toEqual([`add ${r.uuid}`]);
+    expect(manager.devices.get(r.uuid)).toBe(found);
+    expect(found?.location).toBe(r.location);
+
+    manager.hold(null);
+    await announce(manager, r, twin.location);
+    expect(refresher.events).toEqual([`add ${r.uuid}`, `update ${r.uuid}`]);
+    expect(manager.devices.get(r.uuid)?.location).toBe(twin.location);
+    // The record a cast was given keeps the address it was found at.
+    expect(found?.location).toBe(r.location);
+  });
+
   it('accepts a service list with only AVTransport, and gives up on a location that offers none', async () => {
     const single = await renderer();
     single.descriptionMode = 'single-service';
@@ -136,9 +162,14 @@ describe('DiscoveryDeviceManger', () => {
     expect(refresher.errors).toEqual([]);
   });
 
-  it.each(['billion-laughs', 'huge'] as const)('refuses a %s description quickly', async (mode) => {
+  it.each([
+    ['billion-laughs', /DOCTYPE/],
+    ['huge', /larger than 262144 bytes/],
+    ['trickle', /no complete answer within 500 ms/],
+  ] as const)('refuses a %s description quickly', async (mode, message) => {
     const r = await renderer();
     r.descriptionMode = mode;
+    r.trickleMs = 50;
     const { manager, refresher } = registry();
     const started = Date.now();
     await announce(manager, r);
@@ -146,7 +177,7 @@ describe('DiscoveryDeviceManger', () => {
     expect(refresher.events).toEqual([]);
     expect(refresher.errors).toHaveLength(1);
     expect(refresher.errors[0]).toMatch(/^getDescription\nDLNADevice \{\n/);
-    expect(refresher.errors[0]).toMatch(mode === 'huge' ? /larger than 262144 bytes/ : /DOCTYPE/);
+    expect(refresher.errors[0]).toMatch(message);
   });
 
   it('removes a renderer after a byebye, and one that stopped answering after four failed checks', async () => {
