@@ -296,7 +296,10 @@ export class FakeRenderer {
   }
 
   private serveDescription(res: http.ServerResponse): void {
-    if (this.descriptionMode === 'trickle') return this.trickle(res);
+    if (this.descriptionMode === 'trickle') {
+      this.trickle(res);
+      return;
+    }
     if (this.descriptionMode === 'billion-laughs') {
       const entities = ['<!ENTITY lol "lol">'];
       for (let i = 1; i < 10; i++)
