@@ -242,6 +242,17 @@ describe('AVTransport answers', () => {
     expect(result.httpContent).toContain('<u:Broken>');
   });
 
+  it.each([
+    ['a CR LF in the address', 'http://127.0.0.1/a.mp4\r\nX-Injected: 1', 't'],
+    ['a NUL in the title', 'http://127.0.0.1/a.mp4', 'a\u0000b'],
+    ['an ESC in the title', 'http://127.0.0.1/a.mp4', '\u001b[2J'],
+    ['a lone surrogate in the title', 'http://127.0.0.1/a.mp4', 'a\ud800'],
+  ])('refuses to cast %s, sending nothing', async (_, url, title) => {
+    const result = await controller.setUrl(new DIDLObject(title, url));
+    expect(result).toMatchObject({ success: false, errorMessage: NO_DEVICE_MESSAGE });
+    expect(renderer.calls).toEqual([]);
+  });
+
   it('fails at once without a device, sending nothing, once released', async () => {
     controller.setRefresher(recordingRefresher());
     controller.release();

@@ -21,13 +21,21 @@ function optionalText(parent: XmlObject, name: string): string {
   return xmlText(parent, name)?.trim() ?? '';
 }
 
+/** UPnP keeps a friendly name under 64 characters; a longer one is cut there so that it cannot fill a list. */
+export const MAX_FRIENDLY_NAME = 64;
+
+function cut(text: string, max: number): string {
+  const chars = [...text];
+  return chars.length <= max ? text : chars.slice(0, max).join('');
+}
+
 /** Reads a device description document. */
 export function readDescription(xml: string): DLNADescription {
   const device = xmlChild(xmlChild(parseXml(xml), 'root'), 'device');
   const description = new DLNADescription();
   // Elements the device architecture requires; the others may be left out by a device.
   description.deviceType = requireXmlText(device, 'deviceType').trim();
-  description.friendlyName = requireXmlText(device, 'friendlyName').trim();
+  description.friendlyName = cut(requireXmlText(device, 'friendlyName').trim(), MAX_FRIENDLY_NAME);
   description.udn = requireXmlText(device, 'UDN').trim();
   description.manufacturer = requireXmlText(device, 'manufacturer').trim();
   description.manufacturerURL = optionalText(device, 'manufacturerURL');

@@ -74,6 +74,11 @@ describe('descriptions', () => {
     expect(d.dlnaServices).toHaveLength(1);
   });
 
+  it('cuts a friendly name to 64 characters', () => {
+    const d = readDescription(device(required.replace('TV', `客${'x'.repeat(80_000)}`)));
+    expect(d.friendlyName).toBe(`客${'x'.repeat(63)}`);
+  });
+
   it('decodes predefined entities and character references once, and reads a bare "&" as itself', () => {
     const name = '&#x5BA2;&#21381; &lt;TV&gt; &amp;#47; &#0; &bogus; A & B&';
     const d = readDescription(
