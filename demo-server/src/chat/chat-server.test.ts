@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { accountsOf } from '../accounts.ts';
+import { uploadStoreLimits } from '../routes/account.ts';
 import { type DemoServer, startDemoServer } from '../server.ts';
 import { chatPath, expiredTokenClose, tooLongAnswer } from './chat-server.ts';
 import { ChatStore, keptBytes, maxMessageBytes } from './chat-store.ts';
@@ -140,16 +141,36 @@ describe('the chat socket under a hostile member', () => {
 });
 
 describe('uploaded files', () => {
-  it('answers byte ranges', async () => {
-    const { token } = member();
+  const upload = async (token: string, bytes: number) => {
     const form = new FormData();
-    form.append('file', new Blob([new Uint8Array(100).fill(7)], { type: 'video/mp4' }), 'clip.mp4');
+    form.append('file', new Blob([new Uint8Array(bytes).fill(7)], { type: 'video/mp4' }), 'clip.mp4');
     const uploaded = await fetch(`${server.origin}/openapi/upload/img`, {
       method: 'POST',
       headers: { Authorization: token },
       body: form,
     });
-    const { path } = (await uploaded.json()) as { path: string };
+    return ((await uploaded.json()) as { path: string }).path;
+  };
+
+  it('keeps a bounded store, in bytes and in files, dropping the oldest', async () => {
+    const { token } = member();
+    const saved = { ...uploadStoreLimits };
+    try {
+      Object.assign(uploadStoreLimits, { files: 3, bytes: 250 });
+      const paths = [];
+      for (const bytes of [100, 100, 100, 10, 10]) paths.push(await upload(token, bytes));
+      const statuses = await Promise.all(
+        paths.map(async (p) => (await fetch(`${server.origin}/${p}`)).status),
+      );
+      expect(statuses).toEqual([404, 404, 200, 200, 200]);
+    } finally {
+      Object.assign(uploadStoreLimits, saved);
+    }
+  });
+
+  it('answers byte ranges', async () => {
+    const { token } = member();
+    const path = await upload(token, 100);
     const part = await fetch(`${server.origin}/${path}`, { headers: { range: 'bytes=10-19' } });
     expect([part.status, part.headers.get('content-range'), (await part.arrayBuffer()).byteLength]).toEqual([
       206,
