@@ -290,8 +290,10 @@ export class CastBridge {
   private refusal(req: IncomingMessage, method: string): string | null {
     const host = req.headers.host;
     if (host === undefined || !this.hosts.has(hostNameOf(host))) return '投屏桥只接受本机地址';
+    // A page of this server's own names (on any of its ports: the development server passes "/cast/" on).
     const origin = req.headers.origin;
-    if (origin !== undefined && origin !== `http://${host}` && origin !== `https://${host}`)
+    const page = origin === undefined ? null : /^https?:\/\/([^/]+)$/i.exec(origin)?.[1];
+    if (origin !== undefined && (page === undefined || page === null || !this.hosts.has(hostNameOf(page))))
       return '投屏桥只接受本站页面';
     if (method === 'POST') {
       const type = (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
