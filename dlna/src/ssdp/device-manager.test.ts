@@ -6,7 +6,7 @@ import { FakeRenderer } from '../testing/fake-renderer.ts';
 import { MemoryDatagramNetwork } from '../testing/memory-datagram.ts';
 import { loopbackOnlyHttp, recordingRefresher } from '../testing/test-platform.ts';
 import { DescriptionParser, readDescription } from './description-parser.ts';
-import { DiscoveryDeviceManger, maxAgeOf } from './device-manager.ts';
+import { DiscoveryDeviceManger, MAX_KNOWN_DEVICES, maxAgeOf } from './device-manager.ts';
 import { CACHE_KEY, LocalDeviceParser } from './local-device-parser.ts';
 
 const renderers: FakeRenderer[] = [];
@@ -145,6 +145,18 @@ describe('DiscoveryDeviceManger', () => {
     expect(manager.devices.get(r.uuid)?.location).toBe(twin.location);
     // The record a cast was given keeps the address it was found at.
     expect(found?.location).toBe(r.location);
+  });
+
+  it('knows a bounded number of renderers, however many are announced', async () => {
+    const r = await renderer();
+    const { manager, refresher } = registry();
+    const forged = Array.from({ length: MAX_KNOWN_DEVICES + 20 }, (_, i) => `uuid:forged-${i}`);
+    await Promise.all(forged.map((usn) => manager.alive(usn, r.location, 'max-age=1800')));
+    expect(manager.devices.size).toBe(MAX_KNOWN_DEVICES);
+    expect(refresher.events).toHaveLength(MAX_KNOWN_DEVICES);
+    manager.byeBye('uuid:forged-0');
+    await manager.alive(r.usn, r.location, 'max-age=1800');
+    expect(manager.devices.has(r.uuid)).toBe(true);
   });
 
   it('accepts a service list with only AVTransport, and gives up on a location that offers none', async () => {

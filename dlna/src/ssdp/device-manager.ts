@@ -10,6 +10,8 @@ const ALIVE_RETRIES = 3;
 const REDESCRIBE_AFTER_MS = 150_000;
 const MAX_FAILURES = 4;
 const DEFAULT_MAX_AGE = 3600;
+/** Renderers known or being described at once; announcements of further new ones are dropped. */
+export const MAX_KNOWN_DEVICES = 128;
 
 type DescriptionKind = 'add' | 'update' | 'cache';
 
@@ -63,6 +65,7 @@ export class DiscoveryDeviceManger {
       const failures = this._failures.get(location) ?? 0;
       if (!this._failures.has(location)) this._failures.set(location, 0);
       if (failures >= MAX_FAILURES || this._pending.includes(uuid)) return;
+      if (this._devices.size + this._pending.length >= MAX_KNOWN_DEVICES) return;
       const device = new DLNADevice(usn, location, uuid);
       device.setCacheControl(maxAge, this.clock.now());
       this._pending.push(uuid);
