@@ -13,6 +13,7 @@ import type {
   NetworkInterface,
   SocketEvent,
 } from 'quorvi-dlna';
+import { sharedDatagramSockets } from 'quorvi-dlna';
 import { connectivity } from './connectivity.ts';
 
 /**
@@ -156,10 +157,13 @@ const wifiWatcher: ConnectivityWatcher = {
   onChange: (listener) => connectivity.get().subscribe(listener),
 };
 
+/** One socket per address for every control point of the app (the feed's and a picker's search at once). */
+const sharedNativeSockets = sharedDatagramSockets(nativeSockets);
+
 /** What the library needs of the Android shell. */
 export function nativeDLNAPlatform(): DLNAPlatform {
   return {
-    sockets: nativeSockets,
+    sockets: sharedNativeSockets,
     interfaces: async () => (await udp.interfaces()).interfaces,
     http: nativeHttp,
     clock,
