@@ -51,6 +51,7 @@ export async function answerApi(
   res: ServerResponse,
   url: URL,
   raw: Buffer,
+  base?: string,
 ): Promise<void> {
   const method = (req.method ?? 'GET').toUpperCase();
   if (method === 'OPTIONS') {
@@ -79,6 +80,7 @@ export async function answerApi(
     body: decoded.body,
     fields: requestFields(decoded.body, query),
     raw,
+    ...(base === undefined ? {} : { base }),
   };
   try {
     const reply = await found.handler(request, state);

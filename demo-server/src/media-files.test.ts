@@ -1,5 +1,6 @@
 import { statSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { livePlaylist, parseRange } from './media-files.ts';
@@ -14,7 +15,9 @@ describe('parseRange', () => {
     ['bytes=-100', { start: 900, end: 999 }],
     ['bytes=-5000', { start: 0, end: 999 }],
     ['bytes=1000-', 'unsatisfiable'],
-    ['bytes=50-10', 'unsatisfiable'],
+    ['bytes=50-10', null],
+    ['Bytes=0-99', { start: 0, end: 99 }],
+    ['BYTES= 10-19 ', { start: 10, end: 19 }],
     ['bytes=-0', 'unsatisfiable'],
     ['bytes=0-1,5-9', null],
     ['items=0-1', null],
@@ -60,6 +63,8 @@ describe('"/media/" videos', () => {
     expect(part.headers['content-range']).toBe(`bytes 100-199/${size('changan/sd/01.mp4')}`);
     const past = await get(server.port, '/media/changan/sd/01.mp4', { range: 'bytes=99999999-' });
     expect(past.status).toBe(416);
+    const invalid = await get(server.port, '/media/changan/sd/01.mp4', { range: 'bytes=10-5' });
+    expect(invalid).toMatchObject({ status: 200, bytes: size('changan/sd/01.mp4') });
   });
 
   it('gives HLS playlists and segments their types', async () => {
@@ -108,5 +113,41 @@ describe('livePlaylist', () => {
     expect(later.match(/seg00\d\.ts/g)).toEqual(['seg003.ts', 'seg004.ts', 'seg000.ts']);
     expect(later).toContain('#EXT-X-DISCONTINUITY\n');
     expect(later).not.toContain('ENDLIST');
+  });
+});
+
+describe('connections that hang', () => {
+  let server: DemoServer;
+  let plain: DemoServer;
+  beforeAll(async () => {
+    const limits = { hangMs: 200, keepAliveMs: 200, headersMs: 300 };
+    server = await startDemoServer({ testEndpoints: true, limits });
+    plain = await startDemoServer({ testEndpoints: false, limits });
+  });
+  afterAll(() => Promise.all([server.close(), plain.close()]));
+
+  it('holds "/media/hang/" only as a test switch, and only up to its limit', async () => {
+    expect((await get(plain.port, '/media/hang/1.mp4')).status).toBe(404);
+    await expect(get(server.port, '/media/hang/1.mp4')).rejects.toThrow(/socket hang up/);
+  });
+
+  it.each([
+    ['a request whose headers never end', 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n', /^(HTTP\/1\.1 408 |$)/],
+    [
+      'a kept-alive connection left idle',
+      'GET /media/nothing.mp4 HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n',
+      /^HTTP\/1\.1 404 /,
+    ],
+  ])('closes %s', async (_, text, answered) => {
+    const socket = connect(server.port, '127.0.0.1');
+    const closed = new Promise<string>((ok) => {
+      let answer = '';
+      socket.on('data', (chunk) => {
+        answer += chunk;
+      });
+      socket.on('close', () => ok(answer));
+    });
+    socket.write(text);
+    expect(await closed).toMatch(answered);
   });
 });

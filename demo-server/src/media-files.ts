@@ -7,14 +7,15 @@ export interface ByteSpan {
 }
 
 /**
- * The span a "Range" header asks of a file of `size` bytes: null when the header is absent or not a single
- * "bytes=" range (the whole file is sent), 'unsatisfiable' when it lies outside the file.
+ * The span a "Range" header asks of a file of `size` bytes, as RFC 9110 reads it: null (the whole file is sent)
+ * when the header is absent, names another unit, holds several ranges or is not a valid range (last before
+ * first); 'unsatisfiable' when a valid range lies outside the file. The unit is case-insensitive.
  */
 export function parseRange(header: string | undefined, size: number): ByteSpan | null | 'unsatisfiable' {
   if (header === undefined) return null;
-  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (m === null) return null;
-  const [, from = '', to = ''] = m;
+  const m = /^([!#$%&'*+.^`|~\w-]+)=[ \t]*(\d*)-(\d*)[ \t]*$/.exec(header.trim());
+  if (m === null || m[1]?.toLowerCase() !== 'bytes') return null;
+  const [, , from = '', to = ''] = m;
   if (from === '' && to === '') return null;
   if (from === '') {
     const last = Number(to);
@@ -22,9 +23,9 @@ export function parseRange(header: string | undefined, size: number): ByteSpan |
     return { start: Math.max(0, size - last), end: size - 1 };
   }
   const start = Number(from);
-  const end = to === '' ? size - 1 : Math.min(Number(to), size - 1);
-  if (start >= size || end < start) return 'unsatisfiable';
-  return { start, end };
+  if (to !== '' && Number(to) < start) return null;
+  if (start >= size) return 'unsatisfiable';
+  return { start, end: to === '' ? size - 1 : Math.min(Number(to), size - 1) };
 }
 
 const demoEpisode = /^\/demo\/(\d+)\/\d+\.mp4$/;

@@ -17,6 +17,8 @@ export interface DemoRequest {
   fields: Fields;
   /** The raw body (multipart uploads). */
   raw: Buffer;
+  /** The server's own configured address ("http://host:port"), for the addresses it hands out. */
+  base?: string;
 }
 
 export interface DemoReply {

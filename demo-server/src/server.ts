@@ -19,7 +19,14 @@ import { livePlaylist, mediaFileOf, parseRange } from './media-files.ts';
 import { downloadPrefix, servePackage } from './package-download.ts';
 import { promoPrefix, servePromo } from './promo-pages.ts';
 import { DemoState } from './state.ts';
-import { applyFault, loggedBody, TestEndpoints } from './test-endpoints.ts';
+import {
+  applyFault,
+  loggedBody,
+  maskedBody,
+  maskedFields,
+  maskedHeaders,
+  TestEndpoints,
+} from './test-endpoints.ts';
 
 export interface DemoServerOptions {
   /** Port to listen on; 0 picks a free one. */
@@ -38,6 +45,41 @@ export interface DemoServerOptions {
   castBridge?: CastBridgeOptions;
   /** Starts the fake renderer "客厅电视" on loopback; also on with DEMO_FAKE_RENDERER=1. */
   fakeRenderer?: boolean;
+  /**
+   * The address the server hands out in its answers (the cashier's): DEMO_PUBLIC_ORIGIN, else the address it
+   * listens on (loopback when it listens on every interface). Never the request's Host header.
+   */
+  publicOrigin?: string;
+  /** Time limits; tests shorten them. */
+  limits?: Partial<ConnectionLimits>;
+}
+
+export interface ConnectionLimits {
+  /** How long "/media/hang/" holds a request before it closes the connection. */
+  hangMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveMs: number;
+  /** A request whose headers have not all arrived by then is refused. */
+  headersMs: number;
+  /** A request whose body has not all arrived by then is refused. */
+  requestMs: number;
+}
+
+export const defaultConnectionLimits: ConnectionLimits = {
+  hangMs: 30_000,
+  keepAliveMs: 5000,
+  headersMs: 10_000,
+  requestMs: 60_000,
+};
+
+/** Peers "/__test/" answers: loopback only, addressed by a loopback name (no page of another site can rebind). */
+function isLoopbackRequest(req: IncomingMessage): boolean {
+  const peer = req.socket.remoteAddress ?? '';
+  const host = (req.headers.host ?? '').toLowerCase().replace(/:\d+$/, '');
+  return (
+    (peer === '127.0.0.1' || peer === '::1' || peer === '::ffff:127.0.0.1') &&
+    (host === '127.0.0.1' || host === 'localhost' || host === '[::1]')
+  );
 }
 
 export interface DemoServer {
@@ -176,6 +218,7 @@ function serveVideo(
   pathname: string,
   req: IncomingMessage,
   res: ServerResponse,
+  hangMs: number | null,
 ): void {
   const method = req.method ?? 'GET';
   if (method !== 'GET' && method !== 'HEAD') {
@@ -187,8 +230,12 @@ function serveVideo(
     res.end(method === 'HEAD' ? undefined : livePlaylist(Date.now()));
     return;
   }
-  // An address that never answers: the player's own time-out has to end the wait.
-  if (pathname.startsWith('/media/hang/')) return;
+  // A test address that does not answer: the player's own time-out has to end the wait, or this limit does.
+  if (pathname.startsWith('/media/hang/') && hangMs !== null) {
+    const timer = setTimeout(() => res.destroy(), hangMs);
+    res.on('close', () => clearTimeout(timer));
+    return;
+  }
   const file = fileInside(mediaDir, mediaFileOf(state, pathname.slice(videoPrefix.length - 1)), res);
   if (file === null) return;
   if (!isFile(file) || !videoTypes.has(extname(file).toLowerCase())) {
@@ -226,11 +273,14 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   };
   const tests =
     (options.testEndpoints ?? process.env.DEMO_TEST_ENDPOINTS === '1') ? new TestEndpoints() : null;
+  const limits = { ...defaultConnectionLimits, ...options.limits };
   const castOptions = options.castBridge ?? castBridgeOptionsFromEnv();
   const bridge = new CastBridge(castOptions);
   const fakes = new CastFakes(castOptions.ssdpPort ?? 1900);
   if (options.fakeRenderer ?? process.env.DEMO_FAKE_RENDERER === '1') await fakes.start();
 
+  /** Set once the server listens. */
+  let base = '';
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? '/', 'http://x');
     const method = (req.method ?? 'GET').toUpperCase();
@@ -238,6 +288,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const raw = await readBody(req, limit);
     if (raw === null) return sendJson(res, 413, envelope(413, '请求体过大'));
     if (url.pathname.startsWith(castPrefix)) return bridge.handle(req, res, url.pathname, raw);
+    if (tests !== null && url.pathname.startsWith('/__test/') && !isLoopbackRequest(req))
+      return sendJson(res, 403, envelope(403, '测试接口只接受本机连接'));
     if (tests !== null && url.pathname.startsWith('/__test/cast/')) {
       return castTestRoute({ bridge, fakes }, method, url.pathname, raw, res);
     }
@@ -262,29 +314,36 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       tests.record({
         method,
         path: url.pathname,
-        headers: rawHeaderPairs(req),
-        query: Object.fromEntries(url.searchParams),
-        body: loggedBody(raw),
+        headers: maskedHeaders(rawHeaderPairs(req)),
+        query: maskedFields(Object.fromEntries(url.searchParams)),
+        body: maskedBody(loggedBody(raw)),
       });
       const fault = tests.takeFault(method, url.pathname);
       if (fault !== undefined && (await applyFault(fault, req, res))) return;
     }
-    if (url.pathname.startsWith('/openapi/')) return answerApi(router, state, req, res, url, raw);
+    if (url.pathname.startsWith('/openapi/')) return answerApi(router, state, req, res, url, raw, base);
     if (url.pathname.startsWith(mediaPrefix)) return serveMedia(mediaDir, url.pathname, req, res);
     if (url.pathname.startsWith(downloadPrefix))
       return servePackage(url.pathname, url.searchParams, tests !== null, req, res);
-    if (url.pathname.startsWith(videoPrefix)) return serveVideo(mediaDir, state, url.pathname, req, res);
+    if (url.pathname.startsWith(videoPrefix))
+      return serveVideo(mediaDir, state, url.pathname, req, res, tests === null ? null : limits.hangMs);
     if (url.pathname.startsWith(promoPrefix)) return servePromo(url.pathname, res);
     serveStatic(staticDir, req, res);
   };
 
-  const server: Server = createServer((req, res) => {
-    handle(req, res).catch((e: unknown) => {
-      console.error('demo server request failed:', e);
-      if (!res.headersSent) sendJson(res, 500, envelope(500, '服务器内部错误'));
-      else res.destroy();
-    });
-  });
+  const server: Server = createServer(
+    { connectionsCheckingInterval: Math.min(1000, limits.headersMs) },
+    (req, res) => {
+      handle(req, res).catch((e: unknown) => {
+        console.error('demo server request failed:', e);
+        if (!res.headersSent) sendJson(res, 500, envelope(500, '服务器内部错误'));
+        else res.destroy();
+      });
+    },
+  );
+  server.keepAliveTimeout = limits.keepAliveMs;
+  server.headersTimeout = limits.headersMs;
+  server.requestTimeout = limits.requestMs;
   const chat = new ChatService(() => state, tests !== null);
   server.on('upgrade', (req, socket, head) => {
     if (!chat.upgrade(req, socket, head)) socket.destroy();
@@ -294,6 +353,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => ok());
   });
   const port = (server.address() as AddressInfo).port;
+  const listening = options.host === undefined || options.host === '0.0.0.0' ? '127.0.0.1' : options.host;
+  base = (options.publicOrigin ?? process.env.DEMO_PUBLIC_ORIGIN ?? `http://${listening}:${port}`).replace(
+    /\/+$/,
+    '',
+  );
   return {
     port,
     origin: `http://127.0.0.1:${port}`,

@@ -4,6 +4,7 @@ import { type DemoServer, startDemoServer } from './server.ts';
 import {
   type LoggedRequest,
   loggedBody,
+  masked,
   maxLoggedBody,
   maxLoggedRequests,
   TestEndpoints,
@@ -50,12 +51,60 @@ describe('request log', () => {
       method: 'GET',
       path: '/openapi/ping',
       query: { x: '1' },
-      body: { token: 't' },
+      body: { token: masked('t') },
     });
     const names = entry?.headers.map(([k]) => k) ?? [];
     expect(names.indexOf('Authorization')).toBeLessThan(names.indexOf('channel'));
     await fetch(url('__test/requests'), { method: 'DELETE' });
     expect(await log()).toEqual([]);
+  });
+});
+
+describe('request log secrets', () => {
+  it('keeps passwords and tokens of headers, query and body only as fingerprints', async () => {
+    const md5 = 'e10adc3949ba59abbe56e057f20f883e';
+    await getWithBody(
+      'openapi/ping?token=tok123&page=2',
+      { username: 'u', password: md5, nested: [{ confirmPassword: 'plain-secret' }] },
+      { Authorization: 'auth-token-1', 'X-Token': 'tok123' },
+    );
+    await fetch(url('openapi/ping?a=1'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: 'sid=s3' },
+      body: 'name=n&cardPassword=K7M2-9QX4',
+    });
+    const entries = await log();
+    const text = JSON.stringify(entries);
+    for (const secret of [md5, 'plain-secret', 'auth-token-1', 'tok123', 'K7M2-9QX4', 'sid=s3'])
+      expect(text).not.toContain(secret);
+    const [get, post] = entries;
+    expect(get?.query).toEqual({ token: masked('tok123'), page: '2' });
+    expect(get?.body).toEqual({
+      username: 'u',
+      password: masked(md5),
+      nested: [{ confirmPassword: masked('plain-secret') }],
+    });
+    expect(get?.headers).toEqual(
+      expect.arrayContaining([
+        ['X-Token', masked('tok123')],
+        ['Authorization', masked('auth-token-1')],
+      ]),
+    );
+    expect(post?.body).toBe(`name=n&cardPassword=${masked('K7M2-9QX4')}`);
+  });
+
+  it('answers loopback peers addressed by a loopback name only', async () => {
+    const status = (host: string) =>
+      new Promise<number>((ok, failed) => {
+        const req = request(url('__test/requests'), { headers: { host } }, (res) => {
+          res.resume();
+          ok(res.statusCode ?? 0);
+        });
+        req.on('error', failed);
+        req.end();
+      });
+    expect(await status(`localhost:${server.port}`)).toBe(200);
+    expect(await status('rebound.example')).toBe(403);
   });
 });
 

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { envelope, isJsonMap, queryValue, sendJson } from './http-util.ts';
 import { jsonDepth, maxJsonDepth, pushBounded, truncated } from './limits.ts';
@@ -25,6 +26,51 @@ export function loggedBody(raw: Buffer): unknown {
   if (raw.length > maxLoggedBody) return truncated(raw, maxLoggedBody);
   const text = raw.toString('utf8');
   return jsonDepth(text) > maxJsonDepth ? text : queryValue(text);
+}
+
+/** Header names, and field names of queries and bodies, whose values the log keeps only as a fingerprint. */
+const secretHeader = /authorization|cookie|token|secret|password|passwd/i;
+const secretField = /pass(word|wd)?|pwd|token|secret/i;
+
+/** What the log keeps of a secret: a fingerprint that tells equal values apart and gives nothing back. */
+export function masked(value: string): string {
+  if (value === '') return '';
+  return `masked-${createHash('sha256').update(value).digest('hex').slice(0, 16)}`;
+}
+
+export function maskedHeaders(headers: Array<[string, string]>): Array<[string, string]> {
+  return headers.map(([name, value]) => [name, secretHeader.test(name) ? masked(value) : value]);
+}
+
+export function maskedFields(fields: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(fields).map(([name, value]) => [name, secretField.test(name) ? masked(value) : value]),
+  );
+}
+
+/** A logged body with every secret field masked, at any depth; a form-encoded text field by field. */
+export function maskedBody(body: unknown): unknown {
+  if (Array.isArray(body)) return body.map(maskedBody);
+  if (isJsonMap(body))
+    return Object.fromEntries(
+      Object.entries(body).map(([name, value]) => [
+        name,
+        secretField.test(name) && (typeof value === 'string' || typeof value === 'number')
+          ? masked(String(value))
+          : maskedBody(value),
+      ]),
+    );
+  if (typeof body === 'string' && /^[^=&\s]+=[^&]*(&[^=&\s]+=[^&]*)*$/.test(body)) {
+    const form = new URLSearchParams(body);
+    for (const [name, value] of [...form]) if (secretField.test(name)) form.set(name, masked(value));
+    return form.toString();
+  }
+  if (typeof body === 'string' && secretField.test(body))
+    return body.replace(
+      /(pass(?:word|wd)?|pwd|token|secret)(\W{1,3})([^\s"'&,;}]+)/gi,
+      (_, name: string, gap: string, value: string) => `${name}${gap}${masked(value)}`,
+    );
+  return body;
 }
 
 /**

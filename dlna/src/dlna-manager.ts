@@ -75,6 +75,7 @@ export class DLNAManager {
 
   setDevice(device: DLNADevice | null): void {
     this._soapController.setDevice(device);
+    this._deviceManager.hold(device?.uuid ?? null);
   }
 
   setRefresher(refresher: DeviceRefresher | null): void {

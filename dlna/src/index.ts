@@ -16,5 +16,7 @@ export { NO_DEVICE_MESSAGE, SOAPController } from './soap/soap-controller.ts';
 export { DescriptionParser } from './ssdp/description-parser.ts';
 export { DiscoveryDeviceManger } from './ssdp/device-manager.ts';
 export { CACHE_KEY, LocalDeviceParser } from './ssdp/local-device-parser.ts';
+export { sharedDatagramSockets } from './ssdp/shared-sockets.ts';
 export { SSDP_GROUP, SSDP_PORT, SSDPController } from './ssdp/ssdp-controller.ts';
 export { DiscoveryContentParser } from './ssdp/upnp-message-parser.ts';
+export { hasControlCharacters } from './text.ts';

@@ -48,6 +48,8 @@ export interface LocalHttpRequest {
   body?: Uint8Array;
   connectTimeoutMs?: number;
   idleTimeoutMs?: number;
+  /** The whole exchange, answer body included, ends within this; a trickling peer cannot hold it open. */
+  deadlineMs?: number;
   /** The answer is cut off with an error once its body passes this many bytes. */
   maxBodyBytes?: number;
 }

@@ -57,3 +57,17 @@ export function isLanLocation(location: string, sender?: string): boolean {
   const host = new URL(location).hostname;
   return isLanIPv4(host) && (sender === undefined || host === sender);
 }
+
+/** True when the text holds a control character (C0, DEL or C1) or a lone surrogate: nothing to send anywhere. */
+export function hasControlCharacters(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 || (code >= 0x7f && code <= 0x9f)) return true;
+    if (code >= 0xd800 && code <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (!(next >= 0xdc00 && next <= 0xdfff)) return true;
+      i++;
+    } else if (code >= 0xdc00 && code <= 0xdfff) return true;
+  }
+  return false;
+}

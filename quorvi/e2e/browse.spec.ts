@@ -306,6 +306,39 @@ test.describe('article', () => {
     await expect(page.getByRole('heading', { name: '《流浪地球3》正式定档' })).toBeVisible();
   });
 
+  test('server HTML cannot cover the title: a tap on it stays the app’s', async ({ page }) => {
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      Object.assign(window, { opened });
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await page.route('**/openapi/template/article/301', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { info: { content: string } };
+      body.info.content =
+        '<p>正文</p><a href="https://evil.example/" style="display:block;height:1200px;margin-top:-900px;' +
+        'transform:translateY(-300px);background:rgba(0,0,0,0.01)"> </a><p><a href="https://example.org/ok">正常链接</a></p>';
+      await route.fulfill({ response, json: body });
+    });
+    await open(page);
+    await openArticle(page);
+    const title = page.getByRole('heading', { name: '《流浪地球3》正式定档' });
+    const box = await title.boundingBox();
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x ?? 0, y ?? 0)?.closest('h1, a')?.tagName ?? '',
+      [(box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2],
+    );
+    expect(hit).toBe('H1');
+    await title.click();
+    await page.getByText('正常链接').click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+      .toEqual(['https://example.org/ok']);
+  });
+
   test('signed out, the favourite asks for a login', async ({ page }) => {
     await open(page, { signedOut: true });
     await openArticle(page);

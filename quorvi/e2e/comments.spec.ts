@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
 import { asDemoMember, type DemoLogin, openApp, topPage } from './testing/demo-member.ts';
 import { decodeQr, decodeQrPng } from './testing/qr.ts';
+import { masked } from './testing/requests.ts';
 
 const shareUrl = 'https://share.quorvi.example/libs/share/index.html';
 
@@ -50,7 +51,7 @@ async function sentBy(page: Page, login: DemoLogin, path: string): Promise<unkno
     .filter(
       (r) =>
         r.path === path &&
-        r.headers.some(([n, v]) => n.toLowerCase() === 'authorization' && v === login.token),
+        r.headers.some(([n, v]) => n.toLowerCase() === 'authorization' && v === masked(login.token)),
     )
     .map((r) => r.body);
 }

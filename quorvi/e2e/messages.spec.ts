@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { asDemoMember, type DemoLogin, openApp, requestsOf, toast, topPage } from './testing/demo-member.ts';
 import { openHarness, pushRoute, type WithHarness } from './testing/harness.ts';
+import { masked } from './testing/requests.ts';
 
 type Opened = { __opened: string[]; __noticeScript?: boolean; __noticeOnerror?: boolean };
 
@@ -36,7 +37,9 @@ async function summaryRequests(page: Page, login: DemoLogin) {
     headers: Array<[string, string]>;
   }>;
   return all
-    .filter((r) => r.headers.some(([n, v]) => n.toLowerCase() === 'authorization' && v === login.token))
+    .filter((r) =>
+      r.headers.some(([n, v]) => n.toLowerCase() === 'authorization' && v === masked(login.token)),
+    )
     .filter((r) => paths.some((p) => r.path === `/openapi/${p}`))
     .map((r) => [r.path.replace('/openapi/', ''), r.query.offset, r.query.limit, r.query.replyState ?? null]);
 }

@@ -190,7 +190,8 @@ test.describe('VIP purchase', () => {
 
     const phone = await page.context().newPage();
     // The cashier at the app's own origin, as a phone that scanned the code would open it.
-    await phone.goto(new URL(new URL(answer.url).pathname, harnessUrl).href);
+    const cashier = new URL(answer.url);
+    await phone.goto(new URL(cashier.pathname + cashier.search, harnessUrl).href);
     await phone.getByRole('button', { name: '确认支付' }).click();
     await expect(phone.getByText('支付成功')).toBeVisible();
     // Back in the app, whose tab was in the background meanwhile.

@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { harnessPort } from '../playwright.config.ts';
 import type { Harness } from './harness/harness.tsx';
 import { closeStartDialogs } from './start-dialogs.ts';
-import { headerOf, markRequests } from './testing/requests.ts';
+import { headerOf, markRequests, masked } from './testing/requests.ts';
 import { settled } from './testing/settle.ts';
 
 /** Answers the site switches with `change` applied to the server's own answer. */
@@ -161,7 +161,7 @@ test('with visitors allowed one tourist is registered per start, and the next st
   await page.reload();
   await expect(tabBar(page)).toBeVisible({ timeout: 8000 });
   await expect.poll(async () => (await registrations()).length).toBe(2);
-  expect(headerOf((await registrations())[1]!, 'authorization')).toBe(first.token);
+  expect(headerOf((await registrations())[1]!, 'authorization')).toBe(masked(first.token));
   const again = await stored();
   expect(JSON.parse(again.user).userInfo.id).toBe(JSON.parse(first.user).userInfo.id);
 });

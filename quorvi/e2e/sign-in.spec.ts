@@ -2,7 +2,7 @@ import { expect, type Locator, type Page, type Response, test } from '@playwrigh
 import { closeStartDialogs } from './start-dialogs.ts';
 import { briefly, installClock, runClockUntil } from './testing/clock.ts';
 import { md5, demoMember as member, reportAnswers403, toast } from './testing/demo-member.ts';
-import { headerOf, type Logged, markRequests } from './testing/requests.ts';
+import { headerOf, type Logged, markRequests, masked } from './testing/requests.ts';
 
 // The login sheet is reached as the app reaches it in this build: a 403 while signed in opens it.
 // The 403 is given by the page's own route, not by the demo server's fault queue: that queue is shared by
@@ -124,7 +124,7 @@ test('an account log-in sends the MD5 of the password, toasts "登录成功", an
   await expect(login).toHaveCount(0);
 
   const [sent] = await requests('openapi/member/login');
-  expect(fields(sent)).toMatchObject({ username: member.userName, password: md5(member.password) });
+  expect(fields(sent)).toMatchObject({ username: member.userName, password: masked(md5(member.password)) });
   expect(JSON.stringify(sent?.body)).not.toContain(member.password);
 
   // The next report goes out under the member's token.
@@ -133,7 +133,7 @@ test('an account log-in sends the MD5 of the password, toasts "登录成功", an
   await page.getByRole('tab', { name: '首页' }).tap();
   await expect.poll(async () => (await requests('openapi/report')).length).toBeGreaterThan(before);
   const report = (await requests('openapi/report')).at(-1);
-  expect(headerOf(report, 'authorization')).toBe(signedIn.token);
+  expect(headerOf(report, 'authorization')).toBe(masked(signedIn.token));
 
   // Signed in as a member; neither the account nor the password stays on the device.
   expect(JSON.parse(String(await stored(page, 'userinfo_cache'))).userInfo.id).toBe(signedIn.userInfo.id);
@@ -288,8 +288,8 @@ test('a plain registration sends no token, opens the login sheet with "注册成
   const [sent] = await requests('openapi/member/register');
   expect(fields(sent)).toMatchObject({
     userName,
-    password: md5('secret-6'),
-    confirmPassword: md5('secret-6'),
+    password: masked(md5('secret-6')),
+    confirmPassword: masked(md5('secret-6')),
     from: 1,
   });
   expect(headerOf(sent, 'authorization') ?? '').toBe('');
@@ -343,13 +343,13 @@ test('a tourist who registers by account sees "绑定成功！" and stays signed
 
   const [sent] = await requests('openapi/member/register');
   expect(fields(sent)).toMatchObject({ userName, from: 2 });
-  expect(headerOf(sent, 'authorization')).toBe(touristToken);
+  expect(headerOf(sent, 'authorization')).toBe(masked(touristToken));
   // The tourist token is gone; the account, now a member, is reloaded under the same token.
   await expect.poll(() => stored(page, 'tourists_token')).toBeNull();
   expect(await stored(page, 'state_tourists')).toBe(false);
   await expect
     .poll(async () => headerOf((await requests('openapi/member/info')).at(-1), 'authorization'))
-    .toBe(touristToken);
+    .toBe(masked(touristToken));
   await expect
     .poll(async () => JSON.parse(String(await stored(page, 'userinfo_cache'))).userInfo?.isTourists)
     .toBe(0);

@@ -9,6 +9,7 @@ import {
   video,
   type WithHarness,
 } from './testing/detail-page.ts';
+import { masked } from './testing/requests.ts';
 
 interface Logged {
   method: string;
@@ -171,7 +172,7 @@ test('the watch position goes every 3 s while playing, none while paused; hd seg
   const segments = (await log()).filter((r) => /changan\/hd\/01\/seg\d+\.ts$/.test(r.path));
   expect(segments.length).toBeGreaterThan(0);
   for (const s of segments)
-    expect(s.headers.find(([n]) => n.toLowerCase() === 'x-play-token')?.[1]).toBe('qv-demo-7f3a9c');
+    expect(s.headers.find(([n]) => n.toLowerCase() === 'x-play-token')?.[1]).toBe(masked('qv-demo-7f3a9c'));
 });
 
 test('opened with a resume second of 20 it starts at 20 s', async ({ page }) => {

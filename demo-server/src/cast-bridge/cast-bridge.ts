@@ -1,13 +1,16 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { hostname } from 'node:os';
 import {
   type DeviceRefresher,
   type DLNAActionResult,
   type DLNADevice,
   DLNAManager,
   type DLNAPlatform,
+  hasControlCharacters,
   type LocalHttpClient,
   type NetworkInterface,
+  sharedDatagramSockets,
   VideoObject,
 } from 'quorvi-dlna';
 import {
@@ -29,6 +32,12 @@ export const castLimits = {
   searchesPerSecond: 5,
   url: 2048,
   title: 200,
+  /** Renderers the bridge remembers for the pages to name, and how long one unseen by any search stays. */
+  found: 64,
+  foundForMs: 10 * 60_000,
+  /** How long a page may hold a slot before it opens its event stream, and when such a page may be evicted. */
+  unattachedMs: 5000,
+  evictableAfterMs: 1000,
 } as const;
 
 export interface CastBridgeOptions {
@@ -40,17 +49,27 @@ export interface CastBridgeOptions {
   allowLan?: boolean;
   /** HTTP towards renderers; a test narrows it. */
   http?: DLNAPlatform['http'];
+  /** Host names besides loopback and the interfaces' addresses that requests may be addressed to. */
+  hosts?: readonly string[];
 }
 
-/** The bridge's settings from the environment: CAST_BRIDGE_INTERFACES, CAST_BRIDGE_SSDP_PORT, CAST_BRIDGE_ALLOW_LAN. */
+/**
+ * The bridge's settings from the environment: CAST_BRIDGE_INTERFACES, CAST_BRIDGE_SSDP_PORT, CAST_BRIDGE_ALLOW_LAN,
+ * CAST_BRIDGE_HOSTS (more names the server is reached by, comma-separated).
+ */
 export function castBridgeOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): CastBridgeOptions {
   const names = (env.CAST_BRIDGE_INTERFACES ?? '')
     .split(',')
     .map((s) => s.trim())
     .filter((s) => /^\d{1,3}(\.\d{1,3}){3}$/.test(s));
   const port = Number(env.CAST_BRIDGE_SSDP_PORT);
+  const hosts = (env.CAST_BRIDGE_HOSTS ?? '')
+    .split(',')
+    .map((s) => s.trim().toLowerCase())
+    .filter((s) => /^[a-z0-9.-]{1,253}$/.test(s));
   return {
     ...(names.length > 0 ? { interfaces: names } : {}),
+    ...(hosts.length > 0 ? { hosts } : {}),
     ...(Number.isInteger(port) && port > 0 && port < 65536 ? { ssdpPort: port } : {}),
     allowLan: env.CAST_BRIDGE_ALLOW_LAN === '1',
   };
@@ -80,6 +99,7 @@ class RateWindow {
 /** One connected page: its own manager and its stream of device changes. */
 class CastPage {
   readonly id = randomUUID();
+  readonly openedAt = Date.now();
   readonly manager: DLNAManager;
   readonly actions = new RateWindow(castLimits.actionsPerSecond);
   readonly searches = new RateWindow(castLimits.searchesPerSecond);
@@ -150,11 +170,19 @@ function loopbackHttp(): LocalHttpClient {
 const isLoopbackPeer = (address: string | undefined): boolean =>
   address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
 
+/** An error's text without the renderer's addresses: URLs, IPv4 and IPv6 literals with their ports. */
+export function withoutAddresses(text: string): string {
+  return text
+    .replace(/\b[a-z][a-z0-9+.-]*:\/\/[^\s"'<>]*/gi, '<地址>')
+    .replace(/\b\d{1,3}(?:\.\d{1,3}){3}(?::\d+)?\b/g, '<地址>')
+    .replace(/\[?\b[0-9a-f]{0,4}(?::[0-9a-f]{0,4}){2,7}\]?(?::\d+)?/gi, '<地址>');
+}
+
 function resultJson(result: DLNAActionResult<unknown>) {
   return {
     success: result.success,
     httpContent: result.httpContent,
-    errorMessage: result.errorMessage,
+    errorMessage: withoutAddresses(result.errorMessage),
     result:
       result.result === null
         ? null
@@ -164,14 +192,25 @@ function resultJson(result: DLNAActionResult<unknown>) {
   };
 }
 
-function isCastAddress(text: unknown): text is string {
-  if (typeof text !== 'string' || text.length > castLimits.url) return false;
+/** The media address as parsed and written out again, or null for one the bridge does not pass on. */
+function castAddress(text: unknown): string | null {
+  if (typeof text !== 'string' || text.length > castLimits.url || hasControlCharacters(text)) return null;
   try {
     const url = new URL(text);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+    if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.hostname === '') return null;
+    if (url.username !== '' || url.password !== '') return null;
+    return url.href.length > castLimits.url ? null : url.href;
   } catch {
-    return false;
+    return null;
   }
+}
+
+/** The host name of a Host header or an origin's authority, lower-cased, without port or IPv6 brackets. */
+function hostNameOf(authority: string): string {
+  const host = authority.trim().toLowerCase();
+  if (host.startsWith('[')) return host.slice(1, host.indexOf(']'));
+  const colon = host.lastIndexOf(':');
+  return colon >= 0 ? host.slice(0, colon) : host;
 }
 
 /**
@@ -184,6 +223,10 @@ export class CastBridge {
   private readonly found = new Map<string, DLNADevice>();
   private readonly platform: DLNAPlatform;
   private readonly allowLan: boolean;
+  /** Names a request's Host may carry: loopback's, the searched interfaces' and the configured ones. */
+  private readonly hosts: ReadonlySet<string>;
+  /** When a search last reported each found renderer. */
+  private readonly seen = new Map<string, number>();
   /** The device cache, shared by the pages for the server's run. */
   readonly preferences = new MemoryPreferenceStore();
 
@@ -193,8 +236,16 @@ export class CastBridge {
       addresses.map((address, i) => ({ name: `cast${i}`, addresses: [address] }));
     const onlyLoopback = addresses.every((a) => a.startsWith('127.'));
     this.allowLan = options.allowLan ?? false;
+    this.hosts = new Set([
+      'localhost',
+      '127.0.0.1',
+      '::1',
+      ...(this.allowLan ? [...addresses, hostname().toLowerCase()] : []),
+      ...(options.hosts ?? []).map((h) => h.toLowerCase()),
+    ]);
     this.platform = {
-      sockets: nodeDatagramSockets,
+      // One socket per address for all pages, so that every page hears every search answer.
+      sockets: sharedDatagramSockets(nodeDatagramSockets),
       interfaces,
       http: options.http ?? (onlyLoopback ? loopbackHttp : () => new NodeHttpClient()),
       clock: systemClock,
@@ -210,9 +261,51 @@ export class CastBridge {
     return this.pages.size;
   }
 
+  /** How many renderers a page may name now. */
+  get foundCount(): number {
+    this.pruneFound(Date.now());
+    return this.found.size;
+  }
+
+  private remember(device: DLNADevice, gone: boolean): void {
+    this.found.delete(device.uuid);
+    this.seen.delete(device.uuid);
+    if (gone) return;
+    const now = Date.now();
+    this.found.set(device.uuid, device);
+    this.seen.set(device.uuid, now);
+    this.pruneFound(now);
+  }
+
+  /** Drops renderers no search reported for a while, then the oldest beyond the bound. */
+  private pruneFound(now: number): void {
+    for (const [uuid, at] of this.seen) {
+      if (now - at <= castLimits.foundForMs && this.found.size <= castLimits.found) break;
+      this.seen.delete(uuid);
+      this.found.delete(uuid);
+    }
+  }
+
+  /** Why a request is not the app's own page's, or null: another site's, or addressed to a foreign name. */
+  private refusal(req: IncomingMessage, method: string): string | null {
+    const host = req.headers.host;
+    if (host === undefined || !this.hosts.has(hostNameOf(host))) return '投屏桥只接受本机地址';
+    // A page of this server's own names (on any of its ports: the development server passes "/cast/" on).
+    const origin = req.headers.origin;
+    const page = origin === undefined ? null : /^https?:\/\/([^/]+)$/i.exec(origin)?.[1];
+    if (origin !== undefined && (page === undefined || page === null || !this.hosts.has(hostNameOf(page))))
+      return '投屏桥只接受本站页面';
+    if (method === 'POST') {
+      const type = (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+      if (type !== 'application/json') return '请求体须为JSON';
+    }
+    return null;
+  }
+
   /** Forgets the found renderers and the device cache (a test's reset). */
   forget(): void {
     this.found.clear();
+    this.seen.clear();
     this.preferences.values.clear();
   }
 
@@ -232,6 +325,11 @@ export class CastBridge {
       return;
     }
     const method = (req.method ?? 'GET').toUpperCase();
+    const refusal = this.refusal(req, method);
+    if (refusal !== null) {
+      sendJson(res, 403, envelope(403, refusal));
+      return;
+    }
     const parts = pathname.slice(castPrefix.length).split('/');
     if (method === 'GET' && parts[0] === 'ping') {
       sendJson(res, 200, { ok: true });
@@ -277,18 +375,23 @@ export class CastBridge {
 
   private open(res: ServerResponse): void {
     if (this.pages.size >= castLimits.pages) {
-      sendJson(res, 429, envelope(429, '投屏连接过多'));
-      return;
+      // A slot whose page never opened its stream goes to the page asking now.
+      const now = Date.now();
+      const idle = [...this.pages.values()].find(
+        (p) => p.stream === null && now - p.openedAt >= castLimits.evictableAfterMs,
+      );
+      if (idle === undefined) {
+        sendJson(res, 429, envelope(429, '投屏连接过多'));
+        return;
+      }
+      this.closePage(idle);
     }
-    const page = new CastPage(this.platform, (device, gone) => {
-      if (gone) this.found.delete(device.uuid);
-      else this.found.set(device.uuid, device);
-    });
+    const page = new CastPage(this.platform, (device, gone) => this.remember(device, gone));
     this.pages.set(page.id, page);
     // A page that never opens its stream does not hold its place.
     const unattached = setTimeout(() => {
       if (page.stream === null) this.closePage(page);
-    }, 10_000);
+    }, castLimits.unattachedMs);
     unattached.unref();
     sendJson(res, 200, { id: page.id });
   }
@@ -326,6 +429,7 @@ export class CastBridge {
           page.manager.setDevice(null);
           return ok();
         }
+        this.pruneFound(Date.now());
         const device = typeof body.uuid === 'string' ? this.found.get(body.uuid) : undefined;
         if (device === undefined) return sendJson(res, 404, envelope(404, '未发现该设备'));
         page.manager.setDevice(device);
@@ -347,15 +451,12 @@ export class CastBridge {
     const action = body.action;
     if (action === 'setUrl') {
       const title = body.title ?? '';
-      if (!isCastAddress(body.url)) return sendJson(res, 400, envelope(400, '媒体地址无效'));
-      if (typeof title !== 'string' || title.length > castLimits.title)
+      const url = castAddress(body.url);
+      if (url === null) return sendJson(res, 400, envelope(400, '媒体地址无效'));
+      if (typeof title !== 'string' || title.length > castLimits.title || hasControlCharacters(title))
         return sendJson(res, 400, envelope(400, '标题无效'));
       if (!page.actions.take(now)) return sendJson(res, 429, envelope(429, '操作过于频繁'));
-      return sendJson(
-        res,
-        200,
-        resultJson(await page.manager.actSetVideoUrl(new VideoObject(title, body.url))),
-      );
+      return sendJson(res, 200, resultJson(await page.manager.actSetVideoUrl(new VideoObject(title, url))));
     }
     const run = { stop: 'actStop', position: 'actGetPositionInfo', media: 'actGetMediaInfo' } as const;
     if (action !== 'stop' && action !== 'position' && action !== 'media')

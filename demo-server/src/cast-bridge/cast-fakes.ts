@@ -8,7 +8,7 @@ export interface FakeRendererSpec {
   manufacturer?: string;
 }
 
-const faults: readonly SoapFault[] = ['none', 'fault', 'no-answer', 'drop', 'malformed', 'huge'];
+const faults: readonly SoapFault[] = ['none', 'fault', 'no-answer', 'drop', 'malformed', 'huge', 'trickle'];
 
 /** Fake renderers on loopback, started with the demo server or by tests. */
 export class CastFakes {

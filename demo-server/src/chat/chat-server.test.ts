@@ -1,8 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { accountsOf } from '../accounts.ts';
+import { uploadStoreLimits } from '../routes/account.ts';
 import { type DemoServer, startDemoServer } from '../server.ts';
-import { chatPath } from './chat-server.ts';
+import { chatPath, expiredTokenClose, tooLongAnswer } from './chat-server.ts';
+import { ChatStore, keptBytes, maxMessageBytes } from './chat-store.ts';
 
 let server: DemoServer;
 beforeAll(async () => {
@@ -84,7 +86,7 @@ describe('the chat socket', () => {
     const [first, second] = [await c.next(2), await c.next(2)];
     expect(second?.msg_id).toBe(first?.msg_id);
     expect(await c.next(703)).toEqual({ type: 703, mid: 'same' });
-    expect((await c.next(2)).content).toBe('<p>收到：&#60;b&#62;你好&#60;/b&#62;</p>');
+    expect((await c.next(2)).content).toBe('收到：<b>你好</b>');
     c.send({ limit: 30, type: 8, page: 1, mid: 'h' });
     const newest = ((await c.next(8)).data as { list: Array<{ mid: string; read: number }> }).list;
     expect(newest.filter((m) => m.mid === 'same')).toEqual([expect.objectContaining({ read: 1 })]);
@@ -92,17 +94,83 @@ describe('the chat socket', () => {
   });
 });
 
+describe('the chat socket under a hostile member', () => {
+  const bound = async () => {
+    const m = member();
+    const c = await open(m.token);
+    c.send({ account_id: m.id, attach: {}, bind_role: 1, type: 1, mid: 'b' });
+    await c.next(1);
+    return { ...m, ...c };
+  };
+
+  it('keeps a conversation within its bytes, and answers a message above the limit without storing it', async () => {
+    const c = await bound();
+    const conversation = ChatStore.of(server.state).conversation(c.id);
+    const before = conversation.messages.length;
+    c.send({ content: '<'.repeat(maxMessageBytes + 1), category: 1, mid: 'long', type: 2 });
+    expect((await c.next(2)).content).toBe(`<p>${tooLongAnswer}</p>`);
+    expect(conversation.messages).toHaveLength(before + 1);
+    expect(conversation.byMid.has('long')).toBe(false);
+
+    const text = '<'.repeat(maxMessageBytes);
+    const count = Math.ceil((keptBytes * 1.5) / maxMessageBytes);
+    for (let i = 0; i < count; i++) c.send({ content: text, category: 2, mid: `m${i}`, type: 2 });
+    await vi.waitFor(() => expect(conversation.byMid.has(`m${count - 1}`)).toBe(true));
+    // Stored as sent, not grown by escaping.
+    expect(conversation.byMid.get(`m${count - 1}`)?.content).toBe(text);
+    expect(conversation.bytes).toBeLessThanOrEqual(keptBytes);
+    expect(conversation.bytes).toBe(
+      conversation.messages.reduce((sum, m) => sum + Buffer.byteLength(m.content), 0),
+    );
+    expect(conversation.byMid.has('m0')).toBe(false);
+    c.socket.close();
+  });
+
+  it('closes a socket once its token has expired', async () => {
+    const c = await bound();
+    const closed = new Promise<number>((ok) => c.socket.once('close', (code) => ok(code)));
+    try {
+      vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 8 * 24 * 3600 * 1000 });
+      c.send({ type: 8, page: 1, mid: 'h' });
+      expect(await closed).toBe(expiredTokenClose);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(c.received.filter((f) => f.type === 8)).toEqual([]);
+  });
+});
+
 describe('uploaded files', () => {
-  it('answers byte ranges', async () => {
-    const { token } = member();
+  const upload = async (token: string, bytes: number) => {
     const form = new FormData();
-    form.append('file', new Blob([new Uint8Array(100).fill(7)], { type: 'video/mp4' }), 'clip.mp4');
+    form.append('file', new Blob([new Uint8Array(bytes).fill(7)], { type: 'video/mp4' }), 'clip.mp4');
     const uploaded = await fetch(`${server.origin}/openapi/upload/img`, {
       method: 'POST',
       headers: { Authorization: token },
       body: form,
     });
-    const { path } = (await uploaded.json()) as { path: string };
+    return ((await uploaded.json()) as { path: string }).path;
+  };
+
+  it('keeps a bounded store, in bytes and in files, dropping the oldest', async () => {
+    const { token } = member();
+    const saved = { ...uploadStoreLimits };
+    try {
+      Object.assign(uploadStoreLimits, { files: 3, bytes: 250 });
+      const paths = [];
+      for (const bytes of [100, 100, 100, 10, 10]) paths.push(await upload(token, bytes));
+      const statuses = await Promise.all(
+        paths.map(async (p) => (await fetch(`${server.origin}/${p}`)).status),
+      );
+      expect(statuses).toEqual([404, 404, 200, 200, 200]);
+    } finally {
+      Object.assign(uploadStoreLimits, saved);
+    }
+  });
+
+  it('answers byte ranges', async () => {
+    const { token } = member();
+    const path = await upload(token, 100);
     const part = await fetch(`${server.origin}/${path}`, { headers: { range: 'bytes=10-19' } });
     expect([part.status, part.headers.get('content-range'), (await part.arrayBuffer()).byteLength]).toEqual([
       206,

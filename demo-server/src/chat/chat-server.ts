@@ -5,7 +5,14 @@ import { type RawData, type WebSocket, WebSocketServer } from 'ws';
 import { isJsonMap } from '../http-util.ts';
 import { memberAccounts } from '../routes/member-data.ts';
 import type { DemoState } from '../state.ts';
-import { agent, ChatStore, type Conversation, historyPageSize, type StoredMessage } from './chat-store.ts';
+import {
+  agent,
+  ChatStore,
+  type Conversation,
+  historyPageSize,
+  maxMessageBytes,
+  type StoredMessage,
+} from './chat-store.ts';
 
 /** Where the app opens the chat socket, on the same host and port as the API. */
 export const chatPath = '/api/v1/customer/ws';
@@ -36,8 +43,15 @@ export interface LoggedFrame {
 interface Peer {
   socket: WebSocket;
   accountId: string;
+  /** The login token the socket was opened with: once it is no longer live, the socket is closed. */
+  token: string;
   bound: boolean;
 }
+
+/** The close code of a socket whose login token expired or was signed out. */
+export const expiredTokenClose = 4003;
+/** The agent's answer to a message above `maxMessageBytes`. */
+export const tooLongAnswer = '消息过长，请分段发送';
 
 interface Switches {
   mutedHeartbeat: boolean;
@@ -46,6 +60,8 @@ interface Switches {
 }
 
 const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+/** Timers longer than this overflow; an expiry further away is checked again then. */
+const longestTimerMs = 2 ** 31 - 1;
 
 /**
  * The customer-service socket: binds a member whose socket address carries a live login token, answers history
@@ -98,15 +114,44 @@ export class ChatService {
     const refuse = (status: string) => {
       socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
     };
-    if (account === undefined) refuse('401 Unauthorized');
+    if (session === undefined || account === undefined) refuse('401 Unauthorized');
     else if (this.switchesOf(account.id).downUntil > Date.now()) refuse('503 Service Unavailable');
-    else this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, account.id));
+    else this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, account.id, session.token));
     return true;
   }
 
-  private accept(socket: WebSocket, accountId: string): void {
-    const peer: Peer = { socket, accountId, bound: false };
+  /** True while the peer's token is live; closes the socket once it is not. */
+  private live(peer: Peer): boolean {
+    if (memberAccounts(this.state()).session(peer.token) !== undefined) return true;
+    peer.socket.close(expiredTokenClose, 'token expired');
+    return false;
+  }
+
+  /** Closes the socket when its token expires, even if the app sends nothing. */
+  private watchExpiry(peer: Peer): void {
+    const session = memberAccounts(this.state()).session(peer.token);
+    if (session === undefined) {
+      this.live(peer);
+      return;
+    }
+    const timer = setTimeout(
+      () => {
+        this.timers.delete(timer);
+        if (this.peers.has(peer)) this.watchExpiry(peer);
+      },
+      Math.min(Math.max(session.expiredAt * 1000 - Date.now(), 0) + 10, longestTimerMs),
+    );
+    this.timers.add(timer);
+    peer.socket.once('close', () => {
+      clearTimeout(timer);
+      this.timers.delete(timer);
+    });
+  }
+
+  private accept(socket: WebSocket, accountId: string, token: string): void {
+    const peer: Peer = { socket, accountId, token, bound: false };
     this.peers.add(peer);
+    this.watchExpiry(peer);
     socket.on('message', (data: RawData, isBinary: boolean) => {
       const text = isBinary ? '' : data.toString();
       this.record({ account: accountId, dir: 'in', text: isBinary ? '[binary]' : text });
@@ -151,7 +196,7 @@ export class ChatService {
     } catch {
       return;
     }
-    if (!isJsonMap(frame)) return;
+    if (!isJsonMap(frame) || !this.live(peer)) return;
     if (frame.type === 1) {
       this.bind(peer, frame);
       return;
@@ -204,6 +249,10 @@ export class ChatService {
     const { mid, content, category } = frame;
     if (typeof mid !== 'string' || mid === '' || typeof content !== 'string') return;
     if (category !== 1 && category !== 2 && category !== 3) return;
+    if (Buffer.byteLength(content) > maxMessageBytes) {
+      this.agentSays(peer.accountId, `<p>${tooLongAnswer}</p>`);
+      return;
+    }
     const known = conversation.byMid.get(mid);
     const stored = known ?? conversation.add({ category, receiverRole: 2, content, mid });
     this.send(peer, {
@@ -220,7 +269,8 @@ export class ChatService {
       this.toAccount(peer.accountId, { type: 703, mid });
     });
     if (category === 1)
-      this.later(1000, () => this.agentSays(peer.accountId, `<p>收到：${escapeHtml(content)}</p>`));
+      // The text as the member sent it: the app shows an agent's message as text, never as markup.
+      this.later(1000, () => this.agentSays(peer.accountId, `收到：${content}`));
   }
 
   /** Stores an agent's message and sends it to the member's bound sockets; how many got it. */

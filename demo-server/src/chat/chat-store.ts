@@ -27,13 +27,18 @@ export interface StoredMessage {
   slaveId: string;
 }
 
-/** Messages a conversation keeps. */
+/** Messages a conversation keeps, and the bytes of their contents it keeps at most. */
 export const keptMessages = 5000;
+export const keptBytes = 2 * 1024 * 1024;
+/** The longest content one message may carry, in UTF-8 bytes. */
+export const maxMessageBytes = 8 * 1024;
 
 /** One member's conversation: messages oldest first, the `mid`s already stored. */
 export class Conversation {
   readonly messages: StoredMessage[] = [];
   readonly byMid = new Map<string, StoredMessage>();
+  /** UTF-8 bytes of the kept messages' contents. */
+  bytes = 0;
 
   readonly accountId: string;
   private readonly nextId: () => number;
@@ -61,10 +66,14 @@ export class Conversation {
       ...fields,
     };
     this.messages.push(message);
+    this.bytes += Buffer.byteLength(message.content);
     if (message.mid !== '') this.byMid.set(message.mid, message);
     // A conversation keeps only its newest messages, so that no member can grow the server without bound.
-    for (const old of this.messages.splice(0, Math.max(0, this.messages.length - keptMessages)))
+    while (this.messages.length > keptMessages || (this.bytes > keptBytes && this.messages.length > 1)) {
+      const old = this.messages.shift() as StoredMessage;
+      this.bytes -= Buffer.byteLength(old.content);
       if (this.byMid.get(old.mid) === old) this.byMid.delete(old.mid);
+    }
     return message;
   }
 

@@ -60,6 +60,22 @@ function slot<T>(state: DemoState, name: string, create: () => T): T {
 
 const captchas = (state: DemoState) => slot(state, 'captchas', () => new Map<string, string>());
 const uploads = (state: DemoState) => slot(state, 'uploads', () => new Map<string, StoredFile>());
+/** What the store of uploaded files keeps at most; the oldest files go first. */
+export const uploadStoreLimits = { files: 200, bytes: 64 * 1024 * 1024 };
+
+/** Keeps a new upload, dropping the oldest ones until the store is within its limits. */
+function storeUpload(state: DemoState, name: string, file: StoredFile): void {
+  const store = uploads(state);
+  store.set(name, file);
+  let bytes = 0;
+  for (const stored of store.values()) bytes += stored.bytes.length;
+  for (const [oldest, stored] of store) {
+    if (store.size <= uploadStoreLimits.files && bytes <= uploadStoreLimits.bytes) break;
+    if (oldest === name) break;
+    store.delete(oldest);
+    bytes -= stored.bytes.length;
+  }
+}
 const usedCards = (state: DemoState) => slot(state, 'usedCards', () => new Set<string>());
 /** Invited member ids by inviter id. */
 const invitations = (state: DemoState) => slot(state, 'invitations', () => new Map<string, string[]>());
@@ -331,7 +347,7 @@ export function registerAccount(router: Router): void {
     const ext = uploadTypes[file.type.toLowerCase()];
     if (ext === undefined) return fail(415, '只能上传 PNG、JPEG、GIF、WebP 图片或 MP4、MOV 视频');
     const name = `${randomBytes(12).toString('hex')}.${ext}`;
-    uploads(state).set(name, { type: file.type.toLowerCase(), bytes: Buffer.from(await file.arrayBuffer()) });
+    storeUpload(state, name, { type: file.type.toLowerCase(), bytes: Buffer.from(await file.arrayBuffer()) });
     return ok({ path: `${uploadPath}/${name}` });
   });
 

@@ -1,3 +1,4 @@
+import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { accountsOf, type DemoAccount, isReply, requireCaller, requireMember } from '../accounts.ts';
 import { type DemoRequest, fail, ok, type Router } from '../router.ts';
 import type { DemoState } from '../state.ts';
@@ -156,10 +157,22 @@ function packageOf(state: DemoState, id: number): Package | undefined {
   return gold === undefined ? undefined : { pck: gold, groupName: '' };
 }
 
+/** An order number: its time and nine random digits, so that nobody can guess another member's order. */
 function orderNumber(nowMs: number, data: CommerceData): string {
   const d = new Date(nowMs + 8 * 3600 * 1000);
   const stamp = d.toISOString().replace(/\D/g, '').slice(0, 14);
-  return `Q${stamp}${String(data.nextOrder++ % 1000).padStart(3, '0')}`;
+  data.nextOrder++;
+  return `Q${stamp}${String(randomInt(1_000_000_000)).padStart(9, '0')}`;
+}
+
+/** The secret of an order's cashier address, given only in the order's answer to the member who made it. */
+const payKeyOf = (order: Json): string => String(order.payKey ?? '');
+
+/** True when the request carries the order's cashier secret. */
+function holdsPayKey(req: DemoRequest, order: Json): boolean {
+  const given = Buffer.from(String(req.query.key ?? ''));
+  const key = Buffer.from(payKeyOf(order));
+  return key.length > 0 && given.length === key.length && timingSafeEqual(given, key);
 }
 
 /** The order as the app reads it, with its member; an unpaid order of this server past its time counts as failed. */
@@ -168,7 +181,7 @@ function orderView(state: DemoState, order: Json): Json {
     order.grant !== undefined &&
     order.orderStatus === 1 &&
     (order.expireTime as number) * 1000 <= demoNow(state, String(order.memberId));
-  const { grant: _grant, returnUrl: _returnUrl, ...shown } = order;
+  const { grant: _grant, returnUrl: _returnUrl, payKey: _payKey, ...shown } = order;
   const account = accountsOf(state).byId.get(String(order.memberId));
   const member = order.member ?? (account === undefined ? null : profileOf(account));
   return copy({ ...shown, member, orderStatus: expired ? 3 : order.orderStatus });
@@ -261,10 +274,12 @@ function createOrder(req: DemoRequest, state: DemoState) {
     member: null,
     grant,
     returnUrl,
+    payKey: randomBytes(16).toString('hex'),
   };
   ordersOf(state, caller.account.id).unshift(order);
-  const origin = `http://${req.headers.host ?? ''}`;
-  return ok({ url: `${origin}/openapi/pay/demo-pay/${orderId}`, orderId });
+  const base = (req.base ?? 'http://127.0.0.1').replace(/\/+$/, '');
+  const url = `${base}/openapi/pay/demo-pay/${orderId}?key=${payKeyOf(order)}`;
+  return ok({ url, orderId });
 }
 
 /** Pays (granting what the order bought) or fails an order that is still open; a settled order stays. */
@@ -287,16 +302,17 @@ function settleOrder(state: DemoState, order: Json, paid: boolean): void {
 /** The demo cashier: the page of an order of this server; showing it changes nothing. */
 function cashier(req: DemoRequest, state: DemoState) {
   const order = serverOrder(state, req.params.orderId ?? '');
-  if (order === undefined) return payMessagePage(404, '订单不存在');
+  // A wrong secret reads as no order at all: the page tells nobody which order numbers exist.
+  if (order === undefined || !holdsPayKey(req, order)) return payMessagePage(404, '订单不存在');
   if (orderView(state, order).orderStatus === 3) return payMessagePage(400, '订单已失效');
   if (order.orderStatus === 2) return payMessagePage(200, '订单已支付');
-  return cashierPage(order);
+  return cashierPage(order, payKeyOf(order));
 }
 
 /** The cashier's buttons: the order is paid or failed, and the payer is sent back to the app. */
 function completePayment(req: DemoRequest, state: DemoState) {
   const order = serverOrder(state, req.params.orderId ?? '');
-  if (order === undefined) return payMessagePage(404, '订单不存在');
+  if (order === undefined || !holdsPayKey(req, order)) return payMessagePage(404, '订单不存在');
   const result = formResult(req.raw);
   if (result !== 'paid' && result !== 'failed') return payMessagePage(400, '参数错误：result');
   if (orderView(state, order).orderStatus === 3) return payMessagePage(400, '订单已失效');

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type DemoServer, startDemoServer } from '../server.ts';
 import { demoMember } from './member-data.ts';
@@ -36,8 +37,14 @@ async function order(token: string, fields: Record<string, unknown>, channel = '
 const status = async (token: string, orderId: string) =>
   (await json(`openapi/order/${orderId}`, {}, token)).body;
 
+/** The address of the cashier's buttons: the page's own path with "/complete", its secret kept. */
+const completeOf = (url: string) => {
+  const address = new URL(url);
+  address.pathname += '/complete';
+  return address.href;
+};
 const complete = (url: string, result: string) =>
-  fetch(`${url}/complete`, { method: 'POST', body: new URLSearchParams({ result }) });
+  fetch(completeOf(url), { method: 'POST', body: new URLSearchParams({ result }) });
 
 describe('demo payments', () => {
   it('stores what was sold, the channel and the member; the cashier page shows the order and changes nothing', async () => {
@@ -93,6 +100,51 @@ describe('demo payments', () => {
     expect((await status(token, failed.orderId)).orderStatus).toBe(3);
     expect((await complete(failed.url, 'paid')).status).toBe(400);
     expect((await complete(`${server.origin}/openapi/pay/demo-pay/nope`, 'paid')).status).toBe(404);
+  });
+
+  it('binds the cashier to its order by the secret only the order’s answer carries', async () => {
+    const token = await login();
+    const created = await Promise.all([order(token, { packageId: 7 }), order(token, { packageId: 7 })]);
+    const [first, second] = created.map((c) => c.body as { url: string; orderId: string });
+    if (first === undefined || second === undefined) throw new Error('no orders');
+    const numbers = [first.orderId, second.orderId].map((id) => Number(id.slice(-9)));
+    expect(Math.abs((numbers[0] ?? 0) - (numbers[1] ?? 0))).toBeGreaterThan(1);
+    const bare = `${server.origin}/openapi/pay/demo-pay/${first.orderId}`;
+    const wrong = `${bare}?key=${new URL(second.url).searchParams.get('key')}`;
+    for (const url of [bare, wrong]) {
+      expect((await fetch(url)).status).toBe(404);
+      expect((await complete(url, 'paid')).status).toBe(404);
+    }
+    expect((await status(token, first.orderId)).orderStatus).toBe(1);
+    expect(JSON.stringify(await status(token, first.orderId))).not.toContain('payKey');
+    expect((await complete(first.url, 'paid')).status).toBe(200);
+    expect((await status(token, first.orderId)).orderStatus).toBe(2);
+  });
+
+  it('builds the cashier address from its own base address, not the Host header', async () => {
+    const token = await login();
+    const body = JSON.stringify({ rechargeKind: 1, rechargeType: 1, returnUrl: back, packageId: 7 });
+    const answer = await new Promise<string>((resolve, reject) => {
+      const req = httpRequest(
+        `${server.origin}/openapi/pay/create/alipay`,
+        {
+          method: 'POST',
+          headers: { host: 'evil.example', authorization: token, 'content-type': 'application/json' },
+        },
+        (res) => {
+          let text = '';
+          res.on('data', (chunk) => {
+            text += chunk;
+          });
+          res.on('end', () => resolve(text));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+    expect((JSON.parse(answer) as { url: string }).url).toMatch(
+      new RegExp(`^${server.origin}/openapi/pay/demo-pay/Q\\d{23}\\?key=[0-9a-f]{32}$`),
+    );
   });
 
   it('holds an order at status 1 for the given number of polls, then gives it the chosen status', async () => {

@@ -45,10 +45,13 @@ export function payMessagePage(status: number, message: string): DemoReply {
   return page(status, '演示收银台', `<h1>${escapeHtml(message)}</h1>`);
 }
 
-/** What the order buys and costs; "确认支付" and "支付失败" post to ".../complete". Showing it changes nothing. */
-export function cashierPage(order: Json): DemoReply {
+/**
+ * What the order buys and costs; "确认支付" and "支付失败" post to ".../complete" with the order's cashier secret.
+ * Showing it changes nothing.
+ */
+export function cashierPage(order: Json, key: string): DemoReply {
   const orderId = String(order.orderId);
-  const action = `${encodeURIComponent(orderId)}/complete`;
+  const action = `${encodeURIComponent(orderId)}/complete?key=${encodeURIComponent(key)}`;
   const button = (result: string, className: string, label: string) =>
     `<form method="post" action="${escapeHtml(action)}"><input type="hidden" name="result" value="${result}"><button type="submit" class="${className}">${label}</button></form>`;
   return page(

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DLNAManager } from '../dlna-manager.ts';
+import { sharedDatagramSockets } from '../ssdp/shared-sockets.ts';
 import { FakeRenderer } from '../testing/fake-renderer.ts';
 import { recordingRefresher, testPlatform } from '../testing/test-platform.ts';
 import { nodeDatagramSockets } from './node-datagram.ts';
@@ -44,5 +45,41 @@ describe('search over loopback UDP', () => {
     await vi.waitFor(() =>
       expect(refresher.events).toEqual([`add ${renderer.uuid}`, `remove ${renderer.uuid}`]),
     );
+  });
+});
+
+describe('several control points searching at once', () => {
+  it('all hear every unicast answer when they share their sockets, and one leaving closes only its own', async () => {
+    const test = testPlatform(sharedDatagramSockets(nodeDatagramSockets));
+    const ssdpPort = 20_000 + Math.floor(Math.random() * 20_000);
+    test.platform.ssdpPort = ssdpPort;
+    const startRenderer = async () => {
+      const renderer = new FakeRenderer({ sockets: nodeDatagramSockets, ssdpPort });
+      await renderer.start();
+      cleanup.push(() => renderer.stop());
+      return renderer;
+    };
+    const first = await startRenderer();
+    const pages = Array.from({ length: 4 }, () => {
+      const manager = new DLNAManager(test.platform);
+      const refresher = recordingRefresher();
+      manager.setRefresher(refresher);
+      cleanup.push(() => manager.release());
+      return { manager, refresher };
+    });
+    await Promise.all(pages.map((p) => p.manager.startSearch()));
+    await vi.waitFor(() => expect(test.clock.pendingTimers).toBe(8));
+    await test.clock.advance(3000);
+    await vi.waitFor(() => {
+      for (const { refresher } of pages) expect(refresher.events).toEqual([`add ${first.uuid}`]);
+    });
+
+    await pages[0]?.manager.release();
+    const second = await startRenderer();
+    await test.clock.advance(3000);
+    await vi.waitFor(() => {
+      for (const { refresher } of pages.slice(1))
+        expect(refresher.events).toEqual([`add ${first.uuid}`, `add ${second.uuid}`]);
+    });
   });
 });

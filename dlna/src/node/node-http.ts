@@ -1,6 +1,9 @@
 import http from 'node:http';
 import type { LocalHttpClient, LocalHttpRequest, LocalHttpResponse } from '../platform.ts';
 
+/** The overall deadline of a request that names none. */
+export const DEFAULT_DEADLINE_MS = 10_000;
+
 export interface NodeHttpClientOptions {
   /** Caps every time-out the caller asks for; tests use it to fail fast. */
   maxTimeoutMs?: number;
@@ -41,9 +44,15 @@ export class NodeHttpClient implements LocalHttpClient {
         if (settled) return;
         settled = true;
         clearTimeout(connectTimer);
+        clearTimeout(deadline);
         req.destroy();
         reject(error);
       };
+      const deadlineMs = this.timeout(request.deadlineMs ?? DEFAULT_DEADLINE_MS) ?? DEFAULT_DEADLINE_MS;
+      const deadline = setTimeout(
+        () => fail(new Error(`Timeout: no complete answer within ${deadlineMs} ms`)),
+        deadlineMs,
+      );
       const req = http.request(url, {
         method: request.method,
         headers: request.headers ?? {},
@@ -74,6 +83,7 @@ export class NodeHttpClient implements LocalHttpClient {
           if (settled) return;
           settled = true;
           clearTimeout(connectTimer);
+          clearTimeout(deadline);
           resolve({ status: res.statusCode ?? 0, body: new Uint8Array(Buffer.concat(chunks)) });
         });
         res.on('aborted', () => fail(new Error('Connection closed before the answer was complete')));

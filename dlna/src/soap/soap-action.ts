@@ -11,6 +11,8 @@ export const ENVELOPE_START = `<s:Envelope s:encodingStyle="${SOAP_ENCODING}" xm
 
 const CONNECT_TIMEOUT_MS = 5000;
 const IDLE_TIMEOUT_MS = 5000;
+/** An action whose answer has not fully arrived by then fails. */
+export const ACTION_DEADLINE_MS = 6000;
 /** SOAP answers are small; anything larger is cut off while it is read. */
 export const MAX_SOAP_ANSWER_BYTES = 64 * 1024;
 
@@ -81,6 +83,7 @@ export abstract class AbsDLNAAction<T> {
         body,
         connectTimeoutMs: CONNECT_TIMEOUT_MS,
         idleTimeoutMs: IDLE_TIMEOUT_MS,
+        deadlineMs: ACTION_DEADLINE_MS,
         maxBodyBytes: MAX_SOAP_ANSWER_BYTES,
       });
       result.httpContent = decodeUtf8(answer.body);

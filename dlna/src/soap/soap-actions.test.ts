@@ -32,7 +32,10 @@ const renderer = new FakeRenderer({ sockets: new MemoryDatagramNetwork() });
 const http = loopbackOnlyHttp(300);
 let controller: SOAPController;
 
-beforeAll(() => renderer.start());
+beforeAll(() => {
+  renderer.trickleMs = 50;
+  return renderer.start();
+});
 afterAll(() => renderer.stop());
 beforeEach(() => {
   renderer.calls.length = 0;
@@ -221,6 +224,7 @@ describe('AVTransport answers', () => {
     ['no-answer', 'timeout'],
     ['drop', 'socket hang up'],
     ['huge', 'larger than'],
+    ['trickle', 'no complete answer within 300 ms'],
   ])('turns a renderer that does "%s" into a failed result', async (fault, message) => {
     renderer.fault = fault;
     for (const run of [() => controller.setUrl(new DIDLObject('t', 'u')), () => controller.getMediaInfo()]) {
@@ -236,6 +240,17 @@ describe('AVTransport answers', () => {
     expect(result).toMatchObject({ success: false, result: null });
     expect(result.errorMessage).toMatch(/malformed/i);
     expect(result.httpContent).toContain('<u:Broken>');
+  });
+
+  it.each([
+    ['a CR LF in the address', 'http://127.0.0.1/a.mp4\r\nX-Injected: 1', 't'],
+    ['a NUL in the title', 'http://127.0.0.1/a.mp4', 'a\u0000b'],
+    ['an ESC in the title', 'http://127.0.0.1/a.mp4', '\u001b[2J'],
+    ['a lone surrogate in the title', 'http://127.0.0.1/a.mp4', 'a\ud800'],
+  ])('refuses to cast %s, sending nothing', async (_, url, title) => {
+    const result = await controller.setUrl(new DIDLObject(title, url));
+    expect(result).toMatchObject({ success: false, errorMessage: NO_DEVICE_MESSAGE });
+    expect(renderer.calls).toEqual([]);
   });
 
   it('fails at once without a device, sending nothing, once released', async () => {

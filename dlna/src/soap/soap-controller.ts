@@ -2,6 +2,7 @@ import type { DIDLObject } from '../didl.ts';
 import { DLNAActionResult } from '../dlna-action-result.ts';
 import type { DeviceRefresher, DLNADevice } from '../dlna-device.ts';
 import type { LocalHttpClientFactory } from '../platform.ts';
+import { hasControlCharacters } from '../text.ts';
 import { GetMediaInfo } from './av_transport/get-media-info.ts';
 import { GetPositionInfo } from './av_transport/get-position-info.ts';
 import { SetUrl } from './av_transport/set-url.ts';
@@ -10,6 +11,11 @@ import type { MediaInfo } from './media-info.ts';
 import type { PositionInfo } from './position-info.ts';
 
 export const NO_DEVICE_MESSAGE = 'No DLNA device or parameter is invalid!';
+
+/** True when neither the address nor the title holds a control character: no header or line can be smuggled. */
+export function isSendable(didl: DIDLObject): boolean {
+  return !hasControlCharacters(didl.title) && !hasControlCharacters(didl.url);
+}
 
 /** Runs AVTransport actions against the selected renderer. */
 export class SOAPController {
@@ -42,7 +48,8 @@ export class SOAPController {
 
   setUrl(didl: DIDLObject): Promise<DLNAActionResult<string>> {
     this._setUrlAction = null;
-    if (this._device === null) return Promise.resolve(DLNAActionResult.failed(NO_DEVICE_MESSAGE));
+    if (this._device === null || !isSendable(didl))
+      return Promise.resolve(DLNAActionResult.failed(NO_DEVICE_MESSAGE));
     this._setUrlAction = new SetUrl(this._device, this.http, didl, this.now);
     return this._setUrlAction.execute();
   }

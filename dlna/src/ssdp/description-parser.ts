@@ -6,6 +6,8 @@ import { parseXml, requireXmlText, type XmlObject, type XmlValue, xmlChild, xmlT
 /** Descriptions are a few KB; anything this large is cut off while it is read. */
 export const MAX_DESCRIPTION_BYTES = 256 * 1024;
 const TIMEOUT_MS = 5000;
+/** A description that has not fully arrived by then counts as a failed fetch. */
+export const DESCRIPTION_DEADLINE_MS = 6000;
 const AV_TRANSPORT_TYPE = /^urn:schemas-upnp-org:service:AVTransport:\d+$/;
 
 function elements(value: XmlValue | undefined): XmlObject[] {
@@ -19,13 +21,21 @@ function optionalText(parent: XmlObject, name: string): string {
   return xmlText(parent, name)?.trim() ?? '';
 }
 
+/** UPnP keeps a friendly name under 64 characters; a longer one is cut there so that it cannot fill a list. */
+export const MAX_FRIENDLY_NAME = 64;
+
+function cut(text: string, max: number): string {
+  const chars = [...text];
+  return chars.length <= max ? text : chars.slice(0, max).join('');
+}
+
 /** Reads a device description document. */
 export function readDescription(xml: string): DLNADescription {
   const device = xmlChild(xmlChild(parseXml(xml), 'root'), 'device');
   const description = new DLNADescription();
   // Elements the device architecture requires; the others may be left out by a device.
   description.deviceType = requireXmlText(device, 'deviceType').trim();
-  description.friendlyName = requireXmlText(device, 'friendlyName').trim();
+  description.friendlyName = cut(requireXmlText(device, 'friendlyName').trim(), MAX_FRIENDLY_NAME);
   description.udn = requireXmlText(device, 'UDN').trim();
   description.manufacturer = requireXmlText(device, 'manufacturer').trim();
   description.manufacturerURL = optionalText(device, 'manufacturerURL');
@@ -67,6 +77,7 @@ export class DescriptionParser {
       url: device.location,
       connectTimeoutMs: TIMEOUT_MS,
       idleTimeoutMs: TIMEOUT_MS,
+      deadlineMs: DESCRIPTION_DEADLINE_MS,
       maxBodyBytes: MAX_DESCRIPTION_BYTES,
     });
     return readDescription(decodeUtf8(answer.body));

@@ -6,7 +6,7 @@ import { FakeRenderer } from '../testing/fake-renderer.ts';
 import { MemoryDatagramNetwork } from '../testing/memory-datagram.ts';
 import { loopbackOnlyHttp, recordingRefresher } from '../testing/test-platform.ts';
 import { DescriptionParser, readDescription } from './description-parser.ts';
-import { DiscoveryDeviceManger, maxAgeOf } from './device-manager.ts';
+import { DiscoveryDeviceManger, MAX_KNOWN_DEVICES, maxAgeOf } from './device-manager.ts';
 import { CACHE_KEY, LocalDeviceParser } from './local-device-parser.ts';
 
 const renderers: FakeRenderer[] = [];
@@ -14,7 +14,7 @@ afterEach(async () => {
   await Promise.all(renderers.splice(0).map((r) => r.stop()));
 });
 
-async function renderer(options: { manufacturer?: string } = {}): Promise<FakeRenderer> {
+async function renderer(options: { manufacturer?: string; uuid?: string } = {}): Promise<FakeRenderer> {
   const r = new FakeRenderer({ sockets: new MemoryDatagramNetwork(), ...options });
   await r.start();
   renderers.push(r);
@@ -74,6 +74,11 @@ describe('descriptions', () => {
     expect(d.dlnaServices).toHaveLength(1);
   });
 
+  it('cuts a friendly name to 64 characters', () => {
+    const d = readDescription(device(required.replace('TV', `客${'x'.repeat(80_000)}`)));
+    expect(d.friendlyName).toBe(`客${'x'.repeat(63)}`);
+  });
+
   it('decodes predefined entities and character references once, and reads a bare "&" as itself', () => {
     const name = '&#x5BA2;&#21381; &lt;TV&gt; &amp;#47; &#0; &bogus; A & B&';
     const d = readDescription(
@@ -116,6 +121,44 @@ describe('DiscoveryDeviceManger', () => {
     expect(r.descriptionRequests).toBe(3);
   });
 
+  it('believes a known uuid at a new address only once that address describes it, and never while it is in use', async () => {
+    const r = await renderer();
+    const impostor = await renderer();
+    const twin = await renderer({ uuid: r.uuid });
+    const { manager, refresher } = registry();
+    await announce(manager, r);
+    const found = manager.devices.get(r.uuid);
+
+    await announce(manager, r, impostor.location);
+    expect(impostor.descriptionRequests).toBe(1);
+    expect(refresher.errors[0]).toMatch(/names another device/);
+    manager.hold(r.uuid);
+    await announce(manager, r, twin.location);
+    expect(twin.descriptionRequests).toBe(0);
+    expect(refresher.events).toEqual([`add ${r.uuid}`]);
+    expect(manager.devices.get(r.uuid)).toBe(found);
+    expect(found?.location).toBe(r.location);
+
+    manager.hold(null);
+    await announce(manager, r, twin.location);
+    expect(refresher.events).toEqual([`add ${r.uuid}`, `update ${r.uuid}`]);
+    expect(manager.devices.get(r.uuid)?.location).toBe(twin.location);
+    // The record a cast was given keeps the address it was found at.
+    expect(found?.location).toBe(r.location);
+  });
+
+  it('knows a bounded number of renderers, however many are announced', async () => {
+    const r = await renderer();
+    const { manager, refresher } = registry();
+    const forged = Array.from({ length: MAX_KNOWN_DEVICES + 20 }, (_, i) => `uuid:forged-${i}`);
+    await Promise.all(forged.map((usn) => manager.alive(usn, r.location, 'max-age=1800')));
+    expect(manager.devices.size).toBe(MAX_KNOWN_DEVICES);
+    expect(refresher.events).toHaveLength(MAX_KNOWN_DEVICES);
+    manager.byeBye('uuid:forged-0');
+    await manager.alive(r.usn, r.location, 'max-age=1800');
+    expect(manager.devices.has(r.uuid)).toBe(true);
+  });
+
   it('accepts a service list with only AVTransport, and gives up on a location that offers none', async () => {
     const single = await renderer();
     single.descriptionMode = 'single-service';
@@ -136,9 +179,14 @@ describe('DiscoveryDeviceManger', () => {
     expect(refresher.errors).toEqual([]);
   });
 
-  it.each(['billion-laughs', 'huge'] as const)('refuses a %s description quickly', async (mode) => {
+  it.each([
+    ['billion-laughs', /DOCTYPE/],
+    ['huge', /larger than 262144 bytes/],
+    ['trickle', /no complete answer within 500 ms/],
+  ] as const)('refuses a %s description quickly', async (mode, message) => {
     const r = await renderer();
     r.descriptionMode = mode;
+    r.trickleMs = 50;
     const { manager, refresher } = registry();
     const started = Date.now();
     await announce(manager, r);
@@ -146,7 +194,7 @@ describe('DiscoveryDeviceManger', () => {
     expect(refresher.events).toEqual([]);
     expect(refresher.errors).toHaveLength(1);
     expect(refresher.errors[0]).toMatch(/^getDescription\nDLNADevice \{\n/);
-    expect(refresher.errors[0]).toMatch(mode === 'huge' ? /larger than 262144 bytes/ : /DOCTYPE/);
+    expect(refresher.errors[0]).toMatch(message);
   });
 
   it('removes a renderer after a byebye, and one that stopped answering after four failed checks', async () => {

@@ -10,6 +10,8 @@ const ALIVE_RETRIES = 3;
 const REDESCRIBE_AFTER_MS = 150_000;
 const MAX_FAILURES = 4;
 const DEFAULT_MAX_AGE = 3600;
+/** Renderers known or being described at once; announcements of further new ones are dropped. */
+export const MAX_KNOWN_DEVICES = 128;
 
 type DescriptionKind = 'add' | 'update' | 'cache';
 
@@ -17,6 +19,11 @@ type DescriptionKind = 'add' | 'update' | 'cache';
 export function maxAgeOf(cacheControl: string): number {
   const match = /max-age\s*=\s*(\d+)/i.exec(cacheControl);
   return match?.[1] === undefined ? DEFAULT_MAX_AGE : Number.parseInt(match[1], 10);
+}
+
+/** True when a description's UDN names the device of `uuid`. */
+function sameDevice(udn: string, uuid: string): boolean {
+  return udn.trim().toLowerCase() === uuid.trim().toLowerCase();
 }
 
 /** Keeps the renderers that offer AVTransport, and tells the user interface about every change. */
@@ -34,6 +41,8 @@ export class DiscoveryDeviceManger {
   private _disabled = true;
   private _released = false;
   private _refresher: DeviceRefresher | null = null;
+  /** The renderer being cast to: its address does not change under the cast. */
+  private _held: string | null = null;
 
   constructor(descriptionParser: DescriptionParser, localDeviceParser: LocalDeviceParser, clock: Clock) {
     this._descriptionParser = descriptionParser;
@@ -56,6 +65,7 @@ export class DiscoveryDeviceManger {
       const failures = this._failures.get(location) ?? 0;
       if (!this._failures.has(location)) this._failures.set(location, 0);
       if (failures >= MAX_FAILURES || this._pending.includes(uuid)) return;
+      if (this._devices.size + this._pending.length >= MAX_KNOWN_DEVICES) return;
       const device = new DLNADevice(usn, location, uuid);
       device.setCacheControl(maxAge, this.clock.now());
       this._pending.push(uuid);
@@ -63,14 +73,22 @@ export class DiscoveryDeviceManger {
       return;
     }
     if (this._pending.includes(uuid)) return;
-    if (this.clock.now() - known.lastDescriptionTime > REDESCRIBE_AFTER_MS || known.location !== location) {
-      known.usn = usn;
-      known.uuid = uuid;
-      known.location = location;
-      known.setCacheControl(maxAge, this.clock.now());
+    const moved = known.location !== location;
+    if (moved && this._held === uuid) return;
+    if (this.clock.now() - known.lastDescriptionTime > REDESCRIBE_AFTER_MS || moved) {
+      // The known record keeps its address until the new one has answered for the same device.
+      const candidate = moved ? new DLNADevice(usn, location, uuid) : known;
+      if (moved) candidate.description = known.description;
+      candidate.usn = usn;
+      candidate.setCacheControl(maxAge, this.clock.now());
       this._pending.push(uuid);
-      await this._getDescription(known, 0, 'update');
+      await this._getDescription(candidate, 0, 'update', moved ? known : null);
     }
+  }
+
+  /** Pins the renderer being cast to (or none): announcements of it from another address are ignored. */
+  hold(uuid: string | null): void {
+    this._held = uuid;
   }
 
   byeBye(usn: string): void {
@@ -128,15 +146,30 @@ export class DiscoveryDeviceManger {
 
   private async _cacheAlive(device: DLNADevice): Promise<void> {
     if (this._disabled || this._pending.includes(device.uuid)) return;
+    const known = this._devices.get(device.uuid);
+    const moved = known !== undefined && known.location !== device.location;
+    if (moved && this._held === device.uuid) return;
     this._pending.push(device.uuid);
-    await this._getDescription(device, 0, 'cache');
+    await this._getDescription(device, 0, 'cache', moved ? known : null);
   }
 
-  private async _getDescription(device: DLNADevice, failures: number, kind: DescriptionKind): Promise<void> {
+  /** `replacing` is the known record of the uuid when `device` claims it from another address. */
+  private async _getDescription(
+    device: DLNADevice,
+    failures: number,
+    kind: DescriptionKind,
+    replacing: DLNADevice | null = null,
+  ): Promise<void> {
     const started = this.clock.now();
     try {
       const description = await this._descriptionParser.getDescription(device);
       if (this._released) return;
+      if (replacing !== null) {
+        if (!sameDevice(description.udn, device.uuid))
+          throw new Error(`The description at ${device.location} names another device: ${description.udn}`);
+        if (this._held === device.uuid || this._devices.get(device.uuid) !== replacing)
+          throw new Error(`Not moved to ${device.location} while in use`);
+      }
       device.description = description;
       device.lastDescriptionTime = this.clock.now();
       device.descriptionTaskSpendingTime = device.lastDescriptionTime - started;

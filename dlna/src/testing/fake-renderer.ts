@@ -6,8 +6,10 @@ import { SSDP_GROUP } from '../ssdp/ssdp-controller.ts';
 import { decodeUtf8, encodeUtf8 } from '../text.ts';
 import { escapeXml } from '../xml.ts';
 
-export type SoapFault = 'none' | 'fault' | 'no-answer' | 'drop' | 'malformed' | 'huge';
-export type DescriptionMode = 'normal' | 'billion-laughs' | 'huge' | 'single-service' | 'no-av-transport';
+/** "trickle": an answer that never ends, one byte every `trickleMs`. */
+export type SoapFault = 'none' | 'fault' | 'no-answer' | 'drop' | 'malformed' | 'huge' | 'trickle';
+export type DescriptionMode =
+  'normal' | 'billion-laughs' | 'huge' | 'single-service' | 'no-av-transport' | 'trickle';
 
 export interface SoapCall {
   action: string;
@@ -79,6 +81,8 @@ export class FakeRenderer {
   fault: SoapFault = 'none';
   descriptionMode: DescriptionMode = 'normal';
   descriptionRequests = 0;
+  /** The pause between the bytes of a trickling answer. */
+  trickleMs = 2000;
   /** The device type the description announces. */
   deviceType = 'urn:schemas-upnp-org:device:MediaRenderer:1';
   positionAnswer: Record<string, string> = {
@@ -155,6 +159,7 @@ export class FakeRenderer {
   /** The renderer stops answering anything. */
   async stop(): Promise<void> {
     for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
     this.listener?.close();
     this.speaker?.close();
     this.listener = null;
@@ -278,7 +283,23 @@ export class FakeRenderer {
     req.on('end', () => this.control(req, Buffer.concat(chunks), res));
   }
 
+  /** Starts an answer and sends one byte of it every `trickleMs`, until the peer gives up. */
+  private trickle(res: http.ServerResponse): void {
+    res.writeHead(200, { 'content-type': 'text/xml' });
+    res.write('<');
+    const timer = setInterval(() => res.write(' '), this.trickleMs);
+    this.timers.add(timer);
+    res.on('close', () => {
+      clearInterval(timer);
+      this.timers.delete(timer);
+    });
+  }
+
   private serveDescription(res: http.ServerResponse): void {
+    if (this.descriptionMode === 'trickle') {
+      this.trickle(res);
+      return;
+    }
     if (this.descriptionMode === 'billion-laughs') {
       const entities = ['<!ENTITY lol "lol">'];
       for (let i = 1; i < 10; i++)
@@ -346,6 +367,9 @@ export class FakeRenderer {
         return;
       case 'malformed':
         res.writeHead(200, { 'content-type': 'text/xml' }).end('<s:Envelope><s:Body><u:Broken></s:Envelope');
+        return;
+      case 'trickle':
+        this.trickle(res);
         return;
       case 'huge':
         res.writeHead(200, { 'content-type': 'text/xml' });

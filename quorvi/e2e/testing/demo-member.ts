@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 import { expect, type Page } from '@playwright/test';
 import { closeStartDialogs } from '../start-dialogs.ts';
-import { type Logged, requestLog } from './requests.ts';
+import { type Logged, masked, requestLog } from './requests.ts';
 
 /** The demo server's seeded member. */
 export const demoMember = { userName: 'zhangxiaoming', password: 'quorvi123' };
@@ -105,7 +105,9 @@ export async function requestsOf(page: Page, login: DemoLogin, path: string): Pr
   return (await requestLog(page)).filter(
     (r) =>
       r.path === `/openapi/${path}` &&
-      r.headers.some(([name, value]) => name.toLowerCase() === 'authorization' && value === login.token),
+      r.headers.some(
+        ([name, value]) => name.toLowerCase() === 'authorization' && value === masked(login.token),
+      ),
   );
 }
 

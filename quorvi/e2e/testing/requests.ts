@@ -1,4 +1,5 @@
 // The demo server's shared request log (a test switch), read per test.
+import { createHash } from 'node:crypto';
 import { type Page, test } from '@playwright/test';
 
 export interface Logged {
@@ -8,6 +9,10 @@ export interface Logged {
   headers: Array<[string, string]>;
   body: unknown;
 }
+
+/** A password or token as the log keeps it: a fingerprint of it, never the value. */
+export const masked = (value: string): string =>
+  value === '' ? '' : `masked-${createHash('sha256').update(value).digest('hex').slice(0, 16)}`;
 
 /** Every request the demo server has logged, oldest first. */
 export async function requestLog(page: Page): Promise<Logged[]> {

@@ -63,6 +63,9 @@ function fill<T extends object>(target: T, source: unknown): T {
 
 type Answer = { status: number; body: unknown };
 
+/** How long the bridge may take over one command; an action runs up to three renderer requests. */
+export const bridgeDeadlines = { command: 8000, act: 20_000 };
+
 /**
  * The web form of the control point: a client of the demo server's cast bridge, which holds one control point
  * for this page. Its refresher replays the renderers it knows, as the library's manager does.
@@ -73,20 +76,28 @@ export class BridgeCastControlPoint implements CastControlPoint {
   private events: EventSource | null = null;
   private refresher: DeviceRefresher | null = null;
   private readonly devices = new Map<string, DLNADevice>();
-  /** Commands go out one after the other, so a selection is in place before the action that follows it. */
-  private queue: Promise<unknown> = Promise.resolve();
+  /**
+   * The last selection sent: later commands wait for it, so that an action addresses the renderer chosen before
+   * it, but never for one another (a slow renderer's action holds nothing behind it).
+   */
+  private selection: Promise<unknown> = Promise.resolve();
   private released = false;
 
   constructor(base = '/cast/') {
     this.base = base;
   }
 
-  private async call(path: string, body: unknown = {}): Promise<Answer> {
+  private async call(
+    path: string,
+    body: unknown = {},
+    deadlineMs = bridgeDeadlines.command,
+  ): Promise<Answer> {
     try {
       const res = await fetch(this.base + path, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(body),
+        signal: AbortSignal.timeout(deadlineMs),
       });
       const text = await res.text();
       let parsed: unknown = null;
@@ -97,7 +108,9 @@ export class BridgeCastControlPoint implements CastControlPoint {
       }
       return { status: res.status, body: parsed };
     } catch (error) {
-      return { status: 0, body: { message: error instanceof Error ? error.message : String(error) } };
+      const late = error instanceof DOMException && error.name === 'TimeoutError';
+      const message = late ? '投屏设备响应超时' : error instanceof Error ? error.message : String(error);
+      return { status: 0, body: { message } };
     }
   }
 
@@ -141,14 +154,14 @@ export class BridgeCastControlPoint implements CastControlPoint {
     else this.refresher?.onDeviceUpdate(device);
   }
 
-  /** Runs one command on the page's connection after those before it; null when there is no connection. */
-  private command(path: string, body: unknown = {}): Promise<Answer | null> {
-    const run = this.queue.then(async () => {
+  /** Runs one command on the page's connection once the last selection is made; null without a connection. */
+  private command(path: string, body: unknown = {}, deadlineMs?: number): Promise<Answer | null> {
+    const run = this.selection.then(async () => {
       const id = await this.open();
       if (id === null || this.released) return null;
-      return this.call(`${id}/${path}`, body);
+      return this.call(`${id}/${path}`, body, deadlineMs);
     });
-    this.queue = run.catch(() => null);
+    if (path === 'select') this.selection = run.catch(() => null);
     return run;
   }
 
@@ -203,7 +216,7 @@ export class BridgeCastControlPoint implements CastControlPoint {
     body: Record<string, string>,
     read: (result: unknown) => T,
   ): Promise<DLNAActionResult<T>> {
-    const answer = await this.command('act', body);
+    const answer = await this.command('act', body, bridgeDeadlines.act);
     if (answer === null) return DLNAActionResult.failed('投屏服务不可用');
     const map = (answer.body ?? {}) as Record<string, unknown>;
     if (answer.status !== 200) return DLNAActionResult.failed(String(map.message ?? `HTTP ${answer.status}`));

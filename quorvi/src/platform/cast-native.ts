@@ -13,6 +13,7 @@ import type {
   NetworkInterface,
   SocketEvent,
 } from 'quorvi-dlna';
+import { sharedDatagramSockets } from 'quorvi-dlna';
 import { connectivity } from './connectivity.ts';
 
 /**
@@ -100,13 +101,22 @@ const nativeSockets: DatagramSocketFactory = {
   },
 };
 
+/** The promise's value, or a failure once `ms` have passed without it. */
+function within<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`Timeout: no complete answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
 /** LAN HTTP through the shell's native client (no CORS, any header). */
 function nativeHttp(): LocalHttpClient {
   let closed = false;
   return {
     async request(request) {
       if (closed) throw new Error('HTTP client is closed');
-      const answer = await CapacitorHttp.request({
+      const exchange = CapacitorHttp.request({
         method: request.method,
         url: request.url,
         headers: request.headers ?? {},
@@ -115,6 +125,8 @@ function nativeHttp(): LocalHttpClient {
         ...(request.connectTimeoutMs === undefined ? {} : { connectTimeout: request.connectTimeoutMs }),
         ...(request.idleTimeoutMs === undefined ? {} : { readTimeout: request.idleTimeoutMs }),
       });
+      const answer =
+        request.deadlineMs === undefined ? await exchange : await within(exchange, request.deadlineMs);
       const text = typeof answer.data === 'string' ? answer.data : JSON.stringify(answer.data ?? '');
       const body = new TextEncoder().encode(text);
       if (request.maxBodyBytes !== undefined && body.byteLength > request.maxBodyBytes) {
@@ -145,10 +157,13 @@ const wifiWatcher: ConnectivityWatcher = {
   onChange: (listener) => connectivity.get().subscribe(listener),
 };
 
+/** One socket per address for every control point of the app (the feed's and a picker's search at once). */
+const sharedNativeSockets = sharedDatagramSockets(nativeSockets);
+
 /** What the library needs of the Android shell. */
 export function nativeDLNAPlatform(): DLNAPlatform {
   return {
-    sockets: nativeSockets,
+    sockets: sharedNativeSockets,
     interfaces: async () => (await udp.interfaces()).interfaces,
     http: nativeHttp,
     clock,

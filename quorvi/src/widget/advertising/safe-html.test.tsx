@@ -67,6 +67,14 @@ describe('SafeHtml', () => {
     ],
     ['position:relative;top:-600px;inset-inline-start:10px', null],
     ['margin:4px;padding:2px', 'margin:4px;padding:2px'],
+    ['margin-top:-900px;color:red', 'color: red;'],
+    [
+      'margin:-20px 4px 0;transform:translateY(-50px);translate:0 -50px;rotate:10deg;scale:3',
+      'margin-right: 4px; margin-bottom: 0px; margin-left: 4px;',
+    ],
+    ['clip-path:inset(0 0 0 0);margin-inline-start:calc(2px - 90vw)', null],
+    ['filter:drop-shadow(0 -900px 0 red);opacity:0.5', 'opacity: 0.5;'],
+    ['filter:grayscale(1)', 'filter:grayscale(1)'],
   ])('keeps the HTML in its box: style "%s" becomes %s', async (style, kept) => {
     await render(`<div id="ad" style="${style}">广告</div>`);
     const ad = host.querySelector('#ad');

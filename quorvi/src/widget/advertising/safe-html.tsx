@@ -38,17 +38,46 @@ const positioning = [
   'bottom',
   'left',
   'z-index',
+  // Moving, turning or growing an element, or cutting its shape, carries it (and its taps) over its neighbours.
+  'transform',
+  'translate',
+  'rotate',
+  'scale',
+  'perspective',
+  'clip-path',
+  'offset',
+  'offset-path',
+  'offset-distance',
+  'offset-anchor',
+  'offset-position',
+  'offset-rotate',
 ];
+
+/** A length that may come out negative: a minus sign before a number, or a computed value. */
+const mayBeNegative = /-\s*[\d.]|calc\(|var\(|min\(|max\(|clamp\(|env\(/i;
+/** A filter that paints away from the element: a shadow offset, or an SVG filter that may offset. */
+const offsettingFilter = /drop-shadow|url\(/i;
 
 let purifier: Purifier | undefined;
 
-/** Keeps the rest of an inline style; drops the attribute when nothing is left of it. */
+/**
+ * Takes out of an inline style whatever moves the element outside its own box: positioning, transforms, negative
+ * margins and offsetting filters. Keeps the rest; drops the attribute when nothing is left of it.
+ */
 function dropPositioning(node: Element): void {
   const style = (node as HTMLElement).style;
   if (!style || !node.hasAttribute('style')) return;
   for (const property of positioning) style.removeProperty(property);
+  for (const property of Array.from({ length: style.length }, (_, i) => style.item(i))) {
+    const value = style.getPropertyValue(property);
+    if (property.startsWith('margin') && mayBeNegative.test(value)) style.removeProperty(property);
+  }
+  if (offsettingFilter.test(style.getPropertyValue('filter'))) style.removeProperty('filter');
   if (style.length === 0) node.removeAttribute('style');
 }
+
+/** The box that holds server HTML: nothing inside paints or takes taps outside it. */
+const containedBox: CSSProperties = { overflow: 'hidden', contain: 'paint' };
 
 function launchable(href: string): boolean {
   try {
@@ -147,8 +176,8 @@ export function sanitizeArticle(html: string): { html: string; pictures: string[
 }
 
 /**
- * Server HTML with scripts, event handlers, frames and forms removed, positioning taken out of inline styles, and
- * links the app cannot open unlinked.
+ * Server HTML with scripts, event handlers, frames and forms removed, whatever moves an element outside its box
+ * taken out of inline styles, and links the app cannot open unlinked.
  */
 export function sanitizeHtml(html: string): string {
   return getPurifier().sanitize(html, {
@@ -199,7 +228,7 @@ export function SafeHtml({ html, style, sanitized = false, onPictureTap }: SafeH
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: taps on the links inside are handled here
     <div
-      style={style}
+      style={{ ...style, ...containedBox }}
       onClick={onClick}
       // biome-ignore lint/security/noDangerouslySetInnerHtml: the HTML is sanitised just above
       dangerouslySetInnerHTML={{ __html: clean }}
