@@ -60,3 +60,13 @@ export class ScreenUtil {
     return n * ScreenUtil.scaleWidth;
   }
 }
+
+/**
+ * The inner spacing that keeps a bottom sheet clear of the keyboard (`inset` px high), `lift` px above it. The
+ * keyboard rises from the window's bottom, which in a turned layout is the layout's right edge.
+ */
+export function keyboardClearance(inset: number, lift = 0): { paddingBottom: number; paddingRight: number } {
+  return ScreenUtil.turned
+    ? { paddingBottom: lift, paddingRight: inset }
+    : { paddingBottom: inset + lift, paddingRight: 0 };
+}
