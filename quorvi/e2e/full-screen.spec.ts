@@ -79,6 +79,18 @@ test('leaving full screen keeps the pre-roll where it stands: its video and its 
   ).toBe(true);
 });
 
+test('the overlay outlives full screen without its lock: back from a locked full screen shows the portrait controls', async ({
+  page,
+}) => {
+  await watchInFullScreen(page);
+  await showControls(page, '锁定');
+  await page.getByRole('button', { name: '锁定' }).tap();
+  await expect(page.getByRole('button', { name: '解锁' })).toBeVisible();
+  await page.goBack();
+  await expect(frame(page)).toHaveCount(0);
+  await showControls(page, '全屏');
+});
+
 test('the barrage composer and its toast turn with the full screen, at the sizes of a landscape screen', async ({
   page,
 }, info) => {
