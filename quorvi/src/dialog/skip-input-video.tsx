@@ -3,7 +3,7 @@ import { Popup } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AppContext } from '../common/global.ts';
 import { softKeyboard } from '../platform/soft-keyboard.ts';
-import { ScreenUtil } from '../utils/screen-util.ts';
+import { keyboardClearance, ScreenUtil } from '../utils/screen-util.ts';
 import { ToastComponents } from '../widget/toast-components.tsx';
 import { stopGestures } from '../widget/video_play/gestures/use-pointer-gestures.ts';
 import { type ModalControls, showModal } from './modal-host.tsx';
@@ -62,7 +62,7 @@ function SkipInputView({ controls, text, hasFull, onFocused }: SkipInputProps) {
       onClose={() => controls.answer(null)}
       afterClose={controls.afterClose}
       afterShow={focus}
-      bodyStyle={{ background: '#F5F5F5', paddingBottom: inset }}
+      bodyStyle={{ background: '#F5F5F5', ...keyboardClearance(inset) }}
     >
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap on the strip gives the field the focus back */}
       <form

@@ -107,7 +107,7 @@ export class AppSubmitModel extends BaseViewModel {
       deviceModel: android.model,
       deviceOsVersion: android.release,
       devicePlatform: 'Android',
-      deviceScreen: `${floatText(ScreenUtil.screenWidth)}*${floatText(ScreenUtil.screenHeight)}`,
+      deviceScreen: `${floatText(ScreenUtil.windowWidth)}*${floatText(ScreenUtil.windowHeight)}`,
       systemModel: android.model,
       systemVersion: android.sdkInt,
     });

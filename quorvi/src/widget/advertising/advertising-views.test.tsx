@@ -159,9 +159,19 @@ describe('the strips', () => {
     expect(ids()).toEqual([4, 7]);
   });
 
-  it.each([true, false])('give the player alone in full screen (pre-roll showing: %s)', async (preRoll) => {
-    model.advertising = slots({ playerBottom: [ad({ id: 6 })] });
-    await render(AdvertisingViews.videoPlay(<div id="player" />, true, preRoll));
-    expect(host.innerHTML).toBe('<div id="player"></div>');
-  });
+  it.each([true, false])(
+    'leave the player strip out in full screen and keep the player in place (pre-roll showing: %s)',
+    async (preRoll) => {
+      model.advertising = slots({ playerBottom: [ad({ id: 6 })] });
+      await render(AdvertisingViews.videoPlay(<div id="player" />, false, preRoll));
+      const player = host.querySelector('#player');
+      expect(ids()).toEqual([6]);
+      await render(AdvertisingViews.videoPlay(<div id="player" />, true, preRoll));
+      expect(ids()).toEqual([]);
+      expect(host.querySelector('#player')).toBe(player);
+      await render(AdvertisingViews.videoPlay(<div id="player" />, false, preRoll));
+      expect(ids()).toEqual([6]);
+      expect(host.querySelector('#player')).toBe(player);
+    },
+  );
 });

@@ -224,12 +224,16 @@ function HomeHeader({ searchBar }: { searchBar: ReactNode }) {
   );
 }
 
+/** One tree in and out of full screen, so that the player keeps its views (and its advertisement) across it. */
 function PlayerArea({ player, fullScreen }: { player: ReactNode; fullScreen: boolean }) {
   const model = useViewModel(AdvertisingViewModel);
-  if (fullScreen) return player;
-  const ads = model.slot('playerBottom');
+  const ads = fullScreen ? null : model.slot('playerBottom');
   return (
-    <div style={{ background: '#000', display: 'flex', flexDirection: 'column' }}>
+    <div
+      style={
+        fullScreen ? { height: '100%' } : { background: '#000', display: 'flex', flexDirection: 'column' }
+      }
+    >
       {player}
       {ads !== null && (
         <Strip
@@ -271,7 +275,7 @@ export class AdvertisingViews {
     return <BottomStrip gapBelow={ScreenUtil.sh(12)} />;
   }
 
-  /** The detail page's player with the "playerBottom" strip under it; the player alone in full screen. */
+  /** The detail page's player with the "playerBottom" strip under it; without the strip in full screen. */
   static videoPlay(player: ReactNode, fullScreen: boolean, _preRollShowing: boolean): ReactNode {
     return <PlayerArea player={player} fullScreen={fullScreen} />;
   }

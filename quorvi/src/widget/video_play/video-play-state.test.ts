@@ -207,6 +207,16 @@ describe('VideoPlayState events', () => {
     r.state.dispose();
   });
 
+  it('closed in full screen, the page leaves the screen in portrait', async () => {
+    const r = rig();
+    r.state.start();
+    await vi.advanceTimersByTimeAsync(registerDelay);
+    r.emit('has_full', true);
+    r.seen.length = 0;
+    r.state.dispose();
+    expect(r.seen).toEqual(['portrait']);
+  });
+
   it('"video_cut" with the current episode does nothing; another one loads it', async () => {
     const r = rig();
     r.state.start();

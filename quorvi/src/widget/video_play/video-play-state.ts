@@ -366,6 +366,8 @@ export class VideoPlayState<P extends Player = Player> {
     this.#closed = true;
     const s = this.#services;
     s.resetBrightness();
+    // Closed in full screen (a switch of video refused, say): the screen goes back to portrait with the page.
+    if (this.hasFull) s.setLandscape(false);
     for (const stop of this.#stops.splice(0)) stop();
     this.playback.dispose();
     for (const timer of this.#timers) clearTimeout(timer);

@@ -417,11 +417,10 @@ export function VideoPlay(props: VideoPlayProps) {
   const area = <PlayerArea state={state} navigator={navigator} barrage={barrage} />;
   return (
     <div className="quorvi-vp" data-full={state.hasFull}>
-      {state.hasFull ? (
-        <div className="quorvi-vp-full">{area}</div>
-      ) : (
-        AdvertisingViews.videoPlay(area, false, state.playback.adPending)
-      )}
+      {/* Full screen changes the container only: the player area, its advertisement, overlay and barrage stay. */}
+      <div className={state.hasFull ? 'quorvi-vp-full' : 'quorvi-vp-top'}>
+        {AdvertisingViews.videoPlay(area, state.hasFull, state.playback.adPending)}
+      </div>
       {state.belowPlayer === 'details' && <DetailsArea state={state} navigator={navigator} />}
       {state.belowPlayer === 'placeholder' && <VideoShimmer />}
     </div>

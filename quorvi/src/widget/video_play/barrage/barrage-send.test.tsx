@@ -6,6 +6,7 @@ import type { BarrageList } from '../../../model/barrage.ts';
 import { softKeyboard, TestSoftKeyboard } from '../../../platform/soft-keyboard.ts';
 import { expectNoLeaks } from '../../../testing/leak-check.ts';
 import { registerToast } from '../../../utils/app-toast.ts';
+import { ScreenUtil } from '../../../utils/screen-util.ts';
 import { showDI } from './barrage-send.tsx';
 import type { BarrageTimeline } from './barrage-timeline.ts';
 
@@ -54,6 +55,7 @@ beforeEach(async () => {
 afterEach(async () => {
   await dismiss();
   undoToast();
+  ScreenUtil.setLandscape(false);
   vi.restoreAllMocks();
 });
 
@@ -69,18 +71,27 @@ describe('the barrage send sheet', () => {
     expect(await answer).toBeNull();
   });
 
+  // A layout turned in a portrait window has its right edge where the keyboard rises.
   it.each([
-    [undefined, 0, 300],
-    [13, 0, 313],
-  ])('stands %s px above the keyboard, following its height', async (lift, closed, raised) => {
+    [undefined, false, { bottom: 300, right: 0 }],
+    [13, false, { bottom: 313, right: 0 }],
+    [13, true, { bottom: 13, right: 300 }],
+  ])('stands %s px above the keyboard (turned: %s), following its height', async (lift, turned, raised) => {
+    ScreenUtil.init(375, 667, 2);
+    ScreenUtil.setLandscape(turned);
     const { timeline } = fakeTimeline(true);
-    void showDI(timeline, { hasFull: false, ...(lift === undefined ? {} : { lift }) });
+    void showDI(timeline, { hasFull: turned, ...(lift === undefined ? {} : { lift }) });
     const sheet = () => document.querySelector<HTMLElement>('.quorvi-barrage-sheet .adm-popup-body');
     await opened(sheet);
     const body = sheet() as HTMLElement;
-    expect(body.style.paddingBottom).toBe(`${(lift ?? 0) + closed}px`);
+    expect(body.style.paddingBottom).toBe(`${lift ?? 0}px`);
     keyboard.setInset(300);
-    await eventually(() => expect(body.style.paddingBottom).toBe(`${raised}px`));
+    await eventually(() =>
+      expect([body.style.paddingBottom, body.style.paddingRight]).toEqual([
+        `${raised.bottom}px`,
+        `${raised.right}px`,
+      ]),
+    );
   });
 
   it('sends the trimmed text in the stored colour; the panel swaps with the focus; a sent comment closes it', async () => {

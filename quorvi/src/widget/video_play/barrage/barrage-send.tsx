@@ -9,7 +9,7 @@ import { BarrageList } from '../../../model/barrage.ts';
 import { softKeyboard } from '../../../platform/soft-keyboard.ts';
 import { argbToCss } from '../../../theme/theme-color.ts';
 import { showToast } from '../../../utils/app-toast.ts';
-import { ScreenUtil } from '../../../utils/screen-util.ts';
+import { keyboardClearance, ScreenUtil } from '../../../utils/screen-util.ts';
 import { assetUrl } from '../../asset-url.ts';
 import type { BarrageTimeline } from './barrage-timeline.ts';
 
@@ -238,7 +238,7 @@ function BarrageSheet({
       onMaskClick={() => controls.answer(null)}
       onClose={() => controls.answer(null)}
       afterClose={controls.afterClose}
-      bodyStyle={{ background: 'transparent', paddingBottom: inset + lift }}
+      bodyStyle={{ background: 'transparent', ...keyboardClearance(inset, lift) }}
     >
       <BarrageSend
         hasFull={hasFull}

@@ -311,6 +311,21 @@ describe('full screen and events', () => {
     expect(r.controls.hasFull).toBe(false);
   });
 
+  it('leaving the full-screen layout ends the lock and the side panels; the settings panel waits for the next', () => {
+    const r = make({ playing: true });
+    r.controls.hasFull = true;
+    r.state.toggleLock();
+    r.state.openSpeedPanel();
+    r.state.openEpisodePanel();
+    r.state.openSettings();
+    r.state.layoutChanged(true);
+    expect([r.state.locked, r.state.speedPanel, r.state.episodePanel]).toEqual([true, true, true]);
+    r.controls.hasFull = false;
+    r.state.layoutChanged(false);
+    expect([r.state.locked, r.state.speedPanel, r.state.episodePanel]).toEqual([false, false, false]);
+    expect(r.state.settingPanel).toBe(true);
+  });
+
   it('teardown removes only its own "close_notifier" listener', () => {
     const a = make({ playing: true });
     const b = rig({ playing: true });

@@ -348,6 +348,19 @@ export class MaterialControlsState {
     this.notify();
   }
 
+  /**
+   * The page's layout in or out of full screen. The overlay outlives the change, so what holds only in full screen
+   * ends with it, as it would with a fresh overlay: the lock and the speed and episode panels (the settings panel
+   * draws only in full screen anyway).
+   */
+  layoutChanged(full: boolean): void {
+    if (full || !(this.locked || this.speedPanel || this.episodePanel)) return;
+    this.locked = false;
+    this.speedPanel = false;
+    this.episodePanel = false;
+    this.notify();
+  }
+
   toggleLock(): void {
     this.locked = !this.locked;
     this.notify();

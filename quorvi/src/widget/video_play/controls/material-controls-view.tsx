@@ -1,5 +1,12 @@
 // The control overlay's view: it draws `MaterialControlsState` and forwards gestures and taps to it.
-import { type CSSProperties, type ReactNode, useEffect, useMemo, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useSyncExternalStore,
+} from 'react';
 import { ScreenUtil } from '../../../utils/screen-util.ts';
 import { assetUrl } from '../../asset-url.ts';
 import { LoadImage } from '../../load-image.tsx';
@@ -601,6 +608,8 @@ export function MaterialControls({ controls, player, hidden, settings, services 
     [controls, player, hidden, settings, services],
   );
   useEffect(() => state.start(), [state]);
+  const full = controls.hasFull;
+  useLayoutEffect(() => state.layoutChanged(full), [state, full]);
   useStateVersion(state, controls);
   const v = state.latestValue;
   let content: ReactNode;

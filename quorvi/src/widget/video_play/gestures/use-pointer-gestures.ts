@@ -1,4 +1,5 @@
 import { type PointerEvent as ReactPointerEvent, type RefObject, useEffect, useMemo, useRef } from 'react';
+import { compose, type ElementFrame, elementFrame, identity, linearOf, type Rect } from './element-frame.ts';
 import { type Gesture, PointerRecogniser, type RecogniserOptions } from './pointer-recogniser.ts';
 
 export interface PointerGestureOptions extends RecogniserOptions {
@@ -20,14 +21,31 @@ interface PointerSampleEvent {
   readonly currentTarget: EventTarget | null;
 }
 
+/** The element's own axes: the transforms of it and its ancestors (a turned full screen) read back. */
+function frameOf(element: HTMLElement): ElementFrame {
+  let linear = identity;
+  for (let node: Element | null = element; node !== null; node = node.parentElement) {
+    const transform = getComputedStyle(node).transform;
+    if (transform !== '' && transform !== 'none') linear = compose(linearOf(transform), linear);
+  }
+  return elementFrame(linear, element.getBoundingClientRect(), element.offsetWidth, element.offsetHeight);
+}
+
+function domRect({ left, top, width, height }: Rect): DOMRect {
+  const rect = { x: left, y: top, left, top, width, height, right: left + width, bottom: top + height };
+  return { ...rect, toJSON: () => rect };
+}
+
 /**
  * Feeds one element's pointer events (touch and mouse alike) to a recogniser, with its long-press timer, and
- * hands the gestures on with the element's box. One contact at a time.
+ * hands the gestures on with the element's box. Points, moves and the box are in the element's own axes, so a
+ * drag follows the picture of a turned layout. One contact at a time.
  */
 class PointerBinding {
   readonly #recogniser: PointerRecogniser;
   #timer: ReturnType<typeof setTimeout> | null = null;
   #box: DOMRect | null = null;
+  #frame: ElementFrame | null = null;
   #pointer: number | null = null;
   listener: GestureListener;
   options: PointerGestureOptions;
@@ -48,21 +66,20 @@ class PointerBinding {
     const element = event.currentTarget as HTMLElement | null;
     if (element === null) return;
     this.#pointer = event.pointerId;
-    this.#box = element.getBoundingClientRect();
+    const frame = frameOf(element);
+    this.#frame = frame;
+    this.#box = domRect(frame.box);
     if (this.options.capture !== false) element.setPointerCapture?.(event.pointerId);
-    this.options.onDown?.(event.clientX, event.clientY, this.#box);
-    this.#recogniser.feed({ type: 'down', x: event.clientX, y: event.clientY, t: performance.now() });
+    const { x, y } = frame.point(event.clientX, event.clientY);
+    this.options.onDown?.(x, y, this.#box);
+    this.#recogniser.feed({ type: 'down', x, y, t: performance.now() });
     this.#schedule();
   }
 
   move(event: PointerSampleEvent): void {
     if (this.#pointer !== event.pointerId) return;
-    const gestures = this.#recogniser.feed({
-      type: 'move',
-      x: event.clientX,
-      y: event.clientY,
-      t: performance.now(),
-    });
+    const { x, y } = this.#point(event);
+    const gestures = this.#recogniser.feed({ type: 'move', x, y, t: performance.now() });
     if (gestures.length > 0) this.#schedule();
     this.#emit(gestures);
   }
@@ -72,7 +89,7 @@ class PointerBinding {
     this.#pointer = null;
     const gestures =
       type === 'up'
-        ? this.#recogniser.feed({ type: 'up', x: event.clientX, y: event.clientY, t: performance.now() })
+        ? this.#recogniser.feed({ type: 'up', ...this.#point(event), t: performance.now() })
         : this.#recogniser.feed({ type: 'cancel', t: performance.now() });
     this.#schedule();
     this.#emit(gestures);
@@ -81,6 +98,10 @@ class PointerBinding {
   dispose(): void {
     if (this.#timer !== null) clearTimeout(this.#timer);
     this.#timer = null;
+  }
+
+  #point(event: PointerSampleEvent): { x: number; y: number } {
+    return this.#frame?.point(event.clientX, event.clientY) ?? { x: event.clientX, y: event.clientY };
   }
 
   #emit(gestures: Gesture[]): void {
