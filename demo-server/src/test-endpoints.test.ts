@@ -73,11 +73,25 @@ describe('request log secrets', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: 'sid=s3' },
       body: 'name=n&cardPassword=K7M2-9QX4',
     });
+    const form = new FormData();
+    form.append('token', 'form-token-9');
+    form.append('uid', '7');
+    await fetch(url('openapi/ping?b=1'), { method: 'POST', body: form });
     const entries = await log();
     const text = JSON.stringify(entries);
-    for (const secret of [md5, 'plain-secret', 'auth-token-1', 'tok123', 'K7M2-9QX4', 'sid=s3'])
+    for (const secret of [
+      md5,
+      'plain-secret',
+      'auth-token-1',
+      'tok123',
+      'K7M2-9QX4',
+      'sid=s3',
+      'form-token-9',
+    ])
       expect(text).not.toContain(secret);
-    const [get, post] = entries;
+    const [get, post, multipart] = entries;
+    expect(String(multipart?.body)).toContain(`name="token"\r\n\r\n${masked('form-token-9')}\r\n`);
+    expect(String(multipart?.body)).toContain('name="uid"\r\n\r\n7\r\n');
     expect(get?.query).toEqual({ token: masked('tok123'), page: '2' });
     expect(get?.body).toEqual({
       username: 'u',

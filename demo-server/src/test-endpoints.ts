@@ -65,6 +65,12 @@ export function maskedBody(body: unknown): unknown {
     for (const [name, value] of [...form]) if (secretField.test(name)) form.set(name, masked(value));
     return form.toString();
   }
+  if (typeof body === 'string' && /content-disposition: form-data/i.test(body))
+    return body.replace(
+      /(name="([^"]*)"[^\r\n]*\r\n(?:[^\r\n]+\r\n)*\r\n)([^\r\n]*)/gi,
+      (part: string, head: string, name: string, value: string) =>
+        secretField.test(name) ? `${head}${masked(value)}` : part,
+    );
   if (typeof body === 'string' && secretField.test(body))
     return body.replace(
       /(pass(?:word|wd)?|pwd|token|secret)(\W{1,3})([^\s"'&,;}]+)/gi,

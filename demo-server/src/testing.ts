@@ -7,4 +7,4 @@ export { offerUpgrade } from './routes/catalogue.ts';
 export { setDemoClock } from './routes/fields.ts';
 export { copyDemoMember, demoMember, demoVerificationCode } from './routes/member-data.ts';
 export { DemoState } from './state.ts';
-export type { Fault, LoggedRequest } from './test-endpoints.ts';
+export { type Fault, type LoggedRequest, masked, maskedBody } from './test-endpoints.ts';

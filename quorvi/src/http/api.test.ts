@@ -1,6 +1,7 @@
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { masked } from 'quorvi-demo-server/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { Config } from '../common/config.ts';
 import { EnvUrl } from '../common/env-url.ts';
@@ -52,7 +53,7 @@ describe('authenticated requests', () => {
     expect(req.body).toEqual({
       page: 0,
       timestamp: expect.stringMatching(/^\d{13}$/),
-      token: 'tk-1',
+      token: masked('tk-1'),
       platform: 'android',
       resolving: '1.0',
     });
@@ -81,17 +82,20 @@ describe('authenticated requests', () => {
     await other.bean(memberRead('openapi/member/info'));
     const read = await demo.last('openapi/member/info');
     expect(callerHeaders(read.headers)).toEqual(standardHeaders('own'));
-    expect(read.body).toMatchObject({ token: 'own', uid: '2' });
+    expect(read.body).toMatchObject({ token: masked('own'), uid: '2' });
     const form = new FormData();
     form.append('file', new Blob(['x']), 'a.png');
     await other.bean({ method: 'POST', path: 'openapi/upload', headers: 'standard', form, sign: 'body' });
     const upload = await demo.last('openapi/upload');
     const parts = String(upload.body);
-    expect(parts).toMatch(/name="token"\r\n\r\nown\r\n/);
+    expect(parts).toContain(`name="token"\r\n\r\n${masked('own')}\r\n`);
     expect(parts).toMatch(/name="uid"\r\n\r\n2\r\n/);
     expect([Api.token, Api.uid]).toEqual(['changed later', '1']);
     await api().bean(memberRead('openapi/member/info'));
-    expect((await demo.last('openapi/member/info')).body).toMatchObject({ token: 'changed later', uid: '1' });
+    expect((await demo.last('openapi/member/info')).body).toMatchObject({
+      token: masked('changed later'),
+      uid: '1',
+    });
   });
 
   it('commonApi posts the map with the request fields and reads the envelope', async () => {

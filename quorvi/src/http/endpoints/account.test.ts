@@ -1,4 +1,10 @@
-import { demoCaptchaAnswer, demoCard, demoMember, demoVerificationCode } from 'quorvi-demo-server/testing';
+import {
+  demoCaptchaAnswer,
+  demoCard,
+  demoMember,
+  demoVerificationCode,
+  masked,
+} from 'quorvi-demo-server/testing';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Captcha, InviteResult } from '../../model/account.ts';
 import { fixtureRecord } from '../../model/testing/fixture-files.ts';
@@ -324,7 +330,11 @@ describe('account operations', () => {
     expect(callerHeaders(req.headers)).toEqual(standardHeaders(Api.token ?? ''));
     const sent = String(req.body);
     expect(sent).toContain('name="file"; filename="avatar.png"');
-    for (const [key, value] of Object.entries({ token: Api.token, platform: 'android', resolving: '1.0' }))
+    for (const [key, value] of Object.entries({
+      token: masked(Api.token ?? ''),
+      platform: 'android',
+      resolving: '1.0',
+    }))
       expect(sent).toMatch(new RegExp(`name="${key}"\\r\\n\\r\\n${value}\\r\\n`));
     const served = await fetch(`${demo.origin}/${result.content}`);
     expect(served.headers.get('content-type')).toBe('image/png');
@@ -349,7 +359,7 @@ describe('sign-in edge cases', () => {
     await api().loginByAccountAndPassword(demoMember.userName, demoMember.password);
     const req = await demo.last('openapi/member/login');
     expect(req.headers.some(([k]) => k.toLowerCase() === 'authorization')).toBe(false);
-    expect(req.body).toMatchObject({ token: 'held-token' });
+    expect(req.body).toMatchObject({ token: masked('held-token') });
   });
 
   it('a wrong password gives a failure envelope with no content', async () => {
@@ -367,8 +377,8 @@ describe('sign-in edge cases', () => {
     const body = (await demo.last('openapi/member/register')).body as Record<string, unknown>;
     expect(body).toEqual({
       userName: 'someone',
-      password: md5('a'),
-      confirmPassword: md5('a'),
+      password: masked(md5('a')),
+      confirmPassword: masked(md5('a')),
       from: 1,
       inviteCode: '',
       ...requestFields(),

@@ -1,4 +1,4 @@
-import { type DemoAccount, setDemoClock } from 'quorvi-demo-server/testing';
+import { type DemoAccount, masked, setDemoClock } from 'quorvi-demo-server/testing';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   AliPay,
@@ -137,7 +137,7 @@ const rows: Row[] = [
     (orderId) => ({
       method: 'POST',
       path: 'openapi/order/del',
-      body: { orderId, pwd: 'e10adc3949ba59abbe56e057f20f883e' },
+      body: { orderId, pwd: masked('e10adc3949ba59abbe56e057f20f883e') },
     }),
     '删除成功',
   ],
@@ -256,7 +256,10 @@ describe('commerce endpoints', () => {
   it('deleteOrder with an empty password still sends the digest of the empty text', async () => {
     demo.signIn('member');
     await api().deleteOrder('Q1', '');
-    expect(demo.last('openapi/order/del').body).toEqual({ orderId: 'Q1', pwd: Md5Util.generate_MD5('') });
+    expect(demo.last('openapi/order/del').body).toEqual({
+      orderId: 'Q1',
+      pwd: masked(Md5Util.generate_MD5('')),
+    });
   });
 });
 
@@ -286,7 +289,9 @@ describe('demo commerce', () => {
     expect((await fetch(url)).status).toBe(200);
     expect((await api().payStatus(orderId)).content?.orderStatus).toBe(1);
     const form = { method: 'POST', body: new URLSearchParams({ result: 'paid' }) };
-    expect((await fetch(`${url}/complete`, form)).status).toBe(200);
+    const complete = new URL(url);
+    complete.pathname += '/complete';
+    expect((await fetch(complete, form)).status).toBe(200);
     const paid = await api().payStatus(orderId);
     expect(paid.content?.orderStatus).toBe(2);
     expect([member.profile.group, member.profile.memberGroupName]).toEqual([2, '黄金会员']);

@@ -1,4 +1,5 @@
 // Table rows for endpoint tests: what one operation must send, checked against the demo server's request log.
+import { masked, maskedBody } from 'quorvi-demo-server/testing';
 import { expect } from 'vitest';
 import { Constant } from '../../theme/constant.ts';
 import { Api } from '../api.ts';
@@ -33,10 +34,10 @@ export function callerHeaders(
   return headers.filter(([name]) => !skip.has(name.toLowerCase()));
 }
 
-/** The six standard headers as sent with `token` (the current `Api.token` by default). */
+/** The six standard headers as the log keeps them when sent with `token` (the current `Api.token` by default). */
 export function standardHeaders(token: string = Api.token ?? ''): Array<[string, string]> {
   return [
-    ['Authorization', token],
+    ['Authorization', masked(token)],
     ['channel', '%E9%BB%98%E8%AE%A4%E6%B8%A0%E9%81%93'],
     ['channelId', 'default'],
     ['userAgent', 'Go-http-client/1.1'],
@@ -47,7 +48,7 @@ export function standardHeaders(token: string = Api.token ?? ''): Array<[string,
 
 export function reportHeaders(token: string, head: string): Array<[string, string]> {
   return [
-    ['Authorization', token],
+    ['Authorization', masked(token)],
     ['channel', '%E9%BB%98%E8%AE%A4%E6%B8%A0%E9%81%93'],
     ['Data-Code', 'default'],
     ['userAgent', 'Go-http-client/1.1'],
@@ -56,11 +57,11 @@ export function reportHeaders(token: string, head: string): Array<[string, strin
   ];
 }
 
-/** The request fields as `SignExt.sign` adds them for the current token and member id. */
+/** The request fields as `SignExt.sign` adds them for the current token and member id, as the log keeps them. */
 export function requestFields(): Record<string, unknown> {
   return {
     timestamp: expect.stringMatching(/^\d{13}$/),
-    token: Api.token ?? '',
+    token: masked(Api.token ?? ''),
     platform: 'android',
     resolving: '1.0',
     ...(Api.uid === null ? {} : { uid: Api.uid }),
@@ -91,7 +92,8 @@ export async function checkRow(demo: DemoHandle, row: EndpointRow): Promise<void
     expect(req.body).toBeNull();
     return;
   }
-  const expected = row.signed === false ? body : { ...body, ...requestFields() };
+  const args = maskedBody(body) as Record<string, unknown>;
+  const expected = row.signed === false ? args : { ...args, ...requestFields() };
   expect(req.body).toEqual(expected);
   // Arguments first, in the table's order, then the request fields.
   expect(Object.keys(req.body as object)).toEqual(Object.keys(expected));

@@ -1,3 +1,4 @@
+import { masked } from 'quorvi-demo-server/testing';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Api, memberRead, memberWrite } from '../api.ts';
 import { GlobalHttpOverrides } from '../global-http-overrides.ts';
@@ -38,7 +39,7 @@ describe('the fetch transport', () => {
       on: 'true',
       name: '剧',
       timestamp: expect.stringMatching(/^\d{13}$/),
-      token: 'tk',
+      token: masked('tk'),
       platform: 'android',
       resolving: '1.0',
       uid: '7',

@@ -564,5 +564,5 @@ export function PageViewBody({ input, pager, navigator, current, onState }: Page
       )}
     </div>
   );
-  return hasFull ? <div className="quorvi-feed-fullscreen">{body}</div> : body;
+  return hasFull ? <div className="quorvi-feed-fullscreen quorvi-turned-frame">{body}</div> : body;
 }

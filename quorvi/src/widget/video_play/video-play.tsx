@@ -418,7 +418,7 @@ export function VideoPlay(props: VideoPlayProps) {
   return (
     <div className="quorvi-vp" data-full={state.hasFull}>
       {/* Full screen changes the container only: the player area, its advertisement, overlay and barrage stay. */}
-      <div className={state.hasFull ? 'quorvi-vp-full' : 'quorvi-vp-top'}>
+      <div className={state.hasFull ? 'quorvi-vp-full quorvi-turned-frame' : 'quorvi-vp-top'}>
         {AdvertisingViews.videoPlay(area, state.hasFull, state.playback.adPending)}
       </div>
       {state.belowPlayer === 'details' && <DetailsArea state={state} navigator={navigator} />}
