@@ -2,7 +2,7 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import { closeStartDialogs } from './start-dialogs.ts';
 import { installClock, type StoppableClock } from './testing/clock.ts';
-import { answer, noPreRoll, toast } from './testing/detail-page.ts';
+import { answer, noPreRoll, openVideo, toast } from './testing/detail-page.ts';
 import { markRequests } from './testing/requests.ts';
 
 const video = (page: Page) =>
@@ -308,4 +308,18 @@ test.describe('the load of the detail page', () => {
     await expect(dialog).toHaveCount(0);
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
   });
+});
+
+test("a vertical video's player area is as tall as its picture's ratio gives", async ({ page }) => {
+  // The short drama's episodes play a 16:9 clip here, so that the area's height shows the ratio it follows.
+  await page.route('**/media/clips/portrait*.mp4', async (route) => {
+    const landscape = await page.request.get('/media/clips/landscape.mp4');
+    await route.fulfill({ response: landscape });
+  });
+  await openVideo(page, 205);
+  await expect(pictureLayer(page)).toBeVisible({ timeout: 15_000 });
+  const area = page.locator('.quorvi-vp-area');
+  await expect
+    .poll(async () => Math.round((await area.boundingBox())?.height ?? 0))
+    .toBe(Math.round((375 * 360) / 640));
 });
