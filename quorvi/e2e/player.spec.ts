@@ -2,6 +2,7 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import { closeStartDialogs } from './start-dialogs.ts';
 import { installClock, type StoppableClock } from './testing/clock.ts';
+import { asDemoMember } from './testing/demo-member.ts';
 import { answer, noPreRoll, openVideo, toast } from './testing/detail-page.ts';
 import { markRequests } from './testing/requests.ts';
 
@@ -206,6 +207,66 @@ test.describe('the overlay on the detail page', () => {
     expect(await logged('template/vod/brief/101')).toHaveLength(1);
   });
 
+  test('a drag on the seek bar pauses the video, seeks with the finger and plays on at the lift', async ({
+    page,
+  }) => {
+    await openChangAn(page);
+    await tapPicture(page);
+    const bar = await page.getByRole('slider', { name: '播放进度' }).boundingBox();
+    if (bar === null) throw new Error('no seek bar');
+    const finger = await Finger.down(page, bar.x + 2, bar.y + bar.height / 2);
+    await finger.move(bar.width / 2, 0, 8);
+    await expect.poll(async () => (await video(page))?.paused).toBe(true);
+    await expect.poll(async () => Math.round((await video(page))?.time ?? -1)).toBe(10);
+    await finger.up();
+    await expect.poll(async () => (await video(page))?.paused).toBe(false);
+  });
+
+  test('the settings sheet: speeds, auto-next, the skips and the barrage switch', async ({ page }, info) => {
+    await openChangAn(page);
+    await listening(page);
+    await tapPicture(page);
+    await page.getByRole('button', { name: '设置' }).tap();
+    for (const text of [
+      '0.5X',
+      '正常',
+      '1.25X',
+      '1.5X',
+      '2.0X',
+      '自动播放下一集',
+      '跳过片头尾',
+      '跳过片头',
+      '跳过片尾',
+      '弹幕开关',
+      '取消',
+    ]) {
+      await expect(sheet(page).getByText(text, { exact: true }).first()).toBeVisible();
+    }
+    await expect(sheet(page).getByPlaceholder('请输入跳过秒数')).toHaveCount(2);
+    await page.screenshot({ path: info.outputPath('settings-sheet.png') });
+
+    await sheet(page).getByRole('switch', { name: '跳过片头' }).tap();
+    await expect(toast(page, '请输入跳过片头秒数')).toBeVisible();
+    await sheet(page).getByRole('textbox', { name: '跳过片头秒数' }).fill('10');
+    await sheet(page).getByRole('switch', { name: '跳过片头' }).tap();
+    await expect(sheet(page).getByRole('switch', { name: '跳过片头' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    const stored = await page.evaluate(() => localStorage.getItem('quorvi:skip_video'));
+    expect(JSON.parse(JSON.parse(stored ?? '{}').v)).toEqual({
+      titles: 10,
+      hasTitles: true,
+      trailer: 0,
+      hasTrailer: false,
+    });
+
+    await sheet(page).getByRole('button', { name: '1.5X' }).tap();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect.poll(async () => (await video(page))?.rate).toBe(1.5);
+    await expect(toast(page, '1.5x倍速播放中...')).toBeVisible();
+  });
+
   test.describe('in a landscape viewport', () => {
     test.use({ viewport: { width: 667, height: 375 } });
 
@@ -256,6 +317,47 @@ test.describe('the overlay on the detail page', () => {
       await page.touchscreen.tap(60, 187);
       await tapControl(page, '返回');
       await expect(page.locator('.quorvi-controls[data-full="false"]')).toBeVisible();
+    });
+
+    test("full screen: the episode panel's lines and order, the favourite, the lock, and the share leaving full screen", async ({
+      page,
+    }, info) => {
+      await asDemoMember(page);
+      await openChangAn(page);
+      await listening(page);
+      await tapControl(page, '全屏');
+      await expect(page.locator('.quorvi-controls[data-full="true"]')).toBeVisible();
+      await tapControl(page, '选集');
+      const episodes = page.getByRole('region', { name: '选集' });
+      await expect(episodes.getByRole('tab', { name: '高清线路2集' })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await episodes.getByRole('tab', { name: '备用线路1集' }).tap();
+      await expect(episodes.getByRole('button', { name: /^第\d+集/ })).toHaveText(['第01集点播']);
+      await episodes.getByRole('tab', { name: '高清线路2集' }).tap();
+      await episodes.getByRole('button', { name: '倒序' }).tap();
+      await expect(episodes.getByRole('button', { name: '正序' })).toBeVisible();
+      await expect(episodes.getByRole('button', { name: /^第\d+集/ })).toHaveText(['第02集VIP', '第01集']);
+      await page.screenshot({ path: info.outputPath('episode-panel.png') });
+      await page.touchscreen.tap(60, 187);
+      await expect(episodes).toHaveCount(0);
+
+      await tapControl(page, '锁定');
+      await expect(page.getByRole('button', { name: '解锁' })).toBeVisible();
+      await expect(page.getByRole('button', { name: '选集' })).toHaveCount(0);
+      await page.getByRole('button', { name: '解锁' }).tap();
+
+      await tapControl(page, '设置');
+      const settings = page.getByRole('region', { name: '设置' });
+      await settings.getByRole('button', { name: '收藏' }).tap();
+      await expect(settings.getByRole('button', { name: '收藏' }).locator('img')).toHaveAttribute(
+        'src',
+        /has_collect\.png$/,
+      );
+      await settings.getByRole('button', { name: '分享' }).tap();
+      await expect(page.locator('.quorvi-share-card')).toBeVisible();
+      await expect(page.getByRole('tablist', { name: '视频详情' })).toBeVisible();
     });
   });
 });
