@@ -446,10 +446,11 @@ export class PlaybackController<P extends Player = Player> {
       this.liveSource = details.info.liveSource;
     }
     this.rights = entitle(before, details, this.#services.isVip());
+    // The favourite state is asked for before the barrage window, which follows the episode's id.
+    this.#host.rightsKnown?.();
     this.playUrl = this.playLine.file;
     this.currentPlayLineId = this.playLine.id;
     this.notify();
-    this.#host.rightsKnown?.();
   }
 
   /** Releases the player and stops its timers. */
