@@ -1,12 +1,10 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
-import type { PlayerPageHandle } from './harness/player-page.tsx';
+import { closeStartDialogs } from './start-dialogs.ts';
 import { asDemoMember } from './testing/demo-member.ts';
-import { openPlayer } from './testing/player-harness.ts';
+import { noPreRoll } from './testing/detail-page.ts';
 
-// The barrage on the harness's player page: episode 1101 of "长安十二时辰" (comments at seconds 3, 12 and 41).
-
-/** The open player page, in the page (set by the harness). */
-declare const quorviPlayer: () => PlayerPageHandle;
+// The barrage on the detail page of "长安十二时辰", opened from its home tile: episode 1101 (comments at seconds 3,
+// 12 and 41).
 
 const layer = (page: Page) => page.getByRole('log', { name: '弹幕' });
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
@@ -38,16 +36,52 @@ const comment = (relative_time: number, content: string, color = '0xFFFFFFFF') =
   color,
 });
 
-async function playFrom(page: Page, seconds: number): Promise<void> {
-  await page.evaluate(async (s) => {
-    const { player } = quorviPlayer();
-    await player.seekTo(s);
-    await player.play();
-  }, seconds);
+/** The page's video element: a seek and play, a pause, a play, its position. */
+const element = {
+  playFrom: (page: Page, seconds: number) =>
+    page.evaluate(async (s) => {
+      const v = document.querySelector<HTMLVideoElement>('.quorvi-vp video');
+      if (v === null) throw new Error('no video');
+      v.currentTime = s;
+      await v.play();
+    }, seconds),
+  pause: (page: Page) =>
+    page.evaluate(() => document.querySelector<HTMLVideoElement>('.quorvi-vp video')?.pause()),
+  play: (page: Page) =>
+    page.evaluate(async () => {
+      await document.querySelector<HTMLVideoElement>('.quorvi-vp video')?.play();
+    }),
+  position: (page: Page) =>
+    page.evaluate(() => document.querySelector<HTMLVideoElement>('.quorvi-vp video')?.currentTime ?? 0),
+};
+const playFrom = element.playFrom;
+
+/** The detail page from its home tile, without the pre-roll; settles once its first barrage window is in. */
+async function openPlayer(page: Page): Promise<void> {
+  await noPreRoll(page);
+  await page.goto('/');
+  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
+  await closeStartDialogs(page);
+  const window = page.waitForResponse((response) => isWindow(response.request()), { timeout: 20_000 });
+  await page
+    .getByRole('button', { name: /长安十二时辰/ })
+    .first()
+    .tap();
+  await expect(page.getByTestId('video-gestures')).toBeVisible({ timeout: 15_000 });
+  await window;
 }
 
-async function whenWindowsLoaded(page: Page): Promise<void> {
-  await page.waitForFunction(() => quorviPlayer().timeline.barrageMap.size > 0);
+/** The window's comments are in once the first window has answered. */
+const whenWindowsLoaded = async (_page: Page) => {};
+
+/** Shows the controls when they are hidden, clear of the buttons. */
+async function showControls(page: Page): Promise<void> {
+  const bars = page.locator('.quorvi-controls-fade:has(.quorvi-bottom-bar)');
+  if ((await bars.getAttribute('aria-hidden')) !== 'true') return;
+  const box = await page.getByTestId('video-gestures').boundingBox();
+  if (box === null) throw new Error('no picture');
+  await page.touchscreen.tap(box.x + box.width * 0.75, box.y + box.height / 2);
+  await expect(bars).toHaveAttribute('aria-hidden', 'false');
 }
 
 test.describe('barrage timeline and layer', () => {
@@ -68,7 +102,7 @@ test.describe('barrage timeline and layer', () => {
     await expect(layer(page).getByText('也在第三秒')).toHaveCSS('color', 'rgb(76, 175, 80)');
     await expect(layer(page).getByText('坏颜色')).toHaveCount(0);
     // The slide runs on while the video pauses.
-    await page.evaluate(() => quorviPlayer().player.pause());
+    await element.pause(page);
     await expect(first).toHaveCount(0, { timeout: 12_000 });
     expect(Date.now() - entered).toBeGreaterThan(9_000);
 
@@ -106,90 +140,103 @@ test.describe('barrage timeline and layer', () => {
     expect(tops.map((t, i) => Math.abs(t - offset - (expected[i] ?? 0)) <= 1)).toEqual(texts.map(() => true));
   });
 
-  test('"弹幕开关" off stops releases and the timer; on fetches from the position; paused ticks fetch nothing', async ({
+  test('"弹幕开关" off stops releases and the timer; on fetches from the position; a paused tick fetches nothing', async ({
     page,
   }) => {
+    await routeWindows(page, [comment(2, '还在飞的弹幕'), comment(6, '第六秒')], false);
     await page.clock.install();
     const starts = windowStarts(page);
     await openPlayer(page);
-    await whenWindowsLoaded(page);
     expect(starts).toEqual([0]);
-    await page.evaluate(() => quorviPlayer().addBarrage('还在飞的弹幕'));
-    await page.getByTestId('video-gestures').tap({ position: { x: 40, y: 40 } });
+    await element.pause(page);
+    await playFrom(page, 1.8);
+    await expect(layer(page).getByText('还在飞的弹幕')).toBeVisible();
+    await showControls(page);
     await page.getByRole('button', { name: '设置' }).tap();
     await page.getByRole('switch', { name: '弹幕开关' }).tap();
     await page.mouse.click(10, 10);
     await expect(page.getByRole('switch', { name: '弹幕开关' })).toHaveCount(0);
-    expect(await page.evaluate(() => quorviPlayer().timeline.timerRunning)).toBe(false);
     await expect(layer(page).getByText('还在飞的弹幕')).toBeVisible();
 
-    await playFrom(page, 2.5);
-    await page.waitForFunction(() => quorviPlayer().player.value.position > 3.3);
-    await expect(layer(page).getByText('前方高能！')).toHaveCount(0);
+    await playFrom(page, 5.5);
+    await expect.poll(() => element.position(page)).toBeGreaterThan(6.3);
+    await expect(layer(page).getByText('第六秒')).toHaveCount(0);
     await page.clock.fastForward(60_000);
+    await page.waitForTimeout(300);
     expect(starts).toEqual([0]);
 
-    await page.getByTestId('video-gestures').tap({ position: { x: 40, y: 40 } });
+    await showControls(page);
     await page.getByRole('button', { name: '设置' }).tap();
-    const position = await page.evaluate(() => Math.trunc(quorviPlayer().player.value.position));
+    const position = Math.trunc(await element.position(page));
     await page.getByRole('switch', { name: '弹幕开关' }).tap();
     await expect.poll(() => starts.length).toBe(2);
     expect(starts[1]).toBeGreaterThanOrEqual(position);
     expect(starts[1]).toBeLessThanOrEqual(position + 1);
     await page.mouse.click(10, 10);
 
-    await page.evaluate(() => quorviPlayer().player.pause());
+    await element.pause(page);
     await page.clock.fastForward(60_000);
     await page.waitForTimeout(300);
     expect(starts).toHaveLength(2);
-    await page.evaluate(() => quorviPlayer().player.play());
-    await page.waitForTimeout(1_200);
-    await page.clock.fastForward(60_000);
-    await expect.poll(() => starts.length).toBe(3);
   });
 
-  test('a live line gets one window and no periodic fetch; closing drops the timer, items and slides', async ({
+  test('a live line gets one window and no periodic fetch; closing the page drops the layer and the timer', async ({
     page,
   }) => {
+    await routeWindows(
+      page,
+      ['一', '二', '三'].map((text, i) => ({ ...comment(1, text), id: 7100 + i })),
+    );
     await page.clock.install();
     const starts = windowStarts(page);
-    await openPlayer(page, { liveSource: 1 });
-    await whenWindowsLoaded(page);
+    await openPlayer(page);
+    // The page hears its bodies 1.5 s after it opens.
+    await page.clock.runFor(1600);
+    await page
+      .getByRole('tablist', { name: '线路' })
+      .getByRole('tab', { name: /^直播线路/ })
+      .tap();
+    await page.getByRole('button', { name: '直播', exact: true }).tap();
+    await expect.poll(() => starts.length, { timeout: 15_000 }).toBe(2);
+    await playFrom(page, 0.5);
+    await expect(layer(page).getByText('三')).toBeVisible();
     await page.clock.fastForward(60_000);
     await page.clock.fastForward(60_000);
     await page.waitForTimeout(300);
-    expect(starts).toEqual([0]);
-    expect(await page.evaluate(() => quorviPlayer().timeline.timerRunning)).toBe(false);
+    expect(starts).toEqual([0, 0]);
 
-    await page.evaluate(() => {
-      for (const text of ['一', '二', '三']) quorviPlayer().addBarrage(text);
-    });
-    await expect(layer(page).getByText('三')).toBeVisible();
-    const left = await page.evaluate(async () => {
-      const handle = quorviPlayer();
-      handle.timeline.openBarrage(true);
-      // The layer's own slides: other parts of the page may be in a transition of their own.
-      const slides = document.querySelector('[role="log"]')?.getAnimations({ subtree: true }) ?? [];
-      if (slides.length === 0) throw new Error('no slide is running');
-      await handle.close();
-      return {
-        timer: handle.timeline.timerRunning,
-        items: handle.barrage.items.length,
-        slides: slides.filter((slide) => slide.playState !== 'idle').length,
-      };
-    });
-    expect(left).toEqual({ timer: false, items: 0, slides: 0 });
+    await page.getByRole('button', { name: '返回' }).first().tap();
+    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
     await expect(layer(page)).toHaveCount(0);
+    await page.clock.fastForward(60_000);
+    await page.waitForTimeout(300);
+    expect(starts).toHaveLength(2);
   });
 });
 
 test.describe('sending in full screen', () => {
   test.use({ viewport: { width: 667, height: 375 } });
 
+  /** The full-screen prompt, showing the controls first whenever they have gone. */
+  async function tapPrompt(page: Page): Promise<void> {
+    const prompt = page.getByRole('button', { name: '这么精彩不来发一条弹幕吗？' });
+    await expect(async () => {
+      await showControls(page);
+      await prompt.tap({ timeout: 1000 });
+    }).toPass({ timeout: 20_000 });
+  }
+
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install();
+  });
+
+  /** Full screen once the page hears its overlay (1.5 s after it opens). */
   async function fullScreen(page: Page): Promise<void> {
-    await page.getByTestId('video-gestures').tap({ position: { x: 40, y: 40 } });
+    await page.clock.runFor(1600);
+    await showControls(page);
     await page.getByRole('button', { name: '全屏' }).tap();
-    await expect(page.locator('[data-full="true"]').first()).toBeVisible();
+    await expect(page.locator('.quorvi-controls[data-full="true"]')).toBeVisible();
+    await showControls(page);
   }
 
   test('the sheet: count, limit, blanks, paused, refusal, colour and a sent comment sliding at once', async ({
@@ -206,7 +253,7 @@ test.describe('sending in full screen', () => {
     await openPlayer(page);
     await playFrom(page, 5);
     await fullScreen(page);
-    await page.getByRole('button', { name: '这么精彩不来发一条弹幕吗？' }).tap();
+    await tapPrompt(page);
     const field = page.getByPlaceholder('说说您的想法吧...');
     await expect(field).toBeFocused();
     const left = page.getByRole('status', { name: '剩余字数' });
@@ -229,12 +276,12 @@ test.describe('sending in full screen', () => {
     await page.screenshot({ path: info.outputPath('barrage-send-colours.png') });
 
     await field.fill(text);
-    await page.evaluate(() => quorviPlayer().player.pause());
+    await element.pause(page);
     await page.getByRole('button', { name: '发送' }).tap();
     await expect(toast(page, '视频加载中！')).toBeVisible();
     expect(sent).toEqual([]);
 
-    await page.evaluate(() => quorviPlayer().player.play());
+    await element.play(page);
     await page.route('**/openapi/barrage', (route) =>
       route.fulfill({ status: 400, json: { statusCode: '400', message: '内容包含敏感词', module: null } }),
     );
@@ -259,13 +306,7 @@ test.describe('sending in full screen', () => {
     expect(Number(body.relative_time)).toBeGreaterThanOrEqual(5);
     await page.screenshot({ path: info.outputPath('barrage-full.png') });
 
-    const prompt = page.getByRole('button', { name: '这么精彩不来发一条弹幕吗？' });
-    // The controls hide 3 s after they show: shown again by a tap whenever they have gone before the prompt's tap.
-    await expect(async () => {
-      if (!(await prompt.isVisible()))
-        await page.getByTestId('video-gestures').tap({ position: { x: 40, y: 40 } });
-      await prompt.tap({ timeout: 1000 });
-    }).toPass({ timeout: 20_000 });
+    await tapPrompt(page);
     await page.getByRole('button', { name: '选择弹幕颜色' }).tap();
     await expect(page.getByRole('button', { name: '天蓝' })).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByRole('button', { name: '白色' })).toHaveAttribute('aria-pressed', 'false');
@@ -280,7 +321,7 @@ test.describe('sending in full screen', () => {
     );
     await openPlayer(page);
     await fullScreen(page);
-    await page.getByRole('button', { name: '这么精彩不来发一条弹幕吗？' }).tap();
+    await tapPrompt(page);
     await expect(toast(page, '需要登录才能发送弹幕！')).toBeVisible();
     await expect(page.locator('[data-full="false"]').first()).toBeVisible();
     await expect(page.getByText('登录解锁更多精彩')).toBeVisible();

@@ -1,15 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
-import { harnessPort } from '../playwright.config.ts';
-import type { Harness } from './harness/harness.tsx';
 import { closeStartDialogs } from './start-dialogs.ts';
-import { asDemoMember } from './testing/demo-member.ts';
+import { installClock } from './testing/clock.ts';
+import { asDemoMember, topPage } from './testing/demo-member.ts';
+import { drag } from './testing/touch.ts';
 
 // Casting through the demo server's bridge to fake renderers on loopback. The fakes answer every page's search,
 // so these tests run one after the other, each from no fakes and an empty device cache.
 test.describe.configure({ mode: 'serial', timeout: 90_000 });
 
-const harnessUrl = `http://127.0.0.1:${harnessPort}/`;
-type WithHarness = { quorviHarness: Harness };
 const nothingFound = '在您的Wi-Fi下暂时未检测到可投屏设备，请确定您的电视和手机连接相同Wi-Fi';
 
 interface Logged {
@@ -37,20 +35,31 @@ test.beforeEach(async ({ page }) => {
   await page.request.delete('/__test/cast/renderers');
 });
 
-/** Opens the harness player page; `clock` when the test has installed the page's clock. */
+/** The detail page of "长安十二时辰" from its home tile, without the pre-roll; `clock` when the test installed one. */
 async function openPlayer(page: Page, clock = false): Promise<void> {
-  await page.goto(harnessUrl);
+  await page.route('**/openapi/template/site_ads*', async (route) => {
+    const response = await route.fetch();
+    const ads = await response.json();
+    await route.fulfill({ response, json: { ...ads, playerBefore: [] } });
+  });
+  await page.goto('/');
   await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
   await closeStartDialogs(page, clock ? { step: () => page.clock.runFor(100) } : {});
-  await page.evaluate(() => void (globalThis as unknown as WithHarness).quorviHarness.openPlayer());
-  await page.waitForFunction(
-    () => (globalThis as unknown as WithHarness).quorviHarness.page?.controls.videoInfo,
-  );
+  await page
+    .getByRole('button', { name: /长安十二时辰/ })
+    .first()
+    .tap();
+  await expect(page.getByTestId('video-gestures')).toBeVisible({ timeout: 15_000 });
 }
 
 async function openPicker(page: Page): Promise<void> {
-  await page.getByTestId('video-gestures').click();
-  await page.getByRole('button', { name: '投屏' }).click();
+  const cast = page.getByRole('button', { name: '投屏' });
+  const bars = page.locator('.quorvi-controls-fade:has(.quorvi-title-bar)');
+  await expect(async () => {
+    if ((await bars.getAttribute('aria-hidden')) === 'true')
+      await page.getByTestId('video-gestures').tap({ position: { x: 280, y: 80 } });
+    await cast.click({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
   await expect(sheet(page)).toBeVisible();
 }
 
@@ -72,7 +81,7 @@ test('the picker finds the television, casts the episode and opens the remote', 
   await expect(sheet(page).getByText('正在搜索投屏设备')).toBeVisible();
   await expect(sheet(page).getByRole('button', { name: '客厅电视' })).toBeVisible({ timeout: 15_000 });
   // A second opening has it again (from the device cache; the bench times it).
-  await page.evaluate(() => (globalThis as unknown as WithHarness).quorviHarness.pressBack());
+  await page.goBack();
   await expect(sheet(page)).toBeHidden();
   await expect.poll(async () => (await (await page.request.get('/__test/cast/pages')).json()).pages).toBe(0);
   await openPicker(page);
@@ -83,7 +92,7 @@ test('the picker finds the television, casts the episode and opens the remote', 
   await expect(page.getByText('长安十二时辰 第1集')).toBeVisible();
   await expect(page.getByText('客厅电视')).toBeVisible();
   await expect(page.getByRole('button', { name: '更换设备' })).toBeVisible();
-  await expect(page.getByText('选集')).toBeVisible();
+  await expect(topPage(page).getByText('选集')).toBeVisible();
   const logged = await calls(page, uuid);
   expect(logged.map((c) => c.action)).toEqual([
     'SetAVTransportURI',
@@ -93,7 +102,7 @@ test('the picker finds the television, casts the episode and opens the remote', 
   ]);
   expect(logged[0]?.media).toEqual({
     form: 'escaped',
-    uri: `http://127.0.0.1:${harnessPort}/media/changan/sd/01.mp4`,
+    uri: `http://127.0.0.1:${new URL(page.url()).port}/media/changan/hd/01/index.m3u8`,
     title: '第01集',
   });
 
@@ -110,9 +119,10 @@ test('another episode: refused to a tourist, cast for the VIP member', async ({ 
   await openPlayer(page);
   await castToLivingRoom(page, uuid);
   const pick = async () => {
-    await page.getByText('长安十二时辰 第', { exact: false }).click();
-    await page.getByText('高清线路').click();
-    await page.getByText('第02集').click();
+    await topPage(page).getByText('长安十二时辰 第', { exact: false }).click();
+    const episodes = page.locator('.adm-popup-body').last();
+    await episodes.getByText('高清线路').click();
+    await episodes.getByText('第02集').click();
   };
   await pick();
   await expect(toast(page, '请购买会员观看！')).toBeVisible();
@@ -192,6 +202,27 @@ test('with no television the search gives up after 10 s; the reload icon searche
   await sheet(page).getByRole('button', { name: '刷新' }).click();
   await expect(sheet(page).getByText('正在搜索投屏设备')).toBeVisible();
   await expect(sheet(page).getByText(nothingFound)).toBeHidden();
+});
+
+test('a pull while it waits restarts the search: pulled at 8 s, it still searches at 15 s and gives up at 18 s', async ({
+  page,
+}) => {
+  const clock = await installClock(page);
+  await openPlayer(page);
+  await openPicker(page);
+  const waiting = sheet(page).getByText('建议使用乐播投屏');
+  await expect(waiting).toBeVisible();
+  await clock.stop();
+  await page.clock.runFor(8000);
+  await expect(waiting).toBeVisible();
+  const box = await waiting.boundingBox();
+  if (box === null) throw new Error('no waiting state');
+  await drag(page, box.x + box.width / 2, box.y - 40, 0, 160, { steps: 8 });
+  await page.clock.runFor(7000);
+  await expect(waiting).toBeVisible();
+  await expect(sheet(page).getByText(nothingFound)).toHaveCount(0);
+  await page.clock.runFor(3000);
+  await expect(sheet(page).getByText(nothingFound)).toBeVisible();
 });
 
 test('on a mobile connection the picker does not search', async ({ page }) => {

@@ -73,6 +73,17 @@ describe('device picker', () => {
     expect([state.noDevice.value, state.searching.value]).toEqual([true, false]);
   });
 
+  it('a pull while waiting restarts the limit: pulled at 8 s, it searches until 18 s', () => {
+    const { state, manager } = picker();
+    vi.advanceTimersByTime(8000);
+    state.refresh();
+    expect(manager.log.at(-1)).toBe('forceSearch');
+    vi.advanceTimersByTime(searchLimitMs - 1);
+    expect([state.noDevice.value, manager.log.at(-1)]).toEqual([false, 'forceSearch']);
+    vi.advanceTimersByTime(1);
+    expect([state.noDevice.value, manager.log.at(-1)]).toEqual([true, 'stopSearch']);
+  });
+
   it('keeps a found renderer listed when the limit passes; the searching row ends with it', () => {
     const { state, manager } = picker();
     manager.add(device('uuid:1'));

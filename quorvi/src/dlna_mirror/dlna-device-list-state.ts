@@ -86,23 +86,22 @@ export class DlnaDeviceListState {
     };
     manager.setRefresher(refresher);
     this.refresh();
-    this.drawn();
     return () => this.close();
   }
 
-  /** Opening and the pull gesture: a new search run; completes at once. */
+  /** Opening and the pull gesture: a new search run, then a redraw; completes at once. */
   refresh(): void {
     if (this.closed) return;
     this.manager?.forceSearch();
+    this.drawn();
   }
 
   /** The reload icon: a new search with the searching row shown. */
   reload(): void {
     if (this.closed) return;
-    this.refresh();
     this.noDevice.value = false;
     this.searching.value = true;
-    this.drawn();
+    this.refresh();
   }
 
   /** Every drawing of the waiting state restarts the search limit. */

@@ -84,6 +84,7 @@ function rig(index = 0, tab = 0) {
     signedIn: () => set.signedIn,
     isVip: () => false,
     mayAutoPlay: () => set.autoPlay,
+    mediaVolume: async () => 1,
     skip: () => new SkipVideo(),
     nextEpisode: () => false,
     preRollSlot: () => null,
@@ -211,12 +212,26 @@ describe('the page events', () => {
     await vi.advanceTimersByTimeAsync(registerDelay);
     first.page.initBus();
     stopFirst();
+    globalPageIndex.value = 2;
     bus.emit('chang_vertical_speed', 1.5);
     expect([first.page.speed, second.page.speed]).toEqual([1, 1.5]);
     // The speed event changes nothing else.
     expect(second.players[0]?.callsOf('setSpeed')).toEqual([]);
     stopSecond();
     expect(bus.listenersOf('chang_vertical_speed')).toEqual([]);
+  });
+
+  it("the speed of the overlay on screen is the current page's alone: a neighbour shown next plays and shows 1×", async () => {
+    const current = rig(0);
+    const neighbour = rig(1);
+    const stops = [current.page.start(), neighbour.page.start()];
+    await vi.advanceTimersByTimeAsync(registerDelay);
+    bus.emit('chang_vertical_speed', 2);
+    expect([current.page.speed, neighbour.page.speed]).toEqual([2, 1]);
+    globalPageIndex.value = 2;
+    bus.emit('page_view_body_2', {});
+    expect([neighbour.page.speed, neighbour.players[0]?.value.speed]).toEqual([1, 1]);
+    for (const stop of stops) stop();
   });
 
   it('"has_full" false in full screen turns portrait at once and shows the portrait page later', async () => {

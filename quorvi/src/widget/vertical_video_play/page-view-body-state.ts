@@ -131,6 +131,10 @@ export class PageViewBodyState<P extends Player = Player, M extends PageCastMana
       close: () => pager.close(),
       noLines: () => {},
       nextVideo: () => {},
+      // A new player plays at 1×.
+      cleared: () => {
+        this.speed = 1;
+      },
     };
     const playback: PlaybackServices<P> = {
       ...services.playback,
@@ -471,7 +475,8 @@ export class PageViewBodyState<P extends Player = Player, M extends PageCastMana
     const s = this.#services;
     switch (name) {
       case 'chang_vertical_speed':
-        if (typeof payload === 'number') this.speed = payload;
+        // Sent by the overlay on screen: its player plays at that speed, the neighbours' players do not.
+        if (typeof payload === 'number' && this.#isCurrent()) this.speed = payload;
         return;
       case 'has_full': {
         const on = payload === true;

@@ -121,7 +121,7 @@ function sendBarrage(state: FeedPageState, barrage: PageBarrage | null): void {
 function useControls(state: FeedPageState, player: LocalPlayer | undefined, barrage: PageBarrage | null) {
   const hasBarrage = barrage?.timeline.hasBarrage ?? false;
   const liveSource = state.playback.liveSource;
-  return useMemo(() => {
+  const controls = useMemo(() => {
     if (player === undefined) return undefined;
     const timeline = barrage?.timeline;
     const made = new VideoMaterialControls(
@@ -151,6 +151,12 @@ function useControls(state: FeedPageState, player: LocalPlayer | undefined, barr
     state.controls = made;
     return made;
   }, [state, player, barrage, hasBarrage, liveSource]);
+  // Each volume drag starts from the media volume read after the load.
+  const volume = state.playback.volume;
+  useEffect(() => {
+    if (controls !== undefined) controls.volume = volume ?? 0;
+  }, [controls, volume]);
+  return controls;
 }
 
 function Action({ label, icon, onPress }: { label: ReactNode; icon: ReactNode; onPress: () => void }) {

@@ -44,6 +44,8 @@ const info = VideoPlayInfo.fromJson({
 
 function rig(request: { lineId?: number; playLineId?: number } = {}) {
   const seen: string[] = [];
+  /** The server calls, the players made and the volume reads, in the order they were started. */
+  const asked: string[] = [];
   const listeners = new Map<string, ((p: unknown) => void)[]>();
   const who = {
     signedIn: true,
@@ -53,37 +55,68 @@ function rig(request: { lineId?: number; playLineId?: number } = {}) {
     comments: 0,
     login: null as boolean | null,
     confirm: null as boolean | null,
+    autoPlay: true,
+    connection: 'wifi',
+    volume: 0.6,
   };
+  let connectivity: ((kind: string) => void) | undefined;
   const buy = { answer: ok('购买成功') as ResultWrapper<unknown> };
   let turns: ((t: 'portrait' | 'landscape-left' | 'landscape-right' | 'other') => void) | undefined;
   const services: VideoPlayServices<FakePlayer> = {
     playback: {
       api: {
-        trialConfiguration: async () =>
-          ok(Object.assign(new TrialConfiguration(), { open: true, duration: 5 })),
-        videoPlayDetails: async () => ok(info),
-        checkPermission: async () => ok(who.permission),
-        playLineDetails: async () => ok(new PlayLineDetails()),
+        trialConfiguration: async () => {
+          asked.push('trial');
+          return ok(Object.assign(new TrialConfiguration(), { open: true, duration: 5 }));
+        },
+        videoPlayDetails: async () => {
+          asked.push('details');
+          return ok(info);
+        },
+        checkPermission: async () => {
+          asked.push('permission');
+          return ok(who.permission);
+        },
+        playLineDetails: async () => {
+          asked.push('line details');
+          return ok(new PlayLineDetails());
+        },
         historyRecord: async () => ok(''),
       },
-      createPlayer: (source) => new FakePlayer({ initialised: false }, source),
+      createPlayer: (source) => {
+        asked.push('player');
+        return new FakePlayer({ initialised: false }, source);
+      },
       playerConfig: () => null,
       prepare: async () => undefined,
       resolve: (a) => a,
       signedIn: () => who.signedIn,
       isVip: () => false,
-      mayAutoPlay: () => true,
+      mayAutoPlay: () => who.autoPlay,
+      mediaVolume: async () => {
+        asked.push('volume');
+        return who.volume;
+      },
       skip: () => new SkipVideo(),
       nextEpisode: () => false,
       preRollSlot: () => null,
       toast: (text) => seen.push(`toast ${text}`),
     },
     api: {
-      hasCollect: async () => ok(false),
+      hasCollect: async () => {
+        asked.push('favourite');
+        return ok(false);
+      },
       collect: async () => ok(''),
       deleteCollect: async () => ok(''),
-      guess: async () => ok({ list: [] }),
-      videoComment: async () => ok({ total: who.comments, list: [] }),
+      guess: async () => {
+        asked.push('similar');
+        return ok({ list: [] });
+      },
+      videoComment: async () => {
+        asked.push('comments');
+        return ok({ total: who.comments, list: [] });
+      },
       videoOnDemandBuy: async () => buy.answer,
     },
     toast: (text) => seen.push(`toast ${text}`),
@@ -101,8 +134,13 @@ function rig(request: { lineId?: number; playLineId?: number } = {}) {
     tourist: () => who.tourist,
     commentsNeedLogin: () => who.commentsNeedLogin,
     watchLogin: () => () => {},
-    connectType: async () => 'wifi',
-    watchConnectivity: () => () => {},
+    connectType: async () => who.connection,
+    watchConnectivity: (l) => {
+      connectivity = l;
+      return () => {
+        connectivity = undefined;
+      };
+    },
     watchTurns: (l) => {
       turns = l;
       return () => {
@@ -140,7 +178,13 @@ function rig(request: { lineId?: number; playLineId?: number } = {}) {
   return {
     state,
     seen,
+    asked,
     who,
+    /** The phone's connection changes. */
+    connect: (kind: string) => {
+      who.connection = kind;
+      connectivity?.(kind);
+    },
     buy,
     emit,
     on: (name: string, listener: (payload: unknown) => void) => services.on(name, listener),
@@ -228,6 +272,83 @@ describe('VideoPlayState events', () => {
     r.emit('video_cut', { index: 1, tab: 0 });
     await settle();
     expect([r.state.playback.episodeIndex, r.state.playback.player === first]).toEqual([1, false]);
+    r.state.dispose();
+  });
+});
+
+describe('VideoPlayState loading', () => {
+  it('asks in order: trial rule, details, permission, the episode, the favourite; the player after the similar videos; the volume last', async () => {
+    const r = rig();
+    r.state.start();
+    await settle();
+    expect(r.asked).toEqual([
+      'trial',
+      'details',
+      'permission',
+      'line details',
+      'favourite',
+      'comments',
+      'similar',
+      'player',
+      'volume',
+    ]);
+    expect(r.state.playback.volume).toBe(0.6);
+    r.state.dispose();
+
+    const refused = rig();
+    refused.who.permission = false;
+    refused.state.start();
+    await settle();
+    expect(refused.asked).toEqual(['trial', 'details', 'permission', 'volume']);
+    refused.state.dispose();
+  });
+
+  it("an episode change keeps the details and the bodies, and plays at 1× in the player's own ratio", async () => {
+    const r = rig();
+    r.state.start();
+    await vi.advanceTimersByTimeAsync(registerDelay);
+    r.emit('change_speed', 2);
+    r.emit('maspect_ratio', 1.6);
+    expect([r.state.speed, r.state.chosenAspectRatio]).toEqual([2, 1.6]);
+    r.asked.length = 0;
+    r.emit('video_cut', { index: 1, tab: 0 });
+    await settle();
+    expect(r.asked).toEqual(['line details', 'favourite', 'player', 'volume']);
+    expect([r.state.speed, r.state.chosenAspectRatio]).toEqual([1, undefined]);
+    expect(r.state.playback.player?.value.speed).toBe(1);
+    r.state.dispose();
+  });
+
+  it('with auto-play off, a new player starts on Wi-Fi as the connection is now, not as it was', async () => {
+    const r = rig();
+    r.who.autoPlay = false;
+    r.state.start();
+    await vi.advanceTimersByTimeAsync(registerDelay);
+    expect(r.state.playback.player?.value.playing).toBe(true);
+    r.connect('mobile');
+    r.emit('video_cut', { index: 1, tab: 0 });
+    await settle();
+    expect(r.state.playback.player?.value.playing).toBe(false);
+    r.connect('wifi');
+    r.emit('video_cut', { index: 0, tab: 0 });
+    await settle();
+    expect(r.state.playback.player?.value.playing).toBe(true);
+    r.state.dispose();
+  });
+
+  it('a connection back from none reloads once; mobile to Wi-Fi does not', async () => {
+    const r = rig();
+    r.state.start();
+    await settle();
+    r.asked.length = 0;
+    r.connect('mobile');
+    r.connect('wifi');
+    await settle();
+    expect(r.asked).toEqual([]);
+    r.connect('none');
+    r.connect('wifi');
+    await settle();
+    expect(r.asked.filter((name) => name === 'details')).toEqual(['details']);
     r.state.dispose();
   });
 });

@@ -104,7 +104,7 @@ export class VideoPlayState<P extends Player = Player> {
   /** The pre-roll view restarts when this changes. */
   adRound = 0;
   adAspectRatio = 16 / 9;
-  /** The picture's ratio chosen in the overlay, when one was. */
+  /** The picture's ratio chosen in the overlay for the current player, when one was. */
   chosenAspectRatio: number | undefined;
   guessList: HomeVodList[] = [];
   commentTotal = 0;
@@ -130,9 +130,20 @@ export class VideoPlayState<P extends Player = Player> {
       close: (vipPage) => this.#refused(vipPage),
       noLines: () => services.noLinesDialog(),
       nextVideo: (id) => services.emit('guess_you_like', id),
+      cleared: () => {
+        this.speed = 1;
+        this.chosenAspectRatio = undefined;
+      },
+      rightsKnown: () => void this.#getCollect(),
+      beforePlayer: async () => {
+        void this.#getComment();
+        await this.#initGuess();
+      },
     };
     const playback: PlaybackServices<P> = {
       ...services.playback,
+      // The connection as it is now: the kind follows every change.
+      mayAutoPlay: () => services.playback.mayAutoPlay() || this.#connectType === 'wifi',
       toast: (text) => services.toast(text, { hasFull: this.hasFull }),
     };
     this.playback = new PlaybackController(playback, host, request);
@@ -383,9 +394,6 @@ export class VideoPlayState<P extends Player = Player> {
     if (this.#closed) return;
     const info = this.playback.videoInfo;
     if (info !== undefined) this.synopsis?.setData(info);
-    void this.#getCollect();
-    void this.#initGuess();
-    void this.#getComment();
   }
 
   async #initConnect(): Promise<void> {

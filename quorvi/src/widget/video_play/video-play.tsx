@@ -14,8 +14,8 @@ import { DataBlockPage } from '../../model/app-submit/app-submit.ts';
 import { useBackHandler, useNavigator } from '../../navigator/navigator-hooks.ts';
 import type { NavigatorState } from '../../navigator/navigator-state.ts';
 import { useRouteAware } from '../../navigator/use-route-aware.ts';
-import { connectivity } from '../../platform/connectivity.ts';
 import { deviceTurns } from '../../platform/device-turns.ts';
+import { mediaVolume } from '../../platform/media-volume.ts';
 import { screenBrightness } from '../../platform/screen-brightness.ts';
 import { wakeLock } from '../../platform/wake-lock.ts';
 import { AdvertisingViewModel } from '../../provider/advertising-view-model.ts';
@@ -68,16 +68,6 @@ export function isVip(): boolean {
 
 export function playbackServices(): PlaybackServices<LocalPlayer> {
   const skip = BaseViewModel.read(SkipViewModel);
-  let wifi = false;
-  void connectivity
-    .get()
-    .check()
-    .then(
-      (kind) => {
-        wifi = kind === 'wifi';
-      },
-      () => {},
-    );
   return {
     api: Api.instance,
     createPlayer: (source) => new LocalPlayer(source),
@@ -87,7 +77,9 @@ export function playbackServices(): PlaybackServices<LocalPlayer> {
     resolve: resolveMedia,
     signedIn: () => UPCache.loginState.value,
     isVip,
-    mayAutoPlay: () => (UPCache.getVideoAutoPlay() ?? true) || wifi,
+    // The pages add Wi-Fi from the connectivity they follow.
+    mayAutoPlay: () => UPCache.getVideoAutoPlay() ?? true,
+    mediaVolume: () => mediaVolume.get().get(),
     skip: () => skip.skipVideo,
     nextEpisode: () => skip.hasEpisode === true,
     preRollSlot: () => BaseViewModel.read(AdvertisingViewModel).advertising?.playerBefore ?? null,
@@ -220,7 +212,7 @@ function useControls(
   barrage: PageBarrage | null,
 ) {
   const hasBarrage = barrage?.timeline.hasBarrage ?? false;
-  return useMemo(() => {
+  const controls = useMemo(() => {
     if (player === undefined) return undefined;
     const p = state.playback;
     const timeline = barrage?.timeline;
@@ -263,6 +255,12 @@ function useControls(
     state.onControlsData = feed;
     return made;
   }, [state, player, barrage, hasBarrage]);
+  // Each volume drag starts from the media volume read after the load.
+  const volume = state.playback.volume;
+  useEffect(() => {
+    if (controls !== undefined) controls.volume = volume ?? 0;
+  }, [controls, volume]);
+  return controls;
 }
 
 function PlayerArea({
@@ -283,8 +281,10 @@ function PlayerArea({
     // The loading view gives way once the player is ready or fails.
     return player.addListener(() => {
       if (player.value.initialised || player.value.error !== null) setTick((n) => n + 1);
+      const { videoWidth, videoHeight } = player.element;
+      if (videoWidth > 0 && videoHeight > 0) p.pictureShape(videoWidth / videoHeight);
     });
-  }, [player]);
+  }, [player, p]);
   useEffect(() => {
     if (controls === undefined) return;
     controls.hasFull = state.hasFull;
@@ -353,7 +353,7 @@ function PlayerArea({
     <div
       className="quorvi-vp-area"
       data-full={hasFull}
-      style={hasFull ? undefined : vertical ? { aspectRatio: '9 / 16' } : { height: sr(330) }}
+      style={hasFull ? undefined : vertical ? { aspectRatio: String(p.aspectRatio) } : { height: sr(330) }}
     >
       <div className="quorvi-vp-centre">{content}</div>
       {!hasFull && <BackArrow onPress={() => navigator.pop()} />}

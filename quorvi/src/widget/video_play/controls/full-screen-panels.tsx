@@ -22,6 +22,24 @@ const own = (action: () => void) => (event: MouseEvent) => {
   action();
 };
 
+/** A switch whose taps stay its own; its row's label and space are "elsewhere". */
+function OwnSwitch({
+  label,
+  checked,
+  onChange,
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}) {
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: keeps the switch's taps inside the panel
+    <span onClick={(e) => e.stopPropagation()}>
+      <Switch aria-label={label} checked={checked} onChange={onChange} />
+    </span>
+  );
+}
+
 function Panel({
   width,
   onElsewhere,
@@ -154,10 +172,9 @@ function SkipRow({
   const on = part === 'titles' ? skip?.hasTitles : skip?.hasTrailer;
   const seconds = part === 'titles' ? skip?.titles : skip?.trailer;
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: keeps the row's taps inside the panel
-    <div className="quorvi-panel-setting" onClick={(e) => e.stopPropagation()}>
+    <div className="quorvi-panel-setting">
       <span className="quorvi-panel-label">{label}</span>
-      <Switch aria-label={label} checked={on ?? false} onChange={(next) => state.setSkip(part, next)} />
+      <OwnSwitch label={label} checked={on ?? false} onChange={(next) => state.setSkip(part, next)} />
       <button
         type="button"
         aria-label={`${label}秒数`}
@@ -198,11 +215,10 @@ export function SettingPanel({ state }: { state: MaterialControlsState }) {
             <span>分享</span>
           </button>
         </div>
-        {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: keeps the row's taps inside the panel */}
-        <div className="quorvi-panel-setting" onClick={(e) => e.stopPropagation()}>
+        <div className="quorvi-panel-setting">
           <span className="quorvi-panel-label">自动播放下一集</span>
-          <Switch
-            aria-label="自动播放下一集"
+          <OwnSwitch
+            label="自动播放下一集"
             checked={next}
             onChange={(value) => state.setNextEpisode(value)}
           />

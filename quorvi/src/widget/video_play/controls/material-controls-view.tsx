@@ -5,6 +5,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useSyncExternalStore,
 } from 'react';
 import { ScreenUtil } from '../../../utils/screen-util.ts';
@@ -415,8 +416,9 @@ function HitArea({ state }: { state: MaterialControlsState }) {
   return (
     <>
       <div className="quorvi-centre">
+        {/* Where a gesture layer is, its presses reach it (a long press on it plays at 2×) and it gives it its taps. */}
         <button
-          {...stopGestures}
+          {...(gestureLayer(state) ? {} : stopGestures)}
           type="button"
           aria-label={finished ? '重播' : v.playing ? '暂停' : '播放'}
           className="quorvi-centre-button"
@@ -528,11 +530,13 @@ function handleGesture(
   gesture: Gesture,
   box: DOMRect,
   gestures: boolean,
+  onCentreButton: boolean,
 ): void {
   const size = { width: box.width, height: box.height };
   switch (gesture.kind) {
     case 'tap':
-      state.tap();
+      if (onCentreButton) state.playPause();
+      else state.tap();
       return;
     case 'longPressStart':
       if (gestures) state.longPressStart();
@@ -558,11 +562,35 @@ function handleGesture(
   }
 }
 
+/** Drags and long presses reach the overlay everywhere but in the portrait feed. */
+function gestureLayer(state: MaterialControlsState): boolean {
+  return !(state.controls.hasVertical && !state.controls.hasFull);
+}
+
 /** The normal overlay inside the gesture layer; in the portrait feed only taps reach it. */
 function GestureLayer({ state, children }: { state: MaterialControlsState; children: ReactNode }) {
-  const c = state.controls;
-  const gestures = !(c.hasVertical && !c.hasFull);
-  const handlers = usePointerGestures((gesture, box) => handleGesture(state, gesture, box, gestures));
+  const gestures = gestureLayer(state);
+  // How the contact began: a press on hidden controls only shows them, whatever the click that follows lands on
+  // once they are shown; a press on the centre button is its tap or the picture's long press.
+  const press = useRef({ hidden: false, centre: false });
+  const handlers = usePointerGestures((gesture, box) =>
+    handleGesture(state, gesture, box, gestures, press.current.centre),
+  );
+  const onPointerDownCapture = (event: React.PointerEvent<HTMLElement>) => {
+    press.current = {
+      hidden: !state.visible,
+      centre: (event.target as Element).closest('.quorvi-centre-button') !== null,
+    };
+  };
+  const onClickCapture = (event: React.MouseEvent<HTMLElement>) => {
+    // A pointer's click (a keyboard's has no detail) after a press on hidden controls, or on the centre button,
+    // whose tap the recogniser gave.
+    if (event.detail === 0) return;
+    if (press.current.hidden || press.current.centre) {
+      event.preventDefault();
+      event.stopPropagation();
+    }
+  };
   const hover = (event: React.PointerEvent<HTMLElement>) => {
     if (event.pointerType === 'mouse' && event.buttons === 0) state.hover();
   };
@@ -585,6 +613,8 @@ function GestureLayer({ state, children }: { state: MaterialControlsState; child
   return (
     <div
       {...handlers}
+      onPointerDownCapture={onPointerDownCapture}
+      onClickCapture={onClickCapture}
       onPointerMove={(event) => {
         hover(event);
         handlers.onPointerMove(event);

@@ -148,3 +148,65 @@ describe('MaterialControls', () => {
     await vertical.unmount();
   });
 });
+
+describe('MaterialControls presses on the picture', () => {
+  // jsdom knows no active pointer to capture.
+  beforeEach(() => {
+    vi.spyOn(Element.prototype, 'setPointerCapture').mockImplementation(() => {});
+  });
+  const press = (target: Element | null, type: string) =>
+    act(async () => {
+      if (target === null) throw new Error('nothing to press');
+      const init = { bubbles: true, clientX: 100, clientY: 50, detail: 1 };
+      target.dispatchEvent(type === 'click' ? new MouseEvent(type, init) : new PointerEvent(type, init));
+    });
+  async function playing() {
+    const player = new FakePlayer({ duration: 20, playing: true });
+    const view = await render(
+      <MaterialControls
+        controls={overlay()}
+        player={player}
+        hidden={new ControlsHiddenFlag()}
+        settings={{ autoPlay: false, showControlsOnInitialize: false }}
+        services={services()}
+      />,
+    );
+    const layer = view.container.querySelector('[data-testid="video-gestures"]');
+    const centre = () => view.container.querySelector('.quorvi-centre-button');
+    const bars = () => view.container.querySelector('.quorvi-controls-fade')?.getAttribute('aria-hidden');
+    return { player, view, layer, centre, bars };
+  }
+
+  it('a tap on hidden controls only shows them, though its click lands on the centre button', async () => {
+    const { player, view, layer, centre, bars } = await playing();
+    await press(layer, 'pointerdown');
+    await press(layer, 'pointerup');
+    expect(bars()).toBe('false');
+    await press(centre(), 'click');
+    expect([player.value.playing, player.callsOf('pause')]).toEqual([true, []]);
+    // Shown, a tap on the centre button pauses, once.
+    await press(centre(), 'pointerdown');
+    await press(centre(), 'pointerup');
+    await press(centre(), 'click');
+    expect(player.callsOf('pause')).toHaveLength(1);
+    await view.unmount();
+  });
+
+  it('a long press on the centre button while the controls show plays at 2×', async () => {
+    vi.useFakeTimers();
+    try {
+      const { player, view, layer, centre } = await playing();
+      await press(layer, 'pointerdown');
+      await press(layer, 'pointerup');
+      await press(centre(), 'pointerdown');
+      await act(async () => vi.advanceTimersByTime(600));
+      expect(player.callsOf('setSpeed')).toEqual([{ op: 'setSpeed', arg: 2 }]);
+      expect(view.container.textContent).toContain('倍速播放中...');
+      await press(layer, 'pointerup');
+      expect(player.callsOf('pause')).toEqual([]);
+      await view.unmount();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

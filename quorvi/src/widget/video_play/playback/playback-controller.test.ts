@@ -74,6 +74,8 @@ interface Rig {
     info: VideoPlayInfo;
     /** New players fail to load. */
     dead: boolean;
+    /** The media volume; null: the read fails. */
+    volume: number | null;
   };
   api: PlaybackApi;
 }
@@ -93,6 +95,7 @@ function rig(request: Partial<PlaybackRequest> = {}, options?: (set: Rig['set'])
     permission: true,
     info: details(),
     dead: false,
+    volume: 1,
   };
   const api: PlaybackApi = {
     trialConfiguration: async () => (set.trial === null ? failed('', null) : ok(set.trial)),
@@ -126,6 +129,10 @@ function rig(request: Partial<PlaybackRequest> = {}, options?: (set: Rig['set'])
     signedIn: () => set.signedIn,
     isVip: () => set.vip,
     mayAutoPlay: () => true,
+    mediaVolume: async () => {
+      if (set.volume === null) throw new Error('volume unavailable');
+      return set.volume;
+    },
     skip: () => set.skip,
     nextEpisode: () => set.nextEpisode,
     preRollSlot: () => set.ads,
@@ -193,6 +200,19 @@ describe('loading and choosing the episode', () => {
     await empty.controller.load();
     expect(empty.host.noLines).toHaveBeenCalledOnce();
     expect(empty.players).toEqual([]);
+  });
+
+  it('reads the media volume after each load and episode change; a failed read keeps the last', async () => {
+    const r = rig();
+    r.set.volume = 0.4;
+    await r.controller.load();
+    expect(r.controller.volume).toBe(0.4);
+    r.set.volume = 0.7;
+    await r.controller.initPlay(1, 0);
+    expect(r.controller.volume).toBe(0.7);
+    r.set.volume = null;
+    await r.controller.load();
+    expect(r.controller.volume).toBe(0.7);
   });
 
   it('drops the answers of a superseded load and holds one player', async () => {

@@ -4,7 +4,7 @@
 //
 //   const c = new PlaybackController(services, host, { id, duration, lineId, playLine, playLineId }, options?);
 //   const stop = c.addListener(render);   // every change of the fields below
-//   c.load();                             // trial rule → details → permission → episode → rights → player
+//   c.load();                             // trial rule → details → permission → episode → rights → player → volume
 //   c.initPlay(index, tab);               // another episode or line of the video
 //   c.nextCut();                          // the next episode, or host.nextVideo / the last-video toast
 //   c.switchVideo(id);                    // another video, as if opened with its id alone
@@ -19,7 +19,7 @@
 // then the trial rule and that episode alone (no details, no permission). `mayStart` gates the first play.
 //
 // Read: `videoPlayInfo`, `videoInfo`, `lineIndex`, `episodeIndex`, `lineTabs`, `categoryText`, `playLine`,
-// `playUrl`, `rights`, `liveSource`, `preRoll`, `adPending`, `player`, `aspectRatio`, `failed`, `trial`.
+// `playUrl`, `rights`, `liveSource`, `preRoll`, `adPending`, `player`, `aspectRatio`, `failed`, `trial`, `volume`.
 // Every load carries a generation: the current player is disposed before the next one is made, and the answers of
 // a superseded load are dropped.
 import { messageText, type ResultWrapper } from '../../../http/base/base-bean.ts';
@@ -60,8 +60,10 @@ export interface PlaybackServices<P extends Player> {
   signedIn(): boolean;
   /** A signed-in member of group 2. */
   isVip(): boolean;
-  /** The preference "video_auto_play" (true when unset) or Wi-Fi. */
+  /** Whether an initialised player starts by itself: the preference "video_auto_play" (true when unset), or Wi-Fi. */
   mayAutoPlay(): boolean;
+  /** The media volume, 0 to 1; may fail. */
+  mediaVolume(): Promise<number>;
   skip(): SkipVideo;
   /** The preference "next_episode". */
   nextEpisode(): boolean;
@@ -79,6 +81,12 @@ export interface PlaybackHost {
   noLines(): void;
   /** The last episode was passed and there is a next video. */
   nextVideo(id: number): void;
+  /** The player was released: what the page chose for it (speed, picture ratio) goes with it. */
+  cleared?(): void;
+  /** The episode's viewing right is known (the favourite state is fetched then). */
+  rightsKnown?(): void;
+  /** A load of the details, before the player is made: the page's bodies (comments, similar videos). */
+  beforePlayer?(): Promise<void>;
 }
 
 /** How a page differs from the detail page. */
@@ -132,6 +140,8 @@ export class PlaybackController<P extends Player = Player> {
   aspectRatio = defaultAspectRatio;
   /** The episode kept failing: the player's error stays. */
   failed = false;
+  /** The media volume read after the last load, when a read succeeded. */
+  volume: number | undefined;
 
   readonly #services: PlaybackServices<P>;
   readonly #host: PlaybackHost;
@@ -205,29 +215,25 @@ export class PlaybackController<P extends Player = Player> {
     };
   }
 
-  /** The load and reload entry: trial rule, then the details and everything after them. */
+  /** The load and reload entry: trial rule, then the details and everything after them, then the volume. */
   async load(): Promise<void> {
     const generation = this.#next();
     const api = this.#services.api;
+    const [trial] = await Promise.all([api.trialConfiguration(), this.#services.prepare()]);
+    if (!this.#current(generation)) return;
+    if (trial.succeed && trial.content !== null) this.trial = trial.content;
     if (this.#options.episode !== undefined) {
-      const [trial] = await Promise.all([api.trialConfiguration(), this.#services.prepare()]);
-      if (!this.#current(generation)) return;
-      if (trial.succeed && trial.content !== null) this.trial = trial.content;
       // A reload releases the earlier player before the next one is made.
       this.#clear();
       await this.#setPlayLine(generation);
       if (!this.#current(generation)) return;
       this.#videoPlay(generation);
-      return;
+    } else {
+      const details = await api.videoPlayDetails(this.request.id);
+      if (!this.#current(generation)) return;
+      await this.#loadDetails(generation, details);
     }
-    // The details are asked for beside the trial rule; they are read once the rule is in.
-    const [[trial], details] = await Promise.all([
-      Promise.all([api.trialConfiguration(), this.#services.prepare()]),
-      api.videoPlayDetails(this.request.id),
-    ]);
-    if (!this.#current(generation)) return;
-    if (trial.succeed && trial.content !== null) this.trial = trial.content;
-    await this.#loadDetails(generation, details);
+    await this.#readVolume(generation);
   }
 
   /** Another episode or line of the same video. */
@@ -244,6 +250,8 @@ export class PlaybackController<P extends Player = Player> {
     await this.#setPlayLine(generation);
     if (!this.#current(generation)) return;
     this.#videoPlay(generation);
+    // A volume drag on the previous player changed it.
+    await this.#readVolume(generation);
   }
 
   /** The next episode; past the last one the next video, or the toast "已是最后一部影片". */
@@ -302,6 +310,14 @@ export class PlaybackController<P extends Player = Player> {
     if (!this.rights.paywallShown) void this.player?.play();
   }
 
+  /** The picture's width over its height, as the player's view reports it; the default when not above 0. */
+  pictureShape(ratio: number): void {
+    const next = Number.isFinite(ratio) && ratio > 0 ? ratio : defaultAspectRatio;
+    if (next === this.aspectRatio) return;
+    this.aspectRatio = next;
+    this.notify();
+  }
+
   /** The outro rule applies again (the episode was restarted from its end). */
   resSkipTrailer(): void {
     this.#trailerHandled = false;
@@ -344,17 +360,6 @@ export class PlaybackController<P extends Player = Player> {
       this.#host.noLines();
       return;
     }
-    // The episode is chosen from the details alone, so its own details are asked for beside the permission.
-    const model = this.videoPlayInfo?.info;
-    this.categoryText = `${model?.category?.name ?? ''}/${model?.categoryChild?.name ?? ''}`;
-    this.#matchRequest(video);
-    const wanted = this.request.playLine;
-    if (wanted !== null) {
-      const at = this.episodes.findIndex((e) => e.id === wanted.id);
-      if (at >= 0) this.episodeIndex = at;
-    }
-    const episode = this.episodes[this.episodeIndex];
-    const episodeDetails = episode === undefined ? undefined : api.playLineDetails(episode.id);
     const permission = await api.checkPermission({ page: 'vodPlayer', typeId: video.categoryPid });
     if (!this.#current(generation)) return;
     if (!permission.succeed) {
@@ -367,14 +372,37 @@ export class PlaybackController<P extends Player = Player> {
       this.#host.close(true);
       return;
     }
-    if (episodeDetails === undefined) {
+    this.notify();
+    const model = this.videoPlayInfo?.info;
+    this.categoryText = `${model?.category?.name ?? ''}/${model?.categoryChild?.name ?? ''}`;
+    this.#matchRequest(video);
+    const wanted = this.request.playLine;
+    if (wanted !== null) {
+      const at = this.episodes.findIndex((e) => e.id === wanted.id);
+      if (at >= 0) this.episodeIndex = at;
+    }
+    if (this.episodes[this.episodeIndex] === undefined) {
       this.#host.noLines();
       return;
     }
     this.#clear();
-    await this.#setPlayLine(generation, episodeDetails);
+    await this.#setPlayLine(generation);
+    if (!this.#current(generation)) return;
+    await this.#host.beforePlayer?.();
     if (!this.#current(generation)) return;
     this.#videoPlay(generation);
+  }
+
+  async #readVolume(generation: number): Promise<void> {
+    try {
+      const level = await this.#services.mediaVolume();
+      if (this.#current(generation) && Number.isFinite(level)) {
+        this.volume = level;
+        this.notify();
+      }
+    } catch {
+      // The volume read last stays.
+    }
   }
 
   /** Line and episode from the request's ids; the first line's id fills in a missing `lineId`. */
@@ -397,10 +425,7 @@ export class PlaybackController<P extends Player = Player> {
   }
 
   /** The viewing right of the current episode and the pre-roll decision. */
-  async #setPlayLine(
-    generation: number,
-    pending?: Promise<ResultWrapper<PlayLineDetails | null>>,
-  ): Promise<void> {
+  async #setPlayLine(generation: number): Promise<void> {
     const video = this.videoInfo;
     const episode = this.episodes[this.episodeIndex];
     if (video === undefined || episode === undefined) return;
@@ -409,7 +434,7 @@ export class PlaybackController<P extends Player = Player> {
     this.liveSource = episode.liveSource;
     const before = chargingOf(video, episode, this.trial);
     this.rights = before;
-    const answer = await (pending ?? this.#services.api.playLineDetails(episode.id));
+    const answer = await this.#services.api.playLineDetails(episode.id);
     if (!this.#current(generation)) return;
     const details = answer.succeed ? answer.content : null;
     if (details?.info !== undefined) {
@@ -417,6 +442,8 @@ export class PlaybackController<P extends Player = Player> {
       this.liveSource = details.info.liveSource;
     }
     this.rights = entitle(before, details, this.#services.isVip());
+    // The favourite state is asked for before the barrage window, which follows the episode's id.
+    this.#host.rightsKnown?.();
     this.playUrl = this.playLine.file;
     this.currentPlayLineId = this.playLine.id;
     this.notify();
@@ -431,6 +458,7 @@ export class PlaybackController<P extends Player = Player> {
     this.#reporter.stop();
     if (this.#rebuildTimer !== undefined) clearTimeout(this.#rebuildTimer);
     this.#rebuildTimer = undefined;
+    if (!this.#disposed) this.#host.cleared?.();
   }
 
   /** Makes the player for the current episode unless the pre-roll is pending. */
