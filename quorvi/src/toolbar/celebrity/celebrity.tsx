@@ -4,26 +4,25 @@ import { ScreenUtil } from '../../utils/screen-util.ts';
 import { AppTitleSearchBar } from '../../widget/app-title-search-bar.tsx';
 import { LoadingOverlay } from '../../widget/list-kit/loading-overlay.ts';
 import { PagedScroll } from '../../widget/list-kit/paged-scroll.tsx';
-import { useObservable } from '../../widget/list-kit/use-observable.ts';
 import { NoData } from '../../widget/no-data.tsx';
+import { usePagedList } from '../../widget/paged-list-view.tsx';
 import { TopAds } from '../discover/discover.tsx';
-import { usePagedList } from '../discover/discover-other.tsx';
 import '../discover/discover.css';
 import { starList } from './celebrity-state.ts';
 import { StarGrid } from './star-cell.tsx';
 
 /** The celebrity tab: the search box and the paged grid of stars, five to a row. */
 export function Celebrity() {
-  const list = usePagedList(() => starList(Api.instance, 40, LoadingOverlay, 'below'));
-  const stars = useObservable(list.items);
-  useObservable(list.total);
+  const [{ rows: stars, hasMore }, list] = usePagedList(() =>
+    starList(Api.instance, 40, LoadingOverlay, 'below'),
+  );
   return (
     <div className="quorvi-tab-column">
       <AppTitleSearchBar />
       <PagedScroll
         onRefresh={() => void list.refresh()}
         onLoadMore={() => list.loadMore()}
-        hasMore={list.hasMore}
+        hasMore={hasMore}
         hasRows={stars.length > 0}
       >
         {stars.length > 0 ? (

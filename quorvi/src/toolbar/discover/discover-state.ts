@@ -2,7 +2,7 @@ import { ObservableValue } from '../../common/observable-value.ts';
 import type { ResultWrapper } from '../../http/base/base-bean.ts';
 import type { DiscoverInfo } from '../../model/discover.ts';
 import type { HomeVod, HomeVodList } from '../../model/home-vod.ts';
-import { PagedList, pageAnswer } from '../../widget/list-kit/paged-list.ts';
+import { PagedList } from '../../widget/paged-list.ts';
 import type { Loading } from '../home/list-deps.ts';
 
 export interface DiscoverApi {
@@ -44,6 +44,6 @@ export class DiscoverState {
 export function topicVideos(
   discoverOther: (page: number, specialId: number) => Promise<ResultWrapper<HomeVod | null>>,
   topicId: number,
-): PagedList<HomeVodList> {
-  return new PagedList({ fetch: async (page) => pageAnswer(await discoverOther(page, topicId)) });
+): PagedList<HomeVodList, HomeVod> {
+  return new PagedList({ load: ({ page }) => discoverOther(page, topicId), loadMore: 'below' });
 }

@@ -1,7 +1,7 @@
 import { ObservableValue } from '../../common/observable-value.ts';
 import { messageText, type ResultWrapper } from '../../http/base/base-bean.ts';
 import type { InformationCategory, InformationModel, InformationModelInfo } from '../../model/news.ts';
-import { PagedList, pageAnswer } from '../../widget/list-kit/paged-list.ts';
+import { PagedList } from '../../widget/paged-list.ts';
 import type { Loading, Toast } from '../home/list-deps.ts';
 
 export interface InformationApi {
@@ -27,7 +27,7 @@ export interface NewsChip {
 
 /** The articles of one top-level category, filtered by the sub-category of the last request. */
 export class InformationList {
-  readonly list: PagedList<InformationModel>;
+  readonly list: PagedList<InformationModel, InformationModelInfo>;
   /** The sub-category of the last request (0: none). */
   childId = 0;
   readonly categoryId: number;
@@ -36,17 +36,15 @@ export class InformationList {
   constructor(deps: InformationDeps, categoryId: number) {
     this.categoryId = categoryId;
     this.list = new PagedList({
-      fetch: async (page) =>
-        pageAnswer(
-          await deps.api.informationList(
-            this.childId === 0 ? null : this.childId,
-            categoryId === 0 ? null : categoryId,
-            page,
-          ),
+      load: ({ page }) =>
+        deps.api.informationList(
+          this.childId === 0 ? null : this.childId,
+          categoryId === 0 ? null : categoryId,
+          page,
         ),
+      loadMore: 'differs',
       toast: deps.toast,
       loading: deps.loading,
-      more: 'differs',
     });
   }
 
@@ -64,13 +62,12 @@ export class InformationList {
 
   /** The article at `index` read once more, shown at once; the server is not told. */
   countTap(index: number): void {
-    const items = this.list.items.value;
-    const article = items[index];
+    const article = this.list.state.rows[index];
     if (article === undefined) return;
     const read = Object.assign(Object.create(Object.getPrototypeOf(article)) as InformationModel, article, {
       popularity: article.popularity + 1,
     });
-    this.list.items.value = items.map((a, i) => (i === index ? read : a));
+    this.list.replaceRow(index, read);
   }
 }
 

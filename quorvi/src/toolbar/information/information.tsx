@@ -17,6 +17,7 @@ import { clampLines } from '../../widget/list-kit/text-styles.ts';
 import { animateScroll, Curves, horizontalAxis } from '../../widget/list-kit/tween.ts';
 import { useObservable } from '../../widget/list-kit/use-observable.ts';
 import { HomeNoData } from '../../widget/no-data.tsx';
+import { usePagedListState } from '../../widget/paged-list-view.tsx';
 import { TintedImage } from '../../widget/tinted-image.tsx';
 import { ToastComponents } from '../../widget/toast-components.tsx';
 import { chipRowTarget, chipStyle } from '../classify/classify.tsx';
@@ -91,14 +92,13 @@ function ArticleRow({
 /** One category's article list. */
 export function InformationBody({ list }: { list: InformationList }) {
   const navigator = useNavigator();
-  const articles = useObservable(list.list.items);
-  useObservable(list.list.total);
+  const { rows: articles, hasMore } = usePagedListState(list.list);
   useEffect(() => list.ensureStarted(), [list]);
   return (
     <PagedScroll
       onRefresh={() => void list.list.refresh()}
       onLoadMore={() => list.list.loadMore()}
-      hasMore={list.list.hasMore}
+      hasMore={hasMore}
       hasRows={articles.length > 0}
       resultColor="#ffffff"
     >

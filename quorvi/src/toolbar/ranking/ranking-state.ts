@@ -2,7 +2,7 @@ import { ObservableValue } from '../../common/observable-value.ts';
 import { messageText, type ResultWrapper } from '../../http/base/base-bean.ts';
 import { HomeCategory } from '../../model/home-category.ts';
 import type { HomeVod, HomeVodList } from '../../model/home-vod.ts';
-import { PagedList, pageAnswer } from '../../widget/list-kit/paged-list.ts';
+import { PagedList } from '../../widget/paged-list.ts';
 import type { Loading, Toast } from '../home/list-deps.ts';
 
 export interface RankingApi {
@@ -28,7 +28,7 @@ export function hotCategory(): HomeCategory {
 export class RankingState {
   readonly categories = new ObservableValue<readonly HomeCategory[]>([]);
   readonly selected = new ObservableValue(0);
-  readonly #lists = new Map<number, PagedList<HomeVodList>>();
+  readonly #lists = new Map<number, PagedList<HomeVodList, HomeVod>>();
   readonly #deps: RankingDeps;
   #run = 0;
 
@@ -58,12 +58,13 @@ export class RankingState {
   }
 
   /** The ranked list of a category (0: all), made and first loaded on first use. */
-  listOf(categoryId: number): PagedList<HomeVodList> {
+  listOf(categoryId: number): PagedList<HomeVodList, HomeVod> {
     let list = this.#lists.get(categoryId);
     if (list === undefined) {
       const { api, toast, loading } = this.#deps;
       list = new PagedList({
-        fetch: async (page) => pageAnswer(await api.ranking(categoryId === 0 ? null : categoryId, page)),
+        load: ({ page }) => api.ranking(categoryId === 0 ? null : categoryId, page),
+        loadMore: 'below',
         toast,
         loading,
       });

@@ -11,6 +11,7 @@ import { PagedScroll } from '../../widget/list-kit/paged-scroll.tsx';
 import { RefreshList } from '../../widget/list-kit/refresh-list.tsx';
 import { useObservable } from '../../widget/list-kit/use-observable.ts';
 import { HomeNoData } from '../../widget/no-data.tsx';
+import { usePagedListState } from '../../widget/paged-list-view.tsx';
 import { ToastComponents } from '../../widget/toast-components.tsx';
 import { CategoryStrip } from '../home/category-strip.tsx';
 import '../home/home.css';
@@ -33,14 +34,13 @@ function createState(): RankingState {
 export function RankingBody({ state, categoryId }: { state: RankingState; categoryId: number }) {
   const navigator = useNavigator();
   const list = state.listOf(categoryId);
-  const rows = useObservable(list.items);
-  useObservable(list.total);
+  const { rows, hasMore } = usePagedListState(list);
   const gap = ScreenUtil.sr(30);
   return (
     <PagedScroll
       onRefresh={() => void list.refresh()}
       onLoadMore={() => list.loadMore()}
-      hasMore={list.hasMore}
+      hasMore={hasMore}
       hasRows={rows.length > 0}
     >
       {AdvertisingViews.listBottom()}
