@@ -2,15 +2,15 @@ import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BaseBean, ResultWrapper } from '../http/base/base-bean.ts';
 import { expectNoLeaks } from '../testing/leak-check.ts';
-import type { PagedListConfig } from './paged-list.ts';
+import { PagedList, type PagedListConfig } from './paged-list.ts';
 import { ListTabBar, PagedListView, usePagedList } from './paged-list-view.tsx';
 import { type Rendered, render } from './testing/render.tsx';
 
 const rowHeight = 50;
 const all = Array.from({ length: 1000 }, (_, i) => `第${i + 1}行`);
 
-function List({ config }: { config: () => PagedListConfig<string> }) {
-  const [state, list] = usePagedList(config);
+function List({ config }: { config: () => Omit<PagedListConfig<string>, 'loadMore'> }) {
+  const [state, list] = usePagedList(() => new PagedList<string>({ loadMore: 'differs', ...config() }));
   return (
     <>
       <ListTabBar

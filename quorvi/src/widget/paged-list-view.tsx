@@ -2,15 +2,16 @@
  * The tabbed, paged pull-to-refresh list of the record pages, over `PagedList` (paged-list.ts, which holds the
  * paging rules):
  *
- *   const [state, list] = usePagedList(() => ({ load: (r) => Api.instance.orderList(r.page, r.filter, r.offset),
- *                                               loadMore: 'below', toast: ToastComponents.toast }));
+ *   const [state, list] = usePagedList(() => new PagedList({ load: (r) => Api.instance.orderList(r.page, r.filter,
+ *                                               r.offset), loadMore: 'below', toast: ToastComponents.toast }));
  *   <ListTabBar titles={['全部', '待支付']} selected={state.tab} onSelect={(i) => list.selectTab(i)} color={…} />
  *   <PagedListView list={list} rowKey={(o) => o.orderId} estimatedRowHeight={180}
  *                  renderRow={(o) => <OrderCard order={o} />} empty={<NoData showImage />} emptyRefreshable />
  *
- * - `usePagedList(makeConfig)` makes the list once (the config is read once), loads the first page when mounted
- *   and drops every answer after unmounting; it answers the state (redrawn on every change) and the list.
- *   `usePagedListOf(list)` does the same for a list that a page's own state made.
+ * - `usePagedList(makeList)` makes the list once, loads the first page when mounted and drops the answer under
+ *   way when unmounted; it answers the state (redrawn on every change) and the list. `usePagedListOf(list)` does
+ *   the same for a list that a page's own state made, `usePagedListState(list)` only reads the state of a list
+ *   whose loads its owner starts.
  * - `PagedListView` scrolls by itself (give it a height, e.g. as a flex child) and draws only the rows near the
  *   screen: rows out of reach are replaced by spacers of their measured (or estimated) height. Pull-down
  *   refreshes unless `refreshDisabled`; load-more runs while the state's `hasMore`. With no rows it shows `empty`,
@@ -32,27 +33,28 @@ import {
 } from 'react';
 import { ScreenUtil } from '../utils/screen-util.ts';
 import { CustomUnderlineTabIndicator } from './custom-underline-tab-indicator.tsx';
-import {
-  type ListAnswer,
-  PagedList,
-  type PagedListConfig,
-  type PagedListHandle,
-  type PagedListState,
-} from './paged-list.ts';
+import type { ListAnswer, PagedList, PagedListHandle, PagedListState } from './paged-list.ts';
 import { AppInfiniteScroll, AppPullToRefresh } from './refresh-list.tsx';
 
 export function usePagedList<T, A extends ListAnswer = ListAnswer<T>>(
-  makeConfig: () => PagedListConfig<T, A>,
+  makeList: () => PagedList<T, A>,
 ): [PagedListState<T>, PagedList<T, A>] {
-  const [list] = useState(() => new PagedList<T, A>(makeConfig()));
+  const [list] = useState(makeList);
   return [usePagedListOf(list), list];
 }
 
 /** The same for a list that a page's own state holds. */
 export function usePagedListOf<T>(list: PagedListHandle<T>): PagedListState<T> {
-  const state = useSyncExternalStore(list.subscribe, () => list.state);
+  const state = usePagedListState(list);
   useEffect(() => list.start(), [list]);
   return state;
+}
+
+/** The list's state, redrawn on every change; loads nothing. */
+export function usePagedListState<T>(
+  list: Pick<PagedListHandle<T>, 'state' | 'subscribe'>,
+): PagedListState<T> {
+  return useSyncExternalStore(list.subscribe, () => list.state);
 }
 
 /** Rows drawn beyond each edge of the screen, px. */
@@ -193,7 +195,7 @@ export function PagedListView<T>({
   refreshDisabled = false,
   style,
 }: PagedListViewProps<T>) {
-  const state = useSyncExternalStore(list.subscribe, () => list.state);
+  const state = usePagedListState(list);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const frame: CSSProperties = { flex: '1 1 0', minHeight: 0, overflowY: 'auto', ...style };
   if (state.rows.length === 0 && !emptyRefreshable) {

@@ -6,6 +6,8 @@ interface Call {
   request: PagedListRequest;
   answer(list: string[], total: number): Promise<void>;
   fail(message: unknown): Promise<void>;
+  /** The request itself fails (the promise rejects). */
+  throw(): Promise<void>;
 }
 
 const settle = () => new Promise((ok) => setTimeout(ok, 0));
@@ -16,7 +18,7 @@ function harness(config: Partial<PagedListConfig<string>> = {}) {
   const toasts: string[] = [];
   const list = new PagedList<string>({
     load: (request) =>
-      new Promise((resolve) => {
+      new Promise((resolve, reject) => {
         calls.push({
           request,
           answer: async (items, total) => {
@@ -27,8 +29,13 @@ function harness(config: Partial<PagedListConfig<string>> = {}) {
             resolve(new ResultWrapper(new BaseBean('500', message, null), null));
             await settle();
           },
+          throw: async () => {
+            reject(new Error('socket closed'));
+            await settle();
+          },
         });
       }),
+    loadMore: 'differs',
     toast: (text) => toasts.push(text),
     ...config,
   });
@@ -139,6 +146,7 @@ describe('PagedList', () => {
     ];
     const requests: PagedListRequest[] = [];
     const list = new PagedList<string, ListAnswer<Thread>>({
+      loadMore: 'differs',
       load: async (request) => {
         requests.push(request);
         return new ResultWrapper(new BaseBean('200', '', null), answers[requests.length - 1] ?? null);
@@ -151,6 +159,80 @@ describe('PagedList', () => {
     await list.loadMore();
     expect(requests[1]).toMatchObject({ offset: 1 });
     expect(list.state).toMatchObject({ rows: ['a1', 'a2', 'a', 'b'], hasMore: false });
+  });
+});
+
+describe('PagedList requests', () => {
+  it('a load-more asks nothing while a request is under way; a refresh drops the load-more under way', async () => {
+    const { list, calls, last } = harness();
+    list.start();
+    void list.loadMore();
+    expect(calls).toHaveLength(1);
+    await last().answer(items(0, 3), 9);
+
+    void list.loadMore();
+    void list.loadMore();
+    expect(calls.map((c) => c.request.page)).toEqual([0, 1]);
+    const more = last();
+    void list.refresh();
+    await more.answer(items(3, 3), 9);
+    // The late page would have gone under the old rows: it is dropped, and the page number starts again.
+    expect(list.state).toMatchObject({ rows: items(0, 3), page: 0 });
+    await last().answer(items(10, 3), 9);
+    void list.loadMore();
+    expect(last().request).toEqual({ page: 1, offset: 3, filter: null });
+    await last().answer(items(13, 3), 9);
+    expect(list.state.rows).toEqual([...items(10, 3), ...items(13, 3)]);
+  });
+
+  it('a request that throws toasts "网络错误" and keeps the rows; without a toast it stays silent', async () => {
+    const { list, toasts, last } = harness();
+    list.start();
+    await last().answer(items(0, 3), 9);
+    const more = list.loadMore();
+    await last().throw();
+    expect(await more).toBe(false);
+    expect(toasts).toEqual(['网络错误']);
+    expect(list.state).toMatchObject({ rows: items(0, 3), page: 0 });
+
+    const silent = new PagedList<string>({ load: () => Promise.reject(new Error('x')), loadMore: 'below' });
+    expect(await silent.refresh()).toBe(false);
+    expect(silent.state.loaded).toBe(false);
+  });
+
+  it('shows the loading overlay while a request runs and closes it when the answer comes or is dropped', async () => {
+    const shown: string[] = [];
+    const loading = { show: () => shown.push('show'), closeAll: () => shown.push('close') };
+    const { list, last } = harness({ loading });
+    list.start();
+    expect(shown).toEqual(['show']);
+    await last().fail('服务繁忙');
+    expect(shown).toEqual(['show', 'close']);
+    void list.refresh();
+    list.clear();
+    expect(shown).toEqual(['show', 'close', 'show', 'close']);
+    await last().answer(['late'], 1);
+    expect(list.state.rows).toEqual([]);
+    void list.refresh();
+    list.dispose();
+    // Idle, a second dispose does not close an overlay another list may show.
+    list.dispose();
+    expect(shown).toEqual(['show', 'close', 'show', 'close', 'show', 'close']);
+  });
+
+  it.each([
+    ['below', 3, 3, false],
+    ['below', 3, 4, true],
+    ['below', 5, 4, false],
+    ['differs', 3, 3, false],
+    ['differs', 5, 4, true],
+    ['differs', 0, 0, false],
+  ] as const)('load-more with "%s": %i items of %i -> %s', async (loadMore, count, total, expected) => {
+    const { list, last } = harness({ loadMore });
+    list.start();
+    expect(list.state.hasMore).toBe(false);
+    await last().answer(items(0, count), total);
+    expect(list.state.hasMore).toBe(expected);
   });
 });
 

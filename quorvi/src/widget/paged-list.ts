@@ -1,24 +1,28 @@
 /**
- * The state of a tabbed, paged list, without React: `PagedList` loads pages through `load`, keeps the rows, the
+ * The state of a paged list, without React: `PagedList` loads pages through `load`, keeps the rows, the
  * server's `total` and the selected tab, and tells its listeners of every change. `usePagedList` and
  * `PagedListView` (paged-list-view.tsx) put it on screen.
  *
  *   const list = new PagedList({
  *     load: ({ page, offset, filter }) => Api.instance.orderList(page, filter, offset),
+ *     loadMore: 'below',       // or 'differs': offered while received < total, or while received !== total
  *     firstPage: 0,            // or 1: the number of the first page
  *     paging: 'offset',        // or 'page': how the list goes on after a deletion (below)
- *     loadMore: 'below',       // or 'differs': offered while received < total, or while received !== total
- *     toast: (text) => ...,    // a failed load shows the server's message
+ *     toast: (text) => ...,    // a failed load shows the server's message; silent without it
+ *     loading: LoadingOverlay, // shown while a request runs; none without it
  *   });
- *   const stop = list.start();  // loads the first page of tab 0; stop() drops every later answer
+ *   const stop = list.start();  // loads the first page of tab 0; stop() drops the answers under way
  *
  * - Tab index = filter value: tab 0 sends `filter` null, tab n sends n. `selectTab` and `refresh` load the first
  *   page and replace the rows when the answer comes (`selectTab(tab, { clear: true })` empties them at once);
  *   `loadMore` asks the next page and appends.
  * - `offset` is where the next page starts: 0 on a first page, then the number of items received so far, less
  *   the deleted ones. A page-numbered server ignores it and reads `page`.
- * - Loads are tagged: only the answer of the latest request is applied, and none after `dispose`.
- * - A failed load toasts its `message` and changes nothing; a failed load-more also sets the page number back.
+ * - One request counts at a time: a first-page load drops the answer of any earlier request, and `loadMore`
+ *   asks nothing while a request is under way (the rows it would append to may be about to go). `clear` and
+ *   `dispose` drop the answer under way too.
+ * - A failed load toasts its `message` ("网络错误" when the request itself threw) and changes nothing; a failed
+ *   load-more also sets the page number back, so that the next pull asks that page again.
  * - `removeRows(rows, deleted)`: the rows go at once and `total` drops by `deleted`; an offset-paged list goes on
  *   at the first item not yet shown, a page-numbered list reloads its first page.
  * - `countOf` counts the server's items in an answer (its list's length by default) and `rowsOf` makes the rows
@@ -41,20 +45,28 @@ export interface PagedListRequest {
   filter: number | null;
 }
 
+/** The loading overlay a list shows while its request runs. */
+export interface PagedListLoading {
+  show(): void;
+  closeAll(): void;
+}
+
 export interface PagedListConfig<T, A extends ListAnswer = ListAnswer<T>> {
   load(request: PagedListRequest): Promise<ResultWrapper<A | null>>;
+  /** 'below': load-more while fewer items than `total` were received; 'differs': while their count differs. */
+  loadMore: 'below' | 'differs';
   /** The number of the first page; 0 by default. */
   firstPage?: number;
   /** 'offset' (default): a deletion corrects the next offset; 'page': a deletion reloads the first page. */
   paging?: 'offset' | 'page';
-  /** 'differs' (default): load-more while the items received differ from `total`; 'below': while fewer. */
-  loadMore?: 'differs' | 'below';
   /** The rows an answer adds; its `list` by default. */
   rowsOf?: (answer: A) => readonly T[];
   /** How many of the server's items an answer holds; its list's length by default. */
   countOf?: (answer: A) => number;
-  /** Shows a failed load's message. */
-  toast(text: string): void;
+  /** Shows a failed load's message; failures stay silent without it. */
+  toast?: (text: string) => void;
+  /** Shown before every request and closed when its answer is handled (or dropped by `clear`/`dispose`). */
+  loading?: PagedListLoading;
 }
 
 export interface PagedListState<T> {
@@ -86,20 +98,13 @@ export class PagedList<T, A extends ListAnswer = ListAnswer<T>> implements Paged
   #state: PagedListState<T>;
   readonly #listeners = new Set<() => void>();
   #tag = 0;
-  #disposed = false;
+  /** The tag of the request under way; null when none is. */
+  #running: number | null = null;
 
   constructor(config: PagedListConfig<T, A>) {
     this.#config = config;
     this.#firstPage = config.firstPage ?? 0;
-    this.#state = {
-      rows: [],
-      total: 0,
-      tab: 0,
-      page: this.#firstPage,
-      received: 0,
-      hasMore: false,
-      loaded: false,
-    };
+    this.#state = this.#empty(0);
   }
 
   get state(): PagedListState<T> {
@@ -118,16 +123,19 @@ export class PagedList<T, A extends ListAnswer = ListAnswer<T>> implements Paged
 
   /** Loads the first page of the selected tab; answers `dispose`. */
   start(): () => void {
-    this.#disposed = false;
     void this.refresh();
     return () => this.dispose();
   }
 
-  /** Answers still under way change nothing afterwards. */
+  /** Drops the answer under way and closes its loading overlay; a later load starts the list again. */
   dispose(): void {
-    this.#disposed = true;
-    this.#tag += 1;
-    this.#listeners.clear();
+    this.#drop();
+  }
+
+  /** Empties the list and drops the answer under way. */
+  clear(): void {
+    this.#drop();
+    this.#set(this.#empty(this.#state.tab));
   }
 
   /**
@@ -135,7 +143,8 @@ export class PagedList<T, A extends ListAnswer = ListAnswer<T>> implements Paged
    * with `clear` (for tabs whose rows are of different kinds).
    */
   selectTab(tab: number, { clear = false }: { clear?: boolean } = {}): Promise<boolean> {
-    this.#set(clear ? { tab, rows: [], total: 0, received: 0, loaded: false } : { tab });
+    if (clear) this.#drop();
+    this.#set(clear ? this.#empty(tab) : { tab });
     return this.refresh();
   }
 
@@ -145,8 +154,9 @@ export class PagedList<T, A extends ListAnswer = ListAnswer<T>> implements Paged
     return this.#load(this.#firstPage, 0, true);
   }
 
-  /** Asks the page after the last one; false when the load failed. */
+  /** Asks the page after the last one, unless a request is under way; false when the load failed. */
   loadMore(): Promise<boolean> {
+    if (this.#running !== null) return Promise.resolve(true);
     const page = this.#state.page + 1;
     this.#set({ page });
     return this.#load(page, this.#state.received, false);
@@ -164,14 +174,40 @@ export class PagedList<T, A extends ListAnswer = ListAnswer<T>> implements Paged
     if (this.#config.paging === 'page') void this.refresh();
   }
 
+  /** Shows `row` in place of the row at `index` (a local change the server is not told of). */
+  replaceRow(index: number, row: T): void {
+    if (index < 0 || index >= this.#state.rows.length) return;
+    this.#set({ rows: this.#state.rows.map((shown, i) => (i === index ? row : shown)) });
+  }
+
+  #empty(tab: number): PagedListState<T> {
+    return { rows: [], total: 0, tab, page: this.#firstPage, received: 0, hasMore: false, loaded: false };
+  }
+
+  #drop(): void {
+    this.#tag += 1;
+    if (this.#running === null) return;
+    this.#running = null;
+    this.#config.loading?.closeAll();
+  }
+
   async #load(page: number, offset: number, first: boolean): Promise<boolean> {
-    if (this.#disposed) return true;
+    const { load, loading, toast } = this.#config;
     const tag = ++this.#tag;
-    const result = await this.#config.load({ page, offset, filter: this.filter });
+    this.#running = tag;
+    loading?.show();
+    let result: ResultWrapper<A | null> | null;
+    try {
+      result = await load({ page, offset, filter: this.filter });
+    } catch {
+      result = null;
+    }
     if (tag !== this.#tag) return true;
-    const answer = result.content;
-    if (!result.succeed || answer === null) {
-      this.#config.toast(messageText(result.bean));
+    this.#running = null;
+    loading?.closeAll();
+    const answer = result?.succeed === true ? result.content : null;
+    if (result === null || answer === null) {
+      toast?.(result === null ? '网络错误' : messageText(result.bean));
       if (!first) this.#set({ page: page - 1 });
       return false;
     }
@@ -188,7 +224,6 @@ export class PagedList<T, A extends ListAnswer = ListAnswer<T>> implements Paged
   }
 
   #set(change: Partial<PagedListState<T>>): void {
-    if (this.#disposed) return;
     const next = { ...this.#state, ...change };
     next.hasMore =
       next.loaded &&

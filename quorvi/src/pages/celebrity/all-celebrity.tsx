@@ -1,20 +1,19 @@
 import { Api } from '../../http/api.ts';
 import { starList } from '../../toolbar/celebrity/celebrity-state.ts';
 import { StarGrid } from '../../toolbar/celebrity/star-cell.tsx';
-import { usePagedList } from '../../toolbar/discover/discover-other.tsx';
 import '../../toolbar/discover/discover.css';
 import { ScreenUtil } from '../../utils/screen-util.ts';
 import { AppTitleBar } from '../../widget/app-title-bar.tsx';
 import { LoadingOverlay } from '../../widget/list-kit/loading-overlay.ts';
 import { PagedScroll } from '../../widget/list-kit/paged-scroll.tsx';
-import { useObservable } from '../../widget/list-kit/use-observable.ts';
 import { NoData } from '../../widget/no-data.tsx';
+import { usePagedList } from '../../widget/paged-list-view.tsx';
 
 /** Every star, four to a row. */
 export function AllCelebrity() {
-  const list = usePagedList(() => starList(Api.instance, 30, LoadingOverlay, 'differs'));
-  const stars = useObservable(list.items);
-  useObservable(list.total);
+  const [{ rows: stars, hasMore }, list] = usePagedList(() =>
+    starList(Api.instance, 30, LoadingOverlay, 'differs'),
+  );
   return (
     <div className="quorvi-intro-page">
       <AppTitleBar title="全部明星" />
@@ -25,7 +24,7 @@ export function AllCelebrity() {
         <PagedScroll
           onRefresh={() => void list.refresh()}
           onLoadMore={() => list.loadMore()}
-          hasMore={list.hasMore}
+          hasMore={hasMore}
           hasRows={false}
         >
           {stars.length > 0 ? (

@@ -12,6 +12,7 @@ import { NetPicture } from '../../widget/list-kit/net-picture.tsx';
 import { PagedScroll } from '../../widget/list-kit/paged-scroll.tsx';
 import { clampLines, oneLine } from '../../widget/list-kit/text-styles.ts';
 import { useObservable } from '../../widget/list-kit/use-observable.ts';
+import { usePagedListState } from '../../widget/paged-list-view.tsx';
 import '../../widget/tile-button.css';
 
 /** A star's page: the header with the star's picture and introduction, and the paged grid of the star's videos. */
@@ -20,15 +21,14 @@ export function CelebrityDetails({ id }: IdProps) {
   const [state] = useState(() => new CelebrityDetailsState(Api.instance, id));
   useEffect(() => state.start(), [state]);
   const star = useObservable(state.star);
-  const videos = useObservable(state.videos.items);
-  const total = useObservable(state.videos.total);
+  const { rows: videos, total, hasMore } = usePagedListState(state.videos);
   const avatar = ScreenUtil.sr(140);
   return (
     <DetailFrame count={String(total)}>
       <PagedScroll
         onRefresh={() => void state.videos.refresh()}
         onLoadMore={() => state.videos.loadMore()}
-        hasMore={state.videos.hasMore}
+        hasMore={hasMore}
         hasRows={false}
       >
         <div style={{ margin: `${ScreenUtil.sr(24)}px ${ScreenUtil.sr(30)}px` }}>

@@ -29,6 +29,7 @@ export interface LedgerApi {
 export function goldLedgerList(api: LedgerApi, toast: (text: string) => void) {
   return new PagedList<GoldTransactionModel, GoldTransactionInfo>({
     load: ({ page, offset, filter }) => api.goldTransaction(page, filter, offset),
+    loadMore: 'differs',
     toast,
   });
 }

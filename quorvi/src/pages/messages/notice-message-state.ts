@@ -80,6 +80,7 @@ export class NoticeMessageState {
     // The list's failures toast only while the page is open; its late answers reach no listener.
     this.notices = new PagedList<NoticeInformation, NoticeModel>({
       load: ({ page }) => api.noticeInformation(page, 12),
+      loadMore: 'differs',
       toast: (text) => {
         if (!this.#disposed) toast(text);
       },

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../http/api.ts';
 import { CelebrityInfo, CelebrityInfoList } from '../../model/celebrity.ts';
 import { VideoCommentEntity } from '../../model/comment.ts';
@@ -6,7 +6,12 @@ import { DiscoverInfo } from '../../model/discover.ts';
 import { HomeCategory } from '../../model/home-category.ts';
 import { HomeVod } from '../../model/home-vod.ts';
 import { InformationCategory, InformationDetailsModel, InformationModelInfo } from '../../model/news.ts';
-import { type MountedNavigator, mountNavigator } from '../../navigator/testing/mount-navigator.tsx';
+import {
+  acting,
+  type MountedNavigator,
+  mountNavigator,
+  until,
+} from '../../navigator/testing/mount-navigator.tsx';
 import { appLifecycle, TestAppLifecycle } from '../../platform/app-lifecycle.ts';
 import { statusBar, TestStatusBar } from '../../platform/status-bar.ts';
 import { Routers } from '../../routes/routers.tsx';
@@ -18,7 +23,7 @@ import { Discover } from '../../toolbar/discover/discover.tsx';
 import { Information } from '../../toolbar/information/information.tsx';
 import { Ranking } from '../../toolbar/ranking/ranking.tsx';
 import { TextCalculate } from '../../widget/text-calculate.ts';
-import { ok } from '../commerce/testing/results.ts';
+import { failed, ok } from '../commerce/testing/results.ts';
 
 let mounted: MountedNavigator;
 
@@ -157,5 +162,58 @@ describe('the browsing pages leave nothing behind when popped', () => {
       (navigator) => void push(navigator),
       () => shown(text),
     );
+  });
+});
+
+describe('the tab pages of categories', () => {
+  /** Opens the route until `shows` is on it, reads its strip, pager and placeholder, and pops it again. */
+  async function bands(route: string, shows: string) {
+    await acting(() => void mounted.state.pushNamed(route));
+    const page = await until(() => {
+      const frame = mounted.layers().at(-1)?.querySelector('.quorvi-home');
+      return frame?.textContent?.includes(shows) === true ? frame : null;
+    });
+    const strip = page.querySelector('.quorvi-category-strip');
+    const seen = {
+      strip: strip === null ? null : [...strip.querySelectorAll('button')].map((b) => b.textContent),
+      pages: page.querySelector('.quorvi-home-pager')?.children.length ?? null,
+      placeholder: page.querySelector('.quorvi-home-empty')?.textContent ?? null,
+    };
+    await acting(() => mounted.state.pop());
+    return seen;
+  }
+
+  const films = HomeCategory.fromJson({ id: 1, name: '电影' });
+  const series = HomeCategory.fromJson({ id: 2, name: '电视剧' });
+
+  it.each([
+    ['no categories of its own: "热播" alone, one list, no pager', ok([]), ['热播'], null, null],
+    ['two categories: a pager of three lists', ok([films, series]), ['热播', '电影', '电视剧'], 3, null],
+    ['a failed request: no strip, the placeholder', failed('服务繁忙', []), null, null, '暂无数据'],
+  ])('ranking with %s', async (_name, answer, strip, pages, placeholder) => {
+    vi.mocked(Api.instance.category).mockResolvedValueOnce(answer);
+    const shows = placeholder ?? '长安十二时辰';
+    expect(await bands('/test-ranking', shows)).toEqual({ strip, pages, placeholder });
+  });
+
+  it('news keeps its strip without categories; with one category it shows its list alone', async () => {
+    const only = InformationCategory.fromJson({ id: 1, name: '影视资讯' });
+    vi.mocked(Api.instance.informationCategory).mockResolvedValueOnce(ok([only]));
+    expect(await bands('/test-information', '《流浪地球3》正式定档')).toEqual({
+      strip: ['影视资讯'],
+      pages: null,
+      placeholder: null,
+    });
+    const failing = vi.mocked(Api.instance.informationCategory);
+    failing.mockResolvedValueOnce(failed('服务繁忙', []));
+    const calls = failing.mock.calls.length;
+    await acting(() => void mounted.state.pushNamed('/test-information'));
+    await until(() => (failing.mock.calls.length > calls ? true : null));
+    await acting(() => failing.mock.results.at(-1)?.value);
+    const page = mounted.layers().at(-1);
+    expect(page?.querySelectorAll('.quorvi-category-strip button')).toHaveLength(0);
+    expect(page?.querySelector('.quorvi-category-strip')).not.toBeNull();
+    expect(page?.querySelector('.quorvi-home-pager')?.children).toHaveLength(0);
+    await acting(() => mounted.state.pop());
   });
 });

@@ -102,9 +102,9 @@ describe('SearchState', () => {
     state.type('长安');
     state.search();
     await settle();
-    expect(state.videos.items.value).toHaveLength(1);
+    expect(state.videos.state.rows).toHaveLength(1);
     state.type('');
-    expect(state.videos.items.value).toEqual([]);
+    expect(state.videos.state.rows).toEqual([]);
     state.search();
     await settle();
     expect(api.search).toHaveBeenCalledTimes(1);
@@ -135,13 +135,13 @@ describe('SearchState', () => {
     state.type('长安');
     state.search();
     await settle();
-    expect(state.videos.hasMore).toBe(true);
+    expect(state.videos.state.hasMore).toBe(true);
     await state.loadMore();
     expect(api.search).toHaveBeenLastCalledWith('长安', 1);
     state.switchKind(2);
     await settle();
     expect(api.searchStart).toHaveBeenLastCalledWith('长安', 0);
-    expect(state.stars.items.value.map((s) => s.name)).toEqual(['雷佳音']);
+    expect(state.stars.state.rows.map((s) => s.name)).toEqual(['雷佳音']);
 
     let answer: (v: Awaited<ReturnType<typeof vod>>) => void = () => {};
     api.search.mockImplementationOnce(() => new Promise((r) => (answer = r)));
@@ -150,7 +150,7 @@ describe('SearchState', () => {
     state.search();
     answer(vod(['长安旧答案'], 1));
     await settle();
-    expect(state.videos.items.value.map((v) => v.name)).toEqual(['流浪十二时辰']);
+    expect(state.videos.state.rows.map((v) => v.name)).toEqual(['流浪十二时辰']);
   });
 
   it('a failed hot list toasts its message and shows no tiles', async () => {

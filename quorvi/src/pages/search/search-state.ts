@@ -3,7 +3,7 @@ import { messageText, type ResultWrapper } from '../../http/base/base-bean.ts';
 import type { CelebrityInfo, CelebrityInfoList } from '../../model/celebrity.ts';
 import type { HomeVod, HomeVodList } from '../../model/home-vod.ts';
 import type { Loading, Toast } from '../../toolbar/home/list-deps.ts';
-import { PagedList, pageAnswer } from '../../widget/list-kit/paged-list.ts';
+import { PagedList } from '../../widget/paged-list.ts';
 
 export interface SearchApi {
   guess(): Promise<ResultWrapper<HomeVod | null>>;
@@ -59,8 +59,8 @@ export class SearchState {
   readonly history = new ObservableValue<readonly string[]>([]);
   readonly hot = new ObservableValue<readonly HomeVodList[]>([]);
   readonly keyword = new ObservableValue('');
-  readonly videos: PagedList<HomeVodList>;
-  readonly stars: PagedList<CelebrityInfoList>;
+  readonly videos: PagedList<HomeVodList, HomeVod>;
+  readonly stars: PagedList<CelebrityInfoList, CelebrityInfo>;
   readonly #deps: SearchDeps;
   #startTime = 0;
   #open = false;
@@ -69,27 +69,27 @@ export class SearchState {
     this.#deps = deps;
     const { api, toast, loading } = deps;
     this.videos = new PagedList({
-      fetch: async (page) => pageAnswer(await api.search(this.keyword.value, page)),
+      load: ({ page }) => api.search(this.keyword.value, page),
+      loadMore: 'below',
       toast,
       loading,
     });
     this.stars = new PagedList({
-      fetch: async (page) => pageAnswer(await api.searchStart(this.keyword.value, page)),
+      load: ({ page }) => api.searchStart(this.keyword.value, page),
+      loadMore: 'below',
       toast,
       loading,
     });
   }
 
   /** The list of the current kind. */
-  get current(): PagedList<HomeVodList> | PagedList<CelebrityInfoList> {
+  get current(): PagedList<HomeVodList, HomeVod> | PagedList<CelebrityInfoList, CelebrityInfo> {
     return this.kind.value === 1 ? this.videos : this.stars;
   }
 
   /** The results face: any results, or a keyword. */
   get showsResults(): boolean {
-    return (
-      this.videos.items.value.length > 0 || this.stars.items.value.length > 0 || this.keyword.value !== ''
-    );
+    return this.videos.state.rows.length > 0 || this.stars.state.rows.length > 0 || this.keyword.value !== '';
   }
 
   start(): () => void {
@@ -139,7 +139,7 @@ export class SearchState {
   }
 
   /** Page 0 of the current kind for `keyword`; the term moves to the front of the page's history. */
-  searchVideo(keyword: string): Promise<void> {
+  searchVideo(keyword: string): Promise<boolean> {
     this.history.value = [
       keyword,
       ...this.history.value.filter((t, i, all) => t !== keyword || all.indexOf(t) !== i),
@@ -153,7 +153,7 @@ export class SearchState {
   }
 
   /** Pull-up: the next page of the current kind. */
-  loadMore(): Promise<void> {
+  loadMore(): Promise<boolean> {
     return this.current.loadMore();
   }
 

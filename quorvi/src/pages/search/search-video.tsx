@@ -25,6 +25,7 @@ import { clampLines, oneLine } from '../../widget/list-kit/text-styles.ts';
 import { useObservable } from '../../widget/list-kit/use-observable.ts';
 import { NoData } from '../../widget/no-data.tsx';
 import { OptionGridView } from '../../widget/option-grid-view.tsx';
+import { usePagedListState } from '../../widget/paged-list-view.tsx';
 import { ToastComponents } from '../../widget/toast-components.tsx';
 import { posterHeight } from '../../widget/video_view/tile-rules.ts';
 import { openVideoOf, tileTextStyle } from '../../widget/video_view/video-view.tsx';
@@ -229,8 +230,8 @@ function Results({ state, open }: { state: SearchState; open: (video: HomeVodLis
   const navigator = useNavigator();
   const kind = useObservable(state.kind);
   const keyword = useObservable(state.keyword);
-  const videos = useObservable(state.videos.items);
-  const stars = useObservable(state.stars.items);
+  const videos = usePagedListState(state.videos).rows;
+  const stars = usePagedListState(state.stars).rows;
   const empty = kind === 1 ? videos.length === 0 : stars.length === 0;
   return (
     <>
@@ -404,11 +405,9 @@ export function SearchVideo() {
   const input = useRef<HTMLInputElement | null>(null);
   const scroller = useRef<HTMLDivElement | null>(null);
   const keyword = useObservable(state.keyword);
-  useObservable(state.videos.items);
-  useObservable(state.stars.items);
+  const videos = usePagedListState(state.videos);
+  usePagedListState(state.stars);
   useObservable(state.kind);
-  useObservable(state.videos.total);
-  useObservable(state.stars.total);
   useEffect(() => state.start(), [state]);
   useEffect(() => input.current?.focus(), []);
   const blur = () => input.current?.blur();
@@ -476,10 +475,10 @@ export function SearchVideo() {
           ? {
               onRefresh: () => state.refresh(),
               onLoadMore: () => state.loadMore(),
-              hasMore: state.current.hasMore,
+              hasMore: state.current.state.hasMore,
             }
           : {})}
-        hasRows={state.videos.items.value.length > 0}
+        hasRows={videos.rows.length > 0}
         resultColor="#ffffff"
       >
         {results ? <Results state={state} open={open} /> : <StartFace state={state} blur={blur} />}

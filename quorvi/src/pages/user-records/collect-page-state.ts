@@ -38,6 +38,7 @@ export class CollectPageState {
         filter === null ? api.videoCollectList(page) : api.informationCollectList(page),
       firstPage: 1,
       paging: 'page',
+      loadMore: 'differs',
       toast: services.toast,
     });
   }

@@ -67,6 +67,7 @@ export class MovieRecordState {
                 offset,
               )
           : ({ page }) => purchases(api.preview(page)),
+      loadMore: 'differs',
       toast: services.toast,
     });
   }

@@ -71,6 +71,7 @@ function commentKind(): RecordKind<CommentModel, CommentInfo> {
       },
       // The server's total counts its comments, so load-more goes by them and not by the rows with replies.
       countOf: (answer) => answer.list.length,
+      loadMore: 'differs',
     }),
     remove: (api, id) => api.deleteComment(id),
     // A comment goes with the replies shown before it; a reply alone was not counted.
@@ -87,6 +88,7 @@ export const recordKinds = {
     deleted: '删除成功！',
     paging: (api) => ({
       load: ({ page, offset, filter }) => api.feedback(page, limit, filterOf('replyState', filter), offset),
+      loadMore: 'differs',
     }),
     remove: (api, id) => api.deleteFeedback(id),
   }),

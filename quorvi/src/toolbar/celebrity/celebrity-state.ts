@@ -2,7 +2,7 @@ import { ObservableValue } from '../../common/observable-value.ts';
 import type { ResultWrapper } from '../../http/base/base-bean.ts';
 import type { CelebrityInfo, CelebrityInfoList } from '../../model/celebrity.ts';
 import type { HomeVod, HomeVodList } from '../../model/home-vod.ts';
-import { PagedList, pageAnswer } from '../../widget/list-kit/paged-list.ts';
+import { PagedList } from '../../widget/paged-list.ts';
 import type { Loading } from '../home/list-deps.ts';
 
 export interface CelebrityApi {
@@ -17,38 +17,34 @@ export function starList(
   limit: number,
   loading: Loading,
   more: 'below' | 'differs',
-): PagedList<CelebrityInfoList> {
-  return new PagedList({
-    fetch: async (page) => pageAnswer(await api.celebrityInfo(limit, page)),
-    loading,
-    more,
-  });
+): PagedList<CelebrityInfoList, CelebrityInfo> {
+  return new PagedList({ load: ({ page }) => api.celebrityInfo(limit, page), loading, loadMore: more });
 }
 
 /** The star page: the star's record, asked for again before every page of the star's videos. */
 export class CelebrityDetailsState {
   readonly star = new ObservableValue<CelebrityInfoList | null>(null);
-  readonly videos: PagedList<HomeVodList>;
+  readonly videos: PagedList<HomeVodList, HomeVod>;
   #open = true;
 
   constructor(api: CelebrityApi, id: number) {
     this.videos = new PagedList({
-      fetch: async (page) => {
+      load: async ({ page }) => {
         const star = await api.celebrityInfoList(id);
         if (this.#open && star.bean.statusCode === '200' && star.content !== null)
           this.star.value = star.content;
-        return pageAnswer(await api.celebrityOther(page, id));
+        return api.celebrityOther(page, id);
       },
-      more: 'differs',
+      loadMore: 'differs',
     });
   }
 
   start(): () => void {
     this.#open = true;
-    void this.videos.refresh();
+    const stop = this.videos.start();
     return () => {
       this.#open = false;
-      this.videos.dispose();
+      stop();
     };
   }
 }

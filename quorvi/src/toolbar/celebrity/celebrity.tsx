@@ -1,32 +1,27 @@
 import { Api } from '../../http/api.ts';
 import { AppConfig } from '../../theme/app-config.ts';
 import { ScreenUtil } from '../../utils/screen-util.ts';
-import { AppTitleSearchBar } from '../../widget/app-title-search-bar.tsx';
 import { LoadingOverlay } from '../../widget/list-kit/loading-overlay.ts';
-import { PagedScroll } from '../../widget/list-kit/paged-scroll.tsx';
-import { useObservable } from '../../widget/list-kit/use-observable.ts';
 import { NoData } from '../../widget/no-data.tsx';
-import { TopAds } from '../discover/discover.tsx';
-import { usePagedList } from '../discover/discover-other.tsx';
-import '../discover/discover.css';
+import { usePagedList } from '../../widget/paged-list-view.tsx';
+import { TabList, TabListPage, TopAds } from '../tab-list/tab-list-page.tsx';
 import { starList } from './celebrity-state.ts';
 import { StarGrid } from './star-cell.tsx';
 
 /** The celebrity tab: the search box and the paged grid of stars, five to a row. */
 export function Celebrity() {
-  const list = usePagedList(() => starList(Api.instance, 40, LoadingOverlay, 'below'));
-  const stars = useObservable(list.items);
-  useObservable(list.total);
+  const [, list] = usePagedList(() => starList(Api.instance, 40, LoadingOverlay, 'below'));
   return (
-    <div className="quorvi-tab-column">
-      <AppTitleSearchBar />
-      <PagedScroll
-        onRefresh={() => void list.refresh()}
-        onLoadMore={() => list.loadMore()}
-        hasMore={list.hasMore}
-        hasRows={stars.length > 0}
+    <TabListPage>
+      <TabList
+        list={list}
+        empty={
+          <div style={{ padding: `${ScreenUtil.sh(100)}px 0` }}>
+            <NoData showImage />
+          </div>
+        }
       >
-        {stars.length > 0 ? (
+        {(stars) => (
           <>
             <TopAds />
             <div style={{ margin: `0 ${ScreenUtil.sr(30)}px` }}>
@@ -38,12 +33,8 @@ export function Celebrity() {
               />
             </div>
           </>
-        ) : (
-          <div style={{ padding: `${ScreenUtil.sh(100)}px 0` }}>
-            <NoData showImage />
-          </div>
         )}
-      </PagedScroll>
-    </div>
+      </TabList>
+    </TabListPage>
   );
 }

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { Api } from '../../http/api.ts';
 import type { HomeVodList } from '../../model/home-vod.ts';
 import { useNavigator } from '../../navigator/navigator-hooks.ts';
@@ -8,11 +7,10 @@ import { AppConfig } from '../../theme/app-config.ts';
 import { Constant } from '../../theme/constant.ts';
 import { ScreenUtil } from '../../utils/screen-util.ts';
 import { NetPicture } from '../../widget/list-kit/net-picture.tsx';
-import type { PagedList } from '../../widget/list-kit/paged-list.ts';
 import { PagedScroll } from '../../widget/list-kit/paged-scroll.tsx';
 import { clampLines, oneLine } from '../../widget/list-kit/text-styles.ts';
-import { useObservable } from '../../widget/list-kit/use-observable.ts';
 import { OptionGridView } from '../../widget/option-grid-view.tsx';
+import { usePagedList } from '../../widget/paged-list-view.tsx';
 import { catalogueGridGap, catalogueGridItem } from '../../widget/video_view/video-view.tsx';
 import { DetailFrame, SynopsisPage } from './detail-frame.tsx';
 import { topicVideos } from './discover-state.ts';
@@ -33,31 +31,19 @@ export function VideoGrid({ videos }: { videos: readonly HomeVodList[] }) {
   );
 }
 
-/** Starts a paged list with its first refresh and drops its answers when the page closes. */
-export function usePagedList<T>(make: () => PagedList<T>): PagedList<T> {
-  const [list] = useState(make);
-  useEffect(() => {
-    void list.refresh();
-    return () => list.dispose();
-  }, [list]);
-  return list;
-}
-
 /** A topic: its header and the paged grid of its videos. */
 export function DiscoverOther({ info, id }: DiscoverOtherProps) {
   const navigator = useNavigator();
-  const list = usePagedList(() =>
+  const [{ rows: videos, hasMore }, list] = usePagedList(() =>
     topicVideos((page, specialId) => Api.instance.discoverOther(page, specialId), id),
   );
-  const videos = useObservable(list.items);
-  useObservable(list.total);
   const m = ScreenUtil.sr(24);
   return (
     <DetailFrame count={String(info.videoNum ?? '')}>
       <PagedScroll
         onRefresh={() => void list.refresh()}
         onLoadMore={() => list.loadMore()}
-        hasMore={list.hasMore}
+        hasMore={hasMore}
         hasRows={videos.length > 0}
       >
         <div style={{ margin: m }}>

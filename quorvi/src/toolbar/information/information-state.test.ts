@@ -40,7 +40,7 @@ describe('InformationState', () => {
     expect(state.chips.value.map((c) => c.name)).toEqual(['全部', '电影', '剧集']);
     expect(api.informationList).toHaveBeenLastCalledWith(null, 1, 0);
     const films = state.listOf(1);
-    expect(films.list.items.value.map((a) => a.name)).toEqual(['1/null']);
+    expect(films.list.state.rows.map((a) => a.name)).toEqual(['1/null']);
     // The page, mounted now, does not ask again.
     films.ensureStarted();
     expect(api.informationList).toHaveBeenCalledTimes(1);
@@ -66,10 +66,10 @@ describe('InformationState', () => {
     state.start();
     await settle();
     const list = state.listOf(1);
-    const before = list.list.items.value;
+    const before = list.list.state.rows;
     list.countTap(0);
     list.countTap(5);
-    expect(list.list.items.value[0]?.popularity).toBe(8);
+    expect(list.list.state.rows[0]?.popularity).toBe(8);
     expect(before[0]?.popularity).toBe(7);
   });
 

@@ -1,8 +1,9 @@
 import { ObservableValue } from '../../common/observable-value.ts';
-import { messageText, type ResultWrapper } from '../../http/base/base-bean.ts';
+import type { ResultWrapper } from '../../http/base/base-bean.ts';
 import type { InformationCategory, InformationModel, InformationModelInfo } from '../../model/news.ts';
-import { PagedList, pageAnswer } from '../../widget/list-kit/paged-list.ts';
+import { PagedList } from '../../widget/paged-list.ts';
 import type { Loading, Toast } from '../home/list-deps.ts';
+import { CategoryTabs } from '../tab-list/category-tabs.ts';
 
 export interface InformationApi {
   informationCategory(): Promise<ResultWrapper<InformationCategory[]>>;
@@ -27,7 +28,7 @@ export interface NewsChip {
 
 /** The articles of one top-level category, filtered by the sub-category of the last request. */
 export class InformationList {
-  readonly list: PagedList<InformationModel>;
+  readonly list: PagedList<InformationModel, InformationModelInfo>;
   /** The sub-category of the last request (0: none). */
   childId = 0;
   readonly categoryId: number;
@@ -36,17 +37,15 @@ export class InformationList {
   constructor(deps: InformationDeps, categoryId: number) {
     this.categoryId = categoryId;
     this.list = new PagedList({
-      fetch: async (page) =>
-        pageAnswer(
-          await deps.api.informationList(
-            this.childId === 0 ? null : this.childId,
-            categoryId === 0 ? null : categoryId,
-            page,
-          ),
+      load: ({ page }) =>
+        deps.api.informationList(
+          this.childId === 0 ? null : this.childId,
+          categoryId === 0 ? null : categoryId,
+          page,
         ),
+      loadMore: 'differs',
       toast: deps.toast,
       loading: deps.loading,
-      more: 'differs',
     });
   }
 
@@ -62,66 +61,47 @@ export class InformationList {
     if (!this.#started) this.update(this.childId);
   }
 
+  dispose(): void {
+    this.list.dispose();
+  }
+
   /** The article at `index` read once more, shown at once; the server is not told. */
   countTap(index: number): void {
-    const items = this.list.items.value;
-    const article = items[index];
+    const article = this.list.state.rows[index];
     if (article === undefined) return;
     const read = Object.assign(Object.create(Object.getPrototypeOf(article)) as InformationModel, article, {
       popularity: article.popularity + 1,
     });
-    this.list.items.value = items.map((a, i) => (i === index ? read : a));
+    this.list.replaceRow(index, read);
   }
 }
 
 /**
- * The news tab: the top-level categories, the selected one, its chip row headed by "全部", and a store of
- * article lists keyed by category id, so that a list can be updated before its page is shown.
+ * The news tab: the top-level categories with one article list each, all made when the categories arrive so that
+ * a list can be updated before its page is shown, and the chip row of the selected category headed by "全部".
  */
-export class InformationState {
-  readonly categories = new ObservableValue<readonly InformationCategory[]>([]);
-  readonly selected = new ObservableValue(0);
+export class InformationState extends CategoryTabs<InformationCategory, InformationList> {
   readonly chips = new ObservableValue<readonly NewsChip[]>([]);
   readonly chipSelected = new ObservableValue(0);
-  readonly #lists = new Map<number, InformationList>();
   readonly #deps: InformationDeps;
-  #run = 0;
 
   constructor(deps: InformationDeps) {
+    super(() => deps.api.informationCategory(), deps.toast);
     this.#deps = deps;
   }
 
-  start(): () => void {
-    this.#run++;
-    void this.initData();
-    return () => {
-      this.#run++;
-      for (const list of this.#lists.values()) list.list.dispose();
-    };
+  protected override makeList(categoryId: number): InformationList {
+    return new InformationList(this.#deps, categoryId);
   }
 
-  async initData(): Promise<void> {
-    const run = this.#run;
-    this.categories.value = [];
-    const result = await this.#deps.api.informationCategory();
-    if (run !== this.#run) return;
-    if (result.bean.statusCode !== '200') {
-      this.#deps.toast(messageText(result.bean));
-      return;
-    }
-    this.categories.value = result.content;
-    for (const c of result.content) this.listOf(c.id);
+  protected override loaded(): void {
+    for (const c of this.categories.value) this.listOf(c.id);
     this.selected.value = 0;
     this.addTitleList();
   }
 
-  listOf(categoryId: number): InformationList {
-    let list = this.#lists.get(categoryId);
-    if (list === undefined) {
-      list = new InformationList(this.#deps, categoryId);
-      this.#lists.set(categoryId, list);
-    }
-    return list;
+  protected override selectionChanged(): void {
+    this.addTitleList();
   }
 
   /** The chip row of the selected category, "全部" chosen, and its list reloaded without a filter. */
@@ -134,14 +114,6 @@ export class InformationState {
         : [];
     this.chipSelected.value = 0;
     if (category !== undefined) this.listOf(category.id).update(0);
-  }
-
-  /** A strip tap or a swipe; false when the entry is already selected. */
-  select(index: number): boolean {
-    if (index === this.selected.value || this.categories.value[index] === undefined) return false;
-    this.selected.value = index;
-    this.addTitleList();
-    return true;
   }
 
   /** A chip tap: page 0 of the selected list, filtered by the chip (even when it is the chosen chip). */

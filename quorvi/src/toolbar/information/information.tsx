@@ -9,10 +9,8 @@ import { MColor } from '../../theme/theme-color.ts';
 import { MSize } from '../../theme/theme-size.ts';
 import { ScreenUtil } from '../../utils/screen-util.ts';
 import { AdvertisingViews } from '../../widget/advertising/advertising-views.tsx';
-import { AppTitleSearchBar } from '../../widget/app-title-search-bar.tsx';
 import { LoadingOverlay } from '../../widget/list-kit/loading-overlay.ts';
 import { NetPicture } from '../../widget/list-kit/net-picture.tsx';
-import { PagedScroll } from '../../widget/list-kit/paged-scroll.tsx';
 import { clampLines } from '../../widget/list-kit/text-styles.ts';
 import { animateScroll, Curves, horizontalAxis } from '../../widget/list-kit/tween.ts';
 import { useObservable } from '../../widget/list-kit/use-observable.ts';
@@ -20,9 +18,7 @@ import { HomeNoData } from '../../widget/no-data.tsx';
 import { TintedImage } from '../../widget/tinted-image.tsx';
 import { ToastComponents } from '../../widget/toast-components.tsx';
 import { chipRowTarget, chipStyle } from '../classify/classify.tsx';
-import { CategoryStrip } from '../home/category-strip.tsx';
-import '../home/home.css';
-import { TabPager } from '../ranking/tab-pager.tsx';
+import { TabList, TabListPage } from '../tab-list/tab-list-page.tsx';
 import { type InformationList, InformationState } from './information-state.ts';
 import '../../widget/tile-button.css';
 
@@ -91,20 +87,25 @@ function ArticleRow({
 /** One category's article list. */
 export function InformationBody({ list }: { list: InformationList }) {
   const navigator = useNavigator();
-  const articles = useObservable(list.list.items);
-  useObservable(list.list.total);
   useEffect(() => list.ensureStarted(), [list]);
   return (
-    <PagedScroll
-      onRefresh={() => void list.list.refresh()}
-      onLoadMore={() => list.list.loadMore()}
-      hasMore={list.list.hasMore}
-      hasRows={articles.length > 0}
+    <TabList
+      list={list.list}
       resultColor="#ffffff"
+      head={
+        <>
+          <div style={{ height: ScreenUtil.sr(10) }} />
+          {AdvertisingViews.listBottom()}
+        </>
+      }
+      empty={
+        <div style={{ padding: `${ScreenUtil.sh(60)}px 0` }}>
+          <HomeNoData />
+        </div>
+      }
+      tail={<div style={{ height: ScreenUtil.sr(30) }} />}
     >
-      <div style={{ height: ScreenUtil.sr(10) }} />
-      {AdvertisingViews.listBottom()}
-      {articles.length > 0 ? (
+      {(articles) =>
         articles.map((article, i) => (
           <ArticleRow
             // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions; a later page may repeat a record
@@ -117,13 +118,8 @@ export function InformationBody({ list }: { list: InformationList }) {
             }}
           />
         ))
-      ) : (
-        <div style={{ padding: `${ScreenUtil.sh(60)}px 0` }}>
-          <HomeNoData />
-        </div>
-      )}
-      <div style={{ height: ScreenUtil.sr(30) }} />
-    </PagedScroll>
+      }
+    </TabList>
   );
 }
 
@@ -183,32 +179,21 @@ function createState(): InformationState {
 /** The news tab: header, category strip, the chip row of the selected category and one list per category. */
 export function Information() {
   const [state] = useState(createState);
-  const categories = useObservable(state.categories);
-  const selected = useObservable(state.selected);
-  useEffect(() => state.start(), [state]);
-  const only = categories.length === 1 ? categories[0] : undefined;
   return (
-    <div className="quorvi-home">
-      {AdvertisingViews.homeTopAndBottom(<AppTitleSearchBar />)}
-      <CategoryStrip
-        categories={categories}
-        selected={selected}
-        duration={500}
-        onTap={(i) => state.select(i)}
-      />
-      <div style={{ height: ScreenUtil.sr(15), flex: 'none' }} />
-      <ChipRow state={state} />
-      <div style={{ height: ScreenUtil.sr(10), flex: 'none' }} />
-      {only !== undefined ? (
-        <InformationBody list={state.listOf(only.id)} />
-      ) : (
-        <TabPager
-          keys={categories.map((c) => c.id)}
-          selected={selected}
-          onSwipe={(i) => state.select(i)}
-          page={(i) => <InformationBody list={state.listOf(categories[i]?.id ?? 0)} />}
-        />
-      )}
-    </div>
+    <TabListPage
+      adsInHeader
+      categories={{
+        tabs: state,
+        page: (category) => <InformationBody list={state.listOf(category.id)} />,
+        stripWhenEmpty: true,
+        band: (
+          <>
+            <div style={{ height: ScreenUtil.sr(15), flex: 'none' }} />
+            <ChipRow state={state} />
+            <div style={{ height: ScreenUtil.sr(10), flex: 'none' }} />
+          </>
+        ),
+      }}
+    />
   );
 }

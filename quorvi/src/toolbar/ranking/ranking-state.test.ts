@@ -36,9 +36,27 @@ describe('RankingState', () => {
       [1, 0],
     ]);
     await settle();
-    expect(state.listOf(1).hasMore).toBe(true);
+    expect(state.listOf(1).state.hasMore).toBe(true);
     expect(state.select(0)).toBe(false);
     expect(state.select(1)).toBe(true);
+  });
+
+  it('a failed pull-up toasts and the next one asks that page again', async () => {
+    const { state, api, toast } = setup();
+    const list = state.listOf(0);
+    await settle();
+    api.ranking.mockResolvedValueOnce(failed('服务繁忙', null) as never);
+    void list.loadMore();
+    await settle();
+    expect(toast).toHaveBeenCalledWith('服务繁忙');
+    void list.loadMore();
+    await settle();
+    expect(api.ranking.mock.calls).toEqual([
+      [null, 0],
+      [null, 1],
+      [null, 1],
+    ]);
+    expect(list.state.rows).toHaveLength(2);
   });
 
   it('a failed category load toasts and leaves the tab empty', async () => {

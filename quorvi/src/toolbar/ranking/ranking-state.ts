@@ -1,9 +1,9 @@
-import { ObservableValue } from '../../common/observable-value.ts';
-import { messageText, type ResultWrapper } from '../../http/base/base-bean.ts';
+import type { ResultWrapper } from '../../http/base/base-bean.ts';
 import { HomeCategory } from '../../model/home-category.ts';
 import type { HomeVod, HomeVodList } from '../../model/home-vod.ts';
-import { PagedList, pageAnswer } from '../../widget/list-kit/paged-list.ts';
+import { PagedList } from '../../widget/paged-list.ts';
 import type { Loading, Toast } from '../home/list-deps.ts';
+import { CategoryTabs } from '../tab-list/category-tabs.ts';
 
 export interface RankingApi {
   category(): Promise<ResultWrapper<HomeCategory[]>>;
@@ -21,63 +21,29 @@ export function hotCategory(): HomeCategory {
   return Object.assign(new HomeCategory(), { id: 0, name: '热播', referCount: 0 });
 }
 
-/**
- * The ranking tab: the categories headed by "热播", the selected one, and one ranked list per category, made
- * when its page is first shown.
- */
-export class RankingState {
-  readonly categories = new ObservableValue<readonly HomeCategory[]>([]);
-  readonly selected = new ObservableValue(0);
-  readonly #lists = new Map<number, PagedList<HomeVodList>>();
+/** The ranking tab: the categories headed by "热播" and one ranked list per category, first loaded on first use. */
+export class RankingState extends CategoryTabs<HomeCategory, PagedList<HomeVodList, HomeVod>> {
   readonly #deps: RankingDeps;
-  #run = 0;
 
   constructor(deps: RankingDeps) {
+    super(() => deps.api.category(), deps.toast);
     this.#deps = deps;
   }
 
-  start(): () => void {
-    this.#run++;
-    void this.initData();
-    return () => this.dispose();
+  protected override shown(loaded: HomeCategory[]): readonly HomeCategory[] {
+    return [hotCategory(), ...loaded];
   }
 
-  dispose(): void {
-    this.#run++;
-    for (const list of this.#lists.values()) list.dispose();
-  }
-
-  /** Loads the categories; a failure toasts and leaves the tab empty. */
-  async initData(): Promise<void> {
-    const run = this.#run;
-    this.categories.value = [];
-    const result = await this.#deps.api.category();
-    if (run !== this.#run) return;
-    if (result.bean.statusCode === '200') this.categories.value = [hotCategory(), ...result.content];
-    else this.#deps.toast(messageText(result.bean));
-  }
-
-  /** The ranked list of a category (0: all), made and first loaded on first use. */
-  listOf(categoryId: number): PagedList<HomeVodList> {
-    let list = this.#lists.get(categoryId);
-    if (list === undefined) {
-      const { api, toast, loading } = this.#deps;
-      list = new PagedList({
-        fetch: async (page) => pageAnswer(await api.ranking(categoryId === 0 ? null : categoryId, page)),
-        toast,
-        loading,
-      });
-      this.#lists.set(categoryId, list);
-      void list.refresh();
-    }
+  protected override makeList(categoryId: number): PagedList<HomeVodList, HomeVod> {
+    const { api, toast, loading } = this.#deps;
+    const list = new PagedList<HomeVodList, HomeVod>({
+      load: ({ page }) => api.ranking(categoryId === 0 ? null : categoryId, page),
+      loadMore: 'below',
+      toast,
+      loading,
+    });
+    void list.refresh();
     return list;
-  }
-
-  /** A chip tap; false when it is the selected chip. */
-  select(index: number): boolean {
-    if (index === this.selected.value) return false;
-    this.selected.value = index;
-    return true;
   }
 }
 

@@ -37,7 +37,7 @@ export interface PagedScrollProps {
   /** Starts the reload; absent: no pull-down. */
   onRefresh?: () => void;
   /** Loads the next page; absent: no pull-up. */
-  onLoadMore?: () => Promise<void>;
+  onLoadMore?: () => Promise<unknown>;
   hasMore?: boolean;
   /** Whether the list has rows: the back-to-top button shows only then. */
   hasRows: boolean;

@@ -6,7 +6,7 @@ export interface RefreshListProps {
   /** Starts the reload; the header reports it complete at once. */
   onRefresh: () => void;
   /** Loads the next page; the footer waits for the answer before it asks again. Absent: no pull-up. */
-  onLoadMore?: () => Promise<void>;
+  onLoadMore?: () => Promise<unknown>;
   hasMore?: boolean;
   /** The colour of the header's "加载完成" and "加载失败", where the page asks for its own. */
   resultColor?: string;
@@ -27,7 +27,13 @@ export function RefreshList({
     >
       {children}
       {onLoadMore !== undefined && (
-        <AppInfiniteScroll loadMore={onLoadMore} hasMore={hasMore} threshold={300} />
+        <AppInfiniteScroll
+          loadMore={async () => {
+            await onLoadMore();
+          }}
+          hasMore={hasMore}
+          threshold={300}
+        />
       )}
     </AppPullToRefresh>
   );
