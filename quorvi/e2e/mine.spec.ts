@@ -277,6 +277,9 @@ test.describe('card redemption dialog', () => {
 
     const number = dialog.getByPlaceholder('请输入卡号');
     const password = dialog.getByPlaceholder('请输入密码');
+    // Empty fields go to the server as they are; its refusal is for the user.
+    await button(dialog, '立即激活').tap();
+    await expect(toast(page, '请输入卡号')).toBeVisible();
     await number.fill(card.account);
     await password.fill('WRONG-0000');
     await button(dialog, '立即激活').tap();

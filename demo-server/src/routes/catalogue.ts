@@ -361,7 +361,7 @@ export function registerCatalogue(router: Router): void {
       video_id: int(f, 'video_id'),
       play_line_id: int(f, 'play_line_id'),
       relative_time: int(f, 'relative_time'),
-      content: text(f, 'content', 100).trim(),
+      content: text(f, 'content', 100, '弹幕内容').trim(),
       color: optText(f, 'color', 20) ?? '',
     };
     const line = findPlayLine(state, barrage.play_line_id);
