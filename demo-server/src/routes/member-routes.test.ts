@@ -306,6 +306,13 @@ describe('refusals of what a user typed speak of the field as the user knows it'
       { content: ' ', resoureId: 101, resoureName: 'n', type: 1 },
       '请输入评论内容',
     ],
+    [
+      'POST',
+      'openapi/barrage',
+      { video_id: 101, play_line_id: 1101, relative_time: 3, content: '弹'.repeat(101) },
+      '弹幕内容不能超过100个字',
+    ],
+    ['POST', 'openapi/barrage', { video_id: 101, play_line_id: 1101, relative_time: 3 }, '请输入弹幕内容'],
     // A field no user types keeps the developer's wording.
     ['POST', 'openapi/template/favorite/video', { resourceId: -1 }, '参数错误：resourceId应为整数'],
   ])('%s %s %j: "%s"', async (method, path, body, message) => {
