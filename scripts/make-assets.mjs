@@ -89,11 +89,11 @@ const png = (path, w, h, body, scale = 2) => pngs.push({ path, w, h, scale, sour
 const logo = svg(
   512,
   512,
-  'Quorvi',
+  'Zelvo',
   `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff4d6d"/><stop offset="1" stop-color="#c9184a"/></linearGradient></defs>
 <rect width="512" height="512" rx="112" fill="url(#g)"/>
 <path d="M196 128v200l168-100Z" fill="#fff" stroke="#fff" stroke-width="24" stroke-linejoin="round"/>
-<text x="256" y="430" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-size="76" font-weight="700" fill="#fff">Quorvi</text>`,
+<text x="256" y="430" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-size="76" font-weight="700" fill="#fff">Zelvo</text>`,
 );
 write('app_logo.svg', logo);
 pngs.push({ path: 'app_logo.png', w: 512, h: 512, scale: 1, source: logo });
@@ -176,7 +176,7 @@ png(
   500,
   440,
   `${playField(500, 440, '#343846', '#22242d', '#555b6b', '#ff4d6d')}
-<text x="250" y="370" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-size="30" font-weight="700" fill="#6b7182" letter-spacing="6">QUORVI</text>`,
+<text x="250" y="370" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-size="30" font-weight="700" fill="#6b7182" letter-spacing="6">ZELVO</text>`,
 );
 
 // The agent level cards' backgrounds: the level's gradient with a badge bearing its number.

@@ -50,6 +50,9 @@ function fixturePictures() {
 
 // ---- what each picture looks like: size in pixels and a layout, chosen by its path ----
 
+/** The name the app shows itself under (its display name), as the demo's texts write it. */
+const brand = 'Zelvo';
+
 const font = `'Noto Sans CJK SC', 'Noto Sans CJK', sans-serif`;
 const serif = `'Noto Serif CJK SC', 'Noto Serif CJK', serif`;
 
@@ -91,7 +94,7 @@ function poster(w, h) {
       h,
       `background:${glow(hue)},${gradient(hue)}`,
       `<div style="position:absolute;inset:auto 6% 11% 6%;text-align:center;font-family:${serif};font-weight:900;font-size:${size}px;line-height:1.2;white-space:nowrap;${shadow}">${lines.join('<br>')}</div>
-<div style="position:absolute;top:7%;left:0;right:0;text-align:center;font-size:${Math.round(w / 16)}px;letter-spacing:.3em;opacity:.75">QUORVI</div>`,
+<div style="position:absolute;top:7%;left:0;right:0;text-align:center;font-size:${Math.round(w / 16)}px;letter-spacing:.3em;opacity:.75">${brand.toUpperCase()}</div>`,
     );
   };
 }
@@ -107,6 +110,28 @@ function landscape(w, h, withPlay = true) {
       `background:${glow(hue)},${gradient(hue, 120)}`,
       `${withPlay ? playMark(Math.round(h * 0.3), Math.round(w * 0.72), Math.round(h * 0.2)) : ''}
 <div style="position:absolute;left:6%;right:6%;bottom:12%;font-weight:700;font-size:${size}px;line-height:1.3;${shadow}">${title}</div>`,
+    );
+  };
+}
+
+/**
+ * A carousel picture: light and a play mark on the title's colours, no text (the carousel writes the title under
+ * it).
+ */
+function carousel(w, h) {
+  return ({ title }) => {
+    const hue = hueOf(title);
+    const rings = [0.9, 0.62, 0.36]
+      .map(
+        (r, i) =>
+          `<div style="position:absolute;left:${Math.round(w * 0.62 - h * r)}px;top:${Math.round(h * 0.5 - h * r)}px;width:${Math.round(2 * h * r)}px;height:${Math.round(2 * h * r)}px;border-radius:50%;border:${2 + i}px solid hsl(${(hue + 30 * i) % 360} 90% 80% / ${0.18 + 0.1 * i})"></div>`,
+      )
+      .join('');
+    return box(
+      w,
+      h,
+      `background:${glow(hue)},${gradient(hue, 110)}`,
+      `${rings}${playMark(Math.round(h * 0.3), Math.round(w * 0.62 - h * 0.15), Math.round(h * 0.35))}`,
     );
   };
 }
@@ -157,7 +182,7 @@ const slogan = () =>
     `${playMark(220, 265, 360)}
 <div style="position:absolute;left:0;right:0;top:660px;text-align:center;font-family:${serif};font-weight:900;font-size:84px;${shadow}">海量高清影视</div>
 <div style="position:absolute;left:0;right:0;top:790px;text-align:center;font-size:40px;opacity:.9">注册即送会员 · 每日更新</div>
-<div style="position:absolute;left:0;right:0;bottom:110px;text-align:center;font-size:30px;letter-spacing:.4em;opacity:.6">QUORVI</div>`,
+<div style="position:absolute;left:0;right:0;bottom:110px;text-align:center;font-size:30px;letter-spacing:.4em;opacity:.6">${brand.toUpperCase()}</div>`,
   );
 
 const floatVip = () =>
@@ -176,7 +201,7 @@ const playerLogo = () =>
     72,
     'display:flex;align-items:center;gap:12px',
     `<div style="width:52px;height:52px;border-radius:14px;background:#ff4d6d;position:relative"><div style="position:absolute;left:20px;top:14px;border-style:solid;border-width:12px 0 12px 18px;border-color:transparent transparent transparent #fff"></div></div>
-<div style="font-weight:700;font-size:38px;${shadow}">Quorvi</div>`,
+<div style="font-weight:700;font-size:38px;${shadow}">${brand}</div>`,
   );
 
 // Pictures whose look is not a title card: by path.
@@ -196,12 +221,12 @@ const special = {
 /** Pictures the chat socket names (the agent's avatar, the welcome picture of the seeded history). */
 const chatPictures = [
   { path: 'upload/chat/agent.png', title: '客服小美' },
-  { path: 'upload/chat/welcome.png', title: '欢迎咨询 Quorvi 客服' },
+  { path: 'upload/chat/welcome.png', title: `欢迎咨询 ${brand} 客服` },
 ];
 
 const titles = {
-  'upload/ads/banner-app.jpg': '下载 Quorvi App 追剧更流畅',
-  'upload/player/bg.jpg': 'Quorvi 影视',
+  'upload/ads/banner-app.jpg': `下载 ${brand} App 追剧更流畅`,
+  'upload/player/bg.jpg': `${brand} 影视`,
 };
 
 // Path patterns: vertical posters 2:3, covers 3:4, horizontal 16:9, the home carousel's 690 × 320, square faces.
@@ -209,7 +234,7 @@ const byPattern = [
   [/^upload\/vod\/.*-v\.\w+$/, poster(300, 450)],
   [/^upload\/vod\/.*-p\.\w+$/, poster(300, 400)],
   [/^upload\/vod\/.*-[hs]\.\w+$/, landscape(480, 270)],
-  [/^upload\/vod\/.*-c\.\w+$/, landscape(690, 320)],
+  [/^upload\/vod\/.*-c\.\w+$/, carousel(690, 320)],
   [/^upload\/(article|special)\//, landscape(480, 270, false)],
   [/^upload\/(avatar\/|chat\/agent)/, portrait(160)],
   [/^upload\/chat\//, landscape(480, 270, false)],
@@ -321,7 +346,7 @@ const browser = await chromium.launch({ executablePath: ensureChromium(), args: 
 try {
   const page = await browser.newPage();
   for (const p of drawn) {
-    const html = layoutOf(p.path)({ title: titles[p.path] ?? (p.title || 'Quorvi') });
+    const html = layoutOf(p.path)({ title: titles[p.path] ?? (p.title || brand) });
     const png = extname(p.path).toLowerCase() === '.png';
     await page.setViewportSize({ width: 1600, height: 1400 });
     await page.setContent(

@@ -88,8 +88,8 @@ const landscape = { w: 640, h: 360, seconds: 20, ground: '0x1d3557', block: '0xe
 const portrait = { w: 360, h: 640, seconds: 20, ground: '0x3d1d57', block: '0x2a9d8f', tone: 523 };
 
 for (const dir of ['clips', 'changan', 'ads']) rmSync(join(mediaDir, dir), { recursive: true, force: true });
-mp4('clips/landscape.mp4', { ...landscape, title: 'Quorvi 横屏演示片段' });
-mp4('clips/portrait.mp4', { ...portrait, title: 'Quorvi 竖屏演示' });
+mp4('clips/landscape.mp4', { ...landscape, title: 'Zelvo 横屏演示片段' });
+mp4('clips/portrait.mp4', { ...portrait, title: 'Zelvo 竖屏演示' });
 mp4('clips/portrait-2.mp4', {
   ...portrait,
   ground: '0x57301d',

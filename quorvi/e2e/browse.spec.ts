@@ -135,14 +135,16 @@ test('discover: the topic with its count, its page and its introduction', async 
   await open(page);
   await tab(page, '专题');
   const topic = page.getByRole('button', { name: /高分国产剧/ });
-  await expect(topic).toContainText('12');
+  await expect(topic).toContainText('1');
   await page.screenshot({ path: info.outputPath('discover.png') });
   const videos = page.waitForRequest(
     (r) => pathOf(r).endsWith('/template/vod') && query(r).specialId === '21',
   );
   await topic.click();
   expect(query(await videos)).toMatchObject({ limit: '24', offset: '0' });
-  await expect(page.getByText('12部影片')).toBeVisible();
+  // The count over the topic's list is the number it lists.
+  await expect(page.getByText('1部影片')).toBeVisible();
+  await expect(page.getByRole('button', { name: /长安十二时辰/ })).toHaveCount(1);
   await page.screenshot({ path: info.outputPath('discover-other.png') });
   await page.getByRole('button', { name: /高分国产剧/ }).click();
   await expect(page.getByText('专题简介')).toBeVisible();

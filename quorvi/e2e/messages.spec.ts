@@ -68,6 +68,9 @@ test.describe('message centre', () => {
       }),
     ).toEqual([null, null]);
 
+    // The demo's floating ad floats at the left, over the second announcement's link: closed first.
+    await page.getByTestId('floating-ads').getByRole('button', { name: '关闭' }).tap();
+    await expect(page.getByTestId('floating-ads').locator('img')).toHaveCount(0);
     await topPage(page).getByText('领取福利').tap();
     await topPage(page).getByRole('link', { name: '立即观看' }).tap();
     await topPage(page).getByRole('button', { name: '查看详情' }).tap();

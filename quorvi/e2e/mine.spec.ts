@@ -3,6 +3,7 @@ import { closeStartDialogs } from './start-dialogs.ts';
 import { toast } from './testing/demo-member.ts';
 import { openHarness, pushRoute } from './testing/harness.ts';
 import { decodeQr } from './testing/qr.ts';
+import { headerOf, markRequests } from './testing/requests.ts';
 import { settled } from './testing/settle.ts';
 
 test.use({ actionTimeout: 10_000 });
@@ -161,6 +162,49 @@ test.describe('mine tab', () => {
     await expect(page.getByRole('heading', { name: '闪婚后，豪门老公天天宠 第01集' })).toBeVisible();
   });
 
+  test("a tourist who signs in as a member from the tab sees the member's history strip at once", async ({
+    page,
+  }) => {
+    const mine = await openMine(page);
+    const history = mine.locator('.quorvi-mine-history-cell');
+    await expect(mine.getByText(/^游客\d+$/)).toBeVisible();
+    await button(mine, '绑定账号').tap();
+    await registerSheet(page).locator('.quorvi-sheet-footer').tap();
+    const login = loginSheet(page);
+    await login.getByPlaceholder('请输入账号').fill(member.userName);
+    await login.getByPlaceholder('请输入密码').fill(member.password);
+    await login.getByRole('button', { name: '登录', exact: true }).tap();
+    await expect(login).toHaveCount(0);
+    await expect(mine.getByText('追剧小明')).toBeVisible();
+    await expect(history).toHaveText(['长安十二时辰', '闪婚后，豪门老公天天宠']);
+  });
+
+  test("after signing out, neither the tab's return nor its next showing asks for a member's data", async ({
+    page,
+  }) => {
+    const requests = await markRequests(page);
+    const { mine } = await openMineAsMember(page);
+    await button(mine, '个人设置').tap();
+    const setting = page.locator('section.quorvi-route').last();
+    await setting.getByRole('button', { name: '退出登录' }).tap();
+    const before = (await requests()).length;
+    await page.locator('.adm-center-popup-body').getByText('确定', { exact: true }).tap();
+    await expect(page.getByRole('heading', { name: '设置' })).toHaveCount(0);
+    await expect(mine.getByText('登录注册')).toBeVisible();
+    await page.getByRole('tab', { name: '首页' }).tap();
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await expect(mineTab(page)).toHaveAttribute('aria-hidden', 'false');
+    // A request of the page after the showing: the server logs it after anything the showing sent.
+    await page.evaluate(() => fetch('/openapi/ping?mark=shown'));
+    await expect
+      .poll(async () => (await requests('openapi/ping')).some((r) => r.query.mark === 'shown'))
+      .toBe(true);
+    const memberData = (await requests())
+      .slice(before)
+      .filter((r) => /member\/info|browse\/mobile/.test(r.path));
+    expect(memberData.map((r) => `${r.path} ${headerOf(r, 'authorization')}`)).toEqual([]);
+  });
+
   test('the remaining time follows the clock; an hour past the expiry the member is stored as group 1', async ({
     page,
   }) => {
@@ -233,6 +277,9 @@ test.describe('card redemption dialog', () => {
 
     const number = dialog.getByPlaceholder('请输入卡号');
     const password = dialog.getByPlaceholder('请输入密码');
+    // Empty fields go to the server as they are; its refusal is for the user.
+    await button(dialog, '立即激活').tap();
+    await expect(toast(page, '请输入卡号')).toBeVisible();
     await number.fill(card.account);
     await password.fill('WRONG-0000');
     await button(dialog, '立即激活').tap();

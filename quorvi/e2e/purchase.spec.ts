@@ -159,6 +159,21 @@ test.describe('VIP purchase', () => {
     await expect(top(page).getByText('黄金会员剩余30天，购买后将顺延', { exact: true })).toBeVisible();
   });
 
+  test("the browser's first back after paying closes the result page", async ({ page, request }) => {
+    await signedInBuyer(page, request);
+    const vip = await openBuyVip(page);
+    const order = nextOrder(page);
+    await button(vip, '立即支付').tap();
+    await hold(page, (await order).answer.orderId, 0, 2);
+    await tapCashier(page, '确认支付');
+    await expect(top(page).getByText('充值成功')).toBeVisible({ timeout: 10_000 });
+    await expect.poll(() => stack(page)).toEqual(['/home', '/buy_vip', '/pay_succeed']);
+    await page.goBack();
+    await expect.poll(() => stack(page)).toEqual(['/home', '/buy_vip']);
+    await page.goBack();
+    await expect.poll(() => stack(page)).toEqual(['/home']);
+  });
+
   test('a double tap orders once; a failed payment; the QR code paid from another page', async ({
     page,
     request,

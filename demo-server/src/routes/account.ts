@@ -108,9 +108,9 @@ function findByContact(accounts: DemoAccounts, contact: string): DemoAccount | u
 
 /** `userName` as a phone (verifyType 1) or e-mail (2), and the demo code. */
 function readCodeFields(f: FieldReader): { userName: string; verifyType: number } {
-  const userName = f.text('userName');
+  const userName = f.text('userName', { name: '账号' });
   const verifyType = f.int('verifyType', { min: 1, max: 2 });
-  const code = f.text('code');
+  const code = f.text('code', { name: '验证码' });
   if (f.error) return { userName, verifyType };
   const pattern = verifyType === 1 ? phonePattern : emailPattern;
   if (!pattern.test(userName)) f.error = fail(400, verifyType === 1 ? '手机号格式不正确' : '邮箱格式不正确');
@@ -180,8 +180,8 @@ async function readUpload(req: DemoRequest): Promise<File | DemoReply> {
 export function registerAccount(router: Router): void {
   router.post('openapi/member/login', (req, state) => {
     const f = new FieldReader(req.fields);
-    const username = f.text('username');
-    const password = f.text('password');
+    const username = f.text('username', { name: '账号' });
+    const password = f.text('password', { name: '密码' });
     if (f.error) return f.error;
     const accounts = memberAccounts(state);
     const account = findByContact(accounts, username);
@@ -218,9 +218,9 @@ export function registerAccount(router: Router): void {
 
   router.post('openapi/member/register', (req, state) => {
     const f = new FieldReader(req.fields);
-    const userName = f.text('userName', { max: 64 });
-    const password = f.text('password');
-    const confirmPassword = f.text('confirmPassword');
+    const userName = f.text('userName', { max: 64, name: '账号' });
+    const password = f.text('password', { name: '密码' });
+    const confirmPassword = f.text('confirmPassword', { name: '确认密码' });
     const from = f.int('from', { min: 1, max: 3 });
     const inviteCode = f.text('inviteCode', { empty: true });
     if (f.error) return f.error;
@@ -243,7 +243,7 @@ export function registerAccount(router: Router): void {
 
   router.post('openapi/sms/send_sms', (req) => {
     const f = new FieldReader(req.fields);
-    const phone = f.text('phone');
+    const phone = f.text('phone', { name: '手机号' });
     if (f.error) return f.error;
     if (!phonePattern.test(phone)) return fail(400, '手机号格式不正确');
     return ok('验证码已发送');
@@ -251,7 +251,7 @@ export function registerAccount(router: Router): void {
 
   router.post('openapi/sms/send_email', (req) => {
     const f = new FieldReader(req.fields);
-    const email = f.text('email');
+    const email = f.text('email', { name: '邮箱' });
     if (f.error) return f.error;
     if (!emailPattern.test(email)) return fail(400, '邮箱格式不正确');
     return ok('验证码已发送');
@@ -276,10 +276,10 @@ export function registerAccount(router: Router): void {
     if (isReply(caller)) return caller;
     const f = new FieldReader(req.fields);
     const edit = {
-      nickname: f.text('nickname', { max: 32 }),
+      nickname: f.text('nickname', { max: 32, name: '昵称' }),
       sex: f.int('sex', { min: 0, max: 2 }),
-      desc: f.text('desc', { empty: true }),
-      address: f.text('address', { empty: true }),
+      desc: f.text('desc', { empty: true, name: '签名' }),
+      address: f.text('address', { empty: true, name: '地址' }),
       birthday: f.int('birthday', { min: 0 }),
       headImg: f.text('headImg', { empty: true, max: 500 }),
     };
@@ -292,7 +292,7 @@ export function registerAccount(router: Router): void {
     const caller = requireMember(req, state);
     if (isReply(caller)) return caller;
     const f = new FieldReader(req.fields);
-    const userName = f.text('userName', { max: 64 });
+    const userName = f.text('userName', { max: 64, name: '用户名' });
     if (f.error) return f.error;
     const holder = findByContact(memberAccounts(state), userName);
     if (holder && holder !== caller.account) return fail(400, '该用户名已被使用');
@@ -304,10 +304,10 @@ export function registerAccount(router: Router): void {
     const caller = requireMember(req, state);
     if (isReply(caller)) return caller;
     const f = new FieldReader(req.fields);
-    const captcha = f.text('captcha');
+    const captcha = f.text('captcha', { name: '图形验证码' });
     const id = f.text('id');
-    const password = f.text('password');
-    const confirmPassword = f.text('confirmPassword');
+    const password = f.text('password', { name: '新密码' });
+    const confirmPassword = f.text('confirmPassword', { name: '确认密码' });
     if (f.error) return f.error;
     const issued = captchas(state);
     const answer = issued.get(id);
@@ -326,8 +326,8 @@ export function registerAccount(router: Router): void {
       const caller = requireMember(req, state);
       if (isReply(caller)) return caller;
       const f = new FieldReader(req.fields);
-      const contact = f.text(key);
-      const code = f.text('code');
+      const contact = f.text(key, { name: key === 'phone' ? '手机号' : '邮箱' });
+      const code = f.text('code', { name: '验证码' });
       if (f.error) return f.error;
       if (!pattern.test(contact)) return fail(400, wrong);
       if (code !== demoVerificationCode) return fail(400, '验证码错误');
@@ -380,8 +380,8 @@ export function registerAccount(router: Router): void {
     const caller = requireMember(req, state);
     if (isReply(caller)) return caller;
     const f = new FieldReader(req.fields);
-    const account = f.text('account');
-    const password = f.text('password');
+    const account = f.text('account', { name: '卡号' });
+    const password = f.text('password', { name: '密码' });
     if (f.error) return f.error;
     if (account !== demoCard.account || password !== demoCard.password) return fail(400, '卡号或卡密错误');
     const used = usedCards(state);

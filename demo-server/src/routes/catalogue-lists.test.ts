@@ -22,6 +22,19 @@ describe('catalogue lists', () => {
     expect(ids(await get('openapi/template/vod?categoryPid=1&categoryId=0'))).toEqual([102]);
   });
 
+  it('random picks of a category come first, the rest of the catalogue after them', async () => {
+    for (const [pid, own] of [
+      [2, 101],
+      [5, 103],
+    ] as const) {
+      const picked = ids(await get(`openapi/template/vod?categoryPid=${pid}&random=true&limit=12`));
+      expect(picked[0]).toBe(own);
+      expect([...picked].sort()).toEqual([101, 102, 103]);
+    }
+    // Without "random" the category alone answers.
+    expect(ids(await get('openapi/template/vod?categoryPid=2'))).toEqual([101]);
+  });
+
   it('popup notices come in their sort order', async () => {
     const answer = await get('openapi/notices/page?noticeType=1&limit=10&offset=0');
     expect((answer.list as Json[]).map((n) => n.name)).toEqual(['服务条款更新', '双十一会员特惠']);

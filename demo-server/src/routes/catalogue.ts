@@ -118,7 +118,13 @@ function videoList(req: DemoRequest, state: DemoState) {
   if (q.hots === 'true' || order === 8) list = [...list].sort(by('popularity'));
   else if (order === 10) list = [...list].sort(by('date'));
   else if (order === 11) list = [...list].sort((a, b) => score(b) - score(a));
-  if (q.random === 'true') list = [...list].sort(() => Math.random() - 0.5);
+  if (q.random === 'true') {
+    // Random picks ("猜你喜欢"): the demo's categories hold a video or two, so the rest of the catalogue
+    // follows the category's own, and a video is never offered only itself.
+    const own = new Set(list);
+    const shuffled = (some: Json[]) => [...some].sort(() => Math.random() - 0.5);
+    list = [...shuffled(list), ...shuffled(videos(state).filter((v) => !own.has(v)))];
+  }
   const { total, list: shown } = pageOf(list, page);
   return ok({ total, update: 0, count: shown.length, list: copy(shown) });
 }
@@ -361,7 +367,7 @@ export function registerCatalogue(router: Router): void {
       video_id: int(f, 'video_id'),
       play_line_id: int(f, 'play_line_id'),
       relative_time: int(f, 'relative_time'),
-      content: text(f, 'content', 100).trim(),
+      content: text(f, 'content', 100, '弹幕内容').trim(),
       color: optText(f, 'color', 20) ?? '',
     };
     const line = findPlayLine(state, barrage.play_line_id);

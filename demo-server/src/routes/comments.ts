@@ -156,7 +156,7 @@ export function registerComments(router: Router): void {
     const caller = commentGuard(state)(req, state);
     if (isReply(caller)) return caller;
     const f = new FieldReader(req.fields);
-    const content = f.text('content', { max: 500 });
+    const content = f.text('content', { max: 500, name: '评论内容' });
     const resourceId = f.int('resoureId', { min: 1 });
     const resourceName = f.text('resoureName', { empty: true });
     const type = f.int('type');
@@ -170,7 +170,7 @@ export function registerComments(router: Router): void {
     const caller = commentGuard(state)(req, state);
     if (isReply(caller)) return caller;
     const f = new FieldReader(req.fields);
-    const content = f.text('content', { max: 500 });
+    const content = f.text('content', { max: 500, name: '评论内容' });
     const parentId = f.int('parentId', { min: 1 });
     const resourceId = f.int('resoureId', { min: 1 });
     const resourceName = f.text('resoureName', { empty: true });

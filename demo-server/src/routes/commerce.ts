@@ -421,7 +421,7 @@ export function registerCommerce(router: Router): void {
     const caller = requireMember(req, state);
     if (isReply(caller)) return caller;
     const orderId = text(req.fields, 'orderId', 40);
-    const pwd = text(req.fields, 'pwd', 32);
+    const pwd = text(req.fields, 'pwd', 32, '密码');
     const orders = ordersOf(state, caller.account.id);
     const order = orders.find((o) => o.orderId === orderId);
     if (order === undefined) return fail(404, '订单不存在');
@@ -432,7 +432,7 @@ export function registerCommerce(router: Router): void {
   post('openapi/feedbacks', (req, state) => {
     const caller = requireCaller(req, state);
     if (isReply(caller)) return caller;
-    const feedbackContent = text(req.fields, 'feedbackContent', 500).trim();
+    const feedbackContent = text(req.fields, 'feedbackContent', 500, '反馈内容').trim();
     const resourcesId = text(req.fields, 'resourcesId', 40);
     const feedbackType = int(req.fields, 'feedbackType', 1, 9);
     // An order feedback names one of the caller's own orders.

@@ -24,18 +24,35 @@ export function int(src: Source, key: string, min = 0, max = Number.MAX_SAFE_INT
   return n;
 }
 
-/** A text of at most `max` characters; numbers (query values read as JSON) count as their text. */
-export function optText(src: Source, key: string, max = 200): string | undefined {
+/**
+ * What the user is told when a field they typed is refused: empty, longer than `max`, or not a text. The
+ * refusals of fields no user types name the field's key, for the developer.
+ */
+export function typedFieldRefusal(name: string, fault: 'empty' | 'long' | 'type', max: number): string {
+  if (fault === 'empty') return `请输入${name}`;
+  if (fault === 'long') return `${name}不能超过${max}个字`;
+  return `${name}格式不正确`;
+}
+
+/**
+ * A text of at most `max` characters; numbers (query values read as JSON) count as their text. `name` is what
+ * the user calls a field they type (the refusal then speaks of it).
+ */
+export function optText(src: Source, key: string, max = 200, name?: string): string | undefined {
   const v = src[key];
   if (v === undefined || v === null) return undefined;
   const t = typeof v === 'number' ? String(v) : v;
-  if (typeof t !== 'string' || t.length > max) throw new BadInput(`参数错误：${key}`);
+  if (typeof t !== 'string' || t.length > max) {
+    if (name === undefined) throw new BadInput(`参数错误：${key}`);
+    throw new BadInput(typedFieldRefusal(name, typeof t === 'string' ? 'long' : 'type', max));
+  }
   return t;
 }
 
-export function text(src: Source, key: string, max = 200): string {
-  const t = optText(src, key, max);
-  if (t === undefined || t.trim() === '') throw new BadInput(`缺少参数：${key}`);
+export function text(src: Source, key: string, max = 200, name?: string): string {
+  const t = optText(src, key, max, name);
+  if (t === undefined || t.trim() === '')
+    throw new BadInput(name === undefined ? `缺少参数：${key}` : typedFieldRefusal(name, 'empty', max));
   return t;
 }
 

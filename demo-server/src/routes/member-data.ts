@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { accountsOf, type DemoAccount } from '../accounts.ts';
 import { type DemoReply, type Fields, fail } from '../router.ts';
 import type { DemoState } from '../state.ts';
-import { demoNow } from './fields.ts';
+import { demoNow, typedFieldRefusal } from './fields.ts';
 
 /** The verification code the demo server accepts for every SMS and e-mail code. */
 export const demoVerificationCode = process.env.DEMO_VERIFICATION_CODE ?? '123456';
@@ -148,14 +148,21 @@ export class FieldReader {
     this.error ??= fail(400, `参数错误：${key}应为${what}`);
   }
 
-  text(key: string, options: { empty?: boolean; max?: number } = {}): string {
+  /** `name`: what the user calls a field they type; its refusals then speak of it (see `typedFieldRefusal`). */
+  text(key: string, options: { empty?: boolean; max?: number; name?: string } = {}): string {
     const value = this.fields[key];
+    const max = options.max ?? 200;
+    const refuse = (fault: 'empty' | 'long' | 'type', what: string) => {
+      if (options.name === undefined) this.bad(key, what);
+      else this.error ??= fail(400, typedFieldRefusal(options.name, fault, max));
+    };
     if (typeof value !== 'string') {
-      this.bad(key, '文本');
+      // A typed field that is missing was left empty.
+      refuse(value === undefined || value === null ? 'empty' : 'type', '文本');
       return '';
     }
-    if (options.empty !== true && value.trim() === '') this.bad(key, '非空文本');
-    if (value.length > (options.max ?? 200)) this.bad(key, `不超过${options.max ?? 200}字的文本`);
+    if (options.empty !== true && value.trim() === '') refuse('empty', '非空文本');
+    if (value.length > max) refuse('long', `不超过${max}字的文本`);
     return value;
   }
 

@@ -286,6 +286,41 @@ describe('bad input gets a 4xx envelope', () => {
   });
 });
 
+describe('refusals of what a user typed speak of the field as the user knows it', () => {
+  it.each([
+    ['POST', 'openapi/cami/v3/active', { account: '', password: '' }, '请输入卡号'],
+    ['POST', 'openapi/cami/v3/active', { account: 'QV1', password: '  ' }, '请输入密码'],
+    ['POST', 'openapi/cami/v3/active', { account: 'Q'.repeat(201), password: 'p' }, '卡号不能超过200个字'],
+    ['POST', 'openapi/member/login', { username: '', password: 'x' }, '请输入账号'],
+    ['POST', 'openapi/member/login', { username: 5, password: 'x' }, '账号格式不正确'],
+    ['POST', 'openapi/sms/send_sms', {}, '请输入手机号'],
+    [
+      'PUT',
+      'openapi/member/edit',
+      { nickname: '', sex: 1, desc: '', address: '', birthday: 0, headImg: '' },
+      '请输入昵称',
+    ],
+    [
+      'POST',
+      'openapi/comments',
+      { content: ' ', resoureId: 101, resoureName: 'n', type: 1 },
+      '请输入评论内容',
+    ],
+    [
+      'POST',
+      'openapi/barrage',
+      { video_id: 101, play_line_id: 1101, relative_time: 3, content: '弹'.repeat(101) },
+      '弹幕内容不能超过100个字',
+    ],
+    ['POST', 'openapi/barrage', { video_id: 101, play_line_id: 1101, relative_time: 3 }, '请输入弹幕内容'],
+    // A field no user types keeps the developer's wording.
+    ['POST', 'openapi/template/favorite/video', { resourceId: -1 }, '参数错误：resourceId应为整数'],
+  ])('%s %s %j: "%s"', async (method, path, body, message) => {
+    const answer = await send(method, path, { token: await login(), body });
+    expect([answer.status, answer.body.message]).toEqual([400, message]);
+  });
+});
+
 describe('user records', () => {
   it('keeps favourites per account: add, check, list, remove', async () => {
     const member = await login();

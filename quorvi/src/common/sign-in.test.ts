@@ -80,6 +80,7 @@ function watchChanges() {
   unsubscribe.push(
     UPCache.loginState.addListener(() => count('loginState told')),
     UPCache.touristsState.addListener(() => count('touristsState told')),
+    UPCache.loginAccount.addListener(() => count('loginAccount told')),
     model.addListener(() => count('user told')),
   );
   return () => {
@@ -113,9 +114,14 @@ describe('the sign-in against the demo server', () => {
       'member token stored': 1,
       'record stored': 1,
       'loginState told': 1,
+      'loginAccount told': 1,
       'user told': 1,
     });
-    expect([Api.token, Api.uid]).toEqual([info.token, info.userInfo?.id]);
+    expect([Api.token, Api.uid, UPCache.loginAccount.value]).toEqual([
+      info.token,
+      info.userInfo?.id,
+      info.userInfo?.id,
+    ]);
     expect(model.userInfo).toBe(info);
 
     const registered = await signIn.withToken('', async (api) => {
@@ -137,6 +143,7 @@ describe('the sign-in against the demo server', () => {
       'record stored': 1,
       'member token removed': 1,
       'loginState told': 1,
+      'loginAccount told': 1,
       'user told': 1,
     });
     expect([Api.token, Api.uid]).toEqual(['', '']);
@@ -156,6 +163,7 @@ describe('the sign-in against the demo server', () => {
       'record stored': 1,
       'loginState told': 1,
       'touristsState told': 1,
+      'loginAccount told': 1,
       'user told': 1,
     });
 
@@ -164,7 +172,10 @@ describe('the sign-in against the demo server', () => {
     expect([UPCache.loginState.value, UPCache.touristsState.value]).toEqual([true, false]);
     // The profile comes back as a member's, under the same token.
     await vi.waitFor(() => expect(model.member?.isTourists).toBe(0));
-    expect(changes()).toMatchObject({ 'tourist token removed': 1, 'touristsState told': 1, 'user told': 1 });
+    // The same account: the binding leaves the account as it was.
+    const bound = changes();
+    expect(bound).toMatchObject({ 'tourist token removed': 1, 'touristsState told': 1, 'user told': 1 });
+    expect(bound).not.toHaveProperty('loginAccount told');
     expect(changes()).toEqual({});
     expect(Api.token).toBe(tourist.token);
   });
@@ -273,7 +284,7 @@ describe('writers of the sign-in state', () => {
     });
   // Writes of the identity and the flags, and calls that change the flags or store a sign-in's record.
   const writes =
-    /\bApi\.(token|uid)\s*=[^=]|\b(loginState|touristsState)\.value\s*=[^=]|cache(\(\))?\.(login|logout)\(/;
+    /\bApi\.(token|uid)\s*=[^=]|\b(loginState|touristsState|loginAccount)\.value\s*=[^=]|cache(\(\))?\.(login|logout)\(/;
 
   it('are the sign-in module and, for the flags themselves, the preference cache', () => {
     const found = sources(src)

@@ -57,7 +57,7 @@ export class SignIn<C = Api> {
     setIdentity(info);
     const cache = this.#parts.cache();
     await cache.setUserinfo(info).catch(() => false);
-    cache.login({ hasTourists: tourist });
+    cache.login({ hasTourists: tourist, account: accountOf(info) });
   }
 
   /**
@@ -66,7 +66,8 @@ export class SignIn<C = Api> {
    */
   restore(user: SignInUser, info: UserInfo, { signedIn }: { signedIn: boolean }): void {
     const cache = this.#parts.cache();
-    if (signedIn) cache.login({ hasTourists: cache.get(PreferenceKeys.stateTourists, false) });
+    if (signedIn)
+      cache.login({ hasTourists: cache.get(PreferenceKeys.stateTourists, false), account: accountOf(info) });
     else cache.logout();
     user.hold(info);
     cache.setUserinfo(info).catch(warnLog);
@@ -117,9 +118,11 @@ export class SignIn<C = Api> {
   }
 }
 
+const accountOf = (info: UserInfo): string => info.userInfo?.id ?? '';
+
 function setIdentity(info: UserInfo): void {
   Api.token = info.token ?? '';
-  Api.uid = info.userInfo?.id ?? '';
+  Api.uid = accountOf(info);
 }
 
 let user: () => SignInUser = () => noUser;

@@ -48,6 +48,8 @@ export class UPCache {
   static readonly loginState = new ObservableValue(false);
   /** True while the signed-in user is a tourist account. */
   static readonly touristsState = new ObservableValue(false);
+  /** The member id of the signed-in account, "" while signed out: changes when another account signs in. */
+  static readonly loginAccount = new ObservableValue('');
 
   #stores: UPCacheStores | undefined;
 
@@ -80,6 +82,7 @@ export class UPCache {
     UPCache.#open = openUPCacheStores;
     UPCache.loginState.value = false;
     UPCache.touristsState.value = false;
+    UPCache.loginAccount.value = '';
   }
 
   static #openStores(): Promise<UPCacheStores> {
@@ -172,7 +175,9 @@ export class UPCache {
 
   // Sign-in state.
 
-  login({ hasTourists = false }: { hasTourists?: boolean } = {}): void {
+  /** Signed in; `account` (the member id) is left as it is when not given, as for a tourist's binding. */
+  login({ hasTourists = false, account }: { hasTourists?: boolean; account?: string } = {}): void {
+    if (account !== undefined) UPCache.loginAccount.value = account;
     UPCache.loginState.value = true;
     UPCache.touristsState.value = hasTourists;
     void this.setData(K.stateTourists, hasTourists);
@@ -183,6 +188,7 @@ export class UPCache {
     UPCache.loginState.value = false;
     void this.setData(K.userinfoCache, '{}');
     UPCache.touristsState.value = false;
+    UPCache.loginAccount.value = '';
     void this.setData(K.stateTourists, false);
   }
 

@@ -80,7 +80,7 @@ describe('HomeVod', () => {
     const page = HomeVod.fromJson(fixture('template-vod.json'));
     expect(page.total).toBe(3);
     expect(page.list.map((v) => [v.id, v.getCover()])).toEqual([
-      [101, 'upload/vod/20231115/changan-h.jpg'],
+      [101, 'upload/vod/20231115/changan-v.jpg'],
       [102, 'upload/vod/20231116/earth-v.jpg'],
       [103, 'upload/vod/20231117/shanhun-p.jpg'],
     ]);
@@ -162,7 +162,7 @@ describe('HomeBannerList', () => {
     const banner = HomeBanner.fromJson(fixture('template-vod-banner.json'));
     expect(banner.list.map((e) => e.getImage())).toEqual([
       'upload/vod/20231115/changan-c.jpg',
-      'upload/vod/20231116/earth-v.jpg',
+      'upload/vod/20231116/earth-c.jpg',
       'upload/vod/20231117/shanhun-c.jpg',
     ]);
     expect(banner.list[2]?.isVertical).toBe(1);

@@ -88,8 +88,8 @@ describe('celebrities and topics', () => {
   it('reads topics with every field set, left unset when built in code', () => {
     const topics = (fixture('template-special.json') as unknown[]).map(DiscoverInfo.fromJson);
     expect(topics.map((t) => [t.id, t.name, t.videoNum])).toEqual([
-      [21, '高分国产剧', 12],
-      [22, '科幻宇宙', 8],
+      [21, '高分国产剧', 1],
+      [22, '科幻宇宙', 1],
     ]);
     expect({ ...DiscoverInfo.fromJson({}) }).toEqual({
       id: 0,

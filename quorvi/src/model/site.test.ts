@@ -75,7 +75,7 @@ describe('advertising', () => {
 
   it('reads the slots and survives the cache as objects', () => {
     const ads = AdvertisingModel.fromJson(fixture('template-site-ads.json'));
-    expect(ads.floating.map((a) => [a.position, a.close])).toEqual([['右下漂浮广告', 1]]);
+    expect(ads.floating.map((a) => [a.position, a.close])).toEqual([['左中漂浮广告', 1]]);
     expect(ads.slogan[0]?.content).toBe('upload/ads/slogan.jpg');
     expect((ads.toJson().float as unknown[])[0]).toMatchObject({ id: 21, adsType: 'image' });
     // Every field of every slot goes back as it came; the answer has no "list" slot, which is written empty.

@@ -25,6 +25,8 @@ export function WebViewPage({ url }: UrlProps) {
       onUrlChange: (next) => {
         if (moved) return;
         moved = true;
+        // The frame's history steps go before the page's own, so that they are undone first.
+        close();
         removeAllToasts();
         // An address that is not a URI is dropped.
         Launch.launchUrls(next).catch(() => {});

@@ -24,4 +24,23 @@ describe('FrameWebViewHost', () => {
     post({ type: 'navigate', url: 'scheme://again' }, source);
     expect(onUrlChange).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    [0, null],
+    [2, -2],
+  ])('closing after %i pages of the frame steps back over them (%s)', (pages, steps) => {
+    const history = { length: 5, go: vi.fn() };
+    const container = document.createElement('div');
+    const close = new FrameWebViewHost(history).open({
+      container,
+      url: 'about:blank',
+      onUrlChange: () => {},
+    });
+    history.length += pages;
+    close();
+    close();
+    if (steps === null) expect(history.go).not.toHaveBeenCalled();
+    else expect(history.go).toHaveBeenCalledExactlyOnceWith(steps);
+    expect(container.querySelector('iframe')).toBeNull();
+  });
 });

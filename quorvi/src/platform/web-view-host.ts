@@ -19,13 +19,29 @@ export interface WebViewHost {
 /** The rights of the frame: scripts, forms and popups, never the app's origin. */
 export const webViewSandbox = 'allow-scripts allow-forms allow-popups';
 
+/** What the frame host needs of the browser's history. */
+export type FrameHistory = Pick<History, 'length' | 'go'>;
+
 /**
  * A frame without same-origin rights. Such a frame hides its address from the app, so its page
  * tells an address change itself with a message {type: "navigate", url} to its parent; only
  * messages of that frame count.
+ *
+ * Each page the frame moves to adds an entry to the window's history, behind which the app's own
+ * entries would lie a back press further away. Closing takes the frame away and steps back over
+ * those entries, so that the history is left as the frame found it.
  */
 export class FrameWebViewHost implements WebViewHost {
+  private readonly history: FrameHistory;
+
+  constructor(history: FrameHistory = window.history) {
+    this.history = history;
+  }
+
   open({ container, url, onUrlChange }: WebViewOptions): () => void {
+    const history = this.history;
+    const lengthAtOpen = history.length;
+    let closed = false;
     const frame = document.createElement('iframe');
     frame.setAttribute('sandbox', webViewSandbox);
     frame.setAttribute('title', '支付');
@@ -40,8 +56,13 @@ export class FrameWebViewHost implements WebViewHost {
     window.addEventListener('message', onMessage);
     container.appendChild(frame);
     return () => {
+      if (closed) return;
+      closed = true;
       window.removeEventListener('message', onMessage);
       frame.remove();
+      // Gone from the page, the frame's entries are steps that change nothing the app can see.
+      const added = history.length - lengthAtOpen;
+      if (added > 0) history.go(-added);
     };
   }
 }

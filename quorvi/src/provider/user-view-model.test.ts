@@ -147,6 +147,7 @@ describe('against the demo server', () => {
   const demo = demoServerForSuite();
 
   it('refreshUser merges the answered profile and saves it with the held token', async () => {
+    stores.cache.login({ account: '7' });
     const model = new UserViewModel();
     model.notifyUser(record('tk', 1_700_000_000, { id: '7', nickname: 'a', phone: '1' }));
     await demo.fault({
@@ -165,6 +166,7 @@ describe('against the demo server', () => {
   });
 
   it('a failed refresh changes nothing', async () => {
+    stores.cache.login({ account: '7' });
     const model = new UserViewModel();
     model.notifyUser(record('tk', 1_700_000_000, { id: '7', nickname: 'a' }));
     const held = model.userInfo;
@@ -174,6 +176,23 @@ describe('against the demo server', () => {
     await model.refreshUser();
     expect(model.userInfo).toBe(held);
     expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('signed out, refreshUser asks nothing; an answer after a sign-out or a change of account is dropped', async () => {
+    const model = new UserViewModel();
+    model.notifyUser(record('tk', 1_700_000_000, { id: '7', nickname: 'a' }));
+    await demo.fault({ path: 'openapi/member/info', status: 200, body: { id: '7', nickname: 'b' } });
+    const asked = vi.spyOn(Api.instance, 'refreshUser');
+    await model.refreshUser();
+    expect(asked).not.toHaveBeenCalled();
+    for (const after of [() => stores.cache.logout(), () => stores.cache.login({ account: '8' })]) {
+      stores.cache.login({ account: '7' });
+      const refresh = model.refreshUser();
+      after();
+      await refresh;
+      expect(model.member?.nickname).toBe('a');
+    }
+    expect(asked).toHaveBeenCalledTimes(2);
   });
 
   it("the client's sign-out clears the cache and empties the provided user", async () => {

@@ -91,9 +91,15 @@ export class UserViewModel extends BaseViewModel {
     this.notifyUser(userInfoOf(merged, held.token, held.expiredAt));
   }
 
-  /** Reloads the profile; a failed answer changes nothing and shows nothing. */
+  /**
+   * Reloads the profile while someone is signed in; signed out, nothing is asked. A failed answer, or one that
+   * comes after a sign-out or a change of account, changes nothing and shows nothing.
+   */
   async refreshUser(): Promise<void> {
+    if (!UPCache.loginState.value) return;
+    const account = UPCache.loginAccount.value;
     const result = await this.#api().refreshUser();
+    if (!UPCache.loginState.value || UPCache.loginAccount.value !== account) return;
     if (result.bean.statusCode !== '200' || result.content === null) return;
     const profile = result.content;
     this.copyUser(profile);

@@ -403,6 +403,6 @@ describe('edge cases', () => {
 
   it('a failed comment post comes back as the server envelope', async () => {
     const bean = await api().commentVideo('', 101, '长安十二时辰');
-    expect([bean.statusCode, bean.message]).toEqual(['400', '参数错误：content应为非空文本']);
+    expect([bean.statusCode, bean.message]).toEqual(['400', '请输入评论内容']);
   });
 });

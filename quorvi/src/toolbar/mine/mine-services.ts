@@ -26,6 +26,7 @@ export function mineServices(navigator: NavigatorState, mineShown: () => boolean
   return {
     loginState: UPCache.loginState,
     touristsState: UPCache.touristsState,
+    loginAccount: UPCache.loginAccount,
     user: {
       member: () => user().member,
       subscribe: (listener) => user().addListener(listener),

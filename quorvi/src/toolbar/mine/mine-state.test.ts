@@ -20,6 +20,7 @@ function setUp(
 ) {
   const loginState = new ObservableValue(options.signedIn ?? true);
   const touristsState = new ObservableValue(options.tourist ?? false);
+  const loginAccount = new ObservableValue(options.signedIn === false ? '' : 'tourist-1');
   let member: UserInfoBean = Object.assign(UserInfoBean.fromJson({}), options.member ?? {});
   const userListeners = new Set<() => void>();
   const frames: Array<() => void> = [];
@@ -28,6 +29,7 @@ function setUp(
   const s = {
     loginState,
     touristsState,
+    loginAccount,
     user: {
       member: () => member,
       subscribe: (listener: () => void) => {
@@ -119,6 +121,28 @@ describe('MineState start and login flag', () => {
     stop();
   });
 
+  it("another account signing in replaces the strip at once with that account's; the flag's own sign-in loads once", async () => {
+    const { s, state } = setUp({ tourist: true });
+    const stop = state.start();
+    await flush();
+    expect(state.historyList.value).toHaveLength(2);
+    const member = deferred<ResultWrapper<VideoInfoHistoryModel | null>>();
+    s.api.history.mockReturnValueOnce(member.promise);
+    s.loginAccount.value = 'member-7';
+    s.touristsState.value = false;
+    expect(state.historyList.value).toEqual([]);
+    member.resolve(ok(historyOf(7)));
+    await flush();
+    expect(state.historyList.value.map((h) => h.id)).toEqual([7]);
+    // Signing out and in again: the account changes while signed out, then the flag loads the strip once.
+    s.loginState.value = false;
+    s.loginAccount.value = '';
+    s.loginAccount.value = 'member-8';
+    s.loginState.value = true;
+    expect(s.api.history).toHaveBeenCalledTimes(3);
+    stop();
+  });
+
   it('overlapping loads: only the newest applies; a failed load keeps the strip', async () => {
     const { s, state } = setUp();
     const stop = state.start();
@@ -169,6 +193,19 @@ describe('MineState returns and updates', () => {
     expect(s.user.refreshUser).toHaveBeenCalledTimes(2);
     expect(s.api.history).toHaveBeenCalledTimes(2);
     expect(s.statusBar).toHaveBeenCalledTimes(1);
+    stop();
+  });
+
+  it('signed out, neither an update, a return, the pull-down nor "refreshHistory" asks for anything', () => {
+    const { s, state } = setUp({ signedIn: false });
+    const stop = state.start();
+    state.update();
+    state.didPopNext();
+    state.onRefresh();
+    EventBus.instance.emit(EventName.refreshHistory);
+    void state.initData();
+    expect(s.user.refreshUser).not.toHaveBeenCalled();
+    expect(s.api.history).not.toHaveBeenCalled();
     stop();
   });
 

@@ -31,6 +31,8 @@ export interface MineNavigation {
 export interface MineServices {
   readonly loginState: ObservableValue<boolean>;
   readonly touristsState: ObservableValue<boolean>;
+  /** The signed-in account; changes when another account signs in. */
+  readonly loginAccount: ObservableValue<string>;
   readonly user: {
     member(): UserInfoBean | undefined;
     /** The answer unsubscribes. */
@@ -111,6 +113,7 @@ export class MineState {
     this.#running = true;
     this.hasLogin.value = s.loginState.value;
     const stopLogin = s.loginState.addListener(this.loginListener);
+    const stopAccount = s.loginAccount.addListener(this.#onAccountChanged);
     const stopUser = s.user.subscribe(this.#onUserChanged);
     let cancelFrame = () => {};
     if (this.hasLogin.value) {
@@ -129,6 +132,7 @@ export class MineState {
       this.#cancelStatusBar = () => {};
       stopUser();
       stopLogin();
+      stopAccount();
       stopHistory();
     };
   }
@@ -140,14 +144,16 @@ export class MineState {
     this.#s.statusBar();
   }
 
+  /** Signed out, nothing is asked: there is no member whose data could come. */
   refreshUser(): void {
+    if (!this.#s.loginState.value) return;
     if (this.#running) void this.#s.user.refreshUser();
     void this.initData();
   }
 
-  /** Loads the watch-history strip; a failed or late answer changes nothing. */
+  /** Loads the watch-history strip while signed in; a failed or late answer changes nothing. */
   async initData(): Promise<void> {
-    if (!this.#running) return;
+    if (!this.#running || !this.#s.loginState.value) return;
     const generation = ++this.#historyGeneration;
     const limit = this.#s.rowCount();
     const result = await settle(() => this.#s.api.history(0, limit));
@@ -174,10 +180,18 @@ export class MineState {
     }
   };
 
-  /** The pull-down refresh: both loads start, the indicator ends at once. */
-  onRefresh(): void {
-    void this.#s.user.refreshUser();
+  /** Another account signed in while one was (a tourist's sign-in as a member): its strip replaces the other's. */
+  readonly #onAccountChanged = (): void => {
+    if (!this.#s.loginState.value) return;
+    this.#historyGeneration++;
+    this.historyList.value = [];
+    this.hasLogin.value = true;
     void this.initData();
+  };
+
+  /** The pull-down refresh: both loads start (signed in), the indicator ends at once. */
+  onRefresh(): void {
+    this.refreshUser();
   }
 
   /** A page pushed above the tab screen was popped. */
