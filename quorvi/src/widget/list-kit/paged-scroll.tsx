@@ -43,6 +43,8 @@ export interface PagedScrollProps {
   hasRows: boolean;
   /** The scroller, for callers that jump it. */
   scrollRef?: RefObject<HTMLDivElement | null>;
+  /** Kept mounted but not shown (a face the page switches back to often). */
+  hidden?: boolean;
   children: ReactNode;
 }
 
@@ -53,6 +55,7 @@ export function PagedScroll({
   hasMore,
   hasRows,
   scrollRef,
+  hidden = false,
   children,
 }: PagedScrollProps) {
   const own = useRef<HTMLDivElement | null>(null);
@@ -61,7 +64,7 @@ export function PagedScroll({
   useBackTop(flag, list);
   const backTop = useObservable(flag);
   return (
-    <div className="quorvi-list-scroll-box">
+    <div className="quorvi-list-scroll-box" hidden={hidden}>
       <div className="quorvi-list-scroll" ref={list}>
         {onRefresh !== undefined ? (
           <RefreshList
