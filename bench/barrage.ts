@@ -2,7 +2,8 @@
 // clip of "长安十二时辰" 第01集: the barrage window answered with 30 comments for every second, so that 300 slide
 // at once, for BENCH_SECONDS (20) of play; frame rate (animation frames per second) and main-thread work per
 // frame (p95, from a Chromium trace), against the same page and video with the barrage switched off. Then 3,000
-// more comments are added and the layer's DOM nodes counted once they have crossed.
+// more comments are added and the layer's DOM nodes counted once they have crossed. The last line is the barrage's
+// p95 frame work over the baseline's.
 import type { Page } from 'playwright-core';
 import { phoneContext } from '../scripts/phone-profile.mjs';
 import { profileSelfTimes } from './bench-kit.ts';
@@ -139,6 +140,8 @@ try {
   console.log(`barrage_frame_work_p95_ms: ${quantile(barrageFrames, 0.95).toFixed(2)}`);
   console.log(`layer_nodes_300_on_screen: ${nodes300}`);
   console.log(`layer_nodes_after_3300_sent: ${nodesAfter}`);
+  const excess = quantile(barrageFrames, 0.95) - quantile(baselineFrames, 0.95);
+  console.log(`barrage_excess_p95_ms: ${excess.toFixed(2)}`);
   await context.close();
 } finally {
   await bench.close();

@@ -1,6 +1,8 @@
 // The category grid under load: the demo server with DEMO_CATALOGUE_SIZE=600, Chromium at phone size with a 4×
 // CPU slow-down. Opens "电影", scrolls by touch until 20 pages (480 tiles) have loaded, then taps filter chips ten
-// times. Baseline in the same run: the same scroll over a static page of 480 plain boxes.
+// times. Baseline in the same run: the same scroll over a static page of 480 plain boxes. The longest frame is the
+// longest time between two animation frames during the scroll, while the pages of results arrive. BENCH_DEBUG
+// traces the scroll and prints the main thread's work in its heavy frames.
 // Needs `npm run build -w quorvi`.
 import type { CDPSession, Page } from 'playwright-core';
 import { startDemoServer } from '../demo-server/src/server.ts';
@@ -14,6 +16,7 @@ import {
   scrollSettled,
   touchDrag,
 } from './bench-kit.ts';
+import { traced, workPerFrame } from './frame-trace.ts';
 
 process.env.DEMO_CATALOGUE_SIZE ??= '600';
 // QUORVI_DIST: another build to measure (e.g. a copy of main's) in place of quorvi/dist.
@@ -49,7 +52,31 @@ async function baseline(): Promise<number> {
   return fps;
 }
 
+/** The longest time (ms) between two animation frames from now on; the answer stops the watch and gives it. */
+async function longestFrame(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { benchGap: number; benchWatching: boolean };
+    w.benchGap = 0;
+    w.benchWatching = true;
+    let last: number | null = null;
+    const tick = (now: number) => {
+      if (!w.benchWatching) return;
+      if (last !== null) w.benchGap = Math.max(w.benchGap, now - last);
+      last = now;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  return () =>
+    page.evaluate(() => {
+      const w = window as unknown as { benchGap: number; benchWatching: boolean };
+      w.benchWatching = false;
+      return w.benchGap;
+    });
+}
+
 interface HomeFigures {
+  longestFrame: number;
   scrollFps: number;
   domNodes: number;
   tapToTiles: number[];
@@ -78,13 +105,21 @@ async function home(): Promise<HomeFigures> {
       while (pages < 20 && Date.now() < deadline) await swipe(cdp, 480);
     });
   let fps = 0;
+  const gap = await longestFrame(page);
   if (process.env.BENCH_PROFILE)
     console.log(
       await profileSelfTimes(cdp, async () => {
         fps = await scroll();
       }),
     );
+  else if (process.env.BENCH_DEBUG)
+    workPerFrame(
+      await traced(cdp, async () => {
+        fps = await scroll();
+      }),
+    );
   else fps = await scroll();
+  const longest = await gap();
   if (pages < 20) throw new Error(`only ${pages} pages loaded`);
   const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
 
@@ -133,7 +168,7 @@ async function home(): Promise<HomeFigures> {
     times.push(await page.evaluate(() => (window as unknown as { tapTime: Promise<number> }).tapTime));
   }
   await page.context().close();
-  return { scrollFps: fps, domNodes, tapToTiles: times };
+  return { longestFrame: longest, scrollFps: fps, domNodes, tapToTiles: times };
 }
 
 try {
@@ -144,6 +179,7 @@ try {
   console.log(`home_scroll_fps: ${figures.scrollFps.toFixed(1)}`);
   console.log(`home_dom_nodes_after_20_pages: ${figures.domNodes}`);
   console.log(`filter_tap_to_tiles_ms: ${Math.round(median(figures.tapToTiles))}`);
+  console.log(`home_longest_frame_ms: ${Math.round(figures.longestFrame)}`);
 } finally {
   await browser.close();
   await server.close();

@@ -2,13 +2,17 @@
 // slow-down. Types ten keywords key by key and presses the keyboard's search key after each; measures from that
 // key to the frame that paints the first row of the keyword's results, and the longest event duration (Event
 // Timing) over the whole run. Baseline in the same run: the bare round trip of the same search request, made from
-// the page. Needs `npm run build -w quorvi`.
+// the page. Needs `npm run build -w quorvi`; QUORVI_DIST: another build to measure (e.g. a copy of main's).
 import type { Page } from 'playwright-core';
 import { startDemoServer } from '../demo-server/src/server.ts';
 import { launchChromium, median, openPastNotice, phonePage } from './bench-kit.ts';
 
 process.env.DEMO_CATALOGUE_SIZE ??= '600';
-const server = await startDemoServer({ port: 0, host: '127.0.0.1' });
+const server = await startDemoServer({
+  port: 0,
+  host: '127.0.0.1',
+  ...(process.env.QUORVI_DIST ? { staticDir: process.env.QUORVI_DIST } : {}),
+});
 const base = `http://127.0.0.1:${server.port}/`;
 const browser = await launchChromium();
 

@@ -19,19 +19,46 @@ export const itemDurationMs = 10_000;
 /** The items of one layer in the order they were added, and the height the layer last measured. */
 export class BarrageLayerState {
   #items: readonly BarrageItem[] = [];
+  readonly #ids = new Set<string>();
   /** The layer's height as its last layout measured it. */
   height = 0;
   readonly #listeners = new Set<() => void>();
+  #batching = false;
+  #changed = false;
 
   get items(): readonly BarrageItem[] {
     return this.#items;
+  }
+
+  /** Whether an item of this id is on the layer. */
+  has(id: string): boolean {
+    return this.#ids.has(id);
   }
 
   add(
     item: Omit<BarrageItem, 'duration' | 'direction'> & Partial<Pick<BarrageItem, 'duration' | 'direction'>>,
   ): void {
     this.#items = [...this.#items, { duration: itemDurationMs, direction: 'rtl', ...item }];
+    this.#ids.add(item.id);
     this.#notify();
+  }
+
+  /** Runs `changes` as one change: the listeners hear of it once, at the end. */
+  batch(changes: () => void): void {
+    if (this.#batching) {
+      changes();
+      return;
+    }
+    this.#batching = true;
+    try {
+      changes();
+    } finally {
+      this.#batching = false;
+      if (this.#changed) {
+        this.#changed = false;
+        this.#notify();
+      }
+    }
   }
 
   /** The completion of an item's slide. */
@@ -45,11 +72,13 @@ export class BarrageLayerState {
     const rest = this.#items.filter((item) => !gone.has(item.id));
     if (rest.length === this.#items.length) return;
     this.#items = rest;
+    for (const id of gone) this.#ids.delete(id);
     this.#notify();
   }
 
   clear(): void {
     this.#items = [];
+    this.#ids.clear();
     this.#notify();
   }
 
@@ -62,6 +91,10 @@ export class BarrageLayerState {
   }
 
   #notify(): void {
+    if (this.#batching) {
+      this.#changed = true;
+      return;
+    }
     for (const listener of [...this.#listeners]) listener();
   }
 }

@@ -62,5 +62,30 @@ describe('BarrageState placement', () => {
     expect(b?.id).not.toBe(a?.id);
     state.onComplete(a?.id ?? '');
     expect(state.items.map((item) => item.view)).toEqual(['b']);
+    // The freed id is free again: the next comment of the same instant takes it.
+    state.addBarrage('c');
+    expect(state.items.map((item) => item.id)).toEqual([b?.id, a?.id]);
+  });
+
+  it('a batch of comments is one change for the listeners, nested batches included', () => {
+    const state = layer();
+    const heard: number[] = [];
+    state.addListener(() => heard.push(state.items.length));
+    state.batch(() => {
+      state.addBarrage('a');
+      state.batch(() => state.addBarrage('b'));
+      expect(state.items).toHaveLength(2);
+    });
+    expect(heard).toEqual([2]);
+    state.batch(() => {});
+    expect(heard).toEqual([2]);
+    expect(() =>
+      state.batch(() => {
+        state.addBarrage('c');
+        throw new Error('stop');
+      }),
+    ).toThrow('stop');
+    state.addBarrage('d');
+    expect(heard).toEqual([2, 3, 4]);
   });
 });

@@ -46,7 +46,7 @@ export class BarrageState extends BarrageLayerState {
     if (this.counter > counterLimit) this.counter = 0;
     let id = itemId(this.#now(), this.#random);
     // Two comments of one millisecond may draw the same number; React keys stay unique.
-    while (this.items.some((item) => item.id === id)) id = `${id}+`;
+    while (this.has(id)) id = `${id}+`;
     this.add({ id, top, bottom: this.height - top - rowHeight, view });
   }
 

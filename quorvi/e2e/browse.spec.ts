@@ -64,6 +64,7 @@ test.describe('search', () => {
     const row = page.getByRole('button', { name: /长安十二时辰/ });
     await expect(row).toBeVisible();
     await expect(row.locator('mark')).toHaveText('长安');
+    await expect(page.getByText('搜索实时排行')).toBeHidden();
     await expect(row.getByText('长安十二时辰', { exact: true })).toBeVisible();
     for (const text of ['简介：', '人气：', '立即播放']) await expect(row.getByText(text)).toBeVisible();
     await page.screenshot({ path: info.outputPath('search-results.png') });

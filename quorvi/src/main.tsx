@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { UPCache } from './common/up-cache.ts';
-import { installSignInSheets } from './dialog/login-dialog.tsx';
+import { installSignInSheetsOnDemand } from './dialog/sign-in-sheets-on-demand.ts';
 import { GlobalHttpOverrides } from './http/global-http-overrides.ts';
 import { FetchHttpTransport } from './http/transport/fetch-transport.ts';
 import { adaptScreen, MyApp } from './my-app.tsx';
@@ -27,7 +27,7 @@ GlobalHttpOverrides.install(new FetchHttpTransport());
 registerToast(ToastComponents.toast);
 registerPageBuilders(pageBuilders);
 createAppViewModels();
-installSignInSheets();
+installSignInSheetsOnDemand();
 adaptScreen();
 installBackButton();
 // "#/distribution" opens the referral programme over the tab screen; the fragment goes from the address at once, so

@@ -41,6 +41,11 @@ describe('decodeJson reals beside look-alike texts', () => {
     ['[-0.5]', true],
     ['{"t":true,"f":false,"n":10}', false],
     ['{"s":"x\\\\\\"2e5"}', false],
+    ['{"u":"v/1.jpg","s":"a2e","n":7}', false],
+    ['{"s":"at 1.5","t":[ 2,3]}', false],
+    ['{"s":"x","n":\n -2.5e1}', true],
+    ['{"s":"v2.0","n":[0,1.0]}', true],
+    ['4.0', true],
   ])('%s has a real: %s', (text, real) => {
     const found: unknown[] = [];
     const walk = (v: unknown): void => {

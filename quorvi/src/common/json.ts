@@ -84,6 +84,31 @@ function hasRealToken(text: string): boolean {
   return false;
 }
 
+const digitBeforeReal = /\d[.eE]/g;
+
+/**
+ * False when `text` has no number token with a fraction or an exponent. A native search finds each digit before
+ * `.`, `e` or `E`; in valid JSON one that follows a letter, a quote or a slash (after its run of digits) lies in a
+ * string, and only the others need the exact pass of `hasRealToken`.
+ */
+function mayHaveRealToken(text: string): boolean {
+  digitBeforeReal.lastIndex = 0;
+  while (digitBeforeReal.exec(text) !== null) {
+    let j = digitBeforeReal.lastIndex - 3;
+    let c = 0;
+    for (; j >= 0; j--) {
+      c = text.charCodeAt(j);
+      if ((c < 48 || c > 57) && c !== 45) break;
+    }
+    // start of text, whitespace, `:`, `,` or `[`: possibly a number token
+    if (j < 0 || c === 32 || c === 9 || c === 10 || c === 13 || c === 58 || c === 44 || c === 91) {
+      digitBeforeReal.lastIndex = 0;
+      return hasRealToken(text);
+    }
+  }
+  return false;
+}
+
 function fromLossless(value: unknown): unknown {
   if (isLosslessNumber(value)) {
     const n = Number(value.value);
@@ -100,7 +125,7 @@ function fromLossless(value: unknown): unknown {
 
 /** Decodes JSON text; fails with a SyntaxError on malformed text. Reals come back as `JsonReal`. */
 export function decodeJson(text: string): unknown {
-  if (!hasRealToken(text)) return JSON.parse(text);
+  if (!mayHaveRealToken(text)) return JSON.parse(text);
   if (hasSourceAccess) return JSON.parse(text, reviver as (k: string, v: unknown) => unknown);
   return fromLossless(losslessParse(text));
 }

@@ -273,8 +273,9 @@ function readNested(table: RecordTable<object>, parent: ReadContext, key: string
 
 function readList(parent: RecordTable<object>, s: FieldRule, value: unknown): object[] {
   if (!Array.isArray(value)) fail(parent, s.key, 'list', value);
-  const nested = s.nested as RecordTable<object>;
   const out: object[] = [];
+  if (value.length === 0) return out;
+  const nested = s.nested as RecordTable<object>;
   for (let i = 0; i < value.length; i++) {
     let element: unknown = value[i];
     if (s.textElements && typeof element === 'string') {

@@ -9,7 +9,7 @@ import { HomeViewModel } from '../provider/home-view-model.ts';
 import { Constant } from '../theme/constant.ts';
 import { Launch } from '../utils/launch.ts';
 import { ScreenUtil } from '../utils/screen-util.ts';
-import { SafeHtml } from '../widget/advertising/safe-html.tsx';
+import { LazySafeHtml } from '../widget/advertising/lazy-safe-html.tsx';
 import { LoadImage } from '../widget/load-image.tsx';
 
 const statusBarHeight = 'env(safe-area-inset-top, 0px)';
@@ -36,7 +36,7 @@ function SloganAd({ ad }: { ad: AdvertisingList }) {
         })
       ) : (
         <div className="quorvi-slogan-html">
-          <SafeHtml html={ad.custom} />
+          <LazySafeHtml html={ad.custom} />
         </div>
       )}
     </div>

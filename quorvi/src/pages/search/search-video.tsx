@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, memo, useCallback, useEffect, useRef, useState } from 'react';
 import { PreferenceKeys } from '../../common/preference-keys.ts';
 import { UPCache } from '../../common/up-cache.ts';
 import { Api } from '../../http/api.ts';
@@ -322,7 +322,8 @@ function HotTile({
   );
 }
 
-function StartFace({ state, blur }: { state: SearchState; blur: () => void }) {
+// Rebuilt only by its own values (the history and the hot list), not by each key typed into the box.
+const StartFace = memo(function StartFace({ state, blur }: { state: SearchState; blur: () => void }) {
   const navigator = useNavigator();
   const history = useObservable(state.history);
   const hot = useObservable(state.hot);
@@ -396,7 +397,7 @@ function StartFace({ state, blur }: { state: SearchState; blur: () => void }) {
       <div style={{ height: r(24) }} />
     </div>
   );
-}
+});
 
 /** The search page: the box, then the history and hot list, or the results of the two kinds. */
 export function SearchVideo() {
@@ -410,7 +411,7 @@ export function SearchVideo() {
   useObservable(state.kind);
   useEffect(() => state.start(), [state]);
   useEffect(() => input.current?.focus(), []);
-  const blur = () => input.current?.blur();
+  const blur = useCallback(() => input.current?.blur(), []);
   const back = (): boolean => {
     if (!state.back()) return false;
     blur();
@@ -469,20 +470,23 @@ export function SearchVideo() {
           搜索
         </button>
       </header>
-      <PagedScroll
-        scrollRef={scroller}
-        {...(results
-          ? {
-              onRefresh: () => state.refresh(),
-              onLoadMore: () => state.loadMore(),
-              hasMore: state.current.state.hasMore,
-            }
-          : {})}
-        hasRows={videos.rows.length > 0}
-        resultColor="#ffffff"
-      >
-        {results ? <Results state={state} open={open} /> : <StartFace state={state} blur={blur} />}
+      {/* The start face stays mounted while results show: the box empties and fills again often, and building
+          its hot list anew each time would hold up the typing. */}
+      <PagedScroll hidden={results} hasRows={false}>
+        <StartFace state={state} blur={blur} />
       </PagedScroll>
+      {results && (
+        <PagedScroll
+          scrollRef={scroller}
+          onRefresh={() => state.refresh()}
+          onLoadMore={() => state.loadMore()}
+          hasMore={state.current.state.hasMore}
+          hasRows={videos.rows.length > 0}
+          resultColor="#ffffff"
+        >
+          <Results state={state} open={open} />
+        </PagedScroll>
+      )}
     </div>
   );
 }

@@ -1,12 +1,11 @@
 import { CenterPopup } from 'antd-mobile';
 import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { showModal } from '../../dialog/modal-host.tsx';
-import { UpdateDialog } from '../../dialog/update-dialog.tsx';
 import type { AdvertisingList } from '../../model/advertising.ts';
 import type { NoticeInformation } from '../../model/notice.ts';
 import { Launch } from '../../utils/launch.ts';
 import { ScreenUtil } from '../../utils/screen-util.ts';
-import { SafeHtml } from '../../widget/advertising/safe-html.tsx';
+import { LazySafeHtml, safeHtmlReady } from '../../widget/advertising/lazy-safe-html.tsx';
 import { assetUrl } from '../../widget/asset-url.ts';
 import { useObservable } from '../../widget/list-kit/use-observable.ts';
 import { LoadImage } from '../../widget/load-image.tsx';
@@ -117,7 +116,7 @@ export function NoticeCard({
           fontSize: ScreenUtil.sp(28),
         }}
       >
-        <SafeHtml html={notice.content} />
+        <LazySafeHtml html={notice.content} />
       </div>
       <div style={{ height: ScreenUtil.sh(50), flex: 'none' }} />
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
@@ -259,9 +258,15 @@ async function showStartDialog(
 
 /** The start sequence's dialogs over the app's modal host. */
 export const homeDialogs: HomeDialogs = {
-  upgrade: (offer, storageDir, signal) =>
-    UpdateDialog.show(offer, { storageDir, remembersDecline: true, signal }),
-  notices: (list, signal) =>
-    showStartDialog((props) => <NoticeDialog notices={list} signal={signal} {...props} />),
+  // The update dialog's module (and the permission prompts it needs) loads only when an upgrade is offered.
+  upgrade: async (offer, storageDir, signal) => {
+    const { UpdateDialog } = await import('../../dialog/update-dialog.tsx');
+    await UpdateDialog.show(offer, { storageDir, remembersDecline: true, signal });
+  },
+  // The notices are server HTML: the dialog opens once the sanitiser is there, with its text in the first frame.
+  notices: async (list, signal) => {
+    await safeHtmlReady();
+    await showStartDialog((props) => <NoticeDialog notices={list} signal={signal} {...props} />);
+  },
   popAd: (ad, signal) => showStartDialog((props) => <PopAdDialog ad={ad} signal={signal} {...props} />),
 };

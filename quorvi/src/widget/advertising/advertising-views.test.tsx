@@ -7,6 +7,7 @@ import { AdvertisingViewModel } from '../../provider/advertising-view-model.ts';
 import { BaseViewModel } from '../../provider/base-view-model.ts';
 import { ScreenUtil } from '../../utils/screen-util.ts';
 import { AdvertisingViews } from './advertising-views.tsx';
+import { safeHtmlReady } from './lazy-safe-html.tsx';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -132,6 +133,8 @@ describe('the strips', () => {
       ],
     });
     await render(AdvertisingViews.playTop());
+    // The sanitiser's module loads on first use.
+    await act(safeHtmlReady);
     expect(host.querySelector('[data-ad-id="2"] b')?.textContent).toBe('五折');
     expect(host.querySelector('script')).toBeNull();
     expect(host.querySelector('[data-ad-id="3"] i')?.textContent).toBe('自定义');

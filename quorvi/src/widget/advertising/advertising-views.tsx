@@ -9,7 +9,7 @@ import { ScreenUtil } from '../../utils/screen-util.ts';
 import { assetUrl } from '../asset-url.ts';
 import { LoadImage } from '../load-image.tsx';
 import { useViewModel } from '../view-model-hooks.ts';
-import { SafeHtml } from './safe-html.tsx';
+import { LazySafeHtml } from './lazy-safe-html.tsx';
 
 const keys = new WeakMap<AdvertisingList, number>();
 let nextKey = 0;
@@ -167,8 +167,8 @@ function Strip({ model, ads, imageHeight, fit, close }: StripProps) {
           {ad.adsType === 'image' && (
             <div style={{ width: '100%', height: imageHeight }}>{adImage(ad.content, fit)}</div>
           )}
-          {ad.adsType === 'text' && <SafeHtml html={ad.content} />}
-          {ad.adsType === 'custom' && <SafeHtml html={ad.custom} />}
+          {ad.adsType === 'text' && <LazySafeHtml html={ad.content} />}
+          {ad.adsType === 'custom' && <LazySafeHtml html={ad.custom} />}
         </AdBox>
       ))}
     </div>

@@ -56,3 +56,20 @@ export function keptRows(
   const next = visibleRows(geometry, scrollTop, viewportHeight, overscan);
   return next.first === old.first && next.end === old.end ? old : next;
 }
+
+/**
+ * One frame's step from the built rows `old` toward `wanted`: at most `step` rows built or dropped at each edge, but
+ * never a row of `shown` (those meeting the viewport) left out. A `wanted` apart from `old` is taken at once.
+ */
+export function stepRows(old: RowRange, wanted: RowRange, shown: RowRange, step: number): RowRange {
+  if (old.end <= old.first || wanted.end <= old.first || wanted.first >= old.end) return wanted;
+  const first =
+    wanted.first < old.first
+      ? Math.min(shown.first, Math.max(wanted.first, old.first - step))
+      : Math.min(wanted.first, old.first + step);
+  const end =
+    wanted.end > old.end
+      ? Math.max(shown.end, Math.min(wanted.end, old.end + step))
+      : Math.max(wanted.end, old.end - step);
+  return { first, end };
+}

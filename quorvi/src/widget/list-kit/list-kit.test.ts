@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keptRows, rowsHeight, visibleRows } from './grid-window.ts';
+import { keptRows, rowsHeight, stepRows, visibleRows } from './grid-window.ts';
 import { animateScroll, Curves, type FrameClock, type ScrollAxis, tween } from './tween.ts';
 
 /** Frames the test steps by hand, each at a given time. */
@@ -113,5 +113,25 @@ describe('keptRows', () => {
       first: 0,
       end: 10,
     });
+  });
+});
+
+describe('stepRows', () => {
+  const r = (first: number, end: number) => ({ first, end });
+  it.each([
+    ['a page arrived below: two more rows', r(0, 20), r(0, 28), r(10, 16), r(0, 22)],
+    [
+      'scrolled down: built at the end, dropped at the top, two of each',
+      r(0, 20),
+      r(6, 26),
+      r(12, 18),
+      r(2, 22),
+    ],
+    ['scrolled up', r(10, 30), r(4, 24), r(14, 20), r(8, 28)],
+    ['rows in view are built at once', r(0, 20), r(10, 34), r(18, 26), r(2, 26)],
+    ['a jump away is taken whole', r(0, 20), r(40, 60), r(48, 54), r(40, 60)],
+    ['reached', r(0, 20), r(0, 20), r(5, 11), r(0, 20)],
+  ])('%s', (_, old, wanted, shown, next) => {
+    expect(stepRows(old, wanted, shown, 2)).toEqual(next);
   });
 });

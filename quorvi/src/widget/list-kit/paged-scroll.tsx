@@ -45,6 +45,8 @@ export interface PagedScrollProps {
   resultColor?: string;
   /** The scroller, for callers that jump it. */
   scrollRef?: RefObject<HTMLDivElement | null>;
+  /** Kept mounted but not shown (a face the page switches back to often). */
+  hidden?: boolean;
   children: ReactNode;
 }
 
@@ -56,6 +58,7 @@ export function PagedScroll({
   hasRows,
   resultColor,
   scrollRef,
+  hidden = false,
   children,
 }: PagedScrollProps) {
   const own = useRef<HTMLDivElement | null>(null);
@@ -64,7 +67,7 @@ export function PagedScroll({
   useBackTop(flag, list);
   const backTop = useObservable(flag);
   return (
-    <div className="quorvi-list-scroll-box">
+    <div className="quorvi-list-scroll-box" hidden={hidden}>
       <div className="quorvi-list-scroll" ref={list}>
         {onRefresh !== undefined ? (
           <RefreshList

@@ -1,6 +1,6 @@
 import { Fragment, memo, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { optionGridRowCount } from '../option-grid-view.tsx';
-import { keptRows, type RowRange, rowsHeight } from './grid-window.ts';
+import { keptRows, type RowRange, rowsHeight, stepRows, visibleRows } from './grid-window.ts';
 
 export interface WindowedGridProps<T> {
   items: readonly T[];
@@ -16,6 +16,9 @@ export interface WindowedGridProps<T> {
   /** Rows kept beyond each edge of the viewport. */
   overscan?: number;
 }
+
+/** Rows built or dropped at each edge in one frame: a page of results arriving is built over a few frames. */
+const rowsPerFrame = 2;
 
 /**
  * A grid of fixed-height rows that builds only the rows near the viewport of its scrolling list; the others
@@ -36,17 +39,30 @@ export function WindowedGrid<T>({
   const rowCount = optionGridRowCount(itemCount, columns);
   const box = useRef<HTMLDivElement | null>(null);
   const [range, setRange] = useState<RowRange>({ first: 0, end: Math.min(rowCount, overscan * 2 + 4) });
+  const built = useRef(range);
+  built.current = range;
 
   useEffect(() => {
     const list = scrollRef.current;
     const grid = box.current;
     if (!list || !grid) return;
     let frame: number | null = null;
+    // The rows the viewport asks for; the built ones move toward them a few rows a frame, those in view at once.
+    let wanted: RowRange | null = null;
     const measure = () => {
       frame = null;
       const gridTop = grid.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
       const geometry = { gridTop, rowHeight, rowGap, rowCount };
-      setRange((old) => keptRows(old, geometry, list.scrollTop, list.clientHeight, overscan));
+      const { scrollTop, clientHeight } = list;
+      const target = keptRows(wanted ?? built.current, geometry, scrollTop, clientHeight, overscan);
+      wanted = target;
+      const old = built.current;
+      const next = stepRows(old, target, visibleRows(geometry, scrollTop, clientHeight, 0), rowsPerFrame);
+      if (next.first !== old.first || next.end !== old.end) {
+        built.current = next;
+        setRange(next);
+      }
+      if (next.first !== target.first || next.end !== target.end) frame = requestAnimationFrame(measure);
     };
     const onScroll = () => {
       frame ??= requestAnimationFrame(measure);

@@ -55,6 +55,8 @@ export interface BarrageTimelineOptions {
   hasFull?: () => boolean;
   /** A refused send's toast takes the full-screen form too (the feed); else it is always plain. */
   refusalInPageForm?: boolean;
+  /** Runs a second's release as one change of the layer; without it, each comment is a change. */
+  batch?: (release: () => void) => void;
 }
 
 export const barrageWindowSeconds = 60;
@@ -185,10 +187,15 @@ export class BarrageTimeline {
     const s = this.#position();
     if (s === this.barrageSecond) return;
     this.barrageSecond = s;
-    for (const comment of this.barrageMap.get(s) ?? []) {
-      const colour = commentColour(comment);
-      if (colour !== null) this.#options.layer(comment.content, colour);
-    }
+    const comments = this.barrageMap.get(s) ?? [];
+    const release = () => {
+      for (const comment of comments) {
+        const colour = commentColour(comment);
+        if (colour !== null) this.#options.layer(comment.content, colour);
+      }
+    };
+    if (this.#options.batch === undefined) release();
+    else this.#options.batch(release);
   }
 
   /** Whether a send must first sign in: the site asks for it and nobody is signed in. */

@@ -33,6 +33,7 @@ export function startPageBarrage(
   const timeline = new BarrageTimeline({
     api: options.api ?? Api.instance,
     layer: (text, colour) => layer.addBarrage(RizuBarrage.normal(text, colour)),
+    batch: (release) => layer.batch(release),
     lineId: () => playback.currentPlayLineId,
     videoId: () => playback.videoInfo?.id,
     liveSource: () => playback.liveSource,

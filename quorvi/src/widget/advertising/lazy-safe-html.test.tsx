@@ -1,0 +1,30 @@
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
+import { expect, it } from 'vitest';
+import { LazySafeHtml, safeHtmlReady } from './lazy-safe-html.tsx';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+it('holds an empty box until the sanitiser loads, then shows the sanitised HTML; once loaded it renders at once', async () => {
+  const host = document.createElement('div');
+  document.body.append(host);
+  const root = createRoot(host);
+  const html = '<b>公告</b><script>1</script>';
+  await act(async () => root.render(<LazySafeHtml html={html} style={{ height: 40 }} />));
+  expect(host.innerHTML).toBe('<div style="height: 40px;"></div>');
+
+  await act(safeHtmlReady);
+  expect(host.querySelector('b')?.textContent).toBe('公告');
+  expect(host.querySelector('script')).toBeNull();
+
+  const second = document.createElement('div');
+  const secondRoot = createRoot(second);
+  act(() => secondRoot.render(<LazySafeHtml html="<i>再次</i>" />));
+  expect(second.querySelector('i')?.textContent).toBe('再次');
+
+  await act(async () => {
+    root.unmount();
+    secondRoot.unmount();
+  });
+  host.remove();
+});
