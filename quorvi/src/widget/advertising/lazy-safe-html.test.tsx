@@ -10,7 +10,8 @@ it('holds an empty box until the sanitiser loads, then shows the sanitised HTML;
   document.body.append(host);
   const root = createRoot(host);
   const html = '<b>公告</b><script>1</script>';
-  await act(async () => root.render(<LazySafeHtml html={html} style={{ height: 40 }} />));
+  // Looked at before the module's load can settle, which an awaited act may let happen.
+  act(() => root.render(<LazySafeHtml html={html} style={{ height: 40 }} />));
   expect(host.innerHTML).toBe('<div style="height: 40px;"></div>');
 
   await act(safeHtmlReady);
