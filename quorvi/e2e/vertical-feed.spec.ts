@@ -505,7 +505,9 @@ test.describe('the full screen of 第04集, turned in the portrait window', () =
       'aria-pressed',
       'true',
     );
-    await fingerTap(page, panel(page, '倍速').getByRole('button', { name: '正常' }));
+    // A tap beside the panel closes it (a speed row would send its speed to every page).
+    const beside = await onTurned(frame(page), 0.2, 0.5);
+    await page.touchscreen.tap(beside.x, beside.y);
     await expect(panel(page, '倍速')).toHaveCount(0);
 
     await tapControl(page, '设置');
