@@ -2,7 +2,7 @@ import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import { installClock } from './testing/clock.ts';
 import { asDemoMember, openApp } from './testing/demo-member.ts';
 import { playing, toast } from './testing/detail-page.ts';
-import { drag } from './testing/touch.ts';
+import { drag, onTurned } from './testing/touch.ts';
 
 // Full screen on the detail page of "长安十二时辰" in a portrait window: the layout turned a quarter (its width runs
 // down the screen, its bottom edge lies along the screen's left edge).
@@ -38,11 +38,7 @@ async function showControls(page: Page, name: string): Promise<void> {
 }
 
 /** A screen point of the turned picture, given in fractions of its own width and height. */
-async function onPicture(page: Page, across: number, down: number): Promise<{ x: number; y: number }> {
-  const box = await frame(page).boundingBox();
-  if (box === null) throw new Error('not in full screen');
-  return { x: box.x + box.width * (1 - down), y: box.y + box.height * across };
-}
+const onPicture = (page: Page, across: number, down: number) => onTurned(frame(page), across, down);
 
 const fontPx = (page: Page, selector: string) =>
   page

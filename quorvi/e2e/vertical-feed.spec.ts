@@ -1,7 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { closeStartDialogs } from './start-dialogs.ts';
+import { installClock } from './testing/clock.ts';
 import { asDemoMember } from './testing/demo-member.ts';
-import { drag } from './testing/touch.ts';
+import { settled } from './testing/settle.ts';
+import { drag, onTurned } from './testing/touch.ts';
 
 // The vertical feed of "闪婚后，豪门老公天天宠" (103): eight episodes on portrait clips in turn (第04集 landscape,
 // 第05–06集 VIP, 第07–08集 gold), a live line, and "闪婚总裁的替身新娘" (205, four free episodes) as its next video.
@@ -25,6 +27,7 @@ interface Media {
   paused: boolean;
   time: number;
   rate: number;
+  volume: number;
 }
 
 /** Every media element of the page, with the most that existed and played at once since the page loaded. */
@@ -36,6 +39,7 @@ async function media(page: Page): Promise<{ list: Media[]; most: number; mostPla
       paused: v.paused,
       time: v.currentTime,
       rate: v.playbackRate,
+      volume: v.volume,
     }));
     return { list, ...w.feedMedia };
   });
@@ -384,4 +388,139 @@ test('closing the feed sends one page-stay record', async ({ page }) => {
       .flatMap((r) => JSON.stringify(r.body).match(/"page_id":"\/vertical_video_play"/g) ?? []);
   };
   await expect.poll(async () => (await stays()).length, { timeout: 15_000 }).toBe(1);
+});
+
+test.describe('the full screen of 第04集, turned in the portrait window', () => {
+  // Its width runs down the screen and its bottom edge lies along the screen's left edge.
+  const frame = (page: Page) => shown(page).locator('.quorvi-feed-fullscreen');
+  const bars = (page: Page) => shown(page).locator('.quorvi-controls-fade:has(.quorvi-bottom-bar)');
+  const panel = (page: Page, name: string) => page.getByRole('region', { name });
+  const played = async (page: Page) => (await media(page)).list.find((m) => !m.paused);
+
+  /** A finger's tap at the middle of `target`; a locator's own tap would first scroll the pager to bring it in. */
+  async function fingerTap(page: Page, target: Locator): Promise<void> {
+    await target.waitFor({ timeout: 1000 });
+    await settled(target);
+    const box = await target.boundingBox();
+    if (box === null) throw new Error('not shown');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  }
+
+  async function watchInFullScreen(page: Page): Promise<void> {
+    await openFeed(page);
+    await pickEpisode(page, '竖屏线路', '第04集');
+    await expectPlaying(page, clipOf[4] as string);
+    await action(page, '全屏观看').tap();
+    await expect(frame(page)).toBeVisible();
+  }
+
+  /** Taps the picture away from its centre and its bars until the control `name` shows, then taps it. */
+  async function tapControl(page: Page, name: string): Promise<void> {
+    const control = action(page, name);
+    await expect(async () => {
+      if ((await bars(page).getAttribute('aria-hidden')) === 'true') {
+        const at = await onTurned(frame(page), 0.7, 0.35);
+        await page.touchscreen.tap(at.x, at.y);
+      }
+      await fingerTap(page, control);
+    }).toPass({ timeout: 15_000 });
+  }
+
+  /** The overlay's "下一集": the pager has moved to 第05集, still in full screen. */
+  async function nextEpisode(page: Page): Promise<void> {
+    await tapControl(page, '下一集');
+    await expectPlaying(page, clipOf[5] as string);
+    await expect(frame(page)).toBeVisible();
+    await settled(frame(page));
+  }
+
+  test('a tap on the hidden controls at the centre only shows them; a long press there while they show plays at 2×', async ({
+    page,
+  }, info) => {
+    const clock = await installClock(page);
+    await watchInFullScreen(page);
+    const centre = await onTurned(frame(page), 0.5, 0.5);
+    await expect(bars(page)).toHaveAttribute('aria-hidden', 'true');
+    await clock.stop();
+    await page.touchscreen.tap(centre.x, centre.y);
+    await expect(bars(page)).toHaveAttribute('aria-hidden', 'false');
+    expect((await media(page)).list.filter((m) => !m.paused)).toHaveLength(1);
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [centre] });
+    await page.clock.runFor(550);
+    // The overlay's pill alone: the page leaves the presses on the picture to the overlay.
+    await expect(page.getByText('倍速播放中...', { exact: true })).toBeVisible();
+    await expect(page.getByText('2x倍速播放中...')).toHaveCount(0);
+    expect((await played(page))?.rate).toBe(2);
+    await page.screenshot({ path: info.outputPath('feed-full-screen-long-press.png') });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect(page.getByText('倍速播放中...')).toHaveCount(0);
+    expect((await played(page))?.rate).toBe(1);
+  });
+
+  test("each episode's first volume drag starts from the media volume: 30 % down its picture lowers it by 30 %", async ({
+    page,
+  }, info) => {
+    await watchInFullScreen(page);
+    const indicator = page.getByRole('status', { name: '音量' });
+    const cdp = await page.context().newCDPSession(page);
+    /**
+     * A drag down the right half of the turned picture by `share` of its height, clear of its bars, and the
+     * indicator it shows.
+     */
+    async function dragDown(share: number, shows: string, shot?: string): Promise<void> {
+      const from = await onTurned(frame(page), 0.75, 0.3);
+      const to = await onTurned(frame(page), 0.75, 0.3 + share);
+      await drag(cdp, from.x, from.y, to.x - from.x, to.y - from.y, { steps: 6, lift: false });
+      await expect(indicator).toHaveText(new RegExp(`${shows}$`));
+      if (shot !== undefined) await page.screenshot({ path: info.outputPath(shot) });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect(indicator).toHaveCount(0);
+    }
+    const volume = async () => (await played(page))?.volume;
+    expect(await volume()).toBe(1);
+    await dragDown(0.3, '70%', 'feed-volume.png');
+    await expect.poll(volume).toBeCloseTo(0.7, 5);
+
+    await nextEpisode(page);
+    expect(await volume()).toBeCloseTo(0.7, 5);
+    await dragDown(0.3, '40%');
+    await expect.poll(volume).toBeCloseTo(0.4, 5);
+  });
+
+  test('after "2.0x" another episode plays at 1× and every speed shown is "正常"; a tap on a setting\'s label closes its panel', async ({
+    page,
+  }) => {
+    await watchInFullScreen(page);
+    await tapControl(page, '倍速');
+    await fingerTap(page, panel(page, '倍速').getByRole('button', { name: '2.0x' }));
+    await expect.poll(async () => (await played(page))?.rate).toBe(2);
+
+    await nextEpisode(page);
+    expect((await played(page))?.rate).toBe(1);
+    await tapControl(page, '倍速');
+    await expect(panel(page, '倍速').getByRole('button', { name: '正常' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    // A tap beside the panel closes it (a speed row would send its speed to every page).
+    const beside = await onTurned(frame(page), 0.2, 0.5);
+    await page.touchscreen.tap(beside.x, beside.y);
+    await expect(panel(page, '倍速')).toHaveCount(0);
+
+    await tapControl(page, '设置');
+    await fingerTap(page, panel(page, '设置').getByText('跳过片头', { exact: true }));
+    await expect(panel(page, '设置')).toHaveCount(0);
+
+    // Out of full screen, the side column's sheet shows the same.
+    await page.goBack();
+    await expect(frame(page)).toHaveCount(0);
+    await expect(title(page, `${series} 第05集`)).toBeVisible();
+    await action(page, '设置').tap();
+    const speeds = page.getByRole('radiogroup', { name: '倍速' });
+    await expect(speeds.getByRole('button', { name: '正常' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(speeds.getByRole('button', { name: '2.0X' })).toHaveAttribute('aria-pressed', 'false');
+  });
 });

@@ -1,5 +1,5 @@
 // Touch gestures through CDP: swipes and pulls need real touch events, which Playwright's own input does not send.
-import { type CDPSession, expect, type Page } from '@playwright/test';
+import { type CDPSession, expect, type Locator, type Page } from '@playwright/test';
 import { scrollSettled } from './settle.ts';
 
 export interface DragOptions {
@@ -56,4 +56,18 @@ export async function swipeUpUntil<T>(page: Page, read: () => Promise<T[]>, want
     if ((await read()).length < wanted.length) await swipeUp(page);
     expect(await read()).toEqual(wanted);
   }).toPass({ timeout: 10_000 });
+}
+
+/**
+ * A screen point of a full screen turned a quarter in a portrait window (its width runs down the screen, its bottom
+ * edge lies along the screen's left edge), given in fractions of its own width and height.
+ */
+export async function onTurned(
+  frame: Locator,
+  across: number,
+  down: number,
+): Promise<{ x: number; y: number }> {
+  const box = await frame.boundingBox();
+  if (box === null) throw new Error('not in full screen');
+  return { x: box.x + box.width * (1 - down), y: box.y + box.height * across };
 }

@@ -49,13 +49,15 @@ interface Set {
   trial: TrialConfiguration | null;
   autoPlay: boolean;
   collectAnswer: ResultWrapper<unknown>;
+  /** The media volume. */
+  volume: number;
 }
 
 function rig(index = 0, tab = 0) {
   const players: FakePlayer[] = [];
   const toasts: string[] = [];
   const calls: string[] = [];
-  const set: Set = { signedIn: true, trial: null, autoPlay: true, collectAnswer: ok(null) };
+  const set: Set = { signedIn: true, trial: null, autoPlay: true, collectAnswer: ok(null), volume: 1 };
   const playbackApi: PlaybackApi = {
     trialConfiguration: async () => (set.trial === null ? failed('', null) : ok(set.trial)),
     videoPlayDetails: async () => {
@@ -84,7 +86,7 @@ function rig(index = 0, tab = 0) {
     signedIn: () => set.signedIn,
     isVip: () => false,
     mayAutoPlay: () => set.autoPlay,
-    mediaVolume: async () => 1,
+    mediaVolume: async () => set.volume,
     skip: () => new SkipVideo(),
     nextEpisode: () => false,
     preRollSlot: () => null,
@@ -176,6 +178,18 @@ describe('only the page on screen plays', () => {
     second.page.uncovered();
     expect([a.value.playing, b.value.playing]).toEqual([false, true]);
     for (const stop of stops) stop();
+  });
+
+  it('a neighbour reached reads the media volume again: a drag on another page may have set it since its load', async () => {
+    const r = rig(1);
+    const stop = r.page.start();
+    await settle();
+    expect(r.page.playback.volume).toBe(1);
+    r.set.volume = 0.7;
+    globalPageIndex.value = 2;
+    await settle();
+    expect(r.page.playback.volume).toBe(0.7);
+    stop();
   });
 
   it('without auto-play on mobile data the current page waits for the user', async () => {

@@ -219,9 +219,11 @@ export class PageViewBodyState<P extends Player = Player, M extends PageCastMana
       s.watchLogin((on) => {
         if (on) this.playback.startReport();
       }),
-      // Only the page on screen plays.
+      // Only the page on screen plays. Reached, it reads the media volume again: a drag on another page may have
+      // set it since its load.
       globalPageIndex.addListener(() => {
         if (globalPageIndex.value !== this.input.page) this.playback.pause();
+        else void this.#readVolume();
       }),
     );
     // Heard at once as well, so that a page reached or turned early follows; registered again later.
@@ -530,6 +532,17 @@ export class PageViewBodyState<P extends Player = Player, M extends PageCastMana
   }
 
   #connectivityWatched = false;
+
+  async #readVolume(): Promise<void> {
+    try {
+      const level = await this.#services.playback.mediaVolume();
+      if (this.#closed || !Number.isFinite(level) || level === this.playback.volume) return;
+      this.playback.volume = level;
+      this.playback.notify();
+    } catch {
+      // The volume read last stays.
+    }
+  }
 
   async #getCollect(): Promise<void> {
     const answer = await this.#services.api.hasCollect(this.videoInfo?.id ?? 0, false);

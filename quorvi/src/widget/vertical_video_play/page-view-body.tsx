@@ -527,7 +527,8 @@ export function PageViewBody({ input, pager, navigator, current, onState }: Page
   const gestures = usePointerGestures(
     (gesture) => {
       if (state === null) return;
-      if (gesture.kind === 'longPressStart') state.longPressStart();
+      // In full screen the overlay covers the picture and takes its long presses itself.
+      if (gesture.kind === 'longPressStart' && !state.hasFull) state.longPressStart();
       else if (gesture.kind === 'longPressEnd') state.longPressEnd();
     },
     { capture: false },
