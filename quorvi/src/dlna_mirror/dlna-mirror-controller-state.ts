@@ -98,8 +98,9 @@ export class DlnaMirrorControllerState {
     return `${this.videoInfo.title} 第${this.episode.value.index + 1}集`;
   }
 
-  private video(): VideoObject {
-    return new VideoObject(this.playLine?.name ?? '', this.url);
+  /** The record cast for an episode: its address and title. */
+  private getUrl(url: string, title: string): VideoObject {
+    return new VideoObject(title, url);
   }
 
   start(): () => void {
@@ -126,7 +127,7 @@ export class DlnaMirrorControllerState {
     this.dlnaManager = manager;
     manager.setDevice(chosen);
     this.device.value = chosen;
-    void manager.actSetVideoUrl(this.video());
+    void manager.actSetVideoUrl(this.getUrl(this.url, this.playLine?.name ?? ''));
   }
 
   /** The close icon: Stop on the renderer, then leave, whatever Stop answered. */
@@ -156,7 +157,7 @@ export class DlnaMirrorControllerState {
         return;
       }
       const manager = this.dlnaManager;
-      const video = new VideoObject(line.name, absoluteMediaUrl(line.file, this.services.apiBase()));
+      const video = this.getUrl(absoluteMediaUrl(line.file, this.services.apiBase()), line.name);
       const result = await manager?.actSetVideoUrl(video);
       if (!this.open || manager !== this.dlnaManager) return;
       if (result?.success !== true) {
