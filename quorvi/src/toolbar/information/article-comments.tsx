@@ -6,7 +6,7 @@ import { assetUrl } from '../../widget/asset-url.ts';
 import { NetPicture } from '../../widget/list-kit/net-picture.tsx';
 import { useObservable } from '../../widget/list-kit/use-observable.ts';
 import {
-  type ArticleState,
+  type InformationDetailsState,
   type CommentEntry,
   shownReplies,
   switchText,
@@ -129,7 +129,7 @@ function CommentItem({
 }
 
 /** The comment section: the heading with the count of top-level comments, then every comment. */
-export function ArticleComments({ state }: { state: ArticleState }) {
+export function ArticleComments({ state }: { state: InformationDetailsState }) {
   const entries = useObservable(state.comments);
   const reply = (comment: CommentModel) => {
     const handle = DialogUtil.instance.showDI(null, (text) => state.replyComment(text, comment, handle));
