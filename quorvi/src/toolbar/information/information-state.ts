@@ -145,7 +145,7 @@ export class InformationState {
   }
 
   /** A chip tap: page 0 of the selected list, filtered by the chip (even when it is the chosen chip). */
-  chooseChip(index: number): void {
+  onItemClick(index: number): void {
     const chip = this.chips.value[index];
     const category = this.categories.value[this.selected.value];
     if (chip === undefined || category === undefined) return;

@@ -135,7 +135,7 @@ function ChipRow({ state }: { state: InformationState }) {
   useEffect(() => () => stop.current?.(), []);
   if (chips.length === 0) return null;
   const tap = (k: number) => {
-    state.chooseChip(k);
+    state.onItemClick(k);
     const el = row.current;
     if (!el) return;
     const target = chipRowTarget(
