@@ -95,7 +95,7 @@ function setup(stored: string[] = []) {
   };
 }
 
-describe('SearchState', () => {
+describe('SearchVideoState', () => {
   it('an empty box sends nothing, stores nothing and empties the video results', async () => {
     const { state, api, setSearchHistory } = setup();
     await settle();

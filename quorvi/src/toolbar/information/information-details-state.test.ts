@@ -55,7 +55,7 @@ function setup() {
   return { state, api, toast, scrollToEnd, openLogin, signOut: () => (signedIn = false) };
 }
 
-describe('ArticleState', () => {
+describe('InformationDetailsState', () => {
   it('quick neighbour taps end on the article, comments and favourite of the last tap', async () => {
     const { state, api } = setup();
     const pending = new Map<number, ReturnType<typeof deferred<ReturnType<typeof article>>>>();

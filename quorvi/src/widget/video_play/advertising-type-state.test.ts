@@ -47,7 +47,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('AdvertisingTypeState', () => {
+describe('AdvertisingTypeWidgetState', () => {
   it.each([
     ['a picture of 5 s', { adsType: 'image', adTimer: 5 }, 5, '秒 广告', 5000],
     ['a picture of 0 s', { adsType: 'image', adTimer: 0 }, 0, '秒 广告', 1000],
