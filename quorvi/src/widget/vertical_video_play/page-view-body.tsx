@@ -195,7 +195,7 @@ function ThinBar({ state }: { state: FeedPageState }) {
   useElementPointerGestures(
     area,
     (gesture, box) => {
-      const player = state.playback.player;
+      const player = state.playback.playerController;
       if (!player?.value.initialised) return;
       if (gesture.kind === 'dragStart' && gesture.axis === 'horizontal') {
         drag.current = { x: gesture.x, wasPlaying: player.value.playing };
@@ -237,7 +237,7 @@ function SideColumn({
   const info = state.videoInfo;
   const p = state.playback;
   if (info === undefined) return null;
-  const player = p.player;
+  const player = p.playerController;
   const ready = player?.value.initialised === true && player.value.error === null;
   const live = p.liveSource;
   const model = state.input.video;
@@ -368,7 +368,7 @@ function PlayerArea({
   current: boolean;
 }) {
   const p = state.playback;
-  const player = p.player;
+  const player = p.playerController;
   const controls = useControls(state, player, barrage);
   const ads = useMemo(() => adServices(state, navigator), [state, navigator]);
   const hasFull = state.hasFull;
@@ -513,7 +513,7 @@ export function PageViewBody({ input, pager, navigator, current, onState }: Page
       stop();
     };
   }, []);
-  const player = state?.playback.player;
+  const player = state?.playback.playerController;
   useEffect(() => {
     if (state === null || player === undefined) return;
     // The loading view gives way once the player is ready or fails; the picture's size decides "全屏观看".
@@ -535,7 +535,9 @@ export function PageViewBody({ input, pager, navigator, current, onState }: Page
   if (state === null) return <div className="quorvi-feed-page" />;
   const p = state.playback;
   const hasFull = state.hasFull;
-  const notReady = p.player !== undefined && (!p.player.value.initialised || p.player.value.error !== null);
+  const notReady =
+    p.playerController !== undefined &&
+    (!p.playerController.value.initialised || p.playerController.value.error !== null);
   const body = (
     // biome-ignore lint/a11y/noStaticElementInteractions: the page's press and tap; its buttons carry the keyboard
     // biome-ignore lint/a11y/useKeyWithClickEvents: as above

@@ -273,7 +273,7 @@ function PlayerArea({
   barrage: PageBarrage | null;
 }) {
   const p = state.playback;
-  const player = p.player;
+  const player = p.playerController;
   const controls = useControls(state, player, barrage);
   const [, setTick] = useState(0);
   useEffect(() => {

@@ -136,7 +136,7 @@ export class PlaybackController<P extends Player = Player> {
   rights: EpisodeRights = freeRights;
   liveSource = 0;
   preRoll: PreRoll = { ad: undefined, pending: false };
-  player: P | undefined;
+  playerController: P | undefined;
   aspectRatio = defaultAspectRatio;
   /** The episode kept failing: the player's error stays. */
   failed = false;
@@ -174,7 +174,7 @@ export class PlaybackController<P extends Player = Player> {
       this.lineTabs = lineTabsOf(this.videoInfo);
     }
     this.#reporter = new WatchReporter({
-      player: () => this.player,
+      player: () => this.playerController,
       allowed: () => this.#services.signedIn() && !this.rights.paywallShown,
       ids: () => ({
         lineId: this.request.lineId ?? 0,
@@ -285,29 +285,29 @@ export class PlaybackController<P extends Player = Player> {
   }
 
   covered(): void {
-    if (this.player?.value.playing) void this.player.pause();
+    if (this.playerController?.value.playing) void this.playerController.pause();
   }
 
   uncovered(): void {
-    const player = this.player;
+    const player = this.playerController;
     if (player?.value.initialised && player.value.error === null && !this.rights.paywallShown)
       void player.play();
   }
 
   pause(): void {
-    void this.player?.pause();
+    void this.playerController?.pause();
   }
 
   /** Plays an initialised player that may play: not failed, allowed and outside the gate. */
   playNow(): void {
-    const player = this.player;
+    const player = this.playerController;
     if (!player?.value.initialised || player.value.error !== null) return;
     if (this.rights.playAllowed && !this.rights.paywallShown) void player.play();
   }
 
   /** Plays again unless the gate is shown. */
   resume(): void {
-    if (!this.rights.paywallShown) void this.player?.play();
+    if (!this.rights.paywallShown) void this.playerController?.play();
   }
 
   /** The picture's width over its height, as the player's view reports it; the default when not above 0. */
@@ -324,7 +324,7 @@ export class PlaybackController<P extends Player = Player> {
   }
 
   startReport(): void {
-    if (this.player !== undefined && this.#services.signedIn()) this.#reporter.start();
+    if (this.playerController !== undefined && this.#services.signedIn()) this.#reporter.start();
   }
 
   dispose(): void {
@@ -453,8 +453,8 @@ export class PlaybackController<P extends Player = Player> {
   #clear(): void {
     this.#stopPlayer?.();
     this.#stopPlayer = undefined;
-    this.player?.destroy();
-    this.player = undefined;
+    this.playerController?.destroy();
+    this.playerController = undefined;
     this.#reporter.stop();
     if (this.#rebuildTimer !== undefined) clearTimeout(this.#rebuildTimer);
     this.#rebuildTimer = undefined;
@@ -476,14 +476,14 @@ export class PlaybackController<P extends Player = Player> {
     const player = this.#services.createPlayer(
       Object.keys(headers).length === 0 ? { url } : { url, headers },
     );
-    this.player = player;
+    this.playerController = player;
     this.#stopPlayer = player.addListener(() => this.#onPlayer(player, generation));
     void player.initialize().then(() => this.#afterInitialise(player, generation));
     this.notify();
   }
 
   #afterInitialise(player: P, generation: number): void {
-    if (!this.#current(generation) || this.player !== player || player.value.error !== null) return;
+    if (!this.#current(generation) || this.playerController !== player || player.value.error !== null) return;
     this.#rebuilds = 0;
     if (this.#services.signedIn()) this.#reporter.start();
     this.notify();
@@ -496,7 +496,7 @@ export class PlaybackController<P extends Player = Player> {
   }
 
   #onPlayer(player: P, generation: number): void {
-    if (!this.#current(generation) || this.player !== player) return;
+    if (!this.#current(generation) || this.playerController !== player) return;
     const value = player.value;
     if (value.error !== null) {
       this.#onError(generation);
