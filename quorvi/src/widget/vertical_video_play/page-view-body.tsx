@@ -449,7 +449,7 @@ function PlayerArea({
             price={p.rights.price}
             background="rgba(255, 255, 255, 0.2)"
             hasFull={hasFull}
-            trial={p.trial}
+            trial={p.trialConfiguration}
             onBuy={() => void state.buyVip()}
             chargingMode={p.rights.chargingMode}
           />

@@ -363,7 +363,7 @@ function PlayerArea({
             price={p.rights.price}
             background="rgba(0, 0, 0, 0.5)"
             hasFull={hasFull}
-            trial={p.trial}
+            trial={p.trialConfiguration}
             onBuy={() => void state.buyVip()}
             chargingMode={p.rights.chargingMode}
           />

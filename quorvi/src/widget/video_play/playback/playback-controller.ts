@@ -124,7 +124,7 @@ const freeRights: EpisodeRights = {
 
 export class PlaybackController<P extends Player = Player> {
   readonly request: PlaybackRequest;
-  trial: TrialConfiguration | undefined;
+  trialConfiguration: TrialConfiguration | undefined;
   videoPlayInfo: VideoPlayInfo | undefined;
   lineIndex = 0;
   episodeIndex = 0;
@@ -221,7 +221,7 @@ export class PlaybackController<P extends Player = Player> {
     const api = this.#services.api;
     const [trial] = await Promise.all([api.trialConfiguration(), this.#services.prepare()]);
     if (!this.#current(generation)) return;
-    if (trial.succeed && trial.content !== null) this.trial = trial.content;
+    if (trial.succeed && trial.content !== null) this.trialConfiguration = trial.content;
     if (this.#options.episode !== undefined) {
       // A reload releases the earlier player before the next one is made.
       this.#clear();
@@ -432,7 +432,7 @@ export class PlaybackController<P extends Player = Player> {
     this.preRoll = preRollOf(this.#services.preRollSlot());
     this.playLine = episode;
     this.liveSource = episode.liveSource;
-    const before = chargingOf(video, episode, this.trial);
+    const before = chargingOf(video, episode, this.trialConfiguration);
     this.rights = before;
     const answer = await this.#services.api.playLineDetails(episode.id);
     if (!this.#current(generation)) return;
@@ -524,7 +524,11 @@ export class PlaybackController<P extends Player = Player> {
         }
       }
     }
-    if (this.rights.isLocked && !this.rights.paywallShown && trialReached(position, this.trial)) {
+    if (
+      this.rights.isLocked &&
+      !this.rights.paywallShown &&
+      trialReached(position, this.trialConfiguration)
+    ) {
       // Marked first: the pause and the full-screen change come back here as player changes.
       this.rights = { ...this.rights, paywallShown: true };
       this.#reporter.stop();
