@@ -231,7 +231,7 @@ export class PlaybackController<P extends Player = Player> {
     } else {
       const details = await api.videoPlayDetails(this.request.id);
       if (!this.#current(generation)) return;
-      await this.#loadDetails(generation, details);
+      await this.#initData(generation, details);
     }
     await this.#readVolume(generation);
   }
@@ -348,7 +348,7 @@ export class PlaybackController<P extends Player = Player> {
     return !this.#disposed && generation === this.#generation;
   }
 
-  async #loadDetails(generation: number, details: ResultWrapper<VideoPlayInfo | null>): Promise<void> {
+  async #initData(generation: number, details: ResultWrapper<VideoPlayInfo | null>): Promise<void> {
     const api = this.#services.api;
     if (!details.succeed) {
       this.#services.toast(messageText(details.bean));
