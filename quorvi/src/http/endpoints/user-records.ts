@@ -147,8 +147,8 @@ export const userRecordEndpoints = {
 
   history(
     this: ApiClient,
-    page: number,
     limit: number,
+    page: number,
     options: { chargingMode?: number } = {},
     offset?: number,
   ) {
@@ -173,7 +173,7 @@ export const userRecordEndpoints = {
     );
   },
 
-  comment(this: ApiClient, page: number, limit: number, options: { state?: number } = {}, offset?: number) {
+  comment(this: ApiClient, limit: number, page: number, options: { state?: number } = {}, offset?: number) {
     return this.result(
       memberRead('openapi/member/comments/page', paged(page, limit, options, offset)),
       recordParser(CommentInfo.fromJson),
@@ -224,8 +224,8 @@ export const userRecordEndpoints = {
 
   feedback(
     this: ApiClient,
-    page: number,
     limit: number,
+    page: number,
     options: { replyState?: number } = {},
     offset?: number,
   ) {
@@ -239,7 +239,7 @@ export const userRecordEndpoints = {
     return this.result(deleteById('openapi/feedbacks', id), textParser);
   },
 
-  report(this: ApiClient, page: number, limit: number, options: { status?: number } = {}, offset?: number) {
+  report(this: ApiClient, limit: number, page: number, options: { status?: number } = {}, offset?: number) {
     return this.result(
       memberRead('openapi/tipoffs/page', paged(page, limit, options, offset)),
       recordParser(ReportInfo.fromJson),
