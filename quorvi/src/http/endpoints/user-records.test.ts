@@ -101,9 +101,20 @@ const rows: Array<[string, EndpointRow]> = [
     },
   ],
   [
+    'deleteCollectAll on tab 0: videos',
+    {
+      call: () => api().deleteCollectAll([101], 0),
+      method: 'DELETE',
+      path: 'openapi/template/favorite/video',
+      headers: 'standard',
+      body: { ids: [101] },
+      content: isText,
+    },
+  ],
+  [
     'deleteCollectAll articles (body and request fields)',
     {
-      call: () => api().deleteCollectAll([300, 299], true),
+      call: () => api().deleteCollectAll([300, 299], 1),
       method: 'DELETE',
       path: 'openapi/template/favorite/article',
       headers: 'standard',

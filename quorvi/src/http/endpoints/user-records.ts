@@ -114,8 +114,9 @@ export const userRecordEndpoints = {
     );
   },
 
-  deleteCollectAll(this: ApiClient, ids: readonly number[], article: boolean) {
-    return this.result(memberWrite('DELETE', favouritePath(article), { ids: [...ids] }), textParser);
+  /** Tab 0 removes favourite videos, any other tab favourite articles. */
+  deleteCollectAll(this: ApiClient, ids: readonly number[], tab: number) {
+    return this.result(memberWrite('DELETE', favouritePath(tab !== 0), { ids: [...ids] }), textParser);
   },
 
   hasCollect(this: ApiClient, id: number, article: boolean) {

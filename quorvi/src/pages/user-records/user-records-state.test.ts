@@ -83,7 +83,7 @@ describe('CollectPage state', () => {
     state.tap(c as never);
     state.tap(a as never);
     const deleting = state.deleteSelected();
-    expect(last('deleteCollectAll').args).toEqual([[3, 1], false]);
+    expect(last('deleteCollectAll').args).toEqual([[3, 1], 0]);
     await last('deleteCollectAll').fail('网络错误');
     await deleting;
     expect(toasts.at(-1)).toBe('网络错误');
