@@ -64,7 +64,7 @@ afterEach(async () => {
 describe('VerticalDialog.showVideoCut', () => {
   it('marks the playing episode, flips the order and reports the episode index, not the row', async () => {
     const cuts: unknown[] = [];
-    const closed = VerticalDialog.showVideoCut(info, 1, 2, 2, lineTabsOf(info), (c) => cuts.push(c));
+    const closed = VerticalDialog.showVideoCut(null, info, 1, 2, 2, lineTabsOf(info), (c) => cuts.push(c));
     await opened(panel);
     expect(
       buttons()
@@ -84,7 +84,7 @@ describe('VerticalDialog.showVideoCut', () => {
 
   it('with buy mode 1 shows no tags; "取消" closes without a choice', async () => {
     const cuts: unknown[] = [];
-    const closed = VerticalDialog.showVideoCut(info, 1, 0, 1, lineTabsOf(info), (c) => cuts.push(c));
+    const closed = VerticalDialog.showVideoCut(null, info, 1, 0, 1, lineTabsOf(info), (c) => cuts.push(c));
     await opened(panel);
     expect(rows()).toEqual(['第01集*', '第02集', '第03集']);
     await tap(button('取消'));
@@ -110,6 +110,7 @@ describe('VerticalDialog.showSetting', () => {
   it('marks the current speed; a speed tap reports it and closes', async () => {
     const speeds: number[] = [];
     VerticalDialog.showSetting(
+      null,
       1,
       (s) => speeds.push(s),
       false,
@@ -126,6 +127,7 @@ describe('VerticalDialog.showSetting', () => {
 
   it('refuses the intro skip at 0 s, then stores the typed seconds once switched on', async () => {
     VerticalDialog.showSetting(
+      null,
       1,
       () => {},
       true,
@@ -182,11 +184,12 @@ describe('closed sheets', () => {
   });
 
   it.each([
-    ['episodes', () => void VerticalDialog.showVideoCut(info, 0, 0, 1, lineTabsOf(info), () => {})],
+    ['episodes', () => void VerticalDialog.showVideoCut(null, info, 0, 0, 1, lineTabsOf(info), () => {})],
     [
       'settings',
       () =>
         VerticalDialog.showSetting(
+          null,
           1,
           () => {},
           false,

@@ -322,6 +322,7 @@ function SideColumn({
             label="选集"
             onPress={() =>
               void VerticalDialog.showVideoCut(
+                null,
                 info,
                 state.input.tab,
                 state.input.index,
@@ -336,6 +337,7 @@ function SideColumn({
             label="设置"
             onPress={() =>
               VerticalDialog.showSetting(
+                null,
                 state.speed,
                 (speed) => state.changeSpeed(speed),
                 timeline?.barrageOpen ?? true,
