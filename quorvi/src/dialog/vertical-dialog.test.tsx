@@ -219,8 +219,8 @@ describe('SkipInputVideo', () => {
   const confirm = () => tap(document.querySelector('.quorvi-skip-input button'));
 
   it('keeps digits only, cuts beyond six with a toast, and confirms the number once', async () => {
-    const onConfirm = vi.fn();
-    SkipInputVideo.show('0', onConfirm);
+    const onValue = vi.fn();
+    SkipInputVideo.show('0', onValue);
     await opened(() => document.querySelector('.quorvi-skip-input-sheet .adm-popup-body'));
     expect(field()?.value).toBe('0');
     await type('12a3');
@@ -229,17 +229,17 @@ describe('SkipInputVideo', () => {
     expect(field()?.value).toBe('123456');
     await eventually(() => expect(toastText()).toBe('输入超过限制！'));
     await confirm();
-    await eventually(() => expect(onConfirm).toHaveBeenCalledWith(123456));
-    expect(onConfirm).toHaveBeenCalledOnce();
+    await eventually(() => expect(onValue).toHaveBeenCalledWith(123456));
+    expect(onValue).toHaveBeenCalledOnce();
   });
 
   it('a blank text toasts "请输入内容" and keeps the input open', async () => {
-    const onConfirm = vi.fn();
-    SkipInputVideo.show('', onConfirm);
+    const onValue = vi.fn();
+    SkipInputVideo.show('', onValue);
     await opened(() => document.querySelector('.quorvi-skip-input-sheet .adm-popup-body'));
     await confirm();
     await eventually(() => expect(toastText()).toBe('请输入内容'));
     expect(field()).not.toBeNull();
-    expect(onConfirm).not.toHaveBeenCalled();
+    expect(onValue).not.toHaveBeenCalled();
   });
 });

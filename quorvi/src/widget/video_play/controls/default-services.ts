@@ -35,7 +35,7 @@ export function defaultControlsServices(): ControlsServices {
     showSetting: (a) =>
       VerticalDialog.showSetting(null, a.speed, a.onSpeed, a.barrageOpen, a.hasBarrage, a.onBarrage),
     showShare: (picture, title) => void ShareDialog.show(picture, title),
-    showSkipInput: (text, onConfirm) => SkipInputVideo.show(text, onConfirm, true),
+    showSkipInput: (text, onValue) => SkipInputVideo.show(text, onValue, true),
     setGlobalHasFull: (value) => {
       globalHasFull.value = value;
     },

@@ -57,8 +57,8 @@ export interface ControlsServices {
   readonly toast: (text: string, hasFull: boolean) => void;
   readonly showSetting: (args: SettingSheetArgs) => void;
   readonly showShare: (picture: string, title: string) => void;
-  /** The seconds input: opened with the current seconds; `onConfirm` gets the number typed. */
-  readonly showSkipInput: (text: string, onConfirm: (seconds: number) => void) => void;
+  /** The seconds input: opened with the current seconds; `onValue` gets the number typed. */
+  readonly showSkipInput: (text: string, onValue: (seconds: number) => void) => void;
   readonly setGlobalHasFull: (value: boolean) => void;
 }
 
