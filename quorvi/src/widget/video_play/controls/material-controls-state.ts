@@ -130,7 +130,7 @@ export class MaterialControlsState {
   readonly controls: VideoMaterialControls;
   readonly player: Player;
   readonly hidden: ControlsHiddenFlag;
-  readonly settings: PlayerViewSettings;
+  readonly uiController: PlayerViewSettings;
   readonly services: ControlsServices;
 
   constructor(
@@ -143,7 +143,7 @@ export class MaterialControlsState {
     this.controls = controls;
     this.player = player;
     this.hidden = hidden;
-    this.settings = settings;
+    this.uiController = settings;
     this.services = services;
     this.latestValue = player.value;
   }
@@ -201,8 +201,8 @@ export class MaterialControlsState {
     this.services.bus.on('close_notifier', this.#closeNotifier);
     const stopPlayer = this.player.addListener(this.#update);
     this.#update();
-    if (this.player.value.playing || this.settings.autoPlay) this.startHideTimer();
-    if (this.settings.showControlsOnInitialize) {
+    if (this.player.value.playing || this.uiController.autoPlay) this.startHideTimer();
+    if (this.uiController.showControlsOnInitialize) {
       this.initTimer = setTimeout(() => {
         this.initTimer = null;
         this.#setHidden(false);
