@@ -14,7 +14,7 @@ export interface ProgressBarCallbacks {
   readonly onDragEnd?: () => void;
 }
 
-export class ProgressBarState {
+export class VideoProgressBarState {
   /** The player was playing when the running drag began; set at every drag start, cleared at every end. */
   wasPlaying = false;
 

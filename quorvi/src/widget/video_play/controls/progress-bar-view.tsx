@@ -1,9 +1,9 @@
 // The seek bar: a canvas repainted on every change of the player (no React rebuild), taps and horizontal drags
-// turned into seeks by `ProgressBarState`.
+// turned into seeks by `VideoProgressBarState`.
 import { useEffect, useMemo, useRef } from 'react';
 import { useElementPointerGestures } from '../gestures/use-pointer-gestures.ts';
 import type { Player } from '../player/player.ts';
-import { ProgressBarState, progressPicture } from './progress-bar-state.ts';
+import { VideoProgressBarState, progressPicture } from './progress-bar-state.ts';
 import { usePlayerSelector } from './use-player-selector.ts';
 
 /** The four fills of a seek bar. */
@@ -90,7 +90,7 @@ export function MyMaterialVideoProgressBar({
   callbacks.current = { onDragStart, onDragEnd, onDragUpdate };
   const bar = useMemo(
     () =>
-      new ProgressBarState(player, {
+      new VideoProgressBarState(player, {
         onDragStart: () => callbacks.current.onDragStart?.(),
         onDragEnd: () => callbacks.current.onDragEnd?.(),
         onDragUpdate: () => callbacks.current.onDragUpdate?.(),
