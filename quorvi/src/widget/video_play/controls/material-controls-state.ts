@@ -10,7 +10,7 @@ import type { ScreenBrightnessFacility } from '../../../platform/screen-brightne
 import type { BusListener } from '../../../utils/event-bus.ts';
 import { isFinished, type Player, type PlayerValue, wholeSeconds } from '../player/player.ts';
 import type { ControlsHiddenFlag } from './controls-hidden-flag.ts';
-import type { AspectRow, EpisodeChoice, VideoMaterialControls } from './video-material-controls.ts';
+import type { AspectRow, EpisodeChoice, LineTab, VideoMaterialControls } from './video-material-controls.ts';
 
 export const hideDelayMs = 3000;
 export const initShowDelayMs = 200;
@@ -443,6 +443,11 @@ export class MaterialControlsState {
   }
 
   // ---- episode panel ----
+
+  /** The lines the episode panel lists. */
+  get panelTabs(): readonly LineTab[] {
+    return this.controls.tabs;
+  }
 
   /** The line the episode panel shows. */
   get panelCut(): number {
