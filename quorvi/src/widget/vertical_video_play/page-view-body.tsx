@@ -439,7 +439,7 @@ function PlayerArea({
       )}
       {barrage !== null && (
         <div className="quorvi-feed-barrage" style={{ height: '50%' }}>
-          <Barrage state={barrage.layer} />
+          <Barrage state={barrage.barrageKey} />
         </div>
       )}
       {player !== undefined && !failed && p.rights.isLocked && controls !== undefined && (

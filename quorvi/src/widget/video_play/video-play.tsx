@@ -341,7 +341,7 @@ function PlayerArea({
         />
         {barrage !== null && (
           <div className="quorvi-vp-barrage" style={{ height: sr(300) }}>
-            <Barrage state={barrage.layer} />
+            <Barrage state={barrage.barrageKey} />
           </div>
         )}
         {!ready && <div className="quorvi-vp-loading">{loading}</div>}

@@ -15,7 +15,7 @@ export interface BarragePlayback {
 }
 
 export interface PageBarrage {
-  readonly layer: BarrageState;
+  readonly barrageKey: BarrageState;
   readonly timeline: BarrageTimeline;
   /** Cancels the timer and leaves the playback. */
   stop(): void;
@@ -59,7 +59,7 @@ export function startPageBarrage(
   const stopFollowing = playback.addListener(follow);
   follow();
   return {
-    layer,
+    barrageKey: layer,
     timeline,
     stop: () => {
       live = false;
