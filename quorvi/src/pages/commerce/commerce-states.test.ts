@@ -14,7 +14,7 @@ import { buildCalendar, MissionCenterState, signDialogMs } from './mission-cente
 import {
   type OrderApi,
   OrderFeedbackForm,
-  OrderRecords,
+  RechargeRecordState,
   orderAmountText,
   payMethodText,
 } from './recharge-record-state.ts';
@@ -66,7 +66,7 @@ describe('order records', () => {
   it('refuses an empty password without a request; deletes with the right one and goes on at the next order', async () => {
     const { api, calls } = orderApi();
     const toasts: string[] = [];
-    const records = new OrderRecords({ api, toast: (t) => toasts.push(t) });
+    const records = new RechargeRecordState({ api, toast: (t) => toasts.push(t) });
     records.list.start();
     await settle();
     const [first, second] = records.list.state.rows as [OrderDetails, OrderDetails];

@@ -47,7 +47,7 @@ export function orderStatusColor(orderStatus: number): number {
 }
 
 /** The member's orders, three a page, by offset, with load-more while fewer than the total are shown. */
-export class OrderRecords {
+export class RechargeRecordState {
   readonly list: PagedList<OrderDetails, OrderDetailsInfo>;
   readonly #services: OrderServices;
 
