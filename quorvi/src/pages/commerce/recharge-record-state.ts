@@ -80,7 +80,7 @@ export class RechargeRecordState {
 }
 
 /** The text of one order's feedback and its sending; taps while it is sent are ignored. */
-export class OrderFeedbackForm {
+export class OrderFeedBackState {
   text = '';
   #sending = false;
   #disposed = false;
