@@ -26,7 +26,7 @@ export interface NewsChip {
 }
 
 /** The articles of one top-level category, filtered by the sub-category of the last request. */
-export class InformationList {
+export class InformationBodyState {
   readonly list: PagedList<InformationModel>;
   /** The sub-category of the last request (0: none). */
   childId = 0;
@@ -83,7 +83,7 @@ export class InformationState {
   readonly selected = new ObservableValue(0);
   readonly chips = new ObservableValue<readonly NewsChip[]>([]);
   readonly chipSelected = new ObservableValue(0);
-  readonly #lists = new Map<number, InformationList>();
+  readonly #lists = new Map<number, InformationBodyState>();
   readonly #deps: InformationDeps;
   #run = 0;
 
@@ -115,10 +115,10 @@ export class InformationState {
     this.addTitleList();
   }
 
-  listOf(categoryId: number): InformationList {
+  listOf(categoryId: number): InformationBodyState {
     let list = this.#lists.get(categoryId);
     if (list === undefined) {
-      list = new InformationList(this.#deps, categoryId);
+      list = new InformationBodyState(this.#deps, categoryId);
       this.#lists.set(categoryId, list);
     }
     return list;

@@ -23,7 +23,7 @@ import { chipRowTarget, chipStyle } from '../classify/classify.tsx';
 import { CategoryStrip } from '../home/category-strip.tsx';
 import '../home/home.css';
 import { TabPager } from '../ranking/tab-pager.tsx';
-import { type InformationList, InformationState } from './information-state.ts';
+import { type InformationBodyState, InformationState } from './information-state.ts';
 import '../../widget/tile-button.css';
 
 /** A publication time in seconds as local "yyyy-MM-dd HH:mm:ss". */
@@ -89,7 +89,7 @@ function ArticleRow({
 }
 
 /** One category's article list. */
-export function InformationBody({ list }: { list: InformationList }) {
+export function InformationBody({ list }: { list: InformationBodyState }) {
   const navigator = useNavigator();
   const articles = useObservable(list.list.items);
   useObservable(list.list.total);
