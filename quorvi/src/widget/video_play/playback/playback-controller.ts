@@ -19,7 +19,8 @@
 // then the trial rule and that episode alone (no details, no permission). `mayStart` gates the first play.
 //
 // Read: `videoPlayInfo`, `videoInfo`, `lineIndex`, `episodeIndex`, `lineTabs`, `categoryText`, `playLine`,
-// `playUrl`, `rights`, `liveSource`, `preRoll`, `adPending`, `player`, `aspectRatio`, `failed`, `trial`, `volume`.
+// `playUrl`, `rights`, `liveSource`, `preRoll`, `adPending`, `playerController`, `aspectRatio`, `failed`,
+// `trialConfiguration`, `volume`.
 // Every load carries a generation: the current player is disposed before the next one is made, and the answers of
 // a superseded load are dropped.
 import { messageText, type ResultWrapper } from '../../../http/base/base-bean.ts';
