@@ -14,9 +14,9 @@ import { buildCalendar, MissionCenterState, signDialogMs } from './mission-cente
 import {
   type OrderApi,
   OrderFeedBackState,
-  RechargeRecordState,
   orderAmountText,
   payMethodText,
+  RechargeRecordState,
 } from './recharge-record-state.ts';
 import { signInRuleRows } from './signin-rule-state.ts';
 import { deferred, failed, ok, settle } from './testing/results.ts';

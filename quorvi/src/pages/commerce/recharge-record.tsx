@@ -13,11 +13,11 @@ import { ToastComponents } from '../../widget/toast-components.tsx';
 import { type PageModal, showPageModal } from './page-modal.ts';
 import {
   deletePasswordLength,
-  RechargeRecordState,
   orderAmountText,
   orderStatusColor,
   orderTabs,
   payMethodText,
+  RechargeRecordState,
 } from './recharge-record-state.ts';
 import './commerce.css';
 

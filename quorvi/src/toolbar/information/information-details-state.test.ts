@@ -4,8 +4,8 @@ import { CommentModel, VideoCommentEntity } from '../../model/comment.ts';
 import { InformationDetailsModel } from '../../model/news.ts';
 import { deferred, failed, ok, settle } from '../../pages/commerce/testing/results.ts';
 import {
-  InformationDetailsState,
   type CommentEntry,
+  InformationDetailsState,
   shownReplies,
   switchText,
 } from './information-details-state.ts';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { formatDuration, initialPlayerValue, type PlayerValue } from '../player/player.ts';
 import { FakePlayer } from '../player/testing/fake-player.ts';
-import { VideoProgressBarState, progressPicture } from './progress-bar-state.ts';
+import { progressPicture, VideoProgressBarState } from './progress-bar-state.ts';
 
 const value = (v: Partial<PlayerValue>): PlayerValue => ({ ...initialPlayerValue, initialised: true, ...v });
 
