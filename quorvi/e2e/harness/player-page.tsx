@@ -324,7 +324,15 @@ export function openPlayerPage(options: PlayerPageOptions = {}): PlayerPageHandl
     showEpisodes: async (cut, index) => {
       const info = controls.videoInfo;
       if (info === undefined) throw new Error('The video details are not loaded yet');
-      await VerticalDialog.showVideoCut(info, cut, index, info.buyMode, lineTabsOf(info), call('videoCut'));
+      await VerticalDialog.showVideoCut(
+        null,
+        info,
+        cut,
+        index,
+        info.buyMode,
+        lineTabsOf(info),
+        call('videoCut'),
+      );
     },
     showSynopsis: async () => {
       const info = controls.videoInfo;

@@ -122,10 +122,10 @@ function SkipInputView({ controls, text, hasFull, onFocused }: SkipInputProps) {
 export class SkipInputVideo {
   static readonly limit = skipInputLimit;
 
-  /** Opens the input with `text`; a confirmed number goes to `onConfirm`, once, and the input closes. */
+  /** Opens the input with `text`; a confirmed number goes to `onValue`, once, and the input closes. */
   static show(
     text: string,
-    onConfirm: (seconds: number) => void,
+    onValue: (seconds: number) => void,
     hasFull = false,
     context?: AppContext | null,
   ): void {
@@ -136,7 +136,7 @@ export class SkipInputVideo {
       context,
     ).then((seconds) => {
       release();
-      if (seconds !== null) onConfirm(seconds);
+      if (seconds !== null) onValue(seconds);
     });
   }
 }

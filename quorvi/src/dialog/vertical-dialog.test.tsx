@@ -64,7 +64,7 @@ afterEach(async () => {
 describe('VerticalDialog.showVideoCut', () => {
   it('marks the playing episode, flips the order and reports the episode index, not the row', async () => {
     const cuts: unknown[] = [];
-    const closed = VerticalDialog.showVideoCut(info, 1, 2, 2, lineTabsOf(info), (c) => cuts.push(c));
+    const closed = VerticalDialog.showVideoCut(null, info, 1, 2, 2, lineTabsOf(info), (c) => cuts.push(c));
     await opened(panel);
     expect(
       buttons()
@@ -84,7 +84,7 @@ describe('VerticalDialog.showVideoCut', () => {
 
   it('with buy mode 1 shows no tags; "取消" closes without a choice', async () => {
     const cuts: unknown[] = [];
-    const closed = VerticalDialog.showVideoCut(info, 1, 0, 1, lineTabsOf(info), (c) => cuts.push(c));
+    const closed = VerticalDialog.showVideoCut(null, info, 1, 0, 1, lineTabsOf(info), (c) => cuts.push(c));
     await opened(panel);
     expect(rows()).toEqual(['第01集*', '第02集', '第03集']);
     await tap(button('取消'));
@@ -110,6 +110,7 @@ describe('VerticalDialog.showSetting', () => {
   it('marks the current speed; a speed tap reports it and closes', async () => {
     const speeds: number[] = [];
     VerticalDialog.showSetting(
+      null,
       1,
       (s) => speeds.push(s),
       false,
@@ -126,6 +127,7 @@ describe('VerticalDialog.showSetting', () => {
 
   it('refuses the intro skip at 0 s, then stores the typed seconds once switched on', async () => {
     VerticalDialog.showSetting(
+      null,
       1,
       () => {},
       true,
@@ -182,11 +184,12 @@ describe('closed sheets', () => {
   });
 
   it.each([
-    ['episodes', () => void VerticalDialog.showVideoCut(info, 0, 0, 1, lineTabsOf(info), () => {})],
+    ['episodes', () => void VerticalDialog.showVideoCut(null, info, 0, 0, 1, lineTabsOf(info), () => {})],
     [
       'settings',
       () =>
         VerticalDialog.showSetting(
+          null,
           1,
           () => {},
           false,
@@ -216,8 +219,8 @@ describe('SkipInputVideo', () => {
   const confirm = () => tap(document.querySelector('.quorvi-skip-input button'));
 
   it('keeps digits only, cuts beyond six with a toast, and confirms the number once', async () => {
-    const onConfirm = vi.fn();
-    SkipInputVideo.show('0', onConfirm);
+    const onValue = vi.fn();
+    SkipInputVideo.show('0', onValue);
     await opened(() => document.querySelector('.quorvi-skip-input-sheet .adm-popup-body'));
     expect(field()?.value).toBe('0');
     await type('12a3');
@@ -226,17 +229,17 @@ describe('SkipInputVideo', () => {
     expect(field()?.value).toBe('123456');
     await eventually(() => expect(toastText()).toBe('输入超过限制！'));
     await confirm();
-    await eventually(() => expect(onConfirm).toHaveBeenCalledWith(123456));
-    expect(onConfirm).toHaveBeenCalledOnce();
+    await eventually(() => expect(onValue).toHaveBeenCalledWith(123456));
+    expect(onValue).toHaveBeenCalledOnce();
   });
 
   it('a blank text toasts "请输入内容" and keeps the input open', async () => {
-    const onConfirm = vi.fn();
-    SkipInputVideo.show('', onConfirm);
+    const onValue = vi.fn();
+    SkipInputVideo.show('', onValue);
     await opened(() => document.querySelector('.quorvi-skip-input-sheet .adm-popup-body'));
     await confirm();
     await eventually(() => expect(toastText()).toBe('请输入内容'));
     expect(field()).not.toBeNull();
-    expect(onConfirm).not.toHaveBeenCalled();
+    expect(onValue).not.toHaveBeenCalled();
   });
 });

@@ -431,13 +431,13 @@ function SynopsisSheet({
 export class VerticalDialog {
   /** The episode picker; completes when it closes. A choice reaches the caller only through `onCut`. */
   static async showVideoCut(
+    context: AppContext | null,
     info: VideoInfo,
     cut: number,
     index: number,
     buyMode: number,
     tabs: readonly LineTab[],
     onCut: (choice: EpisodeChoice) => void,
-    context?: AppContext | null,
   ): Promise<void> {
     await showModal<never>(
       (controls) => (
@@ -457,12 +457,12 @@ export class VerticalDialog {
 
   /** The player settings; returns at once. */
   static showSetting(
+    context: AppContext | null,
     speed: number,
     onSpeed: (speed: number) => void,
     barrageOpen: boolean,
     hasBarrage: boolean,
     onBarrage: (open: boolean) => void,
-    context?: AppContext | null,
   ): void {
     void showModal<never>(
       (controls) => (

@@ -68,7 +68,7 @@ export class DlnaMirrorControllerState {
   readonly buyMode: number;
   private readonly given: DLNADevice;
   private readonly services: MirrorServices;
-  private manager: CastControlPoint | null = null;
+  private dlnaManager: CastControlPoint | null = null;
   private open = false;
   private busy = false;
 
@@ -98,20 +98,21 @@ export class DlnaMirrorControllerState {
     return `${this.videoInfo.title} 第${this.episode.value.index + 1}集`;
   }
 
-  private video(): VideoObject {
-    return new VideoObject(this.playLine?.name ?? '', this.url);
+  /** The record cast for an episode: its address and title. */
+  private getUrl(url: string, title: string): VideoObject {
+    return new VideoObject(title, url);
   }
 
   start(): () => void {
     this.open = true;
     const manager = this.services.createManager();
-    this.manager = manager;
+    this.dlnaManager = manager;
     manager.setDevice(this.given);
     void (async () => {
       await manager.actGetMediaInfo();
-      if (this.manager !== manager) return;
+      if (this.dlnaManager !== manager) return;
       await manager.actGetPositionInfo();
-      if (this.manager === manager && this.device.value === null) this.device.value = this.given;
+      if (this.dlnaManager === manager && this.device.value === null) this.device.value = this.given;
     })();
     return () => this.dispose();
   }
@@ -121,17 +122,17 @@ export class DlnaMirrorControllerState {
     if (!this.open) return;
     const chosen = await this.services.pickDevice(this.url, this.playLine?.name ?? '');
     if (chosen === null || !this.open) return;
-    void this.manager?.release();
+    void this.dlnaManager?.release();
     const manager = this.services.createManager();
-    this.manager = manager;
+    this.dlnaManager = manager;
     manager.setDevice(chosen);
     this.device.value = chosen;
-    void manager.actSetVideoUrl(this.video());
+    void manager.actSetVideoUrl(this.getUrl(this.url, this.playLine?.name ?? ''));
   }
 
   /** The close icon: Stop on the renderer, then leave, whatever Stop answered. */
   async stopCasting(): Promise<void> {
-    const manager = this.manager;
+    const manager = this.dlnaManager;
     if (!this.open || manager === null) return;
     try {
       await manager.actStop();
@@ -155,10 +156,10 @@ export class DlnaMirrorControllerState {
         this.services.toast(locked);
         return;
       }
-      const manager = this.manager;
-      const video = new VideoObject(line.name, absoluteMediaUrl(line.file, this.services.apiBase()));
+      const manager = this.dlnaManager;
+      const video = this.getUrl(absoluteMediaUrl(line.file, this.services.apiBase()), line.name);
       const result = await manager?.actSetVideoUrl(video);
-      if (!this.open || manager !== this.manager) return;
+      if (!this.open || manager !== this.dlnaManager) return;
       if (result?.success !== true) {
         this.services.toast(castFailedText);
         return;
@@ -172,8 +173,8 @@ export class DlnaMirrorControllerState {
   /** Leaves the renderer playing; only the control point goes. */
   private dispose(): void {
     this.open = false;
-    const manager = this.manager;
-    this.manager = null;
+    const manager = this.dlnaManager;
+    this.dlnaManager = null;
     void manager?.release();
   }
 }

@@ -94,6 +94,7 @@ export function DlnaMirrorController({
   const episode = useObservable(state.episode);
   const chooseEpisode = () =>
     void VerticalDialog.showVideoCut(
+      null,
       state.videoInfo,
       episode.tab,
       episode.index,

@@ -38,6 +38,17 @@ describe('the video thumbnail cache', () => {
     expect(await undecodable.ask('/v/3.mp4')).toBeNull();
   });
 
+  it('keeps the frame of a picture that did not decode and decodes it again rather than making another', async () => {
+    const { cache, thumbnailer, ask } = manager(false);
+    expect(await ask('/v/4.mp4')).toBeNull();
+    expect(await ask('/v/4.mp4')).toBeNull();
+    expect(thumbnailer.asked).toEqual(['/v/4.mp4']);
+    const file = new Blob(['x']);
+    cache.setThumb('', file);
+    expect(await cache.getThumb('')).not.toBe(file);
+    expect(thumbnailer.asked).toEqual(['/v/4.mp4', '']);
+  });
+
   it(`keeps at most ${thumbLimit} thumbnails and revokes the oldest`, async () => {
     const { cache, revoked, ask } = manager();
     for (let i = 0; i <= thumbLimit; i++) await ask(`/v/${i}.mp4`);

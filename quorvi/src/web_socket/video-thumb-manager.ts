@@ -51,6 +51,7 @@ export class VideoThumbManager {
     return VideoThumbManager.#instance;
   }
 
+  readonly #files = new Map<string, Blob>();
   readonly #infos = new Map<string, VideoThumbInfo>();
   readonly #inFlight = new Map<string, Promise<VideoThumbInfo | null>>();
   readonly #services: ThumbServices;
@@ -83,7 +84,7 @@ export class VideoThumbManager {
 
   async #make(address: string): Promise<VideoThumbInfo | null> {
     try {
-      const file = await this.#services.thumbnailer().thumbnail(address, thumbFrameMs);
+      const file = await this.getThumb(address);
       if (file === null) return null;
       const size = await this.#services.decode(file);
       if (size === null) return null;
@@ -93,6 +94,26 @@ export class VideoThumbManager {
     } catch (e) {
       debugLog(`chat: no thumbnail for a video: ${e}`);
       return null;
+    }
+  }
+
+  /** The video's thumbnail file: the one kept for the address, else a frame made now (and kept). */
+  async getThumb(address: string): Promise<Blob | null> {
+    const kept = this.#files.get(address);
+    if (kept !== undefined) return kept;
+    const file = await this.#services.thumbnailer().thumbnail(address, thumbFrameMs);
+    if (file !== null) this.setThumb(address, file);
+    return file;
+  }
+
+  /** Keeps the file for the address (never for an empty one), at most `thumbLimit` files, the oldest going first. */
+  setThumb(address: string, file: Blob): void {
+    if (address === '') return;
+    this.#files.delete(address);
+    this.#files.set(address, file);
+    while (this.#files.size > thumbLimit) {
+      const oldest = this.#files.keys().next().value as string;
+      this.#files.delete(oldest);
     }
   }
 

@@ -9,7 +9,7 @@ import { assetUrl } from '../../widget/asset-url.ts';
 import { useObservable } from '../../widget/list-kit/use-observable.ts';
 import { ToastComponents } from '../../widget/toast-components.tsx';
 import { type ModalControls, showModal } from '../modal-host.tsx';
-import { ActivateForm, type ActivateServices } from './activate-form.ts';
+import { ActivateDialogState, type ActivateServices } from './activate-form.ts';
 
 /** What the dialog uses; tests put in their own. */
 export const activateServices: ActivateServices = {
@@ -71,7 +71,7 @@ function ActivateDialogView({
   const { visible, answer, afterClose } = controls;
   const [form] = useState(
     () =>
-      new ActivateForm(activateServices, () => {
+      new ActivateDialogState(activateServices, () => {
         callBack(true);
         answer(null);
       }),

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ResultWrapper } from '../../http/base/base-bean.ts';
 import { deferred, failed, flush, ok } from '../../toolbar/mine/testing/results.ts';
-import { ActivateForm, type ActivateServices } from './activate-form.ts';
+import { ActivateDialogState, type ActivateServices } from './activate-form.ts';
 
 function setUp() {
   const s = {
@@ -13,10 +13,10 @@ function setUp() {
     launch: vi.fn(),
   } satisfies ActivateServices;
   const done = vi.fn();
-  return { s, done, form: new ActivateForm(s, done) };
+  return { s, done, form: new ActivateDialogState(s, done) };
 }
 
-describe('ActivateForm', () => {
+describe('ActivateDialogState', () => {
   it('sends both texts exactly as typed, also empty; a refusal toasts the message and keeps the texts', async () => {
     const { s, done, form } = setUp();
     const stop = form.start();

@@ -17,7 +17,7 @@ export interface ActivateServices {
  * The card redemption dialog's state: the two texts as typed, the card shop's address, and the redemption.
  * `start()` asks for the shop address; its answer stops the form, after which late answers are dropped.
  */
-export class ActivateForm {
+export class ActivateDialogState {
   cardNumber = '';
   cardPassword = '';
   /** "" hides the shop line. */

@@ -101,9 +101,20 @@ const rows: Array<[string, EndpointRow]> = [
     },
   ],
   [
+    'deleteCollectAll on tab 0: videos',
+    {
+      call: () => api().deleteCollectAll([101], 0),
+      method: 'DELETE',
+      path: 'openapi/template/favorite/video',
+      headers: 'standard',
+      body: { ids: [101] },
+      content: isText,
+    },
+  ],
+  [
     'deleteCollectAll articles (body and request fields)',
     {
-      call: () => api().deleteCollectAll([300, 299], true),
+      call: () => api().deleteCollectAll([300, 299], 1),
       method: 'DELETE',
       path: 'openapi/template/favorite/article',
       headers: 'standard',
@@ -126,7 +137,7 @@ const rows: Array<[string, EndpointRow]> = [
   [
     'history with chargingMode',
     {
-      call: () => api().history(2, 12, { chargingMode: 2 }),
+      call: () => api().history(12, 2, { chargingMode: 2 }),
       method: 'GET',
       path: 'openapi/browse/mobile/page',
       headers: 'standard',
@@ -137,7 +148,7 @@ const rows: Array<[string, EndpointRow]> = [
   [
     'history from an offset of its own',
     {
-      call: () => api().history(1, 12, {}, 10),
+      call: () => api().history(12, 1, {}, 10),
       method: 'GET',
       path: 'openapi/browse/mobile/page',
       headers: 'standard',
@@ -170,7 +181,7 @@ const rows: Array<[string, EndpointRow]> = [
   [
     'comment (limit 3, page 4)',
     {
-      call: () => api().comment(4, 3),
+      call: () => api().comment(3, 4),
       method: 'GET',
       path: 'openapi/member/comments/page',
       headers: 'standard',
@@ -265,7 +276,7 @@ const rows: Array<[string, EndpointRow]> = [
   [
     'feedback with replyState',
     {
-      call: () => api().feedback(0, 3, { replyState: 1 }),
+      call: () => api().feedback(3, 0, { replyState: 1 }),
       method: 'GET',
       path: 'openapi/feedbacks/page',
       headers: 'standard',
@@ -288,7 +299,7 @@ const rows: Array<[string, EndpointRow]> = [
   [
     'report',
     {
-      call: () => api().report(0, 1, { status: 0 }),
+      call: () => api().report(1, 0, { status: 0 }),
       method: 'GET',
       path: 'openapi/tipoffs/page',
       headers: 'standard',
@@ -371,7 +382,7 @@ describe('edge cases', () => {
 
   it('the watch position just saved leads the history and the favourite shows its progress', async () => {
     await api().historyRecord({ current: 90, duration: 3600, lineId: 12, playLineId: 1201, videoId: 102 });
-    const history = await api().history(0, 12);
+    const history = await api().history(12, 0);
     expect(history.content?.list[0]).toMatchObject({
       progress: 2,
       duration: 3600,

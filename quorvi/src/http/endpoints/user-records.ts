@@ -114,8 +114,9 @@ export const userRecordEndpoints = {
     );
   },
 
-  deleteCollectAll(this: ApiClient, ids: readonly number[], article: boolean) {
-    return this.result(memberWrite('DELETE', favouritePath(article), { ids: [...ids] }), textParser);
+  /** Tab 0 removes favourite videos, any other tab favourite articles. */
+  deleteCollectAll(this: ApiClient, ids: readonly number[], tab: number) {
+    return this.result(memberWrite('DELETE', favouritePath(tab !== 0), { ids: [...ids] }), textParser);
   },
 
   hasCollect(this: ApiClient, id: number, article: boolean) {
@@ -147,8 +148,8 @@ export const userRecordEndpoints = {
 
   history(
     this: ApiClient,
-    page: number,
     limit: number,
+    page: number,
     options: { chargingMode?: number } = {},
     offset?: number,
   ) {
@@ -173,7 +174,7 @@ export const userRecordEndpoints = {
     );
   },
 
-  comment(this: ApiClient, page: number, limit: number, options: { state?: number } = {}, offset?: number) {
+  comment(this: ApiClient, limit: number, page: number, options: { state?: number } = {}, offset?: number) {
     return this.result(
       memberRead('openapi/member/comments/page', paged(page, limit, options, offset)),
       recordParser(CommentInfo.fromJson),
@@ -224,8 +225,8 @@ export const userRecordEndpoints = {
 
   feedback(
     this: ApiClient,
-    page: number,
     limit: number,
+    page: number,
     options: { replyState?: number } = {},
     offset?: number,
   ) {
@@ -239,7 +240,7 @@ export const userRecordEndpoints = {
     return this.result(deleteById('openapi/feedbacks', id), textParser);
   },
 
-  report(this: ApiClient, page: number, limit: number, options: { status?: number } = {}, offset?: number) {
+  report(this: ApiClient, limit: number, page: number, options: { status?: number } = {}, offset?: number) {
     return this.result(
       memberRead('openapi/tipoffs/page', paged(page, limit, options, offset)),
       recordParser(ReportInfo.fromJson),

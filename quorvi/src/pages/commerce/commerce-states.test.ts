@@ -13,10 +13,10 @@ import { ledgerAmountText, ledgerKindText } from './gold-transaction-detail-stat
 import { buildCalendar, MissionCenterState, signDialogMs } from './mission-center-state.ts';
 import {
   type OrderApi,
-  OrderFeedbackForm,
-  OrderRecords,
+  OrderFeedBackState,
   orderAmountText,
   payMethodText,
+  RechargeRecordState,
 } from './recharge-record-state.ts';
 import { signInRuleRows } from './signin-rule-state.ts';
 import { deferred, failed, ok, settle } from './testing/results.ts';
@@ -66,7 +66,7 @@ describe('order records', () => {
   it('refuses an empty password without a request; deletes with the right one and goes on at the next order', async () => {
     const { api, calls } = orderApi();
     const toasts: string[] = [];
-    const records = new OrderRecords({ api, toast: (t) => toasts.push(t) });
+    const records = new RechargeRecordState({ api, toast: (t) => toasts.push(t) });
     records.list.start();
     await settle();
     const [first, second] = records.list.state.rows as [OrderDetails, OrderDetails];
@@ -96,7 +96,7 @@ describe('order records', () => {
     });
     const toasts: string[] = [];
     const close = vi.fn();
-    const form = new OrderFeedbackForm('Q1', { api, toast: (t) => toasts.push(t), close });
+    const form = new OrderFeedBackState('Q1', { api, toast: (t) => toasts.push(t), close });
     form.start();
     await form.send();
     expect(toasts).toEqual(['请输入反馈内容！']);
@@ -115,13 +115,13 @@ describe('order records', () => {
     const close = vi.fn();
     const toasts: string[] = [];
     const refusing = orderApi({ orderFeedback: async () => failed('订单不存在', null) });
-    const form = new OrderFeedbackForm('Q1', { api: refusing.api, toast: (t) => toasts.push(t), close });
+    const form = new OrderFeedBackState('Q1', { api: refusing.api, toast: (t) => toasts.push(t), close });
     form.start();
     form.text = '没有到账';
     await form.send();
     expect([toasts, form.text, close.mock.calls.length]).toEqual([['订单不存在'], '没有到账', 0]);
 
-    const gone = new OrderFeedbackForm('Q1', { api: orderApi().api, toast: () => {}, close });
+    const gone = new OrderFeedBackState('Q1', { api: orderApi().api, toast: () => {}, close });
     const stop = gone.start();
     gone.text = '没有到账';
     const sending = gone.send();

@@ -4,7 +4,7 @@ import { useNavigator } from '../../navigator/navigator-hooks.ts';
 import type { OrderProps } from '../../routes/page-props.ts';
 import { AppTitleBar } from '../../widget/app-title-bar.tsx';
 import { ToastComponents } from '../../widget/toast-components.tsx';
-import { OrderFeedbackForm, orderFeedbackLength } from './recharge-record-state.ts';
+import { OrderFeedBackState, orderFeedbackLength } from './recharge-record-state.ts';
 import './commerce.css';
 
 /** "订单反馈": a free text about one order, posted to the server; a success closes the page. */
@@ -12,7 +12,7 @@ export function OrderFeedBack({ orderId }: OrderProps) {
   const navigator = useNavigator();
   const [form] = useState(
     () =>
-      new OrderFeedbackForm(orderId, {
+      new OrderFeedBackState(orderId, {
         api: Api.instance,
         toast: (text) => ToastComponents.toast(text),
         close: () => navigator.pop(),

@@ -47,7 +47,7 @@ export function orderStatusColor(orderStatus: number): number {
 }
 
 /** The member's orders, three a page, by offset, with load-more while fewer than the total are shown. */
-export class OrderRecords {
+export class RechargeRecordState {
   readonly list: PagedList<OrderDetails, OrderDetailsInfo>;
   readonly #services: OrderServices;
 
@@ -80,7 +80,7 @@ export class OrderRecords {
 }
 
 /** The text of one order's feedback and its sending; taps while it is sent are ignored. */
-export class OrderFeedbackForm {
+export class OrderFeedBackState {
   text = '';
   #sending = false;
   #disposed = false;

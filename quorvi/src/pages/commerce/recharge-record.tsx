@@ -13,11 +13,11 @@ import { ToastComponents } from '../../widget/toast-components.tsx';
 import { type PageModal, showPageModal } from './page-modal.ts';
 import {
   deletePasswordLength,
-  OrderRecords,
   orderAmountText,
   orderStatusColor,
   orderTabs,
   payMethodText,
+  RechargeRecordState,
 } from './recharge-record-state.ts';
 import './commerce.css';
 
@@ -133,7 +133,7 @@ function showDeleteDialog(confirm: (password: string) => boolean) {
 /** "充值记录": the member's orders in four tabs by state, with deletion and feedback. */
 export function RechargeRecord() {
   const navigator = useNavigator();
-  const [records] = useState(() => new OrderRecords({ api: Api.instance, toast }));
+  const [records] = useState(() => new RechargeRecordState({ api: Api.instance, toast }));
   const state = usePagedListOf(records.list);
   // The delete dialog goes down with the page.
   const [dialog, setDialog] = useState<PageModal<string> | null>(null);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardShift, pagePosition, RoyaltyPager, settlePage } from './royalty-pager.ts';
+import { cardShift, pagePosition, RoyaltyStatementState, settlePage } from './royalty-pager.ts';
 
 describe('cardShift', () => {
   it.each([
@@ -27,9 +27,9 @@ describe('pagePosition', () => {
   });
 });
 
-describe('RoyaltyPager', () => {
+describe('RoyaltyStatementState', () => {
   it('starts on the current level, "普通代理", at position 0', () => {
-    const pager = new RoyaltyPager();
+    const pager = new RoyaltyStatementState();
     expect(pager.levels.map((l) => l.levelName)).toEqual([
       '普通代理',
       '高级代理',
@@ -43,7 +43,7 @@ describe('RoyaltyPager', () => {
   });
 
   it('records the position only when its whole part changes, and redraws only then', () => {
-    const pager = new RoyaltyPager();
+    const pager = new RoyaltyStatementState();
     let redraws = 0;
     pager.subscribe(() => redraws++);
     const steps: Array<[number, boolean, number, number]> = [
@@ -65,7 +65,7 @@ describe('RoyaltyPager', () => {
   });
 
   it('tells no listener after it is disposed', () => {
-    const pager = new RoyaltyPager();
+    const pager = new RoyaltyStatementState();
     let redraws = 0;
     pager.subscribe(() => redraws++);
     pager.dispose();

@@ -29,7 +29,7 @@ export function pagePosition(scrollLeft: number, pageWidth: number): number {
  * recorded when it last changed. The position is recorded only when its whole part changes, so the cards' shifts
  * do not follow the finger.
  */
-export class RoyaltyPager {
+export class RoyaltyStatementState {
   /** The six levels, lowest first. */
   readonly levels: readonly AgentLevel[] = AgentLevel.cards();
   private index = 0;

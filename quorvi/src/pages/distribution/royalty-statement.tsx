@@ -5,7 +5,7 @@ import { ScreenUtil } from '../../utils/screen-util.ts';
 import { TintedImage } from '../../widget/tinted-image.tsx';
 import { dragPageByPage } from './pager-drag.ts';
 import { unitStyle } from './parts.tsx';
-import { pagePosition, RoyaltyPager, viewportFraction } from './royalty-pager.ts';
+import { pagePosition, RoyaltyStatementState, viewportFraction } from './royalty-pager.ts';
 import { SlidingCard } from './sliding-card.tsx';
 
 const earnings = [
@@ -26,7 +26,7 @@ const terms = [
 ] as const;
 
 /** Tells `pager` the page position on every scroll of `scroller`; returns the remover. */
-function listenToPager(scroller: HTMLElement, pager: RoyaltyPager): () => void {
+function listenToPager(scroller: HTMLElement, pager: RoyaltyStatementState): () => void {
   const onScroll = () => {
     const pageWidth = scroller.clientWidth * viewportFraction;
     pager.onPage(pagePosition(scroller.scrollLeft, pageWidth));
@@ -66,7 +66,7 @@ function RulesPanel() {
 /** The commission rules: a pager of the six agent levels tinting the header, over the rates and terms. */
 export function RoyaltyStatement() {
   const navigator = useNavigator();
-  const [pager] = useState(() => new RoyaltyPager());
+  const [pager] = useState(() => new RoyaltyStatementState());
   const scroller = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     const element = scroller.current;

@@ -24,15 +24,16 @@ type Answer<T> = Promise<ResultWrapper<T | null>>;
 function scriptedApi() {
   const calls: Call[] = [];
   const pending: Array<{ name: string; resolve(value: ResultWrapper<unknown>): void }> = [];
-  const ask = <T>(name: string) =>
-    ((page: number, limit: number) => {
-      calls.push([name, page, limit]);
+  // Records (name, page, limit) whatever the order the operation takes them in.
+  const ask = <T>(name: string, limitFirst = true) =>
+    ((a: number, b: number) => {
+      calls.push(limitFirst ? [name, b, a] : [name, a, b]);
       const d = deferred<ResultWrapper<unknown>>();
       pending.push({ name, resolve: d.resolve });
       return d.promise;
-    }) as (page: number, limit: number) => Answer<T>;
+    }) as (a: number, b: number) => Answer<T>;
   const api: NoticeMessageApi = {
-    noticeInformation: ask('notices'),
+    noticeInformation: ask('notices', false),
     feedback: ask('feedback'),
     comment: ask('comment'),
     report: ask('report'),

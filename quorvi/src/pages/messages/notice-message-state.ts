@@ -12,9 +12,9 @@ export const messagesMode = 2;
 
 export interface NoticeMessageApi {
   noticeInformation(page: number, limit: number): Promise<ResultWrapper<NoticeModel | null>>;
-  feedback(page: number, limit: number): Promise<ResultWrapper<FeedbackInfo | null>>;
-  comment(page: number, limit: number): Promise<ResultWrapper<CommentInfo | null>>;
-  report(page: number, limit: number): Promise<ResultWrapper<ReportInfo | null>>;
+  feedback(limit: number, page: number): Promise<ResultWrapper<FeedbackInfo | null>>;
+  comment(limit: number, page: number): Promise<ResultWrapper<CommentInfo | null>>;
+  report(limit: number, page: number): Promise<ResultWrapper<ReportInfo | null>>;
 }
 
 /** One card's texts; both "" when the member has no such record or its load failed. */
@@ -136,15 +136,15 @@ export class NoticeMessageState {
   async #loadSummaries(): Promise<Summaries> {
     const api = this.#api;
     const feedback = await firstOf(
-      () => api.feedback(0, 1),
+      () => api.feedback(1, 0),
       (entry: FeedbackInfo['list'][number]) => [entry.feedbackContent, entry.getStartTime()],
     );
     const comment = await firstOf(
-      () => api.comment(0, 1),
+      () => api.comment(1, 0),
       (entry: CommentInfo['list'][number]) => [entry.content, entry.getStartTime()],
     );
     const report = await firstOf(
-      () => api.report(0, 1),
+      () => api.report(1, 0),
       (entry: ReportInfo['list'][number]) => [entry.content, entry.getStartTime()],
     );
     return { feedback, comment, report };

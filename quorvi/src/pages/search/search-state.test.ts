@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { CelebrityInfo } from '../../model/celebrity.ts';
 import { HomeVod } from '../../model/home-vod.ts';
 import { failed, ok, settle } from '../commerce/testing/results.ts';
-import { highlightPieces, type PageStay, SearchState } from './search-state.ts';
+import { highlightPieces, type PageStay, SearchVideoState } from './search-state.ts';
 
 describe('highlightPieces', () => {
   it.each([
@@ -69,7 +69,7 @@ function setup(stored: string[] = []) {
   });
   const toast = vi.fn();
   let now = 1_700_000_000_000;
-  const state = new SearchState({
+  const state = new SearchVideoState({
     api,
     history: {
       getSearchHistory: async () => [...history],
@@ -95,7 +95,7 @@ function setup(stored: string[] = []) {
   };
 }
 
-describe('SearchState', () => {
+describe('SearchVideoState', () => {
   it('an empty box sends nothing, stores nothing and empties the video results', async () => {
     const { state, api, setSearchHistory } = setup();
     await settle();

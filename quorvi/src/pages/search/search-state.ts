@@ -54,7 +54,7 @@ export function highlightPieces(name: string, keyword: string): { text: string; 
  * kind's list drops the answers of an earlier keyword or refresh; the stored history is written by a search
  * and cleared by "清空" only.
  */
-export class SearchState {
+export class SearchVideoState {
   readonly kind = new ObservableValue<SearchKind>(1);
   readonly history = new ObservableValue<readonly string[]>([]);
   readonly hot = new ObservableValue<readonly HomeVodList[]>([]);

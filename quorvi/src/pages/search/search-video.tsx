@@ -29,12 +29,12 @@ import { usePagedListState } from '../../widget/paged-list-view.tsx';
 import { ToastComponents } from '../../widget/toast-components.tsx';
 import { posterHeight } from '../../widget/video_view/tile-rules.ts';
 import { openVideoOf, tileTextStyle } from '../../widget/video_view/video-view.tsx';
-import { highlightPieces, type SearchKind, SearchState } from './search-state.ts';
+import { highlightPieces, type SearchKind, SearchVideoState } from './search-state.ts';
 import './search.css';
 
-function createState(): SearchState {
+function createState(): SearchVideoState {
   const cache = UPCache.getInstance();
-  return new SearchState({
+  return new SearchVideoState({
     api: {
       guess: () => Api.instance.guess(),
       search: (keyword, page) => Api.instance.search(keyword, page),
@@ -195,7 +195,7 @@ function StarResult({
   );
 }
 
-function KindSwitch({ state }: { state: SearchState }) {
+function KindSwitch({ state }: { state: SearchVideoState }) {
   const kind = useObservable(state.kind);
   const item = (value: SearchKind, label: string, padding: string) => {
     const current = kind === value;
@@ -226,7 +226,7 @@ function KindSwitch({ state }: { state: SearchState }) {
   );
 }
 
-function Results({ state, open }: { state: SearchState; open: (video: HomeVodList) => void }) {
+function Results({ state, open }: { state: SearchVideoState; open: (video: HomeVodList) => void }) {
   const navigator = useNavigator();
   const kind = useObservable(state.kind);
   const keyword = useObservable(state.keyword);
@@ -323,7 +323,7 @@ function HotTile({
 }
 
 // Rebuilt only by its own values (the history and the hot list), not by each key typed into the box.
-const StartFace = memo(function StartFace({ state, blur }: { state: SearchState; blur: () => void }) {
+const StartFace = memo(function StartFace({ state, blur }: { state: SearchVideoState; blur: () => void }) {
   const navigator = useNavigator();
   const history = useObservable(state.history);
   const hot = useObservable(state.hot);

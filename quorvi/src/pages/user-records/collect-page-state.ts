@@ -15,7 +15,7 @@ export type FavouriteRow = VideoCollectModelInfo | InformationCollectInfo;
 export interface CollectApi {
   videoCollectList(page: number): Promise<ResultWrapper<VideoCollectModel | null>>;
   informationCollectList(page: number): Promise<ResultWrapper<InformationCollectModel | null>>;
-  deleteCollectAll(ids: readonly number[], article: boolean): Promise<ResultWrapper<string | null>>;
+  deleteCollectAll(ids: readonly number[], tab: number): Promise<ResultWrapper<string | null>>;
 }
 
 /** The toast of "删除(0)" on each tab. */
@@ -71,7 +71,7 @@ export class CollectPageState {
     }
     const result = await api.deleteCollectAll(
       rows.map((row) => row.id),
-      tab !== 0,
+      tab,
     );
     if (!result.succeed) {
       toast(messageText(result.bean));

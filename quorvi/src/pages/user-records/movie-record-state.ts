@@ -11,8 +11,8 @@ import type { RecordServices, VideoOpening } from './record-services.ts';
 
 export interface MovieRecordApi {
   history(
-    page: number,
     limit: number,
+    page: number,
     options?: { chargingMode?: number },
     offset?: number,
   ): Promise<ResultWrapper<VideoInfoHistoryModel | null>>;
@@ -61,8 +61,8 @@ export class MovieRecordState {
         type === 2
           ? ({ page, offset, filter }) =>
               api.history(
-                page,
                 historyLimit,
+                page,
                 filter === null ? {} : { chargingMode: vipChargingMode },
                 offset,
               )

@@ -6,20 +6,20 @@ import { type ListAnswer, PagedList, type PagedListConfig } from '../../widget/p
 
 export interface RecordApi {
   comment(
-    page: number,
     limit: number,
+    page: number,
     options?: { state?: number },
     offset?: number,
   ): Promise<ResultWrapper<CommentInfo | null>>;
   feedback(
-    page: number,
     limit: number,
+    page: number,
     options?: { replyState?: number },
     offset?: number,
   ): Promise<ResultWrapper<FeedbackInfo | null>>;
   report(
-    page: number,
     limit: number,
+    page: number,
     options?: { status?: number },
     offset?: number,
   ): Promise<ResultWrapper<ReportInfo | null>>;
@@ -64,7 +64,7 @@ function commentKind(): RecordKind<CommentModel, CommentInfo> {
     question: '确定删除此评论？',
     deleted: '删除成功',
     paging: (api) => ({
-      load: ({ page, offset, filter }) => api.comment(page, limit, filterOf('state', filter), offset),
+      load: ({ page, offset, filter }) => api.comment(limit, page, filterOf('state', filter), offset),
       rowsOf: (answer) => {
         for (const comment of answer.list) items.add(comment);
         return answer.getList();
@@ -87,7 +87,7 @@ export const recordKinds = {
     question: '确定删除此反馈？',
     deleted: '删除成功！',
     paging: (api) => ({
-      load: ({ page, offset, filter }) => api.feedback(page, limit, filterOf('replyState', filter), offset),
+      load: ({ page, offset, filter }) => api.feedback(limit, page, filterOf('replyState', filter), offset),
       loadMore: 'differs',
     }),
     remove: (api, id) => api.deleteFeedback(id),
@@ -98,7 +98,7 @@ export const recordKinds = {
     question: '确定删除此举报？',
     deleted: '删除成功！',
     paging: (api) => ({
-      load: ({ page, offset, filter }) => api.report(page, limit, filterOf('status', filter), offset),
+      load: ({ page, offset, filter }) => api.report(limit, page, filterOf('status', filter), offset),
       loadMore: 'below',
     }),
     remove: (api, id) => api.deleteReport(id),

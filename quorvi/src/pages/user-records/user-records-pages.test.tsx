@@ -141,7 +141,7 @@ describe('the record pages', () => {
     expect(button(root, '取消全选')).toBeDefined();
     await acting(() => button(root, '删除(3)')?.click());
     await until(() => toasts.includes('删除成功！') || null);
-    expect(api.deleteCollectAll).toHaveBeenCalledExactlyOnceWith([101, 102, 205], false);
+    expect(api.deleteCollectAll).toHaveBeenCalledExactlyOnceWith([101, 102, 205], 0);
     await until(() => root.textContent?.includes('暂无数据') || null);
     // No rows: no action label and no edit bar.
     expect(button(root, '管理')).toBeUndefined();

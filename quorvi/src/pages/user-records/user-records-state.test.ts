@@ -83,7 +83,7 @@ describe('CollectPage state', () => {
     state.tap(c as never);
     state.tap(a as never);
     const deleting = state.deleteSelected();
-    expect(last('deleteCollectAll').args).toEqual([[3, 1], false]);
+    expect(last('deleteCollectAll').args).toEqual([[3, 1], 0]);
     await last('deleteCollectAll').fail('网络错误');
     await deleting;
     expect(toasts.at(-1)).toBe('网络错误');
@@ -145,9 +145,9 @@ function movieRecord(type: 1 | 2) {
 describe('MovieRecord state', () => {
   it('asks "VIP" with chargingMode 2, "全部" without, and goes on after a deletion at the first row not shown', async () => {
     const { state, last, changes } = movieRecord(2);
-    expect(last('history').args).toEqual([0, 12, {}, 0]);
+    expect(last('history').args).toEqual([12, 0, {}, 0]);
     state.selectTab(1);
-    expect(last('history').args).toEqual([0, 12, { chargingMode: 2 }, 0]);
+    expect(last('history').args).toEqual([12, 0, { chargingMode: 2 }, 0]);
     await last('history').answer(
       page(
         Array.from({ length: 12 }, (_, i) => entry(i + 1)),
@@ -165,7 +165,7 @@ describe('MovieRecord state', () => {
     expect(state.list.state.rows).toHaveLength(10);
     expect(changes()).toBe(1);
     void state.list.loadMore();
-    expect(last('history').args).toEqual([1, 12, { chargingMode: 2 }, 10]);
+    expect(last('history').args).toEqual([12, 1, { chargingMode: 2 }, 10]);
   });
 
   it('reloads the first page when every row is deleted, and tells the app', async () => {
@@ -178,8 +178,8 @@ describe('MovieRecord state', () => {
     await deleting;
     expect(toasts).toEqual(['删除成功！']);
     expect(calls.filter((c) => c.name === 'history').map((c) => c.args)).toEqual([
-      [0, 12, {}, 0],
-      [0, 12, {}, 0],
+      [12, 0, {}, 0],
+      [12, 0, {}, 0],
     ]);
     expect(changes()).toBe(1);
   });
@@ -294,9 +294,9 @@ describe('record pages state', () => {
     ['report', 'status'],
   ] as const)('%s: three a page, tab 0 without a filter, tab n with n under %s', async (name, key) => {
     const { state, last } = records(name, reads[name]);
-    expect(last(name).args).toEqual([0, 3, {}, 0]);
+    expect(last(name).args).toEqual([3, 0, {}, 0]);
     state.list.selectTab(2);
-    expect(last(name).args).toEqual([0, 3, { [key]: 2 }, 0]);
+    expect(last(name).args).toEqual([3, 0, { [key]: 2 }, 0]);
   });
 
   it('comments: replies before their comment, load-more by comments; a deleted comment takes its replies', async () => {
@@ -312,7 +312,7 @@ describe('record pages state', () => {
     ]);
     expect(state.list.state.hasMore).toBe(true);
     void state.list.loadMore();
-    expect(last('comment').args).toEqual([1, 3, {}, 3]);
+    expect(last('comment').args).toEqual([3, 1, {}, 3]);
     await last('comment').answer(page([comment(4)], 4));
     expect(state.list.state.hasMore).toBe(false);
 

@@ -32,7 +32,7 @@ export interface ChatPageServices {
 }
 
 /** Everything the chat page holds: the conversation, its media sending, the bottom bar's rules and the list jumps. */
-export class ChatPageState {
+export class WebViewPageState {
   readonly conversation: ChatConversation;
   readonly media: ChatMedia;
   readonly keyboard: KeyboardPanel;

@@ -17,7 +17,7 @@ import { AppTitleBar } from '../../widget/app-title-bar.tsx';
 import { assetUrl } from '../../widget/asset-url.ts';
 import { AppPullToRefresh } from '../../widget/refresh-list.tsx';
 import { ToastComponents } from '../../widget/toast-components.tsx';
-import { type ChatPageServices, ChatPageState } from './chat-page-state.ts';
+import { type ChatPageServices, WebViewPageState } from './chat-page-state.ts';
 import { type ChatViewer, ChatViewerDialog } from './chat-viewers.tsx';
 import { MessageRow } from './message-row.tsx';
 import type { ListJump } from './scroll-scheduler.ts';
@@ -73,9 +73,9 @@ function useVersion(model: BaseViewModel): number {
 
 /** The customer-service chat: the conversation's rows, the pull for older ones, the input row and the media panel. */
 export function WebViewServicePage(_props: UrlProps) {
-  const [state, setState] = useState<ChatPageState | null>(null);
+  const [state, setState] = useState<WebViewPageState | null>(null);
   useEffect(() => {
-    const created = new ChatPageState(chatPageServices.make());
+    const created = new WebViewPageState(chatPageServices.make());
     setState(created);
     return created.start();
   }, []);
@@ -87,7 +87,7 @@ export function WebViewServicePage(_props: UrlProps) {
   );
 }
 
-function ChatBody({ state }: { state: ChatPageState }) {
+function ChatBody({ state }: { state: WebViewPageState }) {
   const { conversation, keyboard, media } = state;
   useVersion(conversation);
   useVersion(keyboard);

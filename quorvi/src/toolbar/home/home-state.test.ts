@@ -5,7 +5,7 @@ import { HomeCategory } from '../../model/home-category.ts';
 import { NoticeInformation } from '../../model/notice.ts';
 import { Upgrade } from '../../model/upgrade.ts';
 import { FakeBus, FakeLoading, flush } from '../testing/list-fakes.ts';
-import { type HomeSource, HomeTabState, NoticePager } from './home-state.ts';
+import { type HomeSource, HomeState, NoticePager } from './home-state.ts';
 import { stripTarget } from './strip-centre.ts';
 
 const category = (id: number, name: string) => Object.assign(new HomeCategory(), { id, name });
@@ -50,7 +50,7 @@ function setup({ loaded = true, errorText = '', offer, notices = [], ads = [] }:
       s.addEventListener('abort', () => resolve());
     });
   };
-  const state = new HomeTabState({
+  const state = new HomeState({
     home,
     homePopAds: () => ads,
     dialogs: {

@@ -45,7 +45,7 @@ export interface HomeTabDeps {
  * and runs the start sequence once per completed load: the update offer alone; else the notices, then the popup
  * ads one by one; then "change_routers".
  */
-export class HomeTabState {
+export class HomeState {
   /** Waiting for the data, or showing it (the strip and pages, or the empty state). */
   readonly phase = new ObservableValue<'waiting' | 'shown'>('waiting');
   readonly categories = new ObservableValue<readonly HomeCategory[]>([]);

@@ -17,13 +17,13 @@ import { ToastComponents } from '../../widget/toast-components.tsx';
 import { Classify } from '../classify/classify.tsx';
 import { CategoryStrip } from './category-strip.tsx';
 import { homeDialogs } from './home-dialogs.tsx';
-import { HomeTabState } from './home-state.ts';
+import { HomeState } from './home-state.ts';
 import { VideoPage } from './video-page.tsx';
 import './home.css';
 
-function createState(routeName: string): HomeTabState {
+function createState(routeName: string): HomeState {
   const advertising = BaseViewModel.read(AdvertisingViewModel);
-  return new HomeTabState({
+  return new HomeState({
     home: BaseViewModel.read(HomeViewModel),
     homePopAds: () => advertising.advertising?.homePop ?? null,
     dialogs: homeDialogs,
@@ -39,7 +39,7 @@ function createState(routeName: string): HomeTabState {
 }
 
 /** The horizontal pager: one page per category, each built when first shown and kept afterwards. */
-function Pager({ state, pages }: { state: HomeTabState; pages: (index: number) => ReactNode }) {
+function Pager({ state, pages }: { state: HomeState; pages: (index: number) => ReactNode }) {
   const categories = useObservable(state.categories);
   const selected = useObservable(state.selected);
   const box = useRef<HTMLDivElement | null>(null);

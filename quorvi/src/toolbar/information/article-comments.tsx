@@ -6,8 +6,8 @@ import { assetUrl } from '../../widget/asset-url.ts';
 import { NetPicture } from '../../widget/list-kit/net-picture.tsx';
 import { useObservable } from '../../widget/list-kit/use-observable.ts';
 import {
-  type ArticleState,
   type CommentEntry,
+  type InformationDetailsState,
   shownReplies,
   switchText,
 } from './information-details-state.ts';
@@ -95,15 +95,10 @@ function CommentItem({
         </span>
         {replies.length > 0 && (
           <div>
-            {replies.map((reply, i) => (
-              <CommentItem
-                // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions; a later page may repeat a record
-                key={i}
-                comment={reply}
-                top={false}
-                last={i === replies.length - 1}
-              />
-            ))}
+            {createComment(
+              replies.map((comment) => ({ comment })),
+              1,
+            )}
           </div>
         )}
         {replies.length > 0 && <div style={{ height: 16 * r }} />}
@@ -128,8 +123,28 @@ function CommentItem({
   );
 }
 
+interface CommentLine {
+  comment: CommentModel;
+  entry?: CommentEntry;
+  onReply?: () => void;
+  onSwitch?: () => void;
+}
+
+/** A list of comments: the top level (level 0, with "回复" and the replies' switch), or a comment's replies (1). */
+function createComment(lines: readonly CommentLine[], level: number) {
+  return lines.map((line, i) => (
+    <CommentItem
+      // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions; a later page may repeat a record
+      key={i}
+      {...line}
+      top={level === 0}
+      last={i === lines.length - 1}
+    />
+  ));
+}
+
 /** The comment section: the heading with the count of top-level comments, then every comment. */
-export function ArticleComments({ state }: { state: ArticleState }) {
+export function ArticleComments({ state }: { state: InformationDetailsState }) {
   const entries = useObservable(state.comments);
   const reply = (comment: CommentModel) => {
     const handle = DialogUtil.instance.showDI(null, (text) => state.replyComment(text, comment, handle));
@@ -149,18 +164,15 @@ export function ArticleComments({ state }: { state: ArticleState }) {
           {entries.length}
         </span>
       </h2>
-      {entries.map((entry, i) => (
-        <CommentItem
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions; a later page may repeat a record
-          key={i}
-          comment={entry.comment}
-          entry={entry}
-          top
-          last={i === entries.length - 1}
-          onReply={() => reply(entry.comment)}
-          onSwitch={() => state.toggleReplies(i)}
-        />
-      ))}
+      {createComment(
+        entries.map((entry, i) => ({
+          comment: entry.comment,
+          entry,
+          onReply: () => reply(entry.comment),
+          onSwitch: () => state.toggleReplies(i),
+        })),
+        0,
+      )}
     </section>
   );
 }

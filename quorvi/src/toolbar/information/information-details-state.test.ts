@@ -3,7 +3,12 @@ import { BaseBean } from '../../http/base/base-bean.ts';
 import { CommentModel, VideoCommentEntity } from '../../model/comment.ts';
 import { InformationDetailsModel } from '../../model/news.ts';
 import { deferred, failed, ok, settle } from '../../pages/commerce/testing/results.ts';
-import { ArticleState, type CommentEntry, shownReplies, switchText } from './information-details-state.ts';
+import {
+  type CommentEntry,
+  InformationDetailsState,
+  shownReplies,
+  switchText,
+} from './information-details-state.ts';
 
 const article = (id: number, pre: number | null, next: number | null) =>
   ok(
@@ -36,7 +41,7 @@ function setup() {
   const scrollToEnd = vi.fn();
   const openLogin = vi.fn();
   let signedIn = true;
-  const state = new ArticleState(
+  const state = new InformationDetailsState(
     {
       api,
       toast,
@@ -50,7 +55,7 @@ function setup() {
   return { state, api, toast, scrollToEnd, openLogin, signOut: () => (signedIn = false) };
 }
 
-describe('ArticleState', () => {
+describe('InformationDetailsState', () => {
   it('quick neighbour taps end on the article, comments and favourite of the last tap', async () => {
     const { state, api } = setup();
     const pending = new Map<number, ReturnType<typeof deferred<ReturnType<typeof article>>>>();

@@ -56,7 +56,7 @@ export function switchText(entry: CommentEntry): string | null {
  * load starts a generation: answers of an earlier one (quick neighbour taps) and answers after `dispose` are
  * dropped, except the toasts of posts.
  */
-export class ArticleState {
+export class InformationDetailsState {
   id: number;
   readonly answer = new ObservableValue<InformationDetailsModel | null>(null);
   readonly html = new ObservableValue('');

@@ -17,7 +17,7 @@ import { useObservable } from '../../widget/list-kit/use-observable.ts';
 import { ToastComponents } from '../../widget/toast-components.tsx';
 import { ArticleComments } from './article-comments.tsx';
 import { publishedAt } from './information.tsx';
-import { ArticleState } from './information-details-state.ts';
+import { InformationDetailsState } from './information-details-state.ts';
 import './information.css';
 
 const viewerPlaceholder = 'assets/video_default.png';
@@ -106,7 +106,7 @@ export function InformationDetails({ id }: IdProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const [state] = useState(
     () =>
-      new ArticleState(
+      new InformationDetailsState(
         {
           api: Api.instance,
           toast: (text) => ToastComponents.toast(text),

@@ -45,11 +45,11 @@ describe('InformationState', () => {
     films.ensureStarted();
     expect(api.informationList).toHaveBeenCalledTimes(1);
 
-    state.chooseChip(1);
+    state.onItemClick(1);
     await settle();
     expect(api.informationList).toHaveBeenLastCalledWith(4, 1, 0);
     expect(state.chipSelected.value).toBe(4);
-    state.chooseChip(1);
+    state.onItemClick(1);
     expect(api.informationList).toHaveBeenCalledTimes(3);
 
     expect(state.select(1)).toBe(true);

@@ -27,7 +27,7 @@ export interface NewsChip {
 }
 
 /** The articles of one top-level category, filtered by the sub-category of the last request. */
-export class InformationList {
+export class InformationBodyState {
   readonly list: PagedList<InformationModel, InformationModelInfo>;
   /** The sub-category of the last request (0: none). */
   childId = 0;
@@ -80,7 +80,7 @@ export class InformationList {
  * The news tab: the top-level categories with one article list each, all made when the categories arrive so that
  * a list can be updated before its page is shown, and the chip row of the selected category headed by "全部".
  */
-export class InformationState extends CategoryTabs<InformationCategory, InformationList> {
+export class InformationState extends CategoryTabs<InformationCategory, InformationBodyState> {
   readonly chips = new ObservableValue<readonly NewsChip[]>([]);
   readonly chipSelected = new ObservableValue(0);
   readonly #deps: InformationDeps;
@@ -90,8 +90,8 @@ export class InformationState extends CategoryTabs<InformationCategory, Informat
     this.#deps = deps;
   }
 
-  protected override makeList(categoryId: number): InformationList {
-    return new InformationList(this.#deps, categoryId);
+  protected override makeList(categoryId: number): InformationBodyState {
+    return new InformationBodyState(this.#deps, categoryId);
   }
 
   protected override loaded(): void {
@@ -117,7 +117,7 @@ export class InformationState extends CategoryTabs<InformationCategory, Informat
   }
 
   /** A chip tap: page 0 of the selected list, filtered by the chip (even when it is the chosen chip). */
-  chooseChip(index: number): void {
+  onItemClick(index: number): void {
     const chip = this.chips.value[index];
     const category = this.categories.value[this.selected.value];
     if (chip === undefined || category === undefined) return;

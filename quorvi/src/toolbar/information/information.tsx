@@ -19,7 +19,7 @@ import { TintedImage } from '../../widget/tinted-image.tsx';
 import { ToastComponents } from '../../widget/toast-components.tsx';
 import { chipRowTarget, chipStyle } from '../classify/classify.tsx';
 import { TabList, TabListPage } from '../tab-list/tab-list-page.tsx';
-import { type InformationList, InformationState } from './information-state.ts';
+import { type InformationBodyState, InformationState } from './information-state.ts';
 import '../../widget/tile-button.css';
 
 /** A publication time in seconds as local "yyyy-MM-dd HH:mm:ss". */
@@ -85,7 +85,7 @@ function ArticleRow({
 }
 
 /** One category's article list. */
-export function InformationBody({ list }: { list: InformationList }) {
+export function InformationBody({ list }: { list: InformationBodyState }) {
   const navigator = useNavigator();
   useEffect(() => list.ensureStarted(), [list]);
   return (
@@ -131,7 +131,7 @@ function ChipRow({ state }: { state: InformationState }) {
   useEffect(() => () => stop.current?.(), []);
   if (chips.length === 0) return null;
   const tap = (k: number) => {
-    state.chooseChip(k);
+    state.onItemClick(k);
     const el = row.current;
     if (!el) return;
     const target = chipRowTarget(

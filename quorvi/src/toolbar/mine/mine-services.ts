@@ -34,7 +34,7 @@ export function mineServices(navigator: NavigatorState, mineShown: () => boolean
       copyUser: (change) => user().copyUser(change),
     },
     api: {
-      history: (page, limit) => Api.instance.history(page, limit),
+      history: (limit, page) => Api.instance.history(limit, page),
       siteInfo: () => Api.instance.siteInfo(),
     },
     bus,

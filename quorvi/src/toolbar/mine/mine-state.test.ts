@@ -43,7 +43,7 @@ function setUp(
       }),
     },
     api: {
-      history: vi.fn(async (_page: number, _limit: number) => ok(historyOf(1, 2))),
+      history: vi.fn(async (_limit: number, _page: number) => ok(historyOf(1, 2))),
       siteInfo: vi.fn(async () => ok(SiteInfo.fromJson({ info: {} }))),
     },
     bus,
@@ -86,7 +86,7 @@ describe('MineState start and login flag', () => {
     const { s, state } = setUp();
     const stop = state.start();
     await flush();
-    expect(s.api.history).toHaveBeenCalledWith(0, 3);
+    expect(s.api.history).toHaveBeenCalledWith(3, 0);
     expect(s.user.refreshUser).toHaveBeenCalledTimes(1);
     expect(state.historyList.value.map((h) => h.id)).toEqual([1, 2]);
     stop();

@@ -41,7 +41,7 @@ export interface MineServices {
     copyUser(change: UserInfoBean): void;
   };
   readonly api: {
-    history(page: number, limit: number): Promise<ResultWrapper<VideoInfoHistoryModel | null>>;
+    history(limit: number, page: number): Promise<ResultWrapper<VideoInfoHistoryModel | null>>;
     siteInfo(): Promise<ResultWrapper<SiteInfo | null>>;
   };
   readonly bus: {
@@ -156,7 +156,7 @@ export class MineState {
     if (!this.#running || !this.#s.loginState.value) return;
     const generation = ++this.#historyGeneration;
     const limit = this.#s.rowCount();
-    const result = await settle(() => this.#s.api.history(0, limit));
+    const result = await settle(() => this.#s.api.history(limit, 0));
     if (generation !== this.#historyGeneration || !this.#running) return;
     if (result?.succeed !== true || result.content === null) return;
     this.historyList.value = result.content.list;

@@ -72,7 +72,7 @@ describe('Mine', () => {
       expect(text()).toContain('绑定账号');
       expect(text()).toContain('金币余额 0');
       await until(() => text().includes('长安十二时辰') || null);
-      expect(api.history).toHaveBeenCalledExactlyOnceWith(0, 2);
+      expect(api.history).toHaveBeenCalledExactlyOnceWith(2, 0);
       await acting(() => mineState.update());
       expect(api.history).toHaveBeenCalledTimes(2);
       return () => m.unmount();

@@ -203,9 +203,9 @@ export class PageViewBodyState<P extends Player = Player, M extends PageCastMana
     let player: P | undefined;
     let stopPlayer: (() => void) | undefined;
     const followPlayer = () => {
-      if (this.playback.player === player) return;
+      if (this.playback.playerController === player) return;
       stopPlayer?.();
-      player = this.playback.player;
+      player = this.playback.playerController;
       stopPlayer = player?.addListener(() => this.#onPlayer());
       this.progress.value = 0;
       this.#videoSize = undefined;
@@ -370,7 +370,7 @@ export class PageViewBodyState<P extends Player = Player, M extends PageCastMana
   changeSpeed(speed: number): void {
     this.speed = speed;
     this.controls?.changSpeed(speed);
-    void this.playback.player?.setSpeed(speed);
+    void this.playback.playerController?.setSpeed(speed);
     if (speed !== 1) this.#services.toast(speedToast(speed), this.hasFull);
     this.#notify();
   }
@@ -392,7 +392,7 @@ export class PageViewBodyState<P extends Player = Player, M extends PageCastMana
 
   /** A long press plays a playing video at 2×; its release restores the speed that played before. */
   longPressStart(): void {
-    const player = this.playback.player;
+    const player = this.playback.playerController;
     if (player !== undefined && !player.value.playing) return;
     this.#speedBeforePress = player?.value.speed ?? this.speed;
     void player?.setSpeed(2);
@@ -406,7 +406,7 @@ export class PageViewBodyState<P extends Player = Player, M extends PageCastMana
     if (before === null) return;
     this.#speedBeforePress = null;
     this.#services.emit('close_notifier', false);
-    void this.playback.player?.setSpeed(before);
+    void this.playback.playerController?.setSpeed(before);
     this.doubleSpeed = false;
     this.#notify();
   }
@@ -418,7 +418,7 @@ export class PageViewBodyState<P extends Player = Player, M extends PageCastMana
 
   /** The thin bar: a seek to `fraction` of the length, unless it lands on the present whole second. */
   seekToFraction(fraction: number): void {
-    const player = this.playback.player;
+    const player = this.playback.playerController;
     if (!player?.value.initialised) return;
     const target = Math.max(0, Math.min(1, fraction)) * player.value.duration;
     if (Math.floor(target) === wholeSeconds(player.value.position)) return;
@@ -512,7 +512,7 @@ export class PageViewBodyState<P extends Player = Player, M extends PageCastMana
   }
 
   #onPlayer(): void {
-    const value = this.playback.player?.value;
+    const value = this.playback.playerController?.value;
     if (value === undefined || value.error !== null) return;
     this.progress.value = playedFraction(value.position, value.duration);
   }

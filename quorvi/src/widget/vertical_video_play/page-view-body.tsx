@@ -195,7 +195,7 @@ function ThinBar({ state }: { state: FeedPageState }) {
   useElementPointerGestures(
     area,
     (gesture, box) => {
-      const player = state.playback.player;
+      const player = state.playback.playerController;
       if (!player?.value.initialised) return;
       if (gesture.kind === 'dragStart' && gesture.axis === 'horizontal') {
         drag.current = { x: gesture.x, wasPlaying: player.value.playing };
@@ -237,7 +237,7 @@ function SideColumn({
   const info = state.videoInfo;
   const p = state.playback;
   if (info === undefined) return null;
-  const player = p.player;
+  const player = p.playerController;
   const ready = player?.value.initialised === true && player.value.error === null;
   const live = p.liveSource;
   const model = state.input.video;
@@ -322,6 +322,7 @@ function SideColumn({
             label="选集"
             onPress={() =>
               void VerticalDialog.showVideoCut(
+                null,
                 info,
                 state.input.tab,
                 state.input.index,
@@ -336,6 +337,7 @@ function SideColumn({
             label="设置"
             onPress={() =>
               VerticalDialog.showSetting(
+                null,
                 state.speed,
                 (speed) => state.changeSpeed(speed),
                 timeline?.barrageOpen ?? true,
@@ -368,7 +370,7 @@ function PlayerArea({
   current: boolean;
 }) {
   const p = state.playback;
-  const player = p.player;
+  const player = p.playerController;
   const controls = useControls(state, player, barrage);
   const ads = useMemo(() => adServices(state, navigator), [state, navigator]);
   const hasFull = state.hasFull;
@@ -437,7 +439,7 @@ function PlayerArea({
       )}
       {barrage !== null && (
         <div className="quorvi-feed-barrage" style={{ height: '50%' }}>
-          <Barrage state={barrage.layer} />
+          <Barrage state={barrage.barrageKey} />
         </div>
       )}
       {player !== undefined && !failed && p.rights.isLocked && controls !== undefined && (
@@ -449,7 +451,7 @@ function PlayerArea({
             price={p.rights.price}
             background="rgba(255, 255, 255, 0.2)"
             hasFull={hasFull}
-            trial={p.trial}
+            trial={p.trialConfiguration}
             onBuy={() => void state.buyVip()}
             chargingMode={p.rights.chargingMode}
           />
@@ -513,7 +515,7 @@ export function PageViewBody({ input, pager, navigator, current, onState }: Page
       stop();
     };
   }, []);
-  const player = state?.playback.player;
+  const player = state?.playback.playerController;
   useEffect(() => {
     if (state === null || player === undefined) return;
     // The loading view gives way once the player is ready or fails; the picture's size decides "全屏观看".
@@ -536,7 +538,9 @@ export function PageViewBody({ input, pager, navigator, current, onState }: Page
   if (state === null) return <div className="quorvi-feed-page" />;
   const p = state.playback;
   const hasFull = state.hasFull;
-  const notReady = p.player !== undefined && (!p.player.value.initialised || p.player.value.error !== null);
+  const notReady =
+    p.playerController !== undefined &&
+    (!p.playerController.value.initialised || p.playerController.value.error !== null);
   const body = (
     // biome-ignore lint/a11y/noStaticElementInteractions: the page's press and tap; its buttons carry the keyboard
     // biome-ignore lint/a11y/useKeyWithClickEvents: as above

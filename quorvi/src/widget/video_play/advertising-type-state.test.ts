@@ -3,7 +3,7 @@ import { AdvertisingList } from '../../model/advertising.ts';
 import { expectNoLeaks } from '../../testing/leak-check.ts';
 import {
   type AdvertisingServices,
-  AdvertisingTypeState,
+  AdvertisingTypeWidgetState,
   videoAdReadyTimeout,
 } from './advertising-type-state.ts';
 import { FakePlayer } from './player/testing/fake-player.ts';
@@ -31,7 +31,7 @@ function rig(
     leaveFullScreen: () => seen.push('has_full false'),
     openLink: (link) => seen.push(`link ${link}`),
   };
-  const state = new AdvertisingTypeState(services, {
+  const state = new AdvertisingTypeWidgetState(services, {
     advertising: Object.assign(new AdvertisingList(), { link: '', close: 2, ...ad }),
     hasFull: who.hasFull ?? false,
     advertisingCall: () => seen.push('ended'),
@@ -47,7 +47,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('AdvertisingTypeState', () => {
+describe('AdvertisingTypeWidgetState', () => {
   it.each([
     ['a picture of 5 s', { adsType: 'image', adTimer: 5 }, 5, '秒 广告', 5000],
     ['a picture of 0 s', { adsType: 'image', adTimer: 0 }, 0, '秒 广告', 1000],

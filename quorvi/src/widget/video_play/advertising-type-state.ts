@@ -29,7 +29,7 @@ export interface AdvertisingInputs {
 
 export type AdContent = 'empty' | 'image' | 'text' | 'loading' | 'video';
 
-export class AdvertisingTypeState<P extends Player = Player> {
+export class AdvertisingTypeWidgetState<P extends Player = Player> {
   /** Seconds left; undefined until the countdown starts (then the chip shows). */
   countdown: number | undefined;
   content: AdContent = 'empty';

@@ -7,7 +7,7 @@ import { SafeHtml } from '../advertising/safe-html.tsx';
 import { assetUrl } from '../asset-url.ts';
 import { LoadImage } from '../load-image.tsx';
 import { PLayLoading } from '../play-loading.tsx';
-import { type AdvertisingServices, AdvertisingTypeState } from './advertising-type-state.ts';
+import { type AdvertisingServices, AdvertisingTypeWidgetState } from './advertising-type-state.ts';
 import type { LocalPlayer } from './player/local-player.ts';
 
 export interface AdvertisingTypeWidgetProps {
@@ -33,7 +33,7 @@ function VideoElement({ player }: { player: LocalPlayer }) {
 }
 
 export function AdvertisingTypeWidget(props: AdvertisingTypeWidgetProps) {
-  const [state] = useState(() => new AdvertisingTypeState(props.services, props));
+  const [state] = useState(() => new AdvertisingTypeWidgetState(props.services, props));
   state.inputs = props;
   useEffect(() => state.start(), [state]);
   const [round] = useState(() => ({ value: props.updateNotifier }));

@@ -265,13 +265,13 @@ describe('VideoPlayState events', () => {
     const r = rig();
     r.state.start();
     await vi.advanceTimersByTimeAsync(registerDelay);
-    const first = r.state.playback.player;
+    const first = r.state.playback.playerController;
     r.emit('video_cut', { index: 0, tab: 0 });
     await settle();
-    expect(r.state.playback.player).toBe(first);
+    expect(r.state.playback.playerController).toBe(first);
     r.emit('video_cut', { index: 1, tab: 0 });
     await settle();
-    expect([r.state.playback.episodeIndex, r.state.playback.player === first]).toEqual([1, false]);
+    expect([r.state.playback.episodeIndex, r.state.playback.playerController === first]).toEqual([1, false]);
     r.state.dispose();
   });
 });
@@ -315,7 +315,7 @@ describe('VideoPlayState loading', () => {
     await settle();
     expect(r.asked).toEqual(['line details', 'favourite', 'player', 'volume']);
     expect([r.state.speed, r.state.chosenAspectRatio]).toEqual([1, undefined]);
-    expect(r.state.playback.player?.value.speed).toBe(1);
+    expect(r.state.playback.playerController?.value.speed).toBe(1);
     r.state.dispose();
   });
 
@@ -324,15 +324,15 @@ describe('VideoPlayState loading', () => {
     r.who.autoPlay = false;
     r.state.start();
     await vi.advanceTimersByTimeAsync(registerDelay);
-    expect(r.state.playback.player?.value.playing).toBe(true);
+    expect(r.state.playback.playerController?.value.playing).toBe(true);
     r.connect('mobile');
     r.emit('video_cut', { index: 1, tab: 0 });
     await settle();
-    expect(r.state.playback.player?.value.playing).toBe(false);
+    expect(r.state.playback.playerController?.value.playing).toBe(false);
     r.connect('wifi');
     r.emit('video_cut', { index: 0, tab: 0 });
     await settle();
-    expect(r.state.playback.player?.value.playing).toBe(true);
+    expect(r.state.playback.playerController?.value.playing).toBe(true);
     r.state.dispose();
   });
 

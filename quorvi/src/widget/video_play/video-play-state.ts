@@ -455,7 +455,7 @@ export class VideoPlayState<P extends Player = Player> {
         if (typeof payload !== 'number') return;
         this.speed = payload;
         if (payload !== 1) s.toast(speedToast(payload), { hasFull: this.hasFull, top: true });
-        void p.player?.setSpeed(payload);
+        void p.playerController?.setSpeed(payload);
         this.#notify();
         return;
       }

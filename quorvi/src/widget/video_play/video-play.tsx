@@ -273,7 +273,7 @@ function PlayerArea({
   barrage: PageBarrage | null;
 }) {
   const p = state.playback;
-  const player = p.player;
+  const player = p.playerController;
   const controls = useControls(state, player, barrage);
   const [, setTick] = useState(0);
   useEffect(() => {
@@ -341,7 +341,7 @@ function PlayerArea({
         />
         {barrage !== null && (
           <div className="quorvi-vp-barrage" style={{ height: sr(300) }}>
-            <Barrage state={barrage.layer} />
+            <Barrage state={barrage.barrageKey} />
           </div>
         )}
         {!ready && <div className="quorvi-vp-loading">{loading}</div>}
@@ -363,7 +363,7 @@ function PlayerArea({
             price={p.rights.price}
             background="rgba(0, 0, 0, 0.5)"
             hasFull={hasFull}
-            trial={p.trial}
+            trial={p.trialConfiguration}
             onBuy={() => void state.buyVip()}
             chargingMode={p.rights.chargingMode}
           />

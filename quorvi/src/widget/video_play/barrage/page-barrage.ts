@@ -6,7 +6,7 @@ import { type BarrageApi, type BarrageClock, BarrageTimeline } from './barrage-t
 
 /** What the barrage reads of a page's playback; the playback controller is one. */
 export interface BarragePlayback {
-  readonly player: BarrageClock | undefined;
+  readonly playerController: BarrageClock | undefined;
   readonly currentPlayLineId: number | undefined;
   readonly liveSource: number;
   readonly reportedSecond: number | undefined;
@@ -15,7 +15,7 @@ export interface BarragePlayback {
 }
 
 export interface PageBarrage {
-  readonly layer: BarrageState;
+  readonly barrageKey: BarrageState;
   readonly timeline: BarrageTimeline;
   /** Cancels the timer and leaves the playback. */
   stop(): void;
@@ -46,8 +46,8 @@ export function startPageBarrage(
   let line: number | undefined;
   let live = true;
   const follow = () => {
-    if (playback.player !== player) {
-      player = playback.player;
+    if (playback.playerController !== player) {
+      player = playback.playerController;
       timeline.attach(player ?? null);
     }
     if (playback.currentPlayLineId !== undefined && playback.currentPlayLineId !== line) {
@@ -60,7 +60,7 @@ export function startPageBarrage(
   const stopFollowing = playback.addListener(follow);
   follow();
   return {
-    layer,
+    barrageKey: layer,
     timeline,
     stop: () => {
       live = false;

@@ -82,16 +82,7 @@ function CommentRow({ entry, path, state }: RowProps) {
             </button>
           )}
         </span>
-        {replies.map((reply, i) => (
-          <CommentRow
-            // biome-ignore lint/suspicious/noArrayIndexKey: rows keep no state; a list may repeat an id
-            key={`${reply.comment.id}:${i}`}
-            entry={reply}
-            // Shown last first: the i-th shown is the i-th from the end of `replys`.
-            path={[...path, entry.replies.length - 1 - i]}
-            state={state}
-          />
-        ))}
+        {createComment(replies, state, 1, (i) => [...path, entry.replies.length - 1 - i])}
         {expand !== null && (
           <button
             type="button"
@@ -117,6 +108,27 @@ function CommentRow({ entry, path, state }: RowProps) {
       </div>
     </article>
   );
+}
+
+/**
+ * A list of comment rows: the top-level list (level 0), or the shown replies of a comment (level 1), whose paths
+ * count from the end of its `replys` since they are shown last first.
+ */
+function createComment(
+  entries: readonly CommentEntry[],
+  state: CommentState,
+  level = 0,
+  pathOf: (i: number) => readonly number[] = (i) => [i],
+) {
+  return entries.map((entry, i) => (
+    <CommentRow
+      // biome-ignore lint/suspicious/noArrayIndexKey: rows keep no state; a list may repeat an id
+      key={`${level}:${entry.comment.id}:${i}`}
+      entry={entry}
+      path={pathOf(i)}
+      state={state}
+    />
+  ));
 }
 
 /** The prompt under the list: opens the composer for a new comment. */
@@ -193,15 +205,7 @@ export function Comment({ commentCall, comments, loadOnStart, videoInfo }: Comme
             <NoData showImage={false} />
           </div>
         ) : (
-          entries.map((entry, i) => (
-            <CommentRow
-              // biome-ignore lint/suspicious/noArrayIndexKey: rows keep no state; a list may repeat an id
-              key={`${entry.comment.id}:${i}`}
-              entry={entry}
-              path={[i]}
-              state={state}
-            />
-          ))
+          createComment(entries, state)
         )}
       </div>
       <Prompt state={state} />

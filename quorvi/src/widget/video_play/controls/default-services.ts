@@ -33,9 +33,9 @@ export function defaultControlsServices(): ControlsServices {
     volume: mediaVolume.get(),
     toast: (text, hasFull) => ToastComponents.toast(text, { hasFull }),
     showSetting: (a) =>
-      VerticalDialog.showSetting(a.speed, a.onSpeed, a.barrageOpen, a.hasBarrage, a.onBarrage),
+      VerticalDialog.showSetting(null, a.speed, a.onSpeed, a.barrageOpen, a.hasBarrage, a.onBarrage),
     showShare: (picture, title) => void ShareDialog.show(picture, title),
-    showSkipInput: (text, onConfirm) => SkipInputVideo.show(text, onConfirm, true),
+    showSkipInput: (text, onValue) => SkipInputVideo.show(text, onValue, true),
     setGlobalHasFull: (value) => {
       globalHasFull.value = value;
     },

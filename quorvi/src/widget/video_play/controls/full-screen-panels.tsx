@@ -92,7 +92,7 @@ export function EpisodePanel({ state }: { state: MaterialControlsState }) {
       <div className="quorvi-panel-column" style={{ overflowY: 'auto' }}>
         <div style={{ display: 'flex', alignItems: 'center', minHeight: u(100) }}>
           <div role="tablist" style={{ flex: 1, display: 'flex', overflowX: 'auto', gap: 16 }}>
-            {c.tabs.map((tab, i) => (
+            {state.panelTabs.map((tab, i) => (
               <button
                 // biome-ignore lint/suspicious/noArrayIndexKey: a line is known by its place in the video's list
                 key={i}

@@ -10,7 +10,7 @@ import type { ScreenBrightnessFacility } from '../../../platform/screen-brightne
 import type { BusListener } from '../../../utils/event-bus.ts';
 import { isFinished, type Player, type PlayerValue, wholeSeconds } from '../player/player.ts';
 import type { ControlsHiddenFlag } from './controls-hidden-flag.ts';
-import type { AspectRow, EpisodeChoice, VideoMaterialControls } from './video-material-controls.ts';
+import type { AspectRow, EpisodeChoice, LineTab, VideoMaterialControls } from './video-material-controls.ts';
 
 export const hideDelayMs = 3000;
 export const initShowDelayMs = 200;
@@ -57,8 +57,8 @@ export interface ControlsServices {
   readonly toast: (text: string, hasFull: boolean) => void;
   readonly showSetting: (args: SettingSheetArgs) => void;
   readonly showShare: (picture: string, title: string) => void;
-  /** The seconds input: opened with the current seconds; `onConfirm` gets the number typed. */
-  readonly showSkipInput: (text: string, onConfirm: (seconds: number) => void) => void;
+  /** The seconds input: opened with the current seconds; `onValue` gets the number typed. */
+  readonly showSkipInput: (text: string, onValue: (seconds: number) => void) => void;
   readonly setGlobalHasFull: (value: boolean) => void;
 }
 
@@ -130,7 +130,7 @@ export class MaterialControlsState {
   readonly controls: VideoMaterialControls;
   readonly player: Player;
   readonly hidden: ControlsHiddenFlag;
-  readonly settings: PlayerViewSettings;
+  readonly uiController: PlayerViewSettings;
   readonly services: ControlsServices;
 
   constructor(
@@ -143,7 +143,7 @@ export class MaterialControlsState {
     this.controls = controls;
     this.player = player;
     this.hidden = hidden;
-    this.settings = settings;
+    this.uiController = settings;
     this.services = services;
     this.latestValue = player.value;
   }
@@ -201,8 +201,8 @@ export class MaterialControlsState {
     this.services.bus.on('close_notifier', this.#closeNotifier);
     const stopPlayer = this.player.addListener(this.#update);
     this.#update();
-    if (this.player.value.playing || this.settings.autoPlay) this.startHideTimer();
-    if (this.settings.showControlsOnInitialize) {
+    if (this.player.value.playing || this.uiController.autoPlay) this.startHideTimer();
+    if (this.uiController.showControlsOnInitialize) {
       this.initTimer = setTimeout(() => {
         this.initTimer = null;
         this.#setHidden(false);
@@ -443,6 +443,11 @@ export class MaterialControlsState {
   }
 
   // ---- episode panel ----
+
+  /** The lines the episode panel lists. */
+  get panelTabs(): readonly LineTab[] {
+    return this.controls.tabs;
+  }
 
   /** The line the episode panel shows. */
   get panelCut(): number {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { formatDuration, initialPlayerValue, type PlayerValue } from '../player/player.ts';
 import { FakePlayer } from '../player/testing/fake-player.ts';
-import { ProgressBarState, progressPicture } from './progress-bar-state.ts';
+import { progressPicture, VideoProgressBarState } from './progress-bar-state.ts';
 
 const value = (v: Partial<PlayerValue>): PlayerValue => ({ ...initialPlayerValue, initialised: true, ...v });
 
@@ -48,10 +48,10 @@ describe('progressPicture', () => {
   });
 });
 
-describe('ProgressBarState', () => {
+describe('VideoProgressBarState', () => {
   it('a tap in the same whole second leaves the player alone; another second seeks', () => {
     const player = new FakePlayer({ position: 10.2, duration: 20 });
-    const bar = new ProgressBarState(player);
+    const bar = new VideoProgressBarState(player);
     bar.tapDown(104, 200);
     expect(player.callsOf('seekTo')).toEqual([]);
     bar.tapDown(150, 200);
@@ -61,7 +61,7 @@ describe('ProgressBarState', () => {
   it('a drag pauses a playing video, seeks as it moves and resumes at the end', () => {
     const player = new FakePlayer({ position: 0, duration: 20, playing: true });
     const heard: string[] = [];
-    const bar = new ProgressBarState(player, {
+    const bar = new VideoProgressBarState(player, {
       onDragStart: () => heard.push('start'),
       onDragUpdate: () => heard.push('update'),
       onDragEnd: () => heard.push('end'),
@@ -84,13 +84,13 @@ describe('ProgressBarState', () => {
 
   it('a drag on a paused video leaves it paused; on an uninitialised one does nothing but end', () => {
     const paused = new FakePlayer({ duration: 20 });
-    const bar = new ProgressBarState(paused);
+    const bar = new VideoProgressBarState(paused);
     bar.dragStart();
     bar.dragEnd();
     expect(paused.callsOf('play')).toEqual([]);
     const cold = new FakePlayer({ initialised: false });
     const ends: number[] = [];
-    const coldBar = new ProgressBarState(cold, { onDragEnd: () => ends.push(1) });
+    const coldBar = new VideoProgressBarState(cold, { onDragEnd: () => ends.push(1) });
     coldBar.dragStart();
     coldBar.dragUpdate(100, 200);
     coldBar.dragEnd();

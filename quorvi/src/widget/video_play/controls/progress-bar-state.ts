@@ -14,7 +14,7 @@ export interface ProgressBarCallbacks {
   readonly onDragEnd?: () => void;
 }
 
-export class ProgressBarState {
+export class VideoProgressBarState {
   /** The player was playing when the running drag began; set at every drag start, cleared at every end. */
   wasPlaying = false;
 
@@ -75,12 +75,12 @@ export interface ProgressPicture {
 }
 
 /**
- * The seek bar's layout: a 5-high track centred in the box; played fraction = position ÷ duration in whole
- * milliseconds, the end held to the box; buffered spans scaled the same way. A duration that is not a positive
- * finite number gives fraction 0 (a bare handle at the start, no buffered spans).
+ * The seek bar's layout: a track `barHeight` high (5 by default) centred in the box; played fraction = position ÷
+ * duration in whole milliseconds, the end held to the box; buffered spans scaled the same way. A duration that is not
+ * a positive finite number gives fraction 0 (a bare handle at the start, no buffered spans).
  */
-export function progressPicture(value: PlayerValue, w: number, h: number): ProgressPicture {
-  const trackTop = h / 2 - 2.5;
+export function progressPicture(value: PlayerValue, w: number, h: number, barHeight = 5): ProgressPicture {
+  const trackTop = h / 2 - barHeight / 2;
   const track = { left: 0, right: w };
   if (!value.initialised) return { trackTop, track, buffered: [], played: null, handleX: null };
   const durationMs = Number.isFinite(value.duration) ? Math.trunc(value.duration * 1000) : 0;

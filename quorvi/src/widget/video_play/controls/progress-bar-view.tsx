@@ -1,9 +1,10 @@
-// The seek bar: a canvas repainted on every change of the player (no React rebuild), taps and horizontal drags
-// turned into seeks by `ProgressBarState`.
+// The seek bar: `MyMaterialVideoProgressBar` fixes its sizes, `MyVideoProgressBar` turns taps and horizontal drags
+// into seeks (`VideoProgressBarState`), and `StaticProgressBar` paints a canvas on every change of the player (no
+// React rebuild).
 import { useEffect, useMemo, useRef } from 'react';
 import { useElementPointerGestures } from '../gestures/use-pointer-gestures.ts';
 import type { Player } from '../player/player.ts';
-import { ProgressBarState, progressPicture } from './progress-bar-state.ts';
+import { progressPicture, VideoProgressBarState } from './progress-bar-state.ts';
 import { usePlayerSelector } from './use-player-selector.ts';
 
 /** The four fills of a seek bar. */
@@ -29,18 +30,26 @@ export interface ProgressBarProps {
   readonly onDragUpdate?: () => void;
 }
 
+/** The bar's sizes: track height, handle radius, and the handle's shadow. */
+export interface ProgressBarLook {
+  readonly barHeight: number;
+  readonly handleHeight: number;
+  readonly drawShadow: boolean;
+}
+
 function roundRect(
   ctx: CanvasRenderingContext2D,
   left: number,
   top: number,
   right: number,
+  height: number,
   colour: string,
 ): void {
   const w = right - left;
   if (!(w > 0)) return;
   ctx.fillStyle = colour;
   ctx.beginPath();
-  ctx.roundRect(left, top, w, 5, Math.min(4, w / 2));
+  ctx.roundRect(left, top, w, height, Math.min(4, w / 2));
   ctx.fill();
 }
 
@@ -51,6 +60,7 @@ function paint(
   h: number,
   player: Player,
   colors: ProgressColors,
+  look: ProgressBarLook,
 ): void {
   const ctx = canvas.getContext('2d');
   if (ctx === null) return;
@@ -61,51 +71,41 @@ function paint(
   }
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
   ctx.clearRect(0, 0, w, h);
-  const picture = progressPicture(player.value, w, h);
-  roundRect(ctx, 0, picture.trackTop, w, colors.background);
+  const picture = progressPicture(player.value, w, h, look.barHeight);
+  roundRect(ctx, 0, picture.trackTop, w, look.barHeight, colors.background);
   if (picture.played === null || picture.handleX === null) return;
   for (const span of picture.buffered)
-    roundRect(ctx, span.left, picture.trackTop, span.right, colors.buffered);
-  roundRect(ctx, 0, picture.trackTop, picture.played.right, colors.played);
-  const cy = picture.trackTop + 2.5;
-  ctx.shadowColor = 'rgba(0, 0, 0, 0.35)';
-  ctx.shadowBlur = 1;
+    roundRect(ctx, span.left, picture.trackTop, span.right, look.barHeight, colors.buffered);
+  roundRect(ctx, 0, picture.trackTop, picture.played.right, look.barHeight, colors.played);
+  const cy = picture.trackTop + look.barHeight / 2;
+  if (look.drawShadow) {
+    ctx.shadowColor = 'rgba(0, 0, 0, 0.35)';
+    ctx.shadowBlur = 1;
+  }
   ctx.fillStyle = colors.handle;
   ctx.beginPath();
-  ctx.arc(picture.handleX, cy, 5, 0, Math.PI * 2);
+  ctx.arc(picture.handleX, cy, look.handleHeight, 0, Math.PI * 2);
   ctx.fill();
   ctx.shadowColor = 'transparent';
 }
 
-/** The overlay's seek bar (bar and handle 5 high, with the handle's shadow). */
-export function MyMaterialVideoProgressBar({
+/** The bar's picture alone, without gestures: repainted on every change of the player and of its box. */
+export function StaticProgressBar({
   player,
-  colors = overlayProgressColors,
-  onDragStart,
-  onDragEnd,
-  onDragUpdate,
-}: ProgressBarProps) {
+  colors,
+  ...look
+}: { readonly player: Player; readonly colors: ProgressColors } & ProgressBarLook) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
-  const callbacks = useRef({ onDragStart, onDragEnd, onDragUpdate });
-  callbacks.current = { onDragStart, onDragEnd, onDragUpdate };
-  const bar = useMemo(
-    () =>
-      new ProgressBarState(player, {
-        onDragStart: () => callbacks.current.onDragStart?.(),
-        onDragEnd: () => callbacks.current.onDragEnd?.(),
-        onDragUpdate: () => callbacks.current.onDragUpdate?.(),
-      }),
-    [player],
-  );
-
+  const { barHeight, handleHeight, drawShadow } = look;
   useEffect(() => {
     const element = canvas.current;
     if (element === null) return;
+    const sizes = { barHeight, handleHeight, drawShadow };
     let frame: number | null = null;
     let size = { w: element.clientWidth, h: element.clientHeight };
     const draw = () => {
       frame = null;
-      paint(element, size.w, size.h, player, colors);
+      paint(element, size.w, size.h, player, colors, sizes);
     };
     const schedule = () => {
       frame ??= requestAnimationFrame(draw);
@@ -125,7 +125,30 @@ export function MyMaterialVideoProgressBar({
       resize?.disconnect();
       if (frame !== null) cancelAnimationFrame(frame);
     };
-  }, [player, colors]);
+  }, [player, colors, barHeight, handleHeight, drawShadow]);
+  return <canvas ref={canvas} style={{ width: '100%', height: 20, display: 'block' }} />;
+}
+
+/** The interactive bar: a tap seeks, a horizontal drag seeks and pauses a playing video for its length. */
+export function MyVideoProgressBar({
+  player,
+  colors = overlayProgressColors,
+  onDragStart,
+  onDragEnd,
+  onDragUpdate,
+  ...look
+}: ProgressBarProps & ProgressBarLook) {
+  const callbacks = useRef({ onDragStart, onDragEnd, onDragUpdate });
+  callbacks.current = { onDragStart, onDragEnd, onDragUpdate };
+  const bar = useMemo(
+    () =>
+      new VideoProgressBarState(player, {
+        onDragStart: () => callbacks.current.onDragStart?.(),
+        onDragEnd: () => callbacks.current.onDragEnd?.(),
+        onDragUpdate: () => callbacks.current.onDragUpdate?.(),
+      }),
+    [player],
+  );
 
   const position = usePlayerSelector(player, (v) => Math.trunc(v.position));
   const duration = usePlayerSelector(player, (v) => Math.trunc(v.duration));
@@ -157,7 +180,12 @@ export function MyMaterialVideoProgressBar({
       className="quorvi-progress-bar"
       style={{ flex: 1, minWidth: 0, height: 24, touchAction: 'none', display: 'flex', alignItems: 'center' }}
     >
-      <canvas ref={canvas} style={{ width: '100%', height: 20, display: 'block' }} />
+      <StaticProgressBar player={player} colors={colors} {...look} />
     </div>
   );
+}
+
+/** The overlay's seek bar: bar and handle 5 high, with the handle's shadow. */
+export function MyMaterialVideoProgressBar(props: ProgressBarProps) {
+  return <MyVideoProgressBar {...props} barHeight={5} handleHeight={5} drawShadow />;
 }

@@ -19,7 +19,8 @@
 // then the trial rule and that episode alone (no details, no permission). `mayStart` gates the first play.
 //
 // Read: `videoPlayInfo`, `videoInfo`, `lineIndex`, `episodeIndex`, `lineTabs`, `categoryText`, `playLine`,
-// `playUrl`, `rights`, `liveSource`, `preRoll`, `adPending`, `player`, `aspectRatio`, `failed`, `trial`, `volume`.
+// `playUrl`, `rights`, `liveSource`, `preRoll`, `adPending`, `playerController`, `aspectRatio`, `failed`,
+// `trialConfiguration`, `volume`.
 // Every load carries a generation: the current player is disposed before the next one is made, and the answers of
 // a superseded load are dropped.
 import { messageText, type ResultWrapper } from '../../../http/base/base-bean.ts';
@@ -124,7 +125,7 @@ const freeRights: EpisodeRights = {
 
 export class PlaybackController<P extends Player = Player> {
   readonly request: PlaybackRequest;
-  trial: TrialConfiguration | undefined;
+  trialConfiguration: TrialConfiguration | undefined;
   videoPlayInfo: VideoPlayInfo | undefined;
   lineIndex = 0;
   episodeIndex = 0;
@@ -136,7 +137,7 @@ export class PlaybackController<P extends Player = Player> {
   rights: EpisodeRights = freeRights;
   liveSource = 0;
   preRoll: PreRoll = { ad: undefined, pending: false };
-  player: P | undefined;
+  playerController: P | undefined;
   aspectRatio = defaultAspectRatio;
   /** The episode kept failing: the player's error stays. */
   failed = false;
@@ -174,7 +175,7 @@ export class PlaybackController<P extends Player = Player> {
       this.lineTabs = lineTabsOf(this.videoInfo);
     }
     this.#reporter = new WatchReporter({
-      player: () => this.player,
+      player: () => this.playerController,
       allowed: () => this.#services.signedIn() && !this.rights.paywallShown,
       ids: () => ({
         lineId: this.request.lineId ?? 0,
@@ -221,7 +222,7 @@ export class PlaybackController<P extends Player = Player> {
     const api = this.#services.api;
     const [trial] = await Promise.all([api.trialConfiguration(), this.#services.prepare()]);
     if (!this.#current(generation)) return;
-    if (trial.succeed && trial.content !== null) this.trial = trial.content;
+    if (trial.succeed && trial.content !== null) this.trialConfiguration = trial.content;
     if (this.#options.episode !== undefined) {
       // A reload releases the earlier player before the next one is made.
       this.#clear();
@@ -231,7 +232,7 @@ export class PlaybackController<P extends Player = Player> {
     } else {
       const details = await api.videoPlayDetails(this.request.id);
       if (!this.#current(generation)) return;
-      await this.#loadDetails(generation, details);
+      await this.#initData(generation, details);
     }
     await this.#readVolume(generation);
   }
@@ -285,29 +286,29 @@ export class PlaybackController<P extends Player = Player> {
   }
 
   covered(): void {
-    if (this.player?.value.playing) void this.player.pause();
+    if (this.playerController?.value.playing) void this.playerController.pause();
   }
 
   uncovered(): void {
-    const player = this.player;
+    const player = this.playerController;
     if (player?.value.initialised && player.value.error === null && !this.rights.paywallShown)
       void player.play();
   }
 
   pause(): void {
-    void this.player?.pause();
+    void this.playerController?.pause();
   }
 
   /** Plays an initialised player that may play: not failed, allowed and outside the gate. */
   playNow(): void {
-    const player = this.player;
+    const player = this.playerController;
     if (!player?.value.initialised || player.value.error !== null) return;
     if (this.rights.playAllowed && !this.rights.paywallShown) void player.play();
   }
 
   /** Plays again unless the gate is shown. */
   resume(): void {
-    if (!this.rights.paywallShown) void this.player?.play();
+    if (!this.rights.paywallShown) void this.playerController?.play();
   }
 
   /** The picture's width over its height, as the player's view reports it; the default when not above 0. */
@@ -324,7 +325,7 @@ export class PlaybackController<P extends Player = Player> {
   }
 
   startReport(): void {
-    if (this.player !== undefined && this.#services.signedIn()) this.#reporter.start();
+    if (this.playerController !== undefined && this.#services.signedIn()) this.#reporter.start();
   }
 
   dispose(): void {
@@ -348,7 +349,7 @@ export class PlaybackController<P extends Player = Player> {
     return !this.#disposed && generation === this.#generation;
   }
 
-  async #loadDetails(generation: number, details: ResultWrapper<VideoPlayInfo | null>): Promise<void> {
+  async #initData(generation: number, details: ResultWrapper<VideoPlayInfo | null>): Promise<void> {
     const api = this.#services.api;
     if (!details.succeed) {
       this.#services.toast(messageText(details.bean));
@@ -432,7 +433,7 @@ export class PlaybackController<P extends Player = Player> {
     this.preRoll = preRollOf(this.#services.preRollSlot());
     this.playLine = episode;
     this.liveSource = episode.liveSource;
-    const before = chargingOf(video, episode, this.trial);
+    const before = chargingOf(video, episode, this.trialConfiguration);
     this.rights = before;
     const answer = await this.#services.api.playLineDetails(episode.id);
     if (!this.#current(generation)) return;
@@ -453,8 +454,8 @@ export class PlaybackController<P extends Player = Player> {
   #clear(): void {
     this.#stopPlayer?.();
     this.#stopPlayer = undefined;
-    this.player?.destroy();
-    this.player = undefined;
+    this.playerController?.destroy();
+    this.playerController = undefined;
     this.#reporter.stop();
     if (this.#rebuildTimer !== undefined) clearTimeout(this.#rebuildTimer);
     this.#rebuildTimer = undefined;
@@ -476,14 +477,14 @@ export class PlaybackController<P extends Player = Player> {
     const player = this.#services.createPlayer(
       Object.keys(headers).length === 0 ? { url } : { url, headers },
     );
-    this.player = player;
+    this.playerController = player;
     this.#stopPlayer = player.addListener(() => this.#onPlayer(player, generation));
     void player.initialize().then(() => this.#afterInitialise(player, generation));
     this.notify();
   }
 
   #afterInitialise(player: P, generation: number): void {
-    if (!this.#current(generation) || this.player !== player || player.value.error !== null) return;
+    if (!this.#current(generation) || this.playerController !== player || player.value.error !== null) return;
     this.#rebuilds = 0;
     if (this.#services.signedIn()) this.#reporter.start();
     this.notify();
@@ -496,7 +497,7 @@ export class PlaybackController<P extends Player = Player> {
   }
 
   #onPlayer(player: P, generation: number): void {
-    if (!this.#current(generation) || this.player !== player) return;
+    if (!this.#current(generation) || this.playerController !== player) return;
     const value = player.value;
     if (value.error !== null) {
       this.#onError(generation);
@@ -524,7 +525,11 @@ export class PlaybackController<P extends Player = Player> {
         }
       }
     }
-    if (this.rights.isLocked && !this.rights.paywallShown && trialReached(position, this.trial)) {
+    if (
+      this.rights.isLocked &&
+      !this.rights.paywallShown &&
+      trialReached(position, this.trialConfiguration)
+    ) {
       // Marked first: the pause and the full-screen change come back here as player changes.
       this.rights = { ...this.rights, paywallShown: true };
       this.#reporter.stop();
