@@ -43,11 +43,6 @@ export const EventName = {
   closeNotifier: 'close_notifier',
 } as const;
 
-/** "page_view_body_" and the page index: that page of the vertical feed became current (payload: an empty map). */
-export function pageViewBody(index: number): string {
-  return `page_view_body_${index}`;
-}
-
 /** The payload each named event carries; `null` means the event is emitted without one. */
 export interface EventPayloads {
   change_routers: string;

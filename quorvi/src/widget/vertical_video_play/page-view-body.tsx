@@ -38,8 +38,8 @@ import {
   useElementPointerGestures,
   usePointerGestures,
 } from '../video_play/gestures/use-pointer-gestures.ts';
+import { isVip, playbackServices, resolveMedia } from '../video_play/playback/app-services.ts';
 import { LocalPlayer } from '../video_play/player/local-player.ts';
-import { isVip, playbackServices, resolveMedia } from '../video_play/video-play.tsx';
 import { showCommentSheet } from './dialog-comment-widget.tsx';
 import {
   commentLabel,

@@ -2,7 +2,7 @@
 // page per episode of the line, the next video's page), the page on screen, programmatic jumps, resets after a
 // change of video or line, the swipe lock, the device's turns in full screen and the page-stay record.
 import { globalHasFull, globalLiveSource, globalPageIndex } from '../../common/play-globals.ts';
-import type { ResultWrapper } from '../../http/base/base-bean.ts';
+import { messageText, type ResultWrapper } from '../../http/base/base-bean.ts';
 import type { PlayLine, VideoPlayInfo, VideoPlayInfoModel } from '../../model/video-play-info.ts';
 import type { DeviceTurn } from '../../platform/device-turns.ts';
 import type { VerticalVideoPlayProps } from '../../routes/page-props.ts';
@@ -116,7 +116,7 @@ export class VerticalVideoPlayState {
     const details = await s.api.videoPlayDetails(this.input.id);
     if (!this.#live(load)) return;
     if (!details.succeed) {
-      s.toast(messageOf(details), globalHasFull.value);
+      s.toast(messageText(details.bean), globalHasFull.value);
       return;
     }
     this.videoPlayInfo = details.content ?? undefined;
@@ -124,7 +124,7 @@ export class VerticalVideoPlayState {
     const permission = await s.api.checkPermission({ page: 'vodPlayer', typeId: video?.categoryPid ?? 0 });
     if (!this.#live(load)) return;
     if (!permission.succeed) {
-      s.toast(messageOf(permission), globalHasFull.value);
+      s.toast(messageText(permission.bean), globalHasFull.value);
       s.close();
       return;
     }
@@ -279,9 +279,4 @@ export class VerticalVideoPlayState {
   #notify(): void {
     for (const listener of [...this.#listeners]) listener();
   }
-}
-
-function messageOf(answer: ResultWrapper<unknown>): string {
-  const message = answer.bean.message;
-  return typeof message === 'string' ? message : '';
 }

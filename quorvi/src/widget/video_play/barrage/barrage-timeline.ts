@@ -13,7 +13,7 @@
 //
 // The timeline reads the player and never drives it. `layer` is anything that shows a comment in a colour; the
 // page binds it to its `BarrageState` (see `layerSink`).
-import type { ResultWrapper } from '../../../http/base/base-bean.ts';
+import { messageText, type ResultWrapper } from '../../../http/base/base-bean.ts';
 import type { BarrageComment } from '../../../http/endpoints/catalogue.ts';
 import type { BarrageConfig, BarrageList } from '../../../model/barrage.ts';
 import { argbToCss } from '../../../theme/theme-color.ts';
@@ -222,8 +222,7 @@ export class BarrageTimeline {
       return false;
     }
     if (!answer.succeed) {
-      const message = answer.bean.message;
-      showToast(typeof message === 'string' ? message : '', {
+      showToast(messageText(answer.bean), {
         hasFull: this.#options.refusalInPageForm === true && hasFull,
       });
       return false;
