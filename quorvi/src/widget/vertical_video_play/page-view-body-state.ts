@@ -7,6 +7,7 @@ import { globalHasFull, globalLiveSource, globalPageIndex } from '../../common/p
 import { messageText, type ResultWrapper } from '../../http/base/base-bean.ts';
 import type { CommentModel } from '../../model/comment.ts';
 import { type VideoInfo, VideoPlayInfo } from '../../model/video-play-info.ts';
+import type { BusEmitArgs, BusEventName, BusListener } from '../../utils/event-bus.ts';
 import type {
   EpisodeChoice,
   LineTab,
@@ -40,8 +41,8 @@ export interface FeedPageServices<P extends Player, M extends PageCastManager = 
   readonly api: FeedPageApi;
   toast(text: string, hasFull: boolean): void;
   /** Registers a bus listener; the answer removes that registration alone. */
-  on(name: string, listener: (payload: unknown) => void): () => void;
-  emit(name: string, payload: unknown): void;
+  on<K extends BusEventName>(name: K, listener: BusListener<K>): () => void;
+  emit<K extends BusEventName>(name: K, ...args: BusEmitArgs<K>): void;
   signedIn(): boolean;
   watchLogin(listener: (signedIn: boolean) => void): () => void;
   connectType(): Promise<string>;
@@ -244,7 +245,7 @@ export class PageViewBodyState<P extends Player = Player, M extends PageCastMana
       'chang_vertical_speed',
       'has_full',
       'maspect_ratio',
-    ])
+    ] as const)
       this.#register(name);
   }
 
@@ -463,7 +464,7 @@ export class PageViewBodyState<P extends Player = Player, M extends PageCastMana
     this.loginCall(result === true);
   }
 
-  #register(name: string): void {
+  #register(name: BusEventName): void {
     this.#handlers.get(name)?.();
     this.#handlers.set(
       name,

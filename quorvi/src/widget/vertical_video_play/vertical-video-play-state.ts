@@ -6,6 +6,7 @@ import { messageText, type ResultWrapper } from '../../http/base/base-bean.ts';
 import type { PlayLine, VideoPlayInfo, VideoPlayInfoModel } from '../../model/video-play-info.ts';
 import type { DeviceTurn } from '../../platform/device-turns.ts';
 import type { VerticalVideoPlayProps } from '../../routes/page-props.ts';
+import type { BusEmitArgs, BusEventName } from '../../utils/event-bus.ts';
 
 export interface FeedApi {
   videoPlayDetails(id: number): Promise<ResultWrapper<VideoPlayInfo | null>>;
@@ -20,7 +21,7 @@ export interface FeedServices {
   pushNamed(name: string): void;
   signedIn(): boolean;
   tourist(): boolean;
-  emit(name: string, payload: unknown): void;
+  emit<K extends BusEventName>(name: K, ...args: BusEmitArgs<K>): void;
   watchTurns(listener: (turn: DeviceTurn) => void): () => void;
   setLandscape(on: boolean, right: boolean): void;
   pageStay(record: { pageStartTime: number; stayed: number }): void;

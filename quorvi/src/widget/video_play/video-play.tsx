@@ -86,7 +86,7 @@ export function videoPlayServices(navigator: NavigatorState): VideoPlayServices<
       }),
     on: (name, listener) => void bus.on(name, listener),
     off: (name, listener) => bus.off(name, listener),
-    emit: (name, payload) => bus.emit(name as string, payload),
+    emit: (name, ...args) => bus.emit(name, ...args),
     signedIn: () => UPCache.loginState.value,
     tourist: () => UPCache.touristsState.value,
     commentsNeedLogin: () => BaseViewModel.read(HomeViewModel).apiUrl?.needLogin ?? true,

@@ -7,7 +7,7 @@ import type { SkipVideo } from '../../../model/skip-video.ts';
 import type { BatteryFacility } from '../../../platform/battery.ts';
 import type { MediaVolumeFacility } from '../../../platform/media-volume.ts';
 import type { ScreenBrightnessFacility } from '../../../platform/screen-brightness.ts';
-import type { BusListener } from '../../../utils/event-bus.ts';
+import type { BusEmitArgs, BusEventName, BusListener } from '../../../utils/event-bus.ts';
 import { isFinished, type Player, type PlayerValue, wholeSeconds } from '../player/player.ts';
 import type { ControlsHiddenFlag } from './controls-hidden-flag.ts';
 import type { AspectRow, EpisodeChoice, VideoMaterialControls } from './video-material-controls.ts';
@@ -27,9 +27,9 @@ export interface SettingSheetArgs {
 }
 
 export interface ControlsBus {
-  on(name: string, listener: BusListener): void;
-  off(name: string, listener?: BusListener): void;
-  emit(name: string, payload?: unknown): void;
+  on<K extends BusEventName>(name: K, listener: BusListener<K>): void;
+  off<K extends BusEventName>(name: K, listener?: BusListener<K>): void;
+  emit<K extends BusEventName>(name: K, ...args: BusEmitArgs<K>): void;
 }
 
 export interface ControlsSkipModel {
@@ -225,7 +225,7 @@ export class MaterialControlsState {
     this.controls.hasMaskingCall?.(this.visible);
   };
 
-  readonly #closeNotifier: BusListener = (payload) => {
+  readonly #closeNotifier: BusListener<'close_notifier'> = (payload) => {
     this.#setHidden(true);
     this.notifierClosed = payload === true;
     this.notify();
