@@ -8,6 +8,7 @@ import { messageText, type ResultWrapper } from '../../http/base/base-bean.ts';
 import type { CommentModel } from '../../model/comment.ts';
 import { type VideoInfo, VideoPlayInfo } from '../../model/video-play-info.ts';
 import type { BusEmitArgs, BusEventName, BusListener } from '../../utils/event-bus.ts';
+import { Notifier } from '../../utils/notifier.ts';
 import type {
   EpisodeChoice,
   LineTab,
@@ -109,7 +110,7 @@ export class PageViewBodyState<P extends Player = Player, M extends PageCastMana
 
   readonly #services: FeedPageServices<P, M>;
   readonly #pager: FeedPager;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Notifier();
   readonly #handlers = new Map<string, () => void>();
   readonly #timers = new Set<ReturnType<typeof setTimeout>>();
   readonly #stops: (() => void)[] = [];
@@ -185,11 +186,10 @@ export class PageViewBodyState<P extends Player = Player, M extends PageCastMana
   #videoSize: { width: number; height: number } | undefined;
 
   addListener(listener: () => void): () => void {
-    const entry = () => listener();
-    this.#listeners.add(entry);
-    const stop = this.playback.addListener(entry);
+    const stopOwn = this.#listeners.add(listener);
+    const stop = this.playback.addListener(listener);
     return () => {
-      this.#listeners.delete(entry);
+      stopOwn();
       stop();
     };
   }
@@ -556,6 +556,6 @@ export class PageViewBodyState<P extends Player = Player, M extends PageCastMana
   }
 
   #notify(): void {
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 }

@@ -7,6 +7,7 @@ import type { PlayLine, VideoPlayInfo, VideoPlayInfoModel } from '../../model/vi
 import type { DeviceTurn } from '../../platform/device-turns.ts';
 import type { VerticalVideoPlayProps } from '../../routes/page-props.ts';
 import type { BusEmitArgs, BusEventName } from '../../utils/event-bus.ts';
+import { Notifier } from '../../utils/notifier.ts';
 
 export interface FeedApi {
   videoPlayDetails(id: number): Promise<ResultWrapper<VideoPlayInfo | null>>;
@@ -62,7 +63,7 @@ export class VerticalVideoPlayState {
   pagerKey = 0;
 
   readonly #services: FeedServices;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Notifier();
   readonly #stops: (() => void)[] = [];
   #pageStartTime = 0;
   #resetTimer: ReturnType<typeof setTimeout> | undefined;
@@ -87,11 +88,7 @@ export class VerticalVideoPlayState {
   }
 
   addListener(listener: () => void): () => void {
-    const entry = () => listener();
-    this.#listeners.add(entry);
-    return () => {
-      this.#listeners.delete(entry);
-    };
+    return this.#listeners.add(listener);
   }
 
   start(): () => void {
@@ -278,6 +275,6 @@ export class VerticalVideoPlayState {
   }
 
   #notify(): void {
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 }

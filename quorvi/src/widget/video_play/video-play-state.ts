@@ -7,6 +7,7 @@ import type { CommentModel } from '../../model/comment.ts';
 import type { HomeVodList } from '../../model/home-vod.ts';
 import type { DeviceTurn } from '../../platform/device-turns.ts';
 import type { BusEmitArgs, BusEventName, BusListener } from '../../utils/event-bus.ts';
+import { Notifier } from '../../utils/notifier.ts';
 import { SynopsisState } from './body/synopsis-state.ts';
 import type { LineTab } from './controls/video-material-controls.ts';
 import {
@@ -114,7 +115,7 @@ export class VideoPlayState<P extends Player = Player> {
   onControlsData: (() => void) | undefined;
 
   readonly #services: VideoPlayServices<P>;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Notifier();
   readonly #handlers = new Map<BusEventName, (payload: unknown) => void>();
   readonly #timers = new Set<ReturnType<typeof setTimeout>>();
   readonly #stops: (() => void)[] = [];
@@ -155,11 +156,10 @@ export class VideoPlayState<P extends Player = Player> {
   }
 
   addListener(listener: () => void): () => void {
-    const entry = () => listener();
-    this.#listeners.add(entry);
-    const stop = this.playback.addListener(entry);
+    const stopOwn = this.#listeners.add(listener);
+    const stop = this.playback.addListener(listener);
     return () => {
-      this.#listeners.delete(entry);
+      stopOwn();
       stop();
     };
   }
@@ -516,6 +516,6 @@ export class VideoPlayState<P extends Player = Player> {
   }
 
   #notify(): void {
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 }

@@ -18,6 +18,7 @@ import type { BarrageComment } from '../../../http/endpoints/catalogue.ts';
 import type { BarrageConfig, BarrageList } from '../../../model/barrage.ts';
 import { argbToCss } from '../../../theme/theme-color.ts';
 import { showToast } from '../../../utils/app-toast.ts';
+import { Notifier } from '../../../utils/notifier.ts';
 import { wholeSeconds } from '../player/player.ts';
 
 /** What the timeline reads of a player: every `Player` is one. */
@@ -78,7 +79,7 @@ export class BarrageTimeline {
   /** The number of the latest window request; older answers are dropped. */
   #window = 0;
   #disposed = false;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Notifier();
 
   constructor(options: BarrageTimelineOptions) {
     this.#options = options;
@@ -99,11 +100,7 @@ export class BarrageTimeline {
 
   /** Called after a change of `hasBarrage` or `barrageOpen`; answers the unsubscribe. */
   addListener(listener: () => void): () => void {
-    const entry = () => listener();
-    this.#listeners.add(entry);
-    return () => {
-      this.#listeners.delete(entry);
-    };
+    return this.#listeners.add(listener);
   }
 
   async initBarrageConfig(): Promise<void> {
@@ -268,7 +265,7 @@ export class BarrageTimeline {
   }
 
   #notify(): void {
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 }
 

@@ -8,6 +8,7 @@ import type { BatteryFacility } from '../../../platform/battery.ts';
 import type { MediaVolumeFacility } from '../../../platform/media-volume.ts';
 import type { ScreenBrightnessFacility } from '../../../platform/screen-brightness.ts';
 import type { BusEmitArgs, BusEventName, BusListener } from '../../../utils/event-bus.ts';
+import { Notifier } from '../../../utils/notifier.ts';
 import { isFinished, type Player, type PlayerValue, wholeSeconds } from '../player/player.ts';
 import type { ControlsHiddenFlag } from './controls-hidden-flag.ts';
 import type { AspectRow, EpisodeChoice, VideoMaterialControls } from './video-material-controls.ts';
@@ -125,7 +126,7 @@ export class MaterialControlsState {
   #speedBeforePress: number | null = null;
   #batteryReading = false;
   #started = false;
-  readonly #listeners = new Set<(cause: ChangeCause) => void>();
+  readonly #listeners = new Notifier<[ChangeCause]>();
 
   readonly controls: VideoMaterialControls;
   readonly player: Player;
@@ -174,11 +175,7 @@ export class MaterialControlsState {
 
   /** The listener learns whether the player's value changed (several times a frame while seeking) or the state. */
   addListener(listener: (cause: ChangeCause) => void): () => void {
-    const entry = (cause: ChangeCause) => listener(cause);
-    this.#listeners.add(entry);
-    return () => {
-      this.#listeners.delete(entry);
-    };
+    return this.#listeners.add(listener);
   }
 
   /** Bumped on every notification: the view's snapshot. */
@@ -187,7 +184,7 @@ export class MaterialControlsState {
   /** Rebuilds the view. */
   notify(cause: ChangeCause = 'state'): void {
     this.version++;
-    for (const listener of [...this.#listeners]) listener(cause);
+    this.#listeners.notify(cause);
   }
 
   /** Starts listening to the player, the shared flag and "close_notifier"; the answer tears everything down. */
