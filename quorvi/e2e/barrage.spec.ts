@@ -1,5 +1,5 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
-import { closeStartDialogs } from './start-dialogs.ts';
+import { openApp } from './start-dialogs.ts';
 import { asDemoMember } from './testing/demo-member.ts';
 import { noPreRoll } from './testing/detail-page.ts';
 
@@ -59,9 +59,7 @@ const playFrom = element.playFrom;
 /** The detail page from its home tile, without the pre-roll; settles once its first barrage window is in. */
 async function openPlayer(page: Page): Promise<void> {
   await noPreRoll(page);
-  await page.goto('/');
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
-  await closeStartDialogs(page);
+  await openApp(page);
   const window = page.waitForResponse((response) => isWindow(response.request()), { timeout: 20_000 });
   await page
     .getByRole('button', { name: /长安十二时辰/ })

@@ -1,5 +1,5 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
-import { closeStartDialogs } from './start-dialogs.ts';
+import { openApp } from './start-dialogs.ts';
 import { signInAsMember, toast, topPage } from './testing/demo-member.ts';
 import { openHarness, pushRoute } from './testing/harness.ts';
 
@@ -21,9 +21,7 @@ async function open(page: Page, options: { signedOut?: boolean; member?: boolean
       route.fulfill({ status: 500, json: { statusCode: '500', message: '注册关闭', module: null } }),
     );
   }
-  await page.goto('/');
-  await expect(page.getByRole('tab', { name: '资讯' })).toBeVisible({ timeout: 8000 });
-  await closeStartDialogs(page);
+  await openApp(page);
 }
 
 async function tab(page: Page, name: string): Promise<void> {

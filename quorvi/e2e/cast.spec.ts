@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { closeStartDialogs } from './start-dialogs.ts';
+import { openApp } from './start-dialogs.ts';
 import { installClock } from './testing/clock.ts';
 import { asDemoMember, topPage } from './testing/demo-member.ts';
 import { drag } from './testing/touch.ts';
@@ -42,9 +42,7 @@ async function openPlayer(page: Page, clock = false): Promise<void> {
     const ads = await response.json();
     await route.fulfill({ response, json: { ...ads, playerBefore: [] } });
   });
-  await page.goto('/');
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
-  await closeStartDialogs(page, clock ? { step: () => page.clock.runFor(100) } : {});
+  await openApp(page, clock ? { step: () => page.clock.runFor(100) } : {});
   await page
     .getByRole('button', { name: /长安十二时辰/ })
     .first()
@@ -249,9 +247,7 @@ test('the feed\'s "投屏" pauses the episode and opens the remote; the feed kee
     const ads = await response.json();
     await route.fulfill({ response, json: { ...ads, playerBefore: [] } });
   });
-  await page.goto('/');
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
-  await closeStartDialogs(page);
+  await openApp(page);
   await page
     .getByRole('button', { name: /闪婚后，豪门老公天天宠/ })
     .first()

@@ -1,14 +1,11 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
-import { closeStartDialogs } from './start-dialogs.ts';
+import { openApp } from './start-dialogs.ts';
 import { reportAnswers403, toast } from './testing/demo-member.ts';
 
-const tabBar = (page: Page) => page.getByRole('tablist');
 const chip = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function openFilm(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(tabBar(page)).toBeVisible({ timeout: 8000 });
-  await closeStartDialogs(page);
+  await openApp(page);
   await chip(page, '电影').click();
 }
 
@@ -63,9 +60,7 @@ test('a refused permission toasts and, for a tourist, opens nothing', async ({ p
 });
 
 test('a refused permission opens "/buy_vip" for a signed-in member', async ({ page }) => {
-  await page.goto('/');
-  await expect(tabBar(page)).toBeVisible({ timeout: 8000 });
-  await closeStartDialogs(page);
+  await openApp(page);
   // A 403 while signed in opens the login sheet; the member logs in there.
   await reportAnswers403(page);
   await page.getByPlaceholder('请输入账号').fill('zhangxiaoming');

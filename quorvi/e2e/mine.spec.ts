@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { closeStartDialogs } from './start-dialogs.ts';
+import { openApp } from './start-dialogs.ts';
 import { toast } from './testing/demo-member.ts';
 import { openHarness, pushRoute } from './testing/harness.ts';
 import { decodeQr } from './testing/qr.ts';
@@ -11,7 +11,6 @@ test.use({ actionTimeout: 10_000 });
 const member = { userName: 'zhangxiaoming', password: 'quorvi123' };
 const card = { account: 'QV2024000001', password: 'K7M2-9QX4' };
 
-const tabBar = (page: Page) => page.getByRole('tablist');
 const mineTab = (page: Page) => page.locator('[data-tab="/mine"]');
 const loginSheet = (page: Page) =>
   page.locator('.quorvi-sign-in-sheet .adm-popup-body', { hasText: '登录解锁更多精彩' });
@@ -44,9 +43,7 @@ async function openMine(page: Page, { tourist = true } = {}): Promise<Locator> {
   const registered = tourist
     ? page.waitForResponse((r) => r.url().includes('member/tourists/register') && r.ok())
     : null;
-  await page.goto('/');
-  await expect(tabBar(page)).toBeVisible({ timeout: 8000 });
-  await closeStartDialogs(page);
+  await openApp(page);
   await registered;
   await page.getByRole('tab', { name: '我的' }).tap();
   await expect(mineTab(page)).toHaveAttribute('aria-hidden', 'false');

@@ -1,6 +1,6 @@
 // The control overlay as a viewer meets it on the detail page of "长安十二时辰", opened from its home tile.
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
-import { closeStartDialogs } from './start-dialogs.ts';
+import { openApp } from './start-dialogs.ts';
 import { installClock, type StoppableClock } from './testing/clock.ts';
 import { asDemoMember } from './testing/demo-member.ts';
 import { answer, noPreRoll, openVideo, toast } from './testing/detail-page.ts';
@@ -22,9 +22,7 @@ const sheet = (page: Page) => page.locator('.quorvi-vertical-sheet .adm-popup-bo
 /** Opens the detail page from the home tile, without the pre-roll; settles once the episode plays. */
 async function openChangAn(page: Page): Promise<void> {
   await noPreRoll(page);
-  await page.goto('/');
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
-  await closeStartDialogs(page);
+  await openApp(page);
   await page
     .getByRole('button', { name: /长安十二时辰/ })
     .first()
@@ -367,9 +365,7 @@ test.describe('the load of the detail page', () => {
     const logged = await markRequests(page);
     await answer(page, 'check/permission', { statusCode: '200', message: null, module: false });
     await noPreRoll(page);
-    await page.goto('/');
-    await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
-    await closeStartDialogs(page);
+    await openApp(page);
     await page
       .getByRole('button', { name: /长安十二时辰/ })
       .first()
@@ -390,9 +386,7 @@ test.describe('the load of the detail page', () => {
       await route.fulfill({ response, json: body });
     });
     await noPreRoll(page);
-    await page.goto('/');
-    await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
-    await closeStartDialogs(page);
+    await openApp(page);
     await page
       .getByRole('button', { name: /长安十二时辰/ })
       .first()

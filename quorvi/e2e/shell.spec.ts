@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { harnessPort } from '../playwright.config.ts';
 import type { Harness } from './harness/harness.tsx';
-import { closeStartDialogs } from './start-dialogs.ts';
+import { closeStartDialogs, openApp } from './start-dialogs.ts';
 import { headerOf, markRequests, masked } from './testing/requests.ts';
 import { settled } from './testing/settle.ts';
 
@@ -38,9 +38,7 @@ async function recordCountdown(page: Page): Promise<void> {
 const countdown = (page: Page) => page.getByTestId('slogan-countdown');
 
 async function pastSplash(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(tabBar(page)).toBeVisible({ timeout: 8000 });
-  await closeStartDialogs(page);
+  await openApp(page);
 }
 
 test('the splash counts 3, 2, 1 a second apart, then the tab screen, and back does not return to it', async ({
@@ -262,9 +260,7 @@ const closers: Record<string, string[]> = {
 
 test('every route name opens its page', async ({ page }) => {
   // The harness page runs the whole app and names the route table.
-  await page.goto(`http://127.0.0.1:${harnessPort}/`);
-  await expect(tabBar(page)).toBeVisible({ timeout: 15_000 });
-  await closeStartDialogs(page);
+  await openApp(page, { url: `http://127.0.0.1:${harnessPort}/` });
   const harness = () => (window as unknown as { quorviHarness: Harness }).quorviHarness;
   const names = await page.evaluate(`(${harness})().routeNames()`);
   expect(Array.isArray(names) && names.length).toBeGreaterThan(25);

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, type Response, test } from '@playwright/test';
-import { closeStartDialogs } from './start-dialogs.ts';
+import { closeStartDialogs, openApp } from './start-dialogs.ts';
 import { briefly, installClock, runClockUntil } from './testing/clock.ts';
 import { md5, demoMember as member, reportAnswers403, toast } from './testing/demo-member.ts';
 import { headerOf, type Logged, markRequests, masked } from './testing/requests.ts';
@@ -30,9 +30,7 @@ function tourist(page: Page): Promise<Response> {
 /** Past the splash, signed in as the tourist the start registered. */
 async function signedInAsTourist(page: Page): Promise<void> {
   const registered = tourist(page);
-  await page.goto('/');
-  await expect(tabBar(page)).toBeVisible({ timeout: 8000 });
-  await closeStartDialogs(page);
+  await openApp(page);
   await registered;
 }
 

@@ -36,3 +36,15 @@ export async function closeStartDialogs(
   await close('公告');
   for (let i = 0; i < ads; i++) await close('弹窗广告');
 }
+
+export interface OpenAppOptions extends StartDialogOptions {
+  /** The page opened: the app's address unless given (the harness page's, say). */
+  url?: string;
+}
+
+/** Opens the app as a user does: past the splash to the tab screen, its start dialogs closed. */
+export async function openApp(page: Page, { url = '/', ...dialogs }: OpenAppOptions = {}): Promise<void> {
+  await page.goto(url);
+  await expect(page.getByRole('tablist').first()).toBeVisible({ timeout: 15_000 });
+  await closeStartDialogs(page, dialogs);
+}

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { closeStartDialogs } from './start-dialogs.ts';
+import { closeStartDialogs, openApp } from './start-dialogs.ts';
 import { installClock } from './testing/clock.ts';
 import { asDemoMember } from './testing/demo-member.ts';
 import { settled } from './testing/settle.ts';
@@ -96,9 +96,7 @@ async function openFeed(page: Page, options: { preRoll?: boolean; signedOut?: bo
     await page.route('**/openapi/member/tourists/register', (route) =>
       route.fulfill({ status: 500, json: { statusCode: '500', message: '注册关闭', module: null } }),
     );
-  await page.goto('/');
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
-  await closeStartDialogs(page);
+  await openApp(page);
   await page
     .getByRole('button', { name: new RegExp(series) })
     .first()
@@ -195,9 +193,7 @@ test('a video without lines: "当前暂无播放线路！" and the feed closes',
     body.info.info.lines = [];
     await route.fulfill({ response, json: body });
   });
-  await page.goto('/');
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
-  await closeStartDialogs(page);
+  await openApp(page);
   await page
     .getByRole('button', { name: new RegExp(series) })
     .first()
@@ -208,9 +204,7 @@ test('a video without lines: "当前暂无播放线路！" and the feed closes',
 
 test('a refused right closes the feed with "暂无权限访问,请升级会员"', async ({ page }) => {
   await page.route('**/openapi/check/permission*', (route) => route.fulfill({ json: { canVisit: false } }));
-  await page.goto('/');
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
-  await closeStartDialogs(page);
+  await openApp(page);
   await page
     .getByRole('button', { name: new RegExp(series) })
     .first()

@@ -16,7 +16,7 @@ import { TypeOfSelectImageDialog, TypeOfSelectSexDialog } from '../../src/dialog
 import { Api } from '../../src/http/api.ts';
 import { navigatorRef } from '../../src/navigator/navigator-key.ts';
 import { Routers } from '../../src/routes/routers.tsx';
-import { bus } from '../../src/utils/event-bus.ts';
+import { type BusEventName, bus } from '../../src/utils/event-bus.ts';
 import { openPlayerPage, type PlayerPageHandle, type PlayerPageOptions } from './player-page.tsx';
 
 /** The modal views a test can open; each one's answer is kept in `answers` (the composer has none). */
@@ -58,7 +58,7 @@ export interface Harness {
    * first frame; the element is removed afterwards.
    */
   bareFirstFrame(url: string): Promise<number>;
-  /** Sends an event of the app's bus. */
+  /** Sends an event of the app's bus (named by the test script, unchecked). */
   emit(name: string, payload: unknown): void;
   /** Android's back key. */
   pressBack(): void;
@@ -89,7 +89,7 @@ const harness: Harness = {
   },
   answers: [],
   push: (name) => void navigatorRef.currentState?.pushNamed(name),
-  emit: (name, payload) => bus.emit(name, payload),
+  emit: (name, payload) => bus.emit(name as BusEventName, payload as never),
   bareFirstFrame: async (url) => {
     const start = performance.now();
     const { default: Hls } = await import('hls.js');

@@ -1,8 +1,10 @@
 // End-to-end helpers: a demo member of the test's own, and the way to the pages it opens.
 import { createHash } from 'node:crypto';
 import { expect, type Page } from '@playwright/test';
-import { closeStartDialogs } from '../start-dialogs.ts';
+import { openApp } from '../start-dialogs.ts';
 import { type Logged, masked, requestLog } from './requests.ts';
+
+export { openApp };
 
 /** The demo server's seeded member. */
 export const demoMember = { userName: 'zhangxiaoming', password: 'quorvi123' };
@@ -62,13 +64,6 @@ export async function reportAnswers403(page: Page): Promise<void> {
   );
   await page.getByRole('tab', { name: '排行榜' }).tap();
   await page.getByRole('tab', { name: '首页' }).tap();
-}
-
-/** Past the splash to the tab screen. */
-export async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 10_000 });
-  await closeStartDialogs(page);
 }
 
 /** The mine tab's entry of each page. */

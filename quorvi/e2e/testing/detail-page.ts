@@ -2,7 +2,7 @@
 import { expect, type Page } from '@playwright/test';
 import { harnessPort } from '../../playwright.config.ts';
 import type { Harness } from '../harness/harness.tsx';
-import { closeStartDialogs } from '../start-dialogs.ts';
+import { openApp } from '../start-dialogs.ts';
 
 export const harnessUrl = `http://127.0.0.1:${harnessPort}/`;
 export type WithHarness = { quorviHarness: Harness };
@@ -13,9 +13,7 @@ export async function openVideo(
   id: number,
   options: { duration?: number; lineId?: number; playLineId?: number } = {},
 ): Promise<void> {
-  await page.goto(harnessUrl);
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
-  await closeStartDialogs(page);
+  await openApp(page, { url: harnessUrl });
   await page.evaluate(([v, o]) => (globalThis as unknown as WithHarness).quorviHarness.openVideo(v, o), [
     id,
     options,

@@ -4,6 +4,7 @@ import type { ResultWrapper } from '../http/base/base-bean.ts';
 import type { UserInfoBean } from '../model/user-info.ts';
 import type { PlayLine, PlayLineDetails, VideoInfo } from '../model/video-play-info.ts';
 import type { CastControlPoint } from '../platform/cast-control-point.ts';
+import { chargingModeOf, episodeLocked } from '../widget/video_play/playback/rights.ts';
 import { absoluteMediaUrl, castFailedText } from './dlna-device-list-state.ts';
 
 export const goldLockedText = '请支付金币后观看！';
@@ -36,27 +37,23 @@ export interface EpisodeChoice {
   index: number;
 }
 
-/**
- * The toast that locks an episode for the member, or null when the member may watch it: a VIP episode opens to the
- * VIP group alone, a gold episode to its purchase alone (one whose details fail to load stays locked).
- */
+/** The toast that locks an episode for the member (by `episodeLocked`), or null when the member may watch it. */
 export async function lockedEpisodeText(
   info: VideoInfo,
   buyMode: number,
   line: PlayLine,
   services: Pick<MirrorServices, 'member' | 'playLineDetails'>,
 ): Promise<string | null> {
-  const charging = buyMode === 2 ? line.chargingMode : info.chargingMode;
+  const charging = chargingModeOf(buyMode, info, line);
   if (charging !== 2 && charging !== 3) return null;
-  let stillLocked = true;
+  let details: PlayLineDetails | null = null;
   try {
-    const details = await services.playLineDetails(line.id);
-    if (details.succeed && details.content !== null) stillLocked = !details.content.buy;
+    const answer = await services.playLineDetails(line.id);
+    if (answer.succeed) details = answer.content;
   } catch {
     // A failed answer leaves a gold episode locked.
   }
-  const locked = charging === 2 ? services.member()?.group !== 2 : stillLocked;
-  if (!locked) return null;
+  if (!episodeLocked(charging, details, services.member()?.group === 2)) return null;
   return charging === 3 ? goldLockedText : vipLockedText;
 }
 

@@ -52,11 +52,11 @@ const kinds: Array<[string, () => Disposer | Promise<Disposer>, () => Disposer |
     [
       'bus listener',
       () => {
-        bus.on('leak_probe_event', noop);
+        bus.on('refreshHistory', noop);
         return noop;
       },
-      () => bus.on('leak_probe_event', noop),
-      /^bus listener of "leak_probe_event" \(at testing\/leak-check\.test\.tsx:\d+\) was not removed$/,
+      () => bus.on('refreshHistory', noop),
+      /^bus listener of "refreshHistory" \(at testing\/leak-check\.test\.tsx:\d+\) was not removed$/,
     ],
     [
       'view-model listener',
@@ -191,7 +191,7 @@ describe('expectNoLeaks', () => {
     stopLeakedLoop();
     vi.unstubAllGlobals();
     document.body.replaceChildren();
-    bus.off('leak_probe_event');
+    bus.off('refreshHistory');
   });
 
   it.each(kinds)(
@@ -214,7 +214,7 @@ describe('expectNoLeaks', () => {
 
   it('counts only what was made while it ran, and restores what it wrapped', async () => {
     const before = setTimeout(noop, 5000);
-    bus.on('leak_probe_event', noop);
+    bus.on('refreshHistory', noop);
     const wrapped = [
       globalThis.setTimeout,
       globalThis.requestAnimationFrame,
@@ -235,11 +235,11 @@ describe('expectNoLeaks', () => {
     const probe = startLeakProbe();
     try {
       await new Promise((resolve) => setTimeout(resolve, 5));
-      const first = bus.on('leak_probe_event', noop);
-      bus.on('leak_probe_event', noop);
+      const first = bus.on('refreshHistory', noop);
+      bus.on('refreshHistory', noop);
       first();
       first(); // a second call removes nothing more
-      expect(probe.report()).toEqual([expect.stringMatching(/^bus listener of "leak_probe_event"/)]);
+      expect(probe.report()).toEqual([expect.stringMatching(/^bus listener of "refreshHistory"/)]);
       expect(() => probe.assertClean()).toThrow(/1 left alive/);
     } finally {
       probe.stop();

@@ -28,7 +28,7 @@ import { ObservableValue } from '../common/observable-value.ts';
 import type { PageRoute, RouteAware } from '../navigator/route.ts';
 import { RouteObserver } from '../navigator/route-observer.ts';
 import { BaseViewModel } from '../provider/base-view-model.ts';
-import { type BusListener, EventBus } from '../utils/event-bus.ts';
+import { type BusEventName, type BusListener, EventBus } from '../utils/event-bus.ts';
 
 export interface LeakProbe {
   /** One readable line for each thing made since the probe started that is still alive. */
@@ -177,7 +177,7 @@ function patch<T extends object, K extends keyof T>(target: T, key: K, wrap: (or
   });
 }
 
-function count(list: readonly BusListener[], listener: BusListener): number {
+function count(list: readonly unknown[], listener: unknown): number {
   return list.filter((item) => item === listener).length;
 }
 
@@ -186,10 +186,10 @@ function patchSubscriptions(): void {
     EventBus.prototype,
     'on',
     (on) =>
-      function (this: EventBus, name: string, listener: BusListener) {
+      function <K extends BusEventName>(this: EventBus, name: K, listener: BusListener<K>) {
         const before = count(this.listenersOf(name), listener);
         const where = callSite();
-        const stop = on.call(this, name, listener);
+        const stop = on.call(this, name, listener as BusListener<BusEventName>);
         track({
           alive: () => count(this.listenersOf(name), listener) > before,
           describe: () => `bus listener of "${name}"${where} was not removed`,

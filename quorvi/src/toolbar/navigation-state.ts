@@ -1,5 +1,6 @@
 import { ObservableValue } from '../common/observable-value.ts';
 import type { ApiUrl } from '../model/api-url.ts';
+import type { BusEmitArgs, BusEventName, BusListener } from '../utils/event-bus.ts';
 import { EventName } from '../utils/event-bus.ts';
 import { TimeUtils } from '../utils/time-utils.ts';
 import { getPageIndex, type VisibleTab } from './tabs.ts';
@@ -28,8 +29,8 @@ export interface NavigationDeps {
   readonly tabs: readonly VisibleTab<unknown>[];
   readonly bus: {
     /** Registers the listener; the answer removes it. */
-    on(name: string, listener: (payload: unknown) => void): () => void;
-    emit(name: string, payload?: unknown): void;
+    on<K extends BusEventName>(name: K, listener: BusListener<K>): () => void;
+    emit<K extends BusEventName>(name: K, ...args: BusEmitArgs<K>): void;
   };
   readonly report: {
     /** When the usage report started, in ms since the epoch. */

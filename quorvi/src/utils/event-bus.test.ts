@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { bus, EventName } from './event-bus.ts';
+import { EventName, bus as typedBus } from './event-bus.ts';
+
+/** The bus without its name and payload types: these tests are about delivery, under names of their own. */
+const bus = typedBus as unknown as {
+  on(name: string, listener: (payload: unknown) => void): () => void;
+  off(name: string, listener?: (payload: unknown) => void): void;
+  emit(name: string, payload?: unknown): void;
+  listenersOf(name: string): readonly unknown[];
+};
 
 let n = 0;
 /** A name no other test uses: the bus is process-wide. */
@@ -24,8 +32,25 @@ describe('EventBus', () => {
     bus.emit(name);
     bus.emit(name, undefined);
     bus.emit(name, false);
-    bus.emit(EventName.refreshHistory);
+    typedBus.emit(EventName.refreshHistory);
     expect(got).toEqual([null, null, false]);
+  });
+
+  it('types names and payloads by EventPayloads (checked by the compiler, not at run time)', () => {
+    const got: unknown[] = [];
+    // @ts-expect-error: not an event of the app
+    typedBus.emit('do_action', 1);
+    // @ts-expect-error: "doAction" carries an episode index
+    typedBus.emit('doAction', { index: 1 });
+    // @ts-expect-error: and needs one
+    typedBus.emit('doAction');
+    // @ts-expect-error: a listener of "has_full" takes a boolean
+    typedBus.on('has_full', (on: string) => got.push(on))();
+    const stop = typedBus.on('doAction', (index) => got.push(index.toFixed(0)));
+    typedBus.emit('doAction', 2);
+    typedBus.emit(`page_view_body_${3}`, {});
+    stop();
+    expect(got).toEqual(['2']);
   });
 
   it('does nothing for a name never registered', () => {

@@ -1,6 +1,3 @@
-/** A listener takes the emitted value (null when none was given); it checks the value's type itself. */
-export type BusListener = (payload: unknown) => void;
-
 /** The app's named events. */
 export const EventName = {
   /** text: a route name; the root keeps it as its current route. */
@@ -43,11 +40,6 @@ export const EventName = {
   closeNotifier: 'close_notifier',
 } as const;
 
-/** "page_view_body_" and the page index: that page of the vertical feed became current (payload: an empty map). */
-export function pageViewBody(index: number): string {
-  return `page_view_body_${index}`;
-}
-
 /** The payload each named event carries; `null` means the event is emitted without one. */
 export interface EventPayloads {
   change_routers: string;
@@ -70,16 +62,34 @@ export interface EventPayloads {
   doSynopsis: Record<string, unknown>;
   doTabCut: number;
   close_notifier: boolean | Record<string, never>;
+  /** That page of the vertical feed became current. */
+  [page: `page_view_body_${number}`]: Record<string, never>;
 }
 
-type EmitArgs<K extends string> = K extends keyof EventPayloads
-  ? null extends EventPayloads[K]
-    ? [payload?: EventPayloads[K]]
-    : [payload: EventPayloads[K]]
-  : [payload?: unknown];
+/** A bus event's name: a key of `EventPayloads`. */
+export type BusEventName = keyof EventPayloads;
+
+/** A listener of `K` takes its payload (null for an event emitted without one). */
+export type BusListener<K extends BusEventName> = (payload: EventPayloads[K]) => void;
+
+/** The payload argument of `emit`: optional for an event emitted without one. */
+export type BusEmitArgs<K extends BusEventName> = null extends EventPayloads[K]
+  ? [payload?: EventPayloads[K]]
+  : [payload: EventPayloads[K]];
+
+/** The bus as the states are given it: names and payloads checked against `EventPayloads`. */
+export interface Bus {
+  /** Registers `listener`; the answer removes this registration (once, however often it is called). */
+  on<K extends BusEventName>(name: K, listener: BusListener<K>): () => void;
+  /** Without a listener drops every listener of the name; with one removes its latest registration. */
+  off<K extends BusEventName>(name: K, listener?: BusListener<K>): void;
+  emit<K extends BusEventName>(name: K, ...args: BusEmitArgs<K>): void;
+}
+
+type AnyListener = (payload: unknown) => void;
 
 /** Named notifications between pages: listeners run at once, last registered first. */
-export class EventBus {
+export class EventBus implements Bus {
   private static _instance: EventBus | undefined;
   static get instance(): EventBus {
     EventBus._instance ??= new EventBus();
@@ -88,11 +98,10 @@ export class EventBus {
   private constructor() {}
 
   // Lists are replaced, never changed in place, so an emission keeps the list it started with.
-  private readonly listeners = new Map<string, readonly BusListener[]>();
+  private readonly listeners = new Map<string, readonly AnyListener[]>();
 
-  /** Registers `listener`; the answer removes this registration (once, however often it is called). */
-  on(name: string, listener: BusListener): () => void {
-    this.listeners.set(name, [...(this.listeners.get(name) ?? []), listener]);
+  on<K extends BusEventName>(name: K, listener: BusListener<K>): () => void {
+    this.listeners.set(name, [...(this.listeners.get(name) ?? []), listener as AnyListener]);
     let registered = true;
     return () => {
       if (!registered) return;
@@ -102,26 +111,25 @@ export class EventBus {
   }
 
   /** The listeners registered for `name`, in registration order. */
-  listenersOf(name: string): readonly BusListener[] {
+  listenersOf(name: string): readonly unknown[] {
     return this.listeners.get(name) ?? [];
   }
 
-  /** Without a listener drops every listener of the name; with one removes its latest registration. */
-  off(name: string, listener?: BusListener): void {
+  off<K extends BusEventName>(name: K, listener?: BusListener<K>): void {
     if (listener === undefined) {
       this.listeners.delete(name);
       return;
     }
     const list = this.listeners.get(name);
     if (!list) return;
-    const at = list.lastIndexOf(listener);
+    const at = list.lastIndexOf(listener as AnyListener);
     if (at < 0) return;
     const rest = list.filter((_, i) => i !== at);
     if (rest.length === 0) this.listeners.delete(name);
     else this.listeners.set(name, rest);
   }
 
-  emit<K extends string>(name: K, ...args: EmitArgs<K>): void {
+  emit<K extends BusEventName>(name: K, ...args: BusEmitArgs<K>): void {
     const list = this.listeners.get(name);
     if (!list) return;
     const payload = args.length > 0 && args[0] !== undefined ? args[0] : null;

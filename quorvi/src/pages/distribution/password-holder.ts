@@ -1,3 +1,4 @@
+import { Notifier } from '../../utils/notifier.ts';
 /** The number of digits of a fund password. */
 export const fundPasswordLength = 6;
 
@@ -7,7 +8,7 @@ export const fundPasswordLength = 6;
  */
 export class PasswordHolder {
   private value = '';
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Notifier();
 
   get text(): string {
     return this.value;
@@ -22,14 +23,13 @@ export class PasswordHolder {
     const digits = raw.replace(/[^0-9]/g, '').slice(0, fundPasswordLength);
     if (digits !== this.value) {
       this.value = digits;
-      for (const listener of [...this.listeners]) listener();
+      this.listeners.notify();
     }
     return this.value;
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   };
 
   readonly getText = (): string => this.value;

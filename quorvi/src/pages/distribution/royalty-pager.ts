@@ -1,4 +1,5 @@
 import { AgentLevel } from '../../model/agent-level.ts';
+import { Notifier } from '../../utils/notifier.ts';
 
 /** The width of a pager page as a share of the pager's: the neighbouring cards show at the sides. */
 export const viewportFraction = 0.9;
@@ -34,7 +35,7 @@ export class RoyaltyStatementState {
   readonly levels: readonly AgentLevel[] = AgentLevel.cards();
   private index = 0;
   private position = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Notifier();
   private version = 0;
 
   get currentIndex(): number {
@@ -61,13 +62,12 @@ export class RoyaltyStatementState {
     this.index = i;
     this.position = p;
     this.version++;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
     return true;
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   };
 
   /** Changes with every redraw the state asks for. */

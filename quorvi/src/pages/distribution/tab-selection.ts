@@ -1,8 +1,9 @@
+import { Notifier } from '../../utils/notifier.ts';
 /** Which of a fixed number of tabs is selected; the first at the start. */
 export class TabSelection {
   readonly length: number;
   private selected = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Notifier();
 
   constructor(length: number) {
     if (length < 1) throw new RangeError('A tab bar needs a tab');
@@ -17,12 +18,11 @@ export class TabSelection {
   select(index: number): void {
     if (!Number.isInteger(index) || index < 0 || index >= this.length || index === this.selected) return;
     this.selected = index;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   };
 
   readonly getIndex = (): number => this.selected;

@@ -2,6 +2,7 @@
 import type { ResultWrapper } from '../../http/base/base-bean.ts';
 import type { SiteInfo } from '../../model/site-info.ts';
 import type { UserInfoBean } from '../../model/user-info.ts';
+import { Notifier } from '../../utils/notifier.ts';
 
 export interface ContactRow {
   readonly icon: string;
@@ -37,7 +38,7 @@ export interface MyServiceApi {
 /** The one load: the rows take the site's contacts when it answers; a failure leaves them empty, silently. */
 export class MyServiceState {
   #rows: ContactRow[] = contactRows();
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Notifier();
   #disposed = false;
   readonly #api: MyServiceApi;
 
@@ -50,8 +51,7 @@ export class MyServiceState {
   }
 
   subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#listeners.add(listener);
   };
 
   /** The one load; may be started again after its disposer ran (a remounted view). */
@@ -74,6 +74,6 @@ export class MyServiceState {
     }
     if (this.#disposed || site === null) return;
     this.#rows = contactRows(site);
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 }

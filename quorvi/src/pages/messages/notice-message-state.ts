@@ -5,6 +5,7 @@ import type { CommentInfo } from '../../model/comment.ts';
 import type { FeedbackInfo, ReportInfo } from '../../model/feedback.ts';
 import type { NoticeInformation, NoticeModel } from '../../model/notice.ts';
 import { serverDateText } from '../../model/record-format.ts';
+import { Notifier } from '../../utils/notifier.ts';
 import { PagedList } from '../../widget/paged-list.ts';
 
 export const announcementsMode = 1;
@@ -71,7 +72,7 @@ export class NoticeMessageState {
   #held: number;
   #tag = 0;
   #disposed = false;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Notifier();
 
   constructor(api: NoticeMessageApi, mode: number, toast: (text: string) => void) {
     this.#api = api;
@@ -97,8 +98,7 @@ export class NoticeMessageState {
   }
 
   subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#listeners.add(listener);
   };
 
   /** Loads the starting mode; answers `dispose`. A disposed state may be started again (a remounted view). */
@@ -153,6 +153,6 @@ export class NoticeMessageState {
   #draw(view: NoticeMessageView): void {
     if (this.#disposed) return;
     this.#view = view;
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 }

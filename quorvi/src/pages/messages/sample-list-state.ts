@@ -1,4 +1,5 @@
 // The sample lists' edit mode: "管理"/"取消" flips it and keeps the marks; a tap in edit mode only adds a mark.
+import { Notifier } from '../../utils/notifier.ts';
 
 export interface SampleListView {
   readonly editing: boolean;
@@ -7,15 +8,14 @@ export interface SampleListView {
 
 export class SampleListState {
   #view: SampleListView = { editing: false, selected: new Set() };
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Notifier();
 
   get view(): SampleListView {
     return this.#view;
   }
 
   subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#listeners.add(listener);
   };
 
   /** The title bar's action; the marks stay as they are. */
@@ -31,6 +31,6 @@ export class SampleListState {
 
   #set(view: SampleListView): void {
     this.#view = view;
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 }

@@ -1,3 +1,4 @@
+import { Notifier } from '../../utils/notifier.ts';
 /**
  * The edit mode of the member's lists: "管理" turns it on, rows are marked in the order tapped, "全选" marks all
  * (or, with every row marked, "取消全选" none), and "删除(n)" deletes the marked ones. A row is marked when that
@@ -11,7 +12,7 @@ export interface EditState<T> {
 
 export class EditSelection<T> {
   #state: EditState<T> = { editing: false, selected: [] };
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Notifier();
 
   /** Replaced on every change. */
   get state(): EditState<T> {
@@ -27,8 +28,7 @@ export class EditSelection<T> {
   }
 
   subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#listeners.add(listener);
   };
 
   /** "管理"/"取消": turning edit mode off unmarks every row. */
@@ -64,7 +64,7 @@ export class EditSelection<T> {
 
   #set(editing: boolean, selected: readonly T[]): void {
     this.#state = { editing, selected };
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 }
 

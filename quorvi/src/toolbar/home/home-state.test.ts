@@ -189,6 +189,7 @@ describe('home tab pages', () => {
     t.state.onJump((p) => jumps.push(p));
     t.bus.emit('classify_index_init', 2);
     t.bus.emit('classify_index_init', 9);
+    // @ts-expect-error: a text payload is refused by the types; at run time the state ignores it too.
     t.bus.emit('classify_index_init', '1');
     expect(jumps).toEqual([2]);
     expect(t.state.selected.value).toBe(2);

@@ -4,6 +4,7 @@ import type { HomeCategory } from '../../model/home-category.ts';
 import type { NoticeInformation } from '../../model/notice.ts';
 import type { Upgrade } from '../../model/upgrade.ts';
 import { EventName } from '../../utils/event-bus.ts';
+import { Notifier } from '../../utils/notifier.ts';
 import type { Bus, Loading, Toast } from './list-deps.ts';
 
 /** What the home tab reads of the home view model. */
@@ -56,7 +57,7 @@ export class HomeState {
   sequenceRuns = 0;
 
   readonly #deps: HomeTabDeps;
-  readonly #jumpListeners = new Set<(page: number) => void>();
+  readonly #jumpListeners = new Notifier<[number]>();
   #abort = new AbortController();
   #stopWaiting: (() => void) | null = null;
   #cancelFrame: (() => void) | null = null;
@@ -88,8 +89,7 @@ export class HomeState {
 
   /** The page view follows these jumps (without animation); the answer unsubscribes. */
   onJump(listener: (page: number) => void): () => void {
-    this.#jumpListeners.add(listener);
-    return () => this.#jumpListeners.delete(listener);
+    return this.#jumpListeners.add(listener);
   }
 
   /** A tap on strip entry i. */
@@ -118,7 +118,7 @@ export class HomeState {
   };
 
   #jump(page: number): void {
-    for (const listener of [...this.#jumpListeners]) listener(page);
+    this.#jumpListeners.notify(page);
   }
 
   #wait(): void {

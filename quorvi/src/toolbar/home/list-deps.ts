@@ -1,10 +1,10 @@
 // What the catalogue pages' React-free states are given: the event bus, toasts and the loading overlay.
-import type { BusListener } from '../../utils/event-bus.ts';
+import type { BusEmitArgs, BusEventName, BusListener } from '../../utils/event-bus.ts';
 
 export interface Bus {
-  on(name: string, listener: BusListener): void;
-  off(name: string, listener?: BusListener): void;
-  emit(name: string, payload?: unknown): void;
+  on<K extends BusEventName>(name: K, listener: BusListener<K>): void;
+  off<K extends BusEventName>(name: K, listener?: BusListener<K>): void;
+  emit<K extends BusEventName>(name: K, ...args: BusEmitArgs<K>): void;
 }
 
 /** The lists' loading overlay: shown before a request, every one closed when an answer has been handled. */

@@ -6,6 +6,7 @@ import type { SiteInfo } from '../../model/site-info.ts';
 import type { UserInfoBean } from '../../model/user-info.ts';
 import type { VideoInfoHistory, VideoInfoHistoryModel } from '../../model/video-info-history.ts';
 import type { PlayLine } from '../../model/video-play-info.ts';
+import type { BusEmitArgs, BusEventName, BusListener } from '../../utils/event-bus.ts';
 import { EventName } from '../../utils/event-bus.ts';
 import { downgrade, vipExpired } from './mine-member.ts';
 
@@ -46,8 +47,8 @@ export interface MineServices {
   };
   readonly bus: {
     /** The answer removes the listener. */
-    on(name: string, listener: (payload: unknown) => void): () => void;
-    emit(name: string, payload?: unknown): void;
+    on<K extends BusEventName>(name: K, listener: BusListener<K>): () => void;
+    emit<K extends BusEventName>(name: K, ...args: BusEmitArgs<K>): void;
   };
   readonly nav: MineNavigation;
   /** Posters per row: the strip's column count and the number of entries it loads. */

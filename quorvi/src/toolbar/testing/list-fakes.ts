@@ -1,15 +1,15 @@
 // Fakes for the tests of the catalogue pages' states: the bus, the loading overlay, answers.
 import { BaseBean, ResultWrapper } from '../../http/base/base-bean.ts';
-import type { BusListener } from '../../utils/event-bus.ts';
+import type { BusEmitArgs, BusEventName, BusListener } from '../../utils/event-bus.ts';
 import type { Bus, Loading } from '../home/list-deps.ts';
 
 export class FakeBus implements Bus {
-  readonly listeners = new Map<string, BusListener[]>();
+  readonly listeners = new Map<string, ((payload: unknown) => void)[]>();
   readonly emitted: Array<[string, unknown]> = [];
-  on(name: string, listener: BusListener): void {
-    this.listeners.set(name, [...(this.listeners.get(name) ?? []), listener]);
+  on<K extends BusEventName>(name: K, listener: BusListener<K>): void {
+    this.listeners.set(name, [...(this.listeners.get(name) ?? []), listener as (payload: unknown) => void]);
   }
-  off(name: string, listener?: BusListener): void {
+  off<K extends BusEventName>(name: K, listener?: BusListener<K>): void {
     if (listener === undefined) this.listeners.delete(name);
     else
       this.listeners.set(
@@ -17,7 +17,7 @@ export class FakeBus implements Bus {
         (this.listeners.get(name) ?? []).filter((l) => l !== listener),
       );
   }
-  emit(name: string, payload?: unknown): void {
+  emit<K extends BusEventName>(name: K, ...[payload]: BusEmitArgs<K>): void {
     this.emitted.push([name, payload ?? null]);
     for (const l of [...(this.listeners.get(name) ?? [])].reverse()) l(payload ?? null);
   }

@@ -105,7 +105,7 @@ function rig(index = 0, tab = 0) {
     },
     toast: (text) => toasts.push(text),
     on: (name, listener) => bus.on(name, listener),
-    emit: (name, payload) => bus.emit(name, payload),
+    emit: (name, ...args) => bus.emit(name, ...args),
     signedIn: () => set.signedIn,
     watchLogin: () => () => {},
     connectType: async () => 'mobile',

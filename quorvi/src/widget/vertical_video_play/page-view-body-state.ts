@@ -7,6 +7,8 @@ import { globalHasFull, globalLiveSource, globalPageIndex } from '../../common/p
 import { messageText, type ResultWrapper } from '../../http/base/base-bean.ts';
 import type { CommentModel } from '../../model/comment.ts';
 import { type VideoInfo, VideoPlayInfo } from '../../model/video-play-info.ts';
+import type { BusEmitArgs, BusEventName, BusListener } from '../../utils/event-bus.ts';
+import { Notifier } from '../../utils/notifier.ts';
 import type {
   EpisodeChoice,
   LineTab,
@@ -40,8 +42,8 @@ export interface FeedPageServices<P extends Player, M extends PageCastManager = 
   readonly api: FeedPageApi;
   toast(text: string, hasFull: boolean): void;
   /** Registers a bus listener; the answer removes that registration alone. */
-  on(name: string, listener: (payload: unknown) => void): () => void;
-  emit(name: string, payload: unknown): void;
+  on<K extends BusEventName>(name: K, listener: BusListener<K>): () => void;
+  emit<K extends BusEventName>(name: K, ...args: BusEmitArgs<K>): void;
   signedIn(): boolean;
   watchLogin(listener: (signedIn: boolean) => void): () => void;
   connectType(): Promise<string>;
@@ -108,7 +110,7 @@ export class PageViewBodyState<P extends Player = Player, M extends PageCastMana
 
   readonly #services: FeedPageServices<P, M>;
   readonly #pager: FeedPager;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Notifier();
   readonly #handlers = new Map<string, () => void>();
   readonly #timers = new Set<ReturnType<typeof setTimeout>>();
   readonly #stops: (() => void)[] = [];
@@ -184,11 +186,10 @@ export class PageViewBodyState<P extends Player = Player, M extends PageCastMana
   #videoSize: { width: number; height: number } | undefined;
 
   addListener(listener: () => void): () => void {
-    const entry = () => listener();
-    this.#listeners.add(entry);
-    const stop = this.playback.addListener(entry);
+    const stopOwn = this.#listeners.add(listener);
+    const stop = this.playback.addListener(listener);
     return () => {
-      this.#listeners.delete(entry);
+      stopOwn();
       stop();
     };
   }
@@ -246,7 +247,7 @@ export class PageViewBodyState<P extends Player = Player, M extends PageCastMana
       'chang_vertical_speed',
       'has_full',
       'maspect_ratio',
-    ])
+    ] as const)
       this.#register(name);
   }
 
@@ -465,7 +466,7 @@ export class PageViewBodyState<P extends Player = Player, M extends PageCastMana
     this.loginCall(result === true);
   }
 
-  #register(name: string): void {
+  #register(name: BusEventName): void {
     this.#handlers.get(name)?.();
     this.#handlers.set(
       name,
@@ -568,6 +569,6 @@ export class PageViewBodyState<P extends Player = Player, M extends PageCastMana
   }
 
   #notify(): void {
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 }

@@ -38,8 +38,8 @@ import {
   useElementPointerGestures,
   usePointerGestures,
 } from '../video_play/gestures/use-pointer-gestures.ts';
+import { isVip, playbackServices, resolveMedia } from '../video_play/playback/app-services.ts';
 import { LocalPlayer } from '../video_play/player/local-player.ts';
-import { isVip, playbackServices, resolveMedia } from '../video_play/video-play.tsx';
 import { showCommentSheet } from './dialog-comment-widget.tsx';
 import {
   commentLabel,
@@ -60,7 +60,7 @@ function pageServices(navigator: NavigatorState): FeedPageServices<LocalPlayer, 
     api: Api.instance,
     toast: (text, hasFull) => ToastComponents.toast(text, { hasFull }),
     on: (name, listener) => bus.on(name, listener),
-    emit: (name, payload) => bus.emit(name as string, payload),
+    emit: (name, ...args) => bus.emit(name, ...args),
     signedIn: () => UPCache.loginState.value,
     watchLogin: (listener) => UPCache.loginState.addListener(() => listener(UPCache.loginState.value)),
     connectType: () => NetworkListener.instance.getConnectType(),

@@ -58,7 +58,7 @@ function rig(input: Partial<{ lineId: number; playLineId: number; duration: numb
     pushNamed: (name) => calls.push(name),
     signedIn: () => true,
     tourist: () => false,
-    emit: (name) => events.push(name),
+    emit: (name, ..._payload) => void events.push(name),
     watchTurns: () => () => {},
     setLandscape: (on, right) => calls.push(`landscape ${on} ${right}`),
     pageStay: (record) => stays.push(record),

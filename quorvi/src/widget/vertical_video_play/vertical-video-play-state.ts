@@ -2,10 +2,12 @@
 // page per episode of the line, the next video's page), the page on screen, programmatic jumps, resets after a
 // change of video or line, the swipe lock, the device's turns in full screen and the page-stay record.
 import { globalHasFull, globalLiveSource, globalPageIndex } from '../../common/play-globals.ts';
-import type { ResultWrapper } from '../../http/base/base-bean.ts';
+import { messageText, type ResultWrapper } from '../../http/base/base-bean.ts';
 import type { PlayLine, VideoPlayInfo, VideoPlayInfoModel } from '../../model/video-play-info.ts';
 import type { DeviceTurn } from '../../platform/device-turns.ts';
 import type { VerticalVideoPlayProps } from '../../routes/page-props.ts';
+import type { BusEmitArgs, BusEventName } from '../../utils/event-bus.ts';
+import { Notifier } from '../../utils/notifier.ts';
 
 export interface FeedApi {
   videoPlayDetails(id: number): Promise<ResultWrapper<VideoPlayInfo | null>>;
@@ -20,7 +22,7 @@ export interface FeedServices {
   pushNamed(name: string): void;
   signedIn(): boolean;
   tourist(): boolean;
-  emit(name: string, payload: unknown): void;
+  emit<K extends BusEventName>(name: K, ...args: BusEmitArgs<K>): void;
   watchTurns(listener: (turn: DeviceTurn) => void): () => void;
   setLandscape(on: boolean, right: boolean): void;
   pageStay(record: { pageStartTime: number; stayed: number }): void;
@@ -61,7 +63,7 @@ export class VerticalVideoPlayState {
   pagerKey = 0;
 
   readonly #services: FeedServices;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Notifier();
   readonly #stops: (() => void)[] = [];
   #pageStartTime = 0;
   #resetTimer: ReturnType<typeof setTimeout> | undefined;
@@ -86,11 +88,7 @@ export class VerticalVideoPlayState {
   }
 
   addListener(listener: () => void): () => void {
-    const entry = () => listener();
-    this.#listeners.add(entry);
-    return () => {
-      this.#listeners.delete(entry);
-    };
+    return this.#listeners.add(listener);
   }
 
   start(): () => void {
@@ -116,7 +114,7 @@ export class VerticalVideoPlayState {
     const details = await s.api.videoPlayDetails(this.input.id);
     if (!this.#live(load)) return;
     if (!details.succeed) {
-      s.toast(messageOf(details), globalHasFull.value);
+      s.toast(messageText(details.bean), globalHasFull.value);
       return;
     }
     this.videoPlayInfo = details.content ?? undefined;
@@ -124,7 +122,7 @@ export class VerticalVideoPlayState {
     const permission = await s.api.checkPermission({ page: 'vodPlayer', typeId: video?.categoryPid ?? 0 });
     if (!this.#live(load)) return;
     if (!permission.succeed) {
-      s.toast(messageOf(permission), globalHasFull.value);
+      s.toast(messageText(permission.bean), globalHasFull.value);
       s.close();
       return;
     }
@@ -277,11 +275,6 @@ export class VerticalVideoPlayState {
   }
 
   #notify(): void {
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
-}
-
-function messageOf(answer: ResultWrapper<unknown>): string {
-  const message = answer.bean.message;
-  return typeof message === 'string' ? message : '';
 }

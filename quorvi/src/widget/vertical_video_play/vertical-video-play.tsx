@@ -36,7 +36,7 @@ function feedServices(navigator: NavigatorState): FeedServices {
     pushNamed: (name) => void navigator.pushNamed(name),
     signedIn: () => UPCache.loginState.value,
     tourist: () => UPCache.touristsState.value,
-    emit: (name, payload) => bus.emit(name as string, payload),
+    emit: (name, ...args) => bus.emit(name, ...args),
     watchTurns: (listener) => deviceTurns.get().subscribe(listener),
     setLandscape: (on, right) => void PhoneUtils.setScreenLandscape({ hasLandscape: on, hasOverturn: right }),
     pageStay: ({ pageStartTime, stayed }) =>

@@ -1,6 +1,7 @@
 // The running state of the advertisement shown in a player's place: its countdown, its video player and its chip.
 // No React, no DOM.
 import type { AdvertisingList } from '../../model/advertising.ts';
+import { Notifier } from '../../utils/notifier.ts';
 import { type MediaSource, type Player, wholeSeconds } from './player/player.ts';
 
 /** A video advertisement that is not ready within this time ends as if it had failed. */
@@ -38,7 +39,7 @@ export class AdvertisingTypeWidgetState<P extends Player = Player> {
 
   #inputs: AdvertisingInputs;
   readonly #services: AdvertisingServices<P>;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Notifier();
   #timer: ReturnType<typeof setInterval> | undefined;
   #readyTimer: ReturnType<typeof setTimeout> | undefined;
   #stopPlayer: (() => void) | undefined;
@@ -70,11 +71,7 @@ export class AdvertisingTypeWidgetState<P extends Player = Player> {
   }
 
   addListener(listener: () => void): () => void {
-    const entry = () => listener();
-    this.#listeners.add(entry);
-    return () => {
-      this.#listeners.delete(entry);
-    };
+    return this.#listeners.add(listener);
   }
 
   /** Starts the advertisement; answers its disposer. */
@@ -193,6 +190,6 @@ export class AdvertisingTypeWidgetState<P extends Player = Player> {
   }
 
   #notify(): void {
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 }

@@ -4,6 +4,7 @@ import { SkipVideo } from '../../model/skip-video.ts';
 import { TrialConfiguration } from '../../model/trial-configuration.ts';
 import { PlayLineDetails, VideoPlayInfo } from '../../model/video-play-info.ts';
 import { expectNoLeaks } from '../../testing/leak-check.ts';
+import type { BusEmitArgs, BusEventName, BusListener, EventPayloads } from '../../utils/event-bus.ts';
 import { FakePlayer } from './player/testing/fake-player.ts';
 import {
   pageEvents,
@@ -120,13 +121,13 @@ function rig(request: { lineId?: number; playLineId?: number } = {}) {
       videoOnDemandBuy: async () => buy.answer,
     },
     toast: (text) => seen.push(`toast ${text}`),
-    on: (name, l) => listeners.set(name, [...(listeners.get(name) ?? []), l]),
+    on: (name, l) => listeners.set(name, [...(listeners.get(name) ?? []), l as (p: unknown) => void]),
     off: (name, l) =>
       listeners.set(
         name,
         (listeners.get(name) ?? []).filter((x) => x !== l),
       ),
-    emit: (name, payload) => {
+    emit: (name, ...[payload]) => {
       seen.push(`emit ${name} ${String(payload)}`);
       for (const l of listeners.get(name) ?? []) l(payload);
     },
@@ -173,7 +174,8 @@ function rig(request: { lineId?: number; playLineId?: number } = {}) {
     playLine: null,
     playLineId: request.playLineId ?? null,
   });
-  const emit = (name: string, payload: unknown) => services.emit(name, payload);
+  const emit = <K extends BusEventName>(name: K, payload: EventPayloads[K]) =>
+    services.emit(name, ...([payload] as BusEmitArgs<K>));
   const count = () => pageEvents.map((n) => listeners.get(n)?.length ?? 0);
   return {
     state,
@@ -187,7 +189,7 @@ function rig(request: { lineId?: number; playLineId?: number } = {}) {
     },
     buy,
     emit,
-    on: (name: string, listener: (payload: unknown) => void) => services.on(name, listener),
+    on: <K extends BusEventName>(name: K, listener: BusListener<K>) => services.on(name, listener),
     count,
     turn: (t: Parameters<NonNullable<typeof turns>>[0]) => turns?.(t),
   };

@@ -6,6 +6,8 @@ import type { AdvertisingList } from '../../model/advertising.ts';
 import type { CommentModel } from '../../model/comment.ts';
 import type { HomeVodList } from '../../model/home-vod.ts';
 import type { DeviceTurn } from '../../platform/device-turns.ts';
+import type { BusEmitArgs, BusEventName, BusListener } from '../../utils/event-bus.ts';
+import { Notifier } from '../../utils/notifier.ts';
 import { SynopsisState } from './body/synopsis-state.ts';
 import type { LineTab } from './controls/video-material-controls.ts';
 import {
@@ -35,9 +37,9 @@ export interface VideoPlayServices<P extends Player> {
   readonly api: VideoPlayApi;
   /** Toasts in the full-screen form when asked. */
   toast(text: string, options?: { hasFull?: boolean; top?: boolean }): void;
-  on(name: string, listener: (payload: unknown) => void): void;
-  off(name: string, listener: (payload: unknown) => void): void;
-  emit(name: string, payload: unknown): void;
+  on<K extends BusEventName>(name: K, listener: BusListener<K>): void;
+  off<K extends BusEventName>(name: K, listener?: BusListener<K>): void;
+  emit<K extends BusEventName>(name: K, ...args: BusEmitArgs<K>): void;
   signedIn(): boolean;
   tourist(): boolean;
   /** The site's switches are missing or ask for a login before comments. */
@@ -113,8 +115,8 @@ export class VideoPlayState<P extends Player = Player> {
   onControlsData: (() => void) | undefined;
 
   readonly #services: VideoPlayServices<P>;
-  readonly #listeners = new Set<() => void>();
-  readonly #handlers = new Map<string, (payload: unknown) => void>();
+  readonly #listeners = new Notifier();
+  readonly #handlers = new Map<BusEventName, (payload: unknown) => void>();
   readonly #timers = new Set<ReturnType<typeof setTimeout>>();
   readonly #stops: (() => void)[] = [];
   #connectType: string | undefined;
@@ -154,11 +156,10 @@ export class VideoPlayState<P extends Player = Player> {
   }
 
   addListener(listener: () => void): () => void {
-    const entry = () => listener();
-    this.#listeners.add(entry);
-    const stop = this.playback.addListener(entry);
+    const stopOwn = this.#listeners.add(listener);
+    const stop = this.playback.addListener(listener);
     return () => {
-      this.#listeners.delete(entry);
+      stopOwn();
       stop();
     };
   }
@@ -515,6 +516,6 @@ export class VideoPlayState<P extends Player = Player> {
   }
 
   #notify(): void {
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 }

@@ -15,15 +15,11 @@ import { useBackHandler, useNavigator } from '../../navigator/navigator-hooks.ts
 import type { NavigatorState } from '../../navigator/navigator-state.ts';
 import { useRouteAware } from '../../navigator/use-route-aware.ts';
 import { deviceTurns } from '../../platform/device-turns.ts';
-import { mediaVolume } from '../../platform/media-volume.ts';
 import { screenBrightness } from '../../platform/screen-brightness.ts';
 import { wakeLock } from '../../platform/wake-lock.ts';
-import { AdvertisingViewModel } from '../../provider/advertising-view-model.ts';
 import { AppSubmitModel } from '../../provider/app-submit-model.ts';
 import { BaseViewModel } from '../../provider/base-view-model.ts';
 import { HomeViewModel } from '../../provider/home-view-model.ts';
-import { SkipViewModel } from '../../provider/skip-view-model.ts';
-import { UserViewModel } from '../../provider/user-view-model.ts';
 import type { VideoPlayProps } from '../../routes/page-props.ts';
 import { Routers } from '../../routes/routers.tsx';
 import { ToastAlign } from '../../utils/app-toast.ts';
@@ -46,46 +42,12 @@ import { VideoShimmer } from './body/video-shimmer.tsx';
 import { BuyVideo } from './buy-video.tsx';
 import { VideoMaterialControls } from './controls/video-material-controls.ts';
 import { VideoPlayerView } from './controls/video-player-view.tsx';
-import type { PlaybackServices } from './playback/playback-controller.ts';
+import { isVip, playbackServices, resolveMedia } from './playback/app-services.ts';
 import { LocalPlayer } from './player/local-player.ts';
 import { type VideoPlayServices, VideoPlayState } from './video-play-state.ts';
 import './video-play.css';
 
 const sr = (n: number) => ScreenUtil.sr(n);
-
-/** A media address made absolute against the API host. */
-export function resolveMedia(address: string): string {
-  try {
-    return new URL(address, Api.instance.baseUrl || globalThis.location?.href).href;
-  } catch {
-    return address;
-  }
-}
-
-export function isVip(): boolean {
-  return UPCache.loginState.value && BaseViewModel.read(UserViewModel).member?.group === 2;
-}
-
-export function playbackServices(): PlaybackServices<LocalPlayer> {
-  const skip = BaseViewModel.read(SkipViewModel);
-  return {
-    api: Api.instance,
-    createPlayer: (source) => new LocalPlayer(source),
-    playerConfig: () => Api.playerConfig,
-    prepare: () =>
-      Api.playerConfig === null ? Api.instance.initVideoHeader().catch(() => undefined) : Promise.resolve(),
-    resolve: resolveMedia,
-    signedIn: () => UPCache.loginState.value,
-    isVip,
-    // The pages add Wi-Fi from the connectivity they follow.
-    mayAutoPlay: () => UPCache.getVideoAutoPlay() ?? true,
-    mediaVolume: () => mediaVolume.get().get(),
-    skip: () => skip.skipVideo,
-    nextEpisode: () => skip.hasEpisode === true,
-    preRollSlot: () => BaseViewModel.read(AdvertisingViewModel).advertising?.playerBefore ?? null,
-    toast: (text) => ToastComponents.toast(text),
-  };
-}
 
 /** The device picker until the casting pages arrive: it finds no renderer and offers to cancel. */
 function noLinesDialog(close: () => void): void {
@@ -124,7 +86,7 @@ export function videoPlayServices(navigator: NavigatorState): VideoPlayServices<
       }),
     on: (name, listener) => void bus.on(name, listener),
     off: (name, listener) => bus.off(name, listener),
-    emit: (name, payload) => bus.emit(name as string, payload),
+    emit: (name, ...args) => bus.emit(name, ...args),
     signedIn: () => UPCache.loginState.value,
     tourist: () => UPCache.touristsState.value,
     commentsNeedLogin: () => BaseViewModel.read(HomeViewModel).apiUrl?.needLogin ?? true,

@@ -2,6 +2,7 @@ import { ObservableValue } from '../../../common/observable-value.ts';
 import { settle } from '../../../dialog/sign-in-form.ts';
 import type { ResultWrapper } from '../../../http/base/base-bean.ts';
 import type { InviteResult, ShareModel } from '../../../model/account.ts';
+import type { BusEmitArgs, BusEventName } from '../../../utils/event-bus.ts';
 import { EventName } from '../../../utils/event-bus.ts';
 
 export interface InviteServices {
@@ -10,7 +11,7 @@ export interface InviteServices {
     share(): Promise<ResultWrapper<ShareModel | null>>;
     inviteResult(): Promise<ResultWrapper<InviteResult | null>>;
   };
-  readonly bus: { emit(name: string, payload?: unknown): void };
+  readonly bus: { emit<K extends BusEventName>(name: K, ...args: BusEmitArgs<K>): void };
   /** The API base address, ending in "/". */
   apiHost(): string;
   /** Puts a non-empty text on the clipboard and toasts the message. */

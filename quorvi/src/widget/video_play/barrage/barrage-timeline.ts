@@ -13,11 +13,12 @@
 //
 // The timeline reads the player and never drives it. `layer` is anything that shows a comment in a colour; the
 // page binds it to its `BarrageState` (see `layerSink`).
-import type { ResultWrapper } from '../../../http/base/base-bean.ts';
+import { messageText, type ResultWrapper } from '../../../http/base/base-bean.ts';
 import type { BarrageComment } from '../../../http/endpoints/catalogue.ts';
 import type { BarrageConfig, BarrageList } from '../../../model/barrage.ts';
 import { argbToCss } from '../../../theme/theme-color.ts';
 import { showToast } from '../../../utils/app-toast.ts';
+import { Notifier } from '../../../utils/notifier.ts';
 import { wholeSeconds } from '../player/player.ts';
 
 /** What the timeline reads of a player: every `Player` is one. */
@@ -80,7 +81,7 @@ export class BarrageTimeline {
   /** The number of the latest window request; older answers are dropped. */
   #window = 0;
   #disposed = false;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Notifier();
 
   constructor(options: BarrageTimelineOptions) {
     this.#options = options;
@@ -101,11 +102,7 @@ export class BarrageTimeline {
 
   /** Called after a change of `hasBarrage` or `barrageOpen`; answers the unsubscribe. */
   addListener(listener: () => void): () => void {
-    const entry = () => listener();
-    this.#listeners.add(entry);
-    return () => {
-      this.#listeners.delete(entry);
-    };
+    return this.#listeners.add(listener);
   }
 
   async initBarrageConfig(): Promise<void> {
@@ -229,8 +226,7 @@ export class BarrageTimeline {
       return false;
     }
     if (!answer.succeed) {
-      const message = answer.bean.message;
-      showToast(typeof message === 'string' ? message : '', {
+      showToast(messageText(answer.bean), {
         hasFull: this.#options.refusalInPageForm === true && hasFull,
       });
       return false;
@@ -276,7 +272,7 @@ export class BarrageTimeline {
   }
 
   #notify(): void {
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 }
 

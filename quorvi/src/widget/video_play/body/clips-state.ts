@@ -2,11 +2,12 @@
 // the order. Its start takes the page's episode and line; later rebuilds of the page leave it as it is.
 import { ObservableValue } from '../../../common/observable-value.ts';
 import type { PlayLine, VideoInfo } from '../../../model/video-play-info.ts';
+import type { BusListener, EventPayloads } from '../../../utils/event-bus.ts';
 
 export interface ClipsServices {
-  emit(name: 'video_cut', payload: { tab: number; index: number }): void;
+  emit(name: 'video_cut', payload: EventPayloads['video_cut']): void;
   /** Registers a listener of "doTabCut"; answers the removal of that one listener. */
-  onTabCut(listener: (payload: unknown) => void): () => void;
+  onTabCut(listener: BusListener<'doTabCut'>): () => void;
 }
 
 /** Row height in radius units: a 101 box and a 24 gap. */

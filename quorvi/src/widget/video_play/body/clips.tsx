@@ -6,14 +6,14 @@ import type { VideoInfo } from '../../../model/video-play-info.ts';
 import { MColor } from '../../../theme/theme-color.ts';
 import { bus } from '../../../utils/event-bus.ts';
 import { ScreenUtil } from '../../../utils/screen-util.ts';
-import { ClipsState } from './clips-state.ts';
+import { type ClipsServices, ClipsState } from './clips-state.ts';
 import { EpisodeBox } from './episode-views.tsx';
 import { r, textOf } from './styles.ts';
 import { useBodyState } from './use-body-state.ts';
 
-const services = {
-  emit: (name: 'video_cut', payload: { tab: number; index: number }) => bus.emit(name, payload),
-  onTabCut: (listener: (payload: unknown) => void) => bus.on('doTabCut', listener),
+const services: ClipsServices = {
+  emit: (name, payload) => bus.emit(name, payload),
+  onTabCut: (listener) => bus.on('doTabCut', listener),
 };
 
 export function Clips({

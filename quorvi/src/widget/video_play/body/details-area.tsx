@@ -21,7 +21,7 @@ import type { VideoTabServices } from './video-play-video-state.ts';
 import './details-area.css';
 
 const tabServices: VideoTabServices = {
-  emit: (name, payload) => bus.emit(name as string, payload),
+  emit: (name, ...args) => bus.emit(name, ...args),
   hasCollect: (id) => Api.instance.hasCollect(id, false),
   signedIn: () => UPCache.loginState.value,
   share: (picture, name) => void ShareDialog.show(picture, name),

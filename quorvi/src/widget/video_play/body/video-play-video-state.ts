@@ -4,6 +4,7 @@ import { ObservableValue } from '../../../common/observable-value.ts';
 import type { ResultWrapper } from '../../../http/base/base-bean.ts';
 import type { HomeVodList } from '../../../model/home-vod.ts';
 import type { PlayLine, VideoInfo } from '../../../model/video-play-info.ts';
+import type { EventPayloads } from '../../../utils/event-bus.ts';
 import { type LineTab, lineTabsOf } from '../controls/video-material-controls.ts';
 
 export interface VideoTabInputs {
@@ -21,7 +22,10 @@ export interface VideoTabInputs {
 }
 
 export interface VideoTabServices {
-  emit(name: 'video_cut' | 'doAction' | 'doSynopsis' | 'guess_you_like', payload: unknown): void;
+  emit<K extends 'video_cut' | 'doAction' | 'doSynopsis' | 'guess_you_like'>(
+    name: K,
+    payload: EventPayloads[K],
+  ): void;
   hasCollect(id: number): Promise<ResultWrapper<boolean | null>>;
   signedIn(): boolean;
   share(picture: string, name: string): void;

@@ -1,10 +1,11 @@
+import { Notifier } from '../../../utils/notifier.ts';
 /**
  * The controls-hidden flag that the player view and its overlay share: hidden at start; every `set`, changed or
  * not, tells the listeners.
  */
 export class ControlsHiddenFlag {
   #hidden = true;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Notifier();
 
   get hidden(): boolean {
     return this.#hidden;
@@ -12,14 +13,10 @@ export class ControlsHiddenFlag {
 
   set(hidden: boolean): void {
     this.#hidden = hidden;
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 
   addListener(listener: () => void): () => void {
-    const entry = () => listener();
-    this.#listeners.add(entry);
-    return () => {
-      this.#listeners.delete(entry);
-    };
+    return this.#listeners.add(listener);
   }
 }

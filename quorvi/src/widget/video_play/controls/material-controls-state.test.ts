@@ -75,7 +75,7 @@ const watched = [
   'chang_vertical_speed',
   'video_cut',
   'maspect_ratio',
-];
+] as const;
 
 function rig(
   value: Partial<PlayerValue> = {},

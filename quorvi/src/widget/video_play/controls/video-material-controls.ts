@@ -1,5 +1,6 @@
 // The overlay's configuration: what a player page hands over and what the overlay keeps for itself. No DOM.
 import type { VideoInfo } from '../../../model/video-play-info.ts';
+import { Notifier } from '../../../utils/notifier.ts';
 
 /** One line (source) of a video as the overlay and the sheets list it. */
 export interface LineTab {
@@ -72,7 +73,7 @@ export class VideoMaterialControls {
   speed = 1;
   speedIndex = 3;
 
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Notifier();
 
   readonly barrageCall: () => void;
   readonly hasBarrage: boolean;
@@ -151,15 +152,11 @@ export class VideoMaterialControls {
   }
 
   addListener(listener: () => void): () => void {
-    const entry = () => listener();
-    this.#listeners.add(entry);
-    return () => {
-      this.#listeners.delete(entry);
-    };
+    return this.#listeners.add(listener);
   }
 
   notify(): void {
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 }
 

@@ -29,6 +29,7 @@ import type { AdvertisingList } from '../../../model/advertising.ts';
 import type { SkipVideo } from '../../../model/skip-video.ts';
 import type { TrialConfiguration } from '../../../model/trial-configuration.ts';
 import type { PlayLine, PlayLineDetails, VideoInfo, VideoPlayInfo } from '../../../model/video-play-info.ts';
+import { Notifier } from '../../../utils/notifier.ts';
 import { type LineTab, lineTabsOf } from '../controls/video-material-controls.ts';
 import type { MediaSource, Player } from '../player/player.ts';
 import { wholeSeconds } from '../player/player.ts';
@@ -147,7 +148,7 @@ export class PlaybackController<P extends Player = Player> {
   readonly #services: PlaybackServices<P>;
   readonly #host: PlaybackHost;
   readonly #options: PlaybackOptions;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Notifier();
   readonly #reporter: WatchReporter;
   #generation = 0;
   #disposed = false;
@@ -209,11 +210,7 @@ export class PlaybackController<P extends Player = Player> {
   }
 
   addListener(listener: () => void): () => void {
-    const entry = () => listener();
-    this.#listeners.add(entry);
-    return () => {
-      this.#listeners.delete(entry);
-    };
+    return this.#listeners.add(listener);
   }
 
   /** The load and reload entry: trial rule, then the details and everything after them, then the volume. */
@@ -337,7 +334,7 @@ export class PlaybackController<P extends Player = Player> {
   }
 
   notify(): void {
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 
   #next(): number {

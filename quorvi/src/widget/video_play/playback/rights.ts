@@ -19,6 +19,21 @@ export interface EpisodeRights {
 const paid = (mode: number) => mode === 2 || mode === 3;
 const orOne = (n: number | undefined) => (n === undefined || n === 0 ? 1 : n);
 
+/** An episode's charging mode: its own when the video's `buyMode` is 2, else the video's; 1 (free) when unset. */
+export function chargingModeOf(buyMode: number, video: VideoInfo, episode: PlayLine): number {
+  return orOne(buyMode === 2 ? episode.chargingMode : video.chargingMode);
+}
+
+/**
+ * Whether an episode stays locked: a VIP episode opens to the member group 2 alone (`vip`), a gold episode to its
+ * purchase alone; a gold episode whose details failed (`details` null) stays locked.
+ */
+export function episodeLocked(chargingMode: number, details: PlayLineDetails | null, vip: boolean): boolean {
+  if (chargingMode === 2) return !vip;
+  if (chargingMode === 3) return details === null || !details.buy;
+  return false;
+}
+
 /**
  * The rights before the episode's details arrive: the video's charging mode and price, or the episode's own when
  * the video's `buyMode` is 2; with a trial rule that is closed, a paid episode is behind the gate.
@@ -29,9 +44,8 @@ export function chargingOf(
   trial: TrialConfiguration | undefined,
 ): EpisodeRights {
   const buyMode = orOne(video.buyMode);
-  const own = buyMode === 2;
-  const chargingMode = orOne(own ? episode.chargingMode : video.chargingMode);
-  const price = (own ? episode.currency : video.currency) ?? 0;
+  const chargingMode = chargingModeOf(buyMode, video, episode);
+  const price = (buyMode === 2 ? episode.currency : video.currency) ?? 0;
   const closed = trial !== undefined && !trial.open && paid(chargingMode);
   return {
     chargingMode,
@@ -43,14 +57,8 @@ export function chargingOf(
   };
 }
 
-/**
- * The rights once the episode's details are known (`details` null when they failed): a VIP episode is unlocked by
- * the member group 2 alone, a gold episode by its purchase alone; a gold episode without details stays locked.
- */
+/** The rights once the episode's details are known (`details` null when they failed), by `episodeLocked`. */
 export function entitle(rights: EpisodeRights, details: PlayLineDetails | null, vip: boolean): EpisodeRights {
-  let isLocked = rights.isLocked;
-  if (rights.chargingMode === 2 && vip) isLocked = false;
-  else if (rights.chargingMode === 3) isLocked = details === null ? isLocked : !details.buy;
-  if (isLocked) return { ...rights, isLocked };
+  if (episodeLocked(rights.chargingMode, details, vip)) return { ...rights, isLocked: true };
   return { ...rights, isLocked: false, playAllowed: true, paywallShown: false };
 }

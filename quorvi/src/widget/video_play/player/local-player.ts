@@ -2,6 +2,7 @@
 // request headers, hls.js (loaded on first use) otherwise.
 import type Hls from 'hls.js';
 import { mediaVolume } from '../../../platform/media-volume.ts';
+import { Notifier } from '../../../utils/notifier.ts';
 import {
   type BufferedRange,
   initialPlayerValue,
@@ -66,7 +67,7 @@ export class LocalPlayer implements Player {
   #loading: Promise<void> | null = null;
   #hls: Hls | null = null;
   #destroyed = false;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Notifier();
   readonly #update = () => this.#refresh();
   readonly #stopVolume: () => void;
 
@@ -96,11 +97,7 @@ export class LocalPlayer implements Player {
   }
 
   addListener(listener: () => void): () => void {
-    const entry = () => listener();
-    this.#listeners.add(entry);
-    return () => {
-      this.#listeners.delete(entry);
-    };
+    return this.#listeners.add(listener);
   }
 
   initialize(): Promise<void> {
@@ -243,6 +240,6 @@ export class LocalPlayer implements Player {
       speed: el.playbackRate,
       volume: el.volume,
     };
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 }

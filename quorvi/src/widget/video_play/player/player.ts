@@ -1,5 +1,5 @@
-// The player interface both engines implement (the local engine over a <video> element, a cast engine over a
-// remote renderer). No DOM here: the controls and the playback controller run on it in Node.
+// The player interface that the local engine implements over a <video> element. No DOM here: the controls and the
+// playback controller run on it in Node.
 
 /** One buffered span, in seconds. */
 export interface BufferedRange {

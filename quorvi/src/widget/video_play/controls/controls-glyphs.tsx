@@ -1,0 +1,88 @@
+// The control overlay's small pieces: icons and glyphs, the spinner, the fading group and the position text.
+import type { CSSProperties, ReactNode } from 'react';
+import { ScreenUtil } from '../../../utils/screen-util.ts';
+import { assetUrl } from '../../asset-url.ts';
+import { stopGestures } from '../gestures/use-pointer-gestures.ts';
+import { formatDuration, type Player } from '../player/player.ts';
+import { usePlayerSelector } from './use-player-selector.ts';
+
+const _r = (n: number) => ScreenUtil.sr(n);
+
+export function PositionText({ player, style }: { player: Player; style: CSSProperties }) {
+  const seconds = usePlayerSelector(player, (v) => Math.trunc(v.position));
+  return <span style={style}>{formatDuration(seconds)}</span>;
+}
+
+export function Icon({
+  path,
+  size,
+  label,
+  onTap,
+}: {
+  path: string;
+  size: number;
+  label: string;
+  onTap?: () => void;
+}) {
+  const picture = <img alt="" src={assetUrl(path)} style={{ width: size, height: size, display: 'block' }} />;
+  if (onTap === undefined) return picture;
+  return (
+    <button type="button" aria-label={label} className="quorvi-controls-button" onClick={onTap}>
+      {picture}
+    </button>
+  );
+}
+
+/** The symbols the player view kit draws itself. */
+const glyphs = {
+  play: 'M8 5v14l11-7z',
+  pause: 'M6 5h4v14H6zM14 5h4v14h-4z',
+  replay: 'M12 5V1L7 6l5 5V7a6 6 0 1 1-6 6H4a8 8 0 1 0 8-8z',
+  fullscreen: 'M5 5h5v2H7v3H5zM14 5h5v5h-2V7h-3zM5 14h2v3h3v2H5zM17 14h2v5h-5v-2h3z',
+  error: 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2zm0-4h-2V7h2z',
+  volume: 'M3 9v6h4l5 5V4L7 9zm13.5 3A4.5 4.5 0 0 0 14 8v8a4.5 4.5 0 0 0 2.5-4z',
+  brightness:
+    'M12 7a5 5 0 1 0 0 10 5 5 0 0 0 0-10zM11 1h2v3h-2zM11 20h2v3h-2zM1 11h3v2H1zM20 11h3v2h-3zM4.2 2.8l2.1 2.1-1.4 1.4-2.1-2.1zM19.1 17.7l2.1 2.1-1.4 1.4-2.1-2.1zM2.8 19.8l2.1-2.1 1.4 1.4-2.1 2.1zM17.7 4.9l2.1-2.1 1.4 1.4-2.1 2.1z',
+  back: 'M15.5 4 7.5 12l8 8 1.5-1.5L10.5 12 17 5.5z',
+} as const;
+
+export function Glyph({ name, size }: { name: keyof typeof glyphs; size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
+      <path d={glyphs[name]} fill="#fff" />
+    </svg>
+  );
+}
+
+export function Spinner({ size = 36 }: { size?: number }) {
+  return (
+    <span
+      className="quorvi-spinner"
+      role="progressbar"
+      aria-label="加载中"
+      style={{ width: size, height: size }}
+    />
+  );
+}
+
+/** Fades with the controls (300 ms) and takes no touch while they are hidden. */
+export function Fade({
+  visible,
+  style,
+  children,
+}: {
+  visible: boolean;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      {...stopGestures}
+      className="quorvi-controls-fade"
+      aria-hidden={!visible}
+      style={{ ...style, opacity: visible ? 1 : 0, pointerEvents: visible ? 'auto' : 'none' }}
+    >
+      {children}
+    </div>
+  );
+}
