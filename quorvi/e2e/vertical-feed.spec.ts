@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { closeStartDialogs, openApp } from './start-dialogs.ts';
+import { openApp } from './start-dialogs.ts';
 import { installClock } from './testing/clock.ts';
 import { asDemoMember } from './testing/demo-member.ts';
 import { settled } from './testing/settle.ts';
