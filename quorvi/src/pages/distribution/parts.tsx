@@ -3,6 +3,7 @@ import { ScreenUtil } from '../../utils/screen-util.ts';
 import { assetUrl } from '../../widget/asset-url.ts';
 import { TintedImage } from '../../widget/tinted-image.tsx';
 import './distribution.css';
+import './distribution-lists.css';
 
 /** The design unit in pixels, for the stylesheet's calc(N * var(--u)). */
 export function unitStyle(style?: CSSProperties): CSSProperties {
