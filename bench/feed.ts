@@ -4,7 +4,15 @@
 // before and after. Media elements are counted after every swipe (queryObjects on HTMLMediaElement.prototype).
 // Baseline in the same run: play() on an already loaded <video> of the same clip.
 import type { CDPSession, Page } from 'playwright-core';
-import { closeNotice, heapMb, liveMediaElements, median, phonePage, touchDrag } from './bench-kit.ts';
+import {
+  closeNotice,
+  heapMb,
+  liveMediaElements,
+  median,
+  phonePage,
+  touchDrag,
+  withoutPreRoll,
+} from './bench-kit.ts';
 import { startHarnessBench } from './frame-trace.ts';
 
 const clip = '/media/clips/portrait.mp4';
@@ -76,10 +84,7 @@ async function swipe(page: Page, cdp: CDPSession, step: 1 | -1): Promise<number>
 const bench = await startHarnessBench('feed');
 try {
   const { page, cdp } = await phonePage(bench.browser, 4);
-  await page.route('**/openapi/template/site_ads*', async (route) => {
-    const response = await route.fetch();
-    await route.fulfill({ response, json: { ...(await response.json()), playerBefore: [] } });
-  });
+  await withoutPreRoll(page);
   await page.goto(bench.origin);
   await page.getByRole('tablist').waitFor({ timeout: 30_000 });
   await closeNotice(page);

@@ -5,7 +5,7 @@
 // serves it from a demo server.
 import type { Page } from 'playwright-core';
 import { phoneContext } from '../scripts/phone-profile.mjs';
-import { closeNotice, heapMb, liveMediaElements, median } from './bench-kit.ts';
+import { closeNotice, heapMb, liveMediaElements, median, withoutPreRoll } from './bench-kit.ts';
 import { startHarnessBench } from './frame-trace.ts';
 
 const stream = '/media/changan/hd/01/index.m3u8';
@@ -43,10 +43,7 @@ const bench = await startHarnessBench('playback');
 try {
   const context = await bench.browser.newContext({ ...phoneContext });
   const page = await context.newPage();
-  await page.route('**/openapi/template/site_ads*', async (route) => {
-    const response = await route.fetch();
-    await route.fulfill({ response, json: { ...(await response.json()), playerBefore: [] } });
-  });
+  await withoutPreRoll(page);
   const ads = page.waitForResponse((r) => r.url().includes('/openapi/template/site_ads'));
   await page.goto(bench.origin);
   await page.getByRole('tablist').waitFor({ timeout: 30_000 });

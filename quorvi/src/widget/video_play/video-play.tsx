@@ -44,6 +44,7 @@ import { type PageBarrage, startPageBarrage } from './barrage/page-barrage.ts';
 import { DetailsArea } from './body/details-area.tsx';
 import { VideoShimmer } from './body/video-shimmer.tsx';
 import { BuyVideo } from './buy-video.tsx';
+import { usePlayerReadiness } from './controls/use-player-selector.ts';
 import { VideoMaterialControls } from './controls/video-material-controls.ts';
 import { VideoPlayerView } from './controls/video-player-view.tsx';
 import type { PlaybackServices } from './playback/playback-controller.ts';
@@ -275,22 +276,22 @@ function PlayerArea({
   const p = state.playback;
   const player = p.player;
   const controls = useControls(state, player, barrage);
-  const [, setTick] = useState(0);
+  // The loading view gives way once the player is ready or fails.
+  usePlayerReadiness(player);
   useEffect(() => {
     if (player === undefined) return;
-    // The loading view gives way once the player is ready or fails.
     return player.addListener(() => {
-      if (player.value.initialised || player.value.error !== null) setTick((n) => n + 1);
       const { videoWidth, videoHeight } = player.element;
       if (videoWidth > 0 && videoHeight > 0) p.pictureShape(videoWidth / videoHeight);
     });
   }, [player, p]);
+  const { hasFull: full, collected, speed } = state;
   useEffect(() => {
     if (controls === undefined) return;
-    controls.hasFull = state.hasFull;
-    controls.isCollect = state.collected;
-    controls.changSpeed(state.speed);
-  });
+    controls.hasFull = full;
+    controls.isCollect = collected;
+    controls.changSpeed(speed);
+  }, [controls, full, collected, speed]);
   const ads = useMemo(() => adServices(state, navigator), [state, navigator]);
   const hasFull = state.hasFull;
   const ad = state.preRollAd;
