@@ -2,7 +2,7 @@
 // "闪婚后，豪门老公天天宠" opened from its tile, 20 swipes by CDP touch events, each timed from the touch's end to
 // the first frame of the new current page (requestVideoFrameCallback); then 50 more swipes with a forced collection
 // before and after. Media elements are counted after every swipe (queryObjects on HTMLMediaElement.prototype).
-// Baseline in the same run: play() on an already loaded <video> of the same clip.
+// Baseline in the same run: play() on an already loaded <video> of the same clip; `feed_ratio` is the swipe over it.
 import type { CDPSession, Page } from 'playwright-core';
 import {
   closeNotice,
@@ -133,6 +133,7 @@ try {
   console.log(`swipe_to_first_frame_ms: ${median(swipes).toFixed(0)}`);
   console.log(`max_media_elements: ${mostMedia}`);
   console.log(`heap_growth_after_50_swipes_mb: ${(after - before).toFixed(2)}`);
+  console.log(`feed_ratio: ${(median(swipes) / median(bare)).toFixed(2)}`);
 } finally {
   await bench.close();
 }

@@ -3,7 +3,7 @@
 import { Popup } from 'antd-mobile';
 import { Barrage } from 'quorvi-barrage';
 import type { DLNADevice } from 'quorvi-dlna';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { memo, type ReactNode, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { UPCache } from '../../common/up-cache.ts';
 import { LoginDialog } from '../../dialog/login-dialog.tsx';
 import { showModal } from '../../dialog/modal-host.tsx';
@@ -374,12 +374,27 @@ function PlayerArea({
   );
 }
 
+/** The details area or its placeholder; rebuilt when `revision` changes. */
+const BelowPlayer = memo(function BelowPlayer({
+  state,
+  navigator,
+}: {
+  state: VideoPlayState<LocalPlayer>;
+  navigator: NavigatorState;
+  revision: number;
+}) {
+  if (state.belowPlayer === 'details') return <DetailsArea state={state} navigator={navigator} />;
+  return state.belowPlayer === 'placeholder' ? <VideoShimmer /> : null;
+});
+
 /** The detail page of a non-vertical video. */
 export function VideoPlay(props: VideoPlayProps) {
   const navigator = useNavigator();
   const [state, setState] = useState<VideoPlayState<LocalPlayer> | null>(null);
   const [barrage, setBarrage] = useState<PageBarrage | null>(null);
-  const [, setRevision] = useState(0);
+  const [revision, setRevision] = useState(0);
+  // The bodies follow each change after the player area, in a render that yields to the player's loading.
+  const bodiesRevision = useDeferredValue(revision);
   useEffect(() => {
     const made = new VideoPlayState(videoPlayServices(navigator), {
       id: props.id,
@@ -422,8 +437,7 @@ export function VideoPlay(props: VideoPlayProps) {
       <div className={state.hasFull ? 'quorvi-vp-full quorvi-turned-frame' : 'quorvi-vp-top'}>
         {AdvertisingViews.videoPlay(area, state.hasFull, state.playback.adPending)}
       </div>
-      {state.belowPlayer === 'details' && <DetailsArea state={state} navigator={navigator} />}
-      {state.belowPlayer === 'placeholder' && <VideoShimmer />}
+      <BelowPlayer state={state} navigator={navigator} revision={bodiesRevision} />
     </div>
   );
 }
