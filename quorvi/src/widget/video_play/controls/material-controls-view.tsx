@@ -13,7 +13,7 @@ import { assetUrl } from '../../asset-url.ts';
 import { LoadImage } from '../../load-image.tsx';
 import type { Gesture } from '../gestures/pointer-recogniser.ts';
 import { stopGestures, usePointerGestures } from '../gestures/use-pointer-gestures.ts';
-import { formatDuration, isFinished, type Player } from '../player/player.ts';
+import { formatDuration, isFinished, type Player, type PlayerValue } from '../player/player.ts';
 import type { ControlsHiddenFlag } from './controls-hidden-flag.ts';
 import { EpisodePanel, SettingPanel, SpeedPanel } from './full-screen-panels.tsx';
 import {
@@ -24,7 +24,7 @@ import {
   type PlayerViewSettings,
 } from './material-controls-state.ts';
 import { MyMaterialVideoProgressBar } from './progress-bar-view.tsx';
-import { usePlayerSelector } from './use-player-selector.ts';
+import { usePlayerText } from './use-player-text.ts';
 import { speedText, type VideoMaterialControls } from './video-material-controls.ts';
 import './controls.css';
 
@@ -72,10 +72,13 @@ function useStateVersion(state: MaterialControlsState, controls: VideoMaterialCo
   return useSyncExternalStore(subscribe, () => state.version);
 }
 
-/** The position as a time text, rebuilt once a second. */
+const positionText = (v: PlayerValue) => formatDuration(Math.trunc(v.position));
+
+/** The position as a time text, written once a second without a rebuild. */
 function PositionText({ player, style }: { player: Player; style: CSSProperties }) {
-  const seconds = usePlayerSelector(player, (v) => Math.trunc(v.position));
-  return <span style={style}>{formatDuration(seconds)}</span>;
+  const text = useRef<HTMLSpanElement | null>(null);
+  usePlayerText(text, player, positionText);
+  return <span ref={text} style={style} />;
 }
 
 function Icon({

@@ -2,9 +2,10 @@
 // turned into seeks by `ProgressBarState`.
 import { useEffect, useMemo, useRef } from 'react';
 import { useElementPointerGestures } from '../gestures/use-pointer-gestures.ts';
-import type { Player } from '../player/player.ts';
+import type { Player, PlayerValue } from '../player/player.ts';
 import { ProgressBarState, progressPicture } from './progress-bar-state.ts';
 import { usePlayerSelector } from './use-player-selector.ts';
+import { usePlayerText } from './use-player-text.ts';
 
 /** The four fills of a seek bar. */
 export interface ProgressColors {
@@ -77,6 +78,8 @@ function paint(
   ctx.shadowColor = 'transparent';
 }
 
+const valueNow = (v: PlayerValue) => String(Math.trunc(v.position));
+
 /** The overlay's seek bar (bar and handle 5 high, with the handle's shadow). */
 export function MyMaterialVideoProgressBar({
   player,
@@ -127,10 +130,10 @@ export function MyMaterialVideoProgressBar({
     };
   }, [player, colors]);
 
-  const position = usePlayerSelector(player, (v) => Math.trunc(v.position));
   const duration = usePlayerSelector(player, (v) => Math.trunc(v.duration));
   const finger = useRef(0);
   const area = useRef<HTMLDivElement | null>(null);
+  usePlayerText(area, player, valueNow, 'aria-valuenow');
   useElementPointerGestures(
     area,
     (gesture, box) => {
@@ -152,7 +155,6 @@ export function MyMaterialVideoProgressBar({
       aria-label="播放进度"
       aria-valuemin={0}
       aria-valuemax={duration}
-      aria-valuenow={position}
       tabIndex={-1}
       className="quorvi-progress-bar"
       style={{ flex: 1, minWidth: 0, height: 24, touchAction: 'none', display: 'flex', alignItems: 'center' }}

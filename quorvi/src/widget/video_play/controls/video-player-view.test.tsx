@@ -98,6 +98,31 @@ describe('MaterialControls', () => {
     await view.unmount();
   });
 
+  it('the time text and the seek bar follow the position by the whole second, and stop at the unmount', async () => {
+    const player = new FakePlayer({ duration: 20, position: 3.4 });
+    const view = await render(
+      <MaterialControls
+        controls={overlay()}
+        player={player}
+        hidden={new ControlsHiddenFlag()}
+        settings={{ autoPlay: false, showControlsOnInitialize: false }}
+        services={services()}
+      />,
+    );
+    const bar = () => view.container.querySelector('[role="slider"]');
+    const times = () => [...view.container.querySelectorAll('span')].map((s) => s.textContent);
+    expect(bar()?.getAttribute('aria-valuenow')).toBe('3');
+    expect(times()).toContain('00:03');
+    await act(async () => player.set({ position: 3.9 }));
+    expect(bar()?.getAttribute('aria-valuenow')).toBe('3');
+    await act(async () => player.set({ position: 12.2 }));
+    expect(bar()?.getAttribute('aria-valuenow')).toBe('12');
+    expect(times()).toContain('00:12');
+    expect(times()).not.toContain('00:03');
+    await view.unmount();
+    expect(player.listenerCount).toBe(0);
+  });
+
   it('a live line shows no times or seek bar; the portrait feed no title bar', async () => {
     const player = new FakePlayer({ duration: 20 });
     const live = await render(
