@@ -155,6 +155,8 @@ export function MyMaterialVideoProgressBar({
       aria-label="播放进度"
       aria-valuemin={0}
       aria-valuemax={duration}
+      // Kept up to date by usePlayerText; this is the value when the bar is built.
+      aria-valuenow={Math.trunc(player.value.position)}
       tabIndex={-1}
       className="quorvi-progress-bar"
       style={{ flex: 1, minWidth: 0, height: 24, touchAction: 'none', display: 'flex', alignItems: 'center' }}
