@@ -1,12 +1,12 @@
-// The barrage layer in Chromium at phone size with a 4× CPU slow-down, on the harness player page over the MP4
-// clip of "长安十二时辰" 第01集: the barrage window answered with 30 comments for every second, so that 300 slide
+// The barrage layer in Chromium at phone size with a 4× CPU slow-down, on the detail page over the MP4 clip of
+// "长安十二时辰" 第01集 (pushed as its poster tile pushes it, the pre-roll slot empty): the barrage window answered with 30 comments for every second, so that 300 slide
 // at once, for BENCH_SECONDS (20) of play; frame rate (animation frames per second) and main-thread work per
 // frame (p95, from a Chromium trace), against the same page and video with the barrage switched off. Then 3,000
 // more comments are added and the layer's DOM nodes counted once they have crossed. The last line is the barrage's
 // p95 frame work over the baseline's.
 import type { Page } from 'playwright-core';
 import { phoneContext } from '../scripts/phone-profile.mjs';
-import { profileSelfTimes } from './bench-kit.ts';
+import { closeNotice, openDetailPage, profileSelfTimes, withoutPreRoll } from './bench-kit.ts';
 import { quantile, startHarnessBench, traced, workPerFrame } from './frame-trace.ts';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 20);
@@ -67,11 +67,11 @@ try {
         });
     await route.fulfill({ json: list });
   });
+  await withoutPreRoll(page);
   await page.goto(bench.origin);
   await page.getByRole('tablist').waitFor({ timeout: 30_000 });
-  await page.evaluate(() =>
-    (globalThis as unknown as { quorviHarness: { openPlayer(o?: object): void } }).quorviHarness.openPlayer(),
-  );
+  await closeNotice(page);
+  await openDetailPage(page);
   await page.waitForFunction(
     () =>
       (globalThis as unknown as { quorviPlayer(): BenchHandle }).quorviPlayer().timeline.barrageMap.size > 0,

@@ -95,6 +95,34 @@ export async function closeNotice(page: Page): Promise<void> {
   await notices.waitFor({ state: 'detached' });
 }
 
+/** Answers the site's advertisements with the pre-roll slot empty. */
+export async function withoutPreRoll(page: Page): Promise<void> {
+  await page.route('**/openapi/template/site_ads*', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: { ...(await response.json()), playerBefore: [] } });
+  });
+}
+
+/**
+ * Pushes the detail page of "长安十二时辰" on its MP4 line (第01集, a 20 s clip) as its poster tile does, on the
+ * harness page, and waits until the page's video plays.
+ */
+export async function openDetailPage(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (
+      globalThis as unknown as { quorviHarness: { openVideo(id: number, options?: object): void } }
+    ).quorviHarness.openVideo(101, { lineId: 12, playLineId: 1201 }),
+  );
+  await page.waitForFunction(
+    () => {
+      const video = document.querySelector<HTMLVideoElement>('.quorvi-vp video');
+      return video !== null && video.readyState >= 1 && !video.paused;
+    },
+    null,
+    { timeout: 30_000 },
+  );
+}
+
 /** Opens the app at `url` past its start notice. */
 export async function openPastNotice(page: Page, url: string): Promise<void> {
   await page.goto(url);

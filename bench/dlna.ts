@@ -11,7 +11,7 @@ import { FakeRenderer } from '../dlna/src/testing/fake-renderer.ts';
 import { loopbackOnlyHttp } from '../dlna/src/testing/test-platform.ts';
 import { closeStartDialogs } from '../quorvi/e2e/start-dialogs.ts';
 import { phoneContext } from '../scripts/phone-profile.mjs';
-import { median } from './bench-kit.ts';
+import { median, openDetailPage, withoutPreRoll } from './bench-kit.ts';
 import { startHarnessBench } from './frame-trace.ts';
 
 const RUNS = 10;
@@ -85,18 +85,11 @@ async function castTap(): Promise<void> {
   const renderer = await demo.cast.fakes.start();
   try {
     const page = await (await browser.newContext(phoneContext)).newPage();
+    await withoutPreRoll(page);
     await page.goto(bench.origin);
     await page.getByRole('tablist').waitFor({ timeout: 30_000 });
     await closeStartDialogs(page);
-    await page.evaluate(
-      () =>
-        void (globalThis as unknown as { quorviHarness: { openPlayer(): void } }).quorviHarness.openPlayer(),
-    );
-    await page.waitForFunction(
-      () =>
-        (globalThis as unknown as { quorviHarness: { page: { controls: { videoInfo?: unknown } } | null } })
-          .quorviHarness.page?.controls.videoInfo,
-    );
+    await openDetailPage(page);
     const times: number[] = [];
     for (let run = 1; run <= RUNS; run++) {
       await page.getByTestId('video-gestures').click();

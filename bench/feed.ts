@@ -2,9 +2,17 @@
 // "闪婚后，豪门老公天天宠" opened from its tile, 20 swipes by CDP touch events, each timed from the touch's end to
 // the first frame of the new current page (requestVideoFrameCallback); then 50 more swipes with a forced collection
 // before and after. Media elements are counted after every swipe (queryObjects on HTMLMediaElement.prototype).
-// Baseline in the same run: play() on an already loaded <video> of the same clip.
+// Baseline in the same run: play() on an already loaded <video> of the same clip; `feed_ratio` is the swipe over it.
 import type { CDPSession, Page } from 'playwright-core';
-import { closeNotice, heapMb, liveMediaElements, median, phonePage, touchDrag } from './bench-kit.ts';
+import {
+  closeNotice,
+  heapMb,
+  liveMediaElements,
+  median,
+  phonePage,
+  touchDrag,
+  withoutPreRoll,
+} from './bench-kit.ts';
 import { startHarnessBench } from './frame-trace.ts';
 
 const clip = '/media/clips/portrait.mp4';
@@ -76,10 +84,7 @@ async function swipe(page: Page, cdp: CDPSession, step: 1 | -1): Promise<number>
 const bench = await startHarnessBench('feed');
 try {
   const { page, cdp } = await phonePage(bench.browser, 4);
-  await page.route('**/openapi/template/site_ads*', async (route) => {
-    const response = await route.fetch();
-    await route.fulfill({ response, json: { ...(await response.json()), playerBefore: [] } });
-  });
+  await withoutPreRoll(page);
   await page.goto(bench.origin);
   await page.getByRole('tablist').waitFor({ timeout: 30_000 });
   await closeNotice(page);
@@ -128,6 +133,7 @@ try {
   console.log(`swipe_to_first_frame_ms: ${median(swipes).toFixed(0)}`);
   console.log(`max_media_elements: ${mostMedia}`);
   console.log(`heap_growth_after_50_swipes_mb: ${(after - before).toFixed(2)}`);
+  console.log(`feed_ratio: ${(median(swipes) / median(bare)).toFixed(2)}`);
 } finally {
   await bench.close();
 }

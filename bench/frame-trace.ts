@@ -116,7 +116,9 @@ export async function traced(cdp: CDPSession, run: () => Promise<void>): Promise
   return events;
 }
 
-const quorvi = fileURLToPath(new URL('../quorvi/', import.meta.url));
+// QUORVI_SRC: another app folder to build the harness from (e.g. an export of main's `quorvi/`), to measure it.
+const quorvi =
+  process.env.QUORVI_SRC?.replace(/\/?$/, '/') ?? fileURLToPath(new URL('../quorvi/', import.meta.url));
 
 export interface HarnessBench {
   /** The harness page's address. */

@@ -1,10 +1,10 @@
-// The player overlay in Chromium at phone size with a 4× CPU slow-down, on the harness player page over the MP4
-// clip: the main-thread work per frame (p95, from a Chromium trace) while the seek bar is dragged by touch for 2 s,
+// The player overlay in Chromium at phone size with a 4× CPU slow-down, on the detail page over the MP4 clip
+// (pushed as its poster tile pushes it, the pre-roll slot empty): the main-thread work per frame (p95, from a Chromium trace) while the seek bar is dragged by touch for 2 s,
 // against the same drag on a plain <input type=range> over the same video; and the median time from a tap to the
 // first frame of the controls' fade in or out, over 10 taps. Builds the harness and serves it from a demo server.
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession } from 'playwright-core';
 import { phoneContext } from '../scripts/phone-profile.mjs';
-import { profileSelfTimes } from './bench-kit.ts';
+import { closeNotice, openDetailPage, profileSelfTimes, withoutPreRoll } from './bench-kit.ts';
 import { quantile, startHarnessBench, traced, workPerFrame } from './frame-trace.ts';
 
 const dragMs = Number(process.env.BENCH_DRAG_MS ?? 2000);
@@ -27,43 +27,28 @@ async function dragAlong(
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-async function openPlayer(page: Page): Promise<void> {
-  await page.getByRole('tablist').waitFor({ timeout: 30_000 });
-  await page.evaluate(() => {
-    const h = (globalThis as unknown as { quorviHarness: { openPlayer(o?: object): void } }).quorviHarness;
-    h.openPlayer();
-  });
-  await page.waitForFunction(
-    () =>
-      (
-        globalThis as unknown as { quorviPlayer(): { player: { value: { initialised: boolean } } } }
-      ).quorviPlayer().player.value.initialised,
-    null,
-    { timeout: 30_000 },
-  );
-}
-
 const bench = await startHarnessBench('overlay');
 const { browser } = bench;
 
 try {
   const context = await browser.newContext({ ...phoneContext });
   const page = await context.newPage();
+  await withoutPreRoll(page);
   await page.goto(bench.origin);
-  await openPlayer(page);
+  await page.getByRole('tablist').waitFor({ timeout: 30_000 });
+  await closeNotice(page);
+  await openDetailPage(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.evaluate(() =>
-    (globalThis as unknown as { quorviPlayer(): { player: { play(): Promise<void> } } })
-      .quorviPlayer()
-      .player.play(),
-  );
 
   // The overlay's seek bar.
   const picture = page.getByTestId('video-gestures');
   const area = await picture.boundingBox();
   if (area === null) throw new Error('no player');
-  await page.touchscreen.tap(area.x + area.width * 0.25, area.y + area.height * 0.5);
+  // The controls show as the page opens and hide 3 s after: the drag starts from a tap on the bare picture (right
+  // of the trial badge).
+  await page.locator('.quorvi-controls-fade[aria-hidden="true"]:has(.quorvi-bottom-bar)').waitFor();
+  await page.touchscreen.tap(area.x + area.width * 0.75, area.y + area.height * 0.5);
   const bar = await page.getByRole('slider', { name: '播放进度' }).boundingBox();
   if (bar === null) throw new Error('no seek bar');
   if (process.env.BENCH_PROFILE) console.log(await profileSelfTimes(cdp, () => dragAlong(cdp, bar)));
@@ -80,17 +65,20 @@ try {
       requestAnimationFrame(() => w.flips.push(performance.now() - w.tapAt));
     }).observe(fade, { attributes: true, attributeFilter: ['aria-hidden'] });
   });
-  for (let i = 0; i < 10; i++) {
-    await page.touchscreen.tap(area.x + area.width * 0.25, area.y + area.height * 0.5);
-    await page.waitForFunction((n) => (window as unknown as { flips: number[] }).flips.length > n, i);
-    await new Promise((ok) => setTimeout(ok, 350));
-  }
+  const taps = async () => {
+    for (let i = 0; i < 10; i++) {
+      await page.touchscreen.tap(area.x + area.width * 0.75, area.y + area.height * 0.5);
+      await page.waitForFunction((n) => (window as unknown as { flips: number[] }).flips.length > n, i);
+      await new Promise((ok) => setTimeout(ok, 350));
+    }
+  };
+  if (process.env.BENCH_PROFILE) console.log(await profileSelfTimes(cdp, taps));
+  else await taps();
   const flips = await page.evaluate(() => (window as unknown as { flips: number[] }).flips.slice(0, 10));
 
   // The baseline: a plain range input over the same video.
-  await page.evaluate(() =>
-    (globalThis as unknown as { quorviPlayer(): { close(): Promise<void> } }).quorviPlayer().close(),
-  );
+  await page.goBack();
+  await page.locator('.quorvi-vp').waitFor({ state: 'detached' });
   await page.evaluate(() => {
     const box = document.createElement('div');
     box.style.cssText = 'position:fixed;inset:0;z-index:950;background:#000';

@@ -5,7 +5,14 @@
 // serves it from a demo server.
 import type { Page } from 'playwright-core';
 import { phoneContext } from '../scripts/phone-profile.mjs';
-import { closeNotice, heapMb, liveMediaElements, median } from './bench-kit.ts';
+import {
+  closeNotice,
+  heapMb,
+  liveMediaElements,
+  median,
+  profileSelfTimes,
+  withoutPreRoll,
+} from './bench-kit.ts';
 import { startHarnessBench } from './frame-trace.ts';
 
 const stream = '/media/changan/hd/01/index.m3u8';
@@ -43,10 +50,7 @@ const bench = await startHarnessBench('playback');
 try {
   const context = await bench.browser.newContext({ ...phoneContext });
   const page = await context.newPage();
-  await page.route('**/openapi/template/site_ads*', async (route) => {
-    const response = await route.fetch();
-    await route.fulfill({ response, json: { ...(await response.json()), playerBefore: [] } });
-  });
+  await withoutPreRoll(page);
   const ads = page.waitForResponse((r) => r.url().includes('/openapi/template/site_ads'));
   await page.goto(bench.origin);
   await page.getByRole('tablist').waitFor({ timeout: 30_000 });
@@ -66,11 +70,19 @@ try {
     const t0 = Date.now();
     const seen: string[] = [];
     const onRequest = (r: { url(): string }) =>
-      seen.push(`${Date.now() - t0} ${r.url().split('/').slice(3).join('/')}`);
+      seen.push(`${Date.now() - t0} ${r.url().split('/').slice(3).join('/').split('?')[0]}`);
+    const onResponse = (r: { url(): string }) =>
+      seen.push(`${Date.now() - t0} answer ${r.url().split('/').slice(3).join('/').split('?')[0]}`);
     page.on('request', onRequest);
+    page.on('response', onResponse);
     const ms = await openToFirstFrame(page);
     page.off('request', onRequest);
+    page.off('response', onResponse);
     console.log(ms, seen);
+    await back(page);
+  }
+  if (process.env.BENCH_PROFILE) {
+    console.log(await profileSelfTimes(cdp, () => openToFirstFrame(page)));
     await back(page);
   }
   const tile: number[] = [];

@@ -17,7 +17,7 @@ import { Api } from '../../src/http/api.ts';
 import { navigatorRef } from '../../src/navigator/navigator-key.ts';
 import { Routers } from '../../src/routes/routers.tsx';
 import { type BusEventName, bus } from '../../src/utils/event-bus.ts';
-import { openPlayerPage, type PlayerPageHandle, type PlayerPageOptions } from './player-page.tsx';
+import { type DetailPageHandle, detailPage } from './detail-page.ts';
 
 /** The modal views a test can open; each one's answer is kept in `answers` (the composer has none). */
 const modals = {
@@ -43,9 +43,8 @@ export interface Harness {
   /** Opens the composer; each sent text is kept in `sent`. */
   comment(): void;
   sent: string[];
-  /** Opens the player page over the app; the page is kept in `page` until it is closed. */
-  openPlayer(options?: PlayerPageOptions): PlayerPageHandle;
-  page: PlayerPageHandle | null;
+  /** The player, overlay configuration and barrage of the detail page on top; null while none is mounted. */
+  detailPage(): DetailPageHandle | null;
   /** Opens a modal view; its answer is pushed to `answers` as `[name, answer]` when it closes. */
   open(name: HarnessModal): void;
   answers: Array<[HarnessModal, unknown]>;
@@ -79,11 +78,7 @@ const harness: Harness = {
   share: (picture, name) => void ShareDialog.show(picture, name),
   comment: () => DialogUtil.instance.showDI(undefined, (text) => harness.sent.push(text)),
   sent: [],
-  openPlayer: (options) => {
-    harness.page = openPlayerPage(options);
-    return harness.page;
-  },
-  page: null,
+  detailPage,
   open: (name) => {
     void modals[name]()?.then((answer) => harness.answers.push([name, answer]));
   },
@@ -130,7 +125,8 @@ const harness: Harness = {
   },
 };
 (globalThis as unknown as { quorviHarness: Harness }).quorviHarness = harness;
-(globalThis as unknown as { quorviPlayer: () => PlayerPageHandle }).quorviPlayer = () => {
-  if (harness.page === null) throw new Error('No player page is open');
-  return harness.page;
+(globalThis as unknown as { quorviPlayer: () => DetailPageHandle }).quorviPlayer = () => {
+  const page = detailPage();
+  if (page === null) throw new Error('No detail page is open');
+  return page;
 };

@@ -1,6 +1,6 @@
 // The feed's pager: a vertical track moved by transforms under the finger, one page per swipe, snapping to the
-// state's current page. Only the current page and one on each side are mounted.
-import { type ReactNode, type TouchEvent, useRef, useState } from 'react';
+// state's current page. Only the current page and one on each side are mounted (the sides a render later).
+import { type ReactNode, type TouchEvent, useDeferredValue, useRef, useState } from 'react';
 
 /** A swipe turns the page past this share of the height, or at this speed (px per ms). */
 const turnShare = 0.15;
@@ -28,6 +28,9 @@ export function FeedPagerView<T>({ pages, keyOf, current, locked, onSwipe, rende
   const drag = useRef<Drag | null>(null);
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
+  // The pages beside the current one follow it in a render of their own, after the swipe's: the page that became
+  // current starts playing before its new neighbour is built.
+  const settled = useDeferredValue(current);
 
   const start = (event: TouchEvent) => {
     const touch = event.touches[0];
@@ -74,7 +77,7 @@ export function FeedPagerView<T>({ pages, keyOf, current, locked, onSwipe, rende
         style={{ transform: `translate3d(0, calc(${-current * 100}% + ${offset}px), 0)` }}
       >
         {pages.map((page, i) =>
-          Math.abs(i - current) > 1 ? null : (
+          i !== current && Math.abs(i - settled) > 1 ? null : (
             <div
               key={keyOf(page)}
               className="quorvi-feed-slot"

@@ -32,6 +32,7 @@ import { AdvertisingTypeWidget } from '../video_play/advertising-type-widget.tsx
 import { sendBarrageEntry } from '../video_play/barrage/barrage-send.tsx';
 import { type PageBarrage, startPageBarrage } from '../video_play/barrage/page-barrage.ts';
 import { BuyVideo } from '../video_play/buy-video.tsx';
+import { usePlayerReadiness } from '../video_play/controls/use-player-selector.ts';
 import { VideoMaterialControls } from '../video_play/controls/video-material-controls.ts';
 import { VideoPlayerView } from '../video_play/controls/video-player-view.tsx';
 import {
@@ -516,12 +517,12 @@ export function PageViewBody({ input, pager, navigator, current, onState }: Page
     };
   }, []);
   const player = state?.playback.playerController;
+  // The loading view gives way once the player is ready or fails.
+  usePlayerReadiness(player);
   useEffect(() => {
     if (state === null || player === undefined) return;
-    // The loading view gives way once the player is ready or fails; the picture's size decides "全屏观看".
+    // The picture's size decides "全屏观看".
     return player.addListener(() => {
-      const value = player.value;
-      if (value.initialised || value.error !== null) setRevision((n) => n + 1);
       const element = player.element;
       if (element.videoWidth > 0) state.setVideoSize(element.videoWidth, element.videoHeight);
     });

@@ -3,7 +3,7 @@
 import { Popup } from 'antd-mobile';
 import { Barrage } from 'quorvi-barrage';
 import type { DLNADevice } from 'quorvi-dlna';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { memo, type ReactNode, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { UPCache } from '../../common/up-cache.ts';
 import { LoginDialog } from '../../dialog/login-dialog.tsx';
 import { showModal } from '../../dialog/modal-host.tsx';
@@ -40,6 +40,7 @@ import { type PageBarrage, startPageBarrage } from './barrage/page-barrage.ts';
 import { DetailsArea } from './body/details-area.tsx';
 import { VideoShimmer } from './body/video-shimmer.tsx';
 import { BuyVideo } from './buy-video.tsx';
+import { usePlayerReadiness } from './controls/use-player-selector.ts';
 import { VideoMaterialControls } from './controls/video-material-controls.ts';
 import { VideoPlayerView } from './controls/video-player-view.tsx';
 import { isVip, playbackServices, resolveMedia } from './playback/app-services.ts';
@@ -237,22 +238,22 @@ function PlayerArea({
   const p = state.playback;
   const player = p.playerController;
   const controls = useControls(state, player, barrage);
-  const [, setTick] = useState(0);
+  // The loading view gives way once the player is ready or fails.
+  usePlayerReadiness(player);
   useEffect(() => {
     if (player === undefined) return;
-    // The loading view gives way once the player is ready or fails.
     return player.addListener(() => {
-      if (player.value.initialised || player.value.error !== null) setTick((n) => n + 1);
       const { videoWidth, videoHeight } = player.element;
       if (videoWidth > 0 && videoHeight > 0) p.pictureShape(videoWidth / videoHeight);
     });
   }, [player, p]);
+  const { hasFull: full, collected, speed } = state;
   useEffect(() => {
     if (controls === undefined) return;
-    controls.hasFull = state.hasFull;
-    controls.isCollect = state.collected;
-    controls.changSpeed(state.speed);
-  });
+    controls.hasFull = full;
+    controls.isCollect = collected;
+    controls.changSpeed(speed);
+  }, [controls, full, collected, speed]);
   const ads = useMemo(() => adServices(state, navigator), [state, navigator]);
   const hasFull = state.hasFull;
   const ad = state.preRollAd;
@@ -335,12 +336,27 @@ function PlayerArea({
   );
 }
 
+/** The details area or its placeholder; rebuilt when `revision` changes. */
+const BelowPlayer = memo(function BelowPlayer({
+  state,
+  navigator,
+}: {
+  state: VideoPlayState<LocalPlayer>;
+  navigator: NavigatorState;
+  revision: number;
+}) {
+  if (state.belowPlayer === 'details') return <DetailsArea state={state} navigator={navigator} />;
+  return state.belowPlayer === 'placeholder' ? <VideoShimmer /> : null;
+});
+
 /** The detail page of a non-vertical video. */
 export function VideoPlay(props: VideoPlayProps) {
   const navigator = useNavigator();
   const [state, setState] = useState<VideoPlayState<LocalPlayer> | null>(null);
   const [barrage, setBarrage] = useState<PageBarrage | null>(null);
-  const [, setRevision] = useState(0);
+  const [revision, setRevision] = useState(0);
+  // The bodies follow each change after the player area, in a render that yields to the player's loading.
+  const bodiesRevision = useDeferredValue(revision);
   useEffect(() => {
     const made = new VideoPlayState(videoPlayServices(navigator), {
       id: props.id,
@@ -383,8 +399,7 @@ export function VideoPlay(props: VideoPlayProps) {
       <div className={state.hasFull ? 'quorvi-vp-full quorvi-turned-frame' : 'quorvi-vp-top'}>
         {AdvertisingViews.videoPlay(area, state.hasFull, state.playback.adPending)}
       </div>
-      {state.belowPlayer === 'details' && <DetailsArea state={state} navigator={navigator} />}
-      {state.belowPlayer === 'placeholder' && <VideoShimmer />}
+      <BelowPlayer state={state} navigator={navigator} revision={bodiesRevision} />
     </div>
   );
 }

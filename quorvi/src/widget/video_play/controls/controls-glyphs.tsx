@@ -1,16 +1,20 @@
 // The control overlay's small pieces: icons and glyphs, the spinner, the fading group and the position text.
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { ScreenUtil } from '../../../utils/screen-util.ts';
 import { assetUrl } from '../../asset-url.ts';
 import { stopGestures } from '../gestures/use-pointer-gestures.ts';
-import { formatDuration, type Player } from '../player/player.ts';
-import { usePlayerSelector } from './use-player-selector.ts';
+import { formatDuration, type Player, type PlayerValue } from '../player/player.ts';
+import { usePlayerText } from './use-player-text.ts';
 
 const _r = (n: number) => ScreenUtil.sr(n);
 
+const positionText = (v: PlayerValue) => formatDuration(Math.trunc(v.position));
+
+/** The position as a time text, written once a second without a rebuild. */
 export function PositionText({ player, style }: { player: Player; style: CSSProperties }) {
-  const seconds = usePlayerSelector(player, (v) => Math.trunc(v.position));
-  return <span style={style}>{formatDuration(seconds)}</span>;
+  const text = useRef<HTMLSpanElement | null>(null);
+  usePlayerText(text, player, positionText);
+  return <span ref={text} style={style} />;
 }
 
 export function Icon({

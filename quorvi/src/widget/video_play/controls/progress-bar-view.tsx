@@ -3,9 +3,10 @@
 // React rebuild).
 import { useEffect, useMemo, useRef } from 'react';
 import { useElementPointerGestures } from '../gestures/use-pointer-gestures.ts';
-import type { Player } from '../player/player.ts';
+import type { Player, PlayerValue } from '../player/player.ts';
 import { progressPicture, VideoProgressBarState } from './progress-bar-state.ts';
 import { usePlayerSelector } from './use-player-selector.ts';
+import { usePlayerText } from './use-player-text.ts';
 
 /** The four fills of a seek bar. */
 export interface ProgressColors {
@@ -89,6 +90,8 @@ function paint(
   ctx.shadowColor = 'transparent';
 }
 
+const valueNow = (v: PlayerValue) => String(Math.trunc(v.position));
+
 /** The bar's picture alone, without gestures: repainted on every change of the player and of its box. */
 export function StaticProgressBar({
   player,
@@ -150,10 +153,10 @@ export function MyVideoProgressBar({
     [player],
   );
 
-  const position = usePlayerSelector(player, (v) => Math.trunc(v.position));
   const duration = usePlayerSelector(player, (v) => Math.trunc(v.duration));
   const finger = useRef(0);
   const area = useRef<HTMLDivElement | null>(null);
+  usePlayerText(area, player, valueNow, 'aria-valuenow');
   useElementPointerGestures(
     area,
     (gesture, box) => {
@@ -175,7 +178,8 @@ export function MyVideoProgressBar({
       aria-label="播放进度"
       aria-valuemin={0}
       aria-valuemax={duration}
-      aria-valuenow={position}
+      // Kept up to date by usePlayerText; this is the value when the bar is built.
+      aria-valuenow={Math.trunc(player.value.position)}
       tabIndex={-1}
       className="quorvi-progress-bar"
       style={{ flex: 1, minWidth: 0, height: 24, touchAction: 'none', display: 'flex', alignItems: 'center' }}

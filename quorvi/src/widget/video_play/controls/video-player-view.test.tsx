@@ -78,37 +78,50 @@ describe('VideoPlayerView', () => {
   });
 });
 
+/** The overlay alone over `player`, hidden at first. */
+const renderOverlay = (player: FakePlayer, controls = overlay()) =>
+  render(
+    <MaterialControls
+      controls={controls}
+      player={player}
+      hidden={new ControlsHiddenFlag()}
+      settings={{ autoPlay: false, showControlsOnInitialize: false }}
+      services={services()}
+    />,
+  );
+
 describe('MaterialControls', () => {
   it.each([
     ['an error', { error: '网络错误' }, 'alert'],
     ['not initialised', { initialised: false }, 'progressbar'],
   ])('with %s shows only its symbol', async (_name, value, role) => {
     const player = new FakePlayer(value);
-    const view = await render(
-      <MaterialControls
-        controls={overlay()}
-        player={player}
-        hidden={new ControlsHiddenFlag()}
-        settings={{ autoPlay: false, showControlsOnInitialize: false }}
-        services={services()}
-      />,
-    );
+    const view = await renderOverlay(player);
     expect(view.container.querySelector(`[role="${role}"]`)).not.toBeNull();
     expect(view.container.querySelectorAll('button')).toHaveLength(0);
     await view.unmount();
   });
 
+  it('the time text and the seek bar follow the position by the whole second, and stop at the unmount', async () => {
+    const player = new FakePlayer({ duration: 20, position: 3.4 });
+    const view = await renderOverlay(player);
+    const bar = () => view.container.querySelector('[role="slider"]');
+    const times = () => [...view.container.querySelectorAll('span')].map((s) => s.textContent);
+    expect(bar()?.getAttribute('aria-valuenow')).toBe('3');
+    expect(times()).toContain('00:03');
+    await act(async () => player.set({ position: 3.9 }));
+    expect(bar()?.getAttribute('aria-valuenow')).toBe('3');
+    await act(async () => player.set({ position: 12.2 }));
+    expect(bar()?.getAttribute('aria-valuenow')).toBe('12');
+    expect(times()).toContain('00:12');
+    expect(times()).not.toContain('00:03');
+    await view.unmount();
+    expect(player.listenerCount).toBe(0);
+  });
+
   it('a live line shows no times or seek bar; the portrait feed no title bar', async () => {
     const player = new FakePlayer({ duration: 20 });
-    const live = await render(
-      <MaterialControls
-        controls={overlay(false, 1)}
-        player={player}
-        hidden={new ControlsHiddenFlag()}
-        settings={{ autoPlay: false, showControlsOnInitialize: false }}
-        services={services()}
-      />,
-    );
+    const live = await renderOverlay(player, overlay(false, 1));
     expect(live.container.querySelector('[role="slider"]')).toBeNull();
     expect(live.container.textContent).not.toContain('00:20');
     await live.unmount();
@@ -128,15 +141,7 @@ describe('MaterialControls', () => {
         hasVertical: true,
       },
     );
-    const vertical = await render(
-      <MaterialControls
-        controls={feed}
-        player={player}
-        hidden={new ControlsHiddenFlag()}
-        settings={{ autoPlay: false, showControlsOnInitialize: false }}
-        services={services()}
-      />,
-    );
+    const vertical = await renderOverlay(player, feed);
     expect(button('设置')).toBeNull();
     expect(button('投屏')).toBeNull();
     expect(vertical.container.textContent).toContain('00:20');
@@ -162,15 +167,7 @@ describe('MaterialControls presses on the picture', () => {
     });
   async function playing() {
     const player = new FakePlayer({ duration: 20, playing: true });
-    const view = await render(
-      <MaterialControls
-        controls={overlay()}
-        player={player}
-        hidden={new ControlsHiddenFlag()}
-        settings={{ autoPlay: false, showControlsOnInitialize: false }}
-        services={services()}
-      />,
-    );
+    const view = await renderOverlay(player);
     const layer = view.container.querySelector('[data-testid="video-gestures"]');
     const centre = () => view.container.querySelector('.quorvi-centre-button');
     const bars = () => view.container.querySelector('.quorvi-controls-fade')?.getAttribute('aria-hidden');

@@ -93,6 +93,44 @@ describe('LocalPlayer', () => {
     expect(player.element.volume).toBe(0.4);
   });
 
+  it('makes one seek at a time: the latest target asked for meanwhile follows when it ends', async () => {
+    const player = new LocalPlayer({ url: '/media/clips/landscape.mp4' });
+    const element = player.element;
+    let seeking = false;
+    const seeks: number[] = [];
+    let time = 0;
+    Object.defineProperties(element, {
+      duration: { value: 20, configurable: true },
+      seeking: { get: () => seeking, configurable: true },
+      currentTime: {
+        get: () => time,
+        set: (t: number) => {
+          seeks.push(t);
+          time = t;
+          seeking = true;
+        },
+        configurable: true,
+      },
+    });
+    void player.initialize();
+    element.dispatchEvent(new Event('loadedmetadata'));
+    await player.seekTo(5);
+    await player.seekTo(6);
+    await player.seekTo(7);
+    expect(seeks).toEqual([5]);
+    expect(player.value.position).toBe(7);
+    seeking = false;
+    element.dispatchEvent(new Event('seeked'));
+    expect(seeks).toEqual([5, 7]);
+    seeking = false;
+    element.dispatchEvent(new Event('seeked'));
+    expect(seeks).toEqual([5, 7]);
+    expect(player.value.position).toBe(7);
+    await player.seekTo(2);
+    expect(seeks).toEqual([5, 7, 2]);
+    player.destroy();
+  });
+
   it('plays HLS with request headers through hls.js, and destroy releases it and the element', async () => {
     await expectNoLeaks(async () => {
       const player = new LocalPlayer({

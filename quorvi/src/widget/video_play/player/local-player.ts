@@ -120,12 +120,25 @@ export class LocalPlayer implements Player {
     if (!this.#destroyed) this.element.pause();
   }
 
+  /**
+   * Seeks asked for while the element is still seeking wait for it to end, the latest one winning: a drag then
+   * costs one seek at a time, not one per move. The waiting target is the reported position meanwhile.
+   */
   async seekTo(seconds: number): Promise<void> {
     if (this.#destroyed || !this.#initialised || !Number.isFinite(seconds)) return;
     const end = this.#value.duration;
+    const target = Math.min(Math.max(0, seconds), Math.max(end, 0));
+    if (this.element.seeking) {
+      this.#queuedSeek = target;
+      this.#refresh();
+      return;
+    }
+    this.#queuedSeek = null;
     // The element reports the new position with its "seeking" event.
-    this.element.currentTime = Math.min(Math.max(0, seconds), Math.max(end, 0));
+    this.element.currentTime = target;
   }
+
+  #queuedSeek: number | null = null;
 
   async setSpeed(speed: number): Promise<void> {
     if (!this.#destroyed && Number.isFinite(speed) && speed > 0) this.element.playbackRate = speed;
@@ -207,9 +220,15 @@ export class LocalPlayer implements Player {
       case 'waiting':
         this.#waiting = true;
         break;
+      case 'seeked':
+        if (this.#queuedSeek !== null) {
+          this.element.currentTime = this.#queuedSeek;
+          this.#queuedSeek = null;
+        }
+        this.#waiting = false;
+        break;
       case 'playing':
       case 'canplay':
-      case 'seeked':
       case 'pause':
       case 'ended':
         this.#waiting = false;
@@ -230,7 +249,7 @@ export class LocalPlayer implements Player {
     const duration = Number.isFinite(el.duration) && el.duration > 0 ? el.duration : 0;
     const playing = !el.paused && !el.ended;
     this.#value = {
-      position: Number.isFinite(el.currentTime) ? el.currentTime : 0,
+      position: this.#queuedSeek ?? (Number.isFinite(el.currentTime) ? el.currentTime : 0),
       duration,
       buffered,
       playing,

@@ -1,0 +1,28 @@
+// A text of the player's value written straight into an element (its text, or one attribute), outside React: a
+// view whose text changes with every second of a seek drag is not rebuilt for it.
+import { type RefObject, useLayoutEffect, useRef } from 'react';
+import type { Player, PlayerValue } from '../player/player.ts';
+
+export function usePlayerText(
+  element: RefObject<HTMLElement | null>,
+  player: Player,
+  text: (value: PlayerValue) => string,
+  attribute?: string,
+): void {
+  const latest = useRef(text);
+  latest.current = text;
+  useLayoutEffect(() => {
+    const target = element.current;
+    if (target === null) return;
+    let shown: string | null = null;
+    const write = () => {
+      const next = latest.current(player.value);
+      if (next === shown) return;
+      shown = next;
+      if (attribute === undefined) target.textContent = next;
+      else target.setAttribute(attribute, next);
+    };
+    write();
+    return player.addListener(write);
+  }, [element, player, attribute]);
+}
