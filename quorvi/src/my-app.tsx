@@ -9,7 +9,7 @@ import { Constant } from './theme/constant.ts';
 import { EventName } from './utils/event-bus.ts';
 import { ScreenUtil } from './utils/screen-util.ts';
 import { AdvertisingViews } from './widget/advertising/advertising-views.tsx';
-import { appRefreshDefaults, RefreshDefaultsProvider } from './widget/refresh-list.tsx';
+import { appRefreshDefaults, RefreshDefaultsProvider } from './widget/refresh-defaults.tsx';
 import { useBusEvent } from './widget/use-bus-event.ts';
 
 /** The bundled glyph table as text, fetched beside the app. */

@@ -15,3 +15,8 @@ export function assetUrl(path: string): string {
   const encoded = assetFile(path).split('/').map(encodeURIComponent).join('/');
   return `${base.endsWith('/') ? base : `${base}/`}${encoded}`;
 }
+
+/** A CSS `url()` of an address: quotes, backslashes and line ends are escaped, so any address stays one value. */
+export function cssUrl(address: string): string {
+  return `url("${address.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
+}

@@ -142,8 +142,11 @@ const GridRow = memo(function GridRow({
         display: 'flex',
         alignItems: 'flex-start',
         // Rows stand still in the scrolled content (the list's own layer moves them), so they need no layer of
-        // their own: a layer per row made every frame's commit and every touch's hit test dearer.
-        contain: 'layout paint',
+        // their own: a layer per row made every frame's commit and every touch's hit test dearer. A row out of
+        // view is neither laid out, painted nor hit-tested; its fixed size keeps the offsets.
+        contain: 'strict',
+        contentVisibility: 'auto',
+        containIntrinsicSize: `auto ${height}px`,
       }}
     >
       {Array.from({ length: columns }, (_, j) => (

@@ -10,7 +10,7 @@ import { MHide } from '../../theme/theme-hide.ts';
 import { MSize } from '../../theme/theme-size.ts';
 import { ScreenUtil } from '../../utils/screen-util.ts';
 import { type LoadedImage, LoadImage } from '../../widget/load-image.tsx';
-import { assetUrl } from '../asset-url.ts';
+import { assetUrl, cssUrl } from '../asset-url.ts';
 import { badgeOf, posterHeight, tileHeight, tileLineHeight, videoRoute } from './tile-rules.ts';
 import './video-view.css';
 import '../tile-button.css';
@@ -53,32 +53,20 @@ function placeholderAsset(): string {
 }
 
 /**
- * The poster over its placeholder: the placeholder is the box's background, so it shows while the picture loads
- * and, the picture hidden, when it fails; one build per tile, however the loading ends.
+ * The poster over its placeholder, both backgrounds of one box: the placeholder shows while the picture loads and
+ * when it fails. A picture's arrival only repaints the box: no layout, no load event, no build.
  */
 function Poster({ imageUrl }: { imageUrl: string }) {
   const url = LoadImage.imageUrl(imageUrl);
+  const placeholder = cssUrl(assetUrl(placeholderAsset()));
   return (
     <div
       className="quorvi-video-poster"
       style={{
         borderRadius: ScreenUtil.sr(16),
-        backgroundImage: `url("${assetUrl(placeholderAsset())}")`,
+        backgroundImage: url === null ? placeholder : `${cssUrl(url)}, ${placeholder}`,
       }}
-    >
-      {url !== null && (
-        <img
-          src={url}
-          alt=""
-          decoding="async"
-          className="quorvi-video-picture"
-          style={pictureStyle()}
-          onError={(event) => {
-            event.currentTarget.style.visibility = 'hidden';
-          }}
-        />
-      )}
-    </div>
+    />
   );
 }
 
