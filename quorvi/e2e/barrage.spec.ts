@@ -1,7 +1,7 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 import { openApp } from './start-dialogs.ts';
 import { asDemoMember } from './testing/demo-member.ts';
-import { noPreRoll } from './testing/detail-page.ts';
+import { noPreRoll, tapChangAnTile } from './testing/detail-page.ts';
 
 // The barrage on the detail page of "长安十二时辰", opened from its home tile: episode 1101 (comments at seconds 3,
 // 12 and 41).
@@ -61,10 +61,7 @@ async function openPlayer(page: Page): Promise<void> {
   await noPreRoll(page);
   await openApp(page);
   const window = page.waitForResponse((response) => isWindow(response.request()), { timeout: 20_000 });
-  await page
-    .getByRole('button', { name: /长安十二时辰/ })
-    .first()
-    .tap();
+  await tapChangAnTile(page);
   await expect(page.getByTestId('video-gestures')).toBeVisible({ timeout: 15_000 });
   await window;
 }

@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { openApp } from './start-dialogs.ts';
 import { installClock } from './testing/clock.ts';
 import { asDemoMember, topPage } from './testing/demo-member.ts';
+import { noPreRoll, tapChangAnTile } from './testing/detail-page.ts';
 import { drag } from './testing/touch.ts';
 
 // Casting through the demo server's bridge to fake renderers on loopback. The fakes answer every page's search,
@@ -37,16 +38,9 @@ test.beforeEach(async ({ page }) => {
 
 /** The detail page of "长安十二时辰" from its home tile, without the pre-roll; `clock` when the test installed one. */
 async function openPlayer(page: Page, clock = false): Promise<void> {
-  await page.route('**/openapi/template/site_ads*', async (route) => {
-    const response = await route.fetch();
-    const ads = await response.json();
-    await route.fulfill({ response, json: { ...ads, playerBefore: [] } });
-  });
+  await noPreRoll(page);
   await openApp(page, clock ? { step: () => page.clock.runFor(100) } : {});
-  await page
-    .getByRole('button', { name: /长安十二时辰/ })
-    .first()
-    .tap();
+  await tapChangAnTile(page);
   await expect(page.getByTestId('video-gestures')).toBeVisible({ timeout: 15_000 });
 }
 

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
 import { asDemoMember, type DemoLogin, openApp, topPage } from './testing/demo-member.ts';
+import { tapChangAnTile } from './testing/detail-page.ts';
 import { decodeQr, decodeQrPng } from './testing/qr.ts';
 import { masked } from './testing/requests.ts';
 
@@ -12,10 +13,7 @@ const toast = (page: Page, text: string) => page.locator('.quorvi-toast-box', { 
 async function openChangAn(page: Page): Promise<DemoLogin> {
   const login = await asDemoMember(page);
   await openApp(page);
-  await page
-    .getByRole('button', { name: /长安十二时辰/ })
-    .first()
-    .tap();
+  await tapChangAnTile(page);
   await expect(topPage(page).getByRole('tab', { name: '视频' })).toBeVisible();
   return login;
 }

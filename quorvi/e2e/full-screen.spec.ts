@@ -1,7 +1,7 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import { installClock } from './testing/clock.ts';
 import { asDemoMember, openApp } from './testing/demo-member.ts';
-import { playing, toast } from './testing/detail-page.ts';
+import { playing, tapChangAnTile, toast } from './testing/detail-page.ts';
 import { drag, onTurned } from './testing/touch.ts';
 
 // Full screen on the detail page of "长安十二时辰" in a portrait window: the layout turned a quarter (its width runs
@@ -15,10 +15,7 @@ const chip = (page: Page) => page.locator('.quorvi-ad-chip');
 async function watchInFullScreen(page: Page): Promise<void> {
   await asDemoMember(page);
   await openApp(page);
-  await page
-    .getByRole('button', { name: /长安十二时辰/ })
-    .first()
-    .tap();
+  await tapChangAnTile(page);
   await expect(page.locator('.quorvi-ad-slot')).toHaveCount(0, { timeout: 20_000 });
   await playing(page);
   await showControls(page, '全屏');

@@ -3,7 +3,7 @@ import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import { openApp } from './start-dialogs.ts';
 import { installClock, type StoppableClock } from './testing/clock.ts';
 import { asDemoMember } from './testing/demo-member.ts';
-import { answer, noPreRoll, openVideo, toast } from './testing/detail-page.ts';
+import { answer, noPreRoll, openVideo, tapChangAnTile, toast } from './testing/detail-page.ts';
 import { markRequests } from './testing/requests.ts';
 
 const video = (page: Page) =>
@@ -23,10 +23,7 @@ const sheet = (page: Page) => page.locator('.quorvi-vertical-sheet .adm-popup-bo
 async function openChangAn(page: Page): Promise<void> {
   await noPreRoll(page);
   await openApp(page);
-  await page
-    .getByRole('button', { name: /长安十二时辰/ })
-    .first()
-    .tap();
+  await tapChangAnTile(page);
   await expect(pictureLayer(page)).toBeVisible({ timeout: 15_000 });
   await expect.poll(async () => (await video(page))?.paused, { timeout: 15_000 }).toBe(false);
 }
@@ -366,10 +363,7 @@ test.describe('the load of the detail page', () => {
     await answer(page, 'check/permission', { statusCode: '200', message: null, module: false });
     await noPreRoll(page);
     await openApp(page);
-    await page
-      .getByRole('button', { name: /长安十二时辰/ })
-      .first()
-      .tap();
+    await tapChangAnTile(page);
     await expect(toast(page, '暂无权限访问,请升级会员')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
     expect(await logged('template/vod/brief/101')).toHaveLength(1);
@@ -387,10 +381,7 @@ test.describe('the load of the detail page', () => {
     });
     await noPreRoll(page);
     await openApp(page);
-    await page
-      .getByRole('button', { name: /长安十二时辰/ })
-      .first()
-      .tap();
+    await tapChangAnTile(page);
     const dialog = page.locator('.quorvi-vp-nolines');
     await expect(dialog).toContainText('当前暂无播放线路，请重试！', { timeout: 15_000 });
     await expect(dialog).toHaveCSS('border-radius', '24px');

@@ -33,6 +33,13 @@ export const noPreRoll = (page: Page) =>
     await route.fulfill({ response, json: { ...ads, playerBefore: [] } });
   });
 
+/** Taps the first home tile of "长安十二时辰", which opens its detail page. */
+export const tapChangAnTile = (page: Page) =>
+  page
+    .getByRole('button', { name: /长安十二时辰/ })
+    .first()
+    .tap();
+
 export const toast = (page: Page, text: string) => page.locator('.quorvi-toast-box', { hasText: text });
 
 /** The page's video element: its time, state and address. */
