@@ -286,6 +286,8 @@ test.describe('the overlay on the detail page', () => {
       const settings = page.getByRole('region', { name: '设置' });
       await settings.getByRole('button', { name: '16/10' }).tap();
       await expect(toast(page, '16/10')).toBeVisible();
+      await expect(settings.getByRole('button', { name: '16/10' })).toHaveAttribute('aria-pressed', 'true');
+      await expect(settings.getByRole('button', { name: '16/9' })).toHaveAttribute('aria-pressed', 'false');
       await expect(settings).toBeVisible();
       await settings.getByText('跳过片头', { exact: true }).tap();
       await expect(settings).toHaveCount(0);

@@ -33,7 +33,7 @@ import { sendBarrageEntry } from '../video_play/barrage/barrage-send.tsx';
 import { type PageBarrage, startPageBarrage } from '../video_play/barrage/page-barrage.ts';
 import { BuyVideo } from '../video_play/buy-video.tsx';
 import { usePlayerReadiness } from '../video_play/controls/use-player-selector.ts';
-import { VideoMaterialControls } from '../video_play/controls/video-material-controls.ts';
+import { pageAnswers, VideoMaterialControls } from '../video_play/controls/video-material-controls.ts';
 import { VideoPlayerView } from '../video_play/controls/video-player-view.tsx';
 import {
   useElementPointerGestures,
@@ -137,7 +137,11 @@ function useControls(state: FeedPageState, player: LocalPlayer | undefined, barr
       (choice) => state.nextCut(choice),
       (open) => timeline?.openBarrage(open),
       () => state.playback.resSkipTrailer(),
-      { hasVertical: true, hasMaskingCall: (visible) => state.hasMaskingCall(visible) },
+      {
+        hasVertical: true,
+        hasMaskingCall: (visible) => state.hasMaskingCall(visible),
+        requests: pageAnswers,
+      },
     );
     made.aspectRatio = state.displayAspectRatio;
     made.setData(

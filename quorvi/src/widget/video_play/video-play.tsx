@@ -41,7 +41,7 @@ import { DetailsArea } from './body/details-area.tsx';
 import { VideoShimmer } from './body/video-shimmer.tsx';
 import { BuyVideo } from './buy-video.tsx';
 import { usePlayerReadiness } from './controls/use-player-selector.ts';
-import { VideoMaterialControls } from './controls/video-material-controls.ts';
+import { pageAnswers, VideoMaterialControls } from './controls/video-material-controls.ts';
 import { VideoPlayerView } from './controls/video-player-view.tsx';
 import { isVip, playbackServices, resolveMedia } from './playback/app-services.ts';
 import { LocalPlayer } from './player/local-player.ts';
@@ -203,6 +203,7 @@ function useControls(
       () => void p.nextCut(),
       (open) => timeline?.openBarrage(open),
       () => p.resSkipTrailer(),
+      { requests: pageAnswers },
     );
     const feed = () =>
       made.setData(

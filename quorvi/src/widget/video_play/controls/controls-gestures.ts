@@ -147,7 +147,7 @@ export class ControlsGestures extends ControlsPanels {
       } catch {
         // The volume stays as it was; the indicator closes anyway.
       }
-      this.controls.volume = level;
+      this.controls.requests.onVolume(level);
       this.notify();
       return;
     }

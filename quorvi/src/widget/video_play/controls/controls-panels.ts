@@ -19,8 +19,9 @@ export class ControlsPanels extends ControlsVisibility {
     const { bus } = this.services;
     bus.emit('video_material_controls');
     this.setHidden(true);
-    this.controls.hasFull = !this.controls.hasFull;
-    bus.emit('has_full', this.controls.hasFull);
+    const full = !this.controls.hasFull;
+    this.controls.requests.onFullChange(full);
+    bus.emit('has_full', full);
     if (this.expandTimer !== null) clearTimeout(this.expandTimer);
     this.expandTimer = setTimeout(() => {
       this.expandTimer = null;
@@ -31,7 +32,7 @@ export class ControlsPanels extends ControlsVisibility {
 
   /** The full-screen back arrow; the controls' visibility stays as it is. */
   leaveFullScreen(): void {
-    this.controls.hasFull = false;
+    this.controls.requests.onFullChange(false);
     this.services.bus.emit('has_full', false);
     this.services.setGlobalHasFull(false);
     this.notify();
@@ -56,14 +57,18 @@ export class ControlsPanels extends ControlsVisibility {
   }
 
   toggleBarrage(): void {
-    this.controls.barrageOpen = !this.controls.barrageOpen;
+    this.#setBarrage(!this.controls.barrageOpen);
+  }
+
+  #setBarrage(open: boolean): void {
+    this.controls.requests.onBarrageOpen(open);
     this.notify();
-    this.controls.openBarrage(this.controls.barrageOpen);
+    this.controls.openBarrage(open);
   }
 
   /** The speed callback of the settings sheet. */
   changeSpeed(speed: number): void {
-    this.controls.speed = speed;
+    this.controls.requests.onSpeed(speed);
     void this.player.setSpeed(speed);
     this.services.bus.emit('change_speed', speed);
     this.notify();
@@ -82,11 +87,7 @@ export class ControlsPanels extends ControlsVisibility {
       onSpeed: (speed) => this.changeSpeed(speed),
       barrageOpen: c.barrageOpen,
       hasBarrage: c.hasBarrage,
-      onBarrage: (open) => {
-        c.barrageOpen = open;
-        this.notify();
-        c.openBarrage(open);
-      },
+      onBarrage: (open) => this.#setBarrage(open),
     });
   }
 
@@ -108,8 +109,7 @@ export class ControlsPanels extends ControlsVisibility {
     const entry = this.controls.speeds[row];
     this.speedPanel = false;
     if (entry !== undefined) {
-      this.controls.speedIndex = row;
-      this.controls.speed = entry.speed;
+      this.controls.requests.onSpeed(entry.speed, row);
       this.services.bus.emit('chang_vertical_speed', entry.speed);
       void this.player.setSpeed(entry.speed);
     }
@@ -135,7 +135,7 @@ export class ControlsPanels extends ControlsVisibility {
 
   chooseLineTab(tab: number): void {
     if (tab === this.controls.cut) return;
-    this.controls.cut = tab;
+    this.controls.requests.onLineTab(tab);
     this.notify();
   }
 
@@ -147,10 +147,9 @@ export class ControlsPanels extends ControlsVisibility {
   chooseEpisode(index: number): void {
     const tab = this.panelCut;
     this.episodePanel = false;
-    this.controls.index = index;
-    this.controls.selected = { index, cut: tab };
-    this.notify();
     const choice: EpisodeChoice = { tab, index };
+    this.controls.requests.onEpisode(choice);
+    this.notify();
     this.services.bus.emit('video_cut', choice);
     if (this.controls.hasVertical) this.controls.nextCut({ tab, index });
   }
@@ -169,7 +168,7 @@ export class ControlsPanels extends ControlsVisibility {
   }
 
   share(): void {
-    this.controls.hasFull = false;
+    this.controls.requests.onFullChange(false);
     this.services.bus.emit('has_full', false);
     this.services.setGlobalHasFull(false);
     this.notify();
@@ -203,8 +202,9 @@ export class ControlsPanels extends ControlsVisibility {
 
   chooseAspect(row: AspectRow): void {
     this.services.toast(row.text, true);
-    this.controls.aspectRatio = Number.isFinite(row.value) ? row.value : 16 / 9;
-    this.services.bus.emit('maspect_ratio', this.controls.aspectRatio);
+    const ratio = Number.isFinite(row.value) ? row.value : 16 / 9;
+    this.controls.requests.onAspectRatio(ratio);
+    this.services.bus.emit('maspect_ratio', ratio);
     this.notify();
   }
 

@@ -6,7 +6,7 @@ import { Notifier } from '../../../utils/notifier.ts';
 import type { Player, PlayerValue } from '../player/player.ts';
 import type { ControlsHiddenFlag } from './controls-hidden-flag.ts';
 import type { ChangeCause, ControlsServices, PlayerViewSettings } from './controls-services.ts';
-import type { VideoMaterialControls } from './video-material-controls.ts';
+import type { ReadonlyVideoMaterialControls } from './video-material-controls.ts';
 
 export const hideDelayMs = 3000;
 export const initShowDelayMs = 200;
@@ -26,14 +26,14 @@ export class ControlsVisibility {
   replayTimer: Timer | null = null;
   readonly #listeners = new Notifier<[ChangeCause]>();
 
-  readonly controls: VideoMaterialControls;
+  readonly controls: ReadonlyVideoMaterialControls;
   readonly player: Player;
   readonly hidden: ControlsHiddenFlag;
   readonly uiController: PlayerViewSettings;
   readonly services: ControlsServices;
 
   constructor(
-    controls: VideoMaterialControls,
+    controls: ReadonlyVideoMaterialControls,
     player: Player,
     hidden: ControlsHiddenFlag,
     settings: PlayerViewSettings,

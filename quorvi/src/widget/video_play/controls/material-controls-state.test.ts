@@ -18,7 +18,13 @@ import {
   MaterialControlsState,
   type SettingSheetArgs,
 } from './material-controls-state.ts';
-import { speedText, VideoMaterialControls } from './video-material-controls.ts';
+import {
+  type ControlsRequests,
+  pageAnswers,
+  type ReadonlyVideoMaterialControls,
+  speedText,
+  VideoMaterialControls,
+} from './video-material-controls.ts';
 
 const bus = EventBus.instance;
 const box = { width: 400, height: 300 };
@@ -64,6 +70,8 @@ interface Rig {
   brightness: TestScreenBrightness;
   volume: TestMediaVolume;
   calls: Record<'resSkip' | 'nextCut' | 'barrage' | 'masking', unknown[]>;
+  /** The requests the overlay made of its page, in order: the name and its arguments. */
+  asked: unknown[][];
   globalHasFull: boolean[];
   stop: () => void;
 }
@@ -79,9 +87,28 @@ const watched = [
 
 function rig(
   value: Partial<PlayerValue> = {},
-  opts: { hasVertical?: boolean; hasFull?: boolean; ads?: AdvertisingList[]; autoPlay?: boolean } = {},
+  opts: {
+    hasVertical?: boolean;
+    hasFull?: boolean;
+    ads?: AdvertisingList[];
+    autoPlay?: boolean;
+    /** The page hears the overlay's requests and writes nothing. */
+    pageIgnores?: boolean;
+  } = {},
 ): Rig {
   const calls: Rig['calls'] = { resSkip: [], nextCut: [], barrage: [], masking: [] };
+  const asked: unknown[][] = [];
+  // The page's answers, each request noted first.
+  const requests = (c: VideoMaterialControls) =>
+    Object.fromEntries(
+      Object.entries(pageAnswers(c)).map(([name, answer]: [string, (...args: never[]) => void]) => [
+        name,
+        (...args: never[]) => {
+          asked.push([name, ...args]);
+          if (opts.pageIgnores !== true) answer(...args);
+        },
+      ]),
+    ) as unknown as ControlsRequests;
   const controls = new VideoMaterialControls(
     () => {},
     true,
@@ -94,7 +121,7 @@ function rig(
     (choice) => calls.nextCut.push(choice),
     (open) => calls.barrage.push(open),
     () => calls.resSkip.push(true),
-    { hasVertical: opts.hasVertical ?? false, hasMaskingCall: (v) => calls.masking.push(v) },
+    { hasVertical: opts.hasVertical ?? false, hasMaskingCall: (v) => calls.masking.push(v), requests },
   );
   controls.setData(
     videoInfo([
@@ -130,6 +157,7 @@ function rig(
     brightness: new TestScreenBrightness(),
     volume: new TestMediaVolume(),
     calls,
+    asked,
     globalHasFull: [],
   };
   const ad = new AdvertisingModel();
@@ -504,6 +532,145 @@ describe('panels', () => {
   });
 });
 
+/** The fields the page owns and the overlay reads. */
+const ownedFields = [
+  'hasFull',
+  'barrageOpen',
+  'speed',
+  'speedIndex',
+  'cut',
+  'index',
+  'selected',
+  'aspectRatio',
+  'volume',
+] as const;
+type Owned = Pick<VideoMaterialControls, (typeof ownedFields)[number]>;
+const owned = (c: ReadonlyVideoMaterialControls) =>
+  Object.fromEntries(ownedFields.map((name) => [name, c[name]])) as Owned;
+
+describe('requests to the page', () => {
+  const cases: {
+    name: string;
+    full?: boolean;
+    /** What happens before the overlay asks: the page's own writes, the start of a drag. */
+    before?: (r: Rig) => unknown;
+    ask: (r: Rig) => unknown;
+    asked: unknown[];
+    /** What the page's answer changes. */
+    changes: Partial<Owned>;
+  }[] = [
+    {
+      name: 'the full-screen button',
+      ask: (r) => r.state.expandCollapse(),
+      asked: ['onFullChange', true],
+      changes: { hasFull: true },
+    },
+    {
+      name: 'the back arrow',
+      full: true,
+      ask: (r) => r.state.leaveFullScreen(),
+      asked: ['onFullChange', false],
+      changes: { hasFull: false },
+    },
+    {
+      name: 'share',
+      full: true,
+      ask: (r) => r.state.share(),
+      asked: ['onFullChange', false],
+      changes: { hasFull: false },
+    },
+    {
+      name: 'the barrage switch',
+      ask: (r) => r.state.toggleBarrage(),
+      asked: ['onBarrageOpen', true],
+      changes: { barrageOpen: true },
+    },
+    {
+      name: "the sheet's barrage switch",
+      before: (r) => r.state.openSettings(),
+      ask: (r) => r.sheets[0]?.onBarrage(true),
+      asked: ['onBarrageOpen', true],
+      changes: { barrageOpen: true },
+    },
+    {
+      name: "the sheet's speed, which leaves the row mark",
+      before: (r) => r.state.openSettings(),
+      ask: (r) => r.sheets[0]?.onSpeed(0.5),
+      asked: ['onSpeed', 0.5],
+      changes: { speed: 0.5 },
+    },
+    {
+      name: 'a speed row',
+      ask: (r) => r.state.chooseSpeedRow(0),
+      asked: ['onSpeed', 2, 0],
+      changes: { speed: 2, speedIndex: 0 },
+    },
+    {
+      name: 'a line tab',
+      ask: (r) => r.state.chooseLineTab(1),
+      asked: ['onLineTab', 1],
+      changes: { cut: 1 },
+    },
+    {
+      name: 'an episode',
+      ask: (r) => r.state.chooseEpisode(1),
+      asked: ['onEpisode', { tab: 0, index: 1 }],
+      changes: { index: 1, selected: { index: 1, cut: 0 } },
+    },
+    {
+      name: 'an aspect chip',
+      full: true,
+      ask: (r) => r.state.chooseAspect(r.controls.aspectRatios[2]!),
+      asked: ['onAspectRatio', 4 / 3],
+      changes: { aspectRatio: 4 / 3 },
+    },
+    {
+      name: 'an aspect chip of no number, read as 16/9',
+      full: true,
+      before: (r) => {
+        r.controls.aspectRatio = 1.6;
+      },
+      ask: (r) => r.state.chooseAspect({ text: '?', value: Number.NaN }),
+      asked: ['onAspectRatio', 16 / 9],
+      changes: { aspectRatio: 16 / 9 },
+    },
+    {
+      name: 'a volume drag',
+      before: async (r) => {
+        await r.state.verticalDragStart(300, 150, box);
+        r.state.verticalDragUpdate(-60);
+      },
+      ask: (r) => r.state.verticalDragEnd(),
+      asked: ['onVolume', 0.2],
+      changes: { volume: 0.2 },
+    },
+  ];
+
+  it.each(cases)(
+    '$name: asked of the page, whose write the first rebuild shows; unanswered, nothing changes',
+    async (c) => {
+      for (const pageIgnores of [false, true]) {
+        const r = rig({ playing: true }, { hasFull: c.full ?? false, pageIgnores });
+        try {
+          await c.before?.(r);
+          const before = owned(r.controls);
+          r.asked.length = 0;
+          const rebuilt: Owned[] = [];
+          const stop = r.state.addListener(() => rebuilt.push(owned(r.controls)));
+          await c.ask(r);
+          stop();
+          expect(r.asked).toEqual([c.asked]);
+          const expected = pageIgnores ? before : { ...before, ...c.changes };
+          expect(owned(r.controls)).toEqual(expected);
+          expect(rebuilt[0]).toEqual(expected);
+        } finally {
+          r.stop();
+        }
+      }
+    },
+  );
+});
+
 describe('pause advertisement', () => {
   const ad = (id: number, link = '') =>
     Object.assign(new AdvertisingList(), { id, link, content: 'upload/ads/a.jpg' });
@@ -538,6 +705,7 @@ describe('configuration', () => {
       () => {},
       () => {},
       () => {},
+      { requests: pageAnswers },
     );
     const info = videoInfo([
       ['高清线路', Array.from({ length: 12 }, (_, i) => `第${i + 1}集`)],
@@ -580,3 +748,28 @@ describe('configuration', () => {
     expect(clockText(new Date(2024, 0, 1, 23, 45))).toBe('23:45');
   });
 });
+
+/** Compiled, never run: a write from the overlay to a field the page owns is a type error (tsc fails otherwise). */
+function plantedOverlayWrites(c: ReadonlyVideoMaterialControls): void {
+  // @ts-expect-error the page owns it
+  c.hasFull = true;
+  // @ts-expect-error the page owns it
+  c.barrageOpen = true;
+  // @ts-expect-error the page owns it
+  c.speed = 2;
+  // @ts-expect-error the page owns it
+  c.speedIndex = 0;
+  // @ts-expect-error the page owns it
+  c.cut = 1;
+  // @ts-expect-error the page owns it
+  c.index = 1;
+  // @ts-expect-error the page owns it
+  c.selected = { index: 1, cut: 1 };
+  // @ts-expect-error the page owns it
+  c.aspectRatio = 1.6;
+  // @ts-expect-error the page owns it
+  c.volume = 1;
+  // @ts-expect-error the page alone feeds and notifies
+  c.changSpeed(2);
+}
+void plantedOverlayWrites;

@@ -12,7 +12,7 @@ import {
   MaterialControlsState,
   type PlayerViewSettings,
 } from './material-controls-state.ts';
-import type { VideoMaterialControls } from './video-material-controls.ts';
+import type { ReadonlyVideoMaterialControls } from './video-material-controls.ts';
 import './controls.css';
 
 export { Spinner } from './controls-glyphs.tsx';
@@ -20,7 +20,7 @@ export { Spinner } from './controls-glyphs.tsx';
 const r = (n: number) => ScreenUtil.sr(n);
 
 export interface MaterialControlsProps {
-  readonly controls: VideoMaterialControls;
+  readonly controls: ReadonlyVideoMaterialControls;
   readonly player: Player;
   readonly hidden: ControlsHiddenFlag;
   readonly settings: PlayerViewSettings;
@@ -37,7 +37,7 @@ function layoutKey(state: MaterialControlsState): string {
  * Rebuilds on every change of the overlay's state, and on a change of the player's value only when the layout
  * depends on it (the times and the seek bar follow the player by themselves).
  */
-function useStateVersion(state: MaterialControlsState, controls: VideoMaterialControls): number {
+function useStateVersion(state: MaterialControlsState, controls: ReadonlyVideoMaterialControls): number {
   const subscribe = useMemo(
     () => (onChange: () => void) => {
       let shown = layoutKey(state);

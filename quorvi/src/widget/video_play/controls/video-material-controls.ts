@@ -25,11 +25,34 @@ export interface AspectRow {
   readonly value: number;
 }
 
+/**
+ * What the overlay asks of its page instead of writing the configuration itself. The page writes the field and
+ * notifies before the call returns, so that the overlay's next frame already shows the new value.
+ */
+export interface ControlsRequests {
+  /** Full screen on or off; the overlay sends "has_full" after the call. */
+  readonly onFullChange: (full: boolean) => void;
+  /** The barrage shown or hidden; the overlay calls `openBarrage` after the call. */
+  readonly onBarrageOpen: (open: boolean) => void;
+  /** A speed from the settings sheet, or a row (`row`) of the speed panel. */
+  readonly onSpeed: (speed: number, row?: number) => void;
+  /** The line the episode panel shows. */
+  readonly onLineTab: (cut: number) => void;
+  /** An episode chosen in the episode panel ("video_cut" follows). */
+  readonly onEpisode: (choice: EpisodeChoice) => void;
+  /** An aspect ratio chosen in the settings panel ("maspect_ratio" follows). */
+  readonly onAspectRatio: (ratio: number) => void;
+  /** The media volume a drag set, 0 … 1. */
+  readonly onVolume: (level: number) => void;
+}
+
 export interface VideoMaterialControlsOptions {
   /** The overlay serves a page of the vertical feed. */
   readonly hasVertical?: boolean;
   /** Told whether the controls are visible each time the visibility flag is set. */
   readonly hasMaskingCall?: (visible: boolean) => void;
+  /** The page's answers to the overlay's requests, made for the new configuration (`pageAnswers` most often). */
+  readonly requests: (controls: VideoMaterialControls) => ControlsRequests;
 }
 
 /** The tabs of a video's lines: each line's name and its number of episodes. */
@@ -41,21 +64,22 @@ export function lineTabsOf(info: VideoInfo | undefined): LineTab[] {
 }
 
 /**
- * The configuration of one player's control overlay. The page keeps it, feeds it episode data, speed and favourite
- * state; the overlay reads it on every rebuild and writes some of it back (`hasFull`, `barrageOpen`, `speed`,
- * `index`, `selected`, `cut`, `aspectRatio`, `volume`). Every change notifies the overlay's view.
+ * The configuration of one player's control overlay. The page keeps and writes it: episode data, speed, favourite
+ * and full-screen state, and what the overlay asks for through `requests`. The overlay reads it on every rebuild
+ * (as a `ReadonlyVideoMaterialControls`). Every change notifies the overlay's view.
  */
 export class VideoMaterialControls {
   readonly hasVertical: boolean;
   readonly hasMaskingCall: ((visible: boolean) => void) | undefined;
+  readonly requests: ControlsRequests;
 
   videoInfo: VideoInfo | undefined = undefined;
   index = 0;
   cut = 0;
-  tabs: LineTab[] = [];
+  tabs: readonly LineTab[] = [];
   episodeName = '';
   buyMode = 1;
-  selected: { index: number; cut: number } = { index: 0, cut: 0 };
+  selected: { readonly index: number; readonly cut: number } = { index: 0, cut: 0 };
   readonly aspectRatios: readonly AspectRow[] = [
     { text: '16/9', value: 16 / 9 },
     { text: '16/10', value: 1.6 },
@@ -99,7 +123,7 @@ export class VideoMaterialControls {
     nextCut: (choice?: EpisodeChoice) => void,
     openBarrage: (open: boolean) => void,
     resSkipTrailer: () => void,
-    options: VideoMaterialControlsOptions = {},
+    options: VideoMaterialControlsOptions,
   ) {
     this.barrageCall = barrageCall;
     this.hasBarrage = hasBarrage;
@@ -114,6 +138,7 @@ export class VideoMaterialControls {
     this.resSkipTrailer = resSkipTrailer;
     this.hasVertical = options.hasVertical ?? false;
     this.hasMaskingCall = options.hasMaskingCall;
+    this.requests = options.requests(this);
   }
 
   /** The episode data once the player is built; `chargingMode` is not used. */
@@ -158,6 +183,41 @@ export class VideoMaterialControls {
   notify(): void {
     this.#listeners.notify();
   }
+}
+
+/** What the page alone calls: the data feeds and the notification. */
+type PageOnly = 'setData' | 'setDatas' | 'changSpeed' | 'notify';
+
+/** The configuration as the overlay sees it: every field read-only; changes go through `requests`. */
+export type ReadonlyVideoMaterialControls = Readonly<Omit<VideoMaterialControls, PageOnly>>;
+
+/** The fields the overlay asks its page to change. */
+type RequestedField =
+  | 'hasFull'
+  | 'barrageOpen'
+  | 'speed'
+  | 'speedIndex'
+  | 'cut'
+  | 'index'
+  | 'selected'
+  | 'aspectRatio'
+  | 'volume';
+
+/** A page's answers that write each requested field into its configuration and notify at once. */
+export function pageAnswers(controls: VideoMaterialControls): ControlsRequests {
+  const write = (fields: Partial<Pick<VideoMaterialControls, RequestedField>>) => {
+    Object.assign(controls, fields);
+    controls.notify();
+  };
+  return {
+    onFullChange: (hasFull) => write({ hasFull }),
+    onBarrageOpen: (barrageOpen) => write({ barrageOpen }),
+    onSpeed: (speed, row) => write(row === undefined ? { speed } : { speed, speedIndex: row }),
+    onLineTab: (cut) => write({ cut }),
+    onEpisode: ({ tab, index }) => write({ index, selected: { index, cut: tab } }),
+    onAspectRatio: (aspectRatio) => write({ aspectRatio }),
+    onVolume: (volume) => write({ volume }),
+  };
 }
 
 /** The bottom bar's speed text: "倍速" at 1.0, else the speed with at least one decimal and "x" (1.5x, 1.25x). */

@@ -11,7 +11,7 @@ import { FakePlayer } from '../player/testing/fake-player.ts';
 import { ControlsHiddenFlag } from './controls-hidden-flag.ts';
 import type { ControlsServices } from './material-controls-state.ts';
 import { MaterialControls } from './material-controls-view.tsx';
-import { VideoMaterialControls } from './video-material-controls.ts';
+import { pageAnswers, VideoMaterialControls } from './video-material-controls.ts';
 import { VideoPlayerView } from './video-player-view.tsx';
 
 function services(): ControlsServices {
@@ -41,6 +41,7 @@ const overlay = (hasFull = false, liveSource = 0) =>
     () => {},
     () => {},
     () => {},
+    { requests: pageAnswers },
   );
 
 const button = (name: string) => document.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`);
@@ -137,9 +138,7 @@ describe('MaterialControls', () => {
       () => {},
       () => {},
       () => {},
-      {
-        hasVertical: true,
-      },
+      { hasVertical: true, requests: pageAnswers },
     );
     const vertical = await renderOverlay(player, feed);
     expect(button('设置')).toBeNull();

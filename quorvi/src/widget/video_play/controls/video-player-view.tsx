@@ -5,11 +5,11 @@ import { ControlsHiddenFlag } from './controls-hidden-flag.ts';
 import { defaultControlsServices } from './default-services.ts';
 import type { ControlsServices } from './material-controls-state.ts';
 import { MaterialControls } from './material-controls-view.tsx';
-import type { VideoMaterialControls } from './video-material-controls.ts';
+import type { ReadonlyVideoMaterialControls } from './video-material-controls.ts';
 
 export interface VideoPlayerViewProps {
   readonly player: LocalPlayer;
-  readonly controls: VideoMaterialControls;
+  readonly controls: ReadonlyVideoMaterialControls;
   /** The picture's width ÷ height; the video is letter-boxed in the view's box. */
   readonly aspectRatio?: number;
   readonly autoPlay?: boolean;
