@@ -51,10 +51,20 @@ async function searchRun(page: Page): Promise<{ times: number[]; longestEvent: n
   await box.waitFor();
   await page.getByText('搜索实时排行').waitFor();
   await page.evaluate(() => {
-    const w = window as unknown as { longest: number };
+    const w = window as unknown as { longest: number; events: string[] };
     w.longest = 0;
+    w.events = [];
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.longest = Math.max(w.longest, entry.duration);
+      for (const entry of list.getEntries()) {
+        w.longest = Math.max(w.longest, entry.duration);
+        const e = entry as PerformanceEventTiming;
+        // delay before the handlers, the handlers, and the wait for the next paint
+        const parts = [e.processingStart - e.startTime, e.processingEnd - e.processingStart];
+        const wait = e.startTime + e.duration - e.processingEnd;
+        w.events.push(
+          `${e.startTime.toFixed(0)} ${e.name} ${e.duration} (${[...parts, wait].map((t) => t.toFixed(0)).join(' + ')})`,
+        );
+      }
     }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit);
   });
   const times: number[] = [];
@@ -68,6 +78,8 @@ async function searchRun(page: Page): Promise<{ times: number[]; longestEvent: n
   // Event entries are delivered after their frame.
   await page.waitForTimeout(500);
   const longestEvent = await page.evaluate(() => (window as unknown as { longest: number }).longest);
+  if (process.env.BENCH_DEBUG)
+    console.log(await page.evaluate(() => (window as unknown as { events: string[] }).events.join('\n')));
   return { times, longestEvent };
 }
 

@@ -67,6 +67,17 @@ test.describe('search', () => {
     for (const text of ['简介：', '人气：', '立即播放']) await expect(row.getByText(text)).toBeVisible();
     await page.screenshot({ path: info.outputPath('search-results.png') });
 
+    // Emptying the box brings the start face back and takes the videos away; a key shows the results face again.
+    await searchBox(page).fill('');
+    await expect(page.getByText('搜索实时排行')).toBeVisible();
+    await expect(page.locator('.quorvi-search-row')).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: '影片' })).toHaveCount(0);
+    await searchBox(page).fill('长安');
+    await expect(page.getByRole('tab', { name: '影片' })).toBeVisible();
+    await expect(page.getByText('搜索实时排行')).toBeHidden();
+    await button(page, '搜索').click();
+    await expect(row).toBeVisible();
+
     const stars = page.waitForRequest((r) => pathOf(r).endsWith('/openapi/template/stars'));
     await page.getByRole('tab', { name: '明星' }).click();
     expect(query(await stars)).toMatchObject({ keywords: '长安', limit: '12', offset: '0' });

@@ -22,5 +22,8 @@ export function lateTable<T extends object>(get: () => RecordTable<T>): RecordTa
     get nestedAsText() {
       return get().nestedAsText;
     },
+    get readFields() {
+      return get().readFields;
+    },
   };
 }

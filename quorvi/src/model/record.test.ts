@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson, type JsonMap } from '../common/json.ts';
 import {
   anyValue,
@@ -9,6 +9,7 @@ import {
   num,
   object,
   RecordReadError,
+  type RecordTable,
   readRecord,
   text,
   writeRecord,
@@ -35,32 +36,62 @@ class Sample {
   always = new Inner();
   items: Inner[] = [];
   texts: Inner[] = [];
+  quoted = '';
+  seventh = 0;
   extra = 7;
 }
-const sampleTable = defineRecord(
-  'Sample',
-  () => new Sample(),
-  [
-    int('count'),
-    num('ratio'),
-    text('title'),
-    bool('on'),
-    int('dropped', { kept: false }),
-    anyValue('loose'),
-    text('tag', { optional: true }),
-    text('need_code', { field: 'code', required: true }),
-    object('inner', innerTable),
-    object('always', innerTable, { always: true }),
-    list('items', innerTable),
-    list('texts', innerTable, { textElements: true }),
-  ],
-  { toJson: ['count', 'title', 'tag', 'inner', 'items', 'texts', 'extra'], nestedAsText: true },
-);
+const defineSample = (): RecordTable<Sample> =>
+  defineRecord(
+    'Sample',
+    () => new Sample(),
+    [
+      int('count'),
+      num('ratio'),
+      text('title'),
+      bool('on'),
+      int('dropped', { kept: false }),
+      anyValue('loose'),
+      text('tag', { optional: true }),
+      text('need_code', { field: 'code', required: true }),
+      object('inner', innerTable),
+      object('always', innerTable, { always: true }),
+      list('items', innerTable),
+      list('texts', innerTable, { textElements: true }),
+      // keys that are no identifiers
+      text('say "hi"\\', { field: 'quoted' }),
+      int('7', { field: 'seventh' }),
+    ],
+    { toJson: ['count', 'title', 'tag', 'inner', 'items', 'texts', 'extra'], nestedAsText: true },
+  );
+const sampleTable = defineSample();
 
-const read = (text: string): Sample => readRecord(sampleTable, decodeJson(text));
+/** The sample table as read where the engine refuses to generate code: its fields read one after the other. */
+const inTurnTable = ((): RecordTable<Sample> => {
+  let refusals = 0;
+  vi.stubGlobal(
+    'Function',
+    class {
+      constructor() {
+        refusals += 1;
+        throw new EvalError('code generation from strings disallowed');
+      }
+    },
+  );
+  try {
+    const table = defineSample();
+    readRecord(table, { need_code: '' });
+    if (refusals === 0) throw new Error('the reader was compiled all the same');
+    return table;
+  } finally {
+    vi.unstubAllGlobals();
+  }
+})();
+
+let table = sampleTable;
+const read = (text: string): Sample => readRecord(table, decodeJson(text));
 const failure = (value: unknown): RecordReadError => {
   try {
-    readRecord(sampleTable, value);
+    readRecord(table, value);
   } catch (e) {
     if (e instanceof RecordReadError) return e;
     throw e;
@@ -68,7 +99,14 @@ const failure = (value: unknown): RecordReadError => {
   throw new Error('read without failing');
 };
 
-describe('readRecord', () => {
+describe.each([
+  ['compiled', sampleTable],
+  ['read in turn', inTurnTable],
+])('readRecord, %s', (_mode, modeTable) => {
+  beforeEach(() => {
+    table = modeTable;
+  });
+
   it('takes defaults for absent and null keys and keeps what is present', () => {
     const s = read('{"need_code":"x","count":null,"title":"长安","ratio":1.5,"dropped":3,"loose":[1]}');
     expect(s).toMatchObject({
@@ -84,6 +122,7 @@ describe('readRecord', () => {
     expect(s.inner).toBeUndefined();
     expect(s.always).toEqual(new Inner());
     expect('dropped' in s).toBe(false);
+    expect(read('{"need_code":"","say \\"hi\\"\\\\":"q","7":7}')).toMatchObject({ quoted: 'q', seventh: 7 });
   });
 
   it('keeps a number key as it came', () => {
@@ -104,6 +143,9 @@ describe('readRecord', () => {
     ],
     ['a number as text', '{"ratio":"1.5"}', 'ratio', 'a number', 'the text "1.5"'],
     ['a text as number', '{"title":12}', 'title', 'a text', 'the integer 12'],
+    ['two bad keys, the first read named', '{"title":12,"count":"1"}', 'count', 'an integer', 'the text "1"'],
+    ['a key that is no identifier', '{"say \\"hi\\"\\\\":1}', 'say "hi"\\', 'a text', 'the integer 1'],
+    ['a key that is an index', '{"7":"7"}', '7', 'an integer', 'the text "7"'],
     ['a boolean as integer', '{"on":1}', 'on', 'a boolean', 'the integer 1'],
     ['a dropped key of the wrong type', '{"dropped":"3"}', 'dropped', 'an integer', 'the text "3"'],
     ['a required key absent', '{}', 'need_code', 'a text', 'nothing'],

@@ -34,6 +34,9 @@
  * the same name, or from a rule given in the list. Unset fields are written as null; nested lists as lists of JSON
  * texts when the table says `nestedAsText`, else as maps.
  *
+ * A table's reader is compiled on its first use into one function that reads each key by its name; where the engine
+ * refuses to generate code (a content security policy), the fields are read in a loop over the table instead.
+ *
  * Display helpers for times and money are in record-format.ts. Every exported class of this folder with a static
  * `fromJson` is picked up by testing/registry.ts and fed random values by the property test; an answer fixture added
  * to demo-server/fixtures/ is listed in testing/fixture-files.ts with the record it reads into.
@@ -166,6 +169,11 @@ export interface RecordTable<T extends object> {
     readonly rule: FieldRule | null;
   }[];
   readonly nestedAsText: boolean;
+  /**
+   * Reads the keys of the map `value` into `target` by `fields`. The first call compiles the fields into one function
+   * and puts it in place of this one.
+   */
+  readonly readFields: (value: JsonMap, target: object) => void;
 }
 
 function initialFits(rule: FieldRule, initial: unknown): boolean {
@@ -218,7 +226,18 @@ export function defineRecord<T extends object>(
     if (!(field in sample)) throw new Error(`${name}: no field ${field} to write as ${entry}`);
     return { key: entry, field, rule: found };
   });
-  return { name, create, fields, writes, nestedAsText: options.nestedAsText === true };
+  const table = {
+    name,
+    create,
+    fields,
+    writes,
+    nestedAsText: options.nestedAsText === true,
+    readFields: (value: JsonMap, target: object): void => {
+      table.readFields = compileFields(table);
+      table.readFields(value, target);
+    },
+  };
+  return table;
 }
 
 /** The record a custom reader reads, named in its errors; a `RecordTable` is one. */
@@ -295,13 +314,8 @@ function readList(parent: RecordTable<object>, s: FieldRule, value: unknown): ob
   return out;
 }
 
-/**
- * Reads `value` into `record` by the table; fields of absent or null keys keep what the record holds. Returns the
- * record. Use `readRecord` for a new record.
- */
-export function readInto<T extends object>(record: T, table: RecordTable<T>, value: unknown): T {
-  if (!isJsonMap(value)) fail(table, '', 'object', value);
-  const target = record as Record<string, unknown>;
+/** The table's fields read one after the other: the reader where the engine refuses to generate code. */
+function readFieldsInTurn(table: RecordTable<object>, value: JsonMap, target: Record<string, unknown>): void {
   const fields = table.fields;
   for (let i = 0; i < fields.length; i++) {
     const s = fields[i] as FieldRule;
@@ -330,6 +344,71 @@ export function readInto<T extends object>(record: T, table: RecordTable<T>, val
     }
     if (s.field !== null) target[s.field] = v;
   }
+}
+
+/** The statements that read one field, as `readFieldsInTurn` reads it, for the compiled reader below. */
+function fieldCode(s: FieldRule, index: number): string {
+  const key = JSON.stringify(s.key);
+  let check: string;
+  switch (s.kind) {
+    case 'int':
+      check = `if (!isInt64(v)) fail(table, ${key}, 'int', v);`;
+      break;
+    case 'text':
+      check = `if (typeof v !== 'string') fail(table, ${key}, 'text', v);`;
+      break;
+    case 'list':
+      check = `v = readList(table, fields[${index}], v);`;
+      break;
+    case 'object':
+      check = `v = readNested(fields[${index}].nested, table, ${key}, v);`;
+      break;
+    default:
+      check = `v = testValue(table, ${key}, '${s.kind}', v);`;
+  }
+  const store = s.field === null ? '' : ` target[${JSON.stringify(s.field)}] = v;`;
+  const read = `v = value[${key}];`;
+  if (s.required)
+    return `${read}\nif (v === undefined || v === null) fail(table, ${key}, '${s.kind}', v);\n${check}${store}`;
+  if (s.always) return `${read}\nif (v === undefined || v === null) v = {};\n${check}${store}`;
+  return `${read}\nif (v !== undefined && v !== null) { ${check}${store} }`;
+}
+
+type FieldsReader = (value: JsonMap, target: object) => void;
+
+/**
+ * The table's fields as one function of straight-line code, each key read and each field written by its name: the
+ * engine then sees one object shape at each site, where the loop's single site sees every key of every record.
+ * Where code generation is refused (a content security policy), the loop.
+ */
+function compileFields(table: RecordTable<object>): FieldsReader {
+  const body = table.fields.map(fieldCode).join('\n');
+  let make: (...helpers: unknown[]) => FieldsReader;
+  try {
+    make = new Function(
+      'table',
+      'fields',
+      'fail',
+      'isInt64',
+      'readList',
+      'readNested',
+      'testValue',
+      `'use strict';\nreturn function readFields(value, target) {\nlet v;\n${body}\n};`,
+    ) as typeof make;
+  } catch (e) {
+    if (!(e instanceof EvalError)) throw e;
+    return (value, target) => readFieldsInTurn(table, value, target as Record<string, unknown>);
+  }
+  return make(table, table.fields, fail, isInt64, readList, readNested, testValue);
+}
+
+/**
+ * Reads `value` into `record` by the table; fields of absent or null keys keep what the record holds. Returns the
+ * record. Use `readRecord` for a new record.
+ */
+export function readInto<T extends object>(record: T, table: RecordTable<T>, value: unknown): T {
+  if (!isJsonMap(value)) fail(table, '', 'object', value);
+  table.readFields(value, record);
   return record;
 }
 

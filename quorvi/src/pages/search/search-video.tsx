@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, useCallback, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { PreferenceKeys } from '../../common/preference-keys.ts';
 import { UPCache } from '../../common/up-cache.ts';
 import { Api } from '../../http/api.ts';
@@ -25,6 +25,7 @@ import { clampLines, oneLine } from '../../widget/list-kit/text-styles.ts';
 import { useObservable } from '../../widget/list-kit/use-observable.ts';
 import { NoData } from '../../widget/no-data.tsx';
 import { OptionGridView } from '../../widget/option-grid-view.tsx';
+import type { PagedListState } from '../../widget/paged-list.ts';
 import { usePagedListState } from '../../widget/paged-list-view.tsx';
 import { ToastComponents } from '../../widget/toast-components.tsx';
 import { posterHeight } from '../../widget/video_view/tile-rules.ts';
@@ -81,16 +82,17 @@ function Highlighted({
   );
 }
 
-function VideoResult({
+// The rows are rebuilt only by their own values: a list state that keeps its rows (a refresh under way) leaves them.
+const VideoResult = memo(function VideoResult({
   video,
   keyword,
   last,
-  onOpen,
+  open,
 }: {
   video: HomeVodList;
   keyword: string;
   last: boolean;
-  onOpen: () => void;
+  open: (video: HomeVodList) => void;
 }) {
   const vertical = Constant.appConfigPoster === 'vertical';
   const w = vertical ? ScreenUtil.sw(214) : ScreenUtil.sw(333);
@@ -100,7 +102,7 @@ function VideoResult({
     <button
       type="button"
       className="quorvi-search-row"
-      onClick={onOpen}
+      onClick={() => open(video)}
       style={{
         padding: `${ScreenUtil.sr(40)}px ${ScreenUtil.sr(30)}px`,
         borderBottom: last ? 0 : `${ScreenUtil.sr(20)}px solid #f1f1f1`,
@@ -151,24 +153,24 @@ function VideoResult({
       </span>
     </button>
   );
-}
+});
 
-function StarResult({
+const StarResult = memo(function StarResult({
   star,
   keyword,
   last,
-  onOpen,
+  navigator,
 }: {
   star: CelebrityInfoList;
   keyword: string;
   last: boolean;
-  onOpen: () => void;
+  navigator: NavigatorState;
 }) {
   return (
     <button
       type="button"
       className="quorvi-search-row"
-      onClick={onOpen}
+      onClick={() => void Routers.celebrityOtherPage(navigator, star.id)}
       style={{
         padding: ScreenUtil.sr(30),
         borderBottom: last ? 0 : `${ScreenUtil.sr(2)}px solid #f1f1f1`,
@@ -193,10 +195,9 @@ function StarResult({
       </span>
     </button>
   );
-}
+});
 
-function KindSwitch({ state }: { state: SearchVideoState }) {
-  const kind = useObservable(state.kind);
+function KindSwitch({ state, kind }: { state: SearchVideoState; kind: SearchKind }) {
   const item = (value: SearchKind, label: string, padding: string) => {
     const current = kind === value;
     return (
@@ -226,16 +227,26 @@ function KindSwitch({ state }: { state: SearchVideoState }) {
   );
 }
 
-function Results({ state, open }: { state: SearchVideoState; open: (video: HomeVodList) => void }) {
+function Results({
+  state,
+  kind,
+  keyword,
+  videos,
+  stars,
+  open,
+}: {
+  state: SearchVideoState;
+  kind: SearchKind;
+  keyword: string;
+  videos: readonly HomeVodList[];
+  stars: readonly CelebrityInfoList[];
+  open: (video: HomeVodList) => void;
+}) {
   const navigator = useNavigator();
-  const kind = useObservable(state.kind);
-  const keyword = useObservable(state.keyword);
-  const videos = usePagedListState(state.videos).rows;
-  const stars = usePagedListState(state.stars).rows;
   const empty = kind === 1 ? videos.length === 0 : stars.length === 0;
   return (
     <>
-      <KindSwitch state={state} />
+      <KindSwitch state={state} kind={kind} />
       {empty ? (
         <div
           style={{
@@ -255,7 +266,7 @@ function Results({ state, open }: { state: SearchVideoState; open: (video: HomeV
             video={v}
             keyword={keyword}
             last={i === videos.length - 1}
-            onOpen={() => open(v)}
+            open={open}
           />
         ))
       ) : (
@@ -266,7 +277,7 @@ function Results({ state, open }: { state: SearchVideoState; open: (video: HomeV
             star={s}
             keyword={keyword}
             last={i === stars.length - 1}
-            onOpen={() => void Routers.celebrityOtherPage(navigator, s.id)}
+            navigator={navigator}
           />
         ))
       )}
@@ -322,80 +333,164 @@ function HotTile({
   );
 }
 
-// Rebuilt only by its own values (the history and the hot list), not by each key typed into the box.
-const StartFace = memo(function StartFace({ state, blur }: { state: SearchVideoState; blur: () => void }) {
+const History = memo(function History({
+  state,
+  history,
+}: {
+  state: SearchVideoState;
+  history: readonly string[];
+}) {
+  const r = (n: number) => ScreenUtil.sr(n);
+  if (history.length === 0) return null;
+  return (
+    <>
+      <div style={{ height: r(20) }} />
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <span style={{ color: '#333333', fontSize: ScreenUtil.sp(36), fontWeight: 700 }}>搜索历史</span>
+        <button
+          type="button"
+          className="quorvi-search-plain"
+          style={{ color: '#999999', fontSize: ScreenUtil.sp(28) }}
+          onClick={() => state.clearHistory()}
+        >
+          清空
+        </button>
+      </div>
+      <div style={{ height: r(20) }} />
+      <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: r(30), rowGap: r(32) }}>
+        {history.map((term, i) =>
+          term === '' ? (
+            <span
+              // biome-ignore lint/suspicious/noArrayIndexKey: the history's entries are positions
+              key={i}
+              className="quorvi-search-chip"
+              style={{ padding: `${r(23)}px ${r(17.5)}px`, borderRadius: r(30) }}
+            >
+              <img
+                src={assetUrl('assets/recycle.png')}
+                alt=""
+                style={{ display: 'block', width: r(25), height: r(15) }}
+              />
+            </span>
+          ) : (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: the history's entries are positions
+              key={i}
+              type="button"
+              className="quorvi-search-chip"
+              style={{
+                height: Math.max(ScreenUtil.scaleWidth, ScreenUtil.scaleHeight) * 62,
+                padding: `${r(10)}px ${r(32)}px`,
+                borderRadius: r(30),
+                fontSize: ScreenUtil.sp(28),
+              }}
+              onClick={() => state.choose(term)}
+            >
+              {term}
+            </button>
+          ),
+        )}
+      </div>
+      <div style={{ height: r(40) }} />
+    </>
+  );
+});
+
+const HotList = memo(function HotList({ hot, blur }: { hot: readonly HomeVodList[]; blur: () => void }) {
   const navigator = useNavigator();
-  const history = useObservable(state.history);
-  const hot = useObservable(state.hot);
+  const r = (n: number) => ScreenUtil.sr(n);
+  return (
+    <OptionGridView
+      itemCount={hot.length}
+      columnCount={Constant.appConfigRowCount}
+      horizontalGap={r(24)}
+      verticalGap={r(24)}
+      itemBuilder={(i) => {
+        const v = hot[i];
+        return v === undefined ? null : <HotTile video={v} index={i} onTap={blur} navigator={navigator} />;
+      }}
+    />
+  );
+});
+
+/** The history, then the hot list: each rebuilt by its own values only. */
+function StartFace({
+  state,
+  history,
+  hot,
+  blur,
+}: {
+  state: SearchVideoState;
+  history: readonly string[];
+  hot: readonly HomeVodList[];
+  blur: () => void;
+}) {
   const r = (n: number) => ScreenUtil.sr(n);
   return (
     <div style={{ margin: `0 ${r(30)}px` }}>
-      {history.length > 0 && (
-        <>
-          <div style={{ height: r(20) }} />
-          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-            <span style={{ color: '#333333', fontSize: ScreenUtil.sp(36), fontWeight: 700 }}>搜索历史</span>
-            <button
-              type="button"
-              className="quorvi-search-plain"
-              style={{ color: '#999999', fontSize: ScreenUtil.sp(28) }}
-              onClick={() => state.clearHistory()}
-            >
-              清空
-            </button>
-          </div>
-          <div style={{ height: r(20) }} />
-          <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: r(30), rowGap: r(32) }}>
-            {history.map((term, i) =>
-              term === '' ? (
-                <span
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the history's entries are positions
-                  key={i}
-                  className="quorvi-search-chip"
-                  style={{ padding: `${r(23)}px ${r(17.5)}px`, borderRadius: r(30) }}
-                >
-                  <img
-                    src={assetUrl('assets/recycle.png')}
-                    alt=""
-                    style={{ display: 'block', width: r(25), height: r(15) }}
-                  />
-                </span>
-              ) : (
-                <button
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the history's entries are positions
-                  key={i}
-                  type="button"
-                  className="quorvi-search-chip"
-                  style={{
-                    height: Math.max(ScreenUtil.scaleWidth, ScreenUtil.scaleHeight) * 62,
-                    padding: `${r(10)}px ${r(32)}px`,
-                    borderRadius: r(30),
-                    fontSize: ScreenUtil.sp(28),
-                  }}
-                  onClick={() => state.choose(term)}
-                >
-                  {term}
-                </button>
-              ),
-            )}
-          </div>
-          <div style={{ height: r(40) }} />
-        </>
-      )}
+      <History state={state} history={history} />
       <div style={{ color: '#222222', fontSize: ScreenUtil.sp(36), fontWeight: 700 }}>搜索实时排行</div>
       <div style={{ height: r(24) }} />
-      <OptionGridView
-        itemCount={hot.length}
-        columnCount={Constant.appConfigRowCount}
-        horizontalGap={r(24)}
-        verticalGap={r(24)}
-        itemBuilder={(i) => {
-          const v = hot[i];
-          return v === undefined ? null : <HotTile video={v} index={i} onTap={blur} navigator={navigator} />;
-        }}
-      />
+      <HotList hot={hot} blur={blur} />
       <div style={{ height: r(24) }} />
     </div>
+  );
+}
+
+interface FacesProps {
+  state: SearchVideoState;
+  results: boolean;
+  kind: SearchKind;
+  keyword: string;
+  videos: PagedListState<HomeVodList>;
+  stars: PagedListState<CelebrityInfoList>;
+  history: readonly string[];
+  hot: readonly HomeVodList[];
+  blur: () => void;
+  open: (video: HomeVodList) => void;
+}
+
+/** Below the box: the start face, or the results of the two kinds. */
+const Faces = memo(function Faces({
+  state,
+  results,
+  kind,
+  keyword,
+  videos,
+  stars,
+  history,
+  hot,
+  blur,
+  open,
+}: FacesProps) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  return (
+    <>
+      {/* The start face stays mounted while results show: the box empties and fills again often, and building
+          its hot list anew each time would hold up the typing. */}
+      <PagedScroll hidden={results} hasRows={false}>
+        <StartFace state={state} history={history} hot={hot} blur={blur} />
+      </PagedScroll>
+      {results && (
+        <PagedScroll
+          scrollRef={scroller}
+          onRefresh={() => state.refresh()}
+          onLoadMore={() => state.loadMore()}
+          hasMore={(kind === 1 ? videos : stars).hasMore}
+          hasRows={videos.rows.length > 0}
+          resultColor="#ffffff"
+        >
+          <Results
+            state={state}
+            kind={kind}
+            keyword={keyword}
+            videos={videos.rows}
+            stars={stars.rows}
+            open={open}
+          />
+        </PagedScroll>
+      )}
+    </>
   );
 });
 
@@ -404,11 +499,29 @@ export function SearchVideo() {
   const navigator = useNavigator();
   const [state] = useState(createState);
   const input = useRef<HTMLInputElement | null>(null);
-  const scroller = useRef<HTMLDivElement | null>(null);
   const keyword = useObservable(state.keyword);
   const videos = usePagedListState(state.videos);
-  usePagedListState(state.stars);
-  useObservable(state.kind);
+  const stars = usePagedListState(state.stars);
+  const kind = useObservable(state.kind);
+  const history = useObservable(state.history);
+  const hot = useObservable(state.hot);
+  // The box shows each key at once; a switch between the faces below, a new keyword's marks and the history
+  // follow in a render of their own after the key's frame, which a further key interrupts. While the faces
+  // switch, the lists keep what they showed; an answer that comes in shows at once.
+  const results = state.showsResults;
+  const shownResults = useDeferredValue(results);
+  const switching = shownResults !== results;
+  const shownVideos = useDeferredValue(videos);
+  const shownStars = useDeferredValue(stars);
+  const faces = {
+    results: shownResults,
+    kind,
+    keyword: useDeferredValue(keyword),
+    videos: switching ? shownVideos : videos,
+    stars: switching ? shownStars : stars,
+    history: useDeferredValue(history),
+    hot,
+  };
   useEffect(() => state.start(), [state]);
   useEffect(() => input.current?.focus(), []);
   const blur = useCallback(() => input.current?.blur(), []);
@@ -418,11 +531,13 @@ export function SearchVideo() {
     return true;
   };
   useBackHandler(back);
-  const open = (video: HomeVodList) => {
-    blur();
-    openVideoOf(navigator, video);
-  };
-  const results = state.showsResults;
+  const open = useCallback(
+    (video: HomeVodList) => {
+      blur();
+      openVideoOf(navigator, video);
+    },
+    [blur, navigator],
+  );
   const r = (n: number) => ScreenUtil.sr(n);
   return (
     <div className="quorvi-search">
@@ -470,23 +585,7 @@ export function SearchVideo() {
           搜索
         </button>
       </header>
-      {/* The start face stays mounted while results show: the box empties and fills again often, and building
-          its hot list anew each time would hold up the typing. */}
-      <PagedScroll hidden={results} hasRows={false}>
-        <StartFace state={state} blur={blur} />
-      </PagedScroll>
-      {results && (
-        <PagedScroll
-          scrollRef={scroller}
-          onRefresh={() => state.refresh()}
-          onLoadMore={() => state.loadMore()}
-          hasMore={state.current.state.hasMore}
-          hasRows={videos.rows.length > 0}
-          resultColor="#ffffff"
-        >
-          <Results state={state} open={open} />
-        </PagedScroll>
-      )}
+      <Faces state={state} blur={blur} open={open} {...faces} />
     </div>
   );
 }
