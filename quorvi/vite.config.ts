@@ -12,6 +12,13 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      output: {
+        // What the entry loads before the first page paints comes in one file beside it, not in dozens of small
+        // shared chunks, each a request and a preload the browser handles before it runs the entry.
+        codeSplitting: { groups: [{ name: 'start', tags: ['$initial'] }] },
+      },
+    },
   },
   server: {
     // The demo server answers the API, its pictures and the chat socket.
