@@ -76,15 +76,19 @@ test('the splash counts 3, 2, 1 a second apart, then the tab screen, and back do
   await expect(tabBar(page)).toBeVisible();
 });
 
-test('the splash shows and counts down while the rest of the app is still on its way; the tab screen waits for it', async ({
+test('the splash shows and counts down while the rest of the app is on its way (asked again after a failure); the tab screen waits for it', async ({
   page,
 }) => {
-  // The file of the rest of the start (the HTTP client, the view models) arrives only when the test lets it.
+  // The file of the rest of the start (the HTTP client, the view models): refused once, then it arrives only
+  // when the test lets it.
   let letArrive = () => {};
   const arrival = new Promise<void>((resolve) => {
     letArrive = resolve;
   });
+  let asked = 0;
   await page.route(/\/assets\/my-app-start-[\w-]+\.js$/, async (route) => {
+    asked += 1;
+    if (asked === 1) return route.abort('connectionrefused');
     await arrival;
     await route.continue();
   });
@@ -105,6 +109,7 @@ test('the splash shows and counts down while the rest of the app is still on its
   await expect(countdown(page)).toHaveText('1');
   await expect(page.getByTestId('slogan')).toBeVisible();
   expect(api).toEqual([]);
+  await expect.poll(() => asked).toBe(2);
 
   letArrive();
   await runClockUntil(page, () => expect(tabBar(page)).toBeVisible(briefly));

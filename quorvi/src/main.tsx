@@ -24,10 +24,18 @@ void PhoneUtils.portraitScreen().catch(() => {});
 void PhoneUtils.setSystemUIOverlayStyle().catch(() => {});
 // The only step awaited before the first frame.
 await UPCache.preInit();
+/** The rest of the start's module; a load that fails (the server away a moment) is made again 2 s later. */
+function loadAppStart(): Promise<typeof import('./my-app-start.ts')> {
+  return import('./my-app-start.ts').catch(async (error: unknown) => {
+    warnLog(error);
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    return loadAppStart();
+  });
+}
 // The rest of the start; the splash page's first two frames (its fade-in under way) are drawn before it loads,
 // and so before the first requests leave.
 const firstFrames = afterFirstFrames(2);
-const appStart = firstFrames.then(() => import('./my-app-start.ts'));
+const appStart = firstFrames.then(loadAppStart);
 // The toast's view and the popup library under it load when the browser is idle after the start, or at the
 // first toast if sooner; toasts keep their order.
 let toastView: Promise<typeof import('./widget/toast-components.tsx')> | undefined;
