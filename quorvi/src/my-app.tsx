@@ -40,11 +40,17 @@ const FloatingAds = lazy(async () => {
   return { default: ({ route }: { route: string }) => AdvertisingViews.mainWidget(null, route) };
 });
 
-/** True once the app-wide view models exist. */
-function useAppViewModelsCreated(): boolean {
+/** The floating ads over the current route, once the app-wide view models exist. */
+function FloatingAdsLayer() {
+  const currentRoute = useCurrentRoute();
   const [created, setCreated] = useState(false);
   useEffect(() => withAppViewModels(() => setCreated(true)), []);
-  return created;
+  if (!created) return null;
+  return (
+    <Suspense fallback={null}>
+      <FloatingAds route={currentRoute} />
+    </Suspense>
+  );
 }
 
 interface ShownView {
@@ -87,9 +93,7 @@ function dismissKeyboard(event: MouseEvent): void {
 /** The root view: the navigator of every page, with the floating ads and the shown views above it. */
 export function MyApp() {
   useScreenAdaptation();
-  const currentRoute = useCurrentRoute();
   const shown = useAppContext();
-  const modelsCreated = useAppViewModelsCreated();
   useEffect(() => {
     document.title = Constant.APP_NAME;
   }, []);
@@ -102,11 +106,7 @@ export function MyApp() {
       <RefreshDefaultsProvider value={appRefreshDefaults}>
         <AppNavigator />
         {/* The floating ads lie beside the navigator, not around it, so a change of route never remounts the pages. */}
-        {modelsCreated && (
-          <Suspense fallback={null}>
-            <FloatingAds route={currentRoute} />
-          </Suspense>
-        )}
+        <FloatingAdsLayer />
         {shown.map((item) => (
           <div key={item.key} className="quorvi-shown">
             {item.view}
