@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { harnessPort } from '../playwright.config.ts';
 import type { Harness } from './harness/harness.tsx';
 import { closeStartDialogs, openApp } from './start-dialogs.ts';
+import { briefly, installClock, runClockUntil } from './testing/clock.ts';
 import { headerOf, markRequests, masked } from './testing/requests.ts';
 import { settled } from './testing/settle.ts';
 
@@ -73,6 +74,49 @@ test('the splash counts 3, 2, 1 a second apart, then the tab screen, and back do
   await expect(page.getByText('再次点击将退出App')).toBeVisible();
   await expect(page.getByTestId('slogan')).toHaveCount(0);
   await expect(tabBar(page)).toBeVisible();
+});
+
+test('the splash shows and counts down while the rest of the app is on its way (asked again after a failure); the tab screen waits for it', async ({
+  page,
+}) => {
+  // The file of the rest of the start (the HTTP client, the view models): refused once, then it arrives only
+  // when the test lets it.
+  let letArrive = () => {};
+  const arrival = new Promise<void>((resolve) => {
+    letArrive = resolve;
+  });
+  let asked = 0;
+  await page.route(/\/assets\/my-app-start-[\w-]+\.js$/, async (route) => {
+    asked += 1;
+    if (asked === 1) return route.abort('connectionrefused');
+    await arrival;
+    await route.continue();
+  });
+  const api: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/openapi/')) api.push(pathname);
+  });
+  const clock = await installClock(page);
+  await page.goto('/');
+  await expect(countdown(page)).toHaveText('3');
+  await expect(page.getByTestId('slogan-title')).toHaveText('Zelvo');
+  await clock.stop();
+  await page.clock.runFor(1000);
+  await expect(countdown(page)).toHaveText('2');
+  // Past the countdown's end: the splash stays, as the tab screen cannot stand without the view models.
+  await page.clock.runFor(3000);
+  await expect(countdown(page)).toHaveText('1');
+  await expect(page.getByTestId('slogan')).toBeVisible();
+  expect(api).toEqual([]);
+  await expect.poll(() => asked).toBe(2);
+
+  letArrive();
+  await runClockUntil(page, () => expect(tabBar(page)).toBeVisible(briefly));
+  await expect(page.getByTestId('slogan')).toHaveCount(0);
+  // The first requests, in the order the start makes them: the ad slots and the appearance settings first.
+  expect(api.slice(0, 2)).toEqual(['/openapi/template/site_ads', '/openapi/apk/hotfix/setting']);
+  expect(api).toContain('/openapi/template/vod/category');
 });
 
 test('a tap on the splash ad opens its link; a tap on the countdown badge over it does nothing', async ({

@@ -1,47 +1,46 @@
+// antd-mobile's page styles (its colours, the body's font) stand before the app's own, as when its components load.
+import 'antd-mobile/es/global';
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { UPCache } from './common/up-cache.ts';
-import { installSignInSheetsOnDemand } from './dialog/sign-in-sheets-on-demand.ts';
-import { GlobalHttpOverrides } from './http/global-http-overrides.ts';
-import { FetchHttpTransport } from './http/transport/fetch-transport.ts';
-import { HeldTransport } from './http/transport/held-transport.ts';
 import { adaptScreen, MyApp } from './my-app.tsx';
 import { installBackButton } from './my-app-back.ts';
 import { PageErrorBoundary } from './navigator/page-error-boundary.tsx';
 import { afterFirstFrames } from './platform/after-first-frames.ts';
-import { installAntdRenderer } from './platform/antd-render.ts';
-import { createAppViewModels } from './provider/app-view-models.ts';
 import { startRoute } from './routes/app-navigator.tsx';
-import { pageBuilders } from './routes/page-builders.tsx';
+import { pageBuilders, preloadTabScreen } from './routes/page-builders.tsx';
 import { registerPageBuilders } from './routes/routers.tsx';
 import { registerToast } from './utils/app-toast.ts';
 import { warnLog } from './utils/debug-log.ts';
 import { PhoneUtils } from './utils/phone-utils.ts';
 
+// What loads before the splash page's first paint is only what that page needs: the app's shell, its navigator
+// and the page. The rest (the HTTP client, the app-wide view models, the popups) loads after its first frames.
+
 // The app has one address: a deep or unknown one opens it at its start, and relative asset paths resolve at "/".
 if (location.pathname !== '/') history.replaceState(history.state, '', `/${location.search}${location.hash}`);
-installAntdRenderer();
 void PhoneUtils.portraitScreen().catch(() => {});
 void PhoneUtils.setSystemUIOverlayStyle().catch(() => {});
 // The only step awaited before the first frame.
 await UPCache.preInit();
-// The first requests leave once the splash page has drawn its first two frames (its fade-in under way), in the
-// order they were made: their sending and their answers would otherwise stand before the first paint.
-let painted = () => {};
-GlobalHttpOverrides.install(
-  new HeldTransport(
-    new FetchHttpTransport(),
-    new Promise<void>((resolve) => {
-      painted = resolve;
-    }),
-  ),
-);
-// The toast's view and the popup library under it load when the browser is idle after the first frames, or at the
+/** The rest of the start's module; a load that fails (the server away a moment) is made again 2 s later. */
+function loadAppStart(): Promise<typeof import('./my-app-start.ts')> {
+  return import('./my-app-start.ts').catch(async (error: unknown) => {
+    warnLog(error);
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    return loadAppStart();
+  });
+}
+// The rest of the start; the splash page's first two frames (its fade-in under way) are drawn before it loads,
+// and so before the first requests leave.
+const firstFrames = afterFirstFrames(2);
+const appStart = firstFrames.then(loadAppStart);
+// The toast's view and the popup library under it load when the browser is idle after the start, or at the
 // first toast if sooner; toasts keep their order.
 let toastView: Promise<typeof import('./widget/toast-components.tsx')> | undefined;
 const loadToastView = () => {
-  toastView ??= import('./widget/toast-components.tsx');
+  toastView ??= appStart.then(() => import('./widget/toast-components.tsx'));
   return toastView;
 };
 registerToast((text, options) => {
@@ -50,8 +49,6 @@ registerToast((text, options) => {
     .catch(warnLog);
 });
 registerPageBuilders(pageBuilders);
-createAppViewModels();
-installSignInSheetsOnDemand();
 adaptScreen();
 installBackButton();
 // "#/distribution" opens the referral programme over the tab screen; the fragment goes from the address at once, so
@@ -73,7 +70,12 @@ if (container) {
     ),
   );
 }
-void afterFirstFrames(2).then(() => {
-  painted();
-  window.requestIdleCallback?.(() => void loadToastView().catch(warnLog));
-});
+appStart
+  .then(({ startApp }) => {
+    startApp(firstFrames);
+    window.requestIdleCallback?.(() => {
+      void loadToastView().catch(warnLog);
+      void preloadTabScreen().catch(warnLog);
+    });
+  })
+  .catch(warnLog);

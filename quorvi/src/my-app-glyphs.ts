@@ -18,6 +18,13 @@ export interface GlyphCache {
 
 const fontFamily = 'iconfont';
 
+/** The bundled glyph table as text, fetched beside the app. */
+export async function loadJsonData(): Promise<string> {
+  const response = await fetch(new URL(glyphTableAsset, document.baseURI));
+  if (!response.ok) throw new Error(`${glyphTableAsset}: ${response.status}`);
+  return response.text();
+}
+
 /** code → glyph and code → stored record, from the asset's "glyphs"; null when the text is no glyph table. */
 function fromAsset(text: string): { table: Map<string, IconGlyph>; stored: Record<string, unknown> } | null {
   let json: unknown;

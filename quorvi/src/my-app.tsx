@@ -1,23 +1,14 @@
 import './my-app.css';
-import { type MouseEvent, type ReactNode, useCallback, useEffect, useState } from 'react';
+import { lazy, type MouseEvent, type ReactNode, Suspense, useCallback, useEffect, useState } from 'react';
 import { type AppContext, Global } from './common/global.ts';
-import { UPCache } from './common/up-cache.ts';
-import { buildGlyphTable, glyphTableAsset } from './my-app-glyphs.ts';
+import { withAppViewModels } from './provider/app-view-models-ready.ts';
 import { BaseViewModel, type ViewModelType } from './provider/base-view-model.ts';
 import { AppNavigator } from './routes/app-navigator.tsx';
 import { Constant } from './theme/constant.ts';
 import { EventName } from './utils/event-bus.ts';
 import { ScreenUtil } from './utils/screen-util.ts';
-import { AdvertisingViews } from './widget/advertising/advertising-views.tsx';
 import { appRefreshDefaults, RefreshDefaultsProvider } from './widget/refresh-defaults.tsx';
 import { useBusEvent } from './widget/use-bus-event.ts';
-
-/** The bundled glyph table as text, fetched beside the app. */
-export async function loadJsonData(): Promise<string> {
-  const response = await fetch(new URL(glyphTableAsset, document.baseURI));
-  if (!response.ok) throw new Error(`${glyphTableAsset}: ${response.status}`);
-  return response.text();
-}
 
 /** Sizes the design units from the window; called at start and on every resize. */
 export function adaptScreen(): void {
@@ -41,6 +32,25 @@ function useCurrentRoute(): string {
   const [currentRoute, setCurrentRoute] = useState('/');
   useBusEvent(EventName.changeRouters, setCurrentRoute);
   return currentRoute;
+}
+
+/** The floating ads: their module (and the ad model's) loads with the app-wide view models, after the first paint. */
+const FloatingAds = lazy(async () => {
+  const { AdvertisingViews } = await import('./widget/advertising/advertising-views.tsx');
+  return { default: ({ route }: { route: string }) => AdvertisingViews.mainWidget(null, route) };
+});
+
+/** The floating ads over the current route, once the app-wide view models exist. */
+function FloatingAdsLayer() {
+  const currentRoute = useCurrentRoute();
+  const [created, setCreated] = useState(false);
+  useEffect(() => withAppViewModels(() => setCreated(true)), []);
+  if (!created) return null;
+  return (
+    <Suspense fallback={null}>
+      <FloatingAds route={currentRoute} />
+    </Suspense>
+  );
 }
 
 interface ShownView {
@@ -83,11 +93,9 @@ function dismissKeyboard(event: MouseEvent): void {
 /** The root view: the navigator of every page, with the floating ads and the shown views above it. */
 export function MyApp() {
   useScreenAdaptation();
-  const currentRoute = useCurrentRoute();
   const shown = useAppContext();
   useEffect(() => {
     document.title = Constant.APP_NAME;
-    void buildGlyphTable(loadJsonData, UPCache.getInstance());
   }, []);
   const onClick = useCallback(dismissKeyboard, []);
   return (
@@ -98,7 +106,7 @@ export function MyApp() {
       <RefreshDefaultsProvider value={appRefreshDefaults}>
         <AppNavigator />
         {/* The floating ads lie beside the navigator, not around it, so a change of route never remounts the pages. */}
-        {AdvertisingViews.mainWidget(null, currentRoute)}
+        <FloatingAdsLayer />
         {shown.map((item) => (
           <div key={item.key} className="quorvi-shown">
             {item.view}

@@ -17,7 +17,8 @@ import { NetworkListener } from '../utils/network-listener.ts';
 import { AdvertisingViewModel } from './advertising-view-model.ts';
 import { AppSettingModel } from './app-setting-viewmodel.ts';
 import { AppSubmitModel } from './app-submit-model.ts';
-import { createAppViewModels } from './app-view-models.ts';
+import { type AppViewModels, createAppViewModels } from './app-view-models.ts';
+import { resetAppViewModelsReady, withAppViewModels } from './app-view-models-ready.ts';
 import { BaseViewModel } from './base-view-model.ts';
 import { HomeViewModel } from './home-view-model.ts';
 import { SkipViewModel } from './skip-view-model.ts';
@@ -51,6 +52,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   NetworkListener.setVideoWifiToastSource(() => false);
   BaseViewModel.resetProvided();
+  resetAppViewModelsReady();
   resetApiHooks();
   UPCache.reset();
 });
@@ -109,5 +111,31 @@ describe('createAppViewModels', () => {
     createAppViewModels();
     await NetworkListener.instance.getConnectType(ConnectivityResult.mobile);
     expect(toast).toHaveBeenCalledTimes(toasts);
+  });
+
+  it('runs the uses that waited for the models once they exist, in order; later ones at once', () => {
+    const ran: string[] = [];
+    const got: AppViewModels[] = [];
+    withAppViewModels((models) => {
+      ran.push('first');
+      got.push(models);
+    });
+    const drop = withAppViewModels(() => ran.push('dropped'));
+    withAppViewModels(() => {
+      throw new Error('a failing use');
+    });
+    withAppViewModels((models) => {
+      ran.push('after the failing one');
+      got.push(models);
+    });
+    drop();
+    expect(ran).toEqual([]);
+
+    const models = createAppViewModels();
+    expect(ran).toEqual(['first', 'after the failing one']);
+    expect(got).toEqual([models, models]);
+
+    withAppViewModels(() => ran.push('later'));
+    expect(ran.at(-1)).toBe('later');
   });
 });

@@ -4,6 +4,7 @@ import { NetworkListener } from '../utils/network-listener.ts';
 import { AdvertisingViewModel } from './advertising-view-model.ts';
 import { AppSettingModel } from './app-setting-viewmodel.ts';
 import { AppSubmitModel } from './app-submit-model.ts';
+import { settleAppViewModels } from './app-view-models-ready.ts';
 import { BaseViewModel } from './base-view-model.ts';
 import { HomeViewModel } from './home-view-model.ts';
 import { installPreferenceHooks, installUserHooks } from './install-hooks.ts';
@@ -25,7 +26,8 @@ export interface AppViewModels {
  * from the cache at once, the cached ad slots are held at once and the fresh ones and the appearance settings
  * arrive later; the home model loads when the splash page starts it. Provides them to `BaseViewModel.read` and the
  * view hooks. First installs the hooks through which the HTTP client and the players reach the cache and the
- * user. Needs the preference cache opened (`UPCache.preInit`) first.
+ * user. Needs the preference cache opened (`UPCache.preInit`) first. Then runs the uses of `withAppViewModels`
+ * that wait.
  */
 export function createAppViewModels(): AppViewModels {
   // Before any model runs: the first requests already read the sign-in state and the tokens through the hooks.
@@ -44,5 +46,7 @@ export function createAppViewModels(): AppViewModels {
   appSetting.initData().catch(warnLog);
 
   BaseViewModel.provide(home, user, advertising, skip, appSubmit, appSetting);
-  return { home, user, advertising, skip, appSubmit, appSetting };
+  const models = { home, user, advertising, skip, appSubmit, appSetting };
+  settleAppViewModels(models);
+  return models;
 }

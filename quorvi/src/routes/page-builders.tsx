@@ -13,7 +13,16 @@ import type {
 import type { PageBuilders } from './routers.tsx';
 
 // Every page is its own lazily loaded module.
-const Toolbar = lazyPage(() => import('../toolbar/index.tsx'), 'Toolbar');
+const loadToolbar = () => import('../toolbar/index.tsx');
+const Toolbar = lazyPage(loadToolbar, 'Toolbar');
+
+/**
+ * Loads the tab screen's module and its home tab's ahead of their first use, so that the tab screen follows the
+ * splash page without waiting for one file after the other.
+ */
+export function preloadTabScreen(): Promise<unknown> {
+  return Promise.all([loadToolbar(), import('../toolbar/home/home.tsx')]);
+}
 const SearchVideo = lazyPage<object, 'SearchVideo'>(
   () => import('../pages/search/search-video.tsx'),
   'SearchVideo',

@@ -3,9 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { UPCache } from '../common/up-cache.ts';
 import type { AdvertisingList } from '../model/advertising.ts';
 import { useNavigator } from '../navigator/navigator-hooks.ts';
-import { AdvertisingViewModel } from '../provider/advertising-view-model.ts';
-import { BaseViewModel } from '../provider/base-view-model.ts';
-import { HomeViewModel } from '../provider/home-view-model.ts';
+import { withAppViewModels } from '../provider/app-view-models-ready.ts';
 import { Constant } from '../theme/constant.ts';
 import { Launch } from '../utils/launch.ts';
 import { ScreenUtil } from '../utils/screen-util.ts';
@@ -102,9 +100,10 @@ function preference(key: string, fallback: string): string {
 export function Slogan() {
   const navigator = useNavigator();
   const [seconds, setSeconds] = useState(sloganSeconds);
-  // Chosen when the page is built: slots that arrive later do not replace the logo.
+  // Chosen when the page is built, from the cached slots (those the ad model holds at start): slots that arrive
+  // later do not replace the logo.
   const [content] = useState(() => {
-    const ad = BaseViewModel.read(AdvertisingViewModel).advertising?.slogan[0];
+    const ad = UPCache.getInstance().getAdvertising()?.slogan[0];
     return {
       ad,
       title: preference('app_slogan_name', Constant.appName),
@@ -116,9 +115,11 @@ export function Slogan() {
   useEffect(() => {
     if (!started.current) {
       started.current = true;
-      BaseViewModel.read(HomeViewModel).init();
+      // The models load after this page's first paint.
+      withAppViewModels(({ home }) => home.init());
     }
     let left = sloganSeconds;
+    let dropPush = () => {};
     const timer = setInterval(() => {
       if (left - 1 >= 1) {
         left -= 1;
@@ -126,9 +127,13 @@ export function Slogan() {
         return;
       }
       clearInterval(timer);
-      void navigator.pushReplacementNamed('/home');
+      // The tab screen needs the models; they exist well before the end unless their module is slow to arrive.
+      dropPush = withAppViewModels(() => void navigator.pushReplacementNamed('/home'));
     }, 1000);
-    return () => clearInterval(timer);
+    return () => {
+      clearInterval(timer);
+      dropPush();
+    };
   }, [navigator]);
 
   return (
