@@ -1,10 +1,10 @@
 // The seek bar: `MyMaterialVideoProgressBar` fixes its sizes, `MyVideoProgressBar` turns taps and horizontal drags
-// into seeks (`VideoProgressBarState`), and `StaticProgressBar` paints a canvas on every change of the player (no
-// React rebuild).
-import { useEffect, useMemo, useRef } from 'react';
+// into seeks (`VideoProgressBarState`, one seek a frame), and `StaticProgressBar` paints a canvas at most once a
+// frame when the player or the dragged handle changes what it shows (no React rebuild).
+import { type RefObject, useEffect, useMemo, useRef } from 'react';
 import { useElementPointerGestures } from '../gestures/use-pointer-gestures.ts';
 import type { Player, PlayerValue } from '../player/player.ts';
-import { progressPicture, VideoProgressBarState } from './progress-bar-state.ts';
+import { type ProgressPicture, progressPicture, VideoProgressBarState } from './progress-bar-state.ts';
 import { usePlayerSelector } from './use-player-selector.ts';
 import { usePlayerText } from './use-player-text.ts';
 
@@ -54,12 +54,12 @@ function roundRect(
   ctx.fill();
 }
 
-/** Draws the bar in a canvas of the given CSS size (kept by the caller, so painting never forces a layout). */
+/** Draws a picture in a canvas of the given CSS size (kept by the caller, so painting never forces a layout). */
 function paint(
   canvas: HTMLCanvasElement,
   w: number,
   h: number,
-  player: Player,
+  picture: ProgressPicture,
   colors: ProgressColors,
   look: ProgressBarLook,
 ): void {
@@ -72,7 +72,6 @@ function paint(
   }
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
   ctx.clearRect(0, 0, w, h);
-  const picture = progressPicture(player.value, w, h, look.barHeight);
   roundRect(ctx, 0, picture.trackTop, w, look.barHeight, colors.background);
   if (picture.played === null || picture.handleX === null) return;
   for (const span of picture.buffered)
@@ -92,12 +91,26 @@ function paint(
 
 const valueNow = (v: PlayerValue) => String(Math.trunc(v.position));
 
-/** The bar's picture alone, without gestures: repainted on every change of the player and of its box. */
+/** A handle held by a running drag (a fraction of the bar), drawn instead of the player's position. */
+interface HeldHandle {
+  readonly held: number | null;
+  addHeldListener(listener: () => void): () => void;
+}
+
+/**
+ * The bar's picture alone, without gestures: repainted in the frame after a change of the player, of the held
+ * handle or of its box, when the picture differs from the one shown.
+ */
 export function StaticProgressBar({
   player,
   colors,
+  handle,
   ...look
-}: { readonly player: Player; readonly colors: ProgressColors } & ProgressBarLook) {
+}: {
+  readonly player: Player;
+  readonly colors: ProgressColors;
+  readonly handle?: HeldHandle;
+} & ProgressBarLook) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const { barHeight, handleHeight, drawShadow } = look;
   useEffect(() => {
@@ -106,14 +119,23 @@ export function StaticProgressBar({
     const sizes = { barHeight, handleHeight, drawShadow };
     let frame: number | null = null;
     let size = { w: element.clientWidth, h: element.clientHeight };
+    let shown = '';
     const draw = () => {
       frame = null;
-      paint(element, size.w, size.h, player, colors, sizes);
+      const value = player.value;
+      const held = handle?.held ?? null;
+      const shownValue = held === null ? value : { ...value, position: held * value.duration };
+      const picture = progressPicture(shownValue, size.w, size.h, barHeight);
+      const key = JSON.stringify([size, picture]);
+      if (key === shown) return;
+      shown = key;
+      paint(element, size.w, size.h, picture, colors, sizes);
     };
     const schedule = () => {
       frame ??= requestAnimationFrame(draw);
     };
     draw();
+    const stopHandle = handle?.addHeldListener(schedule);
     const stop = player.addListener(schedule);
     const resize =
       typeof ResizeObserver === 'undefined'
@@ -125,11 +147,17 @@ export function StaticProgressBar({
     resize?.observe(element);
     return () => {
       stop();
+      stopHandle?.();
       resize?.disconnect();
       if (frame !== null) cancelAnimationFrame(frame);
     };
-  }, [player, colors, barHeight, handleHeight, drawShadow]);
+  }, [player, colors, handle, barHeight, handleHeight, drawShadow]);
   return <canvas ref={canvas} style={{ width: '100%', height: 20, display: 'block' }} />;
+}
+
+function cancelFrame(frame: RefObject<number | null>): void {
+  if (frame.current !== null) cancelAnimationFrame(frame.current);
+  frame.current = null;
 }
 
 /** The interactive bar: a tap seeks, a horizontal drag seeks and pauses a playing video for its length. */
@@ -155,6 +183,9 @@ export function MyVideoProgressBar({
 
   const duration = usePlayerSelector(player, (v) => Math.trunc(v.duration));
   const finger = useRef(0);
+  // The frame that seeks to the latest move of a drag.
+  const frame = useRef<number | null>(null);
+  useEffect(() => () => cancelFrame(frame), []);
   const area = useRef<HTMLDivElement | null>(null);
   usePlayerText(area, player, valueNow, 'aria-valuenow');
   useElementPointerGestures(
@@ -165,8 +196,15 @@ export function MyVideoProgressBar({
         bar.dragStart();
       } else if (gesture.kind === 'dragUpdate' && gesture.axis === 'horizontal') {
         finger.current += gesture.dx;
-        bar.dragUpdate(finger.current, box.width);
-      } else if (gesture.kind === 'dragEnd' && gesture.axis === 'horizontal') bar.dragEnd();
+        if (bar.dragMove(finger.current, box.width))
+          frame.current ??= requestAnimationFrame(() => {
+            frame.current = null;
+            bar.flush();
+          });
+      } else if (gesture.kind === 'dragEnd' && gesture.axis === 'horizontal') {
+        cancelFrame(frame);
+        bar.dragEnd();
+      }
     },
     { slop: 4, onDown: (x, _y, box) => bar.tapDown(x - box.left, box.width) },
   );
@@ -184,7 +222,7 @@ export function MyVideoProgressBar({
       className="quorvi-progress-bar"
       style={{ flex: 1, minWidth: 0, height: 24, touchAction: 'none', display: 'flex', alignItems: 'center' }}
     >
-      <StaticProgressBar player={player} colors={colors} {...look} />
+      <StaticProgressBar player={player} colors={colors} handle={bar} {...look} />
     </div>
   );
 }
