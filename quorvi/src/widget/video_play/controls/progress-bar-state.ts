@@ -62,8 +62,9 @@ export class VideoProgressBarState {
   }
 
   /**
-   * A move of the drag: the handle follows the finger at once, the seek waits for `flush` (the view's next frame),
-   * so that moves coming faster than frames cost one seek a frame. Answers whether a flush is due.
+   * A move of the drag: the handle follows the finger at once (the held listeners hear of it), the seek waits for
+   * `flush` (the view's next frame), so that moves coming faster than frames cost one seek a frame. Answers whether
+   * a flush is due.
    */
   dragMove(x: number, width: number): boolean {
     if (!this.player.value.initialised) return false;
