@@ -177,6 +177,12 @@ export function GestureLayer({ state, children }: { state: MaterialControlsState
   return (
     <div
       {...handlers}
+      onPointerDown={(event) => {
+        // A touch on the picture sends no compatibility mouse events (each a hit test and a dispatch before the
+        // next frame); its click still comes. No view of the overlay listens to mouse events.
+        if (event.pointerType === 'touch') event.preventDefault();
+        handlers.onPointerDown(event);
+      }}
       onPointerDownCapture={onPointerDownCapture}
       onClickCapture={onClickCapture}
       onPointerMove={(event) => {
