@@ -19,7 +19,7 @@ export function TitleBar({ state }: { state: MaterialControlsState }) {
   // The portrait feed's title bar is empty.
   if (c.hasVertical && !full) return null;
   return (
-    <Fade visible={state.visible} style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
+    <Fade style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
       <div
         className="quorvi-title-bar"
         style={{ padding: full ? `${r(20)}px ${r(40)}px` : `${r(12)}px ${r(20)}px` }}
@@ -100,7 +100,6 @@ export function BottomBar({ state }: { state: MaterialControlsState }) {
   const text: CSSProperties = { color: '#fff', fontWeight: 500, fontSize: r(28) };
   return (
     <Fade
-      visible={state.visible}
       style={{
         position: 'absolute',
         left: 0,

@@ -14,7 +14,6 @@ const r = (n: number) => ScreenUtil.sr(n);
 export function HitArea({ state }: { state: MaterialControlsState }) {
   const v = state.latestValue;
   const finished = isFinished(v);
-  const shown = state.visible && !state.dragging;
   return (
     <>
       <div className="quorvi-centre">
@@ -23,8 +22,8 @@ export function HitArea({ state }: { state: MaterialControlsState }) {
           {...(gestureLayer(state) ? {} : stopGestures)}
           type="button"
           aria-label={finished ? '重播' : v.playing ? '暂停' : '播放'}
+          // Shown and hidden by the overlay's `writeShown`.
           className="quorvi-centre-button"
-          style={{ opacity: shown ? 1 : 0, pointerEvents: shown ? 'auto' : 'none' }}
           onClick={() => state.playPause()}
         >
           <Glyph name={finished ? 'replay' : v.playing ? 'pause' : 'play'} size={32} />
@@ -178,6 +177,12 @@ export function GestureLayer({ state, children }: { state: MaterialControlsState
   return (
     <div
       {...handlers}
+      onPointerDown={(event) => {
+        // A touch on the picture sends no compatibility mouse events (each a hit test and a dispatch before the
+        // next frame); its click still comes. No view of the overlay listens to mouse events.
+        if (event.pointerType === 'touch') event.preventDefault();
+        handlers.onPointerDown(event);
+      }}
       onPointerDownCapture={onPointerDownCapture}
       onClickCapture={onClickCapture}
       onPointerMove={(event) => {

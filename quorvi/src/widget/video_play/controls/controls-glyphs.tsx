@@ -69,24 +69,36 @@ export function Spinner({ size = 36 }: { size?: number }) {
   );
 }
 
-/** Fades with the controls (300 ms) and takes no touch while they are hidden. */
-export function Fade({
-  visible,
-  style,
-  children,
-}: {
-  visible: boolean;
-  style?: CSSProperties;
-  children: ReactNode;
-}) {
+/**
+ * Fades with the controls (300 ms) and takes no touch while they are hidden. Its shown state (`aria-hidden`,
+ * opacity, touches) is written by the overlay's `writeShown`, not by React: showing or hiding the controls
+ * rebuilds nothing.
+ */
+export function Fade({ style, children }: { style?: CSSProperties; children: ReactNode }) {
   return (
-    <div
-      {...stopGestures}
-      className="quorvi-controls-fade"
-      aria-hidden={!visible}
-      style={{ ...style, opacity: visible ? 1 : 0, pointerEvents: visible ? 'auto' : 'none' }}
-    >
+    <div {...stopGestures} className="quorvi-controls-fade" style={style}>
       {children}
     </div>
   );
+}
+
+/** Shows or hides an element of the overlay in place, touching only what changes. */
+function show(element: HTMLElement, shown: boolean, hiddenAttribute: boolean): void {
+  const opacity = shown ? '1' : '0';
+  if (element.style.opacity !== opacity) element.style.opacity = opacity;
+  const touches = shown ? 'auto' : 'none';
+  if (element.style.pointerEvents !== touches) element.style.pointerEvents = touches;
+  const hidden = shown ? 'false' : 'true';
+  if (hiddenAttribute && element.getAttribute('aria-hidden') !== hidden)
+    element.setAttribute('aria-hidden', hidden);
+}
+
+/**
+ * Writes the controls' shown state into the overlay under `root`: its fading groups follow `visible`, the centre
+ * button `visible` unless the seek bar is dragged. No layout is read.
+ */
+export function writeShown(root: HTMLElement, visible: boolean, dragging: boolean): void {
+  for (const fade of root.querySelectorAll<HTMLElement>('.quorvi-controls-fade')) show(fade, visible, true);
+  for (const button of root.querySelectorAll<HTMLElement>('.quorvi-centre-button'))
+    show(button, visible && !dragging, false);
 }

@@ -64,4 +64,5 @@ export interface Box {
   readonly height: number;
 }
 
-export type ChangeCause = 'state' | 'player';
+/** What a notification of the overlay's state is about: the controls' visibility alone, the player, the rest. */
+export type ChangeCause = 'state' | 'player' | 'visibility';

@@ -55,7 +55,10 @@ export class ControlsVisibility {
     return this.services.skipModel?.skipVideo;
   }
 
-  /** The listener learns whether the player's value changed (several times a frame while seeking) or the state. */
+  /**
+   * The listener learns whether the player's value changed (several times a frame while seeking), only the controls'
+   * visibility, or the rest of the state.
+   */
   addListener(listener: (cause: ChangeCause) => void): () => void {
     return this.#listeners.add(listener);
   }
@@ -84,7 +87,7 @@ export class ControlsVisibility {
     this.hideTimer = setTimeout(() => {
       this.hideTimer = null;
       this.setHidden(true);
-      this.notify();
+      this.notify('visibility');
     }, hideDelayMs);
   }
 
@@ -92,12 +95,12 @@ export class ControlsVisibility {
     this.startHideTimer();
     this.setHidden(false);
     this.displayTapped = true;
-    this.notify();
+    this.notify('visibility');
   }
 
   hide(): void {
     this.setHidden(true);
-    this.notify();
+    this.notify('visibility');
   }
 
   /** A mouse moving over the overlay. */

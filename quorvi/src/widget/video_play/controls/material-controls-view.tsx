@@ -1,10 +1,18 @@
 // The control overlay's view: it draws `MaterialControlsState` and forwards gestures and taps to it.
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { ScreenUtil } from '../../../utils/screen-util.ts';
 import { isFinished, type Player } from '../player/player.ts';
 import { BottomBar, TitleBar } from './controls-bars.tsx';
 import { GestureLayer, HitArea, Indicators, SpeedPill } from './controls-gesture-layer.tsx';
-import { Fade, Glyph, Icon, Spinner } from './controls-glyphs.tsx';
+import { Fade, Glyph, Icon, Spinner, writeShown } from './controls-glyphs.tsx';
 import type { ControlsHiddenFlag } from './controls-hidden-flag.ts';
 import { EpisodePanel, SettingPanel, SpeedPanel } from './full-screen-panels.tsx';
 import {
@@ -35,13 +43,16 @@ function layoutKey(state: MaterialControlsState): string {
 
 /**
  * Rebuilds on every change of the overlay's state, and on a change of the player's value only when the layout
- * depends on it (the times and the seek bar follow the player by themselves).
+ * depends on it (the times and the seek bar follow the player by themselves). A change of the controls' visibility
+ * alone is written in place (`useShownWrites`), but for a show in full screen, whose title bar reads the clock and
+ * the battery as it is built.
  */
 function useStateVersion(state: MaterialControlsState, controls: ReadonlyVideoMaterialControls): number {
   const subscribe = useMemo(
     () => (onChange: () => void) => {
       let shown = layoutKey(state);
       const a = state.addListener((cause) => {
+        if (cause === 'visibility' && !(state.visible && state.controls.hasFull)) return;
         const key = layoutKey(state);
         if (cause === 'player' && key === shown) return;
         shown = key;
@@ -61,7 +72,19 @@ function useStateVersion(state: MaterialControlsState, controls: ReadonlyVideoMa
   return useSyncExternalStore(subscribe, () => state.version);
 }
 
-/** The position as a time text, rebuilt once a second. */
+/** The controls' shown state written under `root` after every build and at every change of the hidden flag. */
+function useShownWrites(root: RefObject<HTMLElement | null>, state: MaterialControlsState): void {
+  useLayoutEffect(() => {
+    if (root.current !== null) writeShown(root.current, state.visible, state.dragging);
+  });
+  useLayoutEffect(
+    () =>
+      state.hidden.addListener(() => {
+        if (root.current !== null) writeShown(root.current, state.visible, state.dragging);
+      }),
+    [root, state],
+  );
+}
 
 function Body({ state }: { state: MaterialControlsState }) {
   const full = state.controls.hasFull;
@@ -84,10 +107,7 @@ function Body({ state }: { state: MaterialControlsState }) {
         </>
       )}
       {full && (
-        <Fade
-          visible={state.visible}
-          style={{ position: 'absolute', right: r(40), top: '50%', transform: 'translateY(-50%)' }}
-        >
+        <Fade style={{ position: 'absolute', right: r(40), top: '50%', transform: 'translateY(-50%)' }}>
           <Icon
             path={state.locked ? 'assets/video_play/lock.png' : 'assets/video_play/unlock.png'}
             size={r(36)}
@@ -109,6 +129,8 @@ export function MaterialControls({ controls, player, hidden, settings, services 
   const full = controls.hasFull;
   useLayoutEffect(() => state.layoutChanged(full), [state, full]);
   useStateVersion(state, controls);
+  const root = useRef<HTMLDivElement | null>(null);
+  useShownWrites(root, state);
   const v = state.latestValue;
   let content: ReactNode;
   if (v.error !== null) {
@@ -134,7 +156,7 @@ export function MaterialControls({ controls, player, hidden, settings, services 
     );
   }
   return (
-    <div className="quorvi-controls" data-full={controls.hasFull ? 'true' : 'false'}>
+    <div ref={root} className="quorvi-controls" data-full={controls.hasFull ? 'true' : 'false'}>
       {content}
     </div>
   );

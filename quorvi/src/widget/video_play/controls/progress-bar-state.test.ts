@@ -99,6 +99,42 @@ describe('VideoProgressBarState', () => {
   });
 });
 
+describe('VideoProgressBarState moves a frame apart', () => {
+  it('holds the handle at the finger at once and seeks once a flush to the latest move, the last at the end', () => {
+    const player = new FakePlayer({ position: 0, duration: 20, playing: true });
+    const bar = new VideoProgressBarState(player);
+    const held: (number | null)[] = [];
+    bar.addHeldListener(() => held.push(bar.held));
+    bar.dragStart();
+    expect([bar.dragMove(30, 200), bar.dragMove(-10, 200), bar.dragMove(90, 200)]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(held).toEqual([0.15, 0, 0.45]);
+    expect(player.callsOf('seekTo')).toEqual([]);
+    bar.flush();
+    bar.flush();
+    expect(player.callsOf('seekTo')).toEqual([{ op: 'seekTo', arg: 9 }]);
+    bar.dragMove(250, 200);
+    expect(bar.held).toBe(1);
+    bar.dragEnd();
+    expect(player.calls.map((c) => ('arg' in c ? `${c.op} ${c.arg}` : c.op))).toEqual([
+      'pause',
+      'seekTo 9',
+      'seekTo 25',
+      'play',
+    ]);
+    expect([bar.held, held.at(-1)]).toEqual([null, null]);
+  });
+
+  it('before initialisation holds nothing and asks for no flush', () => {
+    const bar = new VideoProgressBarState(new FakePlayer({ initialised: false }));
+    expect(bar.dragMove(100, 200)).toBe(false);
+    expect(bar.held).toBeNull();
+  });
+});
+
 describe('formatDuration', () => {
   it.each([
     [0, '00:00'],

@@ -1,5 +1,6 @@
 // The seek bar's rules and picture, without a view: taps and horizontal drags become seeks, a drag pauses a
 // playing video for its length, and `progressPicture` lays out what the painter draws.
+import { Notifier } from '../../../utils/notifier.ts';
 import type { Player, PlayerValue } from '../player/player.ts';
 
 /** The point of the video under x on a bar of the given width (not held to the bar: the player bounds seeks). */
@@ -51,8 +52,42 @@ export class VideoProgressBarState {
     this.callbacks.onDragUpdate?.();
   }
 
-  /** Runs whatever the player's state, like the end of any drag. */
+  /** Where the running drag holds the handle, a fraction of the bar (0 … 1) ahead of its seek; null otherwise. */
+  held: number | null = null;
+  #pending: { x: number; width: number } | null = null;
+  readonly #heldListeners = new Notifier();
+
+  addHeldListener(listener: () => void): () => void {
+    return this.#heldListeners.add(listener);
+  }
+
+  /**
+   * A move of the drag: the handle follows the finger at once (the held listeners hear of it), the seek waits for
+   * `flush` (the view's next frame), so that moves coming faster than frames cost one seek a frame. Answers whether
+   * a flush is due.
+   */
+  dragMove(x: number, width: number): boolean {
+    if (!this.player.value.initialised) return false;
+    this.held = width > 0 ? Math.min(1, Math.max(0, x / width)) : 0;
+    this.#pending = { x, width };
+    this.#heldListeners.notify();
+    return true;
+  }
+
+  /** Seeks to the latest move not yet sought. */
+  flush(): void {
+    const pending = this.#pending;
+    this.#pending = null;
+    if (pending !== null) this.dragUpdate(pending.x, pending.width);
+  }
+
+  /** Runs whatever the player's state, like the end of any drag; the last move is sought first. */
   dragEnd(): void {
+    this.flush();
+    if (this.held !== null) {
+      this.held = null;
+      this.#heldListeners.notify();
+    }
     if (this.wasPlaying) void this.player.play();
     this.wasPlaying = false;
     this.callbacks.onDragEnd?.();

@@ -1,7 +1,7 @@
 // The seek bar: `MyMaterialVideoProgressBar` fixes its sizes, `MyVideoProgressBar` turns taps and horizontal drags
-// into seeks (`VideoProgressBarState`), and `StaticProgressBar` paints a canvas on every change of the player (no
-// React rebuild).
-import { useEffect, useMemo, useRef } from 'react';
+// into seeks (`VideoProgressBarState`, one seek a frame), and `StaticProgressBar` moves its fill and handle at most
+// once a frame when the player or the dragged handle changes what it shows (no React rebuild).
+import { type CSSProperties, useLayoutEffect, useMemo, useRef } from 'react';
 import { useElementPointerGestures } from '../gestures/use-pointer-gestures.ts';
 import type { Player, PlayerValue } from '../player/player.ts';
 import { progressPicture, VideoProgressBarState } from './progress-bar-state.ts';
@@ -38,98 +38,134 @@ export interface ProgressBarLook {
   readonly drawShadow: boolean;
 }
 
-function roundRect(
-  ctx: CanvasRenderingContext2D,
-  left: number,
-  top: number,
-  right: number,
-  height: number,
-  colour: string,
-): void {
-  const w = right - left;
-  if (!(w > 0)) return;
-  ctx.fillStyle = colour;
-  ctx.beginPath();
-  ctx.roundRect(left, top, w, height, Math.min(4, w / 2));
-  ctx.fill();
-}
-
-/** Draws the bar in a canvas of the given CSS size (kept by the caller, so painting never forces a layout). */
-function paint(
-  canvas: HTMLCanvasElement,
-  w: number,
-  h: number,
-  player: Player,
-  colors: ProgressColors,
-  look: ProgressBarLook,
-): void {
-  const ctx = canvas.getContext('2d');
-  if (ctx === null) return;
-  const ratio = globalThis.devicePixelRatio || 1;
-  if (canvas.width !== Math.round(w * ratio) || canvas.height !== Math.round(h * ratio)) {
-    canvas.width = Math.round(w * ratio);
-    canvas.height = Math.round(h * ratio);
-  }
-  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-  ctx.clearRect(0, 0, w, h);
-  const picture = progressPicture(player.value, w, h, look.barHeight);
-  roundRect(ctx, 0, picture.trackTop, w, look.barHeight, colors.background);
-  if (picture.played === null || picture.handleX === null) return;
-  for (const span of picture.buffered)
-    roundRect(ctx, span.left, picture.trackTop, span.right, look.barHeight, colors.buffered);
-  roundRect(ctx, 0, picture.trackTop, picture.played.right, look.barHeight, colors.played);
-  const cy = picture.trackTop + look.barHeight / 2;
-  if (look.drawShadow) {
-    ctx.shadowColor = 'rgba(0, 0, 0, 0.35)';
-    ctx.shadowBlur = 1;
-  }
-  ctx.fillStyle = colors.handle;
-  ctx.beginPath();
-  ctx.arc(picture.handleX, cy, look.handleHeight, 0, Math.PI * 2);
-  ctx.fill();
-  ctx.shadowColor = 'transparent';
-}
-
 const valueNow = (v: PlayerValue) => String(Math.trunc(v.position));
 
-/** The bar's picture alone, without gestures: repainted on every change of the player and of its box. */
+/**
+ * A handle held by a running drag (a fraction of the bar), drawn instead of the player's position; the drag's
+ * latest move is sought (`flush`) in the frame that draws it.
+ */
+interface HeldHandle {
+  readonly held: number | null;
+  flush(): void;
+  addHeldListener(listener: () => void): () => void;
+}
+
+/** Writes an element's style property when it changes; the last value is kept here, as style reads are slow. */
+function styleWriter(element: HTMLElement, property: 'transform' | 'display'): (value: string) => void {
+  let shown: string | null = null;
+  return (value) => {
+    if (value === shown) return;
+    shown = value;
+    element.style[property] = value;
+  };
+}
+
+/**
+ * The bar's picture alone, without gestures: the track, the buffered spans, the played fill and the handle as
+ * elements, the fill and the handle moved by transforms on their own layers (no paint, no layout). Redrawn in the
+ * frame after a change of the player or of the held handle, one frame for both.
+ */
 export function StaticProgressBar({
   player,
   colors,
-  ...look
-}: { readonly player: Player; readonly colors: ProgressColors } & ProgressBarLook) {
-  const canvas = useRef<HTMLCanvasElement | null>(null);
-  const { barHeight, handleHeight, drawShadow } = look;
-  useEffect(() => {
-    const element = canvas.current;
-    if (element === null) return;
-    const sizes = { barHeight, handleHeight, drawShadow };
+  handle,
+  barHeight,
+  handleHeight,
+  drawShadow,
+}: {
+  readonly player: Player;
+  readonly colors: ProgressColors;
+  readonly handle?: HeldHandle;
+} & ProgressBarLook) {
+  const spans = useRef<HTMLSpanElement | null>(null);
+  const played = useRef<HTMLSpanElement | null>(null);
+  const rail = useRef<HTMLSpanElement | null>(null);
+  useLayoutEffect(() => {
+    const [spanBox, fill, handleRail] = [spans.current, played.current, rail.current];
+    if (spanBox === null || fill === null || handleRail === null) return;
     let frame: number | null = null;
-    let size = { w: element.clientWidth, h: element.clientHeight };
+    let shownSpans = '';
+    const [fillShown, railShown] = [styleWriter(fill, 'display'), styleWriter(handleRail, 'display')];
+    const [fillAt, railAt] = [styleWriter(fill, 'transform'), styleWriter(handleRail, 'transform')];
     const draw = () => {
+      // Sought before the frame is marked done: the player's change that follows is drawn now, not next frame.
+      handle?.flush();
       frame = null;
-      paint(element, size.w, size.h, player, colors, sizes);
+      const value = player.value;
+      const held = handle?.held ?? null;
+      // Laid out in a box of width 1: the picture's lengths are fractions of the bar.
+      const picture = progressPicture(
+        held === null ? value : { ...value, position: held * value.duration },
+        1,
+        1,
+        barHeight,
+      );
+      const x = picture.handleX;
+      fillShown(x === null ? 'none' : 'block');
+      railShown(x === null ? 'none' : 'block');
+      if (x !== null) {
+        fillAt(`translateX(${(x - 1) * 100}%)`);
+        railAt(`translateX(${x * 100}%)`);
+      }
+      const key = picture.buffered.map((r) => `${r.left} ${r.right}`).join(',');
+      if (key === shownSpans) return;
+      shownSpans = key;
+      spanBox.replaceChildren(
+        ...picture.buffered
+          .filter((r) => r.right > r.left)
+          .map((r) => {
+            const span = document.createElement('span');
+            span.className = 'quorvi-progress-span';
+            span.style.left = `${r.left * 100}%`;
+            span.style.width = `${(r.right - r.left) * 100}%`;
+            return span;
+          }),
+      );
     };
     const schedule = () => {
       frame ??= requestAnimationFrame(draw);
     };
     draw();
+    const stopHandle = handle?.addHeldListener(schedule);
     const stop = player.addListener(schedule);
-    const resize =
-      typeof ResizeObserver === 'undefined'
-        ? null
-        : new ResizeObserver(([entry]) => {
-            if (entry !== undefined) size = { w: entry.contentRect.width, h: entry.contentRect.height };
-            schedule();
-          });
-    resize?.observe(element);
     return () => {
       stop();
-      resize?.disconnect();
+      stopHandle?.();
       if (frame !== null) cancelAnimationFrame(frame);
     };
-  }, [player, colors, barHeight, handleHeight, drawShadow]);
-  return <canvas ref={canvas} style={{ width: '100%', height: 20, display: 'block' }} />;
+  }, [player, handle, barHeight]);
+  const size = handleHeight * 2;
+  return (
+    <span
+      className="quorvi-progress-picture"
+      style={
+        {
+          '--quorvi-bar-height': `${barHeight}px`,
+          '--quorvi-played': colors.played,
+          '--quorvi-buffered': colors.buffered,
+          '--quorvi-track': colors.background,
+        } as CSSProperties
+      }
+    >
+      <span className="quorvi-progress-track">
+        <span ref={spans} />
+        <span ref={played} className="quorvi-progress-played" />
+      </span>
+      <span ref={rail} className="quorvi-progress-rail">
+        <span
+          className="quorvi-progress-handle"
+          style={{
+            width: size,
+            height: size,
+            marginLeft: -handleHeight,
+            marginTop: -handleHeight,
+            background: colors.handle,
+            boxShadow: drawShadow ? '0 0 1px rgba(0, 0, 0, 0.35)' : 'none',
+          }}
+        />
+      </span>
+    </span>
+  );
 }
 
 /** The interactive bar: a tap seeks, a horizontal drag seeks and pauses a playing video for its length. */
@@ -165,7 +201,8 @@ export function MyVideoProgressBar({
         bar.dragStart();
       } else if (gesture.kind === 'dragUpdate' && gesture.axis === 'horizontal') {
         finger.current += gesture.dx;
-        bar.dragUpdate(finger.current, box.width);
+        // The bar's picture seeks to it in the frame that draws it.
+        bar.dragMove(finger.current, box.width);
       } else if (gesture.kind === 'dragEnd' && gesture.axis === 'horizontal') bar.dragEnd();
     },
     { slop: 4, onDown: (x, _y, box) => bar.tapDown(x - box.left, box.width) },
@@ -184,7 +221,7 @@ export function MyVideoProgressBar({
       className="quorvi-progress-bar"
       style={{ flex: 1, minWidth: 0, height: 24, touchAction: 'none', display: 'flex', alignItems: 'center' }}
     >
-      <StaticProgressBar player={player} colors={colors} {...look} />
+      <StaticProgressBar player={player} colors={colors} handle={bar} {...look} />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 // A text of the player's value written straight into an element (its text, or one attribute), outside React: a
-// view whose text changes with every second of a seek drag is not rebuilt for it.
+// view whose text changes with every second of a seek drag is not rebuilt for it. The text goes into the element's
+// one text node in place: a new node would invalidate the styles of every `:has()` rule around it.
 import { type RefObject, useLayoutEffect, useRef } from 'react';
 import type { Player, PlayerValue } from '../player/player.ts';
 
@@ -19,8 +20,10 @@ export function usePlayerText(
       const next = latest.current(player.value);
       if (next === shown) return;
       shown = next;
-      if (attribute === undefined) target.textContent = next;
-      else target.setAttribute(attribute, next);
+      if (attribute !== undefined) target.setAttribute(attribute, next);
+      else if (target.firstChild instanceof Text && target.childNodes.length === 1)
+        target.firstChild.data = next;
+      else target.textContent = next;
     };
     write();
     return player.addListener(write);

@@ -168,7 +168,7 @@ describe('MaterialControls presses on the picture', () => {
     const player = new FakePlayer({ duration: 20, playing: true });
     const view = await renderOverlay(player);
     const layer = view.container.querySelector('[data-testid="video-gestures"]');
-    const centre = () => view.container.querySelector('.quorvi-centre-button');
+    const centre = () => view.container.querySelector<HTMLElement>('.quorvi-centre-button');
     const bars = () => view.container.querySelector('.quorvi-controls-fade')?.getAttribute('aria-hidden');
     return { player, view, layer, centre, bars };
   }
@@ -185,6 +185,79 @@ describe('MaterialControls presses on the picture', () => {
     await press(centre(), 'pointerup');
     await press(centre(), 'click');
     expect(player.callsOf('pause')).toHaveLength(1);
+    await view.unmount();
+  });
+
+  it('shows and hides in place: the bars, their touches and the centre button follow the taps and the timer', async () => {
+    vi.useFakeTimers();
+    try {
+      const { view, layer, centre } = await playing();
+      const looks = () => [
+        ...[...view.container.querySelectorAll<HTMLElement>('.quorvi-controls-fade')].map(
+          (fade) => `${fade.getAttribute('aria-hidden')} ${fade.style.opacity} ${fade.style.pointerEvents}`,
+        ),
+        `centre ${centre()?.style.opacity} ${centre()?.style.pointerEvents}`,
+      ];
+      const hidden = ['true 0 none', 'true 0 none', 'centre 0 none'];
+      const shown = ['false 1 auto', 'false 1 auto', 'centre 1 auto'];
+      expect(looks()).toEqual(hidden);
+      await press(layer, 'pointerdown');
+      await press(layer, 'pointerup');
+      expect(looks()).toEqual(shown);
+      await act(async () => vi.advanceTimersByTime(3000));
+      expect(looks()).toEqual(hidden);
+      await press(layer, 'pointerdown');
+      await press(layer, 'pointerup');
+      expect(looks()).toEqual(shown);
+      // Shown and tapped before: a tap hides them.
+      await press(layer, 'pointerdown');
+      await press(layer, 'pointerup');
+      expect(looks()).toEqual(hidden);
+      await view.unmount();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a drag on the seek bar keeps its moves from the picture and seeks once a frame, the lift last', async () => {
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ width: 200, height: 24 }),
+    );
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(200);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(24);
+    const { player, view, layer, centre } = await playing();
+    await press(layer, 'pointerdown');
+    await press(layer, 'pointerup');
+    const bar = view.container.querySelector('[role="slider"]');
+    if (bar === null) throw new Error('no seek bar');
+    const aroundIt: string[] = [];
+    view.container.addEventListener('pointermove', (event) => aroundIt.push(event.type), { capture: true });
+    const finger = (type: string, clientX: number) =>
+      act(async () => bar.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX, clientY: 12 })));
+    const frame = () => act(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
+    await finger('pointerdown', 20);
+    for (const x of [60, 100, 140]) await finger('pointermove', x);
+    expect(player.callsOf('seekTo')).toEqual([{ op: 'seekTo', arg: 2 }]);
+    await frame();
+    expect(player.callsOf('seekTo')).toEqual([
+      { op: 'seekTo', arg: 2 },
+      { op: 'seekTo', arg: 14 },
+    ]);
+    expect([player.value.playing, centre()?.style.opacity]).toEqual([false, '0']);
+    await finger('pointermove', 180);
+    await finger('pointerup', 180);
+    expect(player.calls.map((c) => ('arg' in c ? `${c.op} ${c.arg}` : c.op)).slice(-2)).toEqual([
+      'seekTo 18',
+      'play',
+    ]);
+    expect([aroundIt, view.container.querySelector('[role="status"]'), centre()?.style.opacity]).toEqual([
+      [],
+      null,
+      '1',
+    ]);
+    // Released: the picture has its moves again.
+    await finger('pointermove', 100);
+    expect(aroundIt).toEqual(['pointermove']);
     await view.unmount();
   });
 

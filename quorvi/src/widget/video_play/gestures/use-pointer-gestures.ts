@@ -166,7 +166,9 @@ export function usePointerGestures(
 
 /**
  * The recogniser on an element's own DOM listeners, outside React's event system: for a leaf control whose moves
- * come every frame (a seek bar). Its presses stop there and never reach a gesture layer around it.
+ * come every frame (a seek bar). Its presses stop there and never reach a gesture layer around it. While it
+ * follows a contact, the contact's events are taken on the window before anything else sees them (React's root
+ * listeners included) and stop there.
  */
 export function useElementPointerGestures(
   element: RefObject<HTMLElement | null>,
@@ -184,42 +186,54 @@ export function useElementPointerGestures(
       ...(slop === undefined ? {} : { slop }),
       onDown: (x, y, box) => latest.current.options.onDown?.(x, y, box),
     });
-    // While the element follows a contact, its events stop here: nothing around it handles them.
-    const own = (event: Event) => {
-      if (binding.tracking) event.stopPropagation();
+    const taken = { capture: true, passive: true } as const;
+    let tracked: number | null = null;
+    // The window's event, as the element's own (the binding reads its box from the current target).
+    const own = (event: Event): PointerSampleEvent | null => {
+      const p = event as PointerEvent;
+      if (tracked === null || p.pointerId !== tracked) return null;
+      event.stopPropagation();
+      const { pointerId, pointerType, button, clientX, clientY } = p;
+      return { pointerId, pointerType, button, clientX, clientY, currentTarget: target };
     };
-    const listeners: [string, (event: PointerEvent) => void][] = [
-      [
-        'pointerdown',
-        (event) => {
-          event.stopPropagation();
-          binding.down(event);
-        },
-      ],
-      [
-        'pointermove',
-        (event) => {
-          own(event);
-          binding.move(event);
-        },
-      ],
-      [
-        'pointerup',
-        (event) => {
-          own(event);
-          binding.finish(event, 'up');
-        },
-      ],
-      ['pointercancel', (event) => binding.finish(event, 'cancel')],
-      ['lostpointercapture', (event) => binding.finish(event, 'cancel')],
-    ];
-    for (const [name, listener] of listeners) target.addEventListener(name, listener as EventListener);
-    for (const name of ['touchstart', 'touchmove', 'touchend'])
-      target.addEventListener(name, own, { passive: true });
+    const end = (event: Event, type: 'up' | 'cancel') => {
+      const sample = own(event);
+      if (sample === null) return;
+      binding.finish(sample, type);
+      release();
+    };
+    const contact: Record<string, (event: Event) => void> = {
+      pointermove: (event) => {
+        const sample = own(event);
+        if (sample !== null) binding.move(sample);
+      },
+      pointerup: (event) => end(event, 'up'),
+      pointercancel: (event) => end(event, 'cancel'),
+      lostpointercapture: (event) => end(event, 'cancel'),
+    };
+    const stopTouch = (event: Event) => event.stopPropagation();
+    const touches = ['touchstart', 'touchmove', 'touchend', 'touchcancel'];
+    const release = () => {
+      if (tracked === null) return;
+      tracked = null;
+      for (const [name, listener] of Object.entries(contact))
+        window.removeEventListener(name, listener, taken);
+      for (const name of touches) window.removeEventListener(name, stopTouch, taken);
+    };
+    const down = (event: PointerEvent) => {
+      event.stopPropagation();
+      if (binding.tracking) return;
+      binding.down(event);
+      if (!binding.tracking) return;
+      tracked = event.pointerId;
+      for (const [name, listener] of Object.entries(contact)) window.addEventListener(name, listener, taken);
+      for (const name of touches) window.addEventListener(name, stopTouch, taken);
+    };
+    target.addEventListener('pointerdown', down);
     return () => {
       binding.dispose();
-      for (const [name, listener] of listeners) target.removeEventListener(name, listener as EventListener);
-      for (const name of ['touchstart', 'touchmove', 'touchend']) target.removeEventListener(name, own);
+      release();
+      target.removeEventListener('pointerdown', down);
     };
   }, [element, longPressMs, slop]);
 }

@@ -131,6 +131,28 @@ describe('LocalPlayer', () => {
     player.destroy();
   });
 
+  it("tells its listeners of a seek's events only those that change the value", async () => {
+    const player = new LocalPlayer({ url: '/media/clips/landscape.mp4' });
+    const element = player.element;
+    let time = 0;
+    Object.defineProperties(element, {
+      duration: { value: 20, configurable: true },
+      currentTime: { get: () => time, configurable: true },
+    });
+    void player.initialize();
+    element.dispatchEvent(new Event('loadedmetadata'));
+    const positions: number[] = [];
+    player.addListener(() => positions.push(player.value.position));
+    time = 8;
+    for (const name of ['seeking', 'timeupdate', 'seeked', 'canplay', 'canplaythrough', 'progress'])
+      element.dispatchEvent(new Event(name));
+    time = 8.25;
+    element.dispatchEvent(new Event('timeupdate'));
+    element.dispatchEvent(new Event('waiting'));
+    expect(positions).toEqual([8, 8.25]);
+    player.destroy();
+  });
+
   it('plays HLS with request headers through hls.js, and destroy releases it and the element', async () => {
     await expectNoLeaks(async () => {
       const player = new LocalPlayer({

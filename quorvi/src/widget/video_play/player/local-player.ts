@@ -56,6 +56,15 @@ function mediaErrorText(error: MediaError | null): string {
   return error === null ? '视频加载失败' : (kinds[error.code] ?? '视频加载失败');
 }
 
+function sameValue(a: PlayerValue, b: PlayerValue): boolean {
+  const keys = ['position', 'duration', 'playing', 'buffering', 'initialised', 'error', 'speed', 'volume'] as const;
+  return (
+    keys.every((key) => a[key] === b[key]) &&
+    a.buffered.length === b.buffered.length &&
+    a.buffered.every((r, i) => r.start === b.buffered[i]?.start && r.end === b.buffered[i]?.end)
+  );
+}
+
 export class LocalPlayer implements Player {
   readonly source: MediaSource;
   /** The element the view places on the page; removed from it by `destroy`. */
@@ -248,7 +257,7 @@ export class LocalPlayer implements Player {
       buffered.push({ start: el.buffered.start(i), end: el.buffered.end(i) });
     const duration = Number.isFinite(el.duration) && el.duration > 0 ? el.duration : 0;
     const playing = !el.paused && !el.ended;
-    this.#value = {
+    const next: PlayerValue = {
       position: this.#queuedSeek ?? (Number.isFinite(el.currentTime) ? el.currentTime : 0),
       duration,
       buffered,
@@ -259,6 +268,10 @@ export class LocalPlayer implements Player {
       speed: el.playbackRate,
       volume: el.volume,
     };
+    // The element reports one seek with several events ("seeking", "timeupdate", "seeked", "canplay"); only
+    // those that change the value reach the listeners.
+    if (sameValue(next, this.#value)) return;
+    this.#value = next;
     this.#listeners.notify();
   }
 }
