@@ -57,7 +57,16 @@ function mediaErrorText(error: MediaError | null): string {
 }
 
 function sameValue(a: PlayerValue, b: PlayerValue): boolean {
-  const keys = ['position', 'duration', 'playing', 'buffering', 'initialised', 'error', 'speed', 'volume'] as const;
+  const keys = [
+    'position',
+    'duration',
+    'playing',
+    'buffering',
+    'initialised',
+    'error',
+    'speed',
+    'volume',
+  ] as const;
   return (
     keys.every((key) => a[key] === b[key]) &&
     a.buffered.length === b.buffered.length &&
