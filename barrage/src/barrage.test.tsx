@@ -72,13 +72,21 @@ describe('Barrage', () => {
     const [a, b] = layer.querySelectorAll<HTMLElement>('.barrage-item');
     // Each at its row's top in the wagon's one grid cell.
     expect([a?.style.marginTop, b?.style.marginTop, a?.textContent]).toEqual(['5px', '45px', '好看！']);
-    // One animation for both: 0.075 px/ms (two widths in 10 s) for the belt's 20 s, from the first comment.
+    // A text view is the cell's item itself, its colour kept; a bare string gets a box.
+    expect([a?.tagName, a?.className, a?.style.color, b?.tagName]).toEqual([
+      'SPAN',
+      'barrage-item barrage-text',
+      'rgb(255, 235, 59)',
+      'DIV',
+    ]);
+    // One animation for both: 0.075 px/ms (two widths in 10 s) for the belt's 310 s (open 300 s, then the last
+    // slide), from the first comment.
     expect(animations).toHaveLength(1);
     expect(animations[0]?.keyframes).toEqual([
       { transform: 'translateX(0px)' },
-      { transform: 'translateX(-1500px)' },
+      { transform: 'translateX(-23250px)' },
     ]);
-    expect(animations[0]?.options).toMatchObject({ duration: 20_000, easing: 'linear' });
+    expect(animations[0]?.options).toMatchObject({ duration: 310_000, easing: 'linear' });
     expect(animations[0]?.startTime).toBe(start);
     // On the belt, 'b' sits where the belt's 4 s of movement brings it to the right edge.
     expect([a?.parentElement?.style.left, b?.parentElement?.style.left]).toEqual(['375px', '675px']);
@@ -90,17 +98,23 @@ describe('Barrage', () => {
     expect(state.items.map((i) => i.id)).toEqual(['a', 'b', 'c']);
     await act(async () => vi.advanceTimersByTime(1_000));
     expect(state.items.map((i) => i.id)).toEqual(['b', 'c']);
-    // Crossed at 14 s, 'b' and 'c' leave with the comment added at 14.5 s, which rides a new belt.
+    // Crossed at 14 s, 'b' and 'c' leave with the comment added at 14.5 s, which rides on the same belt, where its
+    // 14.5 s of movement brings it to the right edge.
     await act(async () => vi.advanceTimersByTime(3_500));
     expect(state.items.map((i) => i.id)).toEqual(['b', 'c']);
     await act(async () => state.add({ id: 'd', top: 5, bottom: 40, view: 'd' }));
     expect(state.items.map((i) => i.id)).toEqual(['d']);
-    expect(animations[0]?.cancelled).toBe(true);
-    expect(animations).toHaveLength(2);
+    expect(animations).toHaveLength(1);
+    expect(layer.querySelector<HTMLElement>('.barrage-wagon')?.style.left).toBe('1462.5px');
+    // The belt goes with its last comment; the next comment starts a new one.
     await act(async () => vi.advanceTimersByTime(11_000));
     expect(state.items).toEqual([]);
     expect(layer.querySelector('.barrage-layer')?.childElementCount).toBe(0);
-    expect(animations[1]?.cancelled).toBe(true);
+    expect(animations[0]?.cancelled).toBe(true);
+    await act(async () => state.add({ id: 'e', top: 5, bottom: 40, view: 'e' }));
+    expect(animations).toHaveLength(2);
+    expect(animations[1]?.startTime).toBe(performance.now());
+    expect(layer.querySelector<HTMLElement>('.barrage-wagon')?.style.left).toBe('375px');
   });
 
   it('slides vertical items one by one and cancels every animation and timer when it unmounts', async () => {
@@ -109,7 +123,7 @@ describe('Barrage', () => {
     await act(async () => state.add({ id: 'a', top: 0, bottom: 0, view: 'a' }));
     await act(async () => state.add({ id: 'b', top: 0, bottom: 0, view: 'b', direction: 'btt' }));
     expect(animations.map((a) => a.keyframes)).toEqual([
-      [{ transform: 'translateX(0px)' }, { transform: 'translateX(-1500px)' }],
+      [{ transform: 'translateX(0px)' }, { transform: 'translateX(-23250px)' }],
       [{ transform: 'translate(0%, 200%)' }, { transform: 'translate(0%, 0%)' }],
     ]);
     await act(async () => animations[1]?.onfinish?.());

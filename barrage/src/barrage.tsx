@@ -1,4 +1,7 @@
 import {
+  type CSSProperties,
+  cloneElement,
+  isValidElement,
   memo,
   type ReactNode,
   useCallback,
@@ -113,11 +116,23 @@ const BeltView = memo(function BeltView({ belt, children }: { belt: Belt; childr
   );
 });
 
-/** A comment on a belt: at its row's top in its wagon's one cell, as wide as its text. */
+/**
+ * A comment on a belt: at its row's top in its wagon's one cell, as wide as its text. A view that is one element
+ * (a comment's text) is the cell's item itself, so that each comment adds one node to style and lay out; other
+ * views get a box around them.
+ */
 const BeltItem = memo(function BeltItem({ item }: { item: BarrageItem }) {
+  const { view, top } = item;
+  if (isValidElement<{ className?: string; style?: CSSProperties }>(view) && typeof view.type === 'string') {
+    const { className, style } = view.props;
+    return cloneElement(view, {
+      className: className === undefined ? 'barrage-item' : `barrage-item ${className}`,
+      style: { ...style, marginTop: top },
+    });
+  }
   return (
-    <div className="barrage-item" style={{ marginTop: item.top }}>
-      {item.view}
+    <div className="barrage-item" style={{ marginTop: top }}>
+      {view}
     </div>
   );
 });

@@ -5,11 +5,13 @@ import type { TransitionDirection } from './barrage-layer-state.ts';
  * and each comment sits on it where the belt's movement carries it from one layer width off one edge to one layer
  * width off the other. The browser then animates one transform per belt, not one per comment.
  *
- * A belt takes new comments for `beltOpenMs` after it starts and goes with its last comment, so with 10 s slides at
- * most two belts run. Comments of another speed (another duration, or a layer width changed since) get a belt of
- * their own; those already moving keep theirs.
+ * A belt takes new comments for `beltOpenMs` after it starts and goes with its last comment. Every running
+ * animation costs the main thread a style and paint-property update in each frame, so the window is long: one
+ * belt carries a steady flow of comments, and a second runs only while the first hands over (10 s every five
+ * minutes). Its comments then sit up to `beltOpenMs` × speed (some 40,000 px) along it. Comments of another speed
+ * (another duration, or a layer width changed since) get a belt of their own; those already moving keep theirs.
  */
-export const beltOpenMs = 10_000;
+export const beltOpenMs = 300_000;
 
 export interface Belt {
   readonly id: number;

@@ -4,6 +4,7 @@
 import type { BarrageState } from 'quorvi-barrage';
 import { RizuBarrage } from 'quorvi-barrage';
 import type { BarrageTimeline } from '../../src/widget/video_play/barrage/barrage-timeline.ts';
+import type { PageBarrage } from '../../src/widget/video_play/barrage/page-barrage.ts';
 import type { VideoMaterialControls } from '../../src/widget/video_play/controls/video-material-controls.ts';
 import type { LocalPlayer } from '../../src/widget/video_play/player/local-player.ts';
 
@@ -43,13 +44,15 @@ export function detailPage(): DetailPageHandle | null {
   if (page === undefined) return null;
   const view = propsAround(page.querySelector('.quorvi-player-view'), ['player', 'controls']);
   const area = propsAround(page.querySelector('.quorvi-vp-area'), ['state', 'barrage']);
-  const comments = area?.barrage as { layer: BarrageState; timeline: BarrageTimeline } | null | undefined;
+  // Typed by the page's own barrage, so that a rename there fails the type check here.
+  const comments = area?.barrage as PageBarrage | null | undefined;
   if (view === null || comments == null) return null;
+  const layer = comments.barrageKey;
   return {
     player: view.player as LocalPlayer,
     controls: view.controls as VideoMaterialControls,
-    barrage: comments.layer,
+    barrage: layer,
     timeline: comments.timeline,
-    addBarrage: (text) => comments.layer.addBarrage(RizuBarrage.normal(text)),
+    addBarrage: (text) => layer.addBarrage(RizuBarrage.normal(text)),
   };
 }
