@@ -201,17 +201,16 @@ export function AppPullToRefresh({
       else element.removeEventListener('touchmove', onMove);
     };
     // Scrolls of the list (an ancestor) or of the page; those inside the list are checked at the touch itself.
+    // The offsets are read once a frame, in its animation frame callbacks (which run right after the scroll
+    // events), with the layout the frame makes anyway.
+    let frame: number | null = null;
     const onScroll = (event: Event) => {
       const target = event.target;
-      if (target instanceof Element && target.contains(element) && target.scrollTop > 0) {
-        // Away from the top: no pull can begin, whatever the other ancestors do.
-        if (blocking && startY === null) {
-          blocking = false;
-          element.removeEventListener('touchmove', onMove);
-        }
-      } else if (target === document || (target instanceof Node && target.contains(element))) {
+      if (target !== document && !(target instanceof Node && target.contains(element))) return;
+      frame ??= requestAnimationFrame(() => {
+        frame = null;
         placeMoveListener();
-      }
+      });
     };
     const onLift = () => {
       onEnd();
@@ -229,6 +228,7 @@ export function AppPullToRefresh({
       element.removeEventListener('touchend', onLift);
       element.removeEventListener('touchcancel', onLift);
       document.removeEventListener('scroll', onScroll, { capture: true });
+      if (frame !== null) cancelAnimationFrame(frame);
     };
   }, [latest]);
 
