@@ -28,7 +28,7 @@ export interface WindowedGridProps<T> {
 }
 
 /** Rows built or dropped at each edge in one frame: a page of results arriving is built over a few frames. */
-const rowsPerFrame = 2;
+const rowsPerFrame = 1;
 
 /**
  * A grid of fixed-height rows that builds only the rows near the viewport of its scrolling list; the others
