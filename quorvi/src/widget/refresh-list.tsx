@@ -310,9 +310,9 @@ export function AppInfiniteScroll({ loadMore, hasMore, threshold = 250 }: AppInf
 
   const [failed, setFailed] = useState(false);
   const wrapper = useRef<HTMLDivElement>(null);
-  // Whether the footer is within `threshold` px below the end of its list, as last observed; a load under way;
-  // a failed load, after which only a retry loads (and, once it succeeds, the end loads again).
-  const watch = useRef({ near: false, loading: false, halted: false, recheck: () => {} });
+  // A load under way; a failed load, after which only a retry loads (and, once it succeeds, the end loads again);
+  // a fresh look at where the footer stands.
+  const watch = useRef({ loading: false, halted: false, recheck: () => {} });
   const hasMoreRef = useLatest(hasMore);
 
   const load = useCallback(
@@ -347,10 +347,9 @@ export function AppInfiniteScroll({ loadMore, hasMore, threshold = 250 }: AppInf
     const w = watch.current;
     const observer = new IntersectionObserver(
       (entries) => {
-        const entry = entries[entries.length - 1];
-        if (entry === undefined) return;
-        w.near = entry.isIntersecting;
-        if (w.near && hasMoreRef.current && !w.loading && !w.halted) void load(false);
+        // Within `threshold` px below the end of its list.
+        const near = entries[entries.length - 1]?.isIntersecting === true;
+        if (near && hasMoreRef.current && !w.loading && !w.halted) void load(false);
       },
       { root: scrollingParent(element), rootMargin: `0px 0px ${threshold}px 0px` },
     );
