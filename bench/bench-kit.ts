@@ -95,6 +95,14 @@ export async function closeNotice(page: Page): Promise<void> {
   await notices.waitFor({ state: 'detached' });
 }
 
+/** Closes the floating ad over the tab screen once it shows, as a user does whose tap it would take. */
+export async function closeFloatingAd(page: Page): Promise<void> {
+  const ads = page.getByTestId('floating-ads');
+  await ads.locator('img').first().waitFor({ timeout: 30_000 });
+  await ads.getByRole('button', { name: '关闭' }).first().click();
+  await ads.locator('img').first().waitFor({ state: 'detached' });
+}
+
 /** Answers the site's advertisements with the pre-roll slot empty. */
 export async function withoutPreRoll(page: Page): Promise<void> {
   await page.route('**/openapi/template/site_ads*', async (route) => {

@@ -7,6 +7,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { startDemoServer } from '../demo-server/src/server.ts';
 import {
+  closeFloatingAd,
   countFrames,
   launchChromium,
   median,
@@ -99,6 +100,8 @@ async function home(): Promise<HomeFigures> {
   await page.getByRole('button', { name: '电影', exact: true }).click();
   await page.getByRole('button', { name: '最新上线', exact: true }).waitFor();
   await page.locator('.quorvi-video-view').first().waitFor();
+  // The floating ad shows once the start dialogs are closed: the scroll runs with it on screen.
+  await page.getByTestId('floating-ads').locator('img').first().waitFor();
   const scroll = () =>
     scrollFps(page, async () => {
       const deadline = Date.now() + 180_000;
@@ -124,8 +127,10 @@ async function home(): Promise<HomeFigures> {
   const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
 
   // Chip taps: from the tap to the frame after the grid has taken the new answer (the loading overlay is gone).
-  // A tap while the last swipe still flings would only stop it, or land on a tile.
+  // A tap while the last swipe still flings would only stop it, or land on a tile. The floating ad lies over the
+  // sort row's first chip: closed first, as a user would.
   await scrollSettled(page);
+  await closeFloatingAd(page);
   await page.evaluate(() => {
     const list = [...document.querySelectorAll<HTMLElement>('.quorvi-home-list')].find(
       (l) => l.scrollTop > 0,

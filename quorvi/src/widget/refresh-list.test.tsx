@@ -149,24 +149,60 @@ describe('AppPullToRefresh', () => {
 });
 
 describe('AppInfiniteScroll', () => {
-  // jsdom lays nothing out: the footer is near the end of the page unless a test moves it away.
-  let footerTop = 0;
+  // jsdom lays nothing out and has no intersection observer: this one reports the footer near the end of its list
+  // unless a test moves it away, at each observe() after a frame, and whenever a test moves it.
+  let near = true;
+  const watched = new Set<{ fire: () => void }>();
+  const options: IntersectionObserverInit[] = [];
+  class FakeObserver {
+    readonly #targets = new Set<Element>();
+    readonly #watch = { fire: () => this.#report([...this.#targets]) };
+    readonly callback: IntersectionObserverCallback;
+    constructor(callback: IntersectionObserverCallback, init: IntersectionObserverInit) {
+      this.callback = callback;
+      options.push(init);
+      watched.add(this.#watch);
+    }
+    #report(targets: Element[]) {
+      if (targets.length === 0) return;
+      const entries = targets.map((target) => ({ target, isIntersecting: near }));
+      this.callback(
+        entries as unknown as IntersectionObserverEntry[],
+        this as unknown as IntersectionObserver,
+      );
+    }
+    observe(target: Element) {
+      this.#targets.add(target);
+      setTimeout(() => this.#report(this.#targets.has(target) ? [target] : []), 16);
+    }
+    unobserve(target: Element) {
+      this.#targets.delete(target);
+    }
+    disconnect() {
+      this.#targets.clear();
+      watched.delete(this.#watch);
+    }
+  }
   beforeEach(() => {
-    footerTop = 0;
-    vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockImplementation(() => document.body);
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
-      () => ({ top: footerTop, bottom: footerTop }) as DOMRect,
-    );
+    near = true;
+    options.length = 0;
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
   });
   afterEach(() => {
-    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
   });
+  /** The footer moved to or away from the end of the list. */
+  const moveFooter = (to: boolean) =>
+    act(async () => {
+      near = to;
+      for (const w of watched) w.fire();
+    });
 
   const footer = () => view!.container.querySelector<HTMLElement>('.quorvi-load-more')!;
 
   async function mount(loadMore: (isRetry: boolean) => Promise<void>, hasMore = true) {
     view = await render(<AppInfiniteScroll loadMore={loadMore} hasMore={hasMore} />);
-    await pass(0);
+    await pass(20);
   }
 
   it('shows the icon left of "加载完成" 15 px apart while loading, "上拉加载" for 300 ms after, then hides', async () => {
@@ -178,7 +214,7 @@ describe('AppInfiniteScroll', () => {
     expect(footer().firstElementChild?.classList.contains('adm-dot-loading')).toBe(true);
     expect(footer().style.gap).toBe('15px');
     expect(footer().style.height).toBe('55px');
-    footerTop = 5000; // the new rows push the footer away
+    near = false; // the new rows push the footer away
     await act(async () => answer.answer());
     expect(footer().textContent).toBe('上拉加载');
     await pass(290);
@@ -207,10 +243,56 @@ describe('AppInfiniteScroll', () => {
     expect(footer().textContent).toBe('没有更多了');
   });
 
+  it('watches 300 px below the end of its scrolling list and, while the footer stays there, loads page after page', async () => {
+    const pages: number[] = [];
+    view = await render(
+      <div style={{ overflowY: 'auto' }} className="list">
+        <AppInfiniteScroll loadMore={async () => void pages.push(pages.length)} hasMore threshold={300} />
+      </div>,
+    );
+    expect(options).toEqual([
+      { root: view.container.querySelector('.list'), rootMargin: '0px 0px 300px 0px' },
+    ]);
+    await pass(100);
+    expect(pages.length).toBeGreaterThanOrEqual(3);
+    await moveFooter(false);
+    const loaded = pages.length;
+    await pass(100);
+    expect(pages.length).toBe(loaded);
+    await moveFooter(true);
+    expect(pages.length).toBe(loaded + 1);
+  });
+
+  it('loads nothing while the footer is away, at the end of the data, or after a failure until a retry', async () => {
+    near = false;
+    const loadMore = vi.fn(async (isRetry: boolean) => {
+      if (!isRetry) throw new Error('offline');
+    });
+    await mount(loadMore);
+    expect(loadMore).not.toHaveBeenCalled();
+    await view!.rerender(<AppInfiniteScroll loadMore={loadMore} hasMore={false} />);
+    await moveFooter(true);
+    await pass(100);
+    expect(loadMore).not.toHaveBeenCalled();
+    await view!.rerender(<AppInfiniteScroll loadMore={loadMore} hasMore />);
+    await pass(20);
+    expect(loadMore).toHaveBeenCalledExactlyOnceWith(false);
+    await moveFooter(true);
+    await pass(100);
+    expect(loadMore).toHaveBeenCalledOnce();
+    expect(footer().textContent).toBe('加载失败重新加载');
+    await act(async () => view!.container.querySelector<HTMLElement>('.quorvi-load-more-retry')!.click());
+    expect(loadMore).toHaveBeenLastCalledWith(true);
+    // The retry succeeded: the footer, still at the end, loads the next page.
+    await pass(20);
+    expect(loadMore).toHaveBeenCalledTimes(3);
+    expect(loadMore).toHaveBeenLastCalledWith(false);
+  });
+
   it('unmounted while it shows a result, leaves no timer behind', async () => {
     await expectNoLeaks(async () => {
       await mount(async () => {
-        footerTop = 5000;
+        near = false;
       });
       await pass(100);
       expect(footer().textContent).toBe('上拉加载');

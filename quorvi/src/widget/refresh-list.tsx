@@ -1,4 +1,5 @@
-import { DotLoading, InfiniteScroll, SpinLoading, useConfig } from 'antd-mobile';
+import { DotLoading, SpinLoading, useConfig } from 'antd-mobile';
+import 'antd-mobile/es/components/infinite-scroll/infinite-scroll.css';
 import {
   type CSSProperties,
   type ReactNode,
@@ -200,17 +201,16 @@ export function AppPullToRefresh({
       else element.removeEventListener('touchmove', onMove);
     };
     // Scrolls of the list (an ancestor) or of the page; those inside the list are checked at the touch itself.
+    // The offsets are read once a frame, in its animation frame callbacks (which run right after the scroll
+    // events), with the layout the frame makes anyway.
+    let frame: number | null = null;
     const onScroll = (event: Event) => {
       const target = event.target;
-      if (target instanceof Element && target.contains(element) && target.scrollTop > 0) {
-        // Away from the top: no pull can begin, whatever the other ancestors do.
-        if (blocking && startY === null) {
-          blocking = false;
-          element.removeEventListener('touchmove', onMove);
-        }
-      } else if (target === document || (target instanceof Node && target.contains(element))) {
+      if (target !== document && !(target instanceof Node && target.contains(element))) return;
+      frame ??= requestAnimationFrame(() => {
+        frame = null;
         placeMoveListener();
-      }
+      });
     };
     const onLift = () => {
       onEnd();
@@ -228,6 +228,7 @@ export function AppPullToRefresh({
       element.removeEventListener('touchend', onLift);
       element.removeEventListener('touchcancel', onLift);
       document.removeEventListener('scroll', onScroll, { capture: true });
+      if (frame !== null) cancelAnimationFrame(frame);
     };
   }, [latest]);
 
@@ -273,6 +274,15 @@ function endOfList(from: Element): boolean {
   return window.innerHeight + window.scrollY >= document.documentElement.scrollHeight - 1;
 }
 
+/** The nearest scrolling ancestor of `from`, or null (the viewport). */
+function scrollingParent(from: Element): Element | null {
+  for (let node = from.parentElement; node; node = node.parentElement) {
+    const { overflowY } = getComputedStyle(node);
+    if (overflowY === 'auto' || overflowY === 'scroll' || overflowY === 'overlay') return node;
+  }
+  return null;
+}
+
 type FooterPhase = 'hidden' | 'loading' | 'result';
 
 export interface AppInfiniteScrollProps {
@@ -298,19 +308,70 @@ export function AppInfiniteScroll({ loadMore, hasMore, threshold = 250 }: AppInf
   const retryRef = useRef<(() => void) | null>(null);
   const latest = useLatest({ loadMore, defaults, phase, drag, hold });
 
+  const [failed, setFailed] = useState(false);
+  const wrapper = useRef<HTMLDivElement>(null);
+  // A load under way; a failed load, after which only a retry loads (and, once it succeeds, the end loads again);
+  // a fresh look at where the footer stands.
+  const watch = useRef({ loading: false, halted: false, recheck: () => {} });
+  const hasMoreRef = useLatest(hasMore);
+
   const load = useCallback(
     async (isRetry: boolean) => {
+      const w = watch.current;
+      if (w.loading) return;
+      w.loading = true;
       latest.current.hold.clear();
       setPhase('loading');
       try {
         await latest.current.loadMore(isRetry);
+        w.halted = false;
+      } catch {
+        w.halted = true;
+        setFailed(true);
       } finally {
+        w.loading = false;
         setPhase('result');
         latest.current.hold.start(latest.current.defaults.footer.resultDuration, () => setPhase('hidden'));
       }
+      // The list has changed: where the footer stands is observed again.
+      w.recheck();
     },
     [latest],
   );
+
+  // The end is watched by an intersection observer, which reads the layout the browser makes for its frame
+  // anyway; a fresh observation comes after each load, as the footer stays near the end of a list too short.
+  useEffect(() => {
+    const element = wrapper.current;
+    if (!element || typeof IntersectionObserver === 'undefined') return;
+    const w = watch.current;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        // Within `threshold` px below the end of its list.
+        const near = entries[entries.length - 1]?.isIntersecting === true;
+        if (near && hasMoreRef.current && !w.loading && !w.halted) void load(false);
+      },
+      { root: scrollingParent(element), rootMargin: `0px 0px ${threshold}px 0px` },
+    );
+    w.recheck = () => {
+      observer.unobserve(element);
+      observer.observe(element);
+    };
+    observer.observe(element);
+    return () => {
+      w.recheck = () => {};
+      observer.disconnect();
+    };
+  }, [load, threshold, hasMoreRef]);
+  // More to load again (after a refresh, say): the end is looked at anew.
+  useEffect(() => {
+    if (hasMore) watch.current.recheck();
+  }, [hasMore]);
+
+  const retry = () => {
+    setFailed(false);
+    void load(true);
+  };
 
   // A drag up at the end of the list, while nothing loads: released far enough, it loads again.
   useEffect(() => {
@@ -345,7 +406,7 @@ export function AppInfiniteScroll({ loadMore, hasMore, threshold = 250 }: AppInf
   }, [latest]);
 
   const { footer: look, textColor } = defaults;
-  const render = (more: boolean, failed: boolean, retry: () => void) => {
+  const render = (more: boolean) => {
     retryRef.current = more && failed ? retry : null;
     let content: ReactNode = null;
     if (drag !== null && drag > 0) {
@@ -389,8 +450,8 @@ export function AppInfiniteScroll({ loadMore, hasMore, threshold = 250 }: AppInf
     );
   };
   return (
-    <InfiniteScroll loadMore={load} hasMore={hasMore} threshold={threshold}>
-      {render}
-    </InfiniteScroll>
+    <div className="adm-infinite-scroll" ref={wrapper}>
+      {render(hasMore)}
+    </div>
   );
 }

@@ -1,4 +1,4 @@
-import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { UPCache } from '../../common/up-cache.ts';
 import { Api } from '../../http/api.ts';
 import type { HomeCategory } from '../../model/home-category.ts';
@@ -60,7 +60,8 @@ export function chipStyle(selected: boolean, last: boolean): CSSProperties {
   };
 }
 
-function ChipRow({
+/** One row of chips; it follows the selections itself, so a page of videos arriving leaves it as it is. */
+const ChipRow = memo(function ChipRow({
   state,
   chips,
   row,
@@ -108,6 +109,16 @@ function ChipRow({
       })}
     </div>
   );
+});
+
+/**
+ * The list, where it only grew by a page at its end: rendered after the urgent work (in slices between frames), as
+ * the new page lies below what is shown. Any other change (a new first page) is rendered at once.
+ */
+function useAppendedLater<T>(list: readonly T[]): readonly T[] {
+  const later = useDeferredValue(list);
+  const appended = later.length > 0 && list.length > later.length && list[0] === later[0];
+  return appended ? later : list;
 }
 
 function createState(category: HomeCategory, openBuyVip: () => void): ClassifyState {
@@ -127,7 +138,7 @@ export function Classify({ category }: ClassifyProps) {
   const navigator = useNavigator();
   const [state] = useState(() => createState(category, () => void navigator.pushNamed('/buy_vip')));
   const rows = useObservable(state.rows);
-  const videos = useObservable(state.videos);
+  const videos = useAppendedLater(useObservable(state.videos));
   const backTop = useObservable(state.backTop);
   const list = useRef<HTMLDivElement | null>(null);
   useEffect(() => state.start(), [state]);

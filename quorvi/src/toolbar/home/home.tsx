@@ -99,7 +99,7 @@ export function Home() {
     const category = categories[i];
     if (category === undefined) return null;
     return i === 0 ? (
-      <VideoPage categoryId={category.id} />
+      <VideoPage categoryId={category.id} covered={selected !== 0} />
     ) : (
       <Classify category={category} index={i - 1} categoryList={categories} />
     );

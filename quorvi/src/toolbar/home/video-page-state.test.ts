@@ -183,6 +183,23 @@ describe('first page events', () => {
     expect([t.state.carouselRunning.value, t.state.marquee.running]).toEqual([true, true]);
   });
 
+  it('a page of the pager over it stops carousel and ticker until it is shown again on the home tab', async () => {
+    const t = setup();
+    t.state.start();
+    await flush();
+    const running = () => [t.state.carouselRunning.value, t.state.marquee.running];
+    t.state.setCovered(true);
+    expect(running()).toEqual([false, false]);
+    t.bus.emit('on_page_changed', 0);
+    expect(running()).toEqual([false, false]);
+    t.state.setCovered(false);
+    expect(running()).toEqual([true, true]);
+    t.bus.emit('on_page_changed', 2);
+    t.state.setCovered(true);
+    t.state.setCovered(false);
+    expect(running()).toEqual([false, false]);
+  });
+
   it('the back-to-top flag is set only beyond half the screen height', () => {
     const t = setup();
     const seen: boolean[] = [];

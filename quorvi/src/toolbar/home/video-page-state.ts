@@ -84,6 +84,9 @@ export class VideoPageState {
   /** Bumped by every start and dispose: work begun in an earlier run drops its answers. */
   #run = 0;
   #stopWaiting: (() => void) | null = null;
+  /** The bottom tab shows the home tab. */
+  #homeTab = true;
+  #covered = false;
 
   constructor(deps: VideoPageDeps) {
     this.#deps = deps;
@@ -139,11 +142,23 @@ export class VideoPageState {
   }
 
   #onPageChanged = (payload: unknown): void => {
-    const home = payload === this.#deps.homeOrder();
-    this.carouselRunning.value = home && this.banners.value.length > 0;
-    if (home && this.notices.value.length > 0) this.marquee.startTime();
-    else if (!home) this.marquee.stopTime();
+    this.#homeTab = payload === this.#deps.homeOrder();
+    this.#applyRunning();
   };
+
+  /** The page is covered by another page of the home tab (or shown again): its carousel and ticker rest meanwhile. */
+  setCovered(covered: boolean): void {
+    if (covered === this.#covered) return;
+    this.#covered = covered;
+    this.#applyRunning();
+  }
+
+  #applyRunning(): void {
+    const on = this.#homeTab && !this.#covered;
+    this.carouselRunning.value = on && this.banners.value.length > 0;
+    if (on && this.notices.value.length > 0) this.marquee.startTime();
+    else if (!on) this.marquee.stopTime();
+  }
 
   /** The ticker's notices: at most 3 of type 2, loaded once. */
   async initNotice(): Promise<void> {

@@ -193,10 +193,14 @@ function Module({
   );
 }
 
-/** The home tab's first page: bottom ads, carousel, ticker and the modules (or a paged grid of one category). */
-export function VideoPage({ categoryId }: { categoryId: number }) {
+/**
+ * The home tab's first page: bottom ads, carousel, ticker and the modules (or a paged grid of one category).
+ * `covered`: another page of the tab's pager is shown over it.
+ */
+export function VideoPage({ categoryId, covered = false }: { categoryId: number; covered?: boolean }) {
   const navigator = useNavigator();
   const [state] = useState(() => createState(categoryId));
+  useEffect(() => state.setCovered(covered), [state, covered]);
   const modules = useObservable(state.modules);
   const banners = useObservable(state.banners);
   const notices = useObservable(state.notices);

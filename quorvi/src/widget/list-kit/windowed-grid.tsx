@@ -1,4 +1,14 @@
-import { Fragment, memo, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import {
+  Fragment,
+  memo,
+  type ReactNode,
+  type RefObject,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { optionGridRowCount } from '../option-grid-view.tsx';
 import { keptRows, type RowRange, rowsHeight, stepRows, visibleRows } from './grid-window.ts';
 
@@ -18,7 +28,7 @@ export interface WindowedGridProps<T> {
 }
 
 /** Rows built or dropped at each edge in one frame: a page of results arriving is built over a few frames. */
-const rowsPerFrame = 2;
+const rowsPerFrame = 1;
 
 /**
  * A grid of fixed-height rows that builds only the rows near the viewport of its scrolling list; the others
@@ -41,6 +51,14 @@ export function WindowedGrid<T>({
   const [range, setRange] = useState<RowRange>({ first: 0, end: Math.min(rowCount, overscan * 2 + 4) });
   const built = useRef(range);
   built.current = range;
+  // The rows on screen: those of the last commit.
+  const shownRange = useRef(range);
+  useLayoutEffect(() => {
+    shownRange.current = range;
+  });
+  const geometryRef = useRef({ rowHeight, rowGap, rowCount, overscan });
+  geometryRef.current = { rowHeight, rowGap, rowCount, overscan };
+  const remeasure = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     const list = scrollRef.current;
@@ -51,29 +69,41 @@ export function WindowedGrid<T>({
     let wanted: RowRange | null = null;
     const measure = () => {
       frame = null;
+      const { rowHeight, rowGap, rowCount, overscan } = geometryRef.current;
       const gridTop = grid.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
       const geometry = { gridTop, rowHeight, rowGap, rowCount };
       const { scrollTop, clientHeight } = list;
       const target = keptRows(wanted ?? built.current, geometry, scrollTop, clientHeight, overscan);
       wanted = target;
       const old = built.current;
-      const next = stepRows(old, target, visibleRows(geometry, scrollTop, clientHeight, 0), rowsPerFrame);
+      const inView = visibleRows(geometry, scrollTop, clientHeight, 0);
+      const next = stepRows(old, target, inView, rowsPerFrame);
       if (next.first !== old.first || next.end !== old.end) {
         built.current = next;
-        setRange(next);
+        // Rows beyond the edges of the view are built between frames, in slices; rows in view at once.
+        const onScreen = shownRange.current;
+        if (onScreen.first <= inView.first && onScreen.end >= inView.end)
+          startTransition(() => setRange(next));
+        else setRange(next);
       }
       if (next.first !== target.first || next.end !== target.end) frame = requestAnimationFrame(measure);
     };
     const onScroll = () => {
       frame ??= requestAnimationFrame(measure);
     };
+    remeasure.current = onScroll;
     measure();
     list.addEventListener('scroll', onScroll, { passive: true });
     return () => {
+      remeasure.current = null;
       list.removeEventListener('scroll', onScroll);
       if (frame !== null) cancelAnimationFrame(frame);
     };
-  }, [scrollRef, rowHeight, rowGap, rowCount, overscan]);
+  }, [scrollRef]);
+  // A grid grown by a page of results (or laid out anew) is measured with the next frame's layout, not at once:
+  // a read right after the commit would lay out the page outside the frame.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: these are what the next measure reads
+  useEffect(() => remeasure.current?.(), [rowHeight, rowGap, rowCount, overscan]);
 
   const first = Math.min(range.first, rowCount);
   const end = Math.min(range.end, rowCount);
