@@ -28,7 +28,8 @@ export function playbackServices(): PlaybackServices<LocalPlayer> {
   const skip = BaseViewModel.read(SkipViewModel);
   return {
     api: Api.instance,
-    createPlayer: (source) => new LocalPlayer(source),
+    createPlayer: (source, preload) => LocalPlayer.create(source, preload),
+    preloadMedia: (source) => LocalPlayer.preload(source),
     playerConfig: () => Api.playerConfig,
     prepare: () =>
       Api.playerConfig === null ? Api.instance.initVideoHeader().catch(() => undefined) : Promise.resolve(),

@@ -6,9 +6,11 @@ import { Notifier } from '../../../utils/notifier.ts';
 import {
   type BufferedRange,
   initialPlayerValue,
+  type MediaPreload,
   type MediaSource,
   type Player,
   type PlayerValue,
+  sameSource,
 } from './player.ts';
 
 const hlsAddress = /\.m3u8(?:[?#]|$)/i;
@@ -56,7 +58,137 @@ function mediaErrorText(error: MediaError | null): string {
   return error === null ? '视频加载失败' : (kinds[error.code] ?? '视频加载失败');
 }
 
+type HlsClass = typeof Hls;
+let hlsClass: HlsClass | undefined;
+
+/** hls.js, imported on first use; once it is in, the answer is at hand without waiting for a task. */
+export function loadHls(): Promise<HlsClass> {
+  if (hlsClass !== undefined) return Promise.resolve(hlsClass);
+  return import('hls.js').then((m) => {
+    hlsClass = m.default;
+    return hlsClass;
+  });
+}
+
+function videoElement(element = document.createElement('video')): HTMLVideoElement {
+  element.playsInline = true;
+  element.preload = 'auto';
+  element.setAttribute('playsinline', '');
+  return element;
+}
+
+/**
+ * One element's load of a source: its own `src`, or hls.js attached to it. A fatal hls.js error goes to the
+ * current `onFatal`, and is kept for one set later.
+ */
+class MediaLoad {
+  readonly attached: Promise<void>;
+  hls: Hls | null = null;
+  #fatal: string | null = null;
+  #onFatal: ((text: string) => void) | undefined;
+  #destroyed = false;
+
+  constructor(source: MediaSource, element: HTMLVideoElement) {
+    const native = playbackRoute(source, element.canPlayType('application/vnd.apple.mpegurl') !== '');
+    if (native === 'native') {
+      element.src = source.url;
+      this.attached = Promise.resolve();
+    } else if (hlsClass !== undefined) {
+      this.#attach(hlsClass, source, element);
+      this.attached = Promise.resolve();
+    } else this.attached = loadHls().then((HlsJs) => this.#attach(HlsJs, source, element));
+  }
+
+  onFatal(listener: (text: string) => void): void {
+    this.#onFatal = listener;
+    if (this.#fatal !== null) listener(this.#fatal);
+  }
+
+  destroy(): void {
+    this.#destroyed = true;
+    this.hls?.destroy();
+    this.hls = null;
+  }
+
+  #fail(text: string): void {
+    this.#fatal = text;
+    this.#onFatal?.(text);
+  }
+
+  #attach(HlsJs: HlsClass, source: MediaSource, element: HTMLVideoElement): void {
+    if (this.#destroyed) return;
+    if (!HlsJs.isSupported()) {
+      this.#fail('视频格式不支持');
+      return;
+    }
+    const headers = source.headers ?? {};
+    const hls = new HlsJs({
+      fragLoadPolicy: loadPolicy,
+      playlistLoadPolicy: loadPolicy,
+      manifestLoadPolicy: loadPolicy,
+      xhrSetup: (xhr) => {
+        for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+      },
+    });
+    this.hls = hls;
+    hls.on(HlsJs.Events.ERROR, (_event, data) => {
+      if (data.fatal) this.#fail(data.type === HlsJs.ErrorTypes.NETWORK_ERROR ? '网络错误' : '视频加载失败');
+    });
+    hls.loadSource(source.url);
+    hls.attachMedia(element);
+  }
+}
+
+function unload(element: HTMLVideoElement): void {
+  element.pause();
+  element.removeAttribute('src');
+  element.load();
+  element.remove();
+}
+
+/** A load started before its player: an element of its own, not on the page. */
+class LocalPreload implements MediaPreload {
+  readonly source: MediaSource;
+  readonly element = videoElement();
+  readonly media: MediaLoad;
+  #done = false;
+
+  constructor(source: MediaSource) {
+    this.source = source;
+    this.media = new MediaLoad(source, this.element);
+  }
+
+  /** The element and its load for a player of the same source; undefined once taken or released. */
+  take(source: MediaSource): { element: HTMLVideoElement; media: MediaLoad } | undefined {
+    if (this.#done || !sameSource(source, this.source)) return undefined;
+    this.#done = true;
+    return { element: this.element, media: this.media };
+  }
+
+  release(): void {
+    if (this.#done) return;
+    this.#done = true;
+    this.media.destroy();
+    unload(this.element);
+  }
+}
+
 export class LocalPlayer implements Player {
+  /** Starts loading `source` for the player that `create` makes for it next. */
+  static preload(source: MediaSource): MediaPreload {
+    return new LocalPreload(source);
+  }
+
+  /** A player of `source`, on the load of `preload` when that is of the same source (which is released otherwise). */
+  static create(source: MediaSource, preload?: MediaPreload): LocalPlayer {
+    const taken = preload instanceof LocalPreload ? preload.take(source) : undefined;
+    if (taken === undefined) {
+      preload?.release();
+      return new LocalPlayer(source);
+    }
+    return new LocalPlayer(source, taken.element, taken.media);
+  }
+
   readonly source: MediaSource;
   /** The element the view places on the page; removed from it by `destroy`. */
   readonly element: HTMLVideoElement;
@@ -65,22 +197,28 @@ export class LocalPlayer implements Player {
   #initialised = false;
   #error: string | null = null;
   #loading: Promise<void> | null = null;
-  #hls: Hls | null = null;
+  #media: MediaLoad | null;
   #destroyed = false;
   readonly #listeners = new Notifier();
   readonly #update = () => this.#refresh();
   readonly #stopVolume: () => void;
 
-  constructor(source: MediaSource, element: HTMLVideoElement = document.createElement('video')) {
+  constructor(source: MediaSource, element?: HTMLVideoElement, media?: MediaLoad) {
     this.source = source;
-    this.element = element;
-    element.playsInline = true;
-    element.preload = 'auto';
-    element.setAttribute('playsinline', '');
-    for (const name of mediaEvents) element.addEventListener(name, this.#onEvent);
+    this.element = videoElement(element);
+    this.#media = media ?? null;
+    for (const name of mediaEvents) this.element.addEventListener(name, this.#onEvent);
     this.#stopVolume = mediaVolume.get().watch((level) => {
-      element.volume = level;
+      this.element.volume = level;
     });
+    // A preloaded element may have its metadata, or its failure, already.
+    if (media !== undefined) {
+      if (this.element.readyState >= HTMLMediaElement.HAVE_METADATA) this.#initialised = true;
+      // (jsdom leaves `error` undefined.)
+      const error = this.element.error ?? null;
+      if (error !== null) this.#error = mediaErrorText(error);
+      this.#refresh();
+    }
   }
 
   get value(): PlayerValue {
@@ -93,7 +231,7 @@ export class LocalPlayer implements Player {
   }
 
   get hls(): Hls | null {
-    return this.#hls;
+    return this.#media?.hls ?? null;
   }
 
   addListener(listener: () => void): () => void {
@@ -154,17 +292,15 @@ export class LocalPlayer implements Player {
     this.#stopVolume();
     for (const name of mediaEvents) this.element.removeEventListener(name, this.#onEvent);
     this.#listeners.clear();
-    this.#hls?.destroy();
-    this.#hls = null;
-    this.element.pause();
-    this.element.removeAttribute('src');
-    this.element.load();
-    this.element.remove();
+    this.#media?.destroy();
+    this.#media = null;
+    unload(this.element);
   }
 
   async #load(): Promise<void> {
+    let settle = () => {};
     const ready = new Promise<void>((done) => {
-      const settle = () => {
+      settle = () => {
         this.element.removeEventListener('loadedmetadata', settle);
         this.element.removeEventListener('error', settle);
         this.#failed.delete(settle);
@@ -174,37 +310,16 @@ export class LocalPlayer implements Player {
       this.element.addEventListener('error', settle);
       this.#failed.add(settle);
     });
-    if (this.route === 'native') this.element.src = this.source.url;
-    else await this.#attachHls();
+    const media = this.#media ?? new MediaLoad(this.source, this.element);
+    this.#media = media;
+    media.onFatal((text) => this.#fail(text));
+    await media.attached;
+    if (this.#initialised || this.#error !== null) settle();
     await ready;
   }
 
   /** Settles a waiting load when hls.js reports a fatal error (the element itself then reports none). */
   readonly #failed = new Set<() => void>();
-
-  async #attachHls(): Promise<void> {
-    const { default: HlsJs } = await import('hls.js');
-    if (this.#destroyed) return;
-    if (!HlsJs.isSupported()) {
-      this.#fail('视频格式不支持');
-      return;
-    }
-    const headers = this.source.headers ?? {};
-    const hls = new HlsJs({
-      fragLoadPolicy: loadPolicy,
-      playlistLoadPolicy: loadPolicy,
-      manifestLoadPolicy: loadPolicy,
-      xhrSetup: (xhr) => {
-        for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
-      },
-    });
-    this.#hls = hls;
-    hls.on(HlsJs.Events.ERROR, (_event, data) => {
-      if (data.fatal) this.#fail(data.type === HlsJs.ErrorTypes.NETWORK_ERROR ? '网络错误' : '视频加载失败');
-    });
-    hls.loadSource(this.source.url);
-    hls.attachMedia(this.element);
-  }
 
   #fail(text: string): void {
     this.#error = text;
