@@ -29,7 +29,8 @@ export function playbackServices(): PlaybackServices<LocalPlayer> {
   return {
     api: Api.instance,
     createPlayer: (source, preload) => LocalPlayer.create(source, preload),
-    preloadMedia: (source) => LocalPlayer.preload(source),
+    preloadMedia: (source, warm) => LocalPlayer.preload(source, warm),
+    warmMedia: () => LocalPlayer.warmUp(),
     playerConfig: () => Api.playerConfig,
     prepare: () =>
       Api.playerConfig === null ? Api.instance.initVideoHeader().catch(() => undefined) : Promise.resolve(),

@@ -31,7 +31,7 @@ import type { TrialConfiguration } from '../../../model/trial-configuration.ts';
 import type { PlayLine, PlayLineDetails, VideoInfo, VideoPlayInfo } from '../../../model/video-play-info.ts';
 import { Notifier } from '../../../utils/notifier.ts';
 import { type LineTab, lineTabsOf } from '../controls/video-material-controls.ts';
-import type { MediaPreload, MediaSource, Player } from '../player/player.ts';
+import type { MediaPreload, MediaSource, MediaWarmUp, Player } from '../player/player.ts';
 import { wholeSeconds } from '../player/player.ts';
 import { getUri, playbackHeaders } from './play-address.ts';
 import { type PreRoll, preRollOf } from './pre-roll.ts';
@@ -58,7 +58,9 @@ export interface PlaybackServices<P extends Player> {
    * Starts loading `source` while the load of the details still waits on the bodies, for the player made after
    * them; without it, the player loads its source itself.
    */
-  preloadMedia?(source: MediaSource): MediaPreload;
+  preloadMedia?(source: MediaSource, warm?: MediaWarmUp): MediaPreload;
+  /** Opens a media pipeline for a source still to come (no request); `preloadMedia` may start on it. */
+  warmMedia?(): MediaWarmUp;
   /** The site's player settings (`Api.playerConfig`), once `prepare` has settled. */
   playerConfig(): unknown;
   /** Loads what the first player needs besides the episode (the site's player settings); never fails. */
@@ -165,6 +167,8 @@ export class PlaybackController<P extends Player = Player> {
   #rebuildTimer: ReturnType<typeof setTimeout> | undefined;
   /** The media of the player to come, loading while the bodies are asked for. */
   #preload: MediaPreload | undefined;
+  /** The pipeline opened at the start of a load of the details, for its preload. */
+  #warm: MediaWarmUp | undefined;
 
   constructor(
     services: PlaybackServices<P>,
@@ -225,6 +229,7 @@ export class PlaybackController<P extends Player = Player> {
   async load(): Promise<void> {
     const generation = this.#next();
     const api = this.#services.api;
+    if (this.#options.episode === undefined) this.#warm = this.#services.warmMedia?.();
     const [trial] = await Promise.all([api.trialConfiguration(), this.#services.prepare()]);
     if (!this.#current(generation)) return;
     if (trial.succeed && trial.content !== null) this.trialConfiguration = trial.content;
@@ -348,6 +353,8 @@ export class PlaybackController<P extends Player = Player> {
   #next(): number {
     this.#preload?.release();
     this.#preload = undefined;
+    this.#warm?.release();
+    this.#warm = undefined;
     this.#generation += 1;
     return this.#generation;
   }
@@ -397,10 +404,14 @@ export class PlaybackController<P extends Player = Player> {
     await this.#setPlayLine(generation);
     if (!this.#current(generation)) return;
     // The episode's address is known: its media loads while the bodies are asked for (not behind a pre-roll).
-    if (!this.preRoll.pending) this.#preload = this.#services.preloadMedia?.(this.#source());
+    const warm = this.#warm;
+    this.#warm = undefined;
+    if (!this.preRoll.pending) this.#preload = this.#services.preloadMedia?.(this.#source(), warm);
+    else warm?.release();
     await this.#host.beforePlayer?.();
     if (!this.#current(generation)) return;
-    this.#videoPlay(generation);
+    // A pre-roll that ended meanwhile has made the player already.
+    if (this.playerController === undefined) this.#videoPlay(generation);
   }
 
   async #readVolume(generation: number): Promise<void> {

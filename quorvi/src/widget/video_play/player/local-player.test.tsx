@@ -168,6 +168,32 @@ describe('LocalPlayer', () => {
     });
   });
 
+  it('a warm-up attaches hls.js with no source; an HLS preload loads on it, an MP4 one releases it', async () => {
+    await expectNoLeaks(async () => {
+      const warm = LocalPlayer.warmUp();
+      await vi.waitFor(() => expect(fakeHls.made).toHaveLength(1));
+      const opened = fakeHls.made[0];
+      expect([opened?.media instanceof HTMLVideoElement, opened?.source]).toEqual([true, '']);
+      const source = { url: '/media/changan/hd/01/index.m3u8', headers: { 'X-Play-Token': 'demo' } };
+      const player = LocalPlayer.create(source, LocalPlayer.preload(source, warm));
+      await vi.waitFor(() => expect(opened?.source).toBe(source.url));
+      expect([player.element, player.hls, fakeHls.made.length]).toEqual([opened?.media, opened, 1]);
+      const headers: [string, string][] = [];
+      opened?.config.xhrSetup({ setRequestHeader: (n, v) => headers.push([n, v]) });
+      expect(headers).toEqual([['X-Play-Token', 'demo']]);
+
+      const unused = LocalPlayer.warmUp();
+      await vi.waitFor(() => expect(fakeHls.made).toHaveLength(2));
+      const mp4 = LocalPlayer.preload({ url: '/media/clips/landscape.mp4' }, unused);
+      expect(fakeHls.made[1]?.destroyed).toBe(true);
+      return () => {
+        player.destroy();
+        mp4.release();
+        expect(fakeHls.made.map((h) => h.destroyed)).toEqual([true, true]);
+      };
+    });
+  });
+
   it('plays HLS with request headers through hls.js, and destroy releases it and the element', async () => {
     await expectNoLeaks(async () => {
       const player = new LocalPlayer({

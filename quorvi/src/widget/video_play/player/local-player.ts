@@ -8,6 +8,7 @@ import {
   initialPlayerValue,
   type MediaPreload,
   type MediaSource,
+  type MediaWarmUp,
   type Player,
   type PlayerValue,
   sameSource,
@@ -77,9 +78,79 @@ function videoElement(element = document.createElement('video')): HTMLVideoEleme
   return element;
 }
 
+function routeOf(source: MediaSource, element: HTMLVideoElement): 'native' | 'hls.js' {
+  return playbackRoute(source, element.canPlayType('application/vnd.apple.mpegurl') !== '');
+}
+
+/** hls.js with the app's wait and retry policy, the request headers of `headers()` and fatal errors to `onFatal`. */
+function makeHls(
+  HlsJs: HlsClass,
+  headers: () => Readonly<Record<string, string>>,
+  onFatal: (text: string) => void,
+): Hls {
+  const hls = new HlsJs({
+    fragLoadPolicy: loadPolicy,
+    playlistLoadPolicy: loadPolicy,
+    manifestLoadPolicy: loadPolicy,
+    xhrSetup: (xhr) => {
+      for (const [name, value] of Object.entries(headers())) xhr.setRequestHeader(name, value);
+    },
+  });
+  hls.on(HlsJs.Events.ERROR, (_event, data) => {
+    if (data.fatal) onFatal(data.type === HlsJs.ErrorTypes.NETWORK_ERROR ? '网络错误' : '视频加载失败');
+  });
+  return hls;
+}
+
 /**
- * One element's load of a source: its own `src`, or hls.js attached to it. A fatal hls.js error goes to the
- * current `onFatal`, and is kept for one set later.
+ * An element with hls.js attached and no source yet: its media source opens while the page still waits for the
+ * episode's address. Asks nothing of the network.
+ */
+class HlsWarmUp implements MediaWarmUp {
+  readonly element = videoElement();
+  hls: Hls | null = null;
+  headers: Readonly<Record<string, string>> = {};
+  onFatal: (text: string) => void = () => {};
+  readonly ready: Promise<void>;
+  #taken = false;
+  #released = false;
+
+  constructor() {
+    const attach = (HlsJs: HlsClass) => {
+      if (this.#released || !HlsJs.isSupported()) return;
+      this.hls = makeHls(
+        HlsJs,
+        () => this.headers,
+        (text) => this.onFatal(text),
+      );
+      this.hls.attachMedia(this.element);
+    };
+    if (hlsClass !== undefined) {
+      attach(hlsClass);
+      this.ready = Promise.resolve();
+    } else this.ready = loadHls().then(attach);
+    // A failed import reaches the load that takes this over; unused, it is dropped quietly.
+    this.ready.catch(() => {});
+  }
+
+  take(): boolean {
+    if (this.#taken || this.#released) return false;
+    this.#taken = true;
+    return true;
+  }
+
+  release(): void {
+    if (this.#taken || this.#released) return;
+    this.#released = true;
+    this.hls?.destroy();
+    this.hls = null;
+    unload(this.element);
+  }
+}
+
+/**
+ * One element's load of a source: its own `src`, or hls.js attached to it (the one of `warm` when given). A fatal
+ * hls.js error goes to the current `onFatal`, and is kept for one set later.
  */
 class MediaLoad {
   readonly attached: Promise<void>;
@@ -88,11 +159,12 @@ class MediaLoad {
   #onFatal: ((text: string) => void) | undefined;
   #destroyed = false;
 
-  constructor(source: MediaSource, element: HTMLVideoElement) {
-    const native = playbackRoute(source, element.canPlayType('application/vnd.apple.mpegurl') !== '');
-    if (native === 'native') {
+  constructor(source: MediaSource, element: HTMLVideoElement, warm?: HlsWarmUp) {
+    if (routeOf(source, element) === 'native') {
       element.src = source.url;
       this.attached = Promise.resolve();
+    } else if (warm !== undefined) {
+      this.attached = warm.ready.then(() => this.#fromWarm(warm, source));
     } else if (hlsClass !== undefined) {
       this.#attach(hlsClass, source, element);
       this.attached = Promise.resolve();
@@ -115,6 +187,22 @@ class MediaLoad {
     this.#onFatal?.(text);
   }
 
+  #fromWarm(warm: HlsWarmUp, source: MediaSource): void {
+    const hls = warm.hls;
+    if (this.#destroyed) {
+      hls?.destroy();
+      return;
+    }
+    if (hls === null) {
+      this.#fail('视频格式不支持');
+      return;
+    }
+    this.hls = hls;
+    warm.headers = source.headers ?? {};
+    warm.onFatal = (text) => this.#fail(text);
+    hls.loadSource(source.url);
+  }
+
   #attach(HlsJs: HlsClass, source: MediaSource, element: HTMLVideoElement): void {
     if (this.#destroyed) return;
     if (!HlsJs.isSupported()) {
@@ -122,18 +210,12 @@ class MediaLoad {
       return;
     }
     const headers = source.headers ?? {};
-    const hls = new HlsJs({
-      fragLoadPolicy: loadPolicy,
-      playlistLoadPolicy: loadPolicy,
-      manifestLoadPolicy: loadPolicy,
-      xhrSetup: (xhr) => {
-        for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
-      },
-    });
+    const hls = makeHls(
+      HlsJs,
+      () => headers,
+      (text) => this.#fail(text),
+    );
     this.hls = hls;
-    hls.on(HlsJs.Events.ERROR, (_event, data) => {
-      if (data.fatal) this.#fail(data.type === HlsJs.ErrorTypes.NETWORK_ERROR ? '网络错误' : '视频加载失败');
-    });
     hls.loadSource(source.url);
     hls.attachMedia(element);
   }
@@ -146,16 +228,25 @@ function unload(element: HTMLVideoElement): void {
   element.remove();
 }
 
-/** A load started before its player: an element of its own, not on the page. */
+/**
+ * A load started before its player, on an element not on the page: the warm-up's when the source plays through
+ * hls.js (the warm-up is released otherwise), else one of its own.
+ */
 class LocalPreload implements MediaPreload {
   readonly source: MediaSource;
-  readonly element = videoElement();
+  readonly element: HTMLVideoElement;
   readonly media: MediaLoad;
   #done = false;
 
-  constructor(source: MediaSource) {
+  constructor(source: MediaSource, warm?: MediaWarmUp) {
     this.source = source;
-    this.media = new MediaLoad(source, this.element);
+    const warmed =
+      warm instanceof HlsWarmUp && routeOf(source, warm.element) === 'hls.js' && warm.take()
+        ? warm
+        : undefined;
+    if (warmed === undefined) warm?.release();
+    this.element = warmed?.element ?? videoElement();
+    this.media = new MediaLoad(source, this.element, warmed);
   }
 
   /** The element and its load for a player of the same source; undefined once taken or released. */
@@ -174,9 +265,14 @@ class LocalPreload implements MediaPreload {
 }
 
 export class LocalPlayer implements Player {
-  /** Starts loading `source` for the player that `create` makes for it next. */
-  static preload(source: MediaSource): MediaPreload {
-    return new LocalPreload(source);
+  /** An element with its media pipeline open for a source still to come; `preload` takes it over. */
+  static warmUp(): MediaWarmUp {
+    return new HlsWarmUp();
+  }
+
+  /** Starts loading `source` (on `warm` where it serves) for the player that `create` makes for it next. */
+  static preload(source: MediaSource, warm?: MediaWarmUp): MediaPreload {
+    return new LocalPreload(source, warm);
   }
 
   /** A player of `source`, on the load of `preload` when that is of the same source (which is released otherwise). */

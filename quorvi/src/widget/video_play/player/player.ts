@@ -50,6 +50,12 @@ export interface MediaPreload {
   release(): void;
 }
 
+/** What a source's load can start from before the source is known (an element with its media pipeline open). */
+export interface MediaWarmUp {
+  /** Frees it; nothing once a load has taken it. */
+  release(): void;
+}
+
 /** The same address and the same request headers. */
 export function sameSource(a: MediaSource, b: MediaSource): boolean {
   const ah = Object.entries(a.headers ?? {});
