@@ -50,24 +50,27 @@ function bodyText(body: unknown): string {
 export class HttpLogger implements Interceptor {
   static printer: (line: string) => void = (line) => console.debug(line);
 
-  private print(lines: string[]): void {
+  /** The lines are made only when they are printed. */
+  private print(lines: () => string[]): void {
     if (Constant.inProduction) return;
-    HttpLogger.printer(lines.join('\n'));
+    HttpLogger.printer(lines().join('\n'));
   }
 
   onRequest(options: RequestOptions): void {
-    const body = options.body;
-    const shown =
-      body.kind === 'json'
-        ? bodyText(body.value)
-        : body.kind === 'multipart'
-          ? `[multipart: ${[...new Set(body.form.keys())].join(', ')}]`
-          : '';
-    this.print([`--> ${options.method} ${maskUrl(options.url)}`, ...headerLines(options.headers), shown]);
+    this.print(() => {
+      const body = options.body;
+      const shown =
+        body.kind === 'json'
+          ? bodyText(body.value)
+          : body.kind === 'multipart'
+            ? `[multipart: ${[...new Set(body.form.keys())].join(', ')}]`
+            : '';
+      return [`--> ${options.method} ${maskUrl(options.url)}`, ...headerLines(options.headers), shown];
+    });
   }
 
   onResponse(response: HttpResponse, handler: ResponseHandler) {
-    this.print([
+    this.print(() => [
       `<-- ${response.status} ${maskUrl(response.request.url)}`,
       ...headerLines(response.headers),
       bodyText(response.body),
@@ -77,7 +80,7 @@ export class HttpLogger implements Interceptor {
 
   onError(error: HttpError, handler: ErrorHandler) {
     const res = error.response;
-    this.print([
+    this.print(() => [
       `<-- ${error.kind} ${maskUrl(error.request.url)}: ${error.message}`,
       ...(res === undefined
         ? []

@@ -28,8 +28,8 @@ export function FeedPagerView<T>({ pages, keyOf, current, locked, onSwipe, rende
   const drag = useRef<Drag | null>(null);
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
-  // The pages beside the current one follow it in a render of their own, after the swipe's: the page that became
-  // current starts playing before its new neighbour is built.
+  // The pages follow the current one in a render of their own, after the swipe's: the page that became current
+  // starts playing (by the feed's state, not by this view) before the pages rebuild and its new neighbour is built.
   const settled = useDeferredValue(current);
 
   const start = (event: TouchEvent) => {
@@ -86,7 +86,7 @@ export function FeedPagerView<T>({ pages, keyOf, current, locked, onSwipe, rende
               {...(i === current ? { role: 'group', 'aria-label': '当前视频' } : { 'aria-hidden': true })}
               inert={i !== current}
             >
-              {render(page, i === current)}
+              {render(page, i === settled)}
             </div>
           ),
         )}

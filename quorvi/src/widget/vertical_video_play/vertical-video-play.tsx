@@ -1,6 +1,6 @@
 // The vertical feed: a full-screen portrait pager over the episodes of one video, with back and search above it.
 // A thin view over `VerticalVideoPlayState`; each episode page is a `PageViewBody`.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { globalHasFull, globalPageIndex } from '../../common/play-globals.ts';
 import { UPCache } from '../../common/up-cache.ts';
 import { Api } from '../../http/api.ts';
@@ -22,6 +22,10 @@ import { ToastComponents } from '../toast-components.tsx';
 import { Spinner } from '../video_play/controls/material-controls-view.tsx';
 import { FeedPagerView } from './feed-pager-view.tsx';
 import { PageViewBody } from './page-view-body.tsx';
+
+/** A page rebuilds on its own changes; the feed's rebuilds (a swipe) pass it by unless it becomes or stops being current. */
+const EpisodePage = memo(PageViewBody);
+
 import type { FeedPager, PageViewBodyState } from './page-view-body-state.ts';
 import { type FeedPage, type FeedServices, VerticalVideoPlayState } from './vertical-video-play-state.ts';
 import './vertical-video-play.css';
@@ -132,7 +136,7 @@ export function VerticalVideoPlay(props: VerticalVideoPlayProps) {
           onSwipe={(step) => state.swipe(step)}
           render={(page, current) =>
             page.kind === 'episode' ? (
-              <PageViewBody
+              <EpisodePage
                 input={page}
                 pager={pager}
                 navigator={navigator}

@@ -28,7 +28,9 @@ export function playbackServices(): PlaybackServices<LocalPlayer> {
   const skip = BaseViewModel.read(SkipViewModel);
   return {
     api: Api.instance,
-    createPlayer: (source) => new LocalPlayer(source),
+    createPlayer: (source, preload) => LocalPlayer.create(source, preload),
+    preloadMedia: (source, warm) => LocalPlayer.preload(source, warm),
+    warmMedia: () => LocalPlayer.warmUp(),
     playerConfig: () => Api.playerConfig,
     prepare: () =>
       Api.playerConfig === null ? Api.instance.initVideoHeader().catch(() => undefined) : Promise.resolve(),

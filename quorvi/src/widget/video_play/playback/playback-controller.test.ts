@@ -6,7 +6,7 @@ import { SkipVideo } from '../../../model/skip-video.ts';
 import { TrialConfiguration } from '../../../model/trial-configuration.ts';
 import { PlayLineDetails, VideoPlayInfo } from '../../../model/video-play-info.ts';
 import { expectNoLeaks } from '../../../testing/leak-check.ts';
-import type { MediaSource } from '../player/player.ts';
+import type { MediaPreload, MediaSource, MediaWarmUp } from '../player/player.ts';
 import { FakePlayer } from '../player/testing/fake-player.ts';
 import { playbackHeaders } from './play-address.ts';
 import {
@@ -59,6 +59,13 @@ function details(buyMode = 2, lines = [[episode(1101, 0), episode(1102, 2)], [ep
 interface Rig {
   controller: PlaybackController<FakePlayer>;
   players: FakePlayer[];
+  /** The media loads started ahead of a player, with whether they were dropped. */
+  preloads: (MediaPreload & { released: boolean })[];
+  /** The preload each player was made on, in the order of `players`. */
+  adopted: (MediaPreload | undefined)[];
+  /** The media pipelines opened at the start of loads, with whether they were dropped, and the one each preload got. */
+  warmUps: (MediaWarmUp & { released: boolean })[];
+  warmOfPreload: (MediaWarmUp | undefined)[];
   reports: WatchPosition[];
   toasts: string[];
   host: { [K in keyof PlaybackHost]: ReturnType<typeof vi.fn> };
@@ -82,6 +89,10 @@ interface Rig {
 
 function rig(request: Partial<PlaybackRequest> = {}, options?: (set: Rig['set']) => PlaybackOptions): Rig {
   const players: FakePlayer[] = [];
+  const preloads: Rig['preloads'] = [];
+  const adopted: Rig['adopted'] = [];
+  const warmUps: Rig['warmUps'] = [];
+  const warmOfPreload: Rig['warmOfPreload'] = [];
   const reports: WatchPosition[] = [];
   const toasts: string[] = [];
   const set: Rig['set'] = {
@@ -112,7 +123,30 @@ function rig(request: Partial<PlaybackRequest> = {}, options?: (set: Rig['set'])
   };
   const services: PlaybackServices<FakePlayer> = {
     api,
-    createPlayer: (source: MediaSource) => {
+    warmMedia: () => {
+      const warm = {
+        released: false,
+        release: () => {
+          warm.released = true;
+        },
+      };
+      warmUps.push(warm);
+      return warm;
+    },
+    preloadMedia: (source, warm) => {
+      warmOfPreload.push(warm);
+      const preload = {
+        source,
+        released: false,
+        release: () => {
+          preload.released = true;
+        },
+      };
+      preloads.push(preload);
+      return preload;
+    },
+    createPlayer: (source: MediaSource, preload?: MediaPreload) => {
+      adopted.push(preload);
       const player = new FakePlayer({ initialised: false, duration: 0 }, source);
       player.initialize = async () => {
         player.calls.push({ op: 'initialize' });
@@ -145,7 +179,7 @@ function rig(request: Partial<PlaybackRequest> = {}, options?: (set: Rig['set'])
     { id: 101, duration: 0, lineId: null, playLine: null, playLineId: null, ...request },
     options?.(set),
   );
-  return { controller, players, reports, toasts, host, set, api };
+  return { controller, players, preloads, adopted, warmUps, warmOfPreload, reports, toasts, host, set, api };
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -232,6 +266,41 @@ describe('loading and choosing the episode', () => {
     await settle();
     expect(r.players).toHaveLength(1);
     expect(r.controller.playLine?.id).toBe(1101);
+  });
+
+  it("loads the episode's media while the similar videos are awaited; the player takes it, a superseded load drops it", async () => {
+    const r = rig({ lineId: 11, playLineId: 1101 });
+    const answers: (() => void)[] = [];
+    r.host.beforePlayer = vi.fn(() => new Promise<void>((done) => answers.push(done)));
+    const first = r.controller.load();
+    await settle();
+    const source = { url: 'http://demo/media/ep/1101.mp4', headers: { 'X-Play-Token': 'demo' } };
+    expect([r.players.length, r.preloads.map((p) => [p.source, p.released])]).toEqual([0, [[source, false]]]);
+    answers[0]?.();
+    await first;
+    expect(r.players.map((p) => p.source)).toEqual([source]);
+    expect(r.adopted).toEqual([r.preloads[0]]);
+    // The pipeline opened when the load started went to that preload.
+    expect([r.warmUps.length, r.warmOfPreload]).toEqual([1, [r.warmUps[0]]]);
+
+    // An episode change makes its player at once, with nothing loaded ahead.
+    await r.controller.initPlay(1, 0);
+    expect([r.preloads.length, r.adopted.at(-1)]).toEqual([1, undefined]);
+
+    void r.controller.load();
+    await settle();
+    expect(r.preloads.map((p) => p.released)).toEqual([false, false]);
+    r.controller.dispose();
+    answers[1]?.();
+    await settle();
+    expect([r.preloads.map((p) => p.released), r.players.length]).toEqual([[false, true], 2]);
+
+    // A load that ends before the episode (a refused permission) drops its pipeline with the page.
+    const refused = rig();
+    refused.set.permission = false;
+    await refused.controller.load();
+    refused.controller.dispose();
+    expect([refused.warmUps.map((w) => w.released), refused.preloads]).toEqual([[true], []]);
   });
 });
 
@@ -385,10 +454,27 @@ describe('errors, pre-roll and the watch report', () => {
       Object.assign(new AdvertisingList(), { adsType: 'image', adTimer: 5, type: 'playerBefore' }),
     ];
     await r.controller.load();
-    expect([r.controller.adPending, r.players.length]).toEqual([true, 0]);
+    expect([r.controller.adPending, r.players.length, r.preloads.length]).toEqual([true, 0, 0]);
+    expect(r.warmUps.map((w) => w.released)).toEqual([true]);
     r.controller.endPreRoll();
     await settle();
     expect([r.controller.adPending, r.players.length]).toEqual([false, 1]);
+    // Over while the similar videos are still awaited: the player it made is the load's only one.
+    const early = rig();
+    early.set.ads = r.set.ads;
+    let answer: () => void = () => {};
+    early.host.beforePlayer = vi.fn(
+      () =>
+        new Promise<void>((done) => {
+          answer = done;
+        }),
+    );
+    const loading = early.controller.load();
+    await settle();
+    early.controller.endPreRoll();
+    answer();
+    await loading;
+    expect(early.players).toHaveLength(1);
     const zero = rig();
     zero.set.ads = [Object.assign(new AdvertisingList(), { type: 'video', adTimer: 0 })];
     await zero.controller.load();

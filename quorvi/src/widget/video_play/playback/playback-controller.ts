@@ -31,7 +31,7 @@ import type { TrialConfiguration } from '../../../model/trial-configuration.ts';
 import type { PlayLine, PlayLineDetails, VideoInfo, VideoPlayInfo } from '../../../model/video-play-info.ts';
 import { Notifier } from '../../../utils/notifier.ts';
 import { type LineTab, lineTabsOf } from '../controls/video-material-controls.ts';
-import type { MediaSource, Player } from '../player/player.ts';
+import type { MediaPreload, MediaSource, MediaWarmUp, Player } from '../player/player.ts';
 import { wholeSeconds } from '../player/player.ts';
 import { getUri, playbackHeaders } from './play-address.ts';
 import { type PreRoll, preRollOf } from './pre-roll.ts';
@@ -52,7 +52,15 @@ export interface PlaybackApi {
 
 export interface PlaybackServices<P extends Player> {
   readonly api: PlaybackApi;
-  createPlayer(source: MediaSource): P;
+  /** A player of `source`; on the load of `preload` when given and of the same source. */
+  createPlayer(source: MediaSource, preload?: MediaPreload): P;
+  /**
+   * Starts loading `source` while the load of the details still waits on the bodies, for the player made after
+   * them; without it, the player loads its source itself.
+   */
+  preloadMedia?(source: MediaSource, warm?: MediaWarmUp): MediaPreload;
+  /** Opens a media pipeline for a source still to come (no request); `preloadMedia` may start on it. */
+  warmMedia?(): MediaWarmUp;
   /** The site's player settings (`Api.playerConfig`), once `prepare` has settled. */
   playerConfig(): unknown;
   /** Loads what the first player needs besides the episode (the site's player settings); never fails. */
@@ -157,6 +165,10 @@ export class PlaybackController<P extends Player = Player> {
   #lastPosition = 0;
   #rebuilds = 0;
   #rebuildTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The media of the player to come, loading while the bodies are asked for. */
+  #preload: MediaPreload | undefined;
+  /** The pipeline opened at the start of a load of the details, for its preload. */
+  #warm: MediaWarmUp | undefined;
 
   constructor(
     services: PlaybackServices<P>,
@@ -217,6 +229,7 @@ export class PlaybackController<P extends Player = Player> {
   async load(): Promise<void> {
     const generation = this.#next();
     const api = this.#services.api;
+    if (this.#options.episode === undefined) this.#warm = this.#services.warmMedia?.();
     const [trial] = await Promise.all([api.trialConfiguration(), this.#services.prepare()]);
     if (!this.#current(generation)) return;
     if (trial.succeed && trial.content !== null) this.trialConfiguration = trial.content;
@@ -338,6 +351,10 @@ export class PlaybackController<P extends Player = Player> {
   }
 
   #next(): number {
+    this.#preload?.release();
+    this.#preload = undefined;
+    this.#warm?.release();
+    this.#warm = undefined;
     this.#generation += 1;
     return this.#generation;
   }
@@ -386,9 +403,15 @@ export class PlaybackController<P extends Player = Player> {
     this.#clear();
     await this.#setPlayLine(generation);
     if (!this.#current(generation)) return;
+    // The episode's address is known: its media loads while the bodies are asked for (not behind a pre-roll).
+    const warm = this.#warm;
+    this.#warm = undefined;
+    if (!this.preRoll.pending) this.#preload = this.#services.preloadMedia?.(this.#source(), warm);
+    else warm?.release();
     await this.#host.beforePlayer?.();
     if (!this.#current(generation)) return;
-    this.#videoPlay(generation);
+    // A pre-roll that ended meanwhile has made the player already.
+    if (this.playerController === undefined) this.#videoPlay(generation);
   }
 
   async #readVolume(generation: number): Promise<void> {
@@ -468,16 +491,21 @@ export class PlaybackController<P extends Player = Player> {
     }
     this.#clear();
     this.failed = false;
-    const address = getUri(this.playUrl);
-    const headers = playbackHeaders(this.#services.playerConfig(), this.playLine?.tag);
-    const url = this.#services.resolve(address);
-    const player = this.#services.createPlayer(
-      Object.keys(headers).length === 0 ? { url } : { url, headers },
-    );
+    const preload = this.#preload;
+    this.#preload = undefined;
+    const player = this.#services.createPlayer(this.#source(), preload);
     this.playerController = player;
     this.#stopPlayer = player.addListener(() => this.#onPlayer(player, generation));
     void player.initialize().then(() => this.#afterInitialise(player, generation));
     this.notify();
+  }
+
+  /** What the player of the current episode opens. */
+  #source(): MediaSource {
+    const address = getUri(this.playUrl);
+    const headers = playbackHeaders(this.#services.playerConfig(), this.playLine?.tag);
+    const url = this.#services.resolve(address);
+    return Object.keys(headers).length === 0 ? { url } : { url, headers };
   }
 
   #afterInitialise(player: P, generation: number): void {

@@ -153,6 +153,69 @@ describe('LocalPlayer', () => {
     player.destroy();
   });
 
+  it("a player of the preloaded source takes over its element and hls.js; another source's preload is dropped", async () => {
+    await expectNoLeaks(async () => {
+      const source = { url: '/media/changan/hd/01/index.m3u8', headers: { 'X-Play-Token': 'demo' } };
+      const preload = LocalPlayer.preload(source);
+      await vi.waitFor(() => expect(fakeHls.made).toHaveLength(1));
+      const loading = fakeHls.made[0];
+      expect(loading?.source).toBe(source.url);
+      // The metadata arrived before the player was made.
+      const element = loading?.media as HTMLVideoElement;
+      Object.defineProperty(element, 'readyState', { value: 1, configurable: true });
+      const player = LocalPlayer.create({ ...source, headers: { ...source.headers } }, preload);
+      expect([player.element, player.hls]).toEqual([element, loading]);
+      await player.initialize();
+      expect([player.value.initialised, fakeHls.made.length]).toEqual([true, 1]);
+      // Its fatal errors now reach the player.
+      loading?.handlers.get('hlsError')?.('hlsError', { fatal: true, type: 'networkError' });
+      expect(player.value.error).toBe('网络错误');
+
+      const other = LocalPlayer.preload({ url: '/media/changan/hd/02/index.m3u8' });
+      await vi.waitFor(() => expect(fakeHls.made).toHaveLength(2));
+      const own = LocalPlayer.create({ url: '/media/changan/hd/03/index.m3u8' }, other);
+      expect(fakeHls.made[1]?.destroyed).toBe(true);
+      void own.initialize();
+      await vi.waitFor(() => expect(fakeHls.made).toHaveLength(3));
+      expect([fakeHls.made[2]?.source, fakeHls.made[2]?.media]).toEqual([
+        '/media/changan/hd/03/index.m3u8',
+        own.element,
+      ]);
+      return () => {
+        player.destroy();
+        own.destroy();
+        other.release();
+        expect(fakeHls.made.map((h) => h.destroyed)).toEqual([true, true, true]);
+      };
+    });
+  });
+
+  it('a warm-up attaches hls.js with no source; an HLS preload loads on it, an MP4 one releases it', async () => {
+    await expectNoLeaks(async () => {
+      const warm = LocalPlayer.warmUp();
+      await vi.waitFor(() => expect(fakeHls.made).toHaveLength(1));
+      const opened = fakeHls.made[0];
+      expect([opened?.media instanceof HTMLVideoElement, opened?.source]).toEqual([true, '']);
+      const source = { url: '/media/changan/hd/01/index.m3u8', headers: { 'X-Play-Token': 'demo' } };
+      const player = LocalPlayer.create(source, LocalPlayer.preload(source, warm));
+      await vi.waitFor(() => expect(opened?.source).toBe(source.url));
+      expect([player.element, player.hls, fakeHls.made.length]).toEqual([opened?.media, opened, 1]);
+      const headers: [string, string][] = [];
+      opened?.config.xhrSetup({ setRequestHeader: (n, v) => headers.push([n, v]) });
+      expect(headers).toEqual([['X-Play-Token', 'demo']]);
+
+      const unused = LocalPlayer.warmUp();
+      await vi.waitFor(() => expect(fakeHls.made).toHaveLength(2));
+      const mp4 = LocalPlayer.preload({ url: '/media/clips/landscape.mp4' }, unused);
+      expect(fakeHls.made[1]?.destroyed).toBe(true);
+      return () => {
+        player.destroy();
+        mp4.release();
+        expect(fakeHls.made.map((h) => h.destroyed)).toEqual([true, true]);
+      };
+    });
+  });
+
   it('plays HLS with request headers through hls.js, and destroy releases it and the element', async () => {
     await expectNoLeaks(async () => {
       const player = new LocalPlayer({

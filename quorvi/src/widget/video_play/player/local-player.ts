@@ -6,9 +6,12 @@ import { Notifier } from '../../../utils/notifier.ts';
 import {
   type BufferedRange,
   initialPlayerValue,
+  type MediaPreload,
   type MediaSource,
+  type MediaWarmUp,
   type Player,
   type PlayerValue,
+  sameSource,
 } from './player.ts';
 
 const hlsAddress = /\.m3u8(?:[?#]|$)/i;
@@ -74,7 +77,232 @@ function sameValue(a: PlayerValue, b: PlayerValue): boolean {
   );
 }
 
+type HlsClass = typeof Hls;
+let hlsClass: HlsClass | undefined;
+
+/** hls.js, imported on first use; once it is in, the answer is at hand without waiting for a task. */
+export function loadHls(): Promise<HlsClass> {
+  if (hlsClass !== undefined) return Promise.resolve(hlsClass);
+  return import('hls.js').then((m) => {
+    hlsClass = m.default;
+    return hlsClass;
+  });
+}
+
+function videoElement(element = document.createElement('video')): HTMLVideoElement {
+  element.playsInline = true;
+  element.preload = 'auto';
+  element.setAttribute('playsinline', '');
+  return element;
+}
+
+function routeOf(source: MediaSource, element: HTMLVideoElement): 'native' | 'hls.js' {
+  return playbackRoute(source, element.canPlayType('application/vnd.apple.mpegurl') !== '');
+}
+
+/** hls.js with the app's wait and retry policy, the request headers of `headers()` and fatal errors to `onFatal`. */
+function makeHls(
+  HlsJs: HlsClass,
+  headers: () => Readonly<Record<string, string>>,
+  onFatal: (text: string) => void,
+): Hls {
+  const hls = new HlsJs({
+    fragLoadPolicy: loadPolicy,
+    playlistLoadPolicy: loadPolicy,
+    manifestLoadPolicy: loadPolicy,
+    xhrSetup: (xhr) => {
+      for (const [name, value] of Object.entries(headers())) xhr.setRequestHeader(name, value);
+    },
+  });
+  hls.on(HlsJs.Events.ERROR, (_event, data) => {
+    if (data.fatal) onFatal(data.type === HlsJs.ErrorTypes.NETWORK_ERROR ? '网络错误' : '视频加载失败');
+  });
+  return hls;
+}
+
+/**
+ * An element with hls.js attached and no source yet: its media source opens while the page still waits for the
+ * episode's address. Asks nothing of the network.
+ */
+class HlsWarmUp implements MediaWarmUp {
+  readonly element = videoElement();
+  hls: Hls | null = null;
+  headers: Readonly<Record<string, string>> = {};
+  onFatal: (text: string) => void = () => {};
+  readonly ready: Promise<void>;
+  #taken = false;
+  #released = false;
+
+  constructor() {
+    const attach = (HlsJs: HlsClass) => {
+      if (this.#released || !HlsJs.isSupported()) return;
+      this.hls = makeHls(
+        HlsJs,
+        () => this.headers,
+        (text) => this.onFatal(text),
+      );
+      this.hls.attachMedia(this.element);
+    };
+    if (hlsClass !== undefined) {
+      attach(hlsClass);
+      this.ready = Promise.resolve();
+    } else this.ready = loadHls().then(attach);
+    // A failed import reaches the load that takes this over; unused, it is dropped quietly.
+    this.ready.catch(() => {});
+  }
+
+  take(): boolean {
+    if (this.#taken || this.#released) return false;
+    this.#taken = true;
+    return true;
+  }
+
+  release(): void {
+    if (this.#taken || this.#released) return;
+    this.#released = true;
+    this.hls?.destroy();
+    this.hls = null;
+    unload(this.element);
+  }
+}
+
+/**
+ * One element's load of a source: its own `src`, or hls.js attached to it (the one of `warm` when given). A fatal
+ * hls.js error goes to the current `onFatal`, and is kept for one set later.
+ */
+class MediaLoad {
+  readonly attached: Promise<void>;
+  hls: Hls | null = null;
+  #fatal: string | null = null;
+  #onFatal: ((text: string) => void) | undefined;
+  #destroyed = false;
+
+  constructor(source: MediaSource, element: HTMLVideoElement, warm?: HlsWarmUp) {
+    if (routeOf(source, element) === 'native') {
+      element.src = source.url;
+      this.attached = Promise.resolve();
+    } else if (warm !== undefined) {
+      this.attached = warm.ready.then(() => this.#fromWarm(warm, source));
+    } else if (hlsClass !== undefined) {
+      this.#attach(hlsClass, source, element);
+      this.attached = Promise.resolve();
+    } else this.attached = loadHls().then((HlsJs) => this.#attach(HlsJs, source, element));
+  }
+
+  onFatal(listener: (text: string) => void): void {
+    this.#onFatal = listener;
+    if (this.#fatal !== null) listener(this.#fatal);
+  }
+
+  destroy(): void {
+    this.#destroyed = true;
+    this.hls?.destroy();
+    this.hls = null;
+  }
+
+  #fail(text: string): void {
+    this.#fatal = text;
+    this.#onFatal?.(text);
+  }
+
+  #fromWarm(warm: HlsWarmUp, source: MediaSource): void {
+    const hls = warm.hls;
+    if (this.#destroyed) {
+      hls?.destroy();
+      return;
+    }
+    if (hls === null) {
+      this.#fail('视频格式不支持');
+      return;
+    }
+    this.hls = hls;
+    warm.headers = source.headers ?? {};
+    warm.onFatal = (text) => this.#fail(text);
+    hls.loadSource(source.url);
+  }
+
+  #attach(HlsJs: HlsClass, source: MediaSource, element: HTMLVideoElement): void {
+    if (this.#destroyed) return;
+    if (!HlsJs.isSupported()) {
+      this.#fail('视频格式不支持');
+      return;
+    }
+    const headers = source.headers ?? {};
+    const hls = makeHls(
+      HlsJs,
+      () => headers,
+      (text) => this.#fail(text),
+    );
+    this.hls = hls;
+    hls.loadSource(source.url);
+    hls.attachMedia(element);
+  }
+}
+
+function unload(element: HTMLVideoElement): void {
+  element.pause();
+  element.removeAttribute('src');
+  element.load();
+  element.remove();
+}
+
+/**
+ * A load started before its player, on an element not on the page: the warm-up's when the source plays through
+ * hls.js (the warm-up is released otherwise), else one of its own.
+ */
+class LocalPreload implements MediaPreload {
+  readonly source: MediaSource;
+  readonly element: HTMLVideoElement;
+  readonly media: MediaLoad;
+  #done = false;
+
+  constructor(source: MediaSource, warm?: MediaWarmUp) {
+    this.source = source;
+    const warmed =
+      warm instanceof HlsWarmUp && routeOf(source, warm.element) === 'hls.js' && warm.take()
+        ? warm
+        : undefined;
+    if (warmed === undefined) warm?.release();
+    this.element = warmed?.element ?? videoElement();
+    this.media = new MediaLoad(source, this.element, warmed);
+  }
+
+  /** The element and its load for a player of the same source; undefined once taken or released. */
+  take(source: MediaSource): { element: HTMLVideoElement; media: MediaLoad } | undefined {
+    if (this.#done || !sameSource(source, this.source)) return undefined;
+    this.#done = true;
+    return { element: this.element, media: this.media };
+  }
+
+  release(): void {
+    if (this.#done) return;
+    this.#done = true;
+    this.media.destroy();
+    unload(this.element);
+  }
+}
+
 export class LocalPlayer implements Player {
+  /** An element with its media pipeline open for a source still to come; `preload` takes it over. */
+  static warmUp(): MediaWarmUp {
+    return new HlsWarmUp();
+  }
+
+  /** Starts loading `source` (on `warm` where it serves) for the player that `create` makes for it next. */
+  static preload(source: MediaSource, warm?: MediaWarmUp): MediaPreload {
+    return new LocalPreload(source, warm);
+  }
+
+  /** A player of `source`, on the load of `preload` when that is of the same source (which is released otherwise). */
+  static create(source: MediaSource, preload?: MediaPreload): LocalPlayer {
+    const taken = preload instanceof LocalPreload ? preload.take(source) : undefined;
+    if (taken === undefined) {
+      preload?.release();
+      return new LocalPlayer(source);
+    }
+    return new LocalPlayer(source, taken.element, taken.media);
+  }
+
   readonly source: MediaSource;
   /** The element the view places on the page; removed from it by `destroy`. */
   readonly element: HTMLVideoElement;
@@ -83,22 +311,28 @@ export class LocalPlayer implements Player {
   #initialised = false;
   #error: string | null = null;
   #loading: Promise<void> | null = null;
-  #hls: Hls | null = null;
+  #media: MediaLoad | null;
   #destroyed = false;
   readonly #listeners = new Notifier();
   readonly #update = () => this.#refresh();
   readonly #stopVolume: () => void;
 
-  constructor(source: MediaSource, element: HTMLVideoElement = document.createElement('video')) {
+  constructor(source: MediaSource, element?: HTMLVideoElement, media?: MediaLoad) {
     this.source = source;
-    this.element = element;
-    element.playsInline = true;
-    element.preload = 'auto';
-    element.setAttribute('playsinline', '');
-    for (const name of mediaEvents) element.addEventListener(name, this.#onEvent);
+    this.element = videoElement(element);
+    this.#media = media ?? null;
+    for (const name of mediaEvents) this.element.addEventListener(name, this.#onEvent);
     this.#stopVolume = mediaVolume.get().watch((level) => {
-      element.volume = level;
+      this.element.volume = level;
     });
+    // A preloaded element may have its metadata, or its failure, already.
+    if (media !== undefined) {
+      if (this.element.readyState >= HTMLMediaElement.HAVE_METADATA) this.#initialised = true;
+      // (jsdom leaves `error` undefined.)
+      const error = this.element.error ?? null;
+      if (error !== null) this.#error = mediaErrorText(error);
+      this.#refresh();
+    }
   }
 
   get value(): PlayerValue {
@@ -111,7 +345,7 @@ export class LocalPlayer implements Player {
   }
 
   get hls(): Hls | null {
-    return this.#hls;
+    return this.#media?.hls ?? null;
   }
 
   addListener(listener: () => void): () => void {
@@ -172,17 +406,15 @@ export class LocalPlayer implements Player {
     this.#stopVolume();
     for (const name of mediaEvents) this.element.removeEventListener(name, this.#onEvent);
     this.#listeners.clear();
-    this.#hls?.destroy();
-    this.#hls = null;
-    this.element.pause();
-    this.element.removeAttribute('src');
-    this.element.load();
-    this.element.remove();
+    this.#media?.destroy();
+    this.#media = null;
+    unload(this.element);
   }
 
   async #load(): Promise<void> {
+    let settle = () => {};
     const ready = new Promise<void>((done) => {
-      const settle = () => {
+      settle = () => {
         this.element.removeEventListener('loadedmetadata', settle);
         this.element.removeEventListener('error', settle);
         this.#failed.delete(settle);
@@ -192,37 +424,16 @@ export class LocalPlayer implements Player {
       this.element.addEventListener('error', settle);
       this.#failed.add(settle);
     });
-    if (this.route === 'native') this.element.src = this.source.url;
-    else await this.#attachHls();
+    const media = this.#media ?? new MediaLoad(this.source, this.element);
+    this.#media = media;
+    media.onFatal((text) => this.#fail(text));
+    await media.attached;
+    if (this.#initialised || this.#error !== null) settle();
     await ready;
   }
 
   /** Settles a waiting load when hls.js reports a fatal error (the element itself then reports none). */
   readonly #failed = new Set<() => void>();
-
-  async #attachHls(): Promise<void> {
-    const { default: HlsJs } = await import('hls.js');
-    if (this.#destroyed) return;
-    if (!HlsJs.isSupported()) {
-      this.#fail('视频格式不支持');
-      return;
-    }
-    const headers = this.source.headers ?? {};
-    const hls = new HlsJs({
-      fragLoadPolicy: loadPolicy,
-      playlistLoadPolicy: loadPolicy,
-      manifestLoadPolicy: loadPolicy,
-      xhrSetup: (xhr) => {
-        for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
-      },
-    });
-    this.#hls = hls;
-    hls.on(HlsJs.Events.ERROR, (_event, data) => {
-      if (data.fatal) this.#fail(data.type === HlsJs.ErrorTypes.NETWORK_ERROR ? '网络错误' : '视频加载失败');
-    });
-    hls.loadSource(this.source.url);
-    hls.attachMedia(this.element);
-  }
 
   #fail(text: string): void {
     this.#error = text;

@@ -40,6 +40,29 @@ export interface MediaSource {
   readonly headers?: Readonly<Record<string, string>>;
 }
 
+/**
+ * The load of a source started before its player is made (the element fetching the media, or hls.js its playlist
+ * and first segments): the player made for the same source takes it over; `release` drops it otherwise.
+ */
+export interface MediaPreload {
+  readonly source: MediaSource;
+  /** Stops the load and frees what it holds; nothing once a player has taken it over. */
+  release(): void;
+}
+
+/** What a source's load can start from before the source is known (an element with its media pipeline open). */
+export interface MediaWarmUp {
+  /** Frees it; nothing once a load has taken it. */
+  release(): void;
+}
+
+/** The same address and the same request headers. */
+export function sameSource(a: MediaSource, b: MediaSource): boolean {
+  const ah = Object.entries(a.headers ?? {});
+  const bh = b.headers ?? {};
+  return a.url === b.url && ah.length === Object.keys(bh).length && ah.every(([k, v]) => bh[k] === v);
+}
+
 export interface Player {
   readonly source: MediaSource;
   readonly value: PlayerValue;
