@@ -261,7 +261,7 @@ function PlayerArea({
 
   if (p.adPending && ad !== undefined) {
     return (
-      <div className="quorvi-vp-area" data-full={hasFull}>
+      <div className="quorvi-vp-area quorvi-vp-ad-area" data-full={hasFull}>
         <div className="quorvi-vp-ad" style={{ aspectRatio: String(state.adAspectRatio) }}>
           <AdvertisingTypeWidget
             advertising={ad}
