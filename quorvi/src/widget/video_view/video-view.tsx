@@ -61,13 +61,41 @@ function Poster({ imageUrl }: { imageUrl: string }) {
   const placeholder = cssUrl(assetUrl(placeholderAsset()));
   return (
     <div
-      className="quorvi-video-poster"
-      style={{
-        borderRadius: ScreenUtil.sr(16),
-        backgroundImage: url === null ? placeholder : `${cssUrl(url)}, ${placeholder}`,
-      }}
+      className="quorvi-video-poster quorvi-tile-round"
+      style={{ backgroundImage: url === null ? placeholder : `${cssUrl(url)}, ${placeholder}` }}
     />
   );
+}
+
+function textRule(className: string, style: TextStyle): string {
+  const height = Math.ceil(style.fontSize * tileLineHeight);
+  return `.${className}{color:${style.color};font-size:${style.fontSize}px;font-weight:${style.fontWeight};line-height:${tileLineHeight};height:${height}px}`;
+}
+
+let tileSheet: HTMLStyleElement | null = null;
+
+/**
+ * Writes the tiles' sizes and text styles, which follow the screen and the settings, as one rule set in one style
+ * element, so a tile carries classes and no style of its own; the element is rewritten only when a value changes.
+ */
+function writeTileRules(): void {
+  const poster = ScreenUtil.sw(posterHeight(Constant.appConfigRowCount, Constant.appConfigPoster));
+  const text = [
+    `.quorvi-tile-round{border-radius:${ScreenUtil.sr(16)}px}`,
+    `.quorvi-tile-poster-box{height:${poster}px}`,
+    `.quorvi-tile-name-gap{height:${ScreenUtil.sh(5)}px}`,
+    `.quorvi-tile-body-gap{height:${ScreenUtil.sr(6)}px}`,
+    textRule('quorvi-tile-name-themed', AppConfig.mTextName),
+    textRule('quorvi-tile-name-fixed', AppConfig.mDefaultTextName),
+    textRule('quorvi-tile-body-themed', AppConfig.mTextBody),
+    textRule('quorvi-tile-body-fixed', AppConfig.mDefaultTextBody),
+  ].join('\n');
+  if (tileSheet?.isConnected && tileSheet.textContent === text) return;
+  if (!tileSheet?.isConnected) {
+    tileSheet = document.createElement('style');
+    document.head.append(tileSheet);
+  }
+  tileSheet.textContent = text;
 }
 
 interface BadgeStyle {
@@ -112,11 +140,10 @@ export function VideoView({
   modelStyle,
   navigator,
 }: VideoViewProps) {
-  const height = ScreenUtil.sw(posterHeight(Constant.appConfigRowCount, Constant.appConfigPoster));
+  writeTileRules();
   const badge = badgeOf(video);
   const showBody = MHide.modelVideoBody === 'show';
-  const nameStyle = modelStyle ? AppConfig.mTextName : AppConfig.mDefaultTextName;
-  const bodyStyle = modelStyle ? AppConfig.mTextBody : AppConfig.mDefaultTextBody;
+  const look = modelStyle ? 'themed' : 'fixed';
   return (
     <button
       type="button"
@@ -126,7 +153,7 @@ export function VideoView({
         if (openVideo) openVideoOf(navigator, video);
       }}
     >
-      <div className="quorvi-video-poster-box" style={{ height, borderRadius: ScreenUtil.sr(16) }}>
+      <div className="quorvi-video-poster-box quorvi-tile-poster-box quorvi-tile-round">
         <Poster imageUrl={imageUrl} />
         {badge !== null && (
           <div className="quorvi-video-corner">
@@ -134,16 +161,12 @@ export function VideoView({
           </div>
         )}
       </div>
-      <div className="quorvi-video-gap" style={{ height: ScreenUtil.sh(5) }} />
-      <span className="quorvi-video-text" style={tileTextStyle(nameStyle)}>
-        {name}
-      </span>
+      <div className="quorvi-video-gap quorvi-tile-name-gap" />
+      <span className={`quorvi-video-text quorvi-tile-name-${look}`}>{name}</span>
       {showBody && (
         <>
-          <div className="quorvi-video-gap" style={{ height: ScreenUtil.sr(6) }} />
-          <span className="quorvi-video-text" style={tileTextStyle(bodyStyle)}>
-            {subtitle}
-          </span>
+          <div className="quorvi-video-gap quorvi-tile-body-gap" />
+          <span className={`quorvi-video-text quorvi-tile-body-${look}`}>{subtitle}</span>
         </>
       )}
     </button>
