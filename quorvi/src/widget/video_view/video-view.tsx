@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { HomeVodList } from '../../model/home-vod.ts';
 import type { NavigatorState } from '../../navigator/navigator-state.ts';
 import { Routers } from '../../routes/routers.tsx';
@@ -53,17 +53,20 @@ function placeholderAsset(): string {
 }
 
 /**
- * The poster over its placeholder, both backgrounds of one box: the placeholder shows while the picture loads and
- * when it fails. A picture's arrival only repaints the box: no layout, no load event, no build.
+ * The poster box: the poster over its placeholder, both backgrounds of one layer under `children`. The placeholder
+ * shows while the picture loads and when it fails; a picture's arrival only repaints: no layout, no load event.
  */
-function Poster({ imageUrl }: { imageUrl: string }) {
+function Poster({ imageUrl, children }: { imageUrl: string; children: ReactNode }) {
   const url = LoadImage.imageUrl(imageUrl);
   const placeholder = cssUrl(assetUrl(placeholderAsset()));
   return (
-    <div
-      className="quorvi-video-poster quorvi-tile-round"
-      style={{ backgroundImage: url === null ? placeholder : `${cssUrl(url)}, ${placeholder}` }}
-    />
+    <div className="quorvi-video-poster-box quorvi-tile-poster-box quorvi-tile-round">
+      <div
+        className="quorvi-video-poster quorvi-tile-round"
+        style={{ backgroundImage: url === null ? placeholder : `${cssUrl(url)}, ${placeholder}` }}
+      />
+      {children}
+    </div>
   );
 }
 
@@ -83,8 +86,8 @@ function writeTileRules(): void {
   const text = [
     `.quorvi-tile-round{border-radius:${ScreenUtil.sr(16)}px}`,
     `.quorvi-tile-poster-box{height:${poster}px}`,
-    `.quorvi-tile-name-gap{height:${ScreenUtil.sh(5)}px}`,
-    `.quorvi-tile-body-gap{height:${ScreenUtil.sr(6)}px}`,
+    `.quorvi-tile-name-gap{margin-top:${ScreenUtil.sh(5)}px}`,
+    `.quorvi-tile-body-gap{margin-top:${ScreenUtil.sr(6)}px}`,
     textRule('quorvi-tile-name-themed', AppConfig.mTextName),
     textRule('quorvi-tile-name-fixed', AppConfig.mDefaultTextName),
     textRule('quorvi-tile-body-themed', AppConfig.mTextBody),
@@ -153,21 +156,16 @@ export function VideoView({
         if (openVideo) openVideoOf(navigator, video);
       }}
     >
-      <div className="quorvi-video-poster-box quorvi-tile-poster-box quorvi-tile-round">
-        <Poster imageUrl={imageUrl} />
+      <Poster imageUrl={imageUrl}>
         {badge !== null && (
           <div className="quorvi-video-corner">
             {badge === 'vip' ? VideoView.vipWidget() : badge === 'gold' ? VideoView.goldWidget() : null}
           </div>
         )}
-      </div>
-      <div className="quorvi-video-gap quorvi-tile-name-gap" />
-      <span className={`quorvi-video-text quorvi-tile-name-${look}`}>{name}</span>
+      </Poster>
+      <span className={`quorvi-video-text quorvi-tile-name-gap quorvi-tile-name-${look}`}>{name}</span>
       {showBody && (
-        <>
-          <div className="quorvi-video-gap quorvi-tile-body-gap" />
-          <span className={`quorvi-video-text quorvi-tile-body-${look}`}>{subtitle}</span>
-        </>
+        <span className={`quorvi-video-text quorvi-tile-body-gap quorvi-tile-body-${look}`}>{subtitle}</span>
       )}
     </button>
   );
