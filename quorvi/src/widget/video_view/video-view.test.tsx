@@ -1,4 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { HomeVodList } from '../../model/home-vod.ts';
+import type { NavigatorState } from '../../navigator/navigator-state.ts';
+import { AppConfig } from '../../theme/app-config.ts';
 import { MBold } from '../../theme/theme-bold.ts';
 import { MColor } from '../../theme/theme-color.ts';
 import { MSize } from '../../theme/theme-size.ts';
@@ -43,5 +46,48 @@ describe('the corner badges', () => {
       '12px',
       '500',
     ]);
+  });
+});
+
+describe('the tile rule set', () => {
+  const savedName = AppConfig.mTextName;
+  afterEach(() => {
+    AppConfig.mTextName = savedName;
+  });
+
+  const tile = (name: string, modelStyle: boolean) => (
+    <VideoView
+      name={name}
+      subtitle=""
+      imageUrl=""
+      video={{ id: 1, name, surfacePlot: '', isVertical: 0 } as HomeVodList}
+      openVideo={false}
+      modelStyle={modelStyle}
+      navigator={{} as NavigatorState}
+    />
+  );
+  const nameLook = (name: string) => {
+    const text = [...(view?.container.querySelectorAll<HTMLElement>('.quorvi-video-text') ?? [])].find(
+      (el) => el.textContent === name,
+    );
+    expect(text).toBeDefined();
+    const look = getComputedStyle(text as HTMLElement);
+    return [text?.getAttribute('style'), look.color, look.fontSize, look.fontWeight, look.height];
+  };
+
+  it('gives themed and fixed names their own styles, follows a restyling, and leaves no style on the tile', async () => {
+    AppConfig.mTextName = { color: 'rgb(1, 2, 3)', fontSize: 20, fontWeight: 700 };
+    view = await render(
+      <>
+        {tile('甲', true)}
+        {tile('乙', false)}
+      </>,
+    );
+    expect(nameLook('甲')).toEqual([null, 'rgb(1, 2, 3)', '20px', '700', '28px']);
+    expect(nameLook('乙')).toEqual([null, 'rgb(51, 51, 51)', '14px', '700', '20px']);
+    await view.unmount();
+    AppConfig.mTextName = { color: 'rgb(4, 5, 6)', fontSize: 10, fontWeight: 400 };
+    view = await render(tile('甲', true));
+    expect(nameLook('甲')).toEqual([null, 'rgb(4, 5, 6)', '10px', '400', '14px']);
   });
 });

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { HomeVodList } from '../../model/home-vod.ts';
 import type { NavigatorState } from '../../navigator/navigator-state.ts';
 import { Routers } from '../../routes/routers.tsx';
@@ -53,21 +53,52 @@ function placeholderAsset(): string {
 }
 
 /**
- * The poster over its placeholder, both backgrounds of one box: the placeholder shows while the picture loads and
- * when it fails. A picture's arrival only repaints the box: no layout, no load event, no build.
+ * The poster box: the poster over its placeholder, both backgrounds of one layer under `children`. The placeholder
+ * shows while the picture loads and when it fails; a picture's arrival only repaints: no layout, no load event.
  */
-function Poster({ imageUrl }: { imageUrl: string }) {
+function Poster({ imageUrl, children }: { imageUrl: string; children: ReactNode }) {
   const url = LoadImage.imageUrl(imageUrl);
   const placeholder = cssUrl(assetUrl(placeholderAsset()));
   return (
-    <div
-      className="quorvi-video-poster"
-      style={{
-        borderRadius: ScreenUtil.sr(16),
-        backgroundImage: url === null ? placeholder : `${cssUrl(url)}, ${placeholder}`,
-      }}
-    />
+    <div className="quorvi-video-poster-box quorvi-tile-poster-box quorvi-tile-round">
+      <div
+        className="quorvi-video-poster quorvi-tile-round"
+        style={{ backgroundImage: url === null ? placeholder : `${cssUrl(url)}, ${placeholder}` }}
+      />
+      {children}
+    </div>
   );
+}
+
+function textRule(className: string, style: TextStyle): string {
+  const height = Math.ceil(style.fontSize * tileLineHeight);
+  return `.${className}{color:${style.color};font-size:${style.fontSize}px;font-weight:${style.fontWeight};line-height:${tileLineHeight};height:${height}px}`;
+}
+
+let tileSheet: HTMLStyleElement | null = null;
+
+/**
+ * Writes the tiles' sizes and text styles, which follow the screen and the settings, as one rule set in one style
+ * element, so a tile carries classes and no style of its own; the element is rewritten only when a value changes.
+ */
+function writeTileRules(): void {
+  const poster = ScreenUtil.sw(posterHeight(Constant.appConfigRowCount, Constant.appConfigPoster));
+  const text = [
+    `.quorvi-tile-round{border-radius:${ScreenUtil.sr(16)}px}`,
+    `.quorvi-tile-poster-box{height:${poster}px}`,
+    `.quorvi-tile-name-gap{margin-top:${ScreenUtil.sh(5)}px}`,
+    `.quorvi-tile-body-gap{margin-top:${ScreenUtil.sr(6)}px}`,
+    textRule('quorvi-tile-name-themed', AppConfig.mTextName),
+    textRule('quorvi-tile-name-fixed', AppConfig.mDefaultTextName),
+    textRule('quorvi-tile-body-themed', AppConfig.mTextBody),
+    textRule('quorvi-tile-body-fixed', AppConfig.mDefaultTextBody),
+  ].join('\n');
+  if (tileSheet?.isConnected && tileSheet.textContent === text) return;
+  if (!tileSheet?.isConnected) {
+    tileSheet = document.createElement('style');
+    document.head.append(tileSheet);
+  }
+  tileSheet.textContent = text;
 }
 
 interface BadgeStyle {
@@ -112,11 +143,10 @@ export function VideoView({
   modelStyle,
   navigator,
 }: VideoViewProps) {
-  const height = ScreenUtil.sw(posterHeight(Constant.appConfigRowCount, Constant.appConfigPoster));
+  writeTileRules();
   const badge = badgeOf(video);
   const showBody = MHide.modelVideoBody === 'show';
-  const nameStyle = modelStyle ? AppConfig.mTextName : AppConfig.mDefaultTextName;
-  const bodyStyle = modelStyle ? AppConfig.mTextBody : AppConfig.mDefaultTextBody;
+  const look = modelStyle ? 'themed' : 'fixed';
   return (
     <button
       type="button"
@@ -126,25 +156,16 @@ export function VideoView({
         if (openVideo) openVideoOf(navigator, video);
       }}
     >
-      <div className="quorvi-video-poster-box" style={{ height, borderRadius: ScreenUtil.sr(16) }}>
-        <Poster imageUrl={imageUrl} />
+      <Poster imageUrl={imageUrl}>
         {badge !== null && (
           <div className="quorvi-video-corner">
             {badge === 'vip' ? VideoView.vipWidget() : badge === 'gold' ? VideoView.goldWidget() : null}
           </div>
         )}
-      </div>
-      <div className="quorvi-video-gap" style={{ height: ScreenUtil.sh(5) }} />
-      <span className="quorvi-video-text" style={tileTextStyle(nameStyle)}>
-        {name}
-      </span>
+      </Poster>
+      <span className={`quorvi-video-text quorvi-tile-name-gap quorvi-tile-name-${look}`}>{name}</span>
       {showBody && (
-        <>
-          <div className="quorvi-video-gap" style={{ height: ScreenUtil.sr(6) }} />
-          <span className="quorvi-video-text" style={tileTextStyle(bodyStyle)}>
-            {subtitle}
-          </span>
-        </>
+        <span className={`quorvi-video-text quorvi-tile-body-gap quorvi-tile-body-${look}`}>{subtitle}</span>
       )}
     </button>
   );
