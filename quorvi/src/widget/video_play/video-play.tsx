@@ -3,7 +3,7 @@
 import { Popup } from 'antd-mobile';
 import { Barrage } from 'quorvi-barrage';
 import type { DLNADevice } from 'quorvi-dlna';
-import { memo, type ReactNode, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { memo, type ReactNode, useDeferredValue, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { UPCache } from '../../common/up-cache.ts';
 import { LoginDialog } from '../../dialog/login-dialog.tsx';
 import { showModal } from '../../dialog/modal-host.tsx';
@@ -358,7 +358,8 @@ export function VideoPlay(props: VideoPlayProps) {
   const [revision, setRevision] = useState(0);
   // The bodies follow each change after the player area, in a render that yields to the player's loading.
   const bodiesRevision = useDeferredValue(revision);
-  useEffect(() => {
+  // Started in the commit that mounts the page, so that the first request leaves before the page's first paint.
+  useLayoutEffect(() => {
     const made = new VideoPlayState(videoPlayServices(navigator), {
       id: props.id,
       duration: props.duration,
