@@ -25,6 +25,8 @@ export class BarrageLayerState {
   readonly #listeners = new Set<() => void>();
   #batching = false;
   #changed = false;
+  /** The batch's own copy of the list, while a batch adds to it. */
+  #draft: BarrageItem[] | null = null;
 
   get items(): readonly BarrageItem[] {
     return this.#items;
@@ -38,7 +40,13 @@ export class BarrageLayerState {
   add(
     item: Omit<BarrageItem, 'duration' | 'direction'> & Partial<Pick<BarrageItem, 'duration' | 'direction'>>,
   ): void {
-    this.#items = [...this.#items, { duration: itemDurationMs, direction: 'rtl', ...item }];
+    const full: BarrageItem = { duration: itemDurationMs, direction: 'rtl', ...item };
+    // Within a batch the list is copied once and grown in place: no listener has seen the copy yet.
+    if (this.#draft === null) {
+      this.#draft = [...this.#items, full];
+      this.#items = this.#draft;
+    } else this.#draft.push(full);
+    if (!this.#batching) this.#draft = null;
     this.#ids.add(item.id);
     this.#notify();
   }
@@ -54,6 +62,7 @@ export class BarrageLayerState {
       changes();
     } finally {
       this.#batching = false;
+      this.#draft = null;
       if (this.#changed) {
         this.#changed = false;
         this.#notify();
@@ -72,12 +81,14 @@ export class BarrageLayerState {
     const rest = this.#items.filter((item) => !gone.has(item.id));
     if (rest.length === this.#items.length) return;
     this.#items = rest;
+    this.#draft = null;
     for (const id of gone) this.#ids.delete(id);
     this.#notify();
   }
 
   clear(): void {
     this.#items = [];
+    this.#draft = null;
     this.#ids.clear();
     this.#notify();
   }

@@ -88,4 +88,22 @@ describe('BarrageState placement', () => {
     state.addBarrage('d');
     expect(heard).toEqual([2, 3, 4]);
   });
+
+  it('a batch leaves the list its listeners last saw as it was, removals inside it included', () => {
+    const state = layer();
+    state.addBarrage('a');
+    const seen = state.items;
+    const [a] = seen;
+    state.batch(() => {
+      state.addBarrage('b');
+      state.addBarrage('c');
+      state.removeAll([a?.id ?? '']);
+      state.addBarrage('d');
+      state.addBarrage('e');
+    });
+    expect(seen.map((item) => item.view)).toEqual(['a']);
+    expect(state.items.map((item) => item.view)).toEqual(['b', 'c', 'd', 'e']);
+    state.addBarrage('f');
+    expect(state.items.map((item) => item.view)).toEqual(['b', 'c', 'd', 'e', 'f']);
+  });
 });
