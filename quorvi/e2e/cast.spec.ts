@@ -262,6 +262,7 @@ test('the feed\'s "投屏" pauses the episode and opens the remote; the feed kee
   await shown.getByRole('button', { name: '投屏', exact: true }).tap();
   await sheet(page).getByRole('button', { name: '客厅电视' }).click({ timeout: 15_000 });
   await expect(page.getByRole('button', { name: '更换设备' })).toBeVisible();
+  await expect(sheet(page)).toBeHidden();
   await expect(page.getByText('客厅电视')).toBeVisible();
   expect(await playing()).toBe(0);
   const logged = await calls(page, uuid);
