@@ -34,8 +34,7 @@ function loadAppStart(): Promise<typeof import('./my-app-start.ts')> {
 }
 // The rest of the start; the splash page's first two frames (its fade-in under way) are drawn before it loads,
 // and so before the first requests leave.
-const firstFrames = afterFirstFrames(2);
-const appStart = firstFrames.then(loadAppStart);
+const appStart = afterFirstFrames(2).then(loadAppStart);
 // The toast's view and the popup library under it load when the browser is idle after the start, or at the
 // first toast if sooner; toasts keep their order.
 let toastView: Promise<typeof import('./widget/toast-components.tsx')> | undefined;
@@ -72,7 +71,7 @@ if (container) {
 }
 appStart
   .then(({ startApp }) => {
-    startApp(firstFrames);
+    startApp();
     window.requestIdleCallback?.(() => {
       void loadToastView().catch(warnLog);
       void preloadTabScreen().catch(warnLog);

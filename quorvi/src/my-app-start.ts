@@ -2,7 +2,6 @@ import { UPCache } from './common/up-cache.ts';
 import { installSignInSheetsOnDemand } from './dialog/sign-in-sheets-on-demand.ts';
 import { GlobalHttpOverrides } from './http/global-http-overrides.ts';
 import { FetchHttpTransport } from './http/transport/fetch-transport.ts';
-import { HeldTransport } from './http/transport/held-transport.ts';
 import { buildGlyphTable, loadJsonData } from './my-app-glyphs.ts';
 import { installAntdRenderer } from './platform/antd-render.ts';
 import { createAppViewModels } from './provider/app-view-models.ts';
@@ -10,13 +9,13 @@ import { createAppViewModels } from './provider/app-view-models.ts';
 /**
  * The start after the splash page's first paint: the icon font's glyph table (its file is asked for before the
  * first requests), the popups' renderer, the HTTP transport, the app-wide view models and the sign-in sheets'
- * openers. The splash page's start of the home model runs once the models exist.
- * Requests wait for `firstFrames` (the splash page's first frames), then leave in the order they were made.
+ * openers. The splash page's start of the home model runs once the models exist. It runs after the splash page's
+ * first frames, so the first requests leave after them.
  */
-export function startApp(firstFrames: Promise<void>): void {
+export function startApp(): void {
   void buildGlyphTable(loadJsonData, UPCache.getInstance());
   installAntdRenderer();
-  GlobalHttpOverrides.install(new HeldTransport(new FetchHttpTransport(), firstFrames));
+  GlobalHttpOverrides.install(new FetchHttpTransport());
   createAppViewModels();
   installSignInSheetsOnDemand();
 }
