@@ -234,7 +234,21 @@ describe('MaterialControls presses on the picture', () => {
     view.container.addEventListener('pointermove', (event) => aroundIt.push(event.type), { capture: true });
     const finger = (type: string, clientX: number) =>
       act(async () => bar.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX, clientY: 12 })));
-    const frame = () => act(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
+    // Frames come only when the test draws one, so a slow run cannot slip one between the moves.
+    const queued = new Map<number, FrameRequestCallback>();
+    let nextFrame = 0;
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      nextFrame += 1;
+      queued.set(nextFrame, callback);
+      return nextFrame;
+    });
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => void queued.delete(id));
+    const frame = () =>
+      act(() => {
+        const due = [...queued.values()];
+        queued.clear();
+        for (const callback of due) callback(performance.now());
+      });
     await finger('pointerdown', 20);
     for (const x of [60, 100, 140]) await finger('pointermove', x);
     expect(player.callsOf('seekTo')).toEqual([{ op: 'seekTo', arg: 2 }]);
