@@ -30,6 +30,12 @@ export class ControlsPanels extends ControlsVisibility {
     this.notify();
   }
 
+  /** A side panel opened before the full-screen show: the controls stay hidden, then and after it closes. */
+  #cancelExpandShow(): void {
+    if (this.expandTimer !== null) clearTimeout(this.expandTimer);
+    this.expandTimer = null;
+  }
+
   /** The full-screen back arrow; the controls' visibility stays as it is. */
   leaveFullScreen(): void {
     this.controls.requests.onFullChange(false);
@@ -92,12 +98,14 @@ export class ControlsPanels extends ControlsVisibility {
   }
 
   openSpeedPanel(): void {
+    this.#cancelExpandShow();
     this.setHidden(true);
     this.speedPanel = true;
     this.notify();
   }
 
   openEpisodePanel(): void {
+    this.#cancelExpandShow();
     this.setHidden(true);
     this.episodePanel = true;
     this.notify();

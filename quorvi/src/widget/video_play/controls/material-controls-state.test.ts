@@ -339,6 +339,33 @@ describe('full screen and events', () => {
     expect(r.controls.hasFull).toBe(false);
   });
 
+  it.each([
+    [
+      'speed',
+      (s: MaterialControlsState) => s.openSpeedPanel(),
+      (s: MaterialControlsState) => s.chooseSpeedRow(1),
+    ],
+    [
+      'episode',
+      (s: MaterialControlsState) => s.openEpisodePanel(),
+      (s: MaterialControlsState) => s.closeEpisodePanel(),
+    ],
+  ])(
+    'the %s panel opened before the full-screen show keeps the controls hidden after it closes',
+    (_, open, close) => {
+      const r = make({ playing: true }, { hasVertical: true });
+      r.state.expandCollapse();
+      vi.advanceTimersByTime(100);
+      r.state.tap();
+      open(r.state);
+      close(r.state);
+      vi.advanceTimersByTime(300);
+      expect(r.state.visible).toBe(false);
+      r.state.tap();
+      expect(r.state.visible).toBe(true);
+    },
+  );
+
   it('leaving the full-screen layout ends the lock and the side panels; the settings panel waits for the next', () => {
     const r = make({ playing: true });
     r.controls.hasFull = true;
