@@ -1,6 +1,7 @@
 // The feed's pager: a vertical track moved by transforms under the finger, one page per swipe, snapping to the
-// state's current page. Only the current page and one on each side are mounted (the sides a render later).
-import { type ReactNode, type TouchEvent, useDeferredValue, useRef, useState } from 'react';
+// state's current page. Only the current page and one on each side are mounted (the sides once the current page
+// has settled).
+import { type ReactNode, startTransition, type TouchEvent, useEffect, useRef, useState } from 'react';
 
 /** A swipe turns the page past this share of the height, or at this speed (px per ms). */
 const turnShare = 0.15;
@@ -13,6 +14,11 @@ export interface FeedPagerViewProps<T> {
   readonly locked: boolean;
   readonly onSwipe: (step: 1 | -1) => void;
   readonly render: (page: T, current: boolean) => ReactNode;
+  /**
+   * Told each page that becomes current; the pages around it follow once `done` is called. Answers a disposer
+   * (the page stopped being current first).
+   */
+  readonly settle: (current: number, done: () => void) => () => void;
 }
 
 interface Drag {
@@ -23,14 +29,26 @@ interface Drag {
   readonly x: number;
 }
 
-export function FeedPagerView<T>({ pages, keyOf, current, locked, onSwipe, render }: FeedPagerViewProps<T>) {
+export function FeedPagerView<T>({
+  pages,
+  keyOf,
+  current,
+  locked,
+  onSwipe,
+  render,
+  settle,
+}: FeedPagerViewProps<T>) {
   const box = useRef<HTMLDivElement | null>(null);
   const drag = useRef<Drag | null>(null);
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
-  // The pages follow the current one in a render of their own, after the swipe's: the page that became current
+  // The pages follow the current one in a render of their own once it has settled: the page that became current
   // starts playing (by the feed's state, not by this view) before the pages rebuild and its new neighbour is built.
-  const settled = useDeferredValue(current);
+  const [settled, setSettled] = useState(current);
+  useEffect(() => {
+    if (settled === current) return;
+    return settle(current, () => startTransition(() => setSettled(current)));
+  }, [settle, current, settled]);
 
   const start = (event: TouchEvent) => {
     const touch = event.touches[0];

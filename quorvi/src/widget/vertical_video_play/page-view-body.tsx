@@ -50,7 +50,7 @@ import {
 } from './page-view-body-state.ts';
 import type { EpisodePageInput } from './vertical-video-play-state.ts';
 
-type FeedPageState = PageViewBodyState<LocalPlayer, CastControlPoint>;
+export type FeedPageState = PageViewBodyState<LocalPlayer, CastControlPoint>;
 
 const r = (n: number) => ScreenUtil.sr(n);
 const sp = (n: number) => ScreenUtil.sp(n);

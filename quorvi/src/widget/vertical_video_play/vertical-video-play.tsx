@@ -20,13 +20,14 @@ import { TimeUtils } from '../../utils/time-utils.ts';
 import { TintedImage } from '../tinted-image.tsx';
 import { ToastComponents } from '../toast-components.tsx';
 import { Spinner } from '../video_play/controls/material-controls-view.tsx';
+import { afterNextFrame } from './after-next-frame.ts';
 import { FeedPagerView } from './feed-pager-view.tsx';
-import { PageViewBody } from './page-view-body.tsx';
+import { type FeedPageState, PageViewBody } from './page-view-body.tsx';
 
 /** A page rebuilds on its own changes; the feed's rebuilds (a swipe) pass it by unless it becomes or stops being current. */
 const EpisodePage = memo(PageViewBody);
 
-import type { FeedPager, PageViewBodyState } from './page-view-body-state.ts';
+import type { FeedPager } from './page-view-body-state.ts';
 import { type FeedPage, type FeedServices, VerticalVideoPlayState } from './vertical-video-play-state.ts';
 import './vertical-video-play.css';
 
@@ -69,7 +70,7 @@ export function VerticalVideoPlay(props: VerticalVideoPlayProps) {
   const navigator = useNavigator();
   const [state, setState] = useState<VerticalVideoPlayState | null>(null);
   const [, setRevision] = useState(0);
-  const pageStates = useRef(new Map<number, PageViewBodyState>());
+  const pageStates = useRef(new Map<number, FeedPageState>());
   useEffect(() => {
     const made = new VerticalVideoPlayState(feedServices(navigator), props);
     const stopListening = made.addListener(() => setRevision((n) => n + 1));
@@ -95,10 +96,17 @@ export function VerticalVideoPlay(props: VerticalVideoPlayProps) {
           },
     [state, navigator],
   );
-  const onState = useCallback((page: number, made: PageViewBodyState | null) => {
+  const onState = useCallback((page: number, made: FeedPageState | null) => {
     if (made === null) pageStates.current.delete(page);
     else pageStates.current.set(page, made);
   }, []);
+  // The pages around one that became current are built once its video shows its next frame: their building, on
+  // the main thread meanwhile, would hold that frame back.
+  const settle = useCallback(
+    (page: number, done: () => void) =>
+      afterNextFrame(pageStates.current.get(page)?.playback.playerController?.element, done),
+    [],
+  );
   const currentPage = () =>
     state?.current === null || state?.current === undefined
       ? undefined
@@ -134,6 +142,7 @@ export function VerticalVideoPlay(props: VerticalVideoPlayProps) {
           current={state.current}
           locked={state.swipeLocked}
           onSwipe={(step) => state.swipe(step)}
+          settle={settle}
           render={(page, current) =>
             page.kind === 'episode' ? (
               <EpisodePage
