@@ -103,16 +103,20 @@ describe('MaterialControls', () => {
     await view.unmount();
   });
 
-  it('the time text and the seek bar follow the position by the whole second, and stop at the unmount', async () => {
+  it('the time text and the seek bar follow the position by the whole second in the next frame, and stop at the unmount', async () => {
     const player = new FakePlayer({ duration: 20, position: 3.4 });
     const view = await renderOverlay(player);
     const bar = () => view.container.querySelector('[role="slider"]');
     const times = () => [...view.container.querySelectorAll('span')].map((s) => s.textContent);
+    const frame = () => act(() => new Promise<void>((drawn) => requestAnimationFrame(() => drawn())));
     expect(bar()?.getAttribute('aria-valuenow')).toBe('3');
     expect(times()).toContain('00:03');
     await act(async () => player.set({ position: 3.9 }));
+    await frame();
     expect(bar()?.getAttribute('aria-valuenow')).toBe('3');
     await act(async () => player.set({ position: 12.2 }));
+    expect(bar()?.getAttribute('aria-valuenow')).toBe('3');
+    await frame();
     expect(bar()?.getAttribute('aria-valuenow')).toBe('12');
     expect(times()).toContain('00:12');
     expect(times()).not.toContain('00:03');
@@ -185,6 +189,31 @@ describe('MaterialControls presses on the picture', () => {
     await press(centre(), 'pointerup');
     await press(centre(), 'click');
     expect(player.callsOf('pause')).toHaveLength(1);
+    await view.unmount();
+  });
+
+  it('a contact on the picture stays in the overlay: nothing around it sees its press, moves or lift', async () => {
+    const player = new FakePlayer({ duration: 20, playing: true });
+    const around: string[] = [];
+    const heard = (event: { type: string }) => around.push(event.type);
+    const view = await render(
+      <div onPointerDown={heard} onPointerMove={heard} onPointerUp={heard} onLostPointerCapture={heard}>
+        <MaterialControls
+          controls={overlay()}
+          player={player}
+          hidden={new ControlsHiddenFlag()}
+          settings={{ autoPlay: false, showControlsOnInitialize: false }}
+          services={services()}
+        />
+      </div>,
+    );
+    const layer = view.container.querySelector('[data-testid="video-gestures"]');
+    const bars = () => view.container.querySelector('.quorvi-controls-fade')?.getAttribute('aria-hidden');
+    for (const type of ['pointerdown', 'pointermove', 'pointerup']) await press(layer, type);
+    expect([bars(), around]).toEqual(['false', []]);
+    // Lifted, the window lets go: a later move (a mouse hovering) goes its way.
+    await press(layer, 'pointermove');
+    expect(around).toEqual(['pointermove']);
     await view.unmount();
   });
 
