@@ -217,6 +217,49 @@ describe('MaterialControls presses on the picture', () => {
     await view.unmount();
   });
 
+  it('in full screen, each show writes the battery level read before and the time now', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2024, 0, 1, 10, 5));
+      const battery = new TestBattery();
+      battery.percent = 50;
+      const player = new FakePlayer({ duration: 20, playing: true });
+      const view = await render(
+        <MaterialControls
+          controls={overlay(true)}
+          player={player}
+          hidden={new ControlsHiddenFlag()}
+          settings={{ autoPlay: false, showControlsOnInitialize: false }}
+          services={{ ...services(), battery }}
+        />,
+      );
+      const layer = view.container.querySelector('[data-testid="video-gestures"]');
+      const reads = () => {
+        const box = view.container.querySelector('.quorvi-battery');
+        return [
+          box?.querySelector('img')?.alt,
+          box?.querySelector('img')?.getAttribute('src'),
+          box?.textContent,
+        ];
+      };
+      const tap = async () => {
+        await press(layer, 'pointerdown');
+        await press(layer, 'pointerup');
+      };
+      // The build read 50; the first show writes it and reads again.
+      battery.percent = 30;
+      await tap();
+      expect(reads()).toEqual(['电量50%', '/assets/video_play/Battery60.png', '10:05']);
+      await tap();
+      vi.setSystemTime(new Date(2024, 0, 1, 10, 7));
+      await tap();
+      expect(reads()).toEqual(['电量30%', '/assets/video_play/Battery40.png', '10:07']);
+      await view.unmount();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows and hides in place: the bars, their touches and the centre button follow the taps and the timer', async () => {
     vi.useFakeTimers();
     try {
