@@ -1,5 +1,5 @@
 // The control overlay's title bar and bottom bar (play button, times, seek bar and the bar's buttons).
-import { type CSSProperties, useEffect } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useRef } from 'react';
 import { ScreenUtil } from '../../../utils/screen-util.ts';
 import { assetUrl } from '../../asset-url.ts';
 import { formatDuration } from '../player/player.ts';
@@ -9,6 +9,43 @@ import { MyMaterialVideoProgressBar } from './progress-bar-view.tsx';
 import { speedText } from './video-material-controls.ts';
 
 const r = (n: number) => ScreenUtil.sr(n);
+
+/**
+ * The full-screen title bar's battery and clock, read as the controls show: written in place whenever they are set
+ * shown (the level the last read gave, the time now), and a new read of the level started, for the next time.
+ */
+function BatteryClock({ state }: { state: MaterialControlsState }) {
+  const picture = useRef<HTMLImageElement | null>(null);
+  const clock = useRef<HTMLSpanElement | null>(null);
+  useLayoutEffect(() => {
+    return state.hidden.addListener(() => {
+      const [img, text] = [picture.current, clock.current];
+      if (!state.visible || img === null || text === null) return;
+      const level = state.batteryLevel;
+      const alt = `电量${level}%`;
+      if (img.alt !== alt) {
+        img.alt = alt;
+        img.src = assetUrl(batteryIcon(level));
+      }
+      const time = clockText(new Date());
+      if (text.textContent !== time) text.textContent = time;
+      state.readBattery();
+    });
+  }, [state]);
+  return (
+    <span className="quorvi-battery">
+      <img
+        ref={picture}
+        alt={`电量${state.batteryLevel}%`}
+        src={assetUrl(batteryIcon(state.batteryLevel))}
+        style={{ width: r(44), height: r(21) }}
+      />
+      <span ref={clock} style={{ fontSize: ScreenUtil.sp(10) }}>
+        {clockText(new Date())}
+      </span>
+    </span>
+  );
+}
 
 export function TitleBar({ state }: { state: MaterialControlsState }) {
   const c = state.controls;
@@ -51,16 +88,7 @@ export function TitleBar({ state }: { state: MaterialControlsState }) {
           label="设置"
           onTap={() => state.openSettings()}
         />
-        {full && (
-          <span className="quorvi-battery">
-            <img
-              alt={`电量${state.batteryLevel}%`}
-              src={assetUrl(batteryIcon(state.batteryLevel))}
-              style={{ width: r(44), height: r(21) }}
-            />
-            <span style={{ fontSize: ScreenUtil.sp(10) }}>{clockText(new Date())}</span>
-          </span>
-        )}
+        {full && <BatteryClock state={state} />}
       </div>
     </Fade>
   );

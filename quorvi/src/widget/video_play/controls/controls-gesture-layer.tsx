@@ -137,8 +137,11 @@ export function GestureLayer({ state, children }: { state: MaterialControlsState
   // How the contact began: a press on hidden controls only shows them, whatever the click that follows lands on
   // once they are shown; a press on the centre button is its tap or the picture's long press.
   const press = useRef({ hidden: false, centre: false });
-  const handlers = usePointerGestures((gesture, box) =>
-    handleGesture(state, gesture, box, gestures, press.current.centre),
+  // The contact is the overlay's alone: its press stops here, and its moves and lift are taken on the window
+  // (React's root listeners do not handle each of them).
+  const handlers = usePointerGestures(
+    (gesture, box) => handleGesture(state, gesture, box, gestures, press.current.centre),
+    { takeOnWindow: true },
   );
   const onPointerDownCapture = (event: React.PointerEvent<HTMLElement>) => {
     press.current = {

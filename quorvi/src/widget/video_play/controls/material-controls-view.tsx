@@ -44,15 +44,14 @@ function layoutKey(state: MaterialControlsState): string {
 /**
  * Rebuilds on every change of the overlay's state, and on a change of the player's value only when the layout
  * depends on it (the times and the seek bar follow the player by themselves). A change of the controls' visibility
- * alone is written in place (`useShownWrites`), but for a show in full screen, whose title bar reads the clock and
- * the battery as it is built.
+ * alone is written in place (`useShownWrites`; the full-screen battery and clock by their own view).
  */
 function useStateVersion(state: MaterialControlsState, controls: ReadonlyVideoMaterialControls): number {
   const subscribe = useMemo(
     () => (onChange: () => void) => {
       let shown = layoutKey(state);
       const a = state.addListener((cause) => {
-        if (cause === 'visibility' && !(state.visible && state.controls.hasFull)) return;
+        if (cause === 'visibility') return;
         const key = layoutKey(state);
         if (cause === 'player' && key === shown) return;
         shown = key;

@@ -1,9 +1,11 @@
 // The seek bar: `MyMaterialVideoProgressBar` fixes its sizes, `MyVideoProgressBar` turns taps and horizontal drags
 // into seeks (`VideoProgressBarState`, one seek a frame), and `StaticProgressBar` moves its fill and handle at most
-// once a frame when the player or the dragged handle changes what it shows (no React rebuild).
+// once a frame when the player or the dragged handle changes what it shows (no React rebuild), in the player's
+// frame (`playerFrame`), beside the overlay's time texts.
 import { type CSSProperties, useLayoutEffect, useMemo, useRef } from 'react';
 import { useElementPointerGestures } from '../gestures/use-pointer-gestures.ts';
 import type { Player, PlayerValue } from '../player/player.ts';
+import { playerFrame } from './player-frame.ts';
 import { progressPicture, VideoProgressBarState } from './progress-bar-state.ts';
 import { usePlayerSelector } from './use-player-selector.ts';
 import { usePlayerText } from './use-player-text.ts';
@@ -83,14 +85,10 @@ export function StaticProgressBar({
   useLayoutEffect(() => {
     const [spanBox, fill, handleRail] = [spans.current, played.current, rail.current];
     if (spanBox === null || fill === null || handleRail === null) return;
-    let frame: number | null = null;
     let shownSpans = '';
     const [fillShown, railShown] = [styleWriter(fill, 'display'), styleWriter(handleRail, 'display')];
     const [fillAt, railAt] = [styleWriter(fill, 'transform'), styleWriter(handleRail, 'transform')];
     const draw = () => {
-      // Sought before the frame is marked done: the player's change that follows is drawn now, not next frame.
-      handle?.flush();
-      frame = null;
       const value = player.value;
       const held = handle?.held ?? null;
       // Laid out in a box of width 1: the picture's lengths are fractions of the bar.
@@ -122,16 +120,16 @@ export function StaticProgressBar({
           }),
       );
     };
-    const schedule = () => {
-      frame ??= requestAnimationFrame(draw);
-    };
+    const frame = playerFrame(player);
     draw();
-    const stopHandle = handle?.addHeldListener(schedule);
-    const stop = player.addListener(schedule);
+    // The held handle's latest move is sought first in the frame: the player's change that follows is drawn in it.
+    const stopFlush = handle === undefined ? () => {} : frame.addFlush(() => handle.flush());
+    const stopDraw = frame.addWriter(draw);
+    const stopHandle = handle?.addHeldListener(frame.schedule);
     return () => {
-      stop();
       stopHandle?.();
-      if (frame !== null) cancelAnimationFrame(frame);
+      stopDraw();
+      stopFlush();
     };
   }, [player, handle, barHeight]);
   const size = handleHeight * 2;

@@ -1,8 +1,10 @@
 // A text of the player's value written straight into an element (its text, or one attribute), outside React: a
 // view whose text changes with every second of a seek drag is not rebuilt for it. The text goes into the element's
-// one text node in place: a new node would invalidate the styles of every `:has()` rule around it.
+// one text node in place: a new node would invalidate the styles of every `:has()` rule around it. It is written
+// when the element is built, then in the player's frames (`playerFrame`), with the seek bar.
 import { type RefObject, useLayoutEffect, useRef } from 'react';
 import type { Player, PlayerValue } from '../player/player.ts';
+import { playerFrame } from './player-frame.ts';
 
 export function usePlayerText(
   element: RefObject<HTMLElement | null>,
@@ -26,6 +28,6 @@ export function usePlayerText(
       else target.textContent = next;
     };
     write();
-    return player.addListener(write);
+    return playerFrame(player).addWriter(write);
   }, [element, player, attribute]);
 }

@@ -103,16 +103,20 @@ describe('MaterialControls', () => {
     await view.unmount();
   });
 
-  it('the time text and the seek bar follow the position by the whole second, and stop at the unmount', async () => {
+  it('the time text and the seek bar follow the position by the whole second in the next frame, and stop at the unmount', async () => {
     const player = new FakePlayer({ duration: 20, position: 3.4 });
     const view = await renderOverlay(player);
     const bar = () => view.container.querySelector('[role="slider"]');
     const times = () => [...view.container.querySelectorAll('span')].map((s) => s.textContent);
+    const frame = () => act(() => new Promise<void>((drawn) => requestAnimationFrame(() => drawn())));
     expect(bar()?.getAttribute('aria-valuenow')).toBe('3');
     expect(times()).toContain('00:03');
     await act(async () => player.set({ position: 3.9 }));
+    await frame();
     expect(bar()?.getAttribute('aria-valuenow')).toBe('3');
     await act(async () => player.set({ position: 12.2 }));
+    expect(bar()?.getAttribute('aria-valuenow')).toBe('3');
+    await frame();
     expect(bar()?.getAttribute('aria-valuenow')).toBe('12');
     expect(times()).toContain('00:12');
     expect(times()).not.toContain('00:03');
@@ -186,6 +190,74 @@ describe('MaterialControls presses on the picture', () => {
     await press(centre(), 'click');
     expect(player.callsOf('pause')).toHaveLength(1);
     await view.unmount();
+  });
+
+  it('a contact on the picture stays in the overlay: nothing around it sees its press, moves or lift', async () => {
+    const player = new FakePlayer({ duration: 20, playing: true });
+    const around: string[] = [];
+    const heard = (event: { type: string }) => around.push(event.type);
+    const view = await render(
+      <div onPointerDown={heard} onPointerMove={heard} onPointerUp={heard} onLostPointerCapture={heard}>
+        <MaterialControls
+          controls={overlay()}
+          player={player}
+          hidden={new ControlsHiddenFlag()}
+          settings={{ autoPlay: false, showControlsOnInitialize: false }}
+          services={services()}
+        />
+      </div>,
+    );
+    const layer = view.container.querySelector('[data-testid="video-gestures"]');
+    const bars = () => view.container.querySelector('.quorvi-controls-fade')?.getAttribute('aria-hidden');
+    for (const type of ['pointerdown', 'pointermove', 'pointerup']) await press(layer, type);
+    expect([bars(), around]).toEqual(['false', []]);
+    // Lifted, the window lets go: a later move (a mouse hovering) goes its way.
+    await press(layer, 'pointermove');
+    expect(around).toEqual(['pointermove']);
+    await view.unmount();
+  });
+
+  it('in full screen, each show writes the battery level read before and the time now', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2024, 0, 1, 10, 5));
+      const battery = new TestBattery();
+      battery.percent = 50;
+      const player = new FakePlayer({ duration: 20, playing: true });
+      const view = await render(
+        <MaterialControls
+          controls={overlay(true)}
+          player={player}
+          hidden={new ControlsHiddenFlag()}
+          settings={{ autoPlay: false, showControlsOnInitialize: false }}
+          services={{ ...services(), battery }}
+        />,
+      );
+      const layer = view.container.querySelector('[data-testid="video-gestures"]');
+      const reads = () => {
+        const box = view.container.querySelector('.quorvi-battery');
+        return [
+          box?.querySelector('img')?.alt,
+          box?.querySelector('img')?.getAttribute('src'),
+          box?.textContent,
+        ];
+      };
+      const tap = async () => {
+        await press(layer, 'pointerdown');
+        await press(layer, 'pointerup');
+      };
+      // The build read 50; the first show writes it and reads again.
+      battery.percent = 30;
+      await tap();
+      expect(reads()).toEqual(['电量50%', '/assets/video_play/Battery60.png', '10:05']);
+      await tap();
+      vi.setSystemTime(new Date(2024, 0, 1, 10, 7));
+      await tap();
+      expect(reads()).toEqual(['电量30%', '/assets/video_play/Battery40.png', '10:07']);
+      await view.unmount();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows and hides in place: the bars, their touches and the centre button follow the taps and the timer', async () => {

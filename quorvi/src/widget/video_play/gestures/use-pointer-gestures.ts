@@ -7,6 +7,11 @@ export interface PointerGestureOptions extends RecogniserOptions {
   readonly onDown?: (x: number, y: number, box: DOMRect) => void;
   /** Capture the pointer (default); without it the element's children keep their own clicks. */
   readonly capture?: boolean;
+  /**
+   * React binding only: a press on the element stops there, and the rest of its contact (moves, the lift, the
+   * capture's events) is taken on the window before React's root listeners see it (see `WindowContact`).
+   */
+  readonly takeOnWindow?: boolean;
 }
 
 type GestureListener = (gesture: Gesture, box: DOMRect) => void;
@@ -124,6 +129,85 @@ class PointerBinding {
   }
 }
 
+/**
+ * The events of one contact taken on the window, in the capture phase, before anything else sees them (React's root
+ * listeners included), and stopped there: handed to the binding as the element's own. The contact's touch events
+ * are stopped too when `touches` is set. Taken from the press until the lift, or until the capture that the press
+ * took ends (its events come after the lift).
+ */
+class WindowContact {
+  readonly #binding: PointerBinding;
+  readonly element: HTMLElement;
+  readonly #touches: boolean;
+  #tracked: number | null = null;
+  #captured = false;
+  static readonly #taken = { capture: true, passive: true } as const;
+  static readonly #touchEvents = ['touchstart', 'touchmove', 'touchend', 'touchcancel'];
+
+  constructor(binding: PointerBinding, element: HTMLElement, touches: boolean) {
+    this.#binding = binding;
+    this.element = element;
+    this.#touches = touches;
+  }
+
+  /** Feeds the press to the binding and, when it follows the contact, takes the rest of it. */
+  down(event: PointerSampleEvent): void {
+    if (this.#binding.tracking) return;
+    this.release();
+    this.#binding.down(event);
+    if (!this.#binding.tracking) return;
+    this.#tracked = event.pointerId;
+    this.#captured = this.element.hasPointerCapture?.(event.pointerId) ?? false;
+    for (const [name, listener] of Object.entries(this.#contact))
+      window.addEventListener(name, listener, WindowContact.#taken);
+    if (this.#touches)
+      for (const name of WindowContact.#touchEvents)
+        window.addEventListener(name, this.#stopTouch, WindowContact.#taken);
+  }
+
+  release(): void {
+    if (this.#tracked === null) return;
+    this.#tracked = null;
+    for (const [name, listener] of Object.entries(this.#contact))
+      window.removeEventListener(name, listener, WindowContact.#taken);
+    if (this.#touches)
+      for (const name of WindowContact.#touchEvents)
+        window.removeEventListener(name, this.#stopTouch, WindowContact.#taken);
+  }
+
+  /** The window's event, as the element's own (the binding reads its box from the current target). */
+  #own(event: Event): PointerSampleEvent | null {
+    const p = event as PointerEvent;
+    if (this.#tracked === null || p.pointerId !== this.#tracked) return null;
+    event.stopPropagation();
+    const { pointerId, pointerType, button, clientX, clientY } = p;
+    return { pointerId, pointerType, button, clientX, clientY, currentTarget: this.element };
+  }
+
+  #end(event: Event, type: 'up' | 'cancel'): void {
+    const sample = this.#own(event);
+    if (sample === null) return;
+    if (this.#binding.tracking) this.#binding.finish(sample, type);
+    // A captured contact still has its capture's end to come.
+    if (!this.#captured || event.type === 'lostpointercapture') this.release();
+  }
+
+  readonly #contact: Record<string, (event: Event) => void> = {
+    gotpointercapture: (event) => {
+      if (this.#own(event) !== null) this.#captured = true;
+    },
+    pointermove: (event) => {
+      const sample = this.#own(event);
+      if (sample !== null && this.#binding.tracking) this.#binding.move(sample);
+    },
+    pointerup: (event) => this.#end(event, 'up'),
+    pointercancel: (event) => this.#end(event, 'cancel'),
+    lostpointercapture: (event) => this.#end(event, 'cancel'),
+  };
+
+  readonly #stopTouch = (event: Event) => event.stopPropagation();
+}
+
 export interface PointerGestureProps {
   onPointerDown(event: ReactPointerEvent<HTMLElement>): void;
   onPointerMove(event: ReactPointerEvent<HTMLElement>): void;
@@ -140,7 +224,7 @@ export function usePointerGestures(
   onGesture: GestureListener,
   options: PointerGestureOptions = {},
 ): PointerGestureProps {
-  const { longPressMs, slop } = options;
+  const { longPressMs, slop, takeOnWindow = false } = options;
   const binding = useMemo(
     () =>
       new PointerBinding(() => {}, {
@@ -151,16 +235,33 @@ export function usePointerGestures(
   );
   binding.listener = onGesture;
   binding.options = options;
-  useEffect(() => () => binding.dispose(), [binding]);
+  const contact = useRef<WindowContact | null>(null);
+  useEffect(
+    () => () => {
+      binding.dispose();
+      contact.current?.release();
+    },
+    [binding],
+  );
   return useMemo(
     () => ({
-      onPointerDown: (event) => binding.down(event),
+      onPointerDown: (event) => {
+        if (!takeOnWindow) {
+          binding.down(event);
+          return;
+        }
+        event.stopPropagation();
+        const element = event.currentTarget;
+        if (contact.current === null || contact.current.element !== element)
+          contact.current = new WindowContact(binding, element, false);
+        contact.current.down(event);
+      },
       onPointerMove: (event) => binding.move(event),
       onPointerUp: (event) => binding.finish(event, 'up'),
       onPointerCancel: (event) => binding.finish(event, 'cancel'),
       onLostPointerCapture: (event) => binding.finish(event, 'cancel'),
     }),
-    [binding],
+    [binding, takeOnWindow],
   );
 }
 
@@ -186,53 +287,15 @@ export function useElementPointerGestures(
       ...(slop === undefined ? {} : { slop }),
       onDown: (x, y, box) => latest.current.options.onDown?.(x, y, box),
     });
-    const taken = { capture: true, passive: true } as const;
-    let tracked: number | null = null;
-    // The window's event, as the element's own (the binding reads its box from the current target).
-    const own = (event: Event): PointerSampleEvent | null => {
-      const p = event as PointerEvent;
-      if (tracked === null || p.pointerId !== tracked) return null;
-      event.stopPropagation();
-      const { pointerId, pointerType, button, clientX, clientY } = p;
-      return { pointerId, pointerType, button, clientX, clientY, currentTarget: target };
-    };
-    const end = (event: Event, type: 'up' | 'cancel') => {
-      const sample = own(event);
-      if (sample === null) return;
-      binding.finish(sample, type);
-      release();
-    };
-    const contact: Record<string, (event: Event) => void> = {
-      pointermove: (event) => {
-        const sample = own(event);
-        if (sample !== null) binding.move(sample);
-      },
-      pointerup: (event) => end(event, 'up'),
-      pointercancel: (event) => end(event, 'cancel'),
-      lostpointercapture: (event) => end(event, 'cancel'),
-    };
-    const stopTouch = (event: Event) => event.stopPropagation();
-    const touches = ['touchstart', 'touchmove', 'touchend', 'touchcancel'];
-    const release = () => {
-      if (tracked === null) return;
-      tracked = null;
-      for (const [name, listener] of Object.entries(contact))
-        window.removeEventListener(name, listener, taken);
-      for (const name of touches) window.removeEventListener(name, stopTouch, taken);
-    };
+    const contact = new WindowContact(binding, target, true);
     const down = (event: PointerEvent) => {
       event.stopPropagation();
-      if (binding.tracking) return;
-      binding.down(event);
-      if (!binding.tracking) return;
-      tracked = event.pointerId;
-      for (const [name, listener] of Object.entries(contact)) window.addEventListener(name, listener, taken);
-      for (const name of touches) window.addEventListener(name, stopTouch, taken);
+      contact.down(event);
     };
     target.addEventListener('pointerdown', down);
     return () => {
       binding.dispose();
-      release();
+      contact.release();
       target.removeEventListener('pointerdown', down);
     };
   }, [element, longPressMs, slop]);
