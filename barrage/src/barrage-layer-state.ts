@@ -27,6 +27,8 @@ export class BarrageLayerState {
   #changed = false;
   /** The batch's own copy of the list, while a batch adds to it. */
   #draft: BarrageItem[] | null = null;
+  /** Names the items that may leave with the next batch, in the same change. */
+  #leaving: (() => readonly string[]) | null = null;
 
   get items(): readonly BarrageItem[] {
     return this.#items;
@@ -51,6 +53,14 @@ export class BarrageLayerState {
     this.#notify();
   }
 
+  /**
+   * Lets the layer's view name items that may leave with each batch (comments that have crossed, out of sight):
+   * they go in the batch's change instead of a change of their own. Null: none.
+   */
+  leaveWithBatches(leaving: (() => readonly string[]) | null): void {
+    this.#leaving = leaving;
+  }
+
   /** Runs `changes` as one change: the listeners hear of it once, at the end. */
   batch(changes: () => void): void {
     if (this.#batching) {
@@ -59,6 +69,8 @@ export class BarrageLayerState {
     }
     this.#batching = true;
     try {
+      const leaving = this.#leaving?.() ?? [];
+      if (leaving.length > 0) this.removeAll(leaving);
       changes();
     } finally {
       this.#batching = false;
@@ -81,7 +93,8 @@ export class BarrageLayerState {
     const rest = this.#items.filter((item) => !gone.has(item.id));
     if (rest.length === this.#items.length) return;
     this.#items = rest;
-    this.#draft = null;
+    // Within a batch no listener has seen the new list yet: the batch grows it in place.
+    this.#draft = this.#batching ? rest : null;
     for (const id of gone) this.#ids.delete(id);
     this.#notify();
   }

@@ -89,6 +89,34 @@ describe('BarrageState placement', () => {
     expect(heard).toEqual([2, 3, 4]);
   });
 
+  it('a batch takes the items named as leaving into its one change; single comments do not ask', () => {
+    const state = layer();
+    state.addBarrage('a');
+    state.addBarrage('b');
+    const [a] = state.items;
+    let asked = 0;
+    state.leaveWithBatches(() => {
+      asked += 1;
+      return [a?.id ?? '', 'gone already'];
+    });
+    const heard: unknown[][] = [];
+    state.addListener(() => heard.push(state.items.map((item) => item.view)));
+    state.addBarrage('c');
+    expect(asked).toBe(0);
+    state.batch(() => {
+      state.addBarrage('d');
+      state.addBarrage('e');
+    });
+    expect(heard).toEqual([
+      ['a', 'b', 'c'],
+      ['b', 'c', 'd', 'e'],
+    ]);
+    state.leaveWithBatches(null);
+    state.batch(() => state.addBarrage('f'));
+    expect(asked).toBe(1);
+    expect(heard.at(-1)).toEqual(['b', 'c', 'd', 'e', 'f']);
+  });
+
   it('a batch leaves the list its listeners last saw as it was, removals inside it included', () => {
     const state = layer();
     state.addBarrage('a');

@@ -117,6 +117,24 @@ describe('Barrage', () => {
     expect(layer.querySelector<HTMLElement>('.barrage-wagon')?.style.left).toBe('375px');
   });
 
+  it('a second released after a crossing is one change: the crossed comments leave within it', async () => {
+    const state = new BarrageLayerState();
+    const layer = await mount(state);
+    await act(async () => state.add({ id: 'a', top: 5, bottom: 40, view: 'a' }));
+    // Crossed at 10 s, 'a' lingers out of sight.
+    await act(async () => vi.advanceTimersByTime(10_200));
+    const heard: string[][] = [];
+    state.addListener(() => heard.push(state.items.map((i) => i.id)));
+    await act(async () =>
+      state.batch(() => {
+        state.add({ id: 'b', top: 5, bottom: 40, view: 'b' });
+        state.add({ id: 'c', top: 45, bottom: 0, view: 'c' });
+      }),
+    );
+    expect(heard).toEqual([['b', 'c']]);
+    expect([...layer.querySelectorAll('.barrage-item')].map((e) => e.textContent)).toEqual(['b', 'c']);
+  });
+
   it('slides vertical items one by one and cancels every animation and timer when it unmounts', async () => {
     const state = new BarrageLayerState();
     await mount(state);

@@ -190,6 +190,11 @@ export const Barrage = memo(function Barrage({ state }: { state: BarrageLayerSta
     },
     [state, plan],
   );
+  // Crossed comments leave within the next batch (a second's release), so that it is one render, not two.
+  useEffect(() => {
+    state.leaveWithBatches(() => plan.due(performance.now()).ended);
+    return () => state.leaveWithBatches(null);
+  }, [state, plan]);
   // Comments that left the list free their place. Crossed ones, already out of sight, leave with the layer's next
   // change (a second's release, in the same frame) or by one timer `lingerMs` after their end.
   useEffect(() => {
