@@ -337,20 +337,19 @@ function PlayerArea({
   );
 }
 
-/** The details area or its placeholder (also while the bodies wait); rebuilt when `revision` changes. */
+/** The details area, its placeholder or nothing; the details area is rebuilt when `revision` changes. */
 const BelowPlayer = memo(function BelowPlayer({
   state,
   navigator,
-  wait,
+  show,
 }: {
   state: VideoPlayState<LocalPlayer>;
   navigator: NavigatorState;
+  show: 'details' | 'placeholder' | 'none';
   revision: number;
-  wait: boolean;
 }) {
-  const below = state.belowPlayer;
-  if (below === 'details' && !wait) return <DetailsArea state={state} navigator={navigator} />;
-  return below === 'none' ? null : <VideoShimmer />;
+  if (show === 'details') return <DetailsArea state={state} navigator={navigator} />;
+  return show === 'placeholder' ? <VideoShimmer /> : null;
 });
 
 /** The longest the bodies wait for the player's first frame. */
@@ -386,7 +385,10 @@ export function VideoPlay(props: VideoPlayProps) {
   const [revision, setRevision] = useState(0);
   // The bodies follow each change after the player area, in a render that yields to the player's loading.
   const bodiesRevision = useDeferredValue(revision);
-  const bodiesWait = useDeferredValue(useBodiesWait(state));
+  const bodiesWait = useBodiesWait(state);
+  const below = state?.belowPlayer ?? 'none';
+  // While the bodies wait, the placeholder stays as it is: no rebuild for each change.
+  const show = useDeferredValue(below === 'details' && bodiesWait ? 'placeholder' : below);
   // Started in the commit that mounts the page, so that the first request leaves before the page's first paint.
   useLayoutEffect(() => {
     const made = new VideoPlayState(videoPlayServices(navigator), {
@@ -430,7 +432,12 @@ export function VideoPlay(props: VideoPlayProps) {
       <div className={state.hasFull ? 'quorvi-vp-full quorvi-turned-frame' : 'quorvi-vp-top'}>
         {AdvertisingViews.videoPlay(area, state.hasFull, state.playback.adPending)}
       </div>
-      <BelowPlayer state={state} navigator={navigator} revision={bodiesRevision} wait={bodiesWait} />
+      <BelowPlayer
+        state={state}
+        navigator={navigator}
+        show={show}
+        revision={show === 'details' ? bodiesRevision : 0}
+      />
     </div>
   );
 }
