@@ -229,8 +229,10 @@ export class PlaybackController<P extends Player = Player> {
   async load(): Promise<void> {
     const generation = this.#next();
     const api = this.#services.api;
+    // The first request leaves before the pipeline is opened.
+    const asked = api.trialConfiguration();
     if (this.#options.episode === undefined) this.#warm = this.#services.warmMedia?.();
-    const [trial] = await Promise.all([api.trialConfiguration(), this.#services.prepare()]);
+    const [trial] = await Promise.all([asked, this.#services.prepare()]);
     if (!this.#current(generation)) return;
     if (trial.succeed && trial.content !== null) this.trialConfiguration = trial.content;
     if (this.#options.episode !== undefined) {
