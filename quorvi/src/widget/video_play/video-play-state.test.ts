@@ -195,6 +195,8 @@ function rig(request: { lineId?: number; playLineId?: number } = {}) {
   };
 }
 
+type Rig = ReturnType<typeof rig>;
+
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
@@ -498,6 +500,41 @@ describe('VideoPlayState layout', () => {
     r.state.selectTab(1);
     await settle();
     expect([r.state.tabIndex, r.seen]).toEqual([tab, expected]);
+  });
+
+  it.each([
+    ['a player that starts by itself, until its first frame', () => {}, (_: Rig) => {}, true],
+    [
+      'a player left paused by the auto-play rule',
+      (r: Rig) => Object.assign(r.who, { autoPlay: false, connection: 'mobile' }),
+      () => {},
+      false,
+    ],
+    [
+      'a refused permission, which ends the load without a player',
+      (r: Rig) => Object.assign(r.who, { permission: false }),
+      () => {},
+      false,
+    ],
+    [
+      'a failed player',
+      () => {},
+      (r: Rig) => (r.state.playback.playerController as FakePlayer).set({ error: '网络错误' }),
+      false,
+    ],
+  ] as const)('the bodies wait for the first frame of %s', async (_name, before, after, waits) => {
+    const r = rig();
+    before(r);
+    expect(r.state.bodiesWait()).toBe(true);
+    r.state.start();
+    await settle();
+    after(r);
+    expect(r.state.bodiesWait()).toBe(waits);
+    // Once shown they stay, whatever the player does next.
+    r.state.showBodies();
+    void r.state.playback.playerController?.play();
+    expect(r.state.bodiesWait()).toBe(false);
+    r.state.dispose();
   });
 
   it('the clips line tabs tell the panel before the bar changes; closing or a new episode returns to the playing line', async () => {

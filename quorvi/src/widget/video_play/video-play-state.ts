@@ -124,6 +124,8 @@ export class VideoPlayState<P extends Player = Player> {
   #clipsLine: number | undefined;
   #pageStartTime = 0;
   #closed = false;
+  #bodiesShown = false;
+  #firstLoadOver = false;
 
   constructor(services: VideoPlayServices<P>, request: PlaybackRequest) {
     this.#services = services;
@@ -174,6 +176,35 @@ export class VideoPlayState<P extends Player = Player> {
     if (this.hasFull) return 'none';
     if (this.playback.videoPlayInfo !== undefined) return 'details';
     return this.tabIndex === 0 ? 'placeholder' : 'none';
+  }
+
+  /**
+   * Whether the bodies under the player still wait for its first frame, so that their renders leave the main thread
+   * to the player while it starts. Only the page's first load waits, and only while it heads for a player that
+   * starts by itself; once it does not (a pre-roll, the gate, an error, a player left paused, a load without a
+   * player) or `showBodies` was called, they show from then on.
+   */
+  bodiesWait(): boolean {
+    if (this.#bodiesShown) return false;
+    const p = this.playback;
+    const player = p.playerController;
+    const value = player?.value;
+    const stalled =
+      (this.#firstLoadOver && player === undefined) ||
+      p.adPending ||
+      p.rights.paywallShown ||
+      !p.rights.playAllowed ||
+      p.failed ||
+      (value !== undefined && (value.error !== null || (value.initialised && !value.playing)));
+    if (stalled) this.#bodiesShown = true;
+    return !stalled;
+  }
+
+  /** The bodies show from now on (the player's first frame is up, or it took too long). */
+  showBodies(): void {
+    if (this.#bodiesShown) return;
+    this.#bodiesShown = true;
+    this.#notify();
   }
 
   get body(): PageBody {
@@ -253,6 +284,10 @@ export class VideoPlayState<P extends Player = Player> {
   async initTrialConfiguration(): Promise<void> {
     void this.#initConnect();
     await this.#load(() => this.playback.load());
+    if (!this.#firstLoadOver && !this.#closed) {
+      this.#firstLoadOver = true;
+      this.#notify();
+    }
   }
 
   /** Light status-bar icons, then the page's events, one listener of its own per name. */

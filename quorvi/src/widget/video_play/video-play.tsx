@@ -337,18 +337,45 @@ function PlayerArea({
   );
 }
 
-/** The details area or its placeholder; rebuilt when `revision` changes. */
+/** The details area, its placeholder or nothing; the details area is rebuilt when `revision` changes. */
 const BelowPlayer = memo(function BelowPlayer({
   state,
   navigator,
+  show,
 }: {
   state: VideoPlayState<LocalPlayer>;
   navigator: NavigatorState;
+  show: 'details' | 'placeholder' | 'none';
   revision: number;
 }) {
-  if (state.belowPlayer === 'details') return <DetailsArea state={state} navigator={navigator} />;
-  return state.belowPlayer === 'placeholder' ? <VideoShimmer /> : null;
+  if (show === 'details') return <DetailsArea state={state} navigator={navigator} />;
+  return show === 'placeholder' ? <VideoShimmer /> : null;
 });
+
+/** The longest the bodies wait for the player's first frame. */
+const bodiesWaitMs = 1000;
+
+/**
+ * Whether the bodies wait for the first frame of the page's player (see `bodiesWait`): they show once a frame of
+ * it is presented, after `bodiesWaitMs` at the latest, and at once where frames cannot be watched.
+ */
+function useBodiesWait(state: VideoPlayState<LocalPlayer> | null): boolean {
+  const watchable = 'requestVideoFrameCallback' in HTMLVideoElement.prototype;
+  const wait = watchable && (state === null || state.bodiesWait());
+  const player = wait ? state?.playback.playerController : undefined;
+  useEffect(() => {
+    if (state === null || !watchable) return;
+    const timer = setTimeout(() => state.showBodies(), bodiesWaitMs);
+    return () => clearTimeout(timer);
+  }, [state, watchable]);
+  useEffect(() => {
+    if (state === null || player === undefined) return;
+    const element = player.element;
+    const frame = element.requestVideoFrameCallback(() => state.showBodies());
+    return () => element.cancelVideoFrameCallback(frame);
+  }, [state, player]);
+  return wait;
+}
 
 /** The detail page of a non-vertical video. */
 export function VideoPlay(props: VideoPlayProps) {
@@ -358,6 +385,10 @@ export function VideoPlay(props: VideoPlayProps) {
   const [revision, setRevision] = useState(0);
   // The bodies follow each change after the player area, in a render that yields to the player's loading.
   const bodiesRevision = useDeferredValue(revision);
+  const bodiesWait = useBodiesWait(state);
+  const below = state?.belowPlayer ?? 'none';
+  // While the bodies wait, the placeholder stays as it is: no rebuild for each change.
+  const show = useDeferredValue(below === 'details' && bodiesWait ? 'placeholder' : below);
   // Started in the commit that mounts the page, so that the first request leaves before the page's first paint.
   useLayoutEffect(() => {
     const made = new VideoPlayState(videoPlayServices(navigator), {
@@ -401,7 +432,12 @@ export function VideoPlay(props: VideoPlayProps) {
       <div className={state.hasFull ? 'quorvi-vp-full quorvi-turned-frame' : 'quorvi-vp-top'}>
         {AdvertisingViews.videoPlay(area, state.hasFull, state.playback.adPending)}
       </div>
-      <BelowPlayer state={state} navigator={navigator} revision={bodiesRevision} />
+      <BelowPlayer
+        state={state}
+        navigator={navigator}
+        show={show}
+        revision={show === 'details' ? bodiesRevision : 0}
+      />
     </div>
   );
 }

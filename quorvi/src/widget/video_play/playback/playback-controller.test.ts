@@ -83,6 +83,7 @@ interface Rig {
     dead: boolean;
     /** The media volume; null: the read fails. */
     volume: number | null;
+    autoPlay: boolean;
   };
   api: PlaybackApi;
 }
@@ -107,6 +108,7 @@ function rig(request: Partial<PlaybackRequest> = {}, options?: (set: Rig['set'])
     info: details(),
     dead: false,
     volume: 1,
+    autoPlay: true,
   };
   const api: PlaybackApi = {
     trialConfiguration: async () => (set.trial === null ? failed('', null) : ok(set.trial)),
@@ -162,7 +164,7 @@ function rig(request: Partial<PlaybackRequest> = {}, options?: (set: Rig['set'])
     prepare: async () => undefined,
     signedIn: () => set.signedIn,
     isVip: () => set.vip,
-    mayAutoPlay: () => true,
+    mayAutoPlay: () => set.autoPlay,
     mediaVolume: async () => {
       if (set.volume === null) throw new Error('volume unavailable');
       return set.volume;
@@ -365,6 +367,33 @@ describe('start, outro and next episode', () => {
     const seeks = r.players[0]?.callsOf('seekTo') ?? [];
     expect(seeks).toEqual(second === 0 ? [] : [{ op: 'seekTo', arg: second }]);
   });
+
+  it.each([
+    ['a free episode from 0', {}, {}, undefined, ['playWhenReady', 'initialize', 'play']],
+    ['without auto-play', {}, { autoPlay: false }, undefined, ['initialize']],
+    ['from a resume second', { duration: 30 }, {}, undefined, ['initialize', 'play', 'seekTo']],
+    [
+      'behind the gate',
+      { lineId: 11, playLineId: 1102 },
+      { trial: trial(false, 0, 8) },
+      undefined,
+      ['initialize'],
+    ],
+    ['on a feed page not yet current', {}, {}, false, ['initialize']],
+  ] as const)(
+    'a start decided when the player is made is asked for before its load: %s',
+    async (_name, request, patch, current, calls) => {
+      const r = rig(request, (set) =>
+        current === undefined
+          ? {}
+          : { episode: { details: set.info, tab: 0, index: 0 }, mayStart: () => current },
+      );
+      Object.assign(r.set, patch);
+      await r.controller.load();
+      await settle();
+      expect(r.players[0]?.calls.map((c) => c.op)).toEqual(calls);
+    },
+  );
 
   it('the outro skip jumps to the end once, and again after a replay', async () => {
     const r = rig();

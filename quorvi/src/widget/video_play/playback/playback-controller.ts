@@ -229,8 +229,10 @@ export class PlaybackController<P extends Player = Player> {
   async load(): Promise<void> {
     const generation = this.#next();
     const api = this.#services.api;
+    // The first request leaves before the pipeline is opened.
+    const asked = api.trialConfiguration();
     if (this.#options.episode === undefined) this.#warm = this.#services.warmMedia?.();
-    const [trial] = await Promise.all([api.trialConfiguration(), this.#services.prepare()]);
+    const [trial] = await Promise.all([asked, this.#services.prepare()]);
     if (!this.#current(generation)) return;
     if (trial.succeed && trial.content !== null) this.trialConfiguration = trial.content;
     if (this.#options.episode !== undefined) {
@@ -496,6 +498,8 @@ export class PlaybackController<P extends Player = Player> {
     const player = this.#services.createPlayer(this.#source(), preload);
     this.playerController = player;
     this.#stopPlayer = player.addListener(() => this.#onPlayer(player, generation));
+    // A start from 0 that the rules already allow begins as soon as the media can play.
+    if (this.#startsItself() && this.#startSecond() === 0) player.playWhenReady?.();
     void player.initialize().then(() => this.#afterInitialise(player, generation));
     this.notify();
   }
@@ -514,11 +518,21 @@ export class PlaybackController<P extends Player = Player> {
     if (this.#services.signedIn()) this.#reporter.start();
     this.notify();
     if (!this.rights.playAllowed) return;
-    if (this.#services.mayAutoPlay() && (this.#options.mayStart?.() ?? true)) void player.play();
+    if (this.#startsItself()) void player.play();
+    const r = this.#startSecond();
+    if (r > 0) void player.seekTo(r);
+  }
+
+  /** Whether an initialised player that may play starts by itself. */
+  #startsItself(): boolean {
+    return this.rights.playAllowed && this.#services.mayAutoPlay() && (this.#options.mayStart?.() ?? true);
+  }
+
+  /** The second the current player starts at: the resume point on the requested episode, past the intro. */
+  #startSecond(): number {
     const wanted = this.request.playLine;
     const same = wanted === null || wanted.id === this.currentPlayLineId;
-    const r = startSecond(this.request.duration, same, this.#services.skip());
-    if (r > 0) void player.seekTo(r);
+    return startSecond(this.request.duration, same, this.#services.skip());
   }
 
   #onPlayer(player: P, generation: number): void {

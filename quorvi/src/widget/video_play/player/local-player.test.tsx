@@ -26,6 +26,7 @@ const fakeHls = vi.hoisted(() => {
     }
     attachMedia(media: HTMLMediaElement) {
       this.media = media;
+      media.src = 'blob:media-source';
     }
     destroy() {
       this.destroyed = true;
@@ -212,6 +213,34 @@ describe('LocalPlayer', () => {
         player.destroy();
         mp4.release();
         expect(fakeHls.made.map((h) => h.destroyed)).toEqual([true, true]);
+      };
+    });
+  });
+
+  it('a play asked for before the load starts once the element has its source; a pause takes it back', async () => {
+    await expectNoLeaks(async () => {
+      const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+      const source = { url: '/media/changan/hd/01/index.m3u8', headers: { 'X-Play-Token': 'demo' } };
+      // Its own load: nothing to play until hls.js is attached (a source set later would undo the play).
+      const own = new LocalPlayer(source);
+      own.playWhenReady();
+      expect(play).not.toHaveBeenCalled();
+      void own.initialize();
+      await vi.waitFor(() => expect(play.mock.contexts).toEqual([own.element]));
+      // A preloaded element has its source already; a pause before it is attached cancels the start.
+      const preloaded = LocalPlayer.create(source, LocalPlayer.preload(source, LocalPlayer.warmUp()));
+      await vi.waitFor(() => expect(fakeHls.made).toHaveLength(2));
+      preloaded.playWhenReady();
+      const paused = new LocalPlayer({ url: '/media/clips/landscape.mp4' });
+      paused.playWhenReady();
+      void paused.pause();
+      void paused.initialize();
+      await vi.waitFor(() => expect(paused.element.getAttribute('src')).not.toBeNull());
+      expect(play.mock.contexts).toEqual([own.element, preloaded.element]);
+      return () => {
+        own.destroy();
+        preloaded.destroy();
+        paused.destroy();
       };
     });
   });

@@ -368,7 +368,24 @@ export class LocalPlayer implements Player {
     }
   }
 
+  playWhenReady(): void {
+    this.#playWhenReady = true;
+    this.#startEarly();
+  }
+
+  /** Once the element has its source: a play asked for before would be undone by the load that setting it starts. */
+  #startEarly(): void {
+    const el = this.element;
+    const attached = el.getAttribute('src') !== null || el.querySelector('source') !== null;
+    if (!this.#playWhenReady || this.#destroyed || !attached) return;
+    this.#playWhenReady = false;
+    Promise.resolve(this.element.play()).catch(() => {});
+  }
+
+  #playWhenReady = false;
+
   async pause(): Promise<void> {
+    this.#playWhenReady = false;
     if (!this.#destroyed) this.element.pause();
   }
 
@@ -428,6 +445,7 @@ export class LocalPlayer implements Player {
     this.#media = media;
     media.onFatal((text) => this.#fail(text));
     await media.attached;
+    this.#startEarly();
     if (this.#initialised || this.#error !== null) settle();
     await ready;
   }

@@ -71,6 +71,11 @@ export interface Player {
   /** Loads the media; settles when it can play (or has failed: see `value.error`). Repeated calls share one load. */
   initialize(): Promise<void>;
   play(): Promise<void>;
+  /**
+   * Starts playback as soon as the media can play, without waiting for `initialize` to settle: for a start that is
+   * already decided when the player is made.
+   */
+  playWhenReady?(): void;
   pause(): Promise<void>;
   /** Seeks to a position in seconds, held to 0 … duration; ignored before initialisation. */
   seekTo(seconds: number): Promise<void>;

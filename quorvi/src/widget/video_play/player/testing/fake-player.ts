@@ -3,7 +3,7 @@
 import { initialPlayerValue, type MediaSource, type Player, type PlayerValue } from '../player.ts';
 
 export type FakePlayerCall =
-  | { readonly op: 'initialize' | 'play' | 'pause' | 'destroy' }
+  | { readonly op: 'initialize' | 'play' | 'playWhenReady' | 'pause' | 'destroy' }
   | { readonly op: 'seekTo' | 'setSpeed' | 'setVolume'; readonly arg: number };
 
 export class FakePlayer implements Player {
@@ -42,6 +42,9 @@ export class FakePlayer implements Player {
   async play(): Promise<void> {
     this.calls.push({ op: 'play' });
     this.set({ playing: true });
+  }
+  playWhenReady(): void {
+    this.calls.push({ op: 'playWhenReady' });
   }
   async pause(): Promise<void> {
     this.calls.push({ op: 'pause' });
