@@ -106,6 +106,34 @@ test('tiles carry their badges and open the detail page, or the feed for a verti
   await expect(topRoute(page).getByRole('heading', { name: '闪婚后，豪门老公天天宠 第01集' })).toBeVisible();
 });
 
+test('the carousel rests while a page is pushed over the tab screen and moves on once it is popped', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await pastSplash(page);
+  await closeStartDialogs(page);
+  const shownSlide = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('.quorvi-carousel-slide')].findIndex(
+        (slide) => slide.getAttribute('aria-hidden') !== 'true',
+      ),
+    );
+  await page
+    .getByRole('button', { name: /长安十二时辰/ })
+    .first()
+    .click();
+  await expect(topRoute(page).getByRole('heading', { name: '长安十二时辰' })).toBeVisible();
+  const before = await shownSlide();
+  await page.clock.runFor(10_000);
+  expect(await shownSlide()).toBe(before);
+  await topRoute(page).getByRole('button', { name: '返回' }).first().click();
+  await expect(page.locator('.quorvi-vp')).toHaveCount(0);
+  await expect(async () => {
+    await page.clock.runFor(1000);
+    expect(await shownSlide()).not.toBe(before);
+  }).toPass({ timeout: 15_000 });
+});
+
 test('a failed category request shows no strip but "暂无数据"; a pull-down recovers', async ({ page }) => {
   await page.route('**/openapi/template/vod/category', (route) => route.fulfill({ status: 500, json: {} }), {
     times: 1,

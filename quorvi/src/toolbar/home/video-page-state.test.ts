@@ -200,6 +200,24 @@ describe('first page events', () => {
     expect(running()).toEqual([false, false]);
   });
 
+  it('a page pushed over the tab screen stops carousel and ticker until it is popped, whatever else changed', async () => {
+    const t = setup();
+    t.state.start();
+    await flush();
+    const running = () => [t.state.carouselRunning.value, t.state.marquee.running];
+    t.state.setRouteCovered(true);
+    expect(running()).toEqual([false, false]);
+    t.bus.emit('on_page_changed', 0);
+    t.state.setCovered(false);
+    expect(running()).toEqual([false, false]);
+    t.state.setRouteCovered(false);
+    expect(running()).toEqual([true, true]);
+    t.state.setCovered(true);
+    t.state.setRouteCovered(true);
+    t.state.setRouteCovered(false);
+    expect(running()).toEqual([false, false]);
+  });
+
   it('the back-to-top flag is set only beyond half the screen height', () => {
     const t = setup();
     const seen: boolean[] = [];

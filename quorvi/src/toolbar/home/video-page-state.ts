@@ -87,6 +87,8 @@ export class VideoPageState {
   /** The bottom tab shows the home tab. */
   #homeTab = true;
   #covered = false;
+  /** A page of the app's stack is pushed over the tab screen. */
+  #routeCovered = false;
 
   constructor(deps: VideoPageDeps) {
     this.#deps = deps;
@@ -153,8 +155,18 @@ export class VideoPageState {
     this.#applyRunning();
   }
 
+  /**
+   * A page of the app's stack is pushed over the tab screen (or popped): its carousel and ticker rest meanwhile, as
+   * a hidden page's transitions still run on the main thread every frame.
+   */
+  setRouteCovered(covered: boolean): void {
+    if (covered === this.#routeCovered) return;
+    this.#routeCovered = covered;
+    this.#applyRunning();
+  }
+
   #applyRunning(): void {
-    const on = this.#homeTab && !this.#covered;
+    const on = this.#homeTab && !this.#covered && !this.#routeCovered;
     this.carouselRunning.value = on && this.banners.value.length > 0;
     if (on && this.notices.value.length > 0) this.marquee.startTime();
     else if (!on) this.marquee.stopTime();

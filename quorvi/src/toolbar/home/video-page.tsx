@@ -3,6 +3,7 @@ import { Api } from '../../http/api.ts';
 import type { HomeBannerList } from '../../model/home-banner.ts';
 import { useNavigator } from '../../navigator/navigator-hooks.ts';
 import type { NavigatorState } from '../../navigator/navigator-state.ts';
+import { useRouteAware } from '../../navigator/use-route-aware.ts';
 import { AdvertisingViewModel } from '../../provider/advertising-view-model.ts';
 import { BaseViewModel } from '../../provider/base-view-model.ts';
 import { HomeViewModel, hotSectionTitle, type InfoBody } from '../../provider/home-view-model.ts';
@@ -201,6 +202,10 @@ export function VideoPage({ categoryId, covered = false }: { categoryId: number;
   const navigator = useNavigator();
   const [state] = useState(() => createState(categoryId));
   useEffect(() => state.setCovered(covered), [state, covered]);
+  useRouteAware({
+    didPushNext: () => state.setRouteCovered(true),
+    didPopNext: () => state.setRouteCovered(false),
+  });
   const modules = useObservable(state.modules);
   const banners = useObservable(state.banners);
   const notices = useObservable(state.notices);
