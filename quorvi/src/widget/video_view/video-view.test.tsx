@@ -120,7 +120,7 @@ describe('the poster', () => {
     const box = view.container.querySelector<HTMLElement>('.quorvi-video-poster-box');
     const drawn = box?.style.backgroundImage.split(/,\s*(?=url\()/) ?? [];
     expect(drawn).toHaveLength(layers.length);
-    layers.forEach((layer, i) => expect(drawn[i]).toContain(layer));
+    for (const [i, layer] of layers.entries()) expect(drawn[i]).toContain(layer);
     expect(box?.querySelector('.quorvi-video-corner .quorvi-video-badge')?.textContent).toBe('VIP');
   });
 });
