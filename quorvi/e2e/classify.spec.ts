@@ -50,6 +50,27 @@ test('the filter rows end with the sort row; chips add their keys to the query',
   expect(again).toBe(0);
 });
 
+test("a poster tile draws its picture over the placeholder, its corner badge at the poster's top right", async ({
+  page,
+}) => {
+  await openFilm(page);
+  const tile = page.getByRole('button', { name: /流浪地球2/ });
+  await expect(tile.locator('.quorvi-video-badge')).toHaveText('点播');
+  const poster = await tile.locator('.quorvi-video-poster-box').boundingBox();
+  const badge = await tile.locator('.quorvi-video-badge').boundingBox();
+  if (!poster || !badge) throw new Error('no poster or badge laid out');
+  expect(badge.width).toBeGreaterThan(0);
+  expect(badge.width).toBeLessThan(poster.width / 2);
+  expect(Math.abs(badge.x + badge.width - (poster.x + poster.width))).toBeLessThan(0.5);
+  expect(Math.abs(badge.y - poster.y)).toBeLessThan(0.5);
+  const layers = await tile
+    .locator('.quorvi-video-poster-box')
+    .evaluate((el) => getComputedStyle(el).backgroundImage.split(/,\s*(?=url\()/));
+  expect(layers).toHaveLength(2);
+  expect(layers[0]).toContain('/upload/');
+  expect(layers[1]).toContain('video_default.png');
+});
+
 test('a refused permission toasts and, for a tourist, opens nothing', async ({ page }) => {
   await page.route('**/openapi/check/permission', (route) => route.fulfill({ json: { canVisit: false } }));
   await openFilm(page);

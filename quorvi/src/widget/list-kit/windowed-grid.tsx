@@ -1,5 +1,5 @@
 import {
-  Fragment,
+  type CSSProperties,
   memo,
   type ReactNode,
   type RefObject,
@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { optionGridRowCount } from '../option-grid-view.tsx';
 import { keptRows, type RowRange, rowsHeight, stepRows, visibleRows } from './grid-window.ts';
+import './windowed-grid.css';
 
 export interface WindowedGridProps<T> {
   items: readonly T[];
@@ -108,21 +109,21 @@ export function WindowedGrid<T>({
   const first = Math.min(range.first, rowCount);
   const end = Math.min(range.end, rowCount);
   const pitch = rowHeight + rowGap;
+  // The rows' height and gap are the grid's, given to them as custom properties: a row carries only its offset.
+  const gridStyle = {
+    height: rowsHeight(rowCount, rowHeight, rowGap),
+    '--quorvi-row-height': `${rowHeight}px`,
+    '--quorvi-column-gap': `${Math.max(0, columnGap)}px`,
+  } as CSSProperties;
   return (
-    <div
-      ref={box}
-      className="quorvi-windowed-grid"
-      style={{ position: 'relative', height: rowsHeight(rowCount, rowHeight, rowGap) }}
-    >
+    <div ref={box} className="quorvi-windowed-grid" style={gridStyle}>
       {Array.from({ length: end - first }, (_, k) => (
         <GridRow
           // biome-ignore lint/suspicious/noArrayIndexKey: a row is its position in the grid
           key={first + k}
           top={(first + k) * pitch}
-          height={rowHeight}
           columns={columns}
           rowItems={items.slice((first + k) * columns, (first + k + 1) * columns)}
-          columnGap={columnGap}
           renderItem={renderItem as (item: unknown) => ReactNode}
         />
       ))}
@@ -132,61 +133,33 @@ export function WindowedGrid<T>({
 
 interface GridRowProps {
   top: number;
-  height: number;
   columns: number;
   rowItems: readonly unknown[];
-  columnGap: number;
   renderItem: (item: unknown) => ReactNode;
 }
 
 function sameRow(a: GridRowProps, b: GridRowProps): boolean {
   return (
     a.top === b.top &&
-    a.height === b.height &&
     a.columns === b.columns &&
-    a.columnGap === b.columnGap &&
     a.renderItem === b.renderItem &&
     a.rowItems.length === b.rowItems.length &&
     a.rowItems.every((item, i) => item === b.rowItems[i])
   );
 }
 
-/** One row at its offset; rebuilt only when its own items or looks change, not when the built range moves. */
-const GridRow = memo(function GridRow({
-  top,
-  height,
-  columns,
-  rowItems,
-  columnGap,
-  renderItem,
-}: GridRowProps) {
+/**
+ * One row at its offset; rebuilt only when its own items change, not when the built range moves. Its looks come
+ * from the grid's rule set (windowed-grid.css), the same for every row and cell, so a row carries only its offset.
+ */
+const GridRow = memo(function GridRow({ top, columns, rowItems, renderItem }: GridRowProps) {
   return (
-    <div
-      className="quorvi-option-grid-row"
-      style={{
-        position: 'absolute',
-        top,
-        left: 0,
-        right: 0,
-        height,
-        display: 'flex',
-        alignItems: 'flex-start',
-        // Rows stand still in the scrolled content (the list's own layer moves them), so they need no layer of
-        // their own: a layer per row made every frame's commit and every touch's hit test dearer. A row out of
-        // view is neither laid out, painted nor hit-tested; its fixed size keeps the offsets.
-        contain: 'strict',
-        contentVisibility: 'auto',
-        containIntrinsicSize: `auto ${height}px`,
-      }}
-    >
+    <div className="quorvi-option-grid-row" style={{ top }}>
       {Array.from({ length: columns }, (_, j) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: cells are positions of their row
-        <Fragment key={j}>
-          {j > 0 && columnGap > 0 && <div style={{ width: columnGap, flex: 'none' }} />}
-          <div className="quorvi-option-grid-cell" style={{ flex: '1 1 0', minWidth: 0 }}>
-            {j < rowItems.length ? renderItem(rowItems[j]) : null}
-          </div>
-        </Fragment>
+        <div key={j} className="quorvi-option-grid-cell">
+          {j < rowItems.length ? renderItem(rowItems[j]) : null}
+        </div>
       ))}
     </div>
   );

@@ -91,3 +91,36 @@ describe('the tile rule set', () => {
     expect(nameLook('甲')).toEqual([null, 'rgb(4, 5, 6)', '10px', '400', '14px']);
   });
 });
+
+describe('the poster', () => {
+  it.each([
+    ['a picture, drawn over the placeholder', 'upload/vod/a.jpg', ['upload/vod/a.jpg', 'video_default.png']],
+    ['no picture: the placeholder alone', '', ['video_default.png']],
+  ])('is the box behind the corner: %s', async (_, imageUrl, layers) => {
+    view = await render(
+      <VideoView
+        name="甲"
+        subtitle=""
+        imageUrl={imageUrl}
+        video={
+          {
+            id: 1,
+            name: '甲',
+            surfacePlot: imageUrl,
+            isVertical: 0,
+            buyMode: 1,
+            chargingMode: 2,
+          } as HomeVodList
+        }
+        openVideo={false}
+        modelStyle
+        navigator={{} as NavigatorState}
+      />,
+    );
+    const box = view.container.querySelector<HTMLElement>('.quorvi-video-poster-box');
+    const drawn = box?.style.backgroundImage.split(/,\s*(?=url\()/) ?? [];
+    expect(drawn).toHaveLength(layers.length);
+    for (const [i, layer] of layers.entries()) expect(drawn[i]).toContain(layer);
+    expect(box?.querySelector('.quorvi-video-corner .quorvi-video-badge')?.textContent).toBe('VIP');
+  });
+});

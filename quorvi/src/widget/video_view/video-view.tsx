@@ -53,18 +53,19 @@ function placeholderAsset(): string {
 }
 
 /**
- * The poster box: the poster over its placeholder, both backgrounds of one layer under `children`. The placeholder
- * shows while the picture loads and when it fails; a picture's arrival only repaints: no layout, no load event.
+ * The poster box: the poster over its placeholder, both backgrounds of the box itself, with its corner (`children`)
+ * laid out at its top right. The placeholder shows while the picture loads and when it fails; a picture's arrival
+ * only repaints: no layout, no load event. The tile has no positioned or clipping box of its own, so a grid of tiles
+ * adds no paint layers or clips for the frames of a scroll or the hit tests of its touches to go through.
  */
 function Poster({ imageUrl, children }: { imageUrl: string; children: ReactNode }) {
   const url = LoadImage.imageUrl(imageUrl);
   const placeholder = cssUrl(assetUrl(placeholderAsset()));
   return (
-    <div className="quorvi-video-poster-box quorvi-tile-poster-box quorvi-tile-round">
-      <div
-        className="quorvi-video-poster quorvi-tile-round"
-        style={{ backgroundImage: url === null ? placeholder : `${cssUrl(url)}, ${placeholder}` }}
-      />
+    <div
+      className="quorvi-video-poster-box quorvi-tile-poster-box quorvi-tile-round"
+      style={{ backgroundImage: url === null ? placeholder : `${cssUrl(url)}, ${placeholder}` }}
+    >
       {children}
     </div>
   );
