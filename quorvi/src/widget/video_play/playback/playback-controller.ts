@@ -31,12 +31,17 @@ import type { TrialConfiguration } from '../../../model/trial-configuration.ts';
 import type { PlayLine, PlayLineDetails, VideoInfo, VideoPlayInfo } from '../../../model/video-play-info.ts';
 import { Notifier } from '../../../utils/notifier.ts';
 import { type LineTab, lineTabsOf } from '../controls/video-material-controls.ts';
-import type { MediaPreload, MediaSource, MediaWarmUp, Player } from '../player/player.ts';
-import { wholeSeconds } from '../player/player.ts';
+import {
+  type MediaPreload,
+  type MediaSource,
+  type MediaWarmUp,
+  type Player,
+  wholeSeconds,
+} from '../player/player.ts';
 import { getUri, playbackHeaders } from './play-address.ts';
 import { type PreRoll, preRollOf } from './pre-roll.ts';
 import { rebuildDelay } from './rebuild.ts';
-import { chargingOf, type EpisodeRights, entitle } from './rights.ts';
+import { chargingOf, type EpisodeRights, entitle, freeRights } from './rights.ts';
 import { outroAction, startSecond } from './skip.ts';
 import { trialReached } from './trial-limit.ts';
 import { WatchReporter } from './watch-report.ts';
@@ -122,15 +127,6 @@ export interface PlaybackRequest {
 }
 
 export const defaultAspectRatio = 16 / 9;
-
-const freeRights: EpisodeRights = {
-  chargingMode: 1,
-  buyMode: 1,
-  price: 0,
-  isLocked: false,
-  playAllowed: true,
-  paywallShown: false,
-};
 
 export class PlaybackController<P extends Player = Player> {
   readonly request: PlaybackRequest;

@@ -19,6 +19,16 @@ export interface EpisodeRights {
 const paid = (mode: number) => mode === 2 || mode === 3;
 const orOne = (n: number | undefined) => (n === undefined || n === 0 ? 1 : n);
 
+/** The rights of a free episode: what a controller holds before its first episode is decided. */
+export const freeRights: EpisodeRights = {
+  chargingMode: 1,
+  buyMode: 1,
+  price: 0,
+  isLocked: false,
+  playAllowed: true,
+  paywallShown: false,
+};
+
 /** An episode's charging mode: its own when the video's `buyMode` is 2, else the video's; 1 (free) when unset. */
 export function chargingModeOf(buyMode: number, video: VideoInfo, episode: PlayLine): number {
   return orOne(buyMode === 2 ? episode.chargingMode : video.chargingMode);
