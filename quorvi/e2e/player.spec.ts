@@ -132,6 +132,56 @@ test.describe('the overlay on the detail page', () => {
     await expect.poll(async () => (await video(page))?.paused).toBe(true);
   });
 
+  test('the controls fade in and out in 300 ms, a fade turned back from where it stands; a tap on the picture clicks nothing', async ({
+    page,
+  }) => {
+    await openChangAn(page);
+    await expect(bottomBar(page)).toHaveAttribute('aria-hidden', 'true');
+    await clock.stop();
+    // The page's animations all but stand still: a fade is still running when it is read.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.0001 });
+    await page.evaluate(() => {
+      const w = window as unknown as { clicks: number };
+      w.clicks = 0;
+      document.addEventListener('click', () => (w.clicks += 1), { capture: true });
+    });
+    /** The bars' fades running: opacity from and to, and length; the first held halfway when `hold`. */
+    const fades = (hold: boolean) =>
+      bottomBar(page).evaluate((bar, held) => {
+        const running = bar.getAnimations().filter((a) => a.playState === 'running');
+        const [first] = running;
+        if (held && first !== undefined) first.currentTime = 150;
+        return running.map((a) => {
+          const effect = a.effect as KeyframeEffect;
+          const [from, to] = effect.getKeyframes().map((k) => Number(k.opacity));
+          return {
+            from: from ?? Number.NaN,
+            to: to ?? Number.NaN,
+            ms: Number(effect.getTiming().duration),
+            style: (bar as HTMLElement).style.opacity,
+          };
+        });
+      }, hold);
+    await tapPicture(page);
+    await expect(bottomBar(page)).toHaveAttribute('aria-hidden', 'false');
+    expect(await fades(true)).toEqual([{ from: 0, to: 1, ms: 300, style: '1' }]);
+    // Halfway in (CSS's ease: 0.80), a tap hides them again: the fade back starts there, for its share of 300 ms.
+    await tapPicture(page);
+    await expect(bottomBar(page)).toHaveAttribute('aria-hidden', 'true');
+    const [back, ...more] = await fades(false);
+    expect(more).toEqual([]);
+    expect([back?.from.toFixed(2), back?.to, back?.ms.toFixed(0), back?.style]).toEqual([
+      '0.80',
+      0,
+      '241',
+      '0',
+    ]);
+    expect(await page.evaluate(() => (window as unknown as { clicks: number }).clicks)).toBe(0);
+    await cdp.detach();
+  });
+
   test('a long press on the centre while the controls show plays at 2×; drags seek, and set the volume from the media volume', async ({
     page,
   }, info) => {

@@ -1,6 +1,6 @@
 // The control overlay's picture area: the centre hit area, the drag indicators, the double-speed pill and the
 // gesture layer that turns taps, presses and drags into the state's calls.
-import { type CSSProperties, type ReactNode, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useRef } from 'react';
 import { ScreenUtil } from '../../../utils/screen-util.ts';
 import type { Gesture } from '../gestures/pointer-recogniser.ts';
 import { stopGestures, usePointerGestures } from '../gestures/use-pointer-gestures.ts';
@@ -136,7 +136,7 @@ export function GestureLayer({ state, children }: { state: MaterialControlsState
   const gestures = gestureLayer(state);
   // How the contact began: a press on hidden controls only shows them, whatever the click that follows lands on
   // once they are shown; a press on the centre button is its tap or the picture's long press.
-  const press = useRef({ hidden: false, centre: false });
+  const press = useRef({ hidden: false, centre: false, taken: false });
   // The contact is the overlay's alone: its press stops here, and its moves and lift are taken on the window
   // (React's root listeners do not handle each of them).
   const handlers = usePointerGestures(
@@ -147,8 +147,20 @@ export function GestureLayer({ state, children }: { state: MaterialControlsState
     press.current = {
       hidden: !state.visible,
       centre: (event.target as Element).closest('.quorvi-centre-button') !== null,
+      taken: false,
     };
   };
+  // A touch the layer follows makes none of the browser's gestures (their hit tests, boundary events and click
+  // before the next frame): the recogniser gives the tap, and the click the browser would send is not the
+  // picture's. A press that a control kept (`stopGestures`) keeps its own. React's touch start is passive.
+  const layer = useCallback((element: HTMLDivElement | null) => {
+    if (element === null) return;
+    const start = (event: TouchEvent) => {
+      if (press.current.taken && event.cancelable) event.preventDefault();
+    };
+    element.addEventListener('touchstart', start, { passive: false });
+    return () => element.removeEventListener('touchstart', start);
+  }, []);
   const onClickCapture = (event: React.MouseEvent<HTMLElement>) => {
     // A pointer's click (a keyboard's has no detail) after a press on hidden controls, or on the centre button,
     // whose tap the recogniser gave.
@@ -182,8 +194,11 @@ export function GestureLayer({ state, children }: { state: MaterialControlsState
       {...handlers}
       onPointerDown={(event) => {
         // A touch on the picture sends no compatibility mouse events (each a hit test and a dispatch before the
-        // next frame); its click still comes. No view of the overlay listens to mouse events.
-        if (event.pointerType === 'touch') event.preventDefault();
+        // next frame), nor, once its touch starts, a click. No view of the overlay listens to mouse events.
+        if (event.pointerType === 'touch') {
+          event.preventDefault();
+          press.current.taken = true;
+        }
         handlers.onPointerDown(event);
       }}
       onPointerDownCapture={onPointerDownCapture}
@@ -192,6 +207,7 @@ export function GestureLayer({ state, children }: { state: MaterialControlsState
         hover(event);
         handlers.onPointerMove(event);
       }}
+      ref={layer}
       className="quorvi-gesture-layer"
       data-testid="video-gestures"
       style={{ touchAction: 'none' }}

@@ -181,10 +181,11 @@ export class ControlsGestures extends ControlsPanels {
 
   // ---- seek bar callbacks ----
 
+  // The drag shows only in the centre button's shown state (written in place): no rebuild.
   barDragStart(): void {
     this.dragging = true;
     this.cancelHideTimer();
-    this.notify();
+    this.notify('visibility');
   }
 
   barDragUpdate(): void {
@@ -194,6 +195,6 @@ export class ControlsGestures extends ControlsPanels {
   barDragEnd(): void {
     this.dragging = false;
     this.startHideTimer();
-    this.notify();
+    this.notify('visibility');
   }
 }

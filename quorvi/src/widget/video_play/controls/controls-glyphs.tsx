@@ -82,10 +82,38 @@ export function Fade({ style, children }: { style?: CSSProperties; children: Rea
   );
 }
 
+const fadeMs = 300;
+const fades = new WeakMap<
+  HTMLElement,
+  { readonly animation: Animation; readonly from: number; readonly to: number }
+>();
+
+/**
+ * Fades an element to `to` (0 or 1) in 300 ms with CSS's `ease`, from wherever a fade still running has it, by a Web
+ * Animation: it sends no DOM events, where a CSS transition's run and start events would each pass React's root
+ * listeners before the next frame's callbacks. Its style's opacity holds the end. A first write only sets it.
+ */
+function fadeTo(element: HTMLElement, to: number): void {
+  const before = element.style.opacity;
+  element.style.opacity = String(to);
+  if (before === '' || typeof element.animate !== 'function') return;
+  const running = fades.get(element);
+  let from = 1 - to;
+  if (running !== undefined && running.animation.playState === 'running') {
+    const progress = running.animation.effect?.getComputedTiming().progress;
+    if (typeof progress === 'number') from = running.from + (running.to - running.from) * progress;
+    running.animation.cancel();
+  }
+  const duration = fadeMs * Math.abs(to - from);
+  if (duration <= 0) return;
+  const animation = element.animate([{ opacity: from }, { opacity: to }], { duration, easing: 'ease' });
+  fades.set(element, { animation, from, to });
+}
+
 /** Shows or hides an element of the overlay in place, touching only what changes. */
 function show(element: HTMLElement, shown: boolean, hiddenAttribute: boolean): void {
   const opacity = shown ? '1' : '0';
-  if (element.style.opacity !== opacity) element.style.opacity = opacity;
+  if (element.style.opacity !== opacity) fadeTo(element, shown ? 1 : 0);
   const touches = shown ? 'auto' : 'none';
   if (element.style.pointerEvents !== touches) element.style.pointerEvents = touches;
   const hidden = shown ? 'false' : 'true';

@@ -71,18 +71,27 @@ function useStateVersion(state: MaterialControlsState, controls: ReadonlyVideoMa
   return useSyncExternalStore(subscribe, () => state.version);
 }
 
-/** The controls' shown state written under `root` after every build and at every change of the hidden flag. */
+/**
+ * The controls' shown state written under `root` after every build, at every change of the hidden flag and at
+ * every change of the visibility alone (a seek bar drag hides the centre button).
+ */
 function useShownWrites(root: RefObject<HTMLElement | null>, state: MaterialControlsState): void {
   useLayoutEffect(() => {
     if (root.current !== null) writeShown(root.current, state.visible, state.dragging);
   });
-  useLayoutEffect(
-    () =>
-      state.hidden.addListener(() => {
-        if (root.current !== null) writeShown(root.current, state.visible, state.dragging);
-      }),
-    [root, state],
-  );
+  useLayoutEffect(() => {
+    const write = () => {
+      if (root.current !== null) writeShown(root.current, state.visible, state.dragging);
+    };
+    const stopHidden = state.hidden.addListener(write);
+    const stopState = state.addListener((cause) => {
+      if (cause === 'visibility') write();
+    });
+    return () => {
+      stopHidden();
+      stopState();
+    };
+  }, [root, state]);
 }
 
 function Body({ state }: { state: MaterialControlsState }) {

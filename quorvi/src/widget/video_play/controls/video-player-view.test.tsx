@@ -344,6 +344,13 @@ describe('MaterialControls presses on the picture', () => {
     // Released: the picture has its moves again.
     await finger('pointermove', 100);
     expect(aroundIt).toEqual(['pointermove']);
+    // On a paused video too, whose value the drag does not change, the centre button hides while it lasts.
+    await act(async () => player.pause());
+    await finger('pointerdown', 20);
+    await finger('pointermove', 60);
+    expect([player.value.playing, centre()?.style.opacity]).toEqual([false, '0']);
+    await finger('pointerup', 60);
+    expect(centre()?.style.opacity).toBe('1');
     await view.unmount();
   });
 

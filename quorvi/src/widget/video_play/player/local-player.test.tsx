@@ -115,7 +115,13 @@ describe('LocalPlayer', () => {
     });
     void player.initialize();
     element.dispatchEvent(new Event('loadedmetadata'));
+    const told: number[] = [];
+    player.addListener(() => told.push(player.value.position));
+    // A seek started is told at once; the element's own report of it then changes nothing.
     await player.seekTo(5);
+    expect(told).toEqual([5]);
+    element.dispatchEvent(new Event('seeking'));
+    expect(told).toEqual([5]);
     await player.seekTo(6);
     await player.seekTo(7);
     expect(seeks).toEqual([5]);

@@ -391,7 +391,9 @@ export class LocalPlayer implements Player {
 
   /**
    * Seeks asked for while the element is still seeking wait for it to end, the latest one winning: a drag then
-   * costs one seek at a time, not one per move. The waiting target is the reported position meanwhile.
+   * costs one seek at a time, not one per move. The waiting target is the reported position meanwhile. A seek
+   * started is reported at once (the element's position reads the target from then on): the frame that asked for
+   * it draws it, and the events that follow change nothing.
    */
   async seekTo(seconds: number): Promise<void> {
     if (this.#destroyed || !this.#initialised || !Number.isFinite(seconds)) return;
@@ -403,8 +405,8 @@ export class LocalPlayer implements Player {
       return;
     }
     this.#queuedSeek = null;
-    // The element reports the new position with its "seeking" event.
     this.element.currentTime = target;
+    this.#refresh();
   }
 
   #queuedSeek: number | null = null;
