@@ -156,7 +156,12 @@ export function GestureLayer({ state, children }: { state: MaterialControlsState
   const layer = useCallback((element: HTMLDivElement | null) => {
     if (element === null) return;
     const start = (event: TouchEvent) => {
-      if (press.current.taken && event.cancelable) event.preventDefault();
+      if (!press.current.taken || !event.cancelable) return;
+      event.preventDefault();
+      // With no click to follow, focus would stay where it was (a typed comment's keyboard up): the tap takes
+      // it away, as the browser's click on the picture does.
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
     };
     element.addEventListener('touchstart', start, { passive: false });
     return () => element.removeEventListener('touchstart', start);

@@ -192,6 +192,27 @@ describe('MaterialControls presses on the picture', () => {
     await view.unmount();
   });
 
+  it('a touch on the picture cancels its browser gestures and takes the focus; a touch on a control keeps them', async () => {
+    const { view, layer } = await playing();
+    const typed = document.body.appendChild(document.createElement('input'));
+    const touch = async (target: Element | null) => {
+      typed.focus();
+      let start: Event | null = null;
+      await act(async () => {
+        target?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch' }));
+        start = new Event('touchstart', { bubbles: true, cancelable: true });
+        target?.dispatchEvent(start);
+        target?.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerType: 'touch' }));
+      });
+      return [(start as Event | null)?.defaultPrevented, document.activeElement === typed];
+    };
+    expect(await touch(layer)).toEqual([true, false]);
+    // Shown now: a touch on one of the bars' buttons is that button's own.
+    expect(await touch(view.container.querySelector('.quorvi-controls-fade button'))).toEqual([false, true]);
+    typed.remove();
+    await view.unmount();
+  });
+
   it('a contact on the picture stays in the overlay: nothing around it sees its press, moves or lift', async () => {
     const player = new FakePlayer({ duration: 20, playing: true });
     const around: string[] = [];
