@@ -1,4 +1,4 @@
-// The loading placeholder of the details: grey bars and boxes under one shimmer sweep (CSS only).
+// The loading placeholder of the details: grey bars and boxes under one shimmer sweep (CSS only, one layer).
 import type { CSSProperties } from 'react';
 import { ScreenUtil } from '../../../utils/screen-util.ts';
 import { OptionGridView } from '../../option-grid-view.tsx';
@@ -18,27 +18,30 @@ export function VideoShimmer() {
       aria-label="正在加载"
       style={{ padding: `${r(32)}px ${r(30)}px` }}
     >
-      <Bar width={r(160)} height={r(20)} />
-      <div style={{ height: r(15) }} />
-      <Bar width={r(400)} height={r(20)} />
-      <div style={{ height: r(24) }} />
-      <Bar width="100%" height={r(20)} />
-      <div style={{ height: r(24) }} />
-      <div className="quorvi-shimmer-row" style={{ height: ScreenUtil.sh(120), gap: r(32) }}>
-        {[0, 1, 2].map((i) => (
-          <div key={i} className="quorvi-shimmer-box" style={{ ...box, width: r(250) }} />
-        ))}
+      <div className="quorvi-shimmer-content">
+        <Bar width={r(160)} height={r(20)} />
+        <div style={{ height: r(15) }} />
+        <Bar width={r(400)} height={r(20)} />
+        <div style={{ height: r(24) }} />
+        <Bar width="100%" height={r(20)} />
+        <div style={{ height: r(24) }} />
+        <div className="quorvi-shimmer-row" style={{ height: ScreenUtil.sh(120), gap: r(32) }}>
+          {[0, 1, 2].map((i) => (
+            <div key={i} className="quorvi-shimmer-box" style={{ ...box, width: r(250) }} />
+          ))}
+        </div>
+        <div style={{ height: r(24) }} />
+        <Bar width={r(400)} height={r(20)} />
+        <div style={{ height: r(25) }} />
+        <OptionGridView
+          itemCount={6}
+          columnCount={3}
+          horizontalGap={r(24)}
+          verticalGap={r(24)}
+          itemBuilder={() => <Bar width="100%" height={ScreenUtil.sw(295)} style={box} />}
+        />
+        <div className="quorvi-shimmer-sweep" />
       </div>
-      <div style={{ height: r(24) }} />
-      <Bar width={r(400)} height={r(20)} />
-      <div style={{ height: r(25) }} />
-      <OptionGridView
-        itemCount={6}
-        columnCount={3}
-        horizontalGap={r(24)}
-        verticalGap={r(24)}
-        itemBuilder={() => <Bar width="100%" height={ScreenUtil.sw(295)} style={box} />}
-      />
     </div>
   );
 }
