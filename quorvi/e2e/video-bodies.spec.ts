@@ -78,6 +78,46 @@ test('the placeholder while the details load; then the tabs, the labels, the sco
   await expect(placeholder).toBeVisible({ timeout: 15_000 });
   await expect(tabs(page)).toHaveCount(0);
   await page.screenshot({ path: info.outputPath('placeholder.png') });
+  // The sweep held with its band's peak at the middle: on the full-width bar it lightens grey 300 to grey 100 there
+  // and leaves grey 300 at the bar's ends; the white between the bars stays white under it.
+  const spots = await placeholder.evaluate((box) => {
+    for (const animation of document.getAnimations()) {
+      animation.pause();
+      animation.currentTime = 750;
+    }
+    const frame = box.getBoundingClientRect();
+    const [, second, third] = [...box.querySelectorAll('.quorvi-shimmer')].map((bar) =>
+      bar.getBoundingClientRect(),
+    );
+    if (second === undefined || third === undefined) throw new Error('no bars');
+    const at = (x: number, y: number) => ({
+      x: (x - frame.left) / frame.width,
+      y: (y - frame.top) / frame.height,
+    });
+    const middle = third.left + third.width / 2;
+    const barY = third.top + third.height / 2;
+    return [at(middle, barY), at(third.left + 2, barY), at(middle, (second.bottom + third.top) / 2)];
+  });
+  const png = await placeholder.screenshot({ animations: 'allow' });
+  const grey = await page.evaluate(
+    async ({ data, points }) => {
+      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+      context.drawImage(bitmap, 0, 0);
+      return points.map(
+        ({ x, y }) =>
+          context.getImageData(Math.round(x * bitmap.width), Math.round(y * bitmap.height), 1, 1).data[0] ??
+          -1,
+      );
+    },
+    { data: png.toString('base64'), points: spots },
+  );
+  const wanted = [0xf5, 0xe0, 0xff];
+  expect(
+    grey.every((value, i) => Math.abs(value - (wanted[i] ?? 0)) <= 3),
+    `greys ${grey}`,
+  ).toBe(true);
   details();
   await expect(tabs(page).getByRole('tab', { name: '视频' })).toHaveAttribute('aria-selected', 'true');
   await expect(tabs(page).getByRole('tab', { name: '评论 0' })).toBeVisible();
