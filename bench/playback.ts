@@ -22,22 +22,40 @@ interface BenchHarness {
   bareFirstFrame(url: string): Promise<number>;
 }
 
-/** Opens video 101 and answers the milliseconds to the first frame of the page's own video. */
-async function openToFirstFrame(page: Page): Promise<number> {
+/**
+ * Opens video 101 and answers, in ms from the open, the first frame of the page's own video and the start (→) and
+ * end (←) of each request of its load (Resource Timing, read after the frame).
+ */
+async function openTimeline(page: Page): Promise<Record<string, number>> {
   return page.evaluate(
     () =>
-      new Promise<number>((done) => {
+      new Promise<Record<string, number>>((done) => {
+        performance.clearResourceTimings();
         const start = performance.now();
         const watch = new MutationObserver(() => {
           const video = document.querySelector<HTMLVideoElement>('.quorvi-vp video');
           if (video === null) return;
           watch.disconnect();
-          video.requestVideoFrameCallback(() => done(performance.now() - start));
+          video.requestVideoFrameCallback(() => {
+            const row: Record<string, number> = { 'first frame': performance.now() - start };
+            for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+              const path = new URL(entry.name).pathname.slice(1);
+              if (entry.startTime < start || `→ ${path}` in row) continue;
+              row[`→ ${path}`] = entry.startTime - start;
+              row[`← ${path}`] = entry.responseEnd - start;
+            }
+            done(row);
+          });
         });
         watch.observe(document.body, { childList: true, subtree: true });
         (globalThis as unknown as { quorviHarness: BenchHarness }).quorviHarness.openVideo(101);
       }),
   );
+}
+
+/** Opens video 101 and answers the milliseconds to the first frame of the page's own video. */
+async function openToFirstFrame(page: Page): Promise<number> {
+  return (await openTimeline(page))['first frame'] ?? Number.NaN;
 }
 
 async function back(page: Page): Promise<void> {
@@ -67,19 +85,16 @@ try {
     stream,
   );
   if (process.env.BENCH_DEBUG) {
-    const t0 = Date.now();
-    const seen: string[] = [];
-    const onRequest = (r: { url(): string }) =>
-      seen.push(`${Date.now() - t0} ${r.url().split('/').slice(3).join('/').split('?')[0]}`);
-    const onResponse = (r: { url(): string }) =>
-      seen.push(`${Date.now() - t0} answer ${r.url().split('/').slice(3).join('/').split('?')[0]}`);
-    page.on('request', onRequest);
-    page.on('response', onResponse);
-    const ms = await openToFirstFrame(page);
-    page.off('request', onRequest);
-    page.off('response', onResponse);
-    console.log(ms, seen);
-    await back(page);
+    // Five opens: the median of each request's start (→) and end (←) and of the first frame, in ms from the open.
+    const rows: Record<string, number>[] = [];
+    for (let i = 0; i < 5; i++) {
+      rows.push(await openTimeline(page));
+      await back(page);
+    }
+    const keys = [...new Set(rows.flatMap((row) => Object.keys(row)))];
+    const medians = keys.map((key) => [key, median(rows.flatMap((row) => row[key] ?? []))] as const);
+    for (const [key, ms] of medians.sort((a, b) => a[1] - b[1]))
+      console.log(`${ms.toFixed(0).padStart(5)} ${key}`);
   }
   if (process.env.BENCH_PROFILE) {
     console.log(await profileSelfTimes(cdp, () => openToFirstFrame(page)));
