@@ -3,14 +3,42 @@
 // at once, for BENCH_SECONDS (20) of play; frame rate (animation frames per second) and main-thread work per
 // frame (p95, from a Chromium trace), against the same page and video with the barrage switched off. Then 3,000
 // more comments are added and the layer's DOM nodes counted once they have crossed. The last line is the barrage's
-// p95 frame work over the baseline's.
+// p95 frame work over the baseline's. BENCH_PER_SECOND sets the comments a second (1: the moving layer with hardly any
+// releases); BENCH_DEBUG adds how many of the barrage's frames lie above the baseline's p95 and how many of those are
+// a second's release (the frame that styles its comments, and the next).
 import type { Page } from 'playwright-core';
 import { phoneContext } from '../scripts/phone-profile.mjs';
 import { closeNotice, openDetailPage, profileSelfTimes, withoutPreRoll } from './bench-kit.ts';
-import { quantile, startHarnessBench, traced, workPerFrame } from './frame-trace.ts';
+import { quantile, startHarnessBench, type TraceEvent, traced, workPerFrame } from './frame-trace.ts';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 20);
-const perSecond = 30;
+const perSecond = Number(process.env.BENCH_PER_SECOND ?? 30);
+
+/**
+ * The frames (as `workPerFrame` cuts them) that style at least `count` elements at once, and the frame after each:
+ * a second's release and the paint that follows it.
+ */
+function releaseFrames(events: TraceEvent[], count: number): Set<number> {
+  const frameEnds = (pid: number) =>
+    events
+      .filter((e) => e.pid === pid && e.ph === 'e' && e.name === 'AnimationFrame')
+      .map((e) => e.ts)
+      .sort((a, b) => a - b);
+  const mains = events.filter(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
+  const main = mains.sort((a, b) => frameEnds(b.pid).length - frameEnds(a.pid).length)[0];
+  const ends = main === undefined ? [] : frameEnds(main.pid);
+  const found = new Set<number>();
+  for (const e of events) {
+    const styled = (e.args as { elementCount?: number } | undefined)?.elementCount ?? 0;
+    if (e.pid !== main?.pid || e.tid !== main.tid || e.name !== 'UpdateLayoutTree' || styled < count)
+      continue;
+    const frame = ends.findIndex((end) => end > e.ts) - 1;
+    if (frame >= 0) found.add(frame).add(frame + 1);
+  }
+  return found;
+}
 
 interface BenchHandle {
   player: {
@@ -112,11 +140,12 @@ try {
   const nodes300 = await layerNodes(page);
   if (process.env.BENCH_PROFILE) console.log(await profileSelfTimes(cdp, () => play(page)));
   let barrageFps = 0;
-  const barrageFrames = workPerFrame(
-    await traced(cdp, async () => {
-      barrageFps = await play(page);
-    }),
-  );
+  const barrageTrace = await traced(cdp, async () => {
+    barrageFps = await play(page);
+  });
+  const barrageFrames = workPerFrame(barrageTrace);
+  // A release styles its comments at once; fewer than four at a time are hard to tell from the player's own updates.
+  const releases = releaseFrames(barrageTrace, Math.max(perSecond, 4));
 
   // 3,000 more, 300 a second, then every slide has ended.
   await page.evaluate(() =>
@@ -134,6 +163,14 @@ try {
 
   console.log(`comments on screen while measured: ${onScreen}; idle layer nodes: ${idleNodes}`);
   console.log(`frames traced: baseline ${baselineFrames.length}, barrage ${barrageFrames.length}`);
+  if (process.env.BENCH_DEBUG) {
+    const line = quantile(baselineFrames, 0.95);
+    const over = barrageFrames.flatMap((work, i) => (work > line ? [i] : []));
+    const released = over.filter((i) => releases.has(i)).length;
+    console.log(
+      `barrage frames over the baseline's p95: ${over.length} (${((100 * over.length) / barrageFrames.length).toFixed(1)} %), of which releases ${released}; release frames in all: ${releases.size}`,
+    );
+  }
   console.log(`baseline_fps: ${baselineFps.toFixed(1)}`);
   console.log(`baseline_frame_work_p95_ms: ${quantile(baselineFrames, 0.95).toFixed(2)}`);
   console.log(`barrage_fps: ${barrageFps.toFixed(1)}`);

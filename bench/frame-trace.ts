@@ -1,6 +1,6 @@
 // Chromium trace helpers for the benches: main-thread work per frame from a performance trace, and the harness
 // built for production and served by a demo server.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -98,6 +98,10 @@ export function workPerFrame(events: TraceEvent[]): number[] {
   return best;
 }
 
+/**
+ * The trace of `run`. BENCH_TRACE_CATEGORIES adds trace categories (comma-separated, e.g. `blink` for the
+ * lifecycle's phases); BENCH_TRACE_DIR keeps each trace there as JSON, for reading apart from the bench.
+ */
 export async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
   const collect = ({ value }: { value: object[] }) => events.push(...(value as TraceEvent[]));
@@ -106,13 +110,20 @@ export async function traced(cdp: CDPSession, run: () => Promise<void>): Promise
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
     traceConfig: {
-      includedCategories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
+      includedCategories: [
+        'toplevel',
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        ...(process.env.BENCH_TRACE_CATEGORIES?.split(',').filter(Boolean) ?? []),
+      ],
     },
   });
   await run();
   await cdp.send('Tracing.end');
   await complete;
   cdp.off('Tracing.dataCollected', collect);
+  const keep = process.env.BENCH_TRACE_DIR;
+  if (keep) writeFileSync(join(keep, `trace-${Date.now()}.json`), JSON.stringify(events));
   return events;
 }
 
