@@ -40,7 +40,6 @@ import { type PageBarrage, startPageBarrage } from './barrage/page-barrage.ts';
 import { DetailsArea } from './body/details-area.tsx';
 import { VideoShimmer } from './body/video-shimmer.tsx';
 import { BuyVideo } from './buy-video.tsx';
-import { usePlayerReadiness } from './controls/use-player-selector.ts';
 import { pageAnswers, VideoMaterialControls } from './controls/video-material-controls.ts';
 import { VideoPlayerView } from './controls/video-player-view.tsx';
 import { isVip, playbackServices, resolveMedia } from './playback/app-services.ts';
@@ -227,6 +226,23 @@ function useControls(
   return controls;
 }
 
+const readinessOf = (player: LocalPlayer | undefined): string =>
+  player === undefined ? '' : `${player.value.initialised} ${player.value.error ?? ''}`;
+
+/**
+ * Rebuilds the player area when its player becomes initialised or fails, in the same render as the page's own
+ * change that follows from the same media event (a state update, batched, where a store subscription would render
+ * at once and the page then again).
+ */
+function usePlayerReadinessBatched(player: LocalPlayer | undefined): void {
+  const [, setReadiness] = useState(() => readinessOf(player));
+  useEffect(() => {
+    if (player === undefined) return;
+    setReadiness(readinessOf(player));
+    return player.addListener(() => setReadiness(readinessOf(player)));
+  }, [player]);
+}
+
 function PlayerArea({
   state,
   navigator,
@@ -240,7 +256,7 @@ function PlayerArea({
   const player = p.playerController;
   const controls = useControls(state, player, barrage);
   // The loading view gives way once the player is ready or fails.
-  usePlayerReadiness(player);
+  usePlayerReadinessBatched(player);
   useEffect(() => {
     if (player === undefined) return;
     return player.addListener(() => {
@@ -383,12 +399,13 @@ export function VideoPlay(props: VideoPlayProps) {
   const [state, setState] = useState<VideoPlayState<LocalPlayer> | null>(null);
   const [barrage, setBarrage] = useState<PageBarrage | null>(null);
   const [revision, setRevision] = useState(0);
-  // The bodies follow each change after the player area, in a render that yields to the player's loading.
-  const bodiesRevision = useDeferredValue(revision);
   const bodiesWait = useBodiesWait(state);
   const below = state?.belowPlayer ?? 'none';
   // While the bodies wait, the placeholder stays as it is: no rebuild for each change.
   const show = useDeferredValue(below === 'details' && bodiesWait ? 'placeholder' : below);
+  // The bodies follow each change after the player area, in a render that yields to the player's loading; while
+  // they are not shown, a change asks for no such render.
+  const bodiesRevision = useDeferredValue(below === 'details' && !bodiesWait ? revision : -1);
   // Started in the commit that mounts the page, so that the first request leaves before the page's first paint.
   useLayoutEffect(() => {
     const made = new VideoPlayState(videoPlayServices(navigator), {
@@ -436,7 +453,7 @@ export function VideoPlay(props: VideoPlayProps) {
         state={state}
         navigator={navigator}
         show={show}
-        revision={show === 'details' ? bodiesRevision : 0}
+        revision={show === 'details' ? bodiesRevision : -1}
       />
     </div>
   );
