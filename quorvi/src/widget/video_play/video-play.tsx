@@ -40,6 +40,7 @@ import { type PageBarrage, startPageBarrage } from './barrage/page-barrage.ts';
 import { DetailsArea } from './body/details-area.tsx';
 import { VideoShimmer } from './body/video-shimmer.tsx';
 import { BuyVideo } from './buy-video.tsx';
+import { usePlayerReadiness } from './controls/use-player-selector.ts';
 import { pageAnswers, VideoMaterialControls } from './controls/video-material-controls.ts';
 import { VideoPlayerView } from './controls/video-player-view.tsx';
 import { isVip, playbackServices, resolveMedia } from './playback/app-services.ts';
@@ -226,23 +227,6 @@ function useControls(
   return controls;
 }
 
-const readinessOf = (player: LocalPlayer | undefined): string =>
-  player === undefined ? '' : `${player.value.initialised} ${player.value.error ?? ''}`;
-
-/**
- * Rebuilds the player area when its player becomes initialised or fails, in the same render as the page's own
- * change that follows from the same media event (a state update, batched, where a store subscription would render
- * at once and the page then again).
- */
-function usePlayerReadinessBatched(player: LocalPlayer | undefined): void {
-  const [, setReadiness] = useState(() => readinessOf(player));
-  useEffect(() => {
-    if (player === undefined) return;
-    setReadiness(readinessOf(player));
-    return player.addListener(() => setReadiness(readinessOf(player)));
-  }, [player]);
-}
-
 function PlayerArea({
   state,
   navigator,
@@ -256,7 +240,7 @@ function PlayerArea({
   const player = p.playerController;
   const controls = useControls(state, player, barrage);
   // The loading view gives way once the player is ready or fails.
-  usePlayerReadinessBatched(player);
+  usePlayerReadiness(player);
   useEffect(() => {
     if (player === undefined) return;
     return player.addListener(() => {
@@ -453,7 +437,7 @@ export function VideoPlay(props: VideoPlayProps) {
         state={state}
         navigator={navigator}
         show={show}
-        revision={show === 'details' ? bodiesRevision : -1}
+        revision={show === 'details' ? bodiesRevision : 0}
       />
     </div>
   );
