@@ -402,7 +402,11 @@ export function VideoPlay(props: VideoPlayProps) {
     const stopListening = made.addListener(() => setRevision((n) => n + 1));
     const stop = made.start();
     const comments = startPageBarrage(made.playback, { hasFull: () => made.hasFull });
-    const stopComments = comments.timeline.addListener(() => setRevision((n) => n + 1));
+    // The barrage shows only with a player (its layer and the overlay's buttons): before one is made, its changes
+    // ask for no render; the render that brings the player reads them.
+    const stopComments = comments.timeline.addListener(() => {
+      if (made.playback.playerController !== undefined) setRevision((n) => n + 1);
+    });
     const release = wakeLock.get().hold();
     setState(made);
     setBarrage(comments);
