@@ -102,8 +102,11 @@ function useValue<T>(value: ObservableValue<T>): T {
 /** The tabs whose status-bar icons follow the site's style word; the mine tab sets its own. */
 const styledStatusBarTabs = new Set(['/home', '/discover', '/celebrity', '/rankingList', '/information']);
 
-/** While the tab screen is on top, the shown tab's status-bar icon brightness. */
-function useTabStatusBar(routeName: string | undefined): void {
+/**
+ * While the tab screen is on top, the shown tab's status-bar icon brightness. A view of its own, so that a page
+ * pushed above the tab screen (or popped) renders this alone, not the tab screen.
+ */
+function TabStatusBar({ routeName }: { routeName: string | undefined }) {
   const navigator = useNavigator();
   const route = useRoute();
   const current = useSyncExternalStore(navigator.subscribe, () => navigator.isCurrent(route));
@@ -111,6 +114,7 @@ function useTabStatusBar(routeName: string | undefined): void {
     if (current && routeName !== undefined && styledStatusBarTabs.has(routeName))
       void PhoneUtils.setSystemUIOverlayStyle({ hasDark: Constant.getStatusBarColor() === 'dark' });
   }, [current, routeName]);
+  return null;
 }
 
 function background(): string {
@@ -149,7 +153,6 @@ export function Toolbar() {
     };
   }, [state, route]);
   useBackHandler(() => state.onBack());
-  useTabStatusBar(state.tabs[page]?.routeName);
 
   const bar = BottomBar.bar;
   const image = BottomBar.backgroundGradient === 'image';
@@ -178,6 +181,7 @@ export function Toolbar() {
       ) : bar === 'default' || image ? (
         <PlainBottomBar tabs={state.tabs} selected={selected} onChoose={onChoose} />
       ) : null}
+      <TabStatusBar routeName={state.tabs[page]?.routeName} />
     </div>
   );
 }

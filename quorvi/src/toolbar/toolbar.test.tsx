@@ -25,7 +25,10 @@ beforeAll(async () => {
   // The tabs' pages load lazily; the home tab's, the largest, is loaded here once, so that the first test waits
   // for its drawing and not for a cold import on a loaded machine.
   await import('./home/home.tsx');
-  mounted = await mountNavigator({ routes: { '/home': () => <Toolbar /> }, initialRoute: '/home' });
+  mounted = await mountNavigator({
+    routes: { '/home': () => <Toolbar />, '/above': () => <p>above</p> },
+    initialRoute: '/home',
+  });
 });
 afterAll(async () => {
   await mounted.unmount();
@@ -72,6 +75,13 @@ describe('Toolbar', () => {
       Constant.statusBarColor = 'light';
       await choose('排行榜');
       expect(bar.calls.at(-1)).toEqual({ overlayStyle: { darkIcons: false } });
+      // A page above the tab screen sets its own; its close gives the shown tab its icons again.
+      Constant.statusBarColor = 'dark';
+      await acting(() => mounted.state.pushNamed('/above'));
+      const before = bar.calls.length;
+      await acting(() => mounted.state.pop());
+      expect(bar.calls.length).toBe(before + 1);
+      expect(bar.calls.at(-1)).toEqual({ overlayStyle: { darkIcons: true } });
     } finally {
       Constant.statusBarColor = 'light';
     }

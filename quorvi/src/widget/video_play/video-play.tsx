@@ -383,12 +383,13 @@ export function VideoPlay(props: VideoPlayProps) {
   const [state, setState] = useState<VideoPlayState<LocalPlayer> | null>(null);
   const [barrage, setBarrage] = useState<PageBarrage | null>(null);
   const [revision, setRevision] = useState(0);
-  // The bodies follow each change after the player area, in a render that yields to the player's loading.
-  const bodiesRevision = useDeferredValue(revision);
   const bodiesWait = useBodiesWait(state);
   const below = state?.belowPlayer ?? 'none';
   // While the bodies wait, the placeholder stays as it is: no rebuild for each change.
   const show = useDeferredValue(below === 'details' && bodiesWait ? 'placeholder' : below);
+  // The bodies follow each change after the player area, in a render that yields to the player's loading; while
+  // they are not shown, a change asks for no such render.
+  const bodiesRevision = useDeferredValue(below === 'details' && !bodiesWait ? revision : -1);
   // Started in the commit that mounts the page, so that the first request leaves before the page's first paint.
   useLayoutEffect(() => {
     const made = new VideoPlayState(videoPlayServices(navigator), {
@@ -401,7 +402,11 @@ export function VideoPlay(props: VideoPlayProps) {
     const stopListening = made.addListener(() => setRevision((n) => n + 1));
     const stop = made.start();
     const comments = startPageBarrage(made.playback, { hasFull: () => made.hasFull });
-    const stopComments = comments.timeline.addListener(() => setRevision((n) => n + 1));
+    // The barrage shows only with a player (its layer and the overlay's buttons): before one is made, its changes
+    // ask for no render; the render that brings the player reads them.
+    const stopComments = comments.timeline.addListener(() => {
+      if (made.playback.playerController !== undefined) setRevision((n) => n + 1);
+    });
     const release = wakeLock.get().hold();
     setState(made);
     setBarrage(comments);

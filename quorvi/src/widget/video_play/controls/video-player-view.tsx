@@ -1,5 +1,5 @@
 // The player view: the video element in its box, the aspect ratio, and the control overlay over it.
-import { useEffect, useMemo, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import type { LocalPlayer } from '../player/local-player.ts';
 import { ControlsHiddenFlag } from './controls-hidden-flag.ts';
 import { defaultControlsServices } from './default-services.ts';
@@ -34,7 +34,9 @@ export function VideoPlayerView({
   );
   const overlayServices = useMemo(() => services ?? defaultControlsServices(), [services]);
 
-  useEffect(() => {
+  // In the commit that mounts the view, not after its paint: the element takes its place (and its first layout)
+  // while the media still loads, not in the tasks between its first segment and its first frame.
+  useLayoutEffect(() => {
     const box = host.current;
     if (box === null) return;
     const element = player.element;
@@ -47,7 +49,7 @@ export function VideoPlayerView({
     };
   }, [player, autoPlay]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const element = player.element;
     element.style.objectFit = aspectRatio === undefined ? 'contain' : 'fill';
     element.style.width = aspectRatio === undefined ? '100%' : '';
