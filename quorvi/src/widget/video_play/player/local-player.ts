@@ -546,9 +546,10 @@ export class LocalPlayer implements Player {
   #refresh(): void {
     if (this.#destroyed) return;
     const el = this.element;
+    // Each read of `buffered` asks the media pipeline for a new list: one read a refresh.
+    const ranges = el.buffered;
     const buffered: BufferedRange[] = [];
-    for (let i = 0; i < el.buffered.length; i++)
-      buffered.push({ start: el.buffered.start(i), end: el.buffered.end(i) });
+    for (let i = 0; i < ranges.length; i++) buffered.push({ start: ranges.start(i), end: ranges.end(i) });
     const duration = Number.isFinite(el.duration) && el.duration > 0 ? el.duration : 0;
     const playing = !el.paused && !el.ended;
     const next: PlayerValue = {
