@@ -155,13 +155,20 @@ describe('LocalPlayer', () => {
     await player.seekTo(4);
     drawFrame();
     expect(seeks).toEqual([5, 7, 2, 4]);
+    // A hidden page draws no frames: there the waiting target goes when the seek ends.
+    Object.defineProperty(document, 'hidden', { value: true, configurable: true });
+    await player.seekTo(8);
+    seeking = false;
+    element.dispatchEvent(new Event('seeked'));
+    expect(seeks).toEqual([5, 7, 2, 4, 8]);
+    Reflect.deleteProperty(document, 'hidden');
     // A destroyed player seeks no more.
     await player.seekTo(6);
     seeking = false;
     element.dispatchEvent(new Event('seeked'));
     player.destroy();
     drawFrame();
-    expect(seeks).toEqual([5, 7, 2, 4]);
+    expect(seeks).toEqual([5, 7, 2, 4, 8]);
   });
 
   it("tells its listeners of a seek's events only those that change the value", async () => {

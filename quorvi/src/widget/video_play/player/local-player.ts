@@ -525,8 +525,10 @@ export class LocalPlayer implements Player {
         this.#waiting = true;
         break;
       case 'seeked':
-        // The waiting target goes in the next frame, not beside the ended seek's other events in this task.
-        if (this.#queuedSeek !== null) this.#queuedFrame ??= requestAnimationFrame(this.#seekQueued);
+        // The waiting target goes in the next frame, not beside the ended seek's other events in this task; at
+        // once on a hidden page, which draws no frames.
+        if (this.#queuedSeek !== null && document.hidden) this.#seekQueued();
+        else if (this.#queuedSeek !== null) this.#queuedFrame ??= requestAnimationFrame(this.#seekQueued);
         this.#waiting = false;
         break;
       case 'playing':
