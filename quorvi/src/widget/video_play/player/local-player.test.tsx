@@ -56,7 +56,10 @@ describe('LocalPlayer', () => {
     vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
     vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
 
   it('reports the element: metadata initialises it, a media error describes itself, a bad duration is 0', async () => {
     const player = new LocalPlayer({ url: '/media/clips/landscape.mp4' });
@@ -94,7 +97,13 @@ describe('LocalPlayer', () => {
     expect(player.element.volume).toBe(0.4);
   });
 
-  it('makes one seek at a time: the latest target asked for meanwhile follows when it ends', async () => {
+  it('makes one seek at a time: the latest target asked for meanwhile follows in the frame after it ends', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.splice(id - 1, 1, () => {}));
+    const drawFrame = () => {
+      for (const callback of frames.splice(0)) callback(0);
+    };
     const player = new LocalPlayer({ url: '/media/clips/landscape.mp4' });
     const element = player.element;
     let seeking = false;
@@ -128,14 +137,38 @@ describe('LocalPlayer', () => {
     expect(player.value.position).toBe(7);
     seeking = false;
     element.dispatchEvent(new Event('seeked'));
+    // Not in the task of the seek's end, which its other events share, but in the next frame.
+    expect(seeks).toEqual([5]);
+    drawFrame();
     expect(seeks).toEqual([5, 7]);
     seeking = false;
     element.dispatchEvent(new Event('seeked'));
+    drawFrame();
     expect(seeks).toEqual([5, 7]);
     expect(player.value.position).toBe(7);
     await player.seekTo(2);
     expect(seeks).toEqual([5, 7, 2]);
+    // A target asked for between the end and that frame is sought at once; the frame then has nothing to seek.
+    await player.seekTo(3);
+    seeking = false;
+    element.dispatchEvent(new Event('seeked'));
+    await player.seekTo(4);
+    drawFrame();
+    expect(seeks).toEqual([5, 7, 2, 4]);
+    // A hidden page draws no frames: there the waiting target goes when the seek ends.
+    Object.defineProperty(document, 'hidden', { value: true, configurable: true });
+    await player.seekTo(8);
+    seeking = false;
+    element.dispatchEvent(new Event('seeked'));
+    expect(seeks).toEqual([5, 7, 2, 4, 8]);
+    Reflect.deleteProperty(document, 'hidden');
+    // A destroyed player seeks no more.
+    await player.seekTo(6);
+    seeking = false;
+    element.dispatchEvent(new Event('seeked'));
     player.destroy();
+    drawFrame();
+    expect(seeks).toEqual([5, 7, 2, 4, 8]);
   });
 
   it("tells its listeners of a seek's events only those that change the value", async () => {
@@ -249,6 +282,38 @@ describe('LocalPlayer', () => {
         paused.destroy();
       };
     });
+  });
+
+  it("on the page, a native element's media events reach its player and nothing around it; hls.js's element's pass", async () => {
+    const heard: string[] = [];
+    const hear = (event: Event) => heard.push(`${(event.target as HTMLElement).dataset.name} ${event.type}`);
+    const names = ['loadedmetadata', 'seeking', 'canplaythrough', 'error'];
+    for (const name of names) document.addEventListener(name, hear, { capture: true });
+    try {
+      const native = new LocalPlayer({ url: '/media/clips/landscape.mp4' });
+      const hls = new LocalPlayer({ url: '/media/a/index.m3u8', headers: { Referer: 'x' } });
+      native.element.dataset.name = 'native';
+      hls.element.dataset.name = 'hls';
+      document.body.append(native.element, hls.element);
+      Object.defineProperty(native.element, 'error', { value: { code: 4 }, configurable: true });
+      const ready = native.initialize();
+      for (const name of names) native.element.dispatchEvent(new Event(name));
+      // The load waiting for the metadata is settled by it.
+      await ready;
+      expect(native.value).toMatchObject({ initialised: true, error: '视频格式不支持' });
+      hls.element.dispatchEvent(new Event('seeking'));
+      expect(heard).toEqual(['hls seeking']);
+      // A destroyed player's element is its own again.
+      const element = native.element;
+      native.destroy();
+      document.body.append(element);
+      element.dispatchEvent(new Event('seeking'));
+      expect(heard).toEqual(['hls seeking', 'native seeking']);
+      element.remove();
+      hls.destroy();
+    } finally {
+      for (const name of names) document.removeEventListener(name, hear, { capture: true });
+    }
   });
 
   it('plays HLS with request headers through hls.js, and destroy releases it and the element', async () => {

@@ -42,6 +42,44 @@ const mediaEvents = [
   'error',
 ] as const;
 
+/** Every event a media element sends (none of them bubbles). */
+const allMediaEvents = [
+  ...mediaEvents,
+  'abort',
+  'canplaythrough',
+  'emptied',
+  'encrypted',
+  'loadeddata',
+  'loadstart',
+  'resize',
+  'stalled',
+  'suspend',
+] as const;
+
+/**
+ * The handlers of the elements whose media events end at the window. An element on the page sends each of its
+ * events through all its ancestors, and React's root listener (it hears media events in their capture phase) handles
+ * every one: a seek's five events cost a slow phone a few milliseconds of the frame. A player whose element no one
+ * else listens to (played without hls.js, which listens on its element) takes them at the window instead and stops
+ * them there. An element off the page sends nothing to the window: its own listeners take its events.
+ */
+const windowHandlers = new WeakMap<EventTarget, (event: Event) => void>();
+const handled = new Set<string>(mediaEvents);
+let windowListening = false;
+
+function takeAtWindow(element: HTMLVideoElement, handler: (event: Event) => void): void {
+  windowHandlers.set(element, handler);
+  if (windowListening) return;
+  windowListening = true;
+  const take = (event: Event) => {
+    const handle = event.target === null ? undefined : windowHandlers.get(event.target);
+    if (handle === undefined) return;
+    event.stopPropagation();
+    if (handled.has(event.type)) handle(event);
+  };
+  for (const name of allMediaEvents) window.addEventListener(name, take, { capture: true });
+}
+
 /** How a source is played: by the element itself or through hls.js. */
 export function playbackRoute(source: MediaSource, canPlayNativeHls: boolean): 'native' | 'hls.js' {
   if (!hlsAddress.test(source.url)) return 'native';
@@ -322,6 +360,7 @@ export class LocalPlayer implements Player {
     this.element = videoElement(element);
     this.#media = media ?? null;
     for (const name of mediaEvents) this.element.addEventListener(name, this.#onEvent);
+    if (this.route === 'native') takeAtWindow(this.element, this.#onEvent);
     this.#stopVolume = mediaVolume.get().watch((level) => {
       this.element.volume = level;
     });
@@ -390,8 +429,9 @@ export class LocalPlayer implements Player {
   }
 
   /**
-   * Seeks asked for while the element is still seeking wait for it to end, the latest one winning: a drag then
-   * costs one seek at a time, not one per move. The waiting target is the reported position meanwhile. A seek
+   * Seeks asked for while the element is still seeking wait for it to end, the latest one winning, and go in the
+   * frame after: a drag then costs one seek at a time, not one per move, and a seek's start does not share a task
+   * with the end of the one before. The waiting target is the reported position meanwhile. A seek
    * started is reported at once (the element's position reads the target from then on): the frame that asked for
    * it draws it, and the events that follow change nothing.
    */
@@ -410,6 +450,15 @@ export class LocalPlayer implements Player {
   }
 
   #queuedSeek: number | null = null;
+  #queuedFrame: number | null = null;
+
+  readonly #seekQueued = (): void => {
+    this.#queuedFrame = null;
+    if (this.#destroyed || this.#queuedSeek === null || this.element.seeking) return;
+    this.element.currentTime = this.#queuedSeek;
+    this.#queuedSeek = null;
+    this.#refresh();
+  };
 
   async setSpeed(speed: number): Promise<void> {
     if (!this.#destroyed && Number.isFinite(speed) && speed > 0) this.element.playbackRate = speed;
@@ -424,6 +473,9 @@ export class LocalPlayer implements Player {
     this.#destroyed = true;
     this.#stopVolume();
     for (const name of mediaEvents) this.element.removeEventListener(name, this.#onEvent);
+    windowHandlers.delete(this.element);
+    if (this.#queuedFrame !== null) cancelAnimationFrame(this.#queuedFrame);
+    this.#queuedFrame = null;
     this.#listeners.clear();
     this.#media?.destroy();
     this.#media = null;
@@ -434,14 +486,10 @@ export class LocalPlayer implements Player {
     let settle = () => {};
     const ready = new Promise<void>((done) => {
       settle = () => {
-        this.element.removeEventListener('loadedmetadata', settle);
-        this.element.removeEventListener('error', settle);
-        this.#failed.delete(settle);
+        this.#settles.delete(settle);
         done();
       };
-      this.element.addEventListener('loadedmetadata', settle);
-      this.element.addEventListener('error', settle);
-      this.#failed.add(settle);
+      this.#settles.add(settle);
     });
     const media = this.#media ?? new MediaLoad(this.source, this.element);
     this.#media = media;
@@ -452,12 +500,19 @@ export class LocalPlayer implements Player {
     await ready;
   }
 
-  /** Settles a waiting load when hls.js reports a fatal error (the element itself then reports none). */
-  readonly #failed = new Set<() => void>();
+  /**
+   * Settle a waiting load: the element's metadata or error, or a fatal error of hls.js (the element itself then
+   * reports none).
+   */
+  readonly #settles = new Set<() => void>();
+
+  #settle(): void {
+    for (const settle of [...this.#settles]) settle();
+  }
 
   #fail(text: string): void {
     this.#error = text;
-    for (const settle of [...this.#failed]) settle();
+    this.#settle();
     this.#refresh();
   }
 
@@ -470,10 +525,10 @@ export class LocalPlayer implements Player {
         this.#waiting = true;
         break;
       case 'seeked':
-        if (this.#queuedSeek !== null) {
-          this.element.currentTime = this.#queuedSeek;
-          this.#queuedSeek = null;
-        }
+        // The waiting target goes in the next frame, not beside the ended seek's other events in this task; at
+        // once on a hidden page, which draws no frames.
+        if (this.#queuedSeek !== null && document.hidden) this.#seekQueued();
+        else if (this.#queuedSeek !== null) this.#queuedFrame ??= requestAnimationFrame(this.#seekQueued);
         this.#waiting = false;
         break;
       case 'playing':
@@ -486,15 +541,17 @@ export class LocalPlayer implements Player {
         this.#error = mediaErrorText(this.element.error);
         break;
     }
+    if (event.type === 'loadedmetadata' || event.type === 'error') this.#settle();
     this.#update();
   };
 
   #refresh(): void {
     if (this.#destroyed) return;
     const el = this.element;
+    // Each read of `buffered` asks the media pipeline for a new list: one read a refresh.
+    const ranges = el.buffered;
     const buffered: BufferedRange[] = [];
-    for (let i = 0; i < el.buffered.length; i++)
-      buffered.push({ start: el.buffered.start(i), end: el.buffered.end(i) });
+    for (let i = 0; i < ranges.length; i++) buffered.push({ start: ranges.start(i), end: ranges.end(i) });
     const duration = Number.isFinite(el.duration) && el.duration > 0 ? el.duration : 0;
     const playing = !el.paused && !el.ended;
     const next: PlayerValue = {
