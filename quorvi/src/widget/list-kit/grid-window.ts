@@ -73,3 +73,30 @@ export function stepRows(old: RowRange, wanted: RowRange, shown: RowRange, step:
       : Math.max(wanted.end, old.end - step);
   return { first, end };
 }
+
+/** The rows one frame asks for, and whether they are needed in this frame (rows in view not yet on screen). */
+export interface FrameRows {
+  rows: RowRange;
+  urgent: boolean;
+}
+
+const sameRows = (a: RowRange, b: RowRange) => a.first === b.first && a.end === b.end;
+
+/**
+ * One frame's request, from the rows last asked for (`asked`) and those on screen (`committed`): a step toward
+ * `wanted` (see `stepRows`), urgent when the rows on screen leave part of `shown` out. While the rows on screen
+ * cover `shown`, a step still being built is waited for: steps asked for while one renders would be rendered and
+ * committed together, several rows in one frame. Null: nothing to ask for in this frame.
+ */
+export function frameRows(
+  asked: RowRange,
+  committed: RowRange,
+  wanted: RowRange,
+  shown: RowRange,
+  step: number,
+): FrameRows | null {
+  const urgent = !(committed.first <= shown.first && committed.end >= shown.end);
+  if (!urgent && !sameRows(asked, committed)) return null;
+  const rows = stepRows(asked, wanted, shown, step);
+  return sameRows(rows, asked) ? null : { rows, urgent };
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keptRows, rowsHeight, stepRows, visibleRows } from './grid-window.ts';
+import { frameRows, keptRows, rowsHeight, stepRows, visibleRows } from './grid-window.ts';
 import { animateScroll, Curves, type FrameClock, type ScrollAxis, tween } from './tween.ts';
 
 /** Frames the test steps by hand, each at a given time. */
@@ -133,5 +133,31 @@ describe('stepRows', () => {
     ['reached', r(0, 20), r(0, 20), r(5, 11), r(0, 20)],
   ])('%s', (_, old, wanted, shown, next) => {
     expect(stepRows(old, wanted, shown, 2)).toEqual(next);
+  });
+});
+
+describe('frameRows', () => {
+  const r = (first: number, end: number) => ({ first, end });
+  it.each([
+    [
+      'a step beyond the view, built between frames',
+      r(0, 20),
+      r(0, 20),
+      r(2, 22),
+      r(12, 16),
+      { rows: r(1, 21), urgent: false },
+    ],
+    ['the last step is still being built: waited for', r(1, 21), r(0, 20), r(2, 22), r(12, 16), null],
+    [
+      'rows in view left out: asked for at once, even while a step builds',
+      r(1, 21),
+      r(0, 20),
+      r(10, 30),
+      r(18, 24),
+      { rows: r(2, 24), urgent: true },
+    ],
+    ['reached', r(2, 22), r(2, 22), r(2, 22), r(12, 16), null],
+  ])('%s', (_, asked, committed, wanted, shown, step) => {
+    expect(frameRows(asked, committed, wanted, shown, 1)).toEqual(step);
   });
 });

@@ -10,7 +10,7 @@ import {
   useState,
 } from 'react';
 import { optionGridRowCount } from '../option-grid-view.tsx';
-import { keptRows, type RowRange, rowsHeight, stepRows, visibleRows } from './grid-window.ts';
+import { frameRows, keptRows, type RowRange, rowsHeight, visibleRows } from './grid-window.ts';
 import './windowed-grid.css';
 
 export interface WindowedGridProps<T> {
@@ -76,17 +76,15 @@ export function WindowedGrid<T>({
       const { scrollTop, clientHeight } = list;
       const target = keptRows(wanted ?? built.current, geometry, scrollTop, clientHeight, overscan);
       wanted = target;
-      const old = built.current;
       const inView = visibleRows(geometry, scrollTop, clientHeight, 0);
-      const next = stepRows(old, target, inView, rowsPerFrame);
-      if (next.first !== old.first || next.end !== old.end) {
-        built.current = next;
+      const step = frameRows(built.current, shownRange.current, target, inView, rowsPerFrame);
+      if (step !== null) {
+        built.current = step.rows;
         // Rows beyond the edges of the view are built between frames, in slices; rows in view at once.
-        const onScreen = shownRange.current;
-        if (onScreen.first <= inView.first && onScreen.end >= inView.end)
-          startTransition(() => setRange(next));
-        else setRange(next);
+        if (step.urgent) setRange(step.rows);
+        else startTransition(() => setRange(step.rows));
       }
+      const next = built.current;
       if (next.first !== target.first || next.end !== target.end) frame = requestAnimationFrame(measure);
     };
     const onScroll = () => {
