@@ -422,6 +422,43 @@ test.describe('the load of the detail page', () => {
     expect(await logged('openapi/playline/')).toEqual([]);
   });
 
+  test('while the episode loads, its white back arrow shows over the loading view and closes the page', async ({
+    page,
+  }) => {
+    // The episode's playlist never answers: the loading view stays over the picture.
+    let release = () => {};
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    await page.route('**/media/changan/**', async (route) => {
+      await held;
+      await route.abort().catch(() => {});
+    });
+    await noPreRoll(page);
+    await openApp(page);
+    await tapChangAnTile(page);
+    await expect(page.locator('.quorvi-vp-loading')).toBeVisible({ timeout: 15_000 });
+    const back = page.locator('.quorvi-vp-area').getByRole('button', { name: '返回' });
+    // The whitest pixel of the arrow's box, on the black area.
+    const png = await back.screenshot();
+    const whitest = await page.evaluate(async (data) => {
+      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+      context.drawImage(bitmap, 0, 0);
+      const pixels = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      let most = 0;
+      for (let i = 0; i < pixels.length; i += 4)
+        most = Math.max(most, Math.min(pixels[i] ?? 0, pixels[i + 1] ?? 0, pixels[i + 2] ?? 0));
+      return most;
+    }, png.toString('base64'));
+    expect(whitest).toBeGreaterThan(240);
+    await back.tap({ timeout: 5_000 });
+    await expect(page.locator('.quorvi-vp')).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+    release();
+  });
+
   test('a video without lines shows the dialog "当前暂无播放线路，请重试！"; "退出" closes the page', async ({
     page,
   }, info) => {

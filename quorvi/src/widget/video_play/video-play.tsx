@@ -160,7 +160,11 @@ function adServices(
 function BackArrow({ onPress }: { onPress: () => void }) {
   return (
     <button type="button" aria-label="返回" className="quorvi-vp-back" onClick={onPress}>
-      <img src={assetUrl('assets/back.png')} alt="" style={{ width: sr(32), height: sr(32) }} />
+      <img
+        src={assetUrl('assets/back.png')}
+        alt=""
+        style={{ width: sr(32), height: sr(32), filter: 'brightness(0) invert(1)' }}
+      />
     </button>
   );
 }
