@@ -13,6 +13,9 @@ export interface RowRange {
   end: number;
 }
 
+/** Whether two ranges hold the same rows. */
+export const sameRows = (a: RowRange, b: RowRange) => a.first === b.first && a.end === b.end;
+
 /**
  * The rows that meet the viewport (scroll offset and height), widened by `overscan` rows on each side. The rest
  * are left out and stood in for by empty space of their exact height, so offsets do not change.
@@ -54,7 +57,7 @@ export function keptRows(
   const needEnd = Math.min(geometry.rowCount, shown.end + margin);
   if (old.first <= needFirst && old.end >= needEnd && old.end <= geometry.rowCount) return old;
   const next = visibleRows(geometry, scrollTop, viewportHeight, overscan);
-  return next.first === old.first && next.end === old.end ? old : next;
+  return sameRows(next, old) ? old : next;
 }
 
 /**
@@ -79,8 +82,6 @@ export interface FrameRows {
   rows: RowRange;
   urgent: boolean;
 }
-
-const sameRows = (a: RowRange, b: RowRange) => a.first === b.first && a.end === b.end;
 
 /**
  * One frame's request, from the rows last asked for (`asked`) and those on screen (`committed`): a step toward

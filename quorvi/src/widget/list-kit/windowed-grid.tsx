@@ -10,7 +10,7 @@ import {
   useState,
 } from 'react';
 import { optionGridRowCount } from '../option-grid-view.tsx';
-import { frameRows, keptRows, type RowRange, rowsHeight, visibleRows } from './grid-window.ts';
+import { frameRows, keptRows, type RowRange, rowsHeight, sameRows, visibleRows } from './grid-window.ts';
 import './windowed-grid.css';
 
 export interface WindowedGridProps<T> {
@@ -84,8 +84,7 @@ export function WindowedGrid<T>({
         if (step.urgent) setRange(step.rows);
         else startTransition(() => setRange(step.rows));
       }
-      const next = built.current;
-      if (next.first !== target.first || next.end !== target.end) frame = requestAnimationFrame(measure);
+      if (!sameRows(built.current, target)) frame = requestAnimationFrame(measure);
     };
     const onScroll = () => {
       frame ??= requestAnimationFrame(measure);

@@ -30,8 +30,8 @@ import { PhoneUtils } from '../../utils/phone-utils.ts';
 import { ScreenUtil } from '../../utils/screen-util.ts';
 import { TimeUtils } from '../../utils/time-utils.ts';
 import { AdvertisingViews } from '../advertising/advertising-views.tsx';
-import { assetUrl } from '../asset-url.ts';
 import { PLayLoading } from '../play-loading.tsx';
+import { TintedImage } from '../tinted-image.tsx';
 import { ToastComponents } from '../toast-components.tsx';
 import type { AdvertisingServices } from './advertising-type-state.ts';
 import { AdvertisingTypeWidget } from './advertising-type-widget.tsx';
@@ -160,11 +160,7 @@ function adServices(
 function BackArrow({ onPress }: { onPress: () => void }) {
   return (
     <button type="button" aria-label="返回" className="quorvi-vp-back" onClick={onPress}>
-      <img
-        src={assetUrl('assets/back.png')}
-        alt=""
-        style={{ width: sr(32), height: sr(32), filter: 'brightness(0) invert(1)' }}
-      />
+      <TintedImage asset="assets/back.png" color={0xffffffff} width={sr(32)} height={sr(32)} />
     </button>
   );
 }
