@@ -90,6 +90,16 @@ describe('the tile rule set', () => {
     view = await render(tile('甲', true));
     expect(nameLook('甲')).toEqual([null, 'rgb(4, 5, 6)', '10px', '400', '14px']);
   });
+
+  it('is written again once its style element has left the document, with the same values', async () => {
+    AppConfig.mTextName = { color: 'rgb(7, 8, 9)', fontSize: 20, fontWeight: 700 };
+    view = await render(tile('甲', true));
+    await view.unmount();
+    for (const sheet of document.head.querySelectorAll('style'))
+      if (sheet.textContent?.includes('.quorvi-tile-name-themed')) sheet.remove();
+    view = await render(tile('甲', true));
+    expect(nameLook('甲')).toEqual([null, 'rgb(7, 8, 9)', '20px', '700', '28px']);
+  });
 });
 
 describe('the poster', () => {

@@ -52,6 +52,18 @@ function placeholderAsset(): string {
   return Constant.appConfigPoster === 'vertical' ? 'assets/video_default.png' : 'assets/banner_default.png';
 }
 
+const placeholderLayers = new Map<string, string>();
+
+/** The CSS image of a packaged placeholder, made once per asset: every tile of a grid draws the same one. */
+function placeholderLayer(asset: string): string {
+  let layer = placeholderLayers.get(asset);
+  if (layer === undefined) {
+    layer = cssUrl(assetUrl(asset));
+    placeholderLayers.set(asset, layer);
+  }
+  return layer;
+}
+
 /**
  * The poster box: the poster over its placeholder, both backgrounds of the box itself, with its corner (`children`)
  * laid out at its top right. The placeholder shows while the picture loads and when it fails; a picture's arrival
@@ -60,7 +72,7 @@ function placeholderAsset(): string {
  */
 function Poster({ imageUrl, children }: { imageUrl: string; children: ReactNode }) {
   const url = LoadImage.imageUrl(imageUrl);
-  const placeholder = cssUrl(assetUrl(placeholderAsset()));
+  const placeholder = placeholderLayer(placeholderAsset());
   return (
     <div
       className="quorvi-video-poster-box quorvi-tile-poster-box quorvi-tile-round"
@@ -77,6 +89,8 @@ function textRule(className: string, style: TextStyle): string {
 }
 
 let tileSheet: HTMLStyleElement | null = null;
+/** The text last written to `tileSheet`: compared without reading the element back for every tile. */
+let tileSheetText = '';
 
 /**
  * Writes the tiles' sizes and text styles, which follow the screen and the settings, as one rule set in one style
@@ -94,12 +108,13 @@ function writeTileRules(): void {
     textRule('quorvi-tile-body-themed', AppConfig.mTextBody),
     textRule('quorvi-tile-body-fixed', AppConfig.mDefaultTextBody),
   ].join('\n');
-  if (tileSheet?.isConnected && tileSheet.textContent === text) return;
+  if (tileSheet?.isConnected && tileSheetText === text) return;
   if (!tileSheet?.isConnected) {
     tileSheet = document.createElement('style');
     document.head.append(tileSheet);
   }
   tileSheet.textContent = text;
+  tileSheetText = text;
 }
 
 interface BadgeStyle {
