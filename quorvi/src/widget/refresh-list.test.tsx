@@ -211,7 +211,7 @@ describe('AppInfiniteScroll', () => {
     await mount(loadMore);
     expect(loadMore).toHaveBeenCalledExactlyOnceWith(false);
     expect(footer().textContent).toContain('加载完成');
-    expect(footer().firstElementChild?.classList.contains('adm-dot-loading')).toBe(true);
+    expect(footer().firstElementChild?.classList.contains('quorvi-dot-loading')).toBe(true);
     expect(footer().style.gap).toBe('15px');
     expect(footer().style.height).toBe('55px');
     near = false; // the new rows push the footer away

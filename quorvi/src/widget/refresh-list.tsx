@@ -1,4 +1,4 @@
-import { DotLoading, SpinLoading, useConfig } from 'antd-mobile';
+import { SpinLoading, useConfig } from 'antd-mobile';
 import 'antd-mobile/es/components/infinite-scroll/infinite-scroll.css';
 import {
   type CSSProperties,
@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { DotLoading } from './dot-loading.tsx';
 import { useRefreshDefaults } from './refresh-defaults.tsx';
 import { type SpringConfig, type SpringState, springStep } from './spring.ts';
 import './refresh-list.css';
