@@ -211,12 +211,15 @@ describe('AppInfiniteScroll', () => {
     await mount(loadMore);
     expect(loadMore).toHaveBeenCalledExactlyOnceWith(false);
     expect(footer().textContent).toContain('加载完成');
-    expect(footer().firstElementChild?.classList.contains('adm-dot-loading')).toBe(true);
+    const dots = () => footer().querySelector<HTMLElement>('.adm-dot-loading');
+    expect(footer().firstElementChild).toBe(dots());
+    expect(dots()?.style.display).toBe('');
     expect(footer().style.gap).toBe('15px');
     expect(footer().style.height).toBe('55px');
     near = false; // the new rows push the footer away
     await act(async () => answer.answer());
     expect(footer().textContent).toBe('上拉加载');
+    expect(dots()?.style.display).toBe('none');
     await pass(290);
     expect(footer().textContent).toBe('上拉加载');
     await pass(20);

@@ -285,6 +285,8 @@ function scrollingParent(from: Element): Element | null {
 
 type FooterPhase = 'hidden' | 'loading' | 'result';
 
+const hiddenDots: CSSProperties = { display: 'none' };
+
 export interface AppInfiniteScrollProps {
   /** Loads the next part; a rejection shows the failure and its retry. */
   loadMore: (isRetry: boolean) => Promise<void>;
@@ -406,18 +408,24 @@ export function AppInfiniteScroll({ loadMore, hasMore, threshold = 250 }: AppInf
   }, [latest]);
 
   const { footer: look, textColor } = defaults;
+  const dragging = drag !== null && drag > 0;
+  const loadingShown = !dragging && phase === 'loading';
+  useLayoutEffect(() => {
+    const dots = footer.current?.querySelector<SVGSVGElement>('.adm-dot-loading svg');
+    if (!dots || typeof dots.pauseAnimations !== 'function') return;
+    // Shown again, the dots start their motion from its beginning, as if new.
+    if (loadingShown) {
+      dots.setCurrentTime(0);
+      dots.unpauseAnimations();
+    } else dots.pauseAnimations();
+  }, [loadingShown]);
   const render = (more: boolean) => {
     retryRef.current = more && failed ? retry : null;
     let content: ReactNode = null;
-    if (drag !== null && drag > 0) {
+    if (dragging) {
       content = drag >= look.height ? look.canLoadingText : look.idleText;
     } else if (phase === 'loading') {
-      content = (
-        <>
-          <DotLoading color={textColor} />
-          <span>{look.loadingText}</span>
-        </>
-      );
+      content = <span>{look.loadingText}</span>;
     } else if (!more) {
       content = <span>{locale.InfiniteScroll.noMore}</span>;
     } else if (failed) {
@@ -445,6 +453,9 @@ export function AppInfiniteScroll({ loadMore, hasMore, threshold = 250 }: AppInf
           transform: pushed > 0 ? `translateY(${-pushed}px)` : undefined,
         }}
       >
+        {/* Kept while hidden: building its animated picture anew at each load cost more than the load's
+            own work on a slow phone. */}
+        <DotLoading color={textColor} {...(loadingShown ? {} : { style: hiddenDots })} />
         {content}
       </div>
     );
