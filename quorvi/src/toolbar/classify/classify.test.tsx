@@ -3,11 +3,11 @@ import { Api } from '../../http/api.ts';
 import { AdvertisingModel } from '../../model/advertising.ts';
 import { HomeCategory } from '../../model/home-category.ts';
 import { HomeVod, HomeVodList } from '../../model/home-vod.ts';
-import { mountNavigator, until } from '../../navigator/testing/mount-navigator.tsx';
+import { acting, mountNavigator, until } from '../../navigator/testing/mount-navigator.tsx';
 import { provideTestModels } from '../../testing/app-models.ts';
 import { expectNoLeaks } from '../../testing/leak-check.ts';
 import { TextCalculate } from '../../widget/text-calculate.ts';
-import { okResult } from '../testing/list-fakes.ts';
+import { deferred, okResult } from '../testing/list-fakes.ts';
 import { Classify } from './classify.tsx';
 
 const film = Object.assign(new HomeCategory(), { id: 1, name: '电影' });
@@ -64,20 +64,27 @@ afterAll(() => {
 });
 
 describe('Classify', () => {
-  it('loads pages while the server has more and then ends with "没有更多了"', async () => {
+  it('loads pages while the server has more, grows the grid by the page appended and ends with "没有更多了"', async () => {
+    const second = deferred<ReturnType<typeof page>>();
     const pages = vi
       .spyOn(Api.instance, 'categoryClass')
-      .mockImplementation(async (_id, _selections, n) => (n === 0 ? page(1, 24, 25) : page(25, 1, 25)));
+      .mockImplementation(async (_id, _selections, n) => (n === 0 ? page(1, 24, 25) : second.promise));
     await expectNoLeaks(async () => {
       const mounted = await mountNavigator({
         routes: { '/': () => <Classify category={film} index={0} categoryList={[film]} /> },
         initialRoute: '/',
       });
+      const grid = await until(() => document.querySelector<HTMLElement>('.quorvi-windowed-grid'), 5000);
+      await until(() => (pages.mock.calls.length === 2 ? true : null), 5000);
+      const before = Number.parseFloat(grid.style.height);
+      expect(document.querySelector('.quorvi-load-more')?.textContent).not.toBe('没有更多了');
+      await acting(() => second.resolve(page(25, 1, 25)));
       const footer = await until(() => {
         const end = document.querySelector('.quorvi-load-more');
         return end?.textContent === '没有更多了' ? end : null;
       }, 5000);
       expect(footer).not.toBeNull();
+      await until(() => (Number.parseFloat(grid.style.height) > before ? true : null), 5000);
       expect(document.body.textContent).toContain('影片24');
       return () => mounted.unmount();
     });

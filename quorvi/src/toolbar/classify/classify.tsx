@@ -2,12 +2,14 @@ import {
   type CSSProperties,
   memo,
   type RefObject,
+  startTransition,
   useCallback,
-  useDeferredValue,
   useEffect,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
+import type { ObservableValue } from '../../common/observable-value.ts';
 import { UPCache } from '../../common/up-cache.ts';
 import { Api } from '../../http/api.ts';
 import type { HomeCategory } from '../../model/home-category.ts';
@@ -120,14 +122,37 @@ const ChipRow = memo(function ChipRow({
   );
 });
 
+/** Whether `list` is `shown` grown by items at its end. */
+const grown = <T,>(list: readonly T[], shown: readonly T[]) =>
+  shown.length > 0 && list.length > shown.length && list[0] === shown[0];
+
 /**
- * The list, where it only grew by a page at its end: rendered after the urgent work (in slices between frames), as
- * the new page lies below what is shown. Any other change (a new first page) is rendered at once.
+ * The list, where it only grew by a page at its end: rendered in a transition (in slices between frames, after the
+ * urgent work), as the new page lies below what is shown; nothing is rendered for it before. Any other change (a
+ * new first page) is rendered at once.
  */
-function useAppendedLater<T>(list: readonly T[]): readonly T[] {
-  const later = useDeferredValue(list);
-  const appended = later.length > 0 && list.length > later.length && list[0] === later[0];
-  return appended ? later : list;
+function useAppendedLater<T>(value: ObservableValue<readonly T[]>): readonly T[] {
+  // The last list taken at once; the lists grown from it come through `later`.
+  const base = useRef(value.value);
+  const [later, setLater] = useState<readonly T[] | null>(null);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const onList = () => {
+        const list = value.value;
+        if (grown(list, base.current)) startTransition(() => setLater(list));
+        else onChange();
+      };
+      value.addListener(onList);
+      return () => value.removeListener(onList);
+    },
+    [value],
+  );
+  const urgent = useSyncExternalStore(subscribe, () => {
+    const list = value.value;
+    if (!grown(list, base.current)) base.current = list;
+    return base.current;
+  });
+  return later !== null && grown(later, urgent) ? later : urgent;
 }
 
 /**
@@ -142,7 +167,7 @@ function VideoGrid({
   scrollRef: RefObject<HTMLDivElement | null>;
 }) {
   const navigator = useNavigator();
-  const videos = useAppendedLater(useObservable(state.videos));
+  const videos = useAppendedLater(state.videos);
   const renderTile = useCallback((video: HomeVodList) => catalogueTile(video, navigator), [navigator]);
   const gap = catalogueGridGap();
   return (
