@@ -217,6 +217,7 @@ describe('AppInfiniteScroll', () => {
     near = false; // the new rows push the footer away
     await act(async () => answer.answer());
     expect(footer().textContent).toBe('上拉加载');
+    expect(footer().querySelector('.quorvi-dot-loading')).toBeNull();
     await pass(290);
     expect(footer().textContent).toBe('上拉加载');
     await pass(20);

@@ -1,4 +1,15 @@
-import { type CSSProperties, memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  memo,
+  type RefObject,
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import type { ObservableValue } from '../../common/observable-value.ts';
 import { UPCache } from '../../common/up-cache.ts';
 import { Api } from '../../http/api.ts';
 import type { HomeCategory } from '../../model/home-category.ts';
@@ -16,7 +27,7 @@ import { withOpacity } from '../../widget/list-kit/colors.ts';
 import { LoadingOverlay } from '../../widget/list-kit/loading-overlay.ts';
 import { RefreshList } from '../../widget/list-kit/refresh-list.tsx';
 import { animateScroll, Curves, horizontalAxis } from '../../widget/list-kit/tween.ts';
-import { useObservable } from '../../widget/list-kit/use-observable.ts';
+import { useObservable, useObservableAs } from '../../widget/list-kit/use-observable.ts';
 import { WindowedGrid } from '../../widget/list-kit/windowed-grid.tsx';
 import { HomeNoData } from '../../widget/no-data.tsx';
 import { TextCalculate } from '../../widget/text-calculate.ts';
@@ -111,14 +122,67 @@ const ChipRow = memo(function ChipRow({
   );
 });
 
+/** Whether `list` is `shown` grown by items at its end. */
+const grown = <T,>(list: readonly T[], shown: readonly T[]) =>
+  shown.length > 0 && list.length > shown.length && list[0] === shown[0];
+
 /**
- * The list, where it only grew by a page at its end: rendered after the urgent work (in slices between frames), as
- * the new page lies below what is shown. Any other change (a new first page) is rendered at once.
+ * The list, where it only grew by a page at its end: rendered in a transition (in slices between frames, after the
+ * urgent work), as the new page lies below what is shown; nothing is rendered for it before. Any other change (a
+ * new first page) is rendered at once.
  */
-function useAppendedLater<T>(list: readonly T[]): readonly T[] {
-  const later = useDeferredValue(list);
-  const appended = later.length > 0 && list.length > later.length && list[0] === later[0];
-  return appended ? later : list;
+function useAppendedLater<T>(value: ObservableValue<readonly T[]>): readonly T[] {
+  // The last list taken at once; the lists grown from it come through `later`.
+  const base = useRef(value.value);
+  const [later, setLater] = useState<readonly T[] | null>(null);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const onList = () => {
+        const list = value.value;
+        if (grown(list, base.current)) startTransition(() => setLater(list));
+        else onChange();
+      };
+      value.addListener(onList);
+      return () => value.removeListener(onList);
+    },
+    [value],
+  );
+  const urgent = useSyncExternalStore(subscribe, () => {
+    const list = value.value;
+    if (!grown(list, base.current)) base.current = list;
+    return base.current;
+  });
+  return later !== null && grown(later, urgent) ? later : urgent;
+}
+
+/**
+ * The paged grid of the videos. It alone follows the list, so that a page arriving rebuilds the grid and not the
+ * page around it (chip rows, pull-to-refresh, load-more footer).
+ */
+function VideoGrid({
+  state,
+  scrollRef,
+}: {
+  state: ClassifyState;
+  scrollRef: RefObject<HTMLDivElement | null>;
+}) {
+  const navigator = useNavigator();
+  const videos = useAppendedLater(state.videos);
+  const renderTile = useCallback((video: HomeVodList) => catalogueTile(video, navigator), [navigator]);
+  const gap = catalogueGridGap();
+  return (
+    <div style={{ margin: `0 ${ScreenUtil.sr(30)}px` }}>
+      <WindowedGrid
+        items={videos}
+        columnCount={Constant.appConfigRowCount}
+        renderItem={renderTile}
+        rowHeight={VideoView.height(true)}
+        columnGap={gap}
+        rowGap={gap}
+        scrollRef={scrollRef}
+      />
+    </div>
+  );
 }
 
 function createState(category: HomeCategory, openBuyVip: () => void): ClassifyState {
@@ -138,7 +202,8 @@ export function Classify({ category }: ClassifyProps) {
   const navigator = useNavigator();
   const [state] = useState(() => createState(category, () => void navigator.pushNamed('/buy_vip')));
   const rows = useObservable(state.rows);
-  const videos = useAppendedLater(useObservable(state.videos));
+  const hasVideos = useObservableAs(state.videos, () => state.videos.value.length > 0);
+  const hasMore = useObservableAs(state.videos, () => state.hasMore);
   const backTop = useObservable(state.backTop);
   const list = useRef<HTMLDivElement | null>(null);
   useEffect(() => state.start(), [state]);
@@ -160,16 +225,10 @@ export function Classify({ category }: ClassifyProps) {
     };
   }, [state]);
 
-  const gap = catalogueGridGap();
-  const renderTile = useCallback((video: HomeVodList) => catalogueTile(video, navigator), [navigator]);
   return (
     <div className="quorvi-home-list-box">
       <div className="quorvi-home-list" ref={list}>
-        <RefreshList
-          onRefresh={() => state.refresh()}
-          onLoadMore={() => state.loadMore()}
-          hasMore={state.hasMore}
-        >
+        <RefreshList onRefresh={() => state.refresh()} onLoadMore={() => state.loadMore()} hasMore={hasMore}>
           <div style={{ margin: `0 ${ScreenUtil.sr(30)}px` }}>
             {rows.map((chips, r) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: rows are built once per granted check
@@ -178,18 +237,8 @@ export function Classify({ category }: ClassifyProps) {
           </div>
           {rows.length > 0 && <div style={{ height: ScreenUtil.sw(24) }} />}
           {AdvertisingViews.listBottom()}
-          {videos.length > 0 ? (
-            <div style={{ margin: `0 ${ScreenUtil.sr(30)}px` }}>
-              <WindowedGrid
-                items={videos}
-                columnCount={Constant.appConfigRowCount}
-                renderItem={renderTile}
-                rowHeight={VideoView.height(true)}
-                columnGap={gap}
-                rowGap={gap}
-                scrollRef={list}
-              />
-            </div>
+          {hasVideos ? (
+            <VideoGrid state={state} scrollRef={list} />
           ) : (
             <div style={{ padding: `${ScreenUtil.sh(60)}px 0` }}>
               <HomeNoData />
@@ -198,7 +247,7 @@ export function Classify({ category }: ClassifyProps) {
           <div style={{ height: ScreenUtil.sr(20) }} />
         </RefreshList>
       </div>
-      {backTop && videos.length > 0 && (
+      {backTop && hasVideos && (
         <div className="quorvi-back-top">
           <BackTopWidget scrollRef={list} />
         </div>
