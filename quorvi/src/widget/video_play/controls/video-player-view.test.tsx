@@ -114,10 +114,10 @@ describe('VideoPlayerView before the first frame', () => {
   it.each([
     ['its first frame is shown', (_element: HTMLVideoElement) => present()],
     [
-      'the data of a frame has come',
+      'paused, it has the data of a frame',
       (element: HTMLVideoElement) => {
-        define(element, { readyState: HTMLMediaElement.HAVE_CURRENT_DATA, duration: 21 });
-        element.dispatchEvent(new Event('durationchange'));
+        define(element, { paused: true });
+        element.dispatchEvent(new Event('pause'));
       },
     ],
     ['the wait is over', (_element: HTMLVideoElement) => vi.advanceTimersByTime(firstFrameWaitMs)],
@@ -139,9 +139,13 @@ describe('VideoPlayerView before the first frame', () => {
       await act(async () => element.dispatchEvent(new Event('waiting')));
       expect(spinner()).not.toBeNull();
       expect(button('全屏')).toBeNull();
+      // Playing, its data comes before its frame is shown: still no controls.
+      define(element, { readyState: HTMLMediaElement.HAVE_FUTURE_DATA });
+      await act(async () => element.dispatchEvent(new Event('canplay')));
+      expect(spinner()).toBeNull();
+      expect(button('全屏')).toBeNull();
       await act(async () => arrive(element));
       expect(button('全屏')).not.toBeNull();
-      expect(spinner()).not.toBeNull();
       expect(callbacks.size).toBe(0);
       return async () => {
         await view.unmount();

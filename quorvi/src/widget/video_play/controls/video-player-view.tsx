@@ -22,9 +22,10 @@ export interface VideoPlayerViewProps {
 export const firstFrameWaitMs = 1000;
 
 /**
- * Whether the player's element has shown a frame since its metadata arrived (or has the data of one, or
+ * Whether the player's element has shown a frame since its metadata arrived (or, paused, has the data of one, or
  * `firstFrameWaitMs` passed): until then the overlay builds no controls, which are hidden at that moment anyway, so
- * that their render does not share the main thread with the media's last steps before the first frame.
+ * that their render does not share the main thread with the media's last steps before the first frame. A playing
+ * element reports its data before its frame is shown: only the frame counts then.
  */
 function useFirstFrame(player: LocalPlayer): boolean {
   const initialised = usePlayerSelector(player, (value) => value.initialised);
@@ -34,7 +35,7 @@ function useFirstFrame(player: LocalPlayer): boolean {
     if (!initialised || shown) return;
     const element = player.element;
     const show = () => setFramed(player);
-    const hasData = () => element.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA;
+    const hasData = () => element.paused && element.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA;
     if (hasData() || !('requestVideoFrameCallback' in element)) {
       show();
       return;
