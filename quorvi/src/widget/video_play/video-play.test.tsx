@@ -130,3 +130,31 @@ describe('VideoPlay bodies', () => {
     await pages.unmount();
   });
 });
+
+describe('VideoPlay loading view', () => {
+  it('stays the same view, spinner and caption, while the player comes in under it', async () => {
+    let answerGuess = () => {};
+    const guess = vi.spyOn(Api.instance, 'guess').mockImplementation(
+      () =>
+        new Promise((done) => {
+          answerGuess = () => done(ok(null));
+        }),
+    );
+    const pages = await mountAppPages();
+    const root = pages.container;
+    await expectNoLeaks(async () => {
+      await act(async () => {
+        void Routers.videoPlayDetails(pages.state, 101);
+      });
+      await vi.waitFor(() => expect(guess).toHaveBeenCalled());
+      const loading = root.querySelector('.quorvi-vp .quorvi-play-loading');
+      expect(loading?.textContent).toBe('精彩内容正在加载');
+      expect(root.querySelector('.quorvi-vp video')).toBeNull();
+      await act(async () => answerGuess());
+      await vi.waitFor(() => expect(root.querySelector('.quorvi-vp video')).not.toBeNull());
+      expect(root.querySelector('.quorvi-vp .quorvi-play-loading')).toBe(loading);
+      return () => act(async () => void pages.state.pop());
+    });
+    await pages.unmount();
+  });
+});

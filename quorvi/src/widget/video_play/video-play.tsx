@@ -294,25 +294,29 @@ function PlayerArea({
 
   const vertical = p.videoPlayInfo?.info?.isVertical === 1;
   const ready = player !== undefined && (player.value.initialised || player.value.error !== null);
-  const loading = <PLayLoading ad={false} hasFull={hasFull} />;
-  const content: ReactNode =
-    player !== undefined && controls !== undefined ? (
-      <>
+  const shown = player !== undefined && controls !== undefined;
+  // The loading view keeps its place, and its spinner its turn, when the player comes in under it.
+  const content: ReactNode = (
+    <>
+      {shown && (
         <VideoPlayerView
           player={player}
           controls={controls}
           {...(state.chosenAspectRatio === undefined ? {} : { aspectRatio: state.chosenAspectRatio })}
         />
-        {barrage !== null && (
-          <div className="quorvi-vp-barrage" style={{ height: sr(300) }}>
-            <Barrage state={barrage.barrageKey} />
-          </div>
-        )}
-        {!ready && <div className="quorvi-vp-loading">{loading}</div>}
-      </>
-    ) : (
-      loading
-    );
+      )}
+      {shown && barrage !== null && (
+        <div className="quorvi-vp-barrage" style={{ height: sr(300) }}>
+          <Barrage state={barrage.barrageKey} />
+        </div>
+      )}
+      {!(shown && ready) && (
+        <div className="quorvi-vp-loading">
+          <PLayLoading ad={false} hasFull={hasFull} />
+        </div>
+      )}
+    </>
+  );
   return (
     <div
       className="quorvi-vp-area"

@@ -33,6 +33,8 @@ export interface MaterialControlsProps {
   readonly hidden: ControlsHiddenFlag;
   readonly settings: PlayerViewSettings;
   readonly services: ControlsServices;
+  /** False while an initialised player has shown no frame yet: the controls are not built before it. */
+  readonly framed?: boolean;
 }
 
 /** What of the player's value the overlay's layout depends on; positions are drawn by their own views. */
@@ -128,7 +130,14 @@ function Body({ state }: { state: MaterialControlsState }) {
   );
 }
 
-export function MaterialControls({ controls, player, hidden, settings, services }: MaterialControlsProps) {
+export function MaterialControls({
+  controls,
+  player,
+  hidden,
+  settings,
+  services,
+  framed = true,
+}: MaterialControlsProps) {
   const state = useMemo(
     () => new MaterialControlsState(controls, player, hidden, settings, services),
     [controls, player, hidden, settings, services],
@@ -147,13 +156,14 @@ export function MaterialControls({ controls, player, hidden, settings, services 
         <Glyph name="error" size={42} />
       </div>
     );
-  } else if (!v.initialised) {
+  } else if (!v.initialised || (!framed && state.buffering)) {
     content = (
       <div className="quorvi-centre">
         <Spinner />
       </div>
     );
-  } else if (state.settingPanel && controls.hasFull) content = <SettingPanel state={state} />;
+  } else if (!framed) content = null;
+  else if (state.settingPanel && controls.hasFull) content = <SettingPanel state={state} />;
   else if (state.speedPanel) content = <SpeedPanel state={state} />;
   else if (state.episodePanel) content = <EpisodePanel state={state} />;
   else {
