@@ -1,5 +1,6 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdvertisingList, AdvertisingModel } from '../../../model/advertising.ts';
 import { TestBattery } from '../../../platform/battery.ts';
 import { TestMediaVolume } from '../../../platform/media-volume.ts';
 import { TestScreenBrightness } from '../../../platform/screen-brightness.ts';
@@ -80,14 +81,14 @@ describe('VideoPlayerView', () => {
 });
 
 /** The overlay alone over `player`, hidden at first. */
-const renderOverlay = (player: FakePlayer, controls = overlay()) =>
+const renderOverlay = (player: FakePlayer, controls = overlay(), given = services()) =>
   render(
     <MaterialControls
       controls={controls}
       player={player}
       hidden={new ControlsHiddenFlag()}
       settings={{ autoPlay: false, showControlsOnInitialize: false }}
-      services={services()}
+      services={given}
     />,
   );
 
@@ -122,6 +123,35 @@ describe('MaterialControls', () => {
     expect(times()).not.toContain('00:03');
     await view.unmount();
     expect(player.listenerCount).toBe(0);
+  });
+
+  it('the play/pause buttons, the spinner and the pause advertisement follow the player; a centre button built after a buffering is hidden with the controls', async () => {
+    const player = new FakePlayer({ duration: 20, position: 5, playing: true });
+    const ads = new AdvertisingModel();
+    ads.playerSuspend = [Object.assign(new AdvertisingList(), { id: 1, content: 'upload/ads/a.jpg' })];
+    const view = await renderOverlay(player, overlay(), {
+      ...services(),
+      adModel: { advertising: ads, _launchUrl: async () => {} },
+    });
+    const centre = () => view.container.querySelector<HTMLElement>('.quorvi-centre-button');
+    // The centre button, then the bottom bar's.
+    const looks = () => [
+      ...[...view.container.querySelectorAll('button')]
+        .map((b) => b.getAttribute('aria-label') ?? '')
+        .filter((label) => ['暂停', '播放', '重播', '暂停广告'].includes(label)),
+      view.container.querySelector('[role="progressbar"]') === null ? 'no spinner' : 'spinner',
+    ];
+    expect(looks()).toEqual(['暂停', '暂停', 'no spinner']);
+    await act(async () => player.set({ buffering: true }));
+    expect(looks()).toEqual(['暂停', 'spinner']);
+    await act(async () => player.set({ buffering: false, playing: false }));
+    expect(looks()).toEqual(['播放', '暂停广告', '播放', 'no spinner']);
+    expect([centre()?.style.opacity, centre()?.style.pointerEvents]).toEqual(['0', 'none']);
+    await act(async () => player.set({ position: 20 }));
+    expect(looks()).toEqual(['重播', '暂停广告', '播放', 'no spinner']);
+    await act(async () => player.set({ position: 5, playing: true }));
+    expect(looks()).toEqual(['暂停', '暂停', 'no spinner']);
+    await view.unmount();
   });
 
   it('a live line shows no times or seek bar; the portrait feed no title bar', async () => {
