@@ -9,6 +9,7 @@ import { bus } from '../../../utils/event-bus.ts';
 import { render } from '../../testing/render.tsx';
 import { LocalPlayer } from '../player/local-player.ts';
 import { FakePlayer } from '../player/testing/fake-player.ts';
+import { timeWriter } from './controls-glyphs.tsx';
 import { ControlsHiddenFlag } from './controls-hidden-flag.ts';
 import type { ControlsServices } from './material-controls-state.ts';
 import { MaterialControls } from './material-controls-view.tsx';
@@ -92,6 +93,37 @@ const renderOverlay = (player: FakePlayer, controls = overlay(), given = service
     />,
   );
 
+/** The time a text drawn by `timeWriter` shows: its colons, and each digit where its column is moved to. */
+const drawnTime = (box: Element | null) =>
+  [...(box?.firstElementChild?.childNodes ?? [])]
+    .map((node) => {
+      if (!(node instanceof HTMLElement)) return node.textContent;
+      const moved = /translateY\(-(\d+)%\)/.exec(
+        node.querySelector<HTMLElement>('.quorvi-digit-column')?.style.transform ?? '',
+      );
+      return String(moved === null ? 0 : Number(moved[1]) / 10);
+    })
+    .join('');
+
+describe('timeWriter', () => {
+  it('draws each text as its name says; a new second of the same shape moves the columns of the cells it has', () => {
+    const box = document.createElement('span');
+    const write = timeWriter(box);
+    write('00:59');
+    const cells = box.firstElementChild;
+    expect(cells?.getAttribute('aria-hidden')).toBe('true');
+    for (const text of ['00:59', '01:00', '09:58', '10:07']) {
+      write(text);
+      expect([box.getAttribute('aria-label'), drawnTime(box)]).toEqual([text, text]);
+    }
+    expect(box.firstElementChild).toBe(cells);
+    write('01:00:00');
+    expect([box.getAttribute('aria-label'), drawnTime(box)]).toEqual(['01:00:00', '01:00:00']);
+    expect(box.firstElementChild).not.toBe(cells);
+    expect(box.querySelectorAll('.quorvi-digit')).toHaveLength(6);
+  });
+});
+
 describe('MaterialControls', () => {
   it.each([
     ['an error', { error: '网络错误' }, 'alert'],
@@ -108,10 +140,13 @@ describe('MaterialControls', () => {
     const player = new FakePlayer({ duration: 20, position: 3.4 });
     const view = await renderOverlay(player);
     const bar = () => view.container.querySelector('[role="slider"]');
-    const times = () => [...view.container.querySelectorAll('span')].map((s) => s.textContent);
+    const time = () => {
+      const timer = view.container.querySelector('[role="timer"]');
+      return [timer?.getAttribute('aria-label'), drawnTime(timer)];
+    };
     const frame = () => act(() => new Promise<void>((drawn) => requestAnimationFrame(() => drawn())));
     expect(bar()?.getAttribute('aria-valuenow')).toBe('3');
-    expect(times()).toContain('00:03');
+    expect(time()).toEqual(['00:03', '00:03']);
     await act(async () => player.set({ position: 3.9 }));
     await frame();
     expect(bar()?.getAttribute('aria-valuenow')).toBe('3');
@@ -119,8 +154,7 @@ describe('MaterialControls', () => {
     expect(bar()?.getAttribute('aria-valuenow')).toBe('3');
     await frame();
     expect(bar()?.getAttribute('aria-valuenow')).toBe('12');
-    expect(times()).toContain('00:12');
-    expect(times()).not.toContain('00:03');
+    expect(time()).toEqual(['00:12', '00:12']);
     await view.unmount();
     expect(player.listenerCount).toBe(0);
   });
