@@ -6,6 +6,7 @@ import { formatDuration } from '../player/player.ts';
 import { Fade, Glyph, Icon, PositionText } from './controls-glyphs.tsx';
 import { batteryIcon, clockText, type MaterialControlsState } from './material-controls-state.ts';
 import { MyMaterialVideoProgressBar } from './progress-bar-view.tsx';
+import { useOverlaySelector } from './use-overlay-selector.ts';
 import { speedText } from './video-material-controls.ts';
 
 const r = (n: number) => ScreenUtil.sr(n);
@@ -119,10 +120,35 @@ function TimeGroup({ state }: { state: MaterialControlsState }) {
   );
 }
 
+/** The bottom bar's play/pause button: it follows the player without the bar's rebuild. */
+function PlayPause({ state }: { state: MaterialControlsState }) {
+  const playing = useOverlaySelector(state, (s) => s.latestValue.playing);
+  const label = playing ? '暂停' : '播放';
+  if (state.controls.hasFull) {
+    return (
+      <Icon
+        path={playing ? 'assets/video_play/video_play.png' : 'assets/video_play/video_pause.png'}
+        size={r(36)}
+        label={label}
+        onTap={() => state.playPause()}
+      />
+    );
+  }
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      className="quorvi-controls-button"
+      onClick={() => state.playPause()}
+    >
+      <Glyph name={playing ? 'pause' : 'play'} size={r(48)} />
+    </button>
+  );
+}
+
 export function BottomBar({ state }: { state: MaterialControlsState }) {
   const c = state.controls;
   const full = c.hasFull;
-  const playing = state.latestValue.playing;
   const height = full ? r(164) : c.hasVertical ? r(60) : r(140);
   const gap = r(c.hasVertical ? 20 : 30);
   const text: CSSProperties = { color: '#fff', fontWeight: 500, fontSize: r(28) };
@@ -147,14 +173,7 @@ export function BottomBar({ state }: { state: MaterialControlsState }) {
             </>
           ) : (
             <>
-              <button
-                type="button"
-                aria-label={playing ? '暂停' : '播放'}
-                className="quorvi-controls-button"
-                onClick={() => state.playPause()}
-              >
-                <Glyph name={playing ? 'pause' : 'play'} size={r(48)} />
-              </button>
+              <PlayPause state={state} />
               <TimeGroup state={state} />
               <button
                 type="button"
@@ -169,12 +188,7 @@ export function BottomBar({ state }: { state: MaterialControlsState }) {
         </div>
         {full && (
           <div className="quorvi-bar-row">
-            <Icon
-              path={playing ? 'assets/video_play/video_play.png' : 'assets/video_play/video_pause.png'}
-              size={r(36)}
-              label={playing ? '暂停' : '播放'}
-              onTap={() => state.playPause()}
-            />
+            <PlayPause state={state} />
             <Icon
               path="assets/video_play/next_cut.png"
               size={r(36)}

@@ -1,36 +1,62 @@
 // The control overlay's picture area: the centre hit area, the drag indicators, the double-speed pill and the
 // gesture layer that turns taps, presses and drags into the state's calls.
-import { type CSSProperties, type ReactNode, useCallback, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useRef } from 'react';
 import { ScreenUtil } from '../../../utils/screen-util.ts';
 import type { Gesture } from '../gestures/pointer-recogniser.ts';
 import { stopGestures, usePointerGestures } from '../gestures/use-pointer-gestures.ts';
 import { formatDuration, isFinished } from '../player/player.ts';
-import { Glyph } from './controls-glyphs.tsx';
+import { Glyph, Spinner, writeShown } from './controls-glyphs.tsx';
 import type { MaterialControlsState } from './material-controls-state.ts';
 import { PauseAd } from './pause-ad-view.tsx';
+import { useOverlaySelector } from './use-overlay-selector.ts';
 
 const r = (n: number) => ScreenUtil.sr(n);
 
+const centreLooks = {
+  replay: { label: '重播', glyph: 'replay' },
+  pause: { label: '暂停', glyph: 'pause' },
+  play: { label: '播放', glyph: 'play' },
+} as const;
+
+const centreLook = (state: MaterialControlsState): keyof typeof centreLooks =>
+  isFinished(state.latestValue) ? 'replay' : state.latestValue.playing ? 'pause' : 'play';
+
+/** The centre button and the pause advertisement; its symbol follows the player without the overlay's rebuild. */
 export function HitArea({ state }: { state: MaterialControlsState }) {
-  const v = state.latestValue;
-  const finished = isFinished(v);
+  const look = centreLooks[useOverlaySelector(state, centreLook)];
+  const centre = useRef<HTMLDivElement | null>(null);
+  // Built again at the end of a buffering, outside the overlay's rebuild: the button takes its shown state here.
+  useLayoutEffect(() => {
+    if (centre.current !== null) writeShown(centre.current, state.visible, state.dragging);
+  }, [state]);
   return (
     <>
-      <div className="quorvi-centre">
+      <div ref={centre} className="quorvi-centre">
         {/* Where a gesture layer is, its presses reach it (a long press on it plays at 2×) and it gives it its taps. */}
         <button
           {...(gestureLayer(state) ? {} : stopGestures)}
           type="button"
-          aria-label={finished ? '重播' : v.playing ? '暂停' : '播放'}
+          aria-label={look.label}
           // Shown and hidden by the overlay's `writeShown`.
           className="quorvi-centre-button"
           onClick={() => state.playPause()}
         >
-          <Glyph name={finished ? 'replay' : v.playing ? 'pause' : 'play'} size={32} />
+          <Glyph name={look.glyph} size={32} />
         </button>
       </div>
       <PauseAd state={state} />
     </>
+  );
+}
+
+/** A spinner while the player buffers, else the hit area: it follows the player without the overlay's rebuild. */
+export function Centre({ state }: { state: MaterialControlsState }) {
+  const buffering = useOverlaySelector(state, (s) => s.buffering);
+  if (!buffering) return <HitArea state={state} />;
+  return (
+    <div className="quorvi-centre">
+      <Spinner />
+    </div>
   );
 }
 

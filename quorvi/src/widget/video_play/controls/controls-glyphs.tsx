@@ -1,20 +1,85 @@
 // The control overlay's small pieces: icons and glyphs, the spinner, the fading group and the position text.
-import { type CSSProperties, type ReactNode, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { ScreenUtil } from '../../../utils/screen-util.ts';
 import { assetUrl } from '../../asset-url.ts';
 import { stopGestures } from '../gestures/use-pointer-gestures.ts';
 import { formatDuration, type Player, type PlayerValue } from '../player/player.ts';
-import { usePlayerText } from './use-player-text.ts';
+import { playerFrame } from './player-frame.ts';
 
 const _r = (n: number) => ScreenUtil.sr(n);
 
 const positionText = (v: PlayerValue) => formatDuration(Math.trunc(v.position));
 
-/** The position as a time text, written once a second without a rebuild. */
+const isDigit = (c: string) => c >= '0' && c <= '9';
+
+/**
+ * Writes time texts ("00:05", "01:02:03") into `box` without laying anything out once its shape stands: each digit
+ * is a cell one digit wide and one line high that clips a column of the ten digits, moved to its digit by a
+ * transform; the colons are text. A new second of the same shape moves columns only (a text change would lay out
+ * the bar's row, and every layout makes the browser hit-test the pointer's last point again). The text is the box's
+ * accessible name; the cells are hidden from assistive technology.
+ */
+export function timeWriter(box: HTMLElement): (text: string) => void {
+  let shown: string | null = null;
+  let shape = '';
+  let columns: HTMLElement[] = [];
+  let digits: string[] = [];
+  return (text) => {
+    if (text === shown) return;
+    shown = text;
+    box.setAttribute('aria-label', text);
+    const nextShape = [...text].map((c) => (isDigit(c) ? '0' : c)).join('');
+    if (nextShape !== shape) {
+      shape = nextShape;
+      columns = [];
+      digits = [];
+      const cells = document.createElement('span');
+      cells.setAttribute('aria-hidden', 'true');
+      for (const c of text) {
+        if (!isDigit(c)) {
+          cells.append(c);
+          continue;
+        }
+        const cell = document.createElement('span');
+        cell.className = 'quorvi-digit';
+        const room = document.createElement('span');
+        room.className = 'quorvi-digit-room';
+        room.textContent = '0';
+        const column = document.createElement('span');
+        column.className = 'quorvi-digit-column';
+        column.textContent = '0\n1\n2\n3\n4\n5\n6\n7\n8\n9';
+        cell.append(room, column);
+        cells.append(cell);
+        columns.push(column);
+        digits.push('0');
+      }
+      box.replaceChildren(cells);
+    }
+    let i = 0;
+    for (const c of text) {
+      if (!isDigit(c)) continue;
+      const column = columns[i];
+      if (column !== undefined && digits[i] !== c) {
+        digits[i] = c;
+        column.style.transform = `translateY(-${Number(c) * 10}%)`;
+      }
+      i++;
+    }
+  };
+}
+
+/** The position as a time text, drawn in the player's frames by `timeWriter`, without a rebuild. */
 export function PositionText({ player, style }: { player: Player; style: CSSProperties }) {
-  const text = useRef<HTMLSpanElement | null>(null);
-  usePlayerText(text, player, positionText);
-  return <span ref={text} style={style} />;
+  const box = useRef<HTMLSpanElement | null>(null);
+  useLayoutEffect(() => {
+    const target = box.current;
+    if (target === null) return;
+    const write = timeWriter(target);
+    const draw = () => write(positionText(player.value));
+    draw();
+    return playerFrame(player).addWriter(draw);
+  }, [player]);
+  return <span ref={box} role="timer" className="quorvi-time" style={style} />;
 }
 
 export function Icon({

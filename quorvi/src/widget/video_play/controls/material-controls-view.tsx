@@ -9,9 +9,9 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { ScreenUtil } from '../../../utils/screen-util.ts';
-import { isFinished, type Player } from '../player/player.ts';
+import type { Player } from '../player/player.ts';
 import { BottomBar, TitleBar } from './controls-bars.tsx';
-import { GestureLayer, HitArea, Indicators, SpeedPill } from './controls-gesture-layer.tsx';
+import { Centre, GestureLayer, Indicators, SpeedPill } from './controls-gesture-layer.tsx';
 import { Fade, Glyph, Icon, Spinner, writeShown } from './controls-glyphs.tsx';
 import type { ControlsHiddenFlag } from './controls-hidden-flag.ts';
 import { EpisodePanel, SettingPanel, SpeedPanel } from './full-screen-panels.tsx';
@@ -37,10 +37,13 @@ export interface MaterialControlsProps {
   readonly framed?: boolean;
 }
 
-/** What of the player's value the overlay's layout depends on; positions are drawn by their own views. */
+/**
+ * What of the player's value the overlay's layout depends on; positions are drawn by their own views, and the
+ * play/pause symbols, the spinner and the pause advertisement follow the player by themselves.
+ */
 function layoutKey(state: MaterialControlsState): string {
   const v = state.latestValue;
-  return `${v.initialised}|${v.error}|${v.playing}|${state.buffering}|${isFinished(v)}|${Math.trunc(v.duration)}`;
+  return `${v.initialised}|${v.error}|${Math.trunc(v.duration)}`;
 }
 
 /**
@@ -105,13 +108,7 @@ function Body({ state }: { state: MaterialControlsState }) {
       <Indicators state={state} />
       {!indicator && !state.locked && (
         <>
-          {state.buffering ? (
-            <div className="quorvi-centre">
-              <Spinner />
-            </div>
-          ) : (
-            <HitArea state={state} />
-          )}
+          <Centre state={state} />
           <BottomBar state={state} />
           <TitleBar state={state} />
         </>

@@ -4,12 +4,15 @@ import { assetUrl } from '../../asset-url.ts';
 import { LoadImage } from '../../load-image.tsx';
 import { stopGestures } from '../gestures/use-pointer-gestures.ts';
 import type { MaterialControlsState } from './material-controls-state.ts';
+import { useOverlaySelector } from './use-overlay-selector.ts';
 
 const r = (n: number) => ScreenUtil.sr(n);
 
+/** Follows the player's pauses by itself, without the overlay's rebuild. */
 export function PauseAd({ state }: { state: MaterialControlsState }) {
+  const visible = useOverlaySelector(state, (s) => s.pauseAdVisible);
   const ad = state.pauseAd;
-  if (ad === undefined || !state.pauseAdVisible) return null;
+  if (ad === undefined || !visible) return null;
   const full = state.controls.hasFull;
   const fallback = <img alt="" src={assetUrl('assets/banner_default.png')} className="quorvi-cover" />;
   return (

@@ -1,5 +1,6 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdvertisingList, AdvertisingModel } from '../../../model/advertising.ts';
 import { TestBattery } from '../../../platform/battery.ts';
 import { TestMediaVolume } from '../../../platform/media-volume.ts';
 import { TestScreenBrightness } from '../../../platform/screen-brightness.ts';
@@ -8,6 +9,7 @@ import { bus } from '../../../utils/event-bus.ts';
 import { render } from '../../testing/render.tsx';
 import { LocalPlayer } from '../player/local-player.ts';
 import { FakePlayer } from '../player/testing/fake-player.ts';
+import { timeWriter } from './controls-glyphs.tsx';
 import { ControlsHiddenFlag } from './controls-hidden-flag.ts';
 import type { ControlsServices } from './material-controls-state.ts';
 import { MaterialControls } from './material-controls-view.tsx';
@@ -156,16 +158,47 @@ describe('VideoPlayerView before the first frame', () => {
 });
 
 /** The overlay alone over `player`, hidden at first. */
-const renderOverlay = (player: FakePlayer, controls = overlay()) =>
+const renderOverlay = (player: FakePlayer, controls = overlay(), given = services()) =>
   render(
     <MaterialControls
       controls={controls}
       player={player}
       hidden={new ControlsHiddenFlag()}
       settings={{ autoPlay: false, showControlsOnInitialize: false }}
-      services={services()}
+      services={given}
     />,
   );
+
+/** The time a text drawn by `timeWriter` shows: its colons, and each digit where its column is moved to. */
+const drawnTime = (box: Element | null) =>
+  [...(box?.firstElementChild?.childNodes ?? [])]
+    .map((node) => {
+      if (!(node instanceof HTMLElement)) return node.textContent;
+      const moved = /translateY\(-(\d+)%\)/.exec(
+        node.querySelector<HTMLElement>('.quorvi-digit-column')?.style.transform ?? '',
+      );
+      return String(moved === null ? 0 : Number(moved[1]) / 10);
+    })
+    .join('');
+
+describe('timeWriter', () => {
+  it('draws each text as its name says; a new second of the same shape moves the columns of the cells it has', () => {
+    const box = document.createElement('span');
+    const write = timeWriter(box);
+    write('00:59');
+    const cells = box.firstElementChild;
+    expect(cells?.getAttribute('aria-hidden')).toBe('true');
+    for (const text of ['00:59', '01:00', '09:58', '10:07']) {
+      write(text);
+      expect([box.getAttribute('aria-label'), drawnTime(box)]).toEqual([text, text]);
+    }
+    expect(box.firstElementChild).toBe(cells);
+    write('01:00:00');
+    expect([box.getAttribute('aria-label'), drawnTime(box)]).toEqual(['01:00:00', '01:00:00']);
+    expect(box.firstElementChild).not.toBe(cells);
+    expect(box.querySelectorAll('.quorvi-digit')).toHaveLength(6);
+  });
+});
 
 describe('MaterialControls', () => {
   it.each([
@@ -183,10 +216,13 @@ describe('MaterialControls', () => {
     const player = new FakePlayer({ duration: 20, position: 3.4 });
     const view = await renderOverlay(player);
     const bar = () => view.container.querySelector('[role="slider"]');
-    const times = () => [...view.container.querySelectorAll('span')].map((s) => s.textContent);
+    const time = () => {
+      const timer = view.container.querySelector('[role="timer"]');
+      return [timer?.getAttribute('aria-label'), drawnTime(timer)];
+    };
     const frame = () => act(() => new Promise<void>((drawn) => requestAnimationFrame(() => drawn())));
     expect(bar()?.getAttribute('aria-valuenow')).toBe('3');
-    expect(times()).toContain('00:03');
+    expect(time()).toEqual(['00:03', '00:03']);
     await act(async () => player.set({ position: 3.9 }));
     await frame();
     expect(bar()?.getAttribute('aria-valuenow')).toBe('3');
@@ -194,10 +230,38 @@ describe('MaterialControls', () => {
     expect(bar()?.getAttribute('aria-valuenow')).toBe('3');
     await frame();
     expect(bar()?.getAttribute('aria-valuenow')).toBe('12');
-    expect(times()).toContain('00:12');
-    expect(times()).not.toContain('00:03');
+    expect(time()).toEqual(['00:12', '00:12']);
     await view.unmount();
     expect(player.listenerCount).toBe(0);
+  });
+
+  it('the play/pause buttons, the spinner and the pause advertisement follow the player; a centre button built after a buffering is hidden with the controls', async () => {
+    const player = new FakePlayer({ duration: 20, position: 5, playing: true });
+    const ads = new AdvertisingModel();
+    ads.playerSuspend = [Object.assign(new AdvertisingList(), { id: 1, content: 'upload/ads/a.jpg' })];
+    const view = await renderOverlay(player, overlay(), {
+      ...services(),
+      adModel: { advertising: ads, _launchUrl: async () => {} },
+    });
+    const centre = () => view.container.querySelector<HTMLElement>('.quorvi-centre-button');
+    // The centre button, then the bottom bar's.
+    const looks = () => [
+      ...[...view.container.querySelectorAll('button')]
+        .map((b) => b.getAttribute('aria-label') ?? '')
+        .filter((label) => ['暂停', '播放', '重播', '暂停广告'].includes(label)),
+      view.container.querySelector('[role="progressbar"]') === null ? 'no spinner' : 'spinner',
+    ];
+    expect(looks()).toEqual(['暂停', '暂停', 'no spinner']);
+    await act(async () => player.set({ buffering: true }));
+    expect(looks()).toEqual(['暂停', 'spinner']);
+    await act(async () => player.set({ buffering: false, playing: false }));
+    expect(looks()).toEqual(['播放', '暂停广告', '播放', 'no spinner']);
+    expect([centre()?.style.opacity, centre()?.style.pointerEvents]).toEqual(['0', 'none']);
+    await act(async () => player.set({ position: 20 }));
+    expect(looks()).toEqual(['重播', '暂停广告', '播放', 'no spinner']);
+    await act(async () => player.set({ position: 5, playing: true }));
+    expect(looks()).toEqual(['暂停', '暂停', 'no spinner']);
+    await view.unmount();
   });
 
   it('a live line shows no times or seek bar; the portrait feed no title bar', async () => {
