@@ -20,6 +20,7 @@ import {
   MaterialControlsState,
   type PlayerViewSettings,
 } from './material-controls-state.ts';
+import { useOverlaySelector } from './use-overlay-selector.ts';
 import type { ReadonlyVideoMaterialControls } from './video-material-controls.ts';
 import './controls.css';
 
@@ -127,6 +128,16 @@ function Body({ state }: { state: MaterialControlsState }) {
   );
 }
 
+/** Before the first frame the controls are hidden: only the spinner they would show while buffering. */
+function BeforeFirstFrame({ state }: { state: MaterialControlsState }) {
+  const buffering = useOverlaySelector(state, (s) => s.buffering);
+  return buffering ? (
+    <div className="quorvi-centre">
+      <Spinner />
+    </div>
+  ) : null;
+}
+
 export function MaterialControls({
   controls,
   player,
@@ -153,13 +164,13 @@ export function MaterialControls({
         <Glyph name="error" size={42} />
       </div>
     );
-  } else if (!v.initialised || (!framed && state.buffering)) {
+  } else if (!v.initialised) {
     content = (
       <div className="quorvi-centre">
         <Spinner />
       </div>
     );
-  } else if (!framed) content = null;
+  } else if (!framed) content = <BeforeFirstFrame state={state} />;
   else if (state.settingPanel && controls.hasFull) content = <SettingPanel state={state} />;
   else if (state.speedPanel) content = <SpeedPanel state={state} />;
   else if (state.episodePanel) content = <EpisodePanel state={state} />;
