@@ -20,7 +20,6 @@ import {
   MaterialControlsState,
   type PlayerViewSettings,
 } from './material-controls-state.ts';
-import { useOverlaySelector } from './use-overlay-selector.ts';
 import type { ReadonlyVideoMaterialControls } from './video-material-controls.ts';
 import './controls.css';
 
@@ -34,8 +33,6 @@ export interface MaterialControlsProps {
   readonly hidden: ControlsHiddenFlag;
   readonly settings: PlayerViewSettings;
   readonly services: ControlsServices;
-  /** False while an initialised player has shown no frame yet: the controls are not built before it. */
-  readonly framed?: boolean;
 }
 
 /**
@@ -128,24 +125,7 @@ function Body({ state }: { state: MaterialControlsState }) {
   );
 }
 
-/** Before the first frame the controls are hidden: only the spinner they would show while buffering. */
-function BeforeFirstFrame({ state }: { state: MaterialControlsState }) {
-  const buffering = useOverlaySelector(state, (s) => s.buffering);
-  return buffering ? (
-    <div className="quorvi-centre">
-      <Spinner />
-    </div>
-  ) : null;
-}
-
-export function MaterialControls({
-  controls,
-  player,
-  hidden,
-  settings,
-  services,
-  framed = true,
-}: MaterialControlsProps) {
+export function MaterialControls({ controls, player, hidden, settings, services }: MaterialControlsProps) {
   const state = useMemo(
     () => new MaterialControlsState(controls, player, hidden, settings, services),
     [controls, player, hidden, settings, services],
@@ -170,8 +150,7 @@ export function MaterialControls({
         <Spinner />
       </div>
     );
-  } else if (!framed) content = <BeforeFirstFrame state={state} />;
-  else if (state.settingPanel && controls.hasFull) content = <SettingPanel state={state} />;
+  } else if (state.settingPanel && controls.hasFull) content = <SettingPanel state={state} />;
   else if (state.speedPanel) content = <SpeedPanel state={state} />;
   else if (state.episodePanel) content = <EpisodePanel state={state} />;
   else {

@@ -14,7 +14,7 @@ import { ControlsHiddenFlag } from './controls-hidden-flag.ts';
 import type { ControlsServices } from './material-controls-state.ts';
 import { MaterialControls } from './material-controls-view.tsx';
 import { pageAnswers, VideoMaterialControls } from './video-material-controls.ts';
-import { firstFrameWaitMs, VideoPlayerView } from './video-player-view.tsx';
+import { VideoPlayerView } from './video-player-view.tsx';
 
 function services(): ControlsServices {
   return {
@@ -78,82 +78,6 @@ describe('VideoPlayerView', () => {
       };
     });
     expect(document.querySelectorAll('video')).toHaveLength(0);
-  });
-});
-
-describe('VideoPlayerView before the first frame', () => {
-  // The element's frames are presented by hand: `present` runs the callbacks asked for.
-  let callbacks: Map<number, () => void>;
-  const present = () => {
-    for (const callback of [...callbacks.values()]) callback();
-    callbacks.clear();
-  };
-  beforeEach(() => {
-    callbacks = new Map();
-    let next = 0;
-    Object.assign(HTMLVideoElement.prototype, {
-      requestVideoFrameCallback(callback: () => void) {
-        callbacks.set(++next, callback);
-        return next;
-      },
-      cancelVideoFrameCallback(id: number) {
-        callbacks.delete(id);
-      },
-    });
-  });
-  afterEach(() => {
-    const prototype = HTMLVideoElement.prototype as Partial<HTMLVideoElement>;
-    delete prototype.requestVideoFrameCallback;
-    delete prototype.cancelVideoFrameCallback;
-    vi.useRealTimers();
-  });
-
-  const define = (element: HTMLVideoElement, values: Record<string, unknown>) => {
-    for (const [name, value] of Object.entries(values))
-      Object.defineProperty(element, name, { value, configurable: true });
-  };
-
-  it.each([
-    ['its first frame is shown', (_element: HTMLVideoElement) => present()],
-    [
-      'paused, it has the data of a frame',
-      (element: HTMLVideoElement) => {
-        define(element, { paused: true });
-        element.dispatchEvent(new Event('pause'));
-      },
-    ],
-    ['the wait is over', (_element: HTMLVideoElement) => vi.advanceTimersByTime(firstFrameWaitMs)],
-  ])('builds the controls once %s, showing until then what they would', async (_name, arrive) => {
-    vi.useFakeTimers();
-    await expectNoLeaks(async () => {
-      const player = new LocalPlayer({ url: '/media/clips/landscape.mp4' });
-      const element = player.element;
-      define(element, { duration: 20, readyState: HTMLMediaElement.HAVE_METADATA });
-      const view = await render(
-        <VideoPlayerView player={player} controls={overlay()} services={services()} />,
-      );
-      const spinner = () => view.container.querySelector('[role="progressbar"]');
-      await act(async () => element.dispatchEvent(new Event('loadedmetadata')));
-      expect(view.container.querySelectorAll('button')).toHaveLength(0);
-      expect(spinner()).toBeNull();
-      // Waiting to play, it shows the spinner the controls would.
-      define(element, { paused: false });
-      await act(async () => element.dispatchEvent(new Event('waiting')));
-      expect(spinner()).not.toBeNull();
-      expect(button('全屏')).toBeNull();
-      // Playing, its data comes before its frame is shown: still no controls.
-      define(element, { readyState: HTMLMediaElement.HAVE_FUTURE_DATA });
-      await act(async () => element.dispatchEvent(new Event('canplay')));
-      expect(spinner()).toBeNull();
-      expect(button('全屏')).toBeNull();
-      await act(async () => arrive(element));
-      expect(button('全屏')).not.toBeNull();
-      expect(callbacks.size).toBe(0);
-      return async () => {
-        await view.unmount();
-        player.destroy();
-      };
-    });
   });
 });
 
