@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, memo, useEffect, useRef, useState } from 'react';
 import { Api } from '../../http/api.ts';
 import type { HomeBannerList } from '../../model/home-banner.ts';
 import { useNavigator } from '../../navigator/navigator-hooks.ts';
@@ -53,7 +53,7 @@ function bannerTap(navigator: NavigatorState, entry: HomeBannerList): void {
   else openVideoOf(navigator, entry);
 }
 
-function Slide({ entry }: { entry: HomeBannerList }) {
+const Slide = memo(function Slide({ entry }: { entry: HomeBannerList }) {
   const fill: CSSProperties = { display: 'block', width: '100%', height: '100%', objectFit: 'cover' };
   const fallback = <img src={assetUrl('assets/banner_default.png')} alt="" style={fill} />;
   return (
@@ -101,7 +101,7 @@ function Slide({ entry }: { entry: HomeBannerList }) {
       )}
     </>
   );
-}
+});
 
 function Dots({ index, count }: { index: number; count: number }) {
   return (
@@ -195,6 +195,48 @@ function Module({
 }
 
 /**
+ * The carousel of the first page. It alone follows whether the carousel runs, so that a page pushed over the tab
+ * (or shown again) rebuilds neither the modules nor the ticker.
+ */
+function BannerCarousel({
+  state,
+  banners,
+  navigator,
+  side,
+}: {
+  state: VideoPageState;
+  banners: readonly HomeBannerList[];
+  navigator: NavigatorState;
+  side: number;
+}) {
+  const running = useObservable(state.carouselRunning);
+  return (
+    <div
+      style={{
+        margin: `0 ${side}px`,
+        height: (ScreenUtil.screenHeight * 320) / 1334,
+        borderRadius: ScreenUtil.sr(16),
+        overflow: 'hidden',
+      }}
+    >
+      <Carousel
+        itemCount={banners.length}
+        running={running}
+        itemBuilder={(i) => {
+          const entry = banners[i];
+          return entry === undefined ? null : <Slide entry={entry} />;
+        }}
+        indicator={(index, count) => <Dots index={index} count={count} />}
+        onTap={(i) => {
+          const entry = banners[i];
+          if (entry !== undefined) bannerTap(navigator, entry);
+        }}
+      />
+    </div>
+  );
+}
+
+/**
  * The home tab's first page: bottom ads, carousel, ticker and the modules (or a paged grid of one category).
  * `covered`: another page of the tab's pager is shown over it.
  */
@@ -209,7 +251,6 @@ export function VideoPage({ categoryId, covered = false }: { categoryId: number;
   const modules = useObservable(state.modules);
   const banners = useObservable(state.banners);
   const notices = useObservable(state.notices);
-  const running = useObservable(state.carouselRunning);
   const backTop = useObservable(state.backTop);
   const list = useRef<HTMLDivElement | null>(null);
   const [, setTick] = useState(0);
@@ -256,28 +297,7 @@ export function VideoPage({ categoryId, covered = false }: { categoryId: number;
         >
           {AdvertisingViews.listBottom()}
           {showCarousel && (
-            <div
-              style={{
-                margin: `0 ${side}px`,
-                height: (ScreenUtil.screenHeight * 320) / 1334,
-                borderRadius: ScreenUtil.sr(16),
-                overflow: 'hidden',
-              }}
-            >
-              <Carousel
-                itemCount={banners.length}
-                running={running}
-                itemBuilder={(i) => {
-                  const entry = banners[i];
-                  return entry === undefined ? null : <Slide entry={entry} />;
-                }}
-                indicator={(index, count) => <Dots index={index} count={count} />}
-                onTap={(i) => {
-                  const entry = banners[i];
-                  if (entry !== undefined) bannerTap(navigator, entry);
-                }}
-              />
-            </div>
+            <BannerCarousel state={state} banners={banners} navigator={navigator} side={side} />
           )}
           {showTicker && (
             <>

@@ -82,6 +82,22 @@ describe('SafeHtml', () => {
     expect(ad?.getAttribute('style') ?? null).toBe(kept);
   });
 
+  it('shows each HTML sanitised the same each time it comes again, however many others came between', async () => {
+    const long = `${hostile}${'<i>长</i>'.repeat(600)}`;
+    const others = Array.from({ length: 20 }, (_, i) => `<p onclick="window.pwned = 5">第${i}条</p>`);
+    const shown = new Map<string, string>();
+    for (const html of [hostile, long, ...others, hostile, long, ...others.slice(0, 3)]) {
+      await render('');
+      await render(html);
+      const inner = host.firstElementChild?.firstElementChild?.innerHTML ?? '';
+      expect(inner).not.toMatch(/<script|onclick|onerror|iframe|javascript:/);
+      expect(inner).toBe(shown.get(html) ?? inner);
+      shown.set(html, inner);
+    }
+    expect(shown.get(others[4] ?? '')).toBe('<p>第4条</p>');
+    expect(shown.get(long)).toContain('<i>长</i>');
+  });
+
   it('opens a tapped link through the launcher and not as a tap on the ad', async () => {
     const outer = vi.fn();
     await render(hostile, outer);

@@ -187,6 +187,26 @@ export function sanitizeHtml(html: string): string {
   });
 }
 
+/**
+ * Sanitised server HTML by its source, for views mounted again with the same HTML (the player's ad strip on each
+ * detail page): the oldest goes first beyond `cachedEntries`, and longer sources are not kept.
+ */
+const cleaned = new Map<string, string>();
+const cachedEntries = 16;
+const cachedSourceChars = 4096;
+
+function cleanedHtml(html: string): string {
+  const kept = cleaned.get(html);
+  if (kept !== undefined) return kept;
+  const clean = sanitizeHtml(html);
+  if (html.length <= cachedSourceChars) {
+    const oldest = cleaned.keys().next();
+    if (cleaned.size >= cachedEntries && !oldest.done) cleaned.delete(oldest.value);
+    cleaned.set(html, clean);
+  }
+  return clean;
+}
+
 async function openLink(href: string): Promise<void> {
   try {
     await Launch.launchUrls(href);
@@ -209,7 +229,7 @@ export interface SafeHtmlProps {
  * tap does not also count as a tap on what holds the HTML.
  */
 export function SafeHtml({ html, style, sanitized = false, onPictureTap }: SafeHtmlProps) {
-  const clean = useMemo(() => (sanitized ? html : sanitizeHtml(html)), [html, sanitized]);
+  const clean = useMemo(() => (sanitized ? html : cleanedHtml(html)), [html, sanitized]);
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const target = event.target;
     if (!(target instanceof Element)) return;
