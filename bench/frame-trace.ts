@@ -19,6 +19,8 @@ export interface TraceEvent {
   args?: {
     name?: string;
     data?: { functionName?: string; url?: string; lineNumber?: number; type?: string };
+    FrameSkippedReason?: string;
+    event?: string;
   };
 }
 
@@ -68,14 +70,13 @@ export function workPerFrame(events: TraceEvent[]): number[] {
     const work: number[] = [];
     for (let i = 0; i + 1 < frames.length; i++) {
       const [start, end] = [frames[i] ?? 0, frames[i + 1] ?? 0];
-      let busy = 0;
-      for (const t of tasks) {
-        const from = Math.max(start, t.ts);
-        const to = Math.min(end, t.ts + (t.dur ?? 0));
-        if (to > from) busy += to - from;
-      }
+      const busy = busyIn(tasks, start, end);
       work.push(busy / 1000);
-      if (process.env.BENCH_DEBUG && busy > Number(process.env.BENCH_DEBUG_MS ?? 10) * 1000) {
+      if (
+        process.env.BENCH_DEBUG &&
+        process.env.BENCH_DEBUG !== 'gaps' &&
+        busy > Number(process.env.BENCH_DEBUG_MS ?? 10) * 1000
+      ) {
         const inFrame = new Map<string, number>();
         for (const e of events) {
           if (e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X' || e.ts < start || e.ts >= end)
@@ -94,8 +95,81 @@ export function workPerFrame(events: TraceEvent[]): number[] {
       }
     }
     if (work.length > best.length) best = work;
+    if (process.env.BENCH_DEBUG === 'gaps' && frames.length > 1) frameGaps(events, main, frames);
   }
   return best;
+}
+
+/** Busy time (µs) of `tasks` between `from` and `to`. */
+function busyIn(tasks: TraceEvent[], from: number, to: number): number {
+  let busy = 0;
+  for (const t of tasks) {
+    const start = Math.max(from, t.ts);
+    const end = Math.min(to, t.ts + (t.dur ?? 0));
+    if (end > start) busy += end - start;
+  }
+  return busy;
+}
+
+/**
+ * BENCH_DEBUG=gaps: for each gap between animation frames longer than BENCH_DEBUG_MS (40), what each thread of the
+ * pipeline did meanwhile (renderer main, its compositor, its raster workers summed, the display compositor) and why the
+ * compositor drew no frame at the vsyncs it skipped; then the sums over all those gaps.
+ */
+function frameGaps(events: TraceEvent[], main: TraceEvent, frames: number[]): void {
+  const names = new Map<string, string>();
+  for (const e of events)
+    if (e.ph === 'M' && e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
+  const thread = (e: TraceEvent) => names.get(`${e.pid}:${e.tid}`) ?? '';
+  const tasks = (inRenderer: boolean, name: string, task: string) =>
+    events.filter(
+      (e) => e.ph === 'X' && e.name === task && thread(e) === name && (e.pid === main.pid) === inRenderer,
+    );
+  const threads: [string, TraceEvent[]][] = [
+    ['main', tasks(true, 'CrRendererMain', 'ThreadControllerImpl::RunTask')],
+    ['compositor', tasks(true, 'Compositor', 'ThreadControllerImpl::RunTask')],
+    ['raster', tasks(true, 'ThreadPoolForegroundWorker', 'TaskGraphRunner::RunTask')],
+    ['display', tasks(false, 'VizCompositorThread', 'ThreadControllerImpl::RunTask')],
+  ];
+  const skipped = events.filter(
+    (e) => e.pid === main.pid && e.name === 'LayerTreeHostImpl::DidNotProduceFrame',
+  );
+  const inputs = events.filter(
+    (e) => e.pid === main.pid && e.ph === 'X' && e.name === 'WidgetBaseInputHandler::OnHandleInputEvent',
+  );
+  const limit = Number(process.env.BENCH_DEBUG_MS ?? 40) * 1000;
+  const busySums = new Map<string, number>();
+  const skipCounts = new Map<string, number>();
+  let gaps = 0;
+  let gapTime = 0;
+  for (let i = 0; i + 1 < frames.length; i++) {
+    const [from, to] = [frames[i] ?? 0, frames[i + 1] ?? 0];
+    if (to - from <= limit) continue;
+    gaps++;
+    gapTime += (to - from) / 1000;
+    const busy = threads.map(([name, list]) => {
+      const ms = busyIn(list, from, to) / 1000;
+      busySums.set(name, (busySums.get(name) ?? 0) + ms);
+      return `${name} ${ms.toFixed(0)}`;
+    });
+    const reasons = new Map<string, number>();
+    for (const e of skipped)
+      if (e.ts >= from && e.ts < to) {
+        const reason = e.args?.FrameSkippedReason ?? '?';
+        reasons.set(reason, (reasons.get(reason) ?? 0) + 1);
+        skipCounts.set(reason, (skipCounts.get(reason) ?? 0) + 1);
+      }
+    const input = inputs.filter((e) => e.ts >= from && e.ts < to).map((e) => e.args?.event ?? '?');
+    console.log(
+      `gap ${((to - from) / 1000).toFixed(0)} ms: busy ${busy.join(', ')} | not drawn: ${
+        [...reasons].map(([r, n]) => `${r} ${n}`).join(', ') || '-'
+      } | input on main: ${input.join(' ') || '-'}`,
+    );
+  }
+  const list = (m: Map<string, number>) => [...m].map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ');
+  console.log(
+    `${gaps} gaps, ${gapTime.toFixed(0)} ms: busy ${list(busySums)} | not drawn: ${list(skipCounts) || '-'}`,
+  );
 }
 
 /**
@@ -114,6 +188,8 @@ export async function traced(cdp: CDPSession, run: () => Promise<void>): Promise
         'toplevel',
         'devtools.timeline',
         'disabled-by-default-devtools.timeline',
+        // The compositor's and the display's frames, for BENCH_DEBUG=gaps.
+        ...(process.env.BENCH_DEBUG === 'gaps' ? ['cc', 'viz', 'benchmark'] : []),
         ...(process.env.BENCH_TRACE_CATEGORIES?.split(',').filter(Boolean) ?? []),
       ],
     },

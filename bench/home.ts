@@ -2,7 +2,8 @@
 // CPU slow-down. Opens "电影", scrolls by touch until 20 pages (480 tiles) have loaded, then taps filter chips ten
 // times. Baseline in the same run: the same scroll over a static page of 480 plain boxes. The longest frame is the
 // longest time between two animation frames during the scroll, while the pages of results arrive. BENCH_DEBUG
-// traces the scroll and prints the main thread's work in its heavy frames.
+// traces the scroll and prints the main thread's work in its heavy frames; BENCH_DEBUG=gaps prints, for each long
+// gap between frames, what the main, compositor, raster and display threads did and why frames were not drawn.
 // Needs `npm run build -w quorvi`.
 import type { CDPSession, Page } from 'playwright-core';
 import { startDemoServer } from '../demo-server/src/server.ts';
