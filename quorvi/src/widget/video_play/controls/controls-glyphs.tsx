@@ -1,10 +1,10 @@
 // The control overlay's small pieces: icons and glyphs, the spinner, the fading group and the position text.
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { ScreenUtil } from '../../../utils/screen-util.ts';
 import { assetUrl } from '../../asset-url.ts';
 import { stopGestures } from '../gestures/use-pointer-gestures.ts';
 import { formatDuration, type Player, type PlayerValue } from '../player/player.ts';
-import { playerFrame } from './player-frame.ts';
+import { usePlayerText } from './use-player-text.ts';
 
 const _r = (n: number) => ScreenUtil.sr(n);
 
@@ -71,14 +71,7 @@ export function timeWriter(box: HTMLElement): (text: string) => void {
 /** The position as a time text, drawn in the player's frames by `timeWriter`, without a rebuild. */
 export function PositionText({ player, style }: { player: Player; style: CSSProperties }) {
   const box = useRef<HTMLSpanElement | null>(null);
-  useLayoutEffect(() => {
-    const target = box.current;
-    if (target === null) return;
-    const write = timeWriter(target);
-    const draw = () => write(positionText(player.value));
-    draw();
-    return playerFrame(player).addWriter(draw);
-  }, [player]);
+  usePlayerText(box, player, positionText, timeWriter);
   return <span ref={box} role="timer" className="quorvi-time" style={style} />;
 }
 

@@ -8,7 +8,9 @@ import type { Player, PlayerValue } from '../player/player.ts';
 import { playerFrame } from './player-frame.ts';
 import { progressPicture, VideoProgressBarState } from './progress-bar-state.ts';
 import { usePlayerSelector } from './use-player-selector.ts';
-import { usePlayerText } from './use-player-text.ts';
+import { attributeWriter, usePlayerText } from './use-player-text.ts';
+
+const valueNowWriter = attributeWriter('aria-valuenow');
 
 /** The four fills of a seek bar. */
 export interface ProgressColors {
@@ -190,7 +192,7 @@ export function MyVideoProgressBar({
   const duration = usePlayerSelector(player, (v) => Math.trunc(v.duration));
   const finger = useRef(0);
   const area = useRef<HTMLDivElement | null>(null);
-  usePlayerText(area, player, valueNow, 'aria-valuenow');
+  usePlayerText(area, player, valueNow, valueNowWriter);
   useElementPointerGestures(
     area,
     (gesture, box) => {
