@@ -66,8 +66,8 @@ function styleWriter(element: HTMLElement, property: 'transform' | 'display'): (
 
 /**
  * The bar's picture alone, without gestures: the track, the buffered spans, the played fill and the handle as
- * elements, the fill and the handle moved by transforms on their own layers (no paint, no layout). Redrawn in the
- * frame after a change of the player or of the held handle, one frame for both.
+ * elements, the fill and the handle moved by transforms (no layout). Redrawn in the frame after a change of the
+ * player or of the held handle, one frame for both.
  */
 export function StaticProgressBar({
   player,
