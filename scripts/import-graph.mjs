@@ -28,7 +28,15 @@ export const layers = [
   },
   {
     name: 'routes and root',
-    paths: ['routes/', 'my-app.tsx', 'my-app-back.ts', 'my-app-glyphs.ts', 'my-app-start.ts', 'main.tsx'],
+    paths: [
+      'routes/',
+      'my-app.tsx',
+      'my-app-back.ts',
+      'my-app-glyphs.ts',
+      'my-app-start.ts',
+      'my-app-xhr-transport.ts',
+      'main.tsx',
+    ],
   },
 ];
 

@@ -1,6 +1,7 @@
 import {
   addHeader,
   type HttpTransport,
+  headWait,
   jsonBodyText,
   TransportError,
   type TransportRequest,
@@ -74,12 +75,7 @@ export class FetchHttpTransport implements HttpTransport {
       }
     } else if (req.body.kind === 'multipart') body = req.body.form;
 
-    // fetch does not tell connecting, sending and waiting apart: together they bound the wait for the answer's head.
-    const limits = [req.timeouts.connect, req.timeouts.send, req.timeouts.receive].filter(
-      (t) => t !== undefined,
-    );
-    const head = limits.length === 0 ? undefined : limits.reduce((a, b) => a + b, 0);
-    arm(head, 'connect timeout');
+    arm(headWait(req.timeouts), 'connect timeout');
     try {
       // `cache` is the browser's; Node's fetch types leave it out.
       const init: RequestInit & { cache?: 'no-store' } = {

@@ -61,6 +61,15 @@ export interface HttpTransport {
   saveFile(path: string, bytes: Uint8Array): Promise<void>;
 }
 
+/**
+ * The longest wait for an answer's head: a browser does not tell connecting, sending and waiting apart, so their
+ * limits bound it together (none when none is set).
+ */
+export function headWait(timeouts: Timeouts): number | undefined {
+  const limits = [timeouts.connect, timeouts.send, timeouts.receive].filter((t) => t !== undefined);
+  return limits.length === 0 ? undefined : limits.reduce((a, b) => a + b, 0);
+}
+
 /** Serialises a JSON body as the wire carries it. */
 export function jsonBodyText(value: Readonly<Record<string, unknown>>): string {
   return JSON.stringify(value);

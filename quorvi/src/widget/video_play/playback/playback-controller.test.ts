@@ -274,15 +274,28 @@ describe('loading and choosing the episode', () => {
     const r = rig({ lineId: 11, playLineId: 1101 });
     const answers: (() => void)[] = [];
     r.host.beforePlayer = vi.fn(() => new Promise<void>((done) => answers.push(done)));
+    // The pipeline opens once the details are asked for, not before the trial rule or the details leave.
+    const openWhenAsked: number[] = [];
+    const { trialConfiguration, videoPlayDetails } = r.api;
+    r.api.trialConfiguration = () => {
+      openWhenAsked.push(r.warmUps.length);
+      return trialConfiguration();
+    };
+    r.api.videoPlayDetails = (id) => {
+      openWhenAsked.push(r.warmUps.length);
+      return videoPlayDetails(id);
+    };
     const first = r.controller.load();
+    expect(r.warmUps).toHaveLength(0);
     await settle();
+    expect(openWhenAsked).toEqual([0, 0]);
     const source = { url: 'http://demo/media/ep/1101.mp4', headers: { 'X-Play-Token': 'demo' } };
     expect([r.players.length, r.preloads.map((p) => [p.source, p.released])]).toEqual([0, [[source, false]]]);
     answers[0]?.();
     await first;
     expect(r.players.map((p) => p.source)).toEqual([source]);
     expect(r.adopted).toEqual([r.preloads[0]]);
-    // The pipeline opened when the load started went to that preload.
+    // The pipeline opened for the details went to that preload.
     expect([r.warmUps.length, r.warmOfPreload]).toEqual([1, [r.warmUps[0]]]);
 
     // An episode change makes its player at once, with nothing loaded ahead.

@@ -163,7 +163,7 @@ export class PlaybackController<P extends Player = Player> {
   #rebuildTimer: ReturnType<typeof setTimeout> | undefined;
   /** The media of the player to come, loading while the bodies are asked for. */
   #preload: MediaPreload | undefined;
-  /** The pipeline opened at the start of a load of the details, for its preload. */
+  /** The pipeline opened while the details are asked for, for their episode's preload. */
   #warm: MediaWarmUp | undefined;
 
   constructor(
@@ -225,10 +225,7 @@ export class PlaybackController<P extends Player = Player> {
   async load(): Promise<void> {
     const generation = this.#next();
     const api = this.#services.api;
-    // The first request leaves before the pipeline is opened.
-    const asked = api.trialConfiguration();
-    if (this.#options.episode === undefined) this.#warm = this.#services.warmMedia?.();
-    const [trial] = await Promise.all([asked, this.#services.prepare()]);
+    const [trial] = await Promise.all([api.trialConfiguration(), this.#services.prepare()]);
     if (!this.#current(generation)) return;
     if (trial.succeed && trial.content !== null) this.trialConfiguration = trial.content;
     if (this.#options.episode !== undefined) {
@@ -238,7 +235,11 @@ export class PlaybackController<P extends Player = Player> {
       if (!this.#current(generation)) return;
       this.#videoPlay(generation);
     } else {
-      const details = await api.videoPlayDetails(this.request.id);
+      const asked = api.videoPlayDetails(this.request.id);
+      // The pipeline opens while the details are on their way: not in the task that opens the page, before its
+      // first paint, nor before this request.
+      this.#warm = this.#services.warmMedia?.();
+      const details = await asked;
       if (!this.#current(generation)) return;
       await this.#initData(generation, details);
     }
