@@ -134,6 +134,42 @@ describe('AppPullToRefresh', () => {
     expect(status().textContent).toBe('好了');
   });
 
+  it('holds a touchmove listener that may cancel only while its list stands at the top, looked at when a scroll ends or a pull starts', async () => {
+    view = await render(
+      <div className="list">
+        <AppPullToRefresh onRefresh={async () => {}}>
+          <p>内容</p>
+        </AppPullToRefresh>
+      </div>,
+    );
+    const list = view.container.querySelector<HTMLElement>('.list')!;
+    const root = view.container.querySelector<HTMLElement>('.quorvi-refresh')!;
+    let scrollTop = 0;
+    Object.defineProperty(list, 'scrollTop', { get: () => scrollTop });
+    const added = vi.spyOn(root, 'addEventListener');
+    const removed = vi.spyOn(root, 'removeEventListener');
+    const moves = (spy: typeof added) => spy.mock.calls.filter(([type]) => type === 'touchmove').length;
+    const scrollEnd = () => act(async () => list.dispatchEvent(new Event('scrollend')));
+    scrollTop = 300;
+    // Scrolling itself changes nothing; its end does.
+    await act(async () => list.dispatchEvent(new Event('scroll')));
+    expect(moves(removed)).toBe(0);
+    await scrollEnd();
+    expect(moves(removed)).toBe(1);
+    scrollTop = 0;
+    await scrollEnd();
+    expect(added.mock.calls.filter(([type]) => type === 'touchmove')).toEqual([
+      ['touchmove', expect.any(Function), { passive: false }],
+    ]);
+    // Brought to its top with no scroll end (its contents changed): the pull takes the listener at its start.
+    scrollTop = 300;
+    await scrollEnd();
+    scrollTop = 0;
+    await pull(view.container.querySelector('p')!, [80], false);
+    expect(moves(added)).toBe(2);
+    expect(head().style.height).toBe('40px');
+  });
+
   it('unmounted in the middle of a refresh, leaves no frame or timer', async () => {
     await expectNoLeaks(async () => {
       const answer = pending<void>();

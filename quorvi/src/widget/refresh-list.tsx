@@ -174,6 +174,7 @@ export function AppPullToRefresh({
       if (latest.current.disabled || !idle() || scrolledFromTop(event.target)) return;
       startY = event.touches[0]?.clientY ?? null;
       latest.current.spring.stop();
+      placeMoveListener();
     };
     const onMove = (event: TouchEvent) => {
       const y = event.touches[0]?.clientY;
@@ -201,17 +202,13 @@ export function AppPullToRefresh({
       if (wanted) element.addEventListener('touchmove', onMove, { passive: false });
       else element.removeEventListener('touchmove', onMove);
     };
-    // Scrolls of the list (an ancestor) or of the page; those inside the list are checked at the touch itself.
-    // The offsets are read once a frame, in its animation frame callbacks (which run right after the scroll
-    // events), with the layout the frame makes anyway.
-    let frame: number | null = null;
-    const onScroll = (event: Event) => {
+    // Where the list stands is looked at when a scroll of the list (an ancestor) or of the page ends, when a finger
+    // lifts and when a pull starts (a list brought to its top by a change of its contents, with no scroll end, still
+    // pulls), not at every scrolled frame.
+    const onScrollEnd = (event: Event) => {
       const target = event.target;
       if (target !== document && !(target instanceof Node && target.contains(element))) return;
-      frame ??= requestAnimationFrame(() => {
-        frame = null;
-        placeMoveListener();
-      });
+      placeMoveListener();
     };
     const onLift = () => {
       onEnd();
@@ -221,15 +218,14 @@ export function AppPullToRefresh({
     element.addEventListener('touchstart', onStart, { passive: true });
     element.addEventListener('touchend', onLift);
     element.addEventListener('touchcancel', onLift);
-    document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    document.addEventListener('scrollend', onScrollEnd, { capture: true, passive: true });
     return () => {
       mounted = false;
       element.removeEventListener('touchstart', onStart);
       element.removeEventListener('touchmove', onMove);
       element.removeEventListener('touchend', onLift);
       element.removeEventListener('touchcancel', onLift);
-      document.removeEventListener('scroll', onScroll, { capture: true });
-      if (frame !== null) cancelAnimationFrame(frame);
+      document.removeEventListener('scrollend', onScrollEnd, { capture: true });
     };
   }, [latest]);
 

@@ -101,3 +101,29 @@ export function frameRows(
   const rows = stepRows(asked, wanted, shown, step);
   return sameRows(rows, asked) ? null : { rows, urgent };
 }
+
+/**
+ * The row each slot of a grid shows (-1: none), slots being the grid's row elements. A slot keeps its row while the
+ * row is wanted; rows newly wanted take the slots whose rows are farthest outside `range` (then new slots), so a row
+ * scrolled away is reused for the row scrolled in, not dropped and built anew. Rows outside `range` that no new row
+ * needs stay where they are; rows past the end of the grid (`rowCount`) are let go.
+ */
+export function assignSlots(previous: readonly number[], range: RowRange, rowCount: number): number[] {
+  const slots = previous.map((row) => (row >= 0 && row < rowCount ? row : -1));
+  const held = new Set(slots);
+  const missing: number[] = [];
+  for (let row = range.first; row < Math.min(range.end, rowCount); row++)
+    if (!held.has(row)) missing.push(row);
+  if (missing.length === 0) return slots;
+  const away = (row: number) =>
+    row < 0 ? Number.POSITIVE_INFINITY : row < range.first ? range.first - row : row - range.end + 1;
+  const spare = slots
+    .map((row, slot) => ({ slot, away: away(row) }))
+    .filter((s) => s.away > 0)
+    .sort((a, b) => b.away - a.away);
+  for (const row of missing) {
+    const slot = spare.shift()?.slot ?? slots.length;
+    slots[slot] = row;
+  }
+  return slots;
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { frameRows, keptRows, rowsHeight, stepRows, visibleRows } from './grid-window.ts';
+import { assignSlots, frameRows, keptRows, rowsHeight, stepRows, visibleRows } from './grid-window.ts';
 import { animateScroll, Curves, type FrameClock, type ScrollAxis, tween } from './tween.ts';
 
 /** Frames the test steps by hand, each at a given time. */
@@ -133,6 +133,27 @@ describe('stepRows', () => {
     ['reached', r(0, 20), r(0, 20), r(5, 11), r(0, 20)],
   ])('%s', (_, old, wanted, shown, next) => {
     expect(stepRows(old, wanted, shown, 2)).toEqual(next);
+  });
+});
+
+describe('assignSlots', () => {
+  const r = (first: number, end: number) => ({ first, end });
+  it.each([
+    ['a first build takes new slots', [], r(0, 4), 10, [0, 1, 2, 3]],
+    ['rows kept stay in their slots', [0, 1, 2, 3], r(1, 3), 10, [0, 1, 2, 3]],
+    [
+      'scrolled down: the rows scrolled away move to the rows scrolled in',
+      [0, 1, 2, 3],
+      r(2, 6),
+      10,
+      [4, 5, 2, 3],
+    ],
+    ['scrolled up: the farthest row below moves first', [4, 5, 2, 3], r(1, 5), 10, [4, 1, 2, 3]],
+    ['more rows wanted than slots: new slots after the reused ones', [0, 1], r(1, 4), 10, [2, 1, 3]],
+    ['a grid grown shorter lets go of the rows past its end', [4, 5, 2, 3], r(2, 4), 4, [-1, -1, 2, 3]],
+    ['a slot let go is taken again', [-1, 1], r(0, 2), 10, [0, 1]],
+  ])('%s', (_, previous, range, rowCount, slots) => {
+    expect(assignSlots(previous, range, rowCount)).toEqual(slots);
   });
 });
 

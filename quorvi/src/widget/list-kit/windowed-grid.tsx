@@ -5,12 +5,21 @@ import {
   type RefObject,
   startTransition,
   useEffect,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
 } from 'react';
 import { optionGridRowCount } from '../option-grid-view.tsx';
-import { frameRows, keptRows, type RowRange, rowsHeight, sameRows, visibleRows } from './grid-window.ts';
+import {
+  assignSlots,
+  frameRows,
+  keptRows,
+  type RowRange,
+  rowsHeight,
+  sameRows,
+  visibleRows,
+} from './grid-window.ts';
 import './windowed-grid.css';
 
 export interface WindowedGridProps<T> {
@@ -33,7 +42,9 @@ const rowsPerFrame = 1;
 
 /**
  * A grid of fixed-height rows that builds only the rows near the viewport of its scrolling list; the others
- * are empty space of their height, so the list's length and offsets are those of the whole grid.
+ * are empty space of their height, so the list's length and offsets are those of the whole grid. A row scrolled
+ * away is not dropped: its element is kept and moved to the next row scrolled in, which costs an update of its
+ * contents instead of building and laying out new elements.
  */
 export function WindowedGrid<T>({
   items,
@@ -52,10 +63,15 @@ export function WindowedGrid<T>({
   const [range, setRange] = useState<RowRange>({ first: 0, end: Math.min(rowCount, overscan * 2 + 4) });
   const built = useRef(range);
   built.current = range;
-  // The rows on screen: those of the last commit.
+  // The rows on screen and the row of each slot: those of the last commit.
   const shownRange = useRef(range);
+  const shownSlots = useRef<readonly number[]>([]);
+  const first = Math.min(range.first, rowCount);
+  const end = Math.min(range.end, rowCount);
+  const slots = assignSlots(shownSlots.current, { first, end }, rowCount);
   useLayoutEffect(() => {
     shownRange.current = range;
+    shownSlots.current = slots;
   });
   const geometryRef = useRef({ rowHeight, rowGap, rowCount, overscan });
   geometryRef.current = { rowHeight, rowGap, rowCount, overscan };
@@ -103,8 +119,6 @@ export function WindowedGrid<T>({
   // biome-ignore lint/correctness/useExhaustiveDependencies: these are what the next measure reads
   useEffect(() => remeasure.current?.(), [rowHeight, rowGap, rowCount, overscan]);
 
-  const first = Math.min(range.first, rowCount);
-  const end = Math.min(range.end, rowCount);
   const pitch = rowHeight + rowGap;
   // The rows' height and gap are the grid's, given to them as custom properties: a row carries only its offset.
   const gridStyle = {
@@ -112,23 +126,36 @@ export function WindowedGrid<T>({
     '--quorvi-row-height': `${rowHeight}px`,
     '--quorvi-column-gap': `${Math.max(0, columnGap)}px`,
   } as CSSProperties;
+  // The document holds the rows in the order of their slots; assistive technology reads them in the order of the
+  // rows.
+  const id = useId();
+  const inRowOrder = slots
+    .map((row, slot) => ({ row, slot }))
+    .filter((s) => s.row >= 0)
+    .sort((a, b) => a.row - b.row)
+    .map((s) => `${id}${s.slot}`)
+    .join(' ');
   return (
-    <div ref={box} className="quorvi-windowed-grid" style={gridStyle}>
-      {Array.from({ length: end - first }, (_, k) => (
-        <GridRow
-          // biome-ignore lint/suspicious/noArrayIndexKey: a row is its position in the grid
-          key={first + k}
-          top={(first + k) * pitch}
-          columns={columns}
-          rowItems={items.slice((first + k) * columns, (first + k + 1) * columns)}
-          renderItem={renderItem as (item: unknown) => ReactNode}
-        />
-      ))}
+    <div ref={box} className="quorvi-windowed-grid" style={gridStyle} aria-owns={inRowOrder || undefined}>
+      {slots.map((row, slot) =>
+        row < 0 ? null : (
+          <GridRow
+            // biome-ignore lint/suspicious/noArrayIndexKey: a slot is one row element, moved from row to row
+            key={slot}
+            id={`${id}${slot}`}
+            top={row * pitch}
+            columns={columns}
+            rowItems={items.slice(row * columns, (row + 1) * columns)}
+            renderItem={renderItem as (item: unknown) => ReactNode}
+          />
+        ),
+      )}
     </div>
   );
 }
 
 interface GridRowProps {
+  id: string;
   top: number;
   columns: number;
   rowItems: readonly unknown[];
@@ -137,6 +164,7 @@ interface GridRowProps {
 
 function sameRow(a: GridRowProps, b: GridRowProps): boolean {
   return (
+    a.id === b.id &&
     a.top === b.top &&
     a.columns === b.columns &&
     a.renderItem === b.renderItem &&
@@ -149,9 +177,9 @@ function sameRow(a: GridRowProps, b: GridRowProps): boolean {
  * One row at its offset; rebuilt only when its own items change, not when the built range moves. Its looks come
  * from the grid's rule set (windowed-grid.css), the same for every row and cell, so a row carries only its offset.
  */
-const GridRow = memo(function GridRow({ top, columns, rowItems, renderItem }: GridRowProps) {
+const GridRow = memo(function GridRow({ id, top, columns, rowItems, renderItem }: GridRowProps) {
   return (
-    <div className="quorvi-option-grid-row" style={{ top }}>
+    <div id={id} className="quorvi-option-grid-row" style={{ top }}>
       {Array.from({ length: columns }, (_, j) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: cells are positions of their row
         <div key={j} className="quorvi-option-grid-cell">

@@ -1,0 +1,62 @@
+import { useRef } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { acting, until } from '../../navigator/testing/mount-navigator.tsx';
+import { type Rendered, render } from '../testing/render.tsx';
+import { WindowedGrid } from './windowed-grid.tsx';
+
+let view: Rendered | undefined;
+afterEach(async () => {
+  await view?.unmount();
+  view = undefined;
+});
+
+const items = Array.from({ length: 90 }, (_, i) => `影片${i}`);
+
+function Grid() {
+  const list = useRef<HTMLDivElement | null>(null);
+  return (
+    <div ref={list} className="list">
+      <WindowedGrid
+        items={items}
+        columnCount={3}
+        renderItem={(item) => <span>{item}</span>}
+        rowHeight={90}
+        columnGap={0}
+        rowGap={10}
+        scrollRef={list}
+        overscan={2}
+      />
+    </div>
+  );
+}
+
+describe('WindowedGrid', () => {
+  it('moves the elements of rows scrolled away to the rows scrolled in, read in the order of the rows', async () => {
+    view = await render(<Grid />);
+    const list = view.container.querySelector<HTMLElement>('.list')!;
+    const grid = view.container.querySelector<HTMLElement>('.quorvi-windowed-grid')!;
+    // jsdom lays nothing out: the list shows 300 px from its scroll offset, the grid standing at its top.
+    let scrollTop = 0;
+    Object.defineProperty(list, 'clientHeight', { value: 300 });
+    Object.defineProperty(list, 'scrollTop', { get: () => scrollTop });
+    grid.getBoundingClientRect = () => ({ top: -scrollTop }) as DOMRect;
+    const rows = () => [...grid.querySelectorAll<HTMLElement>('.quorvi-option-grid-row')];
+    /** The rows' first items, in the order assistive technology reads them. */
+    const read = () =>
+      (grid.getAttribute('aria-owns') ?? '')
+        .split(' ')
+        .map((id) => document.getElementById(id)?.textContent?.match(/影片\d+/)?.[0]);
+    const built = await until(() => (rows().length === 8 ? rows() : null));
+    expect(read()).toEqual(['影片0', '影片3', '影片6', '影片9', '影片12', '影片15', '影片18', '影片21']);
+
+    scrollTop = 1000;
+    await acting(() => list.dispatchEvent(new Event('scroll')));
+    await until(() => (read().includes('影片42') ? true : null));
+    // Rows 10 to 12 are in view, 8 to 14 wanted: they take the elements of rows 0 to 6, the farthest away; row 7
+    // stays where it is. No element was built or dropped.
+    expect(rows()).toEqual(built);
+    expect(read()).toEqual(['影片21', '影片24', '影片27', '影片30', '影片33', '影片36', '影片39', '影片42']);
+    const tops = rows().map((row) => Number.parseFloat(row.style.top));
+    expect(tops.sort((a, b) => a - b)).toEqual([700, 800, 900, 1000, 1100, 1200, 1300, 1400]);
+  });
+});
