@@ -503,11 +503,12 @@ export function PageViewBody({ input, pager, navigator, current, onState }: Page
     const page = new PageViewBodyState(pageServices(navigator), pager, input);
     const redraw = () => setRevision((n) => n + 1);
     const stopListening = page.addListener(redraw);
-    const stop = page.start();
+    // The site's barrage switch is asked for first, before the page's comments and its load chain.
     const comments = startPageBarrage(page.playback, {
       hasFull: () => page.hasFull,
       refusalInPageForm: true,
     });
+    const stop = page.start();
     const stopComments = comments.timeline.addListener(redraw);
     setState(page);
     setBarrage(comments);

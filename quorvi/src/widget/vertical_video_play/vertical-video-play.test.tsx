@@ -117,4 +117,26 @@ describe('VerticalVideoPlay', () => {
     await vi.waitFor(() => probe.assertClean(), slow);
     await pages.unmount();
   });
+
+  it('an episode page asks for the site barrage switch before its comments and its trial rule', async () => {
+    const api = Api.instance;
+    const asked: string[] = [];
+    for (const name of ['barrageConfig', 'videoComment', 'trialConfiguration'] as const)
+      vi.spyOn(api, name).mockImplementation(async () => {
+        asked.push(name);
+        return ok(null);
+      });
+    const pages = await mountAppPages();
+    const root = pages.container;
+    await expectPageNoLeaks(
+      pages.state,
+      (nav) => Routers.verticalVideoPlayPage(nav, 103),
+      () => titles(root).length === 2 && asked.includes('trialConfiguration'),
+    );
+    const first = (name: string) => asked.indexOf(name);
+    expect(first('barrageConfig')).toBe(0);
+    expect(first('videoComment')).toBeGreaterThan(0);
+    expect(first('trialConfiguration')).toBeGreaterThan(first('videoComment'));
+    await pages.unmount();
+  });
 });

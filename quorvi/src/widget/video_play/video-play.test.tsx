@@ -158,3 +158,34 @@ describe('VideoPlay loading view', () => {
     await pages.unmount();
   });
 });
+
+describe('VideoPlay start', () => {
+  it('asks for the site barrage switch, then the trial rule, then the details', async () => {
+    const api = Api.instance;
+    const asked: string[] = [];
+    const details = vi.mocked(api.videoPlayDetails).getMockImplementation();
+    vi.spyOn(api, 'barrageConfig').mockImplementation(async () => {
+      asked.push('barrageConfig');
+      return ok(null);
+    });
+    vi.spyOn(api, 'trialConfiguration').mockImplementation(async () => {
+      asked.push('trialConfiguration');
+      return ok(null);
+    });
+    vi.spyOn(api, 'videoPlayDetails').mockImplementation(async (...args) => {
+      asked.push('videoPlayDetails');
+      if (details === undefined) throw new Error('no details answer');
+      return details(...args);
+    });
+    const pages = await mountAppPages();
+    await expectNoLeaks(async () => {
+      await act(async () => {
+        void Routers.videoPlayDetails(pages.state, 101);
+      });
+      await vi.waitFor(() => expect(asked).toContain('videoPlayDetails'));
+      expect(asked.slice(0, 3)).toEqual(['barrageConfig', 'trialConfiguration', 'videoPlayDetails']);
+      return () => act(async () => void pages.state.pop());
+    });
+    await pages.unmount();
+  });
+});

@@ -404,8 +404,9 @@ export function VideoPlay(props: VideoPlayProps) {
       playLineId: props.playLineId,
     });
     const stopListening = made.addListener(() => setRevision((n) => n + 1));
-    const stop = made.start();
+    // The site's barrage switch is asked for before the page's load chain starts.
     const comments = startPageBarrage(made.playback, { hasFull: () => made.hasFull });
+    const stop = made.start();
     // The barrage shows only with a player (its layer and the overlay's buttons): before one is made, its changes
     // ask for no render; the render that brings the player reads them.
     const stopComments = comments.timeline.addListener(() => {
