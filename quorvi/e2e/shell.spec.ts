@@ -86,7 +86,7 @@ test('the splash shows and counts down while the rest of the app is on its way (
     letArrive = resolve;
   });
   let asked = 0;
-  await page.route(/\/assets\/my-app-start-[\w-]+\.js$/, async (route) => {
+  await page.route(/\/assets\/my-app-start-[\w-]+\.js(\?.*)?$/, async (route) => {
     asked += 1;
     if (asked === 1) return route.abort('connectionrefused');
     await arrival;

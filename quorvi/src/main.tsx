@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { UPCache } from './common/up-cache.ts';
 import { adaptScreen, MyApp } from './my-app.tsx';
 import { installBackButton } from './my-app-back.ts';
+import { importAgain } from './navigator/import-again.ts';
 import { PageErrorBoundary } from './navigator/page-error-boundary.tsx';
 import { afterFirstFrames } from './platform/after-first-frames.ts';
 import { startRoute } from './routes/app-navigator.tsx';
@@ -25,16 +26,17 @@ void PhoneUtils.setSystemUIOverlayStyle().catch(() => {});
 // The only step awaited before the first frame.
 await UPCache.preInit();
 /** The rest of the start's module; a load that fails (the server away a moment) is made again 2 s later. */
-function loadAppStart(): Promise<typeof import('./my-app-start.ts')> {
-  return import('./my-app-start.ts').catch(async (error: unknown) => {
+function loadAppStart(again = false): Promise<typeof import('./my-app-start.ts')> {
+  const load = () => import('./my-app-start.ts');
+  return (again ? importAgain(load) : load()).catch(async (error: unknown) => {
     warnLog(error);
     await new Promise((resolve) => setTimeout(resolve, 2000));
-    return loadAppStart();
+    return loadAppStart(true);
   });
 }
 // The rest of the start; the splash page's first two frames (its fade-in under way) are drawn before it loads,
 // and so before the first requests leave.
-const appStart = afterFirstFrames(2).then(loadAppStart);
+const appStart = afterFirstFrames(2).then(() => loadAppStart());
 // The toast's view and the popup library under it load when the browser is idle after the start, or at the
 // first toast if sooner; toasts keep their order.
 let toastView: Promise<typeof import('./widget/toast-components.tsx')> | undefined;

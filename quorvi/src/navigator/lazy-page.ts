@@ -1,4 +1,5 @@
 import { type ComponentType, createElement, type LazyExoticComponent, lazy } from 'react';
+import { importAgain } from './import-again.ts';
 
 /** How to forget each load that failed, so that it is made again. */
 const failedLoads = new Set<() => void>();
@@ -17,22 +18,25 @@ export function retryFailedLoads(): void {
 }
 
 /**
- * A component loaded on first render by `load`. A load that fails stays failed (the error boundary above shows
- * it) until `retryFailedLoads`; a plain `lazy` would keep the failure for good.
+ * A component loaded on first render by `load` (told whether an earlier load failed). A load that fails stays
+ * failed (the error boundary above shows it) until `retryFailedLoads`; a plain `lazy` would keep the failure for
+ * good.
  */
 export function retryableLazy<P extends object>(
-  load: () => Promise<{ default: ComponentType<P> }>,
+  load: (again: boolean) => Promise<{ default: ComponentType<P> }>,
 ): ComponentType<P> {
   let current: LazyExoticComponent<ComponentType<P>> | null = null;
+  let failed = false;
   const make = () => {
     const made = lazy(async () => {
       // Made inside the try, so that a load that throws at once counts as failed too.
       let loaded: ReturnType<typeof load> | undefined;
       try {
-        loaded = load();
+        loaded = load(failed);
         loading.add(loaded);
         return await loaded;
       } catch (error) {
+        failed = true;
         failedLoads.add(() => {
           if (current === made) current = null;
         });
@@ -55,5 +59,5 @@ export function lazyPage<P extends object, K extends string>(
   load: () => Promise<Record<K, ComponentType<P>>>,
   name: K,
 ): ComponentType<P> {
-  return retryableLazy(async () => ({ default: (await load())[name] }));
+  return retryableLazy(async (again) => ({ default: (await (again ? importAgain(load) : load()))[name] }));
 }
