@@ -64,4 +64,56 @@ describe('PlayerFrame', () => {
     drawFrame();
     expect([writes, player.listenerCount]).toEqual([[2, 3], 1]);
   });
+
+  describe('drawNow', () => {
+    const setup = () => {
+      const player = new FakePlayer({ position: 1 });
+      const frame = new PlayerFrame(player);
+      const seen: string[] = [];
+      frame.addFlush(() => {
+        seen.push('flush');
+        void player.seekTo(player.value.position + 1);
+      });
+      frame.addWriter(() => seen.push(`bar ${player.value.position}`));
+      return { frame, seen };
+    };
+    /** The document's animation time from now on (no timeline at all for undefined). */
+    const at = (currentTime: number | null | undefined) =>
+      vi.stubGlobal('document', currentTime === undefined ? {} : { timeline: { currentTime } });
+
+    it('draws at once in a frame not drawn yet, the flush first, and asks for no frame', () => {
+      at(100);
+      const { frame, seen } = setup();
+      frame.drawNow();
+      expect([seen, queued.size]).toEqual([['flush', 'bar 2'], 0]);
+    });
+
+    it('leaves a second change of the same frame, and one while a frame is due, to the next frame', () => {
+      at(100);
+      const { frame, seen } = setup();
+      frame.drawNow();
+      frame.drawNow();
+      expect([seen, queued.size]).toEqual([['flush', 'bar 2'], 1]);
+      at(116);
+      frame.drawNow();
+      expect(seen).toHaveLength(2);
+      drawFrame();
+      expect([seen, queued.size]).toEqual([['flush', 'bar 2', 'flush', 'bar 3'], 0]);
+      at(133);
+      frame.drawNow();
+      expect([seen.slice(4), queued.size]).toEqual([['flush', 'bar 4'], 0]);
+    });
+
+    it.each([
+      ['no timeline', undefined],
+      ['no time', null],
+    ])('with %s, waits for the frame', (_case, time) => {
+      at(time);
+      const { frame, seen } = setup();
+      frame.drawNow();
+      expect([seen, queued.size]).toEqual([[], 1]);
+      drawFrame();
+      expect(seen).toEqual(['flush', 'bar 2']);
+    });
+  });
 });

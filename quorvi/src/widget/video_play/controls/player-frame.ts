@@ -33,6 +33,25 @@ export class PlayerFrame {
     this.#frame ??= requestAnimationFrame(this.#draw);
   };
 
+  /** The document's animation time when `drawNow` last drew. */
+  #drawnAt: number | null = null;
+
+  /**
+   * Draws at once, for a change made as the browser starts a frame (a pointer move, which it hands over at the
+   * start of one): that costs no animation frame callback of its own. A second change at the same animation time,
+   * one while a frame is due, or one where that time is not known waits for the next frame: still one draw a frame.
+   */
+  readonly drawNow = (): void => {
+    const now = document.timeline?.currentTime;
+    if (typeof now !== 'number' || this.#frame !== null || now === this.#drawnAt) {
+      this.schedule();
+      return;
+    }
+    this.#drawnAt = now;
+    this.#frame = 0;
+    this.#draw();
+  };
+
   #add(set: Set<() => void>, entry: () => void): () => void {
     // Each registration its own entry: the same function added twice runs twice.
     const own = () => entry();

@@ -127,7 +127,8 @@ export function StaticProgressBar({
     // The held handle's latest move is sought first in the frame: the player's change that follows is drawn in it.
     const stopFlush = handle === undefined ? () => {} : frame.addFlush(() => handle.flush());
     const stopDraw = frame.addWriter(draw);
-    const stopHandle = handle?.addHeldListener(frame.schedule);
+    // The handle is moved by pointer moves, which the browser hands over at the start of a frame: drawn there.
+    const stopHandle = handle?.addHeldListener(frame.drawNow);
     return () => {
       stopHandle?.();
       stopDraw();
