@@ -179,6 +179,12 @@ function show(element: HTMLElement, shown: boolean, hiddenAttribute: boolean): v
     element.setAttribute('aria-hidden', hidden);
 }
 
+/** The fading groups under `root` not written yet start from hidden: the next write fades them in. */
+export function startHidden(root: HTMLElement): void {
+  for (const fade of root.querySelectorAll<HTMLElement>('.quorvi-controls-fade'))
+    if (fade.style.opacity === '') fade.style.opacity = '0';
+}
+
 /**
  * Writes the controls' shown state into the overlay under `root`: its fading groups follow `visible`, the centre
  * button `visible` unless the seek bar is dragged. No layout is read.

@@ -6,13 +6,14 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import { ScreenUtil } from '../../../utils/screen-util.ts';
 import type { Player } from '../player/player.ts';
 import { BottomBar, TitleBar } from './controls-bars.tsx';
 import { Centre, GestureLayer, Indicators, SpeedPill } from './controls-gesture-layer.tsx';
-import { Fade, Glyph, Icon, Spinner, writeShown } from './controls-glyphs.tsx';
+import { Fade, Glyph, Icon, Spinner, startHidden, writeShown } from './controls-glyphs.tsx';
 import type { ControlsHiddenFlag } from './controls-hidden-flag.ts';
 import { EpisodePanel, SettingPanel, SpeedPanel } from './full-screen-panels.tsx';
 import {
@@ -33,6 +34,8 @@ export interface MaterialControlsProps {
   readonly hidden: ControlsHiddenFlag;
   readonly settings: PlayerViewSettings;
   readonly services: ControlsServices;
+  /** False while the player has shown no frame yet: the bars wait for it, unless the controls show first. */
+  readonly framed?: boolean;
 }
 
 /**
@@ -78,9 +81,17 @@ function useStateVersion(state: MaterialControlsState, controls: ReadonlyVideoMa
  * The controls' shown state written under `root` after every build, at every change of the hidden flag and at
  * every change of the visibility alone (a seek bar drag hides the centre button).
  */
-function useShownWrites(root: RefObject<HTMLElement | null>, state: MaterialControlsState): void {
+function useShownWrites(
+  root: RefObject<HTMLElement | null>,
+  state: MaterialControlsState,
+  fadeIn: RefObject<boolean>,
+): void {
   useLayoutEffect(() => {
-    if (root.current !== null) writeShown(root.current, state.visible, state.dragging);
+    if (root.current === null) return;
+    // Bars built because the controls were just shown fade in from hidden, as bars built before would.
+    if (fadeIn.current) startHidden(root.current);
+    fadeIn.current = false;
+    writeShown(root.current, state.visible, state.dragging);
   });
   useLayoutEffect(() => {
     const write = () => {
@@ -97,7 +108,36 @@ function useShownWrites(root: RefObject<HTMLElement | null>, state: MaterialCont
   }, [root, state]);
 }
 
-function Body({ state }: { state: MaterialControlsState }) {
+/**
+ * Whether the bars (title bar, bottom bar, lock) are built: from the player's first frame, or as soon as the
+ * controls show, whichever comes first. Before, they would be hidden, and their build and layout would share the main
+ * thread with the media's last steps before the first frame. The picture's gesture layer and centre are built
+ * meanwhile, so a tap there shows the controls, which then build their bars. `fadeIn` is set when they are built for
+ * controls shown while they were missing.
+ */
+function useBars(
+  state: MaterialControlsState,
+  framed: boolean,
+): { readonly built: boolean; readonly fadeIn: RefObject<boolean> } {
+  const [shown, setShown] = useState<MaterialControlsState | null>(null);
+  const fadeIn = useRef(false);
+  const built = framed || shown === state;
+  useLayoutEffect(() => {
+    if (built) return;
+    if (state.visible) {
+      setShown(state);
+      return;
+    }
+    return state.hidden.addListener(() => {
+      if (!state.visible) return;
+      fadeIn.current = true;
+      setShown(state);
+    });
+  }, [state, built]);
+  return { built, fadeIn };
+}
+
+function Body({ state, bars }: { state: MaterialControlsState; bars: boolean }) {
   const full = state.controls.hasFull;
   if (state.longPressSpeed) return <SpeedPill full={full} />;
   const indicator = state.indicatorShown;
@@ -107,11 +147,11 @@ function Body({ state }: { state: MaterialControlsState }) {
       {!indicator && !state.locked && (
         <>
           <Centre state={state} />
-          <BottomBar state={state} />
-          <TitleBar state={state} />
+          {bars && <BottomBar state={state} />}
+          {bars && <TitleBar state={state} />}
         </>
       )}
-      {full && (
+      {full && bars && (
         <Fade style={{ position: 'absolute', right: r(40), top: '50%', transform: 'translateY(-50%)' }}>
           <Icon
             path={state.locked ? 'assets/video_play/lock.png' : 'assets/video_play/unlock.png'}
@@ -125,7 +165,14 @@ function Body({ state }: { state: MaterialControlsState }) {
   );
 }
 
-export function MaterialControls({ controls, player, hidden, settings, services }: MaterialControlsProps) {
+export function MaterialControls({
+  controls,
+  player,
+  hidden,
+  settings,
+  services,
+  framed = true,
+}: MaterialControlsProps) {
   const state = useMemo(
     () => new MaterialControlsState(controls, player, hidden, settings, services),
     [controls, player, hidden, settings, services],
@@ -135,7 +182,8 @@ export function MaterialControls({ controls, player, hidden, settings, services 
   useLayoutEffect(() => state.layoutChanged(full), [state, full]);
   useStateVersion(state, controls);
   const root = useRef<HTMLDivElement | null>(null);
-  useShownWrites(root, state);
+  const bars = useBars(state, framed);
+  useShownWrites(root, state, bars.fadeIn);
   const v = state.latestValue;
   let content: ReactNode;
   if (v.error !== null) {
@@ -156,7 +204,7 @@ export function MaterialControls({ controls, player, hidden, settings, services 
   else {
     content = (
       <GestureLayer state={state}>
-        <Body state={state} />
+        <Body state={state} bars={bars.built} />
       </GestureLayer>
     );
   }

@@ -14,7 +14,7 @@ import { ControlsHiddenFlag } from './controls-hidden-flag.ts';
 import type { ControlsServices } from './material-controls-state.ts';
 import { MaterialControls } from './material-controls-view.tsx';
 import { pageAnswers, VideoMaterialControls } from './video-material-controls.ts';
-import { VideoPlayerView } from './video-player-view.tsx';
+import { firstFrameWaitMs, VideoPlayerView } from './video-player-view.tsx';
 
 function services(): ControlsServices {
   return {
@@ -78,6 +78,134 @@ describe('VideoPlayerView', () => {
       };
     });
     expect(document.querySelectorAll('video')).toHaveLength(0);
+  });
+});
+
+describe('VideoPlayerView before the first frame', () => {
+  // The element's frames are presented by hand: `present` runs the callbacks asked for.
+  let callbacks: Map<number, () => void>;
+  const present = () => {
+    for (const callback of [...callbacks.values()]) callback();
+    callbacks.clear();
+  };
+  // jsdom has no Web Animations: each fade is recorded as the element's class and its opacities.
+  let fades: string[];
+  beforeEach(() => {
+    callbacks = new Map();
+    fades = [];
+    let next = 0;
+    Object.assign(HTMLVideoElement.prototype, {
+      requestVideoFrameCallback(callback: () => void) {
+        callbacks.set(++next, callback);
+        return next;
+      },
+      cancelVideoFrameCallback(id: number) {
+        callbacks.delete(id);
+      },
+    });
+    Object.assign(HTMLElement.prototype, {
+      animate(this: HTMLElement, keyframes: { opacity: number }[]) {
+        fades.push(`${this.className} ${keyframes.map((k) => k.opacity).join('→')}`);
+        const animation = {
+          playState: 'running',
+          effect: { getComputedTiming: () => ({ progress: 0 }) },
+          cancel: () => {
+            animation.playState = 'idle';
+          },
+        };
+        return animation;
+      },
+    });
+    vi.spyOn(Element.prototype, 'setPointerCapture').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    const video = HTMLVideoElement.prototype as Partial<HTMLVideoElement>;
+    delete video.requestVideoFrameCallback;
+    delete video.cancelVideoFrameCallback;
+    delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+    vi.useRealTimers();
+  });
+
+  const define = (element: HTMLVideoElement, values: Record<string, unknown>) => {
+    for (const [name, value] of Object.entries(values))
+      Object.defineProperty(element, name, { value, configurable: true });
+  };
+
+  /** A player view whose element has its metadata and waits to play. */
+  async function waitingToPlay() {
+    const player = new LocalPlayer({ url: '/media/clips/landscape.mp4' });
+    const element = player.element;
+    define(element, { duration: 20, readyState: HTMLMediaElement.HAVE_METADATA, paused: false });
+    const view = await render(<VideoPlayerView player={player} controls={overlay()} services={services()} />);
+    await act(async () => element.dispatchEvent(new Event('loadedmetadata')));
+    await act(async () => element.dispatchEvent(new Event('waiting')));
+    const close = async () => {
+      await view.unmount();
+      player.destroy();
+    };
+    return { player, element, view, close };
+  }
+
+  const spinner = () => document.querySelector('[role="progressbar"]');
+  const bars = () =>
+    [...document.querySelectorAll<HTMLElement>('.quorvi-controls-fade')].map(
+      (fade) => `${fade.getAttribute('aria-hidden')} ${fade.style.opacity}`,
+    );
+
+  it.each([
+    ['its first frame is shown', (_element: HTMLVideoElement) => present()],
+    [
+      'paused, it has the data of a frame',
+      (element: HTMLVideoElement) => {
+        define(element, { paused: true, readyState: HTMLMediaElement.HAVE_CURRENT_DATA });
+        element.dispatchEvent(new Event('pause'));
+      },
+    ],
+    ['the wait is over', (_element: HTMLVideoElement) => vi.advanceTimersByTime(firstFrameWaitMs)],
+  ])('builds the bars, hidden, once %s; the centre follows the buffering before', async (_name, arrive) => {
+    vi.useFakeTimers();
+    await expectNoLeaks(async () => {
+      const { element, close } = await waitingToPlay();
+      expect(spinner()).not.toBeNull();
+      expect(button('全屏')).toBeNull();
+      // Playing, its data comes before its frame is shown: the bars still wait.
+      define(element, { readyState: HTMLMediaElement.HAVE_FUTURE_DATA });
+      await act(async () => element.dispatchEvent(new Event('canplay')));
+      expect(spinner()).toBeNull();
+      expect(button('暂停')).not.toBeNull();
+      expect(button('全屏')).toBeNull();
+      await act(async () => arrive(element));
+      expect(button('全屏')).not.toBeNull();
+      expect(bars()).toEqual(['true 0', 'true 0']);
+      expect(fades).toEqual([]);
+      expect(callbacks.size).toBe(0);
+      return close;
+    });
+  });
+
+  it('a tap on the picture before the first frame shows the controls, their bars fading in from hidden', async () => {
+    await expectNoLeaks(async () => {
+      const { element, view, close } = await waitingToPlay();
+      define(element, { readyState: HTMLMediaElement.HAVE_FUTURE_DATA });
+      await act(async () => element.dispatchEvent(new Event('playing')));
+      const layer = view.container.querySelector('[data-testid="video-gestures"]');
+      for (const type of ['pointerdown', 'pointerup'])
+        await act(async () =>
+          layer?.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: 100, clientY: 50 })),
+        );
+      expect(button('全屏')).not.toBeNull();
+      expect(bars()).toEqual(['false 1', 'false 1']);
+      expect(fades).toEqual([
+        'quorvi-centre-button 0→1',
+        'quorvi-controls-fade 0→1',
+        'quorvi-controls-fade 0→1',
+      ]);
+      // The first frame builds nothing more.
+      const bar = document.querySelector('.quorvi-controls-fade');
+      await act(async () => present());
+      expect(document.querySelector('.quorvi-controls-fade')).toBe(bar);
+      return close;
+    });
   });
 });
 

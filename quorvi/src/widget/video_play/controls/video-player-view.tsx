@@ -1,10 +1,11 @@
 // The player view: the video element in its box, the aspect ratio, and the control overlay over it.
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { LocalPlayer } from '../player/local-player.ts';
 import { ControlsHiddenFlag } from './controls-hidden-flag.ts';
 import { defaultControlsServices } from './default-services.ts';
 import type { ControlsServices } from './material-controls-state.ts';
 import { MaterialControls } from './material-controls-view.tsx';
+import { usePlayerSelector } from './use-player-selector.ts';
 import type { ReadonlyVideoMaterialControls } from './video-material-controls.ts';
 
 export interface VideoPlayerViewProps {
@@ -15,6 +16,42 @@ export interface VideoPlayerViewProps {
   readonly autoPlay?: boolean;
   readonly showControlsOnInitialize?: boolean;
   readonly services?: ControlsServices;
+}
+
+/** The longest the overlay's bars wait, after the metadata, for the first frame. */
+export const firstFrameWaitMs = 1000;
+
+/**
+ * Whether the player's element has shown a frame since its metadata arrived (or, paused, has the data of one, or
+ * `firstFrameWaitMs` passed; at once where frames cannot be watched). A playing element reports its data before its
+ * frame is shown: only the frame counts then.
+ */
+function useFirstFrame(player: LocalPlayer): boolean {
+  const initialised = usePlayerSelector(player, (value) => value.initialised);
+  const [framed, setFramed] = useState<LocalPlayer | null>(null);
+  const watchable = 'requestVideoFrameCallback' in player.element;
+  const shown = framed === player || !watchable;
+  useEffect(() => {
+    if (!initialised || shown) return;
+    const element = player.element;
+    const show = () => setFramed(player);
+    const hasData = () => element.paused && element.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA;
+    if (hasData()) {
+      show();
+      return;
+    }
+    const frame = element.requestVideoFrameCallback(show);
+    const stopListening = player.addListener(() => {
+      if (hasData()) show();
+    });
+    const timer = setTimeout(show, firstFrameWaitMs);
+    return () => {
+      element.cancelVideoFrameCallback(frame);
+      stopListening();
+      clearTimeout(timer);
+    };
+  }, [player, initialised, shown]);
+  return shown;
 }
 
 /** Places the player's element in a black box and lays the overlay over it; the page owns and destroys the player. */
@@ -33,6 +70,7 @@ export function VideoPlayerView({
     [autoPlay, showControlsOnInitialize],
   );
   const overlayServices = useMemo(() => services ?? defaultControlsServices(), [services]);
+  const framed = useFirstFrame(player);
 
   // In the commit that mounts the view, not after its paint: the element takes its place (and its first layout)
   // while the media still loads, not in the tasks between its first segment and its first frame.
@@ -64,6 +102,7 @@ export function VideoPlayerView({
         hidden={hidden}
         settings={settings}
         services={overlayServices}
+        framed={framed}
       />
     </div>
   );
