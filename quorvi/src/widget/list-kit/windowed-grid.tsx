@@ -37,8 +37,12 @@ export interface WindowedGridProps<T> {
   overscan?: number;
 }
 
-/** Rows built or dropped at each edge in one frame: a page of results arriving is built over a few frames. */
-const rowsPerFrame = 1;
+/**
+ * Rows built or dropped at each edge in one frame: a page of results arriving is built over a few frames. Two, not
+ * one: a frame that builds rows pays the page's pre-paint, paint and layerisation once however many rows it builds,
+ * so building them in pairs halves the frames that pay it.
+ */
+const rowsPerFrame = 2;
 
 /**
  * A grid of fixed-height rows that builds only the rows near the viewport of its scrolling list; the others
