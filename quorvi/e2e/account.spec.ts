@@ -130,10 +130,8 @@ test.describe('phone and e-mail binding', () => {
     let ran = await runClockUntil(page, () =>
       expect(toast(page, '手机验证码发送成功！')).toBeVisible(briefly),
     );
-    // Taps reach the button once the toast's opening has run.
-    await page.clock.runFor(300);
-    ran += 300;
-    await codeButton.tap();
+    // Taps reach the button once the toast's opening has run: the clock runs until one does.
+    ran += await runClockUntil(page, () => codeButton.tap({ timeout: 200 }));
     ran += await runClockUntil(page, () => expect(toast(page, '请勿重复点击')).toBeVisible(briefly));
     // The first tick comes a second after the answer, no sooner; from it on, one a second.
     ran += await runClockUntil(page, () => expect(codeButton).toHaveText('59s', briefly));
