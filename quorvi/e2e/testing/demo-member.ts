@@ -55,13 +55,18 @@ export async function signInAsMember(page: Page): Promise<void> {
   }, user);
 }
 
-/** The next usage report of the page is answered 403; two tab changes send one. */
+/**
+ * The next usage report of the page is answered 403; two tab changes send one. The route stays and lets later
+ * reports through: a route that ends (`times`) turns the browser's request interception off while the login
+ * sheet's files are being fetched, and one of them may then never be answered.
+ */
 export async function reportAnswers403(page: Page): Promise<void> {
-  await page.route(
-    '**/openapi/report',
-    (route) => route.fulfill({ status: 403, json: { statusCode: '403', message: '无权访问', module: null } }),
-    { times: 1 },
-  );
+  let answered = false;
+  await page.route('**/openapi/report', (route) => {
+    if (answered) return route.fallback();
+    answered = true;
+    return route.fulfill({ status: 403, json: { statusCode: '403', message: '无权访问', module: null } });
+  });
   await page.getByRole('tab', { name: '排行榜' }).tap();
   await page.getByRole('tab', { name: '首页' }).tap();
 }

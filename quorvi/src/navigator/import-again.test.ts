@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { failedModuleAddress, importAgain } from './import-again.ts';
+import { failedModuleAddress, importAgain, loadWithin } from './import-again.ts';
 
 const origin = 'http://127.0.0.1:8080';
 const failure = (address: string) => new TypeError(`Failed to fetch dynamically imported module: ${address}`);
@@ -39,5 +39,26 @@ describe('importAgain', () => {
     const thrown = new Error('render fault');
     await expect(importAgain(() => Promise.reject(thrown), importer)).rejects.toBe(thrown);
     expect(importer).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('loadWithin', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('passes an answer or a failure on, and fails a load that is not settled by the deadline', async () => {
+    vi.useFakeTimers();
+    await expect(loadWithin(Promise.resolve('module'), 100)).resolves.toBe('module');
+    const thrown = new TypeError('Failed to fetch dynamically imported module');
+    await expect(loadWithin(Promise.reject(thrown), 100)).rejects.toBe(thrown);
+    const stalled = loadWithin(new Promise(() => {}), 100);
+    const outcome = vi.fn();
+    stalled.then(outcome, outcome);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(outcome).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toHaveBeenCalledWith(
+      expect.objectContaining({ message: expect.stringContaining('100 ms') }),
+    );
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

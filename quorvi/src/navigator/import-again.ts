@@ -29,3 +29,15 @@ export async function importAgain<T>(load: () => Promise<T>, importer = importFr
     return (await importer(address.href)) as T;
   }
 }
+
+/** How long a module load may take: a file that is neither answered nor failed by then counts as failed. */
+export const moduleLoadDeadlineMs = 30_000;
+
+/** `load`, or a failure once `ms` have passed without it settling (an import cannot be cancelled; it is left). */
+export function loadWithin<T>(load: Promise<T>, ms = moduleLoadDeadlineMs): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`module load not settled within ${ms} ms`)), ms);
+  });
+  return Promise.race([load, late]).finally(() => clearTimeout(timer));
+}

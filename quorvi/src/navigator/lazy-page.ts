@@ -1,5 +1,5 @@
 import { type ComponentType, createElement, type LazyExoticComponent, lazy } from 'react';
-import { importAgain } from './import-again.ts';
+import { importAgain, loadWithin } from './import-again.ts';
 
 /** How to forget each load that failed, so that it is made again. */
 const failedLoads = new Set<() => void>();
@@ -18,8 +18,8 @@ export function retryFailedLoads(): void {
 }
 
 /**
- * A component loaded on first render by `load` (told whether an earlier load failed). A load that fails stays
- * failed (the error boundary above shows it) until `retryFailedLoads`; a plain `lazy` would keep the failure for
+ * A component loaded on first render by `load` (told whether an earlier load failed). A load that fails, or is
+ * not settled within the module deadline, stays failed (the error boundary above shows it) until `retryFailedLoads`; a plain `lazy` would keep the failure for
  * good.
  */
 export function retryableLazy<P extends object>(
@@ -32,7 +32,7 @@ export function retryableLazy<P extends object>(
       // Made inside the try, so that a load that throws at once counts as failed too.
       let loaded: ReturnType<typeof load> | undefined;
       try {
-        loaded = load(failed);
+        loaded = loadWithin(load(failed));
         loading.add(loaded);
         return await loaded;
       } catch (error) {

@@ -1,6 +1,7 @@
 import { act, Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from '../widget/testing/render.tsx';
+import { moduleLoadDeadlineMs } from './import-again.ts';
 import { lazyPage } from './lazy-page.ts';
 import { PageErrorBoundary } from './page-error-boundary.tsx';
 
@@ -14,7 +15,10 @@ function BrokenPage() {
 const LoadedPage = () => <p>页面</p>;
 
 describe('PageErrorBoundary', () => {
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('shows "加载失败" for a page that throws, keeps its neighbours, and a tap renders it again', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -54,6 +58,25 @@ describe('PageErrorBoundary', () => {
     await act(async () => button(view.container)?.click());
     await vi.waitFor(() => expect(view.container.textContent).toBe('页面'));
     expect(load).toHaveBeenCalledTimes(2);
+    await view.unmount();
+  });
+
+  it('shows "加载失败" for a page whose file is neither answered nor failed by the deadline', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const Page = lazyPage(() => new Promise<{ Page: typeof LoadedPage }>(() => {}), 'Page');
+    const view = await render(
+      <PageErrorBoundary>
+        <Suspense fallback={<p>加载中</p>}>
+          <Page />
+        </Suspense>
+      </PageErrorBoundary>,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(moduleLoadDeadlineMs - 1));
+    expect(view.container.textContent).toBe('加载中');
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(button(view.container)?.textContent).toBe('加载失败');
+    vi.useRealTimers();
     await view.unmount();
   });
 });
