@@ -4,6 +4,7 @@ import { asDemoMember, type DemoLogin, openApp, topPage } from './testing/demo-m
 import { tapChangAnTile } from './testing/detail-page.ts';
 import { decodeQr, decodeQrPng } from './testing/qr.ts';
 import { masked } from './testing/requests.ts';
+import { routeOnce } from './testing/route-once.ts';
 
 const shareUrl = 'https://share.quorvi.example/libs/share/index.html';
 
@@ -87,11 +88,8 @@ test.describe('comments tab', () => {
     await page.getByRole('button', { name: '发送' }).tap();
     await expect(toast(page, '请输入评论内容')).toBeVisible();
 
-    await page.route(
-      '**/openapi/comments',
-      (route) =>
-        route.fulfill({ status: 400, json: { statusCode: '400', message: '评论功能维护中', module: null } }),
-      { times: 1 },
+    await routeOnce(page, '**/openapi/comments', (route) =>
+      route.fulfill({ status: 400, json: { statusCode: '400', message: '评论功能维护中', module: null } }),
     );
     await send(page, '张小敬太帅了');
     await expect(toast(page, '评论功能维护中')).toBeVisible();

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { closeStartDialogs } from './start-dialogs.ts';
 import { topPage as topRoute } from './testing/demo-member.ts';
+import { routeOnce } from './testing/route-once.ts';
 import { drag } from './testing/touch.ts';
 
 const tabBar = (page: Page) => page.getByRole('tablist');
@@ -135,9 +136,9 @@ test('the carousel rests while a page is pushed over the tab screen and moves on
 });
 
 test('a failed category request shows no strip but "暂无数据"; a pull-down recovers', async ({ page }) => {
-  await page.route('**/openapi/template/vod/category', (route) => route.fulfill({ status: 500, json: {} }), {
-    times: 1,
-  });
+  await routeOnce(page, '**/openapi/template/vod/category', (route) =>
+    route.fulfill({ status: 500, json: {} }),
+  );
   await pastSplash(page);
   await expect(page.getByText('暂无数据')).toBeVisible();
   await expect(strip(page, '电影')).toHaveCount(0);

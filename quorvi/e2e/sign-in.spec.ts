@@ -3,6 +3,7 @@ import { closeStartDialogs, openApp } from './start-dialogs.ts';
 import { briefly, installClock, runClockUntil } from './testing/clock.ts';
 import { md5, demoMember as member, reportAnswers403, toast } from './testing/demo-member.ts';
 import { headerOf, type Logged, markRequests, masked } from './testing/requests.ts';
+import { routeOnce } from './testing/route-once.ts';
 
 // The login sheet is reached as the app reaches it in this build: a 403 while signed in opens it.
 // The 403 is given by the page's own route, not by the demo server's fault queue: that queue is shared by
@@ -311,14 +312,10 @@ test('a tourist who registers by account sees "绑定成功！" and stays signed
   const held = new Promise<void>((go) => {
     release = go;
   });
-  await page.route(
-    '**/openapi/member/tourists/register',
-    async (route) => {
-      await held;
-      await route.fallback();
-    },
-    { times: 1 },
-  );
+  await routeOnce(page, '**/openapi/member/tourists/register', async (route) => {
+    await held;
+    await route.fallback();
+  });
   await page.reload();
   await expect(tabBar(page)).toBeVisible({ timeout: 8000 });
   await closeStartDialogs(page);

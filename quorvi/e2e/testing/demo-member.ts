@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { expect, type Page } from '@playwright/test';
 import { openApp } from '../start-dialogs.ts';
 import { type Logged, masked, requestLog } from './requests.ts';
+import { routeOnce } from './route-once.ts';
 
 export { openApp };
 
@@ -55,18 +56,11 @@ export async function signInAsMember(page: Page): Promise<void> {
   }, user);
 }
 
-/**
- * The next usage report of the page is answered 403; two tab changes send one. The route stays and lets later
- * reports through: a route that ends (`times`) turns the browser's request interception off while the login
- * sheet's files are being fetched, and one of them may then never be answered.
- */
+/** The next usage report of the page is answered 403; two tab changes send one. */
 export async function reportAnswers403(page: Page): Promise<void> {
-  let answered = false;
-  await page.route('**/openapi/report', (route) => {
-    if (answered) return route.fallback();
-    answered = true;
-    return route.fulfill({ status: 403, json: { statusCode: '403', message: '无权访问', module: null } });
-  });
+  await routeOnce(page, '**/openapi/report', (route) =>
+    route.fulfill({ status: 403, json: { statusCode: '403', message: '无权访问', module: null } }),
+  );
   await page.getByRole('tab', { name: '排行榜' }).tap();
   await page.getByRole('tab', { name: '首页' }).tap();
 }

@@ -1,0 +1,19 @@
+import type { Page, Route } from '@playwright/test';
+
+/**
+ * Answers the first request of the page that matches `url` with `first`, and lets later ones through. The route
+ * stays: one that ends (`times`) turns the browser's request interception off, and a script being fetched at that
+ * moment may then never be answered.
+ */
+export async function routeOnce(
+  page: Page,
+  url: string,
+  first: (route: Route) => Promise<void>,
+): Promise<void> {
+  let taken = false;
+  await page.route(url, (route) => {
+    if (taken) return route.fallback();
+    taken = true;
+    return first(route);
+  });
+}
