@@ -12,12 +12,12 @@ afterEach(async () => {
 
 const items = Array.from({ length: 90 }, (_, i) => `影片${i}`);
 
-function Grid() {
+function Grid({ shown = items }: { shown?: readonly string[] }) {
   const list = useRef<HTMLDivElement | null>(null);
   return (
     <div ref={list} className="list">
       <WindowedGrid
-        items={items}
+        items={shown}
         columnCount={3}
         renderItem={(item) => <span>{item}</span>}
         rowHeight={90}
@@ -58,5 +58,30 @@ describe('WindowedGrid', () => {
     expect(read()).toEqual(['影片21', '影片24', '影片27', '影片30', '影片33', '影片36', '影片39', '影片42']);
     const tops = rows().map((row) => Number.parseFloat(row.style.top));
     expect(tops.sort((a, b) => a - b)).toEqual([700, 800, 900, 1000, 1100, 1200, 1300, 1400]);
+  });
+
+  it('fills the cells a longer list adds to a row shown, and drops the rows past the end of a shorter one', async () => {
+    view = await render(<Grid shown={items.slice(0, 8)} />);
+    const grid = view.container.querySelector<HTMLElement>('.quorvi-windowed-grid')!;
+    /** The cells' texts of the rows assistive technology reads, in their order. */
+    const read = () =>
+      (grid.getAttribute('aria-owns') ?? '')
+        .split(' ')
+        .filter(Boolean)
+        .map((id) => [...(document.getElementById(id)?.children ?? [])].map((cell) => cell.textContent));
+    await until(() => (read().length === 3 ? true : null));
+    expect(read()).toEqual([
+      ['影片0', '影片1', '影片2'],
+      ['影片3', '影片4', '影片5'],
+      ['影片6', '影片7', ''],
+    ]);
+    await view.rerender(<Grid shown={items.slice(0, 9)} />);
+    expect(read()[2]).toEqual(['影片6', '影片7', '影片8']);
+    await view.rerender(<Grid shown={['新片0', '新片1', '新片2', '新片3']} />);
+    expect(read()).toEqual([
+      ['新片0', '新片1', '新片2'],
+      ['新片3', '', ''],
+    ]);
+    expect(grid.querySelectorAll('.quorvi-option-grid-row')).toHaveLength(2);
   });
 });
