@@ -1,15 +1,18 @@
 import { createHash } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
+import { openApp } from './start-dialogs.ts';
 import {
   answer,
   noPreRoll,
   openVideo,
   playing,
+  tapChangAnTile,
   toast,
   video,
   type WithHarness,
 } from './testing/detail-page.ts';
 import { masked } from './testing/requests.ts';
+import { routeOnce } from './testing/route-once.ts';
 
 interface Logged {
   method: string;
@@ -291,6 +294,24 @@ test('a dead episode is rebuilt 3 times, then its error stays; a dead advertisem
   for (const [i, gap] of gaps.entries()) expect(gap).toBeGreaterThanOrEqual(1000 * 2 ** i);
   expect((gaps[2] ?? 0) - (gaps[1] ?? 0)).toBeGreaterThan(1000);
   await expect(page.getByText('精彩内容正在加载')).toHaveCount(0);
+});
+
+test('an episode whose player library failed to load plays once its player is rebuilt', async ({ page }) => {
+  await noPreRoll(page);
+  const asked: string[] = [];
+  await routeOnce(page, /\/assets\/hls-[\w-]+\.js(\?.*)?$/, (route) => {
+    asked.push(route.request().url());
+    return route.abort('connectionrefused');
+  });
+  page.on('request', (r) => {
+    if (/\/assets\/hls-/.test(r.url())) asked.push(r.url());
+  });
+  await openApp(page);
+  await tapChangAnTile(page);
+  await playing(page);
+  // The library was refused once, then loaded again (the browser may keep the failure under its first address).
+  expect(asked.length).toBeGreaterThan(1);
+  await expect(page.getByText('网络错误')).toHaveCount(0);
 });
 
 test('the barrage: "前方高能！" slides over the picture at second 3; the full-screen prompt opens the send sheet', async ({

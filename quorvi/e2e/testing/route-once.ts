@@ -7,7 +7,7 @@ import type { Page, Route } from '@playwright/test';
  */
 export async function routeOnce(
   page: Page,
-  url: string,
+  url: string | RegExp,
   first: (route: Route) => Promise<void>,
 ): Promise<void> {
   let taken = false;

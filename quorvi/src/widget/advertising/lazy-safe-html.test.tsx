@@ -1,6 +1,7 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
-import { expect, it } from 'vitest';
+import { expect, it, vi } from 'vitest';
+import { moduleLoadDeadlineMs } from '../../navigator/import-again.ts';
 import { LazySafeHtml, safeHtmlReady } from './lazy-safe-html.tsx';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -28,4 +29,22 @@ it('holds an empty box until the sanitiser loads, then shows the sanitised HTML;
     secondRoot.unmount();
   });
   host.remove();
+});
+
+it('lets a view waiting for the sanitiser go on once its module is past the load deadline', async () => {
+  vi.resetModules();
+  vi.doMock('./safe-html.tsx', () => new Promise(() => {}));
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    const fresh = await import('./lazy-safe-html.tsx');
+    const ready = vi.fn();
+    void fresh.safeHtmlReady().then(ready);
+    await vi.advanceTimersByTimeAsync(moduleLoadDeadlineMs - 1);
+    expect(ready).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ready).toHaveBeenCalled();
+  } finally {
+    vi.useRealTimers();
+    vi.doUnmock('./safe-html.tsx');
+  }
 });

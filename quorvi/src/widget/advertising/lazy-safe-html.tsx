@@ -1,11 +1,12 @@
 import { type ComponentType, lazy, Suspense } from 'react';
+import { loadWithin } from '../../navigator/import-again.ts';
 import type { SafeHtmlProps } from './safe-html.tsx';
 
 // The sanitiser is a large module that start-up does not need: views that may show server HTML before the first
 // page is up load it when they first render some.
 let loaded: ComponentType<SafeHtmlProps> | null = null;
 const loadSafeHtml = () =>
-  import('./safe-html.tsx').then((m) => {
+  loadWithin(import('./safe-html.tsx')).then((m) => {
     loaded = m.SafeHtml;
     return m.SafeHtml;
   });

@@ -1,6 +1,7 @@
 // The local engine: one <video> element, native playback for MP4 and for HLS where the browser plays it without
 // request headers, hls.js (loaded on first use) otherwise.
 import type Hls from 'hls.js';
+import { importAgain, loadWithin } from '../../../navigator/import-again.ts';
 import { mediaVolume } from '../../../platform/media-volume.ts';
 import { Notifier } from '../../../utils/notifier.ts';
 import {
@@ -118,13 +119,25 @@ function sameValue(a: PlayerValue, b: PlayerValue): boolean {
 type HlsClass = typeof Hls;
 let hlsClass: HlsClass | undefined;
 
-/** hls.js, imported on first use; once it is in, the answer is at hand without waiting for a task. */
+let hlsFailed = false;
+const importHls = () => import('hls.js');
+
+/**
+ * hls.js, imported on first use; once it is in, the answer is at hand without waiting for a task. A load that
+ * fails or stalls past the module deadline rejects; the next one asks again.
+ */
 export function loadHls(): Promise<HlsClass> {
   if (hlsClass !== undefined) return Promise.resolve(hlsClass);
-  return import('hls.js').then((m) => {
-    hlsClass = m.default;
-    return hlsClass;
-  });
+  return loadWithin(hlsFailed ? importAgain(importHls) : importHls()).then(
+    (m) => {
+      hlsClass = m.default;
+      return hlsClass;
+    },
+    (error: unknown) => {
+      hlsFailed = true;
+      throw error;
+    },
+  );
 }
 
 function videoElement(element = document.createElement('video')): HTMLVideoElement {
@@ -494,7 +507,15 @@ export class LocalPlayer implements Player {
     const media = this.#media ?? new MediaLoad(this.source, this.element);
     this.#media = media;
     media.onFatal((text) => this.#fail(text));
-    await media.attached;
+    try {
+      await media.attached;
+    } catch {
+      // hls.js did not load: the player fails as on a network error, and a new load tries again.
+      this.#media = null;
+      media.destroy();
+      this.#fail('网络错误');
+      return;
+    }
     this.#startEarly();
     if (this.#initialised || this.#error !== null) settle();
     await ready;
