@@ -337,6 +337,25 @@ test.describe('no blank pages', () => {
     });
   }
 
+  test("the floating ads' file failing to load takes nothing else down", async ({ page }) => {
+    // The floating ads load their views through a file of their own, a re-export of the views' shared file.
+    const refused: string[] = [];
+    await page.route(/\/assets\/advertising-views-[\w-]+\.js(\?.*)?$/, async (route) => {
+      const response = await route.fetch();
+      const text = await response.text();
+      if (!/^export\s*\{[^}]*\}\s*from\s*"\.\/advertising-views-/.test(text))
+        return route.fulfill({ response });
+      refused.push(route.request().url());
+      return route.abort('connectionrefused');
+    });
+    await pastSplash(page);
+    await expect(tabBar(page)).toBeVisible();
+    await expect.poll(() => refused.length).toBeGreaterThan(0);
+    await page.getByRole('tab', { name: '排行榜' }).tap();
+    await expect(page.locator('[data-tab="/rankingList"]')).toHaveAttribute('aria-hidden', 'false');
+    await expect(tabBar(page)).toBeVisible();
+  });
+
   test('a page file that fails to load shows "加载失败"; a tap loads it again', async ({ page }) => {
     const address = 'http://127.0.0.1:1/web.html';
     await settings(page, { bottom_bar_navigation: `0xe6ec,网页,${address},true,,4` });

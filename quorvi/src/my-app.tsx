@@ -1,6 +1,7 @@
 import './my-app.css';
 import { lazy, type MouseEvent, type ReactNode, Suspense, useCallback, useEffect, useState } from 'react';
 import { type AppContext, Global } from './common/global.ts';
+import { PageErrorBoundary } from './navigator/page-error-boundary.tsx';
 import { withAppViewModels } from './provider/app-view-models-ready.ts';
 import { BaseViewModel, type ViewModelType } from './provider/base-view-model.ts';
 import { AppNavigator } from './routes/app-navigator.tsx';
@@ -106,7 +107,9 @@ export function MyApp() {
       <RefreshDefaultsProvider value={appRefreshDefaults}>
         <AppNavigator />
         {/* The floating ads lie beside the navigator, not around it, so a change of route never remounts the pages. */}
-        <FloatingAdsLayer />
+        <PageErrorBoundary quiet>
+          <FloatingAdsLayer />
+        </PageErrorBoundary>
         {shown.map((item) => (
           <div key={item.key} className="quorvi-shown">
             {item.view}

@@ -8,9 +8,9 @@ interface State {
 /**
  * Keeps a page that cannot load (its file did not arrive) or throws while it renders from taking the rest of the
  * view tree with it: it shows "加载失败" in the page's place, and a tap renders the page again, which imports a
- * page file that failed to load anew.
+ * page file that failed to load anew. A `quiet` one, around what the app can do without, shows nothing instead.
  */
-export class PageErrorBoundary extends Component<{ children: ReactNode }, State> {
+export class PageErrorBoundary extends Component<{ children: ReactNode; quiet?: boolean }, State> {
   override state: State = { failed: false };
 
   static getDerivedStateFromError(): State {
@@ -19,6 +19,7 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, State>
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
+    if (this.props.quiet === true) return null;
     return (
       <button
         type="button"
