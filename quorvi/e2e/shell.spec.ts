@@ -3,6 +3,7 @@ import { harnessPort } from '../playwright.config.ts';
 import type { Harness } from './harness/harness.tsx';
 import { closeStartDialogs, openApp } from './start-dialogs.ts';
 import { briefly, installClock, runClockUntil } from './testing/clock.ts';
+import { reportAnswers403 } from './testing/demo-member.ts';
 import { headerOf, markRequests, masked } from './testing/requests.ts';
 import { settled } from './testing/settle.ts';
 
@@ -354,6 +355,26 @@ test.describe('no blank pages', () => {
     await page.getByRole('tab', { name: '排行榜' }).tap();
     await expect(page.locator('[data-tab="/rankingList"]')).toHaveAttribute('aria-hidden', 'false');
     await expect(tabBar(page)).toBeVisible();
+  });
+
+  test('a toast whose view failed to load once shows at the next toast', async ({ page }) => {
+    // The view of the toasts that code below the pages shows loads through a file of its own, a re-export of the
+    // view's shared file.
+    const refused: string[] = [];
+    await page.route(/\/assets\/toast-components-[\w-]+\.js(\?.*)?$/, async (route) => {
+      const response = await route.fetch();
+      const text = await response.text();
+      const facade = /^export\s*\{[^}]*\}\s*from\s*"\.\/toast-components-/.test(text);
+      if (!facade || refused.length > 0) return route.fulfill({ response });
+      refused.push(route.request().url());
+      return route.abort('connectionrefused');
+    });
+    const registered = page.waitForResponse((r) => r.url().includes('member/tourists/register') && r.ok());
+    await pastSplash(page);
+    await registered;
+    await expect.poll(() => refused.length).toBe(1);
+    await reportAnswers403(page);
+    await expect(page.getByText('登录失效，请重新登录')).toBeVisible();
   });
 
   test('a page file that fails to load shows "加载失败"; a tap loads it again', async ({ page }) => {
