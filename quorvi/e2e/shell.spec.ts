@@ -338,17 +338,30 @@ test.describe('no blank pages', () => {
     });
   }
 
-  test("the floating ads' file failing to load takes nothing else down", async ({ page }) => {
-    // The floating ads load their views through a file of their own, a re-export of the views' shared file.
+  /**
+   * Refuses the file of `name` that only re-exports its shared file (the one that code loading it on demand
+   * imports), up to `times` times; answers the others. The answer lists the refused addresses.
+   */
+  async function refuseReexport(
+    page: Page,
+    name: string,
+    times = Number.POSITIVE_INFINITY,
+  ): Promise<string[]> {
     const refused: string[] = [];
-    await page.route(/\/assets\/advertising-views-[\w-]+\.js(\?.*)?$/, async (route) => {
+    const reexport = new RegExp(`^export\\s*\\{[^}]*\\}\\s*from\\s*"\\./${name}-`);
+    await page.route(new RegExp(`/assets/${name}-[\\w-]+\\.js(\\?.*)?$`), async (route) => {
       const response = await route.fetch();
-      const text = await response.text();
-      if (!/^export\s*\{[^}]*\}\s*from\s*"\.\/advertising-views-/.test(text))
+      if (refused.length >= times || !reexport.test(await response.text()))
         return route.fulfill({ response });
       refused.push(route.request().url());
       return route.abort('connectionrefused');
     });
+    return refused;
+  }
+
+  test("the floating ads' file failing to load takes nothing else down", async ({ page }) => {
+    // The floating ads load their views through a file of their own.
+    const refused = await refuseReexport(page, 'advertising-views');
     await pastSplash(page);
     await expect(tabBar(page)).toBeVisible();
     await expect.poll(() => refused.length).toBeGreaterThan(0);
@@ -358,17 +371,8 @@ test.describe('no blank pages', () => {
   });
 
   test('a toast whose view failed to load once shows at the next toast', async ({ page }) => {
-    // The view of the toasts that code below the pages shows loads through a file of its own, a re-export of the
-    // view's shared file.
-    const refused: string[] = [];
-    await page.route(/\/assets\/toast-components-[\w-]+\.js(\?.*)?$/, async (route) => {
-      const response = await route.fetch();
-      const text = await response.text();
-      const facade = /^export\s*\{[^}]*\}\s*from\s*"\.\/toast-components-/.test(text);
-      if (!facade || refused.length > 0) return route.fulfill({ response });
-      refused.push(route.request().url());
-      return route.abort('connectionrefused');
-    });
+    // The view of the toasts that code below the pages shows loads through a file of its own.
+    const refused = await refuseReexport(page, 'toast-components', 1);
     const registered = page.waitForResponse((r) => r.url().includes('member/tourists/register') && r.ok());
     await pastSplash(page);
     await registered;

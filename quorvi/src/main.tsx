@@ -6,7 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { UPCache } from './common/up-cache.ts';
 import { adaptScreen, MyApp } from './my-app.tsx';
 import { installBackButton } from './my-app-back.ts';
-import { importAgain, loadWithin } from './navigator/import-again.ts';
+import { importAgain, moduleLoader } from './navigator/import-again.ts';
 import { PageErrorBoundary } from './navigator/page-error-boundary.tsx';
 import { afterFirstFrames } from './platform/after-first-frames.ts';
 import { startRoute } from './routes/app-navigator.tsx';
@@ -40,15 +40,11 @@ const appStart = afterFirstFrames(2).then(() => loadAppStart());
 // The toast's view and the popup library under it load when the browser is idle after the start, or at the
 // first toast if sooner; toasts keep their order. A view that failed to load is loaded again at the next toast.
 let toastView: Promise<typeof import('./widget/toast-components.tsx')> | undefined;
-let toastViewFailed = false;
+const importToastView = moduleLoader(() => import('./widget/toast-components.tsx'));
 const loadToastView = () => {
-  toastView ??= appStart.then(() => {
-    const load = () => import('./widget/toast-components.tsx');
-    return loadWithin(toastViewFailed ? importAgain(load) : load()).catch((error: unknown) => {
-      toastViewFailed = true;
-      toastView = undefined;
-      throw error;
-    });
+  toastView ??= appStart.then(importToastView).catch((error: unknown) => {
+    toastView = undefined;
+    throw error;
   });
   return toastView;
 };

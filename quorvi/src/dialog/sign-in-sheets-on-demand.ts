@@ -1,5 +1,5 @@
 import { registerApiHooks } from '../http/api-hooks.ts';
-import { importAgain, loadWithin } from '../navigator/import-again.ts';
+import { moduleLoader } from '../navigator/import-again.ts';
 import { showToast } from '../utils/app-toast.ts';
 import { provideLoginSheet, type SignInSheetOptions } from './sheet-openers.ts';
 
@@ -14,13 +14,12 @@ const sheets = (): Promise<SheetsModule> => import('./login-dialog.tsx');
  * loads again.
  */
 export function installSignInSheetsOnDemand(load: () => Promise<SheetsModule> = sheets): void {
-  let failed = false;
+  const loadSheets = moduleLoader(load);
   const open = async (options: SignInSheetOptions = {}): Promise<boolean | null> => {
     let module: SheetsModule;
     try {
-      module = await loadWithin(failed ? importAgain(load) : load());
+      module = await loadSheets();
     } catch {
-      failed = true;
       showToast('网络错误');
       return null;
     }

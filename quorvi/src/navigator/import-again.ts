@@ -41,3 +41,13 @@ export function loadWithin<T>(load: Promise<T>, ms = moduleLoadDeadlineMs): Prom
   });
   return Promise.race([load, late]).finally(() => clearTimeout(timer));
 }
+
+/** Loads by `load` within the module deadline; once a load has failed, each later one is made again. */
+export function moduleLoader<T>(load: () => Promise<T>): () => Promise<T> {
+  let failed = false;
+  return () =>
+    loadWithin(failed ? importAgain(load) : load()).catch((error: unknown) => {
+      failed = true;
+      throw error;
+    });
+}

@@ -19,8 +19,8 @@ export function retryFailedLoads(): void {
 
 /**
  * A component loaded on first render by `load` (told whether an earlier load failed). A load that fails, or is
- * not settled within the module deadline, stays failed (the error boundary above shows it) until `retryFailedLoads`; a plain `lazy` would keep the failure for
- * good.
+ * not settled within the module deadline, stays failed (the error boundary above shows it) until
+ * `retryFailedLoads`; a plain `lazy` would keep the failure for good.
  */
 export function retryableLazy<P extends object>(
   load: (again: boolean) => Promise<{ default: ComponentType<P> }>,

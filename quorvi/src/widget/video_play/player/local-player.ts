@@ -1,7 +1,7 @@
 // The local engine: one <video> element, native playback for MP4 and for HLS where the browser plays it without
 // request headers, hls.js (loaded on first use) otherwise.
 import type Hls from 'hls.js';
-import { importAgain, loadWithin } from '../../../navigator/import-again.ts';
+import { moduleLoader } from '../../../navigator/import-again.ts';
 import { mediaVolume } from '../../../platform/media-volume.ts';
 import { Notifier } from '../../../utils/notifier.ts';
 import {
@@ -119,8 +119,7 @@ function sameValue(a: PlayerValue, b: PlayerValue): boolean {
 type HlsClass = typeof Hls;
 let hlsClass: HlsClass | undefined;
 
-let hlsFailed = false;
-const importHls = () => import('hls.js');
+const importHls = moduleLoader(() => import('hls.js'));
 
 /**
  * hls.js, imported on first use; once it is in, the answer is at hand without waiting for a task. A load that
@@ -128,16 +127,10 @@ const importHls = () => import('hls.js');
  */
 export function loadHls(): Promise<HlsClass> {
   if (hlsClass !== undefined) return Promise.resolve(hlsClass);
-  return loadWithin(hlsFailed ? importAgain(importHls) : importHls()).then(
-    (m) => {
-      hlsClass = m.default;
-      return hlsClass;
-    },
-    (error: unknown) => {
-      hlsFailed = true;
-      throw error;
-    },
-  );
+  return importHls().then((m) => {
+    hlsClass = m.default;
+    return hlsClass;
+  });
 }
 
 function videoElement(element = document.createElement('video')): HTMLVideoElement {
