@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ObservableValue } from '../common/observable-value.ts';
+import { retryableLazy } from '../navigator/lazy-page.ts';
 import { PageRoute } from '../navigator/route.ts';
 import { RouteObserver } from '../navigator/route-observer.ts';
 import { BaseViewModel } from '../provider/base-view-model.ts';
@@ -229,6 +230,23 @@ describe('expectNoLeaks', () => {
       globalThis.requestAnimationFrame,
       Document.prototype.createElement,
     ]).toEqual(wrapped);
+  });
+
+  it('waits for a page file still loading when its view is gone: its deadline is not left behind', async () => {
+    let arrive = noop;
+    const Late = retryableLazy(
+      () =>
+        new Promise<{ default: () => null }>((resolve) => {
+          arrive = () => resolve({ default: () => null });
+        }),
+    );
+    await expectNoLeaks(async () => {
+      const view = await render(<Late />);
+      return () => {
+        view.unmount();
+        setTimeout(arrive, 20);
+      };
+    });
   });
 
   it('sees a timer that ran as gone, and one listener of two registrations as left', async () => {

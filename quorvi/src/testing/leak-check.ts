@@ -8,7 +8,8 @@
  *
  *   await expectPageNoLeaks(mounted.state, (nav) => nav.pushNamed('/setting'), () => findTheTitle());
  *
- * `expectNoLeaks(start)` starts a probe, runs `start`, calls the disposer it answers, lets microtasks and React
+ * `expectNoLeaks(start)` starts a probe, runs `start`, calls the disposer it answers, waits for page files still
+ * loading (a load is not held by what was disposed; its deadline ends when it settles), lets microtasks and React
  * work settle, and throws one line for each thing still alive that was made while the probe ran:
  * - `EventBus` listeners, `BaseViewModel` and `ObservableValue` listeners, `RouteObserver` subscriptions;
  * - `setTimeout`s neither run nor cleared, `setInterval`s not cleared, animation frames neither run nor cancelled;
@@ -25,6 +26,7 @@
  */
 import { act } from 'react';
 import { ObservableValue } from '../common/observable-value.ts';
+import { pageLoadsSettled } from '../navigator/lazy-page.ts';
 import type { PageRoute, RouteAware } from '../navigator/route.ts';
 import { RouteObserver } from '../navigator/route-observer.ts';
 import { BaseViewModel } from '../provider/base-view-model.ts';
@@ -100,6 +102,8 @@ export async function expectNoLeaks(start: () => Disposer | Promise<Disposer>): 
   try {
     const dispose = await start();
     await dispose();
+    // A page file still loading is not held by what was disposed: its deadline ends when it arrives.
+    await inAct(pageLoadsSettled);
     await settle();
     probe.assertClean();
   } finally {
