@@ -366,3 +366,32 @@ test('the category strips draw the selected entry in its own size and weight fro
   const after = await fonts('/rankingList');
   expect(after[0]?.slice(1)).toEqual(after[2]?.slice(1));
 });
+
+test("the feed's back arrow fills the height of its tall, narrow box", async ({ page }) => {
+  await noPreRoll(page);
+  await openApp(page);
+  await page
+    .getByRole('button', { name: /闪婚后/ })
+    .first()
+    .tap();
+  const arrow = topPage(page).getByRole('button', { name: '返回' }).locator('[data-asset="assets/back.png"]');
+  await shown(arrow);
+  // The rows of the arrow's own picture that the white shape reaches, over the black bar behind it.
+  const png = await arrow.screenshot();
+  const share = await page.evaluate(async (data) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    context.drawImage(bitmap, 0, 0);
+    const { data: pixels, width, height } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    const lit: number[] = [];
+    for (let y = 0; y < height; y++)
+      for (let x = 0; x < width; x++)
+        if ((pixels[(y * width + x) * 4] ?? 0) > 128) {
+          lit.push(y);
+          break;
+        }
+    return lit.length === 0 ? 0 : ((lit.at(-1) ?? 0) - (lit[0] ?? 0) + 1) / height;
+  }, png.toString('base64'));
+  expect(share).toBeGreaterThan(0.6);
+});
