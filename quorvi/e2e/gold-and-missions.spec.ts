@@ -188,6 +188,25 @@ test('a tap closes the sign-in dialog at once and its timer closes nothing after
   await expect(topPage(page).getByRole('heading', { name: '任务中心' })).toBeVisible();
 });
 
+test('the sign-in dialog stands in the middle of the screen: its picture, text and close mark', async ({
+  page,
+}) => {
+  const login = await asDemoMember(page);
+  await openAtSignDay(page, login);
+  await openPaused(page, '/mission_center', '任务中心');
+  await untilSignDialog(page);
+  const offCentre = await signDialog(page)
+    .getByRole('button')
+    .locator(':scope > *')
+    .evaluateAll((parts) =>
+      parts.map((part) => {
+        const box = part.getBoundingClientRect();
+        return Math.round(Math.abs(box.left + box.width / 2 - innerWidth / 2));
+      }),
+    );
+  expect(offCentre).toEqual([0, 0, 0]);
+});
+
 test('when the day\'s first sign-in fails, no dialog shows and today reads "今日"', async ({ page }) => {
   const login = await asDemoMember(page);
   await page.route('**/openapi/sign', (route) =>

@@ -10,12 +10,17 @@ export interface TintedImageProps {
   /** Logical pixels. */
   width: number;
   height: number;
+  /**
+   * How the picture fills the box: whole inside it, or filling its longer side (the square arrow in a tall, narrow
+   * box, whose empty sides are cut).
+   */
+  fit?: 'contain' | 'cover';
   style?: CSSProperties;
 }
 
 /** An asset picture painted in one colour: the picture serves as a mask over the colour. */
-export function TintedImage({ asset, color, width, height, style }: TintedImageProps) {
-  const mask = `url("${assetUrl(asset)}") center / contain no-repeat`;
+export function TintedImage({ asset, color, width, height, fit = 'contain', style }: TintedImageProps) {
+  const mask = `url("${assetUrl(asset)}") center / ${fit} no-repeat`;
   return (
     <span
       aria-hidden="true"

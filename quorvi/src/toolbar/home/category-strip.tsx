@@ -84,7 +84,10 @@ export function CategoryStrip({
     >
       {categories.map((category, i) => {
         const isSelected = i === selected;
+        // The shorthand comes first: the style's keys keep the order of their first appearance, and a `font`
+        // set after the size and weight would put them back to the inherited ones on the first paint.
         const style: CSSProperties = {
+          font: 'inherit',
           ...entryText(isSelected),
           position: 'relative',
           flex: 'none',
@@ -93,9 +96,6 @@ export function CategoryStrip({
           justifyContent: 'center',
           whiteSpace: 'nowrap',
           border: 0,
-          font: 'inherit',
-          fontSize: entryText(isSelected).fontSize,
-          fontWeight: entryText(isSelected).fontWeight,
           padding: pill ? `0 ${30 * r}px` : `0 0 0 ${30 * r}px`,
           background: pill
             ? argbToCss(isSelected ? MColor.topBarSelectBackgroundColor : MColor.topBlueBarBackground)

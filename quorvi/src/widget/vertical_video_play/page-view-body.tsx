@@ -576,7 +576,7 @@ export function PageViewBody({ input, pager, navigator, current, onState }: Page
           style={{ left: r(30), top: r(30), padding: r(30) }}
           onClick={() => state.back()}
         >
-          <TintedImage asset="assets/back.png" color={0xffffffff} width={r(18)} height={r(34)} />
+          <TintedImage asset="assets/back.png" color={0xffffffff} width={r(18)} height={r(34)} fit="cover" />
         </button>
       )}
     </div>

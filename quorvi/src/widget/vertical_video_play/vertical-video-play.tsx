@@ -167,7 +167,13 @@ export function VerticalVideoPlay(props: VerticalVideoPlayProps) {
             style={{ padding: r(30) }}
             onClick={() => navigator.pop()}
           >
-            <TintedImage asset="assets/back.png" color={0xffffffff} width={r(18)} height={r(34)} />
+            <TintedImage
+              asset="assets/back.png"
+              color={0xffffffff}
+              width={r(18)}
+              height={r(34)}
+              fit="cover"
+            />
           </button>
           <button
             type="button"
