@@ -1,8 +1,10 @@
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { masked } from 'quorvi-demo-server/testing';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Config } from '../common/config.ts';
 import { EnvUrl } from '../common/env-url.ts';
 import { signIn } from '../common/sign-in.ts';
@@ -25,6 +27,25 @@ let demo: DemoHandle;
 const files = mkdtempSync(join(tmpdir(), 'quorvi-api-'));
 const apk = new Uint8Array(200_000).map((_, i) => i % 251);
 const api = () => Api.instance;
+/** The time-outs the client starts with, before the tests below take them off. */
+const startingTimeouts = { ...api().client.timeouts };
+
+/** A peer of the test's own on loopback, closed with its connections when the test ends. */
+async function peer(handle: (req: IncomingMessage, res: ServerResponse) => void): Promise<string> {
+  const server = createServer(handle);
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  onTestFinished(() => {
+    server.closeAllConnections();
+    server.close();
+  });
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+/** What the promise has settled with once the pending callbacks have run, or 'pending'. */
+async function settledWith<T>(answer: Promise<T>): Promise<T | 'pending'> {
+  const later = new Promise<'pending'>((ok) => setImmediate(() => setImmediate(() => ok('pending'))));
+  return Promise.race([answer, later]);
+}
 
 beforeAll(async () => {
   writeFileSync(join(files, 'index.html'), '<p>app</p>');
@@ -104,6 +125,30 @@ describe('authenticated requests', () => {
     expect(bean.equals(new BaseBean('200', '请求成功', { done: true }))).toBe(true);
     const req = await demo.last('openapi/task/finish');
     expect([req.method, (req.body as Record<string, unknown>).id]).toEqual(['POST', 7]);
+  });
+});
+
+describe('hostile servers', () => {
+  it('gives "9001" for an answer that never comes, under the time-outs the client starts with', async () => {
+    let asked!: () => void;
+    const arrived = new Promise<void>((ok) => {
+      asked = ok;
+    });
+    api().setBaseUrl(await peer(() => asked()));
+    Object.assign(api().client.timeouts, startingTimeouts);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const answer = api().bean(memberRead('openapi/x'));
+    await arrived;
+    await vi.advanceTimersByTimeAsync(120_000);
+    const bean = await settledWith(answer);
+    expect(bean === 'pending' ? bean : { ...bean }).toEqual({
+      statusCode: '9001',
+      message: '网络错误',
+      module: null,
+    });
   });
 });
 
