@@ -7,7 +7,7 @@ import { demoServerForSuite } from '../http/testing/demo-server.ts';
 import { expectNoLeaks } from '../testing/leak-check.ts';
 import { chatAddress } from './chat-address.ts';
 import type { MessageInfo } from './message-info.ts';
-import { ChatConversation, type ChatConversationDeps } from './service.ts';
+import { ChatConversation, type ChatConversationDeps, maxContentChars, maxMessages } from './service.ts';
 import { ConnectStatusEnum, WebSocketManager } from './service-socket.ts';
 import { FakeTransport } from './testing/fake-transport.ts';
 import { WsTransport } from './testing/ws-transport.ts';
@@ -296,6 +296,32 @@ describe('the conversation on a scripted socket', () => {
       [1, '你好', 0, '8'],
     ]);
     expect(h.scrolls).toEqual([0, 0, 0]);
+  });
+
+  it('keeps the newest messages of a flood within its bounds, each shown once', async () => {
+    await active();
+    const c = transport.last;
+    expect(h.conversation.sendText('我的问题')).toBe(true);
+    const mine = String(c.ofType(2)[0]?.mid);
+    for (let i = 0; i < maxMessages + 100; i++)
+      c.receive({ type: 2, msg_id: i, content: `第${i}条`, category: 1 });
+    const ids = () => h.conversation.messages.map((m) => m.msgId);
+    expect([ids().length, ids()[0], ids().at(-1)]).toEqual([maxMessages, '100', String(maxMessages + 99)]);
+    c.receive({ type: 2, msg_id: maxMessages + 99, content: '重复', category: 1 });
+    // The echo of a message the flood pushed out shows nothing.
+    c.receive({ type: 2, mid: mine, msg_id: 'own', content: '我的问题', category: 1 });
+    expect([ids().length, ids().at(-1)]).toEqual([maxMessages, String(maxMessages + 99)]);
+    // An older page above a full conversation is not kept.
+    h.conversation.loadOlder();
+    c.receive(page([record(-1, '更早')]));
+    expect([ids().length, ids()[0]]).toEqual([maxMessages, '100']);
+
+    const long = '长'.repeat(60_000);
+    for (let i = 0; i < 50; i++) c.receive({ type: 2, msg_id: `long${i}`, content: long, category: 1 });
+    const chars = h.conversation.messages.reduce((n, m) => n + m.content.length, 0);
+    expect(chars).toBeLessThanOrEqual(maxContentChars);
+    expect(ids().at(-1)).toBe('long49');
+    expect(ids()).not.toContain(String(maxMessages + 99));
   });
 
   it('ignores a bind answer whose code is text and starts nothing', async () => {

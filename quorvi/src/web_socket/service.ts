@@ -10,6 +10,9 @@ import { ConnectStatusEnum, type WebSocketManager } from './service-socket.ts';
 export const heartbeatMs = 5000;
 export const watchdogMs = 10_000;
 export const historyLimit = 30;
+/** The conversation keeps its newest messages up to these bounds; older ones go first. */
+export const maxMessages = 5000;
+export const maxContentChars = 2 * 1024 * 1024;
 
 /** What the conversation needs from its page and the app. */
 export interface ChatConversationDeps {
@@ -45,6 +48,8 @@ export class ChatConversation extends BaseViewModel {
   /** What the page shows, oldest first. */
   readonly messages: MessageInfo[] = [];
   readonly #known = new Set<string>();
+  /** Characters of content the messages hold. */
+  #chars = 0;
   /** Message frames sent before the first agent record; they go out when it comes. */
   #waiting: JsonMap[] = [];
   #heartbeat: Timer | undefined;
@@ -230,6 +235,32 @@ export class ChatConversation extends BaseViewModel {
     return true;
   }
 
+  #append(info: MessageInfo): void {
+    this.messages.push(info);
+    this.#chars += info.content.length;
+    this.#trim();
+  }
+
+  /** An older message above the rest: past the bounds it is the one that goes. */
+  #prepend(info: MessageInfo): void {
+    this.messages.unshift(info);
+    this.#chars += info.content.length;
+    this.#trim();
+  }
+
+  /** Drops the oldest messages, and what is known of them, until the bounds hold. */
+  #trim(): void {
+    while (
+      this.messages.length > maxMessages ||
+      (this.#chars > maxContentChars && this.messages.length > 1)
+    ) {
+      const oldest = this.messages.shift();
+      if (oldest === undefined) return;
+      this.#chars -= oldest.content.length;
+      for (const key of this.#keys(oldest)) this.#known.delete(key);
+    }
+  }
+
   #mergeHistory(frame: JsonMap): void {
     const data = frame.data;
     if (!isJsonMap(data)) {
@@ -251,7 +282,7 @@ export class ChatConversation extends BaseViewModel {
       for (const info of records.reverse()) {
         if (info === null) continue;
         collect(info);
-        if (this.#admit(info)) this.messages.push(info);
+        if (this.#admit(info)) this.#append(info);
       }
       this.notifyListeners();
       this.#deps.scroll(100);
@@ -259,7 +290,7 @@ export class ChatConversation extends BaseViewModel {
       for (const info of records) {
         if (info === null) continue;
         collect(info);
-        if (this.#admit(info)) this.messages.unshift(info);
+        if (this.#admit(info)) this.#prepend(info);
       }
       this.notifyListeners();
       this.#deps.scrollToTop();
@@ -298,7 +329,7 @@ export class ChatConversation extends BaseViewModel {
     });
     if (info === null) return;
     this.#receipt([msgId ?? null]);
-    if (this.#admit(info)) this.messages.push(info);
+    if (this.#admit(info)) this.#append(info);
     this.notifyListeners();
     this.#deps.scroll(0);
   }
@@ -371,7 +402,7 @@ export class ChatConversation extends BaseViewModel {
       hasLoading: true,
     });
     this.#known.add(`mid:${mid}`);
-    this.messages.push(local);
+    this.#append(local);
     this.notifyListeners();
     this.#deps.scroll(0);
     return true;
