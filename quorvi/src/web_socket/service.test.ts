@@ -1,6 +1,8 @@
+import { type AddressInfo, createServer, type Socket } from 'node:net';
 import { JSDOM } from 'jsdom';
 import { v1, validate, version } from 'uuid';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import WebSocket from 'ws';
 import type { JsonMap } from '../common/json.ts';
 import { Api } from '../http/api.ts';
 import { demoServerForSuite } from '../http/testing/demo-server.ts';
@@ -9,6 +11,7 @@ import { chatAddress } from './chat-address.ts';
 import type { MessageInfo } from './message-info.ts';
 import { ChatConversation, type ChatConversationDeps, maxContentChars, maxMessages } from './service.ts';
 import { ConnectStatusEnum, WebSocketManager } from './service-socket.ts';
+import { openDeadlineMs } from './socket-transport.ts';
 import { FakeTransport } from './testing/fake-transport.ts';
 import { WsTransport } from './testing/ws-transport.ts';
 
@@ -166,6 +169,35 @@ describe('the conversation against the demo server', () => {
     harness = refused;
     await vi.waitFor(() => expect(refused.toasts).toEqual(['连接异常，请退出重试！']));
     expect(refused.conversation.messages).toEqual([]);
+  });
+});
+
+describe('a chat server that takes the connection and never answers its handshake', () => {
+  it('fails the connection after its open deadline with "连接异常，请退出重试！" and closes it', async () => {
+    const taken: Socket[] = [];
+    const server = createServer((socket) => taken.push(socket));
+    await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+    onTestFinished(() => {
+      for (const socket of taken) socket.destroy();
+      server.close();
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const transport = new WsTransport();
+    const socket = new WebSocketManager(transport);
+    const h = open(
+      socket,
+      `ws://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1/customer/ws`,
+      '42',
+    );
+    onTestFinished(h.stop);
+    await vi.waitFor(() => expect(taken).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(openDeadlineMs);
+    expect(h.toasts).toEqual(['连接异常，请退出重试！']);
+    expect(socket.status).toBe(ConnectStatusEnum.close);
+    await vi.waitFor(() => expect(transport.sockets[0]?.readyState).toBe(WebSocket.CLOSED));
   });
 });
 
