@@ -9,7 +9,13 @@ import { demoServerForSuite } from '../http/testing/demo-server.ts';
 import { expectNoLeaks } from '../testing/leak-check.ts';
 import { chatAddress } from './chat-address.ts';
 import type { MessageInfo } from './message-info.ts';
-import { ChatConversation, type ChatConversationDeps, maxContentChars, maxMessages } from './service.ts';
+import {
+  ChatConversation,
+  type ChatConversationDeps,
+  maxContentChars,
+  maxMessages,
+  maxReceivers,
+} from './service.ts';
 import { ConnectStatusEnum, WebSocketManager } from './service-socket.ts';
 import { openDeadlineMs } from './socket-transport.ts';
 import { FakeTransport } from './testing/fake-transport.ts';
@@ -354,6 +360,23 @@ describe('the conversation on a scripted socket', () => {
     expect(chars).toBeLessThanOrEqual(maxContentChars);
     expect(ids().at(-1)).toBe('long49');
     expect(ids()).not.toContain(String(maxMessages + 99));
+  });
+
+  it('keeps a bounded list of agents through a flood of agent records, the newest last', async () => {
+    await active();
+    for (let i = 0; i < maxReceivers + 50; i++)
+      transport.last.receive({ ...agentRecord, slaveId: `agent${i}`, slaveNickname: `客服${i}` });
+    const names = h.conversation.receivers.map((r) => r.slaveId);
+    expect([names.length, names[0], names.at(-1)]).toEqual([
+      maxReceivers,
+      'agent01',
+      `agent${maxReceivers + 49}`,
+    ]);
+    transport.last.receive({ type: 2, msg_id: 'm1', content: '您好', category: 1 });
+    const shownBy = h.conversation.receivers[h.conversation.messages.at(-1)?.receiverIndex ?? -1];
+    expect(shownBy?.slaveId).toBe(`agent${maxReceivers + 49}`);
+    expect(h.conversation.sendText('在吗')).toBe(true);
+    expect(transport.last.ofType(2).at(-1)?.receiver_id).toBe(`agent${maxReceivers + 49}`);
   });
 
   it('ignores a bind answer whose code is text and starts nothing', async () => {

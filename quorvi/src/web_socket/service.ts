@@ -13,6 +13,8 @@ export const historyLimit = 30;
 /** The conversation keeps its newest messages up to these bounds; older ones go first. */
 export const maxMessages = 5000;
 export const maxContentChars = 2 * 1024 * 1024;
+/** Agent records kept; past it a new one takes the newest's place. */
+export const maxReceivers = 100;
 
 /** What the conversation needs from its page and the app. */
 export interface ChatConversationDeps {
@@ -186,7 +188,8 @@ export class ChatConversation extends BaseViewModel {
       debugLog(`chat: dropped an agent record: ${e}`);
       return;
     }
-    this.receivers.push(receiver);
+    if (this.receivers.length < maxReceivers) this.receivers.push(receiver);
+    else this.receivers[maxReceivers - 1] = receiver;
     const waiting = this.#waiting;
     this.#waiting = [];
     for (const held of waiting) {
