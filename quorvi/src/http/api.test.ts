@@ -244,6 +244,11 @@ describe('envelope and error mapping', () => {
     ['a failure without a body', { status: 500, body: null }, ['badResponse', 'HTTP 500', null]],
     ['malformed JSON', { status: 200, raw: '{"a":' }, ['badFormat', '数据解析失败', null]],
     [
+      'an HTML page in place of the answer',
+      { status: 200, raw: '<html><body>请先登录网络</body></html>', contentType: 'text/html; charset=utf-8' },
+      ['badFormat', '数据解析失败', null],
+    ],
+    [
       'a failure whose JSON does not parse, as a text',
       { status: 500, raw: 'upstream down' },
       ['badResponse', 'upstream down', null],

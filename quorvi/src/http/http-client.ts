@@ -117,8 +117,9 @@ export interface Interceptor {
 const absolute = /^https?:\/\//i;
 
 /**
- * JSON where the text parses. A 2xx answer that calls itself JSON and does not parse is malformed; a failed
- * answer keeps such a text, which then becomes its message.
+ * JSON where the text parses. A 2xx answer that calls itself JSON and does not parse is malformed, and so is a
+ * 2xx web page (a portal or a proxy answering in the server's place); a failed answer keeps such a text, which
+ * then becomes its message.
  */
 function decodeBody(raw: TransportResponse): { body: unknown; malformed: boolean } {
   const ok = raw.status >= 200 && raw.status < 300;
@@ -126,11 +127,12 @@ function decodeBody(raw: TransportResponse): { body: unknown; malformed: boolean
   // A failed download still carries the server's message.
   const text = raw.body instanceof Uint8Array ? new TextDecoder().decode(raw.body) : raw.body;
   if (text === '') return { body: null, malformed: false };
+  const type = raw.headers['content-type']?.[0]?.toLowerCase() ?? '';
+  if (ok && type.startsWith('text/html')) return { body: null, malformed: true };
   try {
     return { body: decodeJson(text), malformed: false };
   } catch {
-    const saysJson = raw.headers['content-type']?.[0]?.toLowerCase().includes('json') ?? false;
-    return ok && saysJson ? { body: null, malformed: true } : { body: text, malformed: false };
+    return ok && type.includes('json') ? { body: null, malformed: true } : { body: text, malformed: false };
   }
 }
 
