@@ -17,7 +17,10 @@ async function readBody(
   restart: (ms: number | undefined, what: string) => void,
 ): Promise<Uint8Array> {
   const total = Number(res.headers.get('content-length') ?? -1);
-  if (pastBound(req, total)) throw tooLarge(req);
+  if (pastBound(req, total)) {
+    void res.body?.cancel();
+    throw tooLarge(req);
+  }
   const reader = res.body?.getReader();
   if (reader === undefined) return new Uint8Array();
   const chunks: Uint8Array[] = [];
