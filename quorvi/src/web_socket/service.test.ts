@@ -10,6 +10,7 @@ import { expectNoLeaks } from '../testing/leak-check.ts';
 import { chatAddress } from './chat-address.ts';
 import type { MessageInfo } from './message-info.ts';
 import {
+  bindAnswerMs,
   ChatConversation,
   type ChatConversationDeps,
   maxContentChars,
@@ -385,6 +386,19 @@ describe('the conversation on a scripted socket', () => {
     await vi.advanceTimersByTimeAsync(20_000);
     expect(transport.last.ofType(8)).toEqual([]);
     expect(transport.last.ofType(999)).toEqual([]);
+    expect(h.toasts).toEqual([]);
+  });
+
+  it('closes a connection whose bind is never answered with "连接异常，请退出重试！" and opens no other', async () => {
+    await vi.advanceTimersByTimeAsync(0);
+    expect(transport.last.ofType(1)).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(bindAnswerMs - 1);
+    expect(h.toasts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.toasts).toEqual(['连接异常，请退出重试！']);
+    expect(transport.last.closedWith).toEqual([3000, '主动关闭']);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([transport.connections.length, h.toasts.length]).toEqual([1, 1]);
   });
 
   it('leaves no timer or listener when closed while active', async () => {

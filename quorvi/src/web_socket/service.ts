@@ -9,6 +9,8 @@ import { ConnectStatusEnum, type WebSocketManager } from './service-socket.ts';
 
 export const heartbeatMs = 5000;
 export const watchdogMs = 10_000;
+/** How long a bind may go unanswered before the connection counts as failed. */
+export const bindAnswerMs = 10_000;
 export const historyLimit = 30;
 /** The conversation keeps its newest messages up to these bounds; older ones go first. */
 export const maxMessages = 5000;
@@ -56,6 +58,7 @@ export class ChatConversation extends BaseViewModel {
   #waiting: JsonMap[] = [];
   #heartbeat: Timer | undefined;
   #watchdog: Timer | undefined;
+  #bindWait: Timer | undefined;
   #stopListening: (() => void) | null = null;
   #closed = false;
   readonly #deps: ChatConversationDeps;
@@ -86,7 +89,10 @@ export class ChatConversation extends BaseViewModel {
     this.#stopListening?.();
     this.#stopListening = this.#deps.socket.listen(
       (frame) => this.messageCallback(frame),
-      () => this.#deps.toast('连接异常，请退出重试！'),
+      () => {
+        this.#cancelBindWait();
+        this.#deps.toast('连接异常，请退出重试！');
+      },
     );
     this.#deps.socket.sendMsg({
       account_id: this.#deps.accountId(),
@@ -95,6 +101,18 @@ export class ChatConversation extends BaseViewModel {
       type: 1,
       mid: this.#deps.newMid(),
     });
+    // A bind the server never answers fails like a refused connection.
+    this.#cancelBindWait();
+    this.#bindWait = setTimeout(() => {
+      this.#bindWait = undefined;
+      this.#deps.toast('连接异常，请退出重试！');
+      void this.#deps.socket.disconnect();
+    }, bindAnswerMs);
+  }
+
+  #cancelBindWait(): void {
+    clearTimeout(this.#bindWait);
+    this.#bindWait = undefined;
   }
 
   /** Restarts the heartbeat (5 s) and the watchdog (10 s). */
@@ -116,6 +134,7 @@ export class ChatConversation extends BaseViewModel {
   }
 
   #cancelTimers(): void {
+    this.#cancelBindWait();
     clearTimeout(this.#heartbeat);
     clearTimeout(this.#watchdog);
     this.#heartbeat = undefined;
@@ -155,6 +174,7 @@ export class ChatConversation extends BaseViewModel {
         this.startTime();
         return;
       case 1:
+        this.#cancelBindWait();
         if (frame.code === 0) {
           this.getHistory();
           this.startTime();
