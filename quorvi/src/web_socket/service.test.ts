@@ -206,6 +206,25 @@ describe('a chat server that takes the connection and never answers its handshak
     expect(socket.status).toBe(ConnectStatusEnum.close);
     await vi.waitFor(() => expect(transport.sockets[0]?.readyState).toBe(WebSocket.CLOSED));
   });
+
+  it('leaves no timer or socket when closed while the handshake or the bind is awaited', async () => {
+    const server = createServer(() => {});
+    await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+    onTestFinished(() => {
+      server.close();
+    });
+    const silent = `ws://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    await expectNoLeaks(async () => {
+      const other = open(new WebSocketManager(new WsTransport()), silent, '42');
+      return other.stop;
+    });
+    await expectNoLeaks(async () => {
+      const t = new FakeTransport();
+      const other = open(new WebSocketManager(t), 'ws://chat.test/x', '42');
+      await vi.waitFor(() => expect(t.last.ofType(1)).toHaveLength(1));
+      return other.stop;
+    });
+  });
 });
 
 describe('the conversation on a scripted socket', () => {
