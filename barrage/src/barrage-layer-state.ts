@@ -15,6 +15,8 @@ export interface BarrageItem {
 }
 
 export const itemDurationMs = 10_000;
+/** Items a layer holds at once; a comment added past it is not shown. */
+export const maxLayerItems = 500;
 
 /** The items of one layer in the order they were added, and the height the layer last measured. */
 export class BarrageLayerState {
@@ -42,6 +44,7 @@ export class BarrageLayerState {
   add(
     item: Omit<BarrageItem, 'duration' | 'direction'> & Partial<Pick<BarrageItem, 'duration' | 'direction'>>,
   ): void {
+    if ((this.#draft ?? this.#items).length >= maxLayerItems) return;
     const full: BarrageItem = { duration: itemDurationMs, direction: 'rtl', ...item };
     // Within a batch the list is copied once and grown in place: no listener has seen the copy yet.
     if (this.#draft === null) {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { maxLayerItems } from './barrage-layer-state.ts';
 import { BarrageState, computeTop, counterLimit, itemId } from './barrage-state.ts';
 
 /** A layer 130 high: rows of (130 − 10) / 6 = 20. */
@@ -65,6 +66,19 @@ describe('BarrageState placement', () => {
     // The freed id is free again: the next comment of the same instant takes it.
     state.addBarrage('c');
     expect(state.items.map((item) => item.id)).toEqual([b?.id, a?.id]);
+  });
+
+  it('holds a bounded number of comments at once, in a batch or one by one, and takes more as they finish', () => {
+    const state = layer();
+    state.batch(() => {
+      for (let i = 0; i < maxLayerItems + 100; i += 1) state.addBarrage(`c${i}`);
+    });
+    expect(state.items).toHaveLength(maxLayerItems);
+    state.addBarrage('late');
+    expect(state.items).toHaveLength(maxLayerItems);
+    state.onComplete(state.items[0]?.id ?? '');
+    state.addBarrage('next');
+    expect([state.items.length, state.items.at(-1)?.view]).toEqual([maxLayerItems, 'next']);
   });
 
   it('a batch of comments is one change for the listeners, nested batches included', () => {

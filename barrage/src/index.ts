@@ -9,6 +9,7 @@ export {
   type BarrageItem,
   BarrageLayerState,
   itemDurationMs,
+  maxLayerItems,
   slideOffsets,
   type TransitionDirection,
 } from './barrage-layer-state.ts';

@@ -4,6 +4,7 @@ import { toast } from './testing/demo-member.ts';
 import { openHarness, pushRoute } from './testing/harness.ts';
 import { decodeQr } from './testing/qr.ts';
 import { headerOf, markRequests } from './testing/requests.ts';
+import { routeOnce } from './testing/route-once.ts';
 import { settled } from './testing/settle.ts';
 
 test.use({ actionTimeout: 10_000 });
@@ -307,6 +308,27 @@ test.describe('card redemption dialog', () => {
     await expect(dialog).toHaveCount(0);
     await reloaded;
     await expect(mineTab(page)).toBeVisible();
+  });
+
+  test('a web page answering in place of the server redeems nothing: "数据解析失败" and the dialog stays', async ({
+    page,
+  }) => {
+    const { mine } = await openMineAsMember(page);
+    await routeOnce(page, '**/openapi/cami/v3/active', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<html><body>请先登录网络</body></html>',
+      }),
+    );
+    await button(mine, '卡密激活').tap();
+    const dialog = page.getByRole('dialog', { name: '卡密激活' });
+    await dialog.getByPlaceholder('请输入卡号').fill(card.account);
+    await dialog.getByPlaceholder('请输入密码').fill(card.password);
+    await button(dialog, '立即激活').tap();
+    await expect(toast(page, '数据解析失败')).toBeVisible();
+    await expect(toast(page, '激活成功')).toHaveCount(0);
+    await expect(dialog).toBeVisible();
   });
 
   test('the close picture and a tap outside close it without a request', async ({ page }) => {

@@ -52,3 +52,38 @@ test('preferences stored before a reload are loaded by the next start, damaged o
   expect(after.items['quorvi:video_auto_play']).toBeUndefined();
   expect(after.items['quorvi:skip_video'] ?? null).not.toBe('not an envelope');
 });
+
+test('a storage filled by cached server data of an older run still keeps the tourist login of the start', async ({
+  page,
+}) => {
+  // Before the first start only: home sections of categories the server no longer lists, to the last character
+  // the browser allows.
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('filled') !== null) return;
+    sessionStorage.setItem('filled', '1');
+    let id = 900;
+    for (const chars of [1 << 20, 1 << 16, 1 << 12, 1 << 8, 16, 1]) {
+      try {
+        for (;;) {
+          localStorage.setItem(
+            `quorvi:get_init_body_data_${id}`,
+            JSON.stringify({ t: 'l', v: ['x'.repeat(chars)] }),
+          );
+          id++;
+        }
+      } catch {
+        // Full at this size: on to a smaller one.
+      }
+    }
+  });
+  const registered = page.waitForResponse((r) => r.url().includes('member/tourists/register') && r.ok());
+  await page.goto('/');
+  const { token } = (await (await registered).json()) as { token: string };
+  const stored = (key: string) =>
+    page.evaluate((k) => {
+      const text = localStorage.getItem(`quorvi:${k}`);
+      return text === null ? null : (JSON.parse(text) as { v: unknown }).v;
+    }, key);
+  await expect.poll(() => stored('tourists_token')).toBe(token);
+  expect(await stored('get_init_body_data_900')).toBeNull();
+});

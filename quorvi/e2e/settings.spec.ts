@@ -1,5 +1,6 @@
 import { expect, type Locator, test } from '@playwright/test';
 import type { E2eSetup } from './harness/platform-setup.ts';
+import { briefly, installClock, runClockUntil } from './testing/clock.ts';
 import {
   installs,
   openSetting,
@@ -131,6 +132,16 @@ test.describe('manual update check', () => {
       '已是最新版',
     ],
     ['the server down', 'abort', '网络错误', '1.2.0'],
+    [
+      'an answer of 17 MB',
+      {
+        status: 200,
+        contentType: 'application/json',
+        body: `{"statusCode":"200","message":"ok","module":{"apkCode":120,"note":"${'x'.repeat(17 << 20)}"}}`,
+      },
+      '网络错误',
+      '1.2.0',
+    ],
   ] as const;
   for (const [name, answer, text, trailing] of failures)
     test(`${name}: toasts ${text}, the row reads ${trailing}`, async ({ page }) => {
@@ -145,4 +156,23 @@ test.describe('manual update check', () => {
       await expect(page.getByRole('dialog', { name: '版本更新' })).toHaveCount(0);
       await expect(versionRow(setting)).toContainText(trailing);
     });
+
+  test('an answer that never comes: toasts 网络错误 once its time is up', async ({ page }) => {
+    const clock = await installClock(page);
+    await start(page, { setup: withBuild });
+    const setting = await openSetting(page);
+    await expect(versionRow(setting)).toContainText('1.2.0');
+    let asked!: () => void;
+    const held = new Promise<void>((ok) => {
+      asked = ok;
+    });
+    // The request is taken and never answered.
+    await page.route('**/openapi/apk/upgrade', () => asked());
+    await clock.stop();
+    await versionRow(setting).tap();
+    await held;
+    await page.clock.runFor(65_000);
+    await runClockUntil(page, () => expect(toast(page, '网络错误')).toBeVisible(briefly));
+    await expect(versionRow(setting)).toContainText('1.2.0');
+  });
 });

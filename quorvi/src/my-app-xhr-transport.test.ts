@@ -23,7 +23,7 @@ class FakeXhr {
   headers: [string, string][] = [];
   aborted = false;
   onreadystatechange: (() => void) | null = null;
-  onprogress: (() => void) | null = null;
+  onprogress: ((event: { loaded: number }) => void) | null = null;
   onerror: (() => void) | null = null;
   onload: (() => void) | null = null;
   #head = '';
@@ -59,9 +59,10 @@ class FakeXhr {
     this.readyState = 2;
     this.onreadystatechange?.();
   }
-  chunk(): void {
+  /** Part of the body: `loaded` bytes so far. */
+  chunk(loaded = 1): void {
     this.readyState = 3;
-    this.onprogress?.();
+    this.onprogress?.({ loaded });
   }
   end(text: string): void {
     this.readyState = 4;
@@ -236,6 +237,41 @@ describe('the XMLHttpRequest transport', () => {
     last().head(200, '');
     await vi.advanceTimersByTimeAsync(50);
     expect(await silent).toMatchObject({ kind: 'timeout', message: 'receive timeout' });
+  });
+});
+
+describe('the size bound', () => {
+  it.each([
+    ['named by its length', (xhr: FakeXhr) => xhr.head(200, 'Content-Length: 11\r\n'), true],
+    [
+      'passed while it arrives',
+      (xhr: FakeXhr) => {
+        xhr.head(200, '');
+        xhr.chunk(11);
+      },
+      true,
+    ],
+    [
+      'passed without a progress report',
+      (xhr: FakeXhr) => {
+        xhr.head(200, '');
+        xhr.end('{"a":"123"}');
+      },
+      false,
+    ],
+  ])('fails an answer %s with tooLarge, stopping one still coming', async (_, answer, stopped) => {
+    const sent = failure(web.send(plain({ maxBytes: 10 })));
+    answer(last());
+    expect((await sent).kind).toBe('tooLarge');
+    expect(last().aborted).toBe(stopped);
+  });
+
+  it('reads an answer of exactly the bound', async () => {
+    const sent = web.send(plain({ maxBytes: 10 }));
+    last().head(200, 'Content-Length: 10\r\n');
+    last().chunk(10);
+    last().end('{"a":"12"}');
+    expect(await sent).toMatchObject({ body: '{"a":"12"}' });
   });
 });
 

@@ -3,9 +3,11 @@ import {
   type HttpTransport,
   headWait,
   jsonBodyText,
+  pastBound,
   TransportError,
   type TransportRequest,
   type TransportResponse,
+  tooLarge,
   withQuery,
 } from './http/transport/http-transport.ts';
 
@@ -95,13 +97,23 @@ export class XhrHttpTransport implements HttpTransport {
       }
       xhr.responseType = 'arraybuffer';
       xhr.onreadystatechange = () => {
-        if (xhr.readyState === XMLHttpRequest.HEADERS_RECEIVED) arm(req.timeouts.receive, 'receive timeout');
+        if (xhr.readyState !== XMLHttpRequest.HEADERS_RECEIVED) return;
+        const length = parseHeaderBlock(xhr.getAllResponseHeaders())['content-length']?.[0];
+        if (pastBound(req, Number(length ?? -1))) fail(tooLarge(req));
+        else arm(req.timeouts.receive, 'receive timeout');
       };
-      xhr.onprogress = () => arm(req.timeouts.receive, 'receive timeout');
+      xhr.onprogress = (event: ProgressEvent) => {
+        if (pastBound(req, event.loaded)) fail(tooLarge(req));
+        else arm(req.timeouts.receive, 'receive timeout');
+      };
       xhr.onerror = () => fail(new TransportError('noAnswer', 'network error'));
       xhr.onload = () =>
         finish(() => {
           const bytes = xhr.response instanceof ArrayBuffer ? new Uint8Array(xhr.response) : new Uint8Array();
+          if (pastBound(req, bytes.byteLength)) {
+            reject(tooLarge(req));
+            return;
+          }
           resolve({
             status: xhr.status,
             statusText: xhr.statusText,

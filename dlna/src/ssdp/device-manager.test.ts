@@ -6,7 +6,12 @@ import { FakeRenderer } from '../testing/fake-renderer.ts';
 import { MemoryDatagramNetwork } from '../testing/memory-datagram.ts';
 import { loopbackOnlyHttp, recordingRefresher } from '../testing/test-platform.ts';
 import { DescriptionParser, readDescription } from './description-parser.ts';
-import { DiscoveryDeviceManger, MAX_KNOWN_DEVICES, maxAgeOf } from './device-manager.ts';
+import {
+  DiscoveryDeviceManger,
+  MAX_FAILING_LOCATIONS,
+  MAX_KNOWN_DEVICES,
+  maxAgeOf,
+} from './device-manager.ts';
 import { CACHE_KEY, LocalDeviceParser } from './local-device-parser.ts';
 
 const renderers: FakeRenderer[] = [];
@@ -169,6 +174,19 @@ describe('DiscoveryDeviceManger', () => {
     for (let i = 0; i < 6; i++) await manager.alive(`uuid:other-${i}`, none.location, 'max-age=1');
     expect(refresher.events).toEqual([`add ${single.uuid}`]);
     expect(none.descriptionRequests).toBe(4);
+  });
+
+  it('counts the failures of a bounded number of locations, forgetting the oldest first', async () => {
+    const none = await renderer();
+    none.descriptionMode = 'no-av-transport';
+    const { manager } = registry();
+    for (let i = 0; i < 5; i++) await manager.alive(`uuid:first-${i}`, none.location, 'max-age=1');
+    expect(none.descriptionRequests).toBe(4);
+    for (let i = 0; i < MAX_FAILING_LOCATIONS; i++)
+      await manager.alive(`uuid:flood-${i}`, `${none.location}?n=${i}`, 'max-age=1');
+    expect(none.descriptionRequests).toBe(4 + MAX_FAILING_LOCATIONS);
+    await manager.alive('uuid:first-again', none.location, 'max-age=1');
+    expect(none.descriptionRequests).toBe(5 + MAX_FAILING_LOCATIONS);
   });
 
   it('ignores a location that is not an http address', async () => {

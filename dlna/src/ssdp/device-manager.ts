@@ -12,6 +12,8 @@ const MAX_FAILURES = 4;
 const DEFAULT_MAX_AGE = 3600;
 /** Renderers known or being described at once; announcements of further new ones are dropped. */
 export const MAX_KNOWN_DEVICES = 128;
+/** Locations whose failures are counted at once; the oldest is forgotten past it. */
+export const MAX_FAILING_LOCATIONS = 256;
 
 type DescriptionKind = 'add' | 'update' | 'cache';
 
@@ -63,7 +65,6 @@ export class DiscoveryDeviceManger {
     const known = this._devices.get(uuid);
     if (known === undefined) {
       const failures = this._failures.get(location) ?? 0;
-      if (!this._failures.has(location)) this._failures.set(location, 0);
       if (failures >= MAX_FAILURES || this._pending.includes(uuid)) return;
       if (this._devices.size + this._pending.length >= MAX_KNOWN_DEVICES) return;
       const device = new DLNADevice(usn, location, uuid);
@@ -184,7 +185,10 @@ export class DiscoveryDeviceManger {
   }
 
   private _onUnnecessary(device: DLNADevice, failures: number): void {
+    this._failures.delete(device.location);
     this._failures.set(device.location, failures + 1);
+    const oldest = this._failures.keys().next();
+    if (this._failures.size > MAX_FAILING_LOCATIONS && !oldest.done) this._failures.delete(oldest.value);
     this.unpend(device.uuid);
   }
 

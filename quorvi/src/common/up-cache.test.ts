@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AdvertisingModel } from '../model/advertising.ts';
 import { SkipVideo } from '../model/skip-video.ts';
 import { UserInfo } from '../model/user-info.ts';
-import { createMemoryPreferenceStore } from '../platform/preference-store.ts';
-import { PreferenceKeys as K } from './preference-keys.ts';
+import { BufferedPreferenceStore, createMemoryPreferenceStore } from '../platform/preference-store.ts';
+import { categoryBodyDataKey, PreferenceKeys as K, timeKey } from './preference-keys.ts';
 import { startMemoryCache } from './testing/memory-cache.ts';
-import { UPCache } from './up-cache.ts';
+import { maxCachedChars, UPCache } from './up-cache.ts';
 
 const start = startMemoryCache;
 
@@ -284,4 +284,74 @@ describe('records and preferences', () => {
     expect(UPCache.getAppSetting()).toBe('{"theme_color":"0xFFFF0000"}');
     expect(cache.getAppSettingText()).toBe('{"theme_color":"0xFFFF0000"}');
   });
+});
+
+/** A device storage of `quota` characters that throws on a write past it, as localStorage does. */
+async function startFullCache(data: Map<string, string>, quota: number): Promise<UPCache> {
+  const used = (without: string) =>
+    [...data].reduce((n, [key, text]) => (key === without ? n : n + key.length + text.length), 0);
+  const store = new BufferedPreferenceStore({
+    readAll: async () => [...data],
+    write: (key, text) => {
+      if (used(key) + key.length + text.length > quota) throw new DOMException('full', 'QuotaExceededError');
+      data.set(key, text);
+    },
+    remove: (key) => {
+      data.delete(key);
+    },
+  });
+  UPCache.reset();
+  await UPCache.preInit(async () => {
+    await store.load();
+    return { preferences: store, secrets: store };
+  });
+  return UPCache.getInstance();
+}
+
+describe('a storage that is full', () => {
+  it('keeps a login and the search history by dropping cached server data, and only that', async () => {
+    const data = new Map<string, string>();
+    const cache = await startFullCache(data, 100_000);
+    await cache.setData(K.barrageColor, 3);
+    await cache.setData(K.cacheAppSetting, `{"a":"${'x'.repeat(9_000)}"}`);
+    // Home sections of many categories, to the storage's last character.
+    let id = 0;
+    for (const chars of [12_000, 1_000, 100, 10, 1]) {
+      while (await cache.setData(categoryBodyDataKey(id), ['剧'.repeat(chars)])) {
+        await cache.setData(timeKey(categoryBodyDataKey(id)), 1_700_000_000_000);
+        id++;
+      }
+    }
+    await cache.saveToken('member', 'tk-kept');
+    await expect(cache.setSearchHistory('长安')).resolves.toBe(true);
+    await cache.flush();
+
+    const again = await startFullCache(data, 100_000);
+    expect(await again.getToken('member')).toBe('tk-kept');
+    expect(await again.getSearchHistory()).toEqual(['长安']);
+    expect(again.getBarrageColor()).toBe(3);
+    expect([...data.keys()].filter((key) => key.startsWith(K.getInitBodyData))).toEqual([]);
+  });
+
+  it.each([
+    ['a text', K.cacheAppSetting, `{"a":"${'x'.repeat(maxCachedChars)}"}`, '{"a":1}', '{}'],
+    [
+      'a list',
+      K.getInitData,
+      ['x'.repeat(maxCachedChars / 2), 'y'.repeat(maxCachedChars / 2 + 1)],
+      ['{}'],
+      [],
+    ],
+  ])(
+    'stores no cached server data past its bound, and drops the older copy: %s',
+    async (_, key, big, small, none) => {
+      const data = new Map<string, string>();
+      const cache = await startFullCache(data, 10 * maxCachedChars);
+      await expect(cache.setData(key, small)).resolves.toBe(true);
+      await expect(cache.setData(key, big)).resolves.toBe(false);
+      await cache.flush();
+      expect(cache.get(key, none as never)).toEqual(none);
+      expect(data.has(key)).toBe(false);
+    },
+  );
 });

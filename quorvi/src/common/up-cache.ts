@@ -29,6 +29,31 @@ export type PreferenceValue = string | boolean | number | readonly string[];
 
 const secretKeys = new Set(secretPreferenceKeys);
 
+/** Characters a cached server value may hold; a longer one is not kept. */
+export const maxCachedChars = 128 * 1024;
+
+const cachedServerKeys = new Set<string>([
+  K.cacheAppSetting,
+  K.advertisingCache,
+  K.getApiUrl,
+  K.getInitData,
+  K.getInitBanner,
+  K.getInitBodyData,
+  K.getInformation,
+  K.keyDlnaCacheDevices,
+]);
+
+/** Server data kept to be reused (and its write time): fetched again when it is gone. */
+function isCachedServerData(key: string): boolean {
+  const base = key.endsWith('_time') ? key.slice(0, -'_time'.length) : key;
+  return cachedServerKeys.has(base) || base.startsWith(`${K.getInitBodyData}_`);
+}
+
+function charsOf(value: unknown): number {
+  if (typeof value === 'string') return value.length;
+  return Array.isArray(value) ? value.reduce((n: number, v) => n + String(v).length, 0) : 0;
+}
+
 /** Search terms are joined by ","; a term's own "," is kept as a full-width "，" so it stays one term. */
 const termSeparator = ',';
 const termSeparatorStandIn = '，';
@@ -52,6 +77,8 @@ export class UPCache {
   static readonly loginAccount = new ObservableValue('');
 
   #stores: UPCacheStores | undefined;
+  /** Writes started per key, so that a write made again after a full storage never undoes a later one. */
+  readonly #writes = new Map<string, number>();
 
   private constructor(stores?: UPCacheStores) {
     this.#stores = stores;
@@ -139,20 +166,48 @@ export class UPCache {
 
   /**
    * Writes a text, an integer, a boolean or a list of texts by its run-time type; any other value is ignored.
-   * Not awaited by callers; the promise tells whether the value was stored.
+   * Not awaited by callers; the promise tells whether the value was stored. Cached server data past
+   * `maxCachedChars` is not stored (its older copy is removed). When the storage is full, the cached server data
+   * goes and any other value is written once more.
    */
   setData(key: string, value: unknown): Promise<boolean> {
     const stores = this.#stores;
     if (stores === undefined) return Promise.resolve(false);
+    if (isCachedServerData(key)) {
+      if (charsOf(value) <= maxCachedChars)
+        return UPCache.#write(stores, key, value) ?? Promise.resolve(false);
+      void this.remove(key);
+      return Promise.resolve(false);
+    }
+    const written = UPCache.#write(stores, key, value);
+    if (written === undefined) return Promise.resolve(false);
+    const turn = (this.#writes.get(key) ?? 0) + 1;
+    this.#writes.set(key, turn);
+    const latest = () => this.#writes.get(key) === turn;
+    return written.then(async (stored) => {
+      if (stored || !latest() || !(await UPCache.#dropCachedServerData(stores)) || !latest()) return stored;
+      return UPCache.#write(stores, key, value) ?? false;
+    });
+  }
+
+  /** The store's write of the value, or undefined for a value of no stored kind. */
+  static #write(stores: UPCacheStores, key: string, value: unknown): Promise<boolean> | undefined {
     if (typeof value === 'string') return UPCache.#storeFor(stores, key).setText(key, value);
-    if (secretKeys.has(key)) return Promise.resolve(false);
+    if (secretKeys.has(key)) return undefined;
     if (typeof value === 'boolean') return stores.preferences.setBoolean(key, value);
     if (typeof value === 'number' && Number.isSafeInteger(value))
       return stores.preferences.setInteger(key, value);
     if (Array.isArray(value) && value.every((v) => typeof v === 'string')) {
       return stores.preferences.setTextList(key, value);
     }
-    return Promise.resolve(false);
+    return undefined;
+  }
+
+  /** Removes every cached server value; true when there was any. */
+  static async #dropCachedServerData(stores: UPCacheStores): Promise<boolean> {
+    const cached = stores.preferences.keys().filter(isCachedServerData);
+    await Promise.all(cached.map((key) => stores.preferences.remove(key)));
+    return cached.length > 0;
   }
 
   /** Removes the key; not awaited by callers. */

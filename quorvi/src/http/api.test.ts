@@ -1,8 +1,10 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { masked } from 'quorvi-demo-server/testing';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Config } from '../common/config.ts';
 import { EnvUrl } from '../common/env-url.ts';
 import { signIn } from '../common/sign-in.ts';
@@ -25,6 +27,27 @@ let demo: DemoHandle;
 const files = mkdtempSync(join(tmpdir(), 'quorvi-api-'));
 const apk = new Uint8Array(200_000).map((_, i) => i % 251);
 const api = () => Api.instance;
+/** The time-outs the client starts with, before the tests below take them off. */
+const startingTimeouts = { ...api().client.timeouts };
+
+const networkError = { statusCode: '9001', message: '网络错误', module: null };
+
+/** A peer of the test's own on loopback, closed with its connections when the test ends. */
+async function peer(handle: (req: IncomingMessage, res: ServerResponse) => void): Promise<string> {
+  const server = createServer(handle);
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  onTestFinished(() => {
+    server.closeAllConnections();
+    server.close();
+  });
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+/** What the promise has settled with once the pending callbacks have run, or 'pending'. */
+async function settledWith<T>(answer: Promise<T>): Promise<T | 'pending'> {
+  const later = new Promise<'pending'>((ok) => setImmediate(() => setImmediate(() => ok('pending'))));
+  return Promise.race([answer, later]);
+}
 
 beforeAll(async () => {
   writeFileSync(join(files, 'index.html'), '<p>app</p>');
@@ -107,6 +130,91 @@ describe('authenticated requests', () => {
   });
 });
 
+describe('hostile servers', () => {
+  it('gives "9001" for an answer that never comes, under the time-outs the client starts with', async () => {
+    let asked!: () => void;
+    const arrived = new Promise<void>((ok) => {
+      asked = ok;
+    });
+    api().setBaseUrl(await peer(() => asked()));
+    Object.assign(api().client.timeouts, startingTimeouts);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const answer = api().bean(memberRead('openapi/x'));
+    await arrived;
+    await vi.advanceTimersByTimeAsync(120_000);
+    const bean = await settledWith(answer);
+    expect(bean === 'pending' ? bean : { ...bean }).toEqual(networkError);
+  });
+
+  it('gives "9001" for an answer whose body trickles in, each pause shorter than the receive time-out', async () => {
+    let answering!: (res: ServerResponse) => void;
+    const head = new Promise<ServerResponse>((ok) => {
+      answering = ok;
+    });
+    api().setBaseUrl(
+      await peer((_, res) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.write('{"statusCode":"200","message":"');
+        answering(res);
+      }),
+    );
+    Object.assign(api().client.timeouts, startingTimeouts);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const answer = api().bean(memberRead('openapi/x'));
+    const res = await head;
+    for (let i = 0; i < 20; i++) {
+      res.write('.');
+      await vi.advanceTimersByTimeAsync(20_000);
+    }
+    const bean = await settledWith(answer);
+    expect(bean === 'pending' ? bean : { ...bean }).toEqual(networkError);
+  });
+
+  const filler = (bytes: number) => `{"statusCode":"200","message":"ok","module":"${'x'.repeat(bytes)}"}`;
+  it.each([
+    ['a length past the bound', (res: ServerResponse) => res.end(filler(17 * 1024 * 1024))],
+    [
+      'a body past the bound without a length',
+      (res: ServerResponse) => {
+        res.write(filler(17 * 1024 * 1024));
+        res.end();
+      },
+    ],
+    [
+      'a body that never ends',
+      (res: ServerResponse) => {
+        const chunk = 'x'.repeat(64 * 1024);
+        const more = () => {
+          while (!res.destroyed && res.write(chunk));
+        };
+        res.write('{"statusCode":"200","message":"');
+        res.on('drain', more);
+        more();
+      },
+    ],
+  ])('gives "9001" for %s', async (_, answer) => {
+    api().setBaseUrl(await peer((_, res) => answer(res)));
+    expect({ ...(await api().bean(memberRead('openapi/x'))) }).toEqual(networkError);
+  });
+
+  it('rejects a download past its bound and keeps no file', async () => {
+    const bound = api().client.maxAnswerBytes.bytes;
+    api().client.maxAnswerBytes.bytes = apk.length - 1;
+    onTestFinished(() => {
+      api().client.maxAnswerBytes.bytes = bound;
+    });
+    const path = join(files, 'bounded', 'update.apk');
+    await expect(api().download(`${demo.origin}/app.apk`, path, () => {})).rejects.toThrow();
+    expect(existsSync(path)).toBe(false);
+  });
+});
+
 describe('envelope and error mapping', () => {
   const call = () => api().bean(memberRead('openapi/x'));
   it.each([
@@ -135,6 +243,11 @@ describe('envelope and error mapping', () => {
     ],
     ['a failure without a body', { status: 500, body: null }, ['badResponse', 'HTTP 500', null]],
     ['malformed JSON', { status: 200, raw: '{"a":' }, ['badFormat', '数据解析失败', null]],
+    [
+      'an HTML page in place of the answer',
+      { status: 200, raw: '<html><body>请先登录网络</body></html>', contentType: 'text/html; charset=utf-8' },
+      ['badFormat', '数据解析失败', null],
+    ],
     [
       'a failure whose JSON does not parse, as a text',
       { status: 500, raw: 'upstream down' },

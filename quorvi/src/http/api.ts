@@ -63,6 +63,8 @@ export class Api implements ApiClient {
   private constructor() {
     this.client = new HttpClient(Config.apiHost);
     this.client.interceptors.push(new HttpLogger(), new IdentityInterceptor(), new ErrorInterceptor(this));
+    // Requests have their deadlines from the first one on, not only after a download.
+    this.setTimeout();
   }
 
   get baseUrl(): string {
@@ -79,7 +81,7 @@ export class Api implements ApiClient {
     Object.assign(this.client.timeouts, { connect: 5_000, receive: 30_000, send: 30_000 });
   }
 
-  /** Downloads an address to a file; rejects when no file came. Time-outs stay at 120 s until `setTimeout`. */
+  /** Downloads an address to a file; rejects when no file came. Time-outs stay at 120 s until `setTimeout`, which the callers run after it. */
   async download(
     url: string,
     path: string,

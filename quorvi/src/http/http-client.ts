@@ -3,6 +3,7 @@ import { GlobalHttpOverrides } from './global-http-overrides.ts';
 import {
   type HeaderList,
   type HttpMethod,
+  headWait,
   type Timeouts,
   type TransportBody,
   TransportError,
@@ -116,8 +117,9 @@ export interface Interceptor {
 const absolute = /^https?:\/\//i;
 
 /**
- * JSON where the text parses. A 2xx answer that calls itself JSON and does not parse is malformed; a failed
- * answer keeps such a text, which then becomes its message.
+ * JSON where the text parses. A 2xx answer that calls itself JSON and does not parse is malformed, and so is a
+ * 2xx web page (a portal or a proxy answering in the server's place); a failed answer keeps such a text, which
+ * then becomes its message.
  */
 function decodeBody(raw: TransportResponse): { body: unknown; malformed: boolean } {
   const ok = raw.status >= 200 && raw.status < 300;
@@ -125,24 +127,31 @@ function decodeBody(raw: TransportResponse): { body: unknown; malformed: boolean
   // A failed download still carries the server's message.
   const text = raw.body instanceof Uint8Array ? new TextDecoder().decode(raw.body) : raw.body;
   if (text === '') return { body: null, malformed: false };
+  const type = raw.headers['content-type']?.[0]?.toLowerCase() ?? '';
+  if (ok && type.startsWith('text/html')) return { body: null, malformed: true };
   try {
     return { body: decodeJson(text), malformed: false };
   } catch {
-    const saysJson = raw.headers['content-type']?.[0]?.toLowerCase().includes('json') ?? false;
-    return ok && saysJson ? { body: null, malformed: true } : { body: text, malformed: false };
+    return ok && type.includes('json') ? { body: null, malformed: true } : { body: text, malformed: false };
   }
 }
 
 const failureKinds: Record<TransportError['kind'], HttpErrorKind> = {
   noAnswer: 'connectionError',
   timeout: 'timeout',
+  tooLarge: 'connectionError',
   cancelled: 'cancel',
 };
 
-/** One base address, time-outs and an interceptor chain over the installed transport. */
+/**
+ * One base address, time-outs, bounds and an interceptor chain over the installed transport. A text answer also
+ * has a deadline as a whole, however slowly it trickles in: the longest its head may take.
+ */
 export class HttpClient {
   baseUrl: string;
   readonly timeouts: Timeouts = {};
+  /** The most bytes an answer may carry: the API's texts, and downloads (an installer). */
+  readonly maxAnswerBytes = { text: 16 * 1024 * 1024, bytes: 256 * 1024 * 1024 };
   readonly interceptors: Interceptor[] = [];
 
   constructor(baseUrl: string) {
@@ -165,6 +174,20 @@ export class HttpClient {
     };
     for (const i of this.interceptors) i.onRequest?.(options);
 
+    const deadline = options.responseType === 'text' ? headWait(this.timeouts) : undefined;
+    const stop = new AbortController();
+    let late = false;
+    const timer =
+      deadline === undefined
+        ? undefined
+        : setTimeout(() => {
+            late = true;
+            stop.abort();
+          }, deadline);
+    const cancel = () => stop.abort();
+    if (options.signal?.aborted) cancel();
+    options.signal?.addEventListener('abort', cancel);
+
     let failure: HttpError;
     try {
       const raw = await GlobalHttpOverrides.transport.send({
@@ -174,7 +197,8 @@ export class HttpClient {
         body: options.body,
         timeouts: { ...this.timeouts },
         responseType: options.responseType,
-        ...(options.signal === undefined ? {} : { signal: options.signal }),
+        maxBytes: this.maxAnswerBytes[options.responseType],
+        signal: stop.signal,
         ...(options.cache === undefined ? {} : { cache: options.cache }),
         ...(options.onProgress === undefined ? {} : { onProgress: options.onProgress }),
       });
@@ -185,7 +209,12 @@ export class HttpClient {
       else failure = new HttpError('badResponse', `HTTP ${raw.status}`, options, response);
     } catch (e) {
       if (!(e instanceof TransportError)) throw e;
-      failure = new HttpError(failureKinds[e.kind], e.message, options);
+      failure = late
+        ? new HttpError('timeout', 'answer deadline', options)
+        : new HttpError(failureKinds[e.kind], e.message, options);
+    } finally {
+      clearTimeout(timer);
+      options.signal?.removeEventListener('abort', cancel);
     }
     return this.fail(failure);
   }

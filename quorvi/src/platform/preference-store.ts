@@ -11,6 +11,8 @@ export type PreferenceKind = 'text' | 'boolean' | 'integer' | 'textList';
 export interface PreferenceStore {
   load(): Promise<void>;
   has(key: string): boolean;
+  /** The keys held now. */
+  keys(): string[];
   /** Each getter gives undefined for an absent key and throws `PreferenceTypeError` for a value of another kind. */
   getText(key: string): string | undefined;
   getBoolean(key: string): boolean | undefined;
@@ -122,6 +124,10 @@ export class BufferedPreferenceStore implements PreferenceStore {
 
   has(key: string): boolean {
     return this.#entries.has(key);
+  }
+
+  keys(): string[] {
+    return [...this.#entries.keys()];
   }
 
   #get<K extends PreferenceKind>(key: string, kind: K): ValueOfKind[K] | undefined {

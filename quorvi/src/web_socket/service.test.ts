@@ -1,14 +1,24 @@
+import { type AddressInfo, createServer, type Socket } from 'node:net';
 import { JSDOM } from 'jsdom';
 import { v1, validate, version } from 'uuid';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import WebSocket from 'ws';
 import type { JsonMap } from '../common/json.ts';
 import { Api } from '../http/api.ts';
 import { demoServerForSuite } from '../http/testing/demo-server.ts';
 import { expectNoLeaks } from '../testing/leak-check.ts';
 import { chatAddress } from './chat-address.ts';
 import type { MessageInfo } from './message-info.ts';
-import { ChatConversation, type ChatConversationDeps } from './service.ts';
+import {
+  bindAnswerMs,
+  ChatConversation,
+  type ChatConversationDeps,
+  maxContentChars,
+  maxMessages,
+  maxReceivers,
+} from './service.ts';
 import { ConnectStatusEnum, WebSocketManager } from './service-socket.ts';
+import { openDeadlineMs } from './socket-transport.ts';
 import { FakeTransport } from './testing/fake-transport.ts';
 import { WsTransport } from './testing/ws-transport.ts';
 
@@ -169,6 +179,54 @@ describe('the conversation against the demo server', () => {
   });
 });
 
+describe('a chat server that takes the connection and never answers its handshake', () => {
+  it('fails the connection after its open deadline with "连接异常，请退出重试！" and closes it', async () => {
+    const taken: Socket[] = [];
+    const server = createServer((socket) => taken.push(socket));
+    await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+    onTestFinished(() => {
+      for (const socket of taken) socket.destroy();
+      server.close();
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const transport = new WsTransport();
+    const socket = new WebSocketManager(transport);
+    const h = open(
+      socket,
+      `ws://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1/customer/ws`,
+      '42',
+    );
+    onTestFinished(h.stop);
+    await vi.waitFor(() => expect(taken).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(openDeadlineMs);
+    expect(h.toasts).toEqual(['连接异常，请退出重试！']);
+    expect(socket.status).toBe(ConnectStatusEnum.close);
+    await vi.waitFor(() => expect(transport.sockets[0]?.readyState).toBe(WebSocket.CLOSED));
+  });
+
+  it('leaves no timer or socket when closed while the handshake or the bind is awaited', async () => {
+    const server = createServer(() => {});
+    await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+    onTestFinished(() => {
+      server.close();
+    });
+    const silent = `ws://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    await expectNoLeaks(async () => {
+      const other = open(new WebSocketManager(new WsTransport()), silent, '42');
+      return other.stop;
+    });
+    await expectNoLeaks(async () => {
+      const t = new FakeTransport();
+      const other = open(new WebSocketManager(t), 'ws://chat.test/x', '42');
+      await vi.waitFor(() => expect(t.last.ofType(1)).toHaveLength(1));
+      return other.stop;
+    });
+  });
+});
+
 describe('the conversation on a scripted socket', () => {
   let transport: FakeTransport;
   let h: Harness;
@@ -298,12 +356,68 @@ describe('the conversation on a scripted socket', () => {
     expect(h.scrolls).toEqual([0, 0, 0]);
   });
 
+  it('keeps the newest messages of a flood within its bounds, each shown once', async () => {
+    await active();
+    const c = transport.last;
+    expect(h.conversation.sendText('我的问题')).toBe(true);
+    const mine = String(c.ofType(2)[0]?.mid);
+    for (let i = 0; i < maxMessages + 100; i++)
+      c.receive({ type: 2, msg_id: i, content: `第${i}条`, category: 1 });
+    const ids = () => h.conversation.messages.map((m) => m.msgId);
+    expect([ids().length, ids()[0], ids().at(-1)]).toEqual([maxMessages, '100', String(maxMessages + 99)]);
+    c.receive({ type: 2, msg_id: maxMessages + 99, content: '重复', category: 1 });
+    // The echo of a message the flood pushed out shows nothing.
+    c.receive({ type: 2, mid: mine, msg_id: 'own', content: '我的问题', category: 1 });
+    expect([ids().length, ids().at(-1)]).toEqual([maxMessages, String(maxMessages + 99)]);
+    // An older page above a full conversation is not kept.
+    h.conversation.loadOlder();
+    c.receive(page([record(-1, '更早')]));
+    expect([ids().length, ids()[0]]).toEqual([maxMessages, '100']);
+
+    const long = '长'.repeat(60_000);
+    for (let i = 0; i < 50; i++) c.receive({ type: 2, msg_id: `long${i}`, content: long, category: 1 });
+    const chars = h.conversation.messages.reduce((n, m) => n + m.content.length, 0);
+    expect(chars).toBeLessThanOrEqual(maxContentChars);
+    expect(ids().at(-1)).toBe('long49');
+    expect(ids()).not.toContain(String(maxMessages + 99));
+  });
+
+  it('keeps a bounded list of agents through a flood of agent records, the newest last', async () => {
+    await active();
+    for (let i = 0; i < maxReceivers + 50; i++)
+      transport.last.receive({ ...agentRecord, slaveId: `agent${i}`, slaveNickname: `客服${i}` });
+    const names = h.conversation.receivers.map((r) => r.slaveId);
+    expect([names.length, names[0], names.at(-1)]).toEqual([
+      maxReceivers,
+      'agent01',
+      `agent${maxReceivers + 49}`,
+    ]);
+    transport.last.receive({ type: 2, msg_id: 'm1', content: '您好', category: 1 });
+    const shownBy = h.conversation.receivers[h.conversation.messages.at(-1)?.receiverIndex ?? -1];
+    expect(shownBy?.slaveId).toBe(`agent${maxReceivers + 49}`);
+    expect(h.conversation.sendText('在吗')).toBe(true);
+    expect(transport.last.ofType(2).at(-1)?.receiver_id).toBe(`agent${maxReceivers + 49}`);
+  });
+
   it('ignores a bind answer whose code is text and starts nothing', async () => {
     await vi.advanceTimersByTimeAsync(0);
     transport.last.receive({ type: 1, code: '0' });
     await vi.advanceTimersByTimeAsync(20_000);
     expect(transport.last.ofType(8)).toEqual([]);
     expect(transport.last.ofType(999)).toEqual([]);
+    expect(h.toasts).toEqual([]);
+  });
+
+  it('closes a connection whose bind is never answered with "连接异常，请退出重试！" and opens no other', async () => {
+    await vi.advanceTimersByTimeAsync(0);
+    expect(transport.last.ofType(1)).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(bindAnswerMs - 1);
+    expect(h.toasts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.toasts).toEqual(['连接异常，请退出重试！']);
+    expect(transport.last.closedWith).toEqual([3000, '主动关闭']);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([transport.connections.length, h.toasts.length]).toEqual([1, 1]);
   });
 
   it('leaves no timer or listener when closed while active', async () => {

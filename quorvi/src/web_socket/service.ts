@@ -9,7 +9,14 @@ import { ConnectStatusEnum, type WebSocketManager } from './service-socket.ts';
 
 export const heartbeatMs = 5000;
 export const watchdogMs = 10_000;
+/** How long a bind may go unanswered before the connection counts as failed. */
+export const bindAnswerMs = 10_000;
 export const historyLimit = 30;
+/** The conversation keeps its newest messages up to these bounds; older ones go first. */
+export const maxMessages = 5000;
+export const maxContentChars = 2 * 1024 * 1024;
+/** Agent records kept; past it a new one takes the newest's place. */
+export const maxReceivers = 100;
 
 /** What the conversation needs from its page and the app. */
 export interface ChatConversationDeps {
@@ -45,10 +52,13 @@ export class ChatConversation extends BaseViewModel {
   /** What the page shows, oldest first. */
   readonly messages: MessageInfo[] = [];
   readonly #known = new Set<string>();
+  /** Characters of content the messages hold. */
+  #chars = 0;
   /** Message frames sent before the first agent record; they go out when it comes. */
   #waiting: JsonMap[] = [];
   #heartbeat: Timer | undefined;
   #watchdog: Timer | undefined;
+  #bindWait: Timer | undefined;
   #stopListening: (() => void) | null = null;
   #closed = false;
   readonly #deps: ChatConversationDeps;
@@ -79,7 +89,10 @@ export class ChatConversation extends BaseViewModel {
     this.#stopListening?.();
     this.#stopListening = this.#deps.socket.listen(
       (frame) => this.messageCallback(frame),
-      () => this.#deps.toast('连接异常，请退出重试！'),
+      () => {
+        this.#cancelBindWait();
+        this.#deps.toast('连接异常，请退出重试！');
+      },
     );
     this.#deps.socket.sendMsg({
       account_id: this.#deps.accountId(),
@@ -88,6 +101,18 @@ export class ChatConversation extends BaseViewModel {
       type: 1,
       mid: this.#deps.newMid(),
     });
+    // A bind the server never answers fails like a refused connection.
+    this.#cancelBindWait();
+    this.#bindWait = setTimeout(() => {
+      this.#bindWait = undefined;
+      this.#deps.toast('连接异常，请退出重试！');
+      void this.#deps.socket.disconnect();
+    }, bindAnswerMs);
+  }
+
+  #cancelBindWait(): void {
+    clearTimeout(this.#bindWait);
+    this.#bindWait = undefined;
   }
 
   /** Restarts the heartbeat (5 s) and the watchdog (10 s). */
@@ -109,6 +134,7 @@ export class ChatConversation extends BaseViewModel {
   }
 
   #cancelTimers(): void {
+    this.#cancelBindWait();
     clearTimeout(this.#heartbeat);
     clearTimeout(this.#watchdog);
     this.#heartbeat = undefined;
@@ -148,6 +174,7 @@ export class ChatConversation extends BaseViewModel {
         this.startTime();
         return;
       case 1:
+        this.#cancelBindWait();
         if (frame.code === 0) {
           this.getHistory();
           this.startTime();
@@ -181,7 +208,8 @@ export class ChatConversation extends BaseViewModel {
       debugLog(`chat: dropped an agent record: ${e}`);
       return;
     }
-    this.receivers.push(receiver);
+    if (this.receivers.length < maxReceivers) this.receivers.push(receiver);
+    else this.receivers[maxReceivers - 1] = receiver;
     const waiting = this.#waiting;
     this.#waiting = [];
     for (const held of waiting) {
@@ -230,6 +258,32 @@ export class ChatConversation extends BaseViewModel {
     return true;
   }
 
+  #append(info: MessageInfo): void {
+    this.messages.push(info);
+    this.#chars += info.content.length;
+    this.#trim();
+  }
+
+  /** An older message above the rest: past the bounds it is the one that goes. */
+  #prepend(info: MessageInfo): void {
+    this.messages.unshift(info);
+    this.#chars += info.content.length;
+    this.#trim();
+  }
+
+  /** Drops the oldest messages, and what is known of them, until the bounds hold. */
+  #trim(): void {
+    while (
+      this.messages.length > maxMessages ||
+      (this.#chars > maxContentChars && this.messages.length > 1)
+    ) {
+      const oldest = this.messages.shift();
+      if (oldest === undefined) return;
+      this.#chars -= oldest.content.length;
+      for (const key of this.#keys(oldest)) this.#known.delete(key);
+    }
+  }
+
   #mergeHistory(frame: JsonMap): void {
     const data = frame.data;
     if (!isJsonMap(data)) {
@@ -251,7 +305,7 @@ export class ChatConversation extends BaseViewModel {
       for (const info of records.reverse()) {
         if (info === null) continue;
         collect(info);
-        if (this.#admit(info)) this.messages.push(info);
+        if (this.#admit(info)) this.#append(info);
       }
       this.notifyListeners();
       this.#deps.scroll(100);
@@ -259,7 +313,7 @@ export class ChatConversation extends BaseViewModel {
       for (const info of records) {
         if (info === null) continue;
         collect(info);
-        if (this.#admit(info)) this.messages.unshift(info);
+        if (this.#admit(info)) this.#prepend(info);
       }
       this.notifyListeners();
       this.#deps.scrollToTop();
@@ -298,7 +352,7 @@ export class ChatConversation extends BaseViewModel {
     });
     if (info === null) return;
     this.#receipt([msgId ?? null]);
-    if (this.#admit(info)) this.messages.push(info);
+    if (this.#admit(info)) this.#append(info);
     this.notifyListeners();
     this.#deps.scroll(0);
   }
@@ -371,7 +425,7 @@ export class ChatConversation extends BaseViewModel {
       hasLoading: true,
     });
     this.#known.add(`mid:${mid}`);
-    this.messages.push(local);
+    this.#append(local);
     this.notifyListeners();
     this.#deps.scroll(0);
     return true;

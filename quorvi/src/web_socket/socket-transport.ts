@@ -31,8 +31,18 @@ export interface WebSocketLike {
 const OPEN = 1;
 const CLOSED = 3;
 
-/** A connection over a WebSocket object: queues frames until `open`, reports text frames, errors and closes. */
-export function connectionOver(socket: WebSocketLike, events: SocketEvents): SocketConnection {
+/** The longest a connection may take to open; past it, it is given up as failed. */
+export const openDeadlineMs = 10_000;
+
+/**
+ * A connection over a WebSocket object: queues frames until `open`, reports text frames, errors and closes. One
+ * that has not opened within `openWithinMs` is closed and reported as an error.
+ */
+export function connectionOver(
+  socket: WebSocketLike,
+  events: SocketEvents,
+  openWithinMs = openDeadlineMs,
+): SocketConnection {
   let queue: string[] | null = [];
   let closing: Promise<void> | null = null;
   let closed!: () => void;
@@ -40,7 +50,20 @@ export function connectionOver(socket: WebSocketLike, events: SocketEvents): Soc
     closed = ok;
   });
   let failed = false;
+  let opening: ReturnType<typeof setTimeout> | undefined = setTimeout(() => {
+    opening = undefined;
+    if (closing !== null || failed) return;
+    failed = true;
+    queue = null;
+    socket.close();
+    events.onError(new Error('The chat connection did not open in time'));
+  }, openWithinMs);
+  const stopWaiting = () => {
+    clearTimeout(opening);
+    opening = undefined;
+  };
   socket.addEventListener('open', () => {
+    stopWaiting();
     const waiting = queue ?? [];
     queue = null;
     for (const text of waiting) socket.send(text);
@@ -49,11 +72,13 @@ export function connectionOver(socket: WebSocketLike, events: SocketEvents): Soc
     if (closing === null && typeof event.data === 'string') events.onText(event.data);
   });
   socket.addEventListener('error', () => {
+    stopWaiting();
     if (closing !== null || failed) return;
     failed = true;
     events.onError(new Error('The chat connection failed'));
   });
   socket.addEventListener('close', (event: { code: number; reason: string }) => {
+    stopWaiting();
     queue = null;
     closed();
     if (closing !== null || failed) return;
@@ -66,6 +91,7 @@ export function connectionOver(socket: WebSocketLike, events: SocketEvents): Soc
       else if (socket.readyState === OPEN) socket.send(text);
     },
     close(code, reason) {
+      stopWaiting();
       if (closing !== null) return closing;
       closing = socket.readyState === CLOSED ? Promise.resolve() : whenClosed;
       queue = null;

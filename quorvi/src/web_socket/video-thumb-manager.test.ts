@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { TestVideoThumbnailer } from '../platform/video-thumbnailer.ts';
-import { thumbLimit, type VideoThumbInfo, VideoThumbManager } from './video-thumb-manager.ts';
+import {
+  thumbBytesLimit,
+  thumbLimit,
+  type VideoThumbInfo,
+  VideoThumbManager,
+} from './video-thumb-manager.ts';
 
 function manager(decodes = true) {
   const thumbnailer = new TestVideoThumbnailer();
@@ -55,5 +60,22 @@ describe('the video thumbnail cache', () => {
     expect(revoked).toEqual(['blob:1']);
     expect(cache.getThumbInfo('/v/0.mp4')).toBeUndefined();
     expect(cache.getThumbInfo(`/v/${thumbLimit}.mp4`)?.url).toBe(`blob:${thumbLimit + 1}`);
+  });
+
+  it('keeps thumbnails within their bytes, the oldest going first, and none larger than them', async () => {
+    const { cache, thumbnailer, revoked, ask } = manager();
+    const quarter = new Uint8Array(thumbBytesLimit / 4);
+    for (let i = 0; i < 5; i++) {
+      thumbnailer.still = new Blob([quarter], { type: 'image/jpeg' });
+      await ask(`/v/${i}.mp4`);
+    }
+    expect(revoked).toEqual(['blob:1']);
+    expect(cache.getThumbInfo('/v/0.mp4')).toBeUndefined();
+    expect(cache.getThumbInfo('/v/4.mp4')).toBeDefined();
+
+    thumbnailer.still = new Blob([new Uint8Array(thumbBytesLimit + 1)], { type: 'image/jpeg' });
+    expect(await ask('/v/huge.mp4')).toBeNull();
+    expect(cache.getThumbInfo('/v/4.mp4')).toBeDefined();
+    expect(revoked).toEqual(['blob:1']);
   });
 });

@@ -39,10 +39,18 @@ const browserServices: ThumbServices = {
 export const thumbFrameMs = 2000;
 /** Thumbnails kept; the oldest goes (its object URL revoked) when one more is made. */
 export const thumbLimit = 50;
+/** Bytes the kept thumbnails may hold together; the oldest go first past it, and a larger one is not kept. */
+export const thumbBytesLimit = 16 * 1024 * 1024;
+
+function bytesOf(files: Iterable<Blob>): number {
+  let total = 0;
+  for (const file of files) total += file.size;
+  return total;
+}
 
 /**
  * The process-wide cache of video thumbnails by video address: one request in flight per address, at most
- * `thumbLimit` thumbnails. An empty address is never asked or entered.
+ * `thumbLimit` thumbnails of `thumbBytesLimit` bytes together. An empty address is never asked or entered.
  */
 export class VideoThumbManager {
   static #instance: VideoThumbManager | undefined;
@@ -85,7 +93,7 @@ export class VideoThumbManager {
   async #make(address: string): Promise<VideoThumbInfo | null> {
     try {
       const file = await this.getThumb(address);
-      if (file === null) return null;
+      if (file === null || file.size > thumbBytesLimit) return null;
       const size = await this.#services.decode(file);
       if (size === null) return null;
       const info = { file, url: this.#services.createUrl(file), ...size };
@@ -106,24 +114,28 @@ export class VideoThumbManager {
     return file;
   }
 
-  /** Keeps the file for the address (never for an empty one), at most `thumbLimit` files, the oldest going first. */
+  /**
+   * Keeps the file for the address (never for an empty one nor one past `thumbBytesLimit`), at most `thumbLimit`
+   * files of `thumbBytesLimit` bytes together, the oldest going first.
+   */
   setThumb(address: string, file: Blob): void {
-    if (address === '') return;
+    if (address === '' || file.size > thumbBytesLimit) return;
     this.#files.delete(address);
     this.#files.set(address, file);
-    while (this.#files.size > thumbLimit) {
+    while (this.#files.size > thumbLimit || bytesOf(this.#files.values()) > thumbBytesLimit) {
       const oldest = this.#files.keys().next().value as string;
       this.#files.delete(oldest);
     }
   }
 
   setThumbInfo(address: string, info: VideoThumbInfo): void {
-    if (address === '') return;
+    if (address === '' || info.file.size > thumbBytesLimit) return;
     const previous = this.#infos.get(address);
     if (previous !== undefined && previous.url !== info.url) this.#services.revokeUrl(previous.url);
     this.#infos.delete(address);
     this.#infos.set(address, info);
-    while (this.#infos.size > thumbLimit) {
+    const bytes = () => bytesOf([...this.#infos.values()].map((kept) => kept.file));
+    while (this.#infos.size > thumbLimit || bytes() > thumbBytesLimit) {
       const [oldest, old] = this.#infos.entries().next().value as [string, VideoThumbInfo];
       this.#infos.delete(oldest);
       this.#services.revokeUrl(old.url);

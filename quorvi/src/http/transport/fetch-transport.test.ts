@@ -1,5 +1,7 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { masked } from 'quorvi-demo-server/testing';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { Api, memberRead, memberWrite } from '../api.ts';
 import { GlobalHttpOverrides } from '../global-http-overrides.ts';
 import { type DemoHandle, startTestServer } from '../testing/demo-server.ts';
@@ -120,5 +122,31 @@ describe('the fetch transport', () => {
     const error = await web.send(request).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(TransportError);
     expect((error as TransportError).kind).toBe(kind);
+  });
+
+  it.each([
+    ['named by its length', { 'content-length': '11' }],
+    ['without a length', {}],
+  ])('fails an answer past its size bound, %s, with tooLarge', async (_, headers) => {
+    const server = createServer((_, res) => {
+      res.writeHead(200, headers);
+      res.end('{"a":"123"}');
+    });
+    await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+    onTestFinished(() => {
+      server.close();
+    });
+    const at = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    const request = (maxBytes: number) => ({
+      method: 'GET' as const,
+      url: at,
+      headers: [],
+      body: { kind: 'none' as const },
+      timeouts: {},
+      responseType: 'text' as const,
+      maxBytes,
+    });
+    expect(await web.send(request(10)).catch((e: TransportError) => e.kind)).toBe('tooLarge');
+    expect((await web.send(request(11))).body).toBe('{"a":"123"}');
   });
 });

@@ -3,9 +3,11 @@ import {
   type HttpTransport,
   headWait,
   jsonBodyText,
+  pastBound,
   TransportError,
   type TransportRequest,
   type TransportResponse,
+  tooLarge,
   withQuery,
 } from './http-transport.ts';
 
@@ -15,6 +17,10 @@ async function readBody(
   restart: (ms: number | undefined, what: string) => void,
 ): Promise<Uint8Array> {
   const total = Number(res.headers.get('content-length') ?? -1);
+  if (pastBound(req, total)) {
+    void res.body?.cancel();
+    throw tooLarge(req);
+  }
   const reader = res.body?.getReader();
   if (reader === undefined) return new Uint8Array();
   const chunks: Uint8Array[] = [];
@@ -23,8 +29,12 @@ async function readBody(
     restart(req.timeouts.receive, 'receive timeout');
     const { done, value } = await reader.read();
     if (done) break;
-    chunks.push(value);
     received += value.byteLength;
+    if (pastBound(req, received)) {
+      void reader.cancel();
+      throw tooLarge(req);
+    }
+    chunks.push(value);
     req.onProgress?.(received, Number.isFinite(total) ? total : -1);
   }
   const all = new Uint8Array(received);
@@ -99,6 +109,7 @@ export class FetchHttpTransport implements HttpTransport {
       };
     } catch (e) {
       if (failure !== undefined) throw failure;
+      if (e instanceof TransportError) throw e;
       throw new TransportError('noAnswer', e instanceof Error ? e.message : String(e));
     } finally {
       clearTimeout(timer);

@@ -31,6 +31,8 @@ export interface TransportRequest {
   cache?: 'no-store';
   /** Bytes received so far and the total (-1 when the answer names none). */
   onProgress?: (received: number, total: number) => void;
+  /** The answer fails as `tooLarge` once its body passes this many bytes (or its length says it will). */
+  maxBytes?: number;
 }
 
 export interface TransportResponse {
@@ -43,8 +45,11 @@ export interface TransportResponse {
   redirected: boolean;
 }
 
-/** Why no answer came: none at all (refused, reset, name not resolved), too slow, or aborted by the caller. */
-export type TransportFailureKind = 'noAnswer' | 'timeout' | 'cancelled';
+/**
+ * Why no answer came: none at all (refused, reset, name not resolved), too slow, past its size bound, or aborted
+ * by the caller.
+ */
+export type TransportFailureKind = 'noAnswer' | 'timeout' | 'tooLarge' | 'cancelled';
 
 export class TransportError extends Error {
   readonly kind: TransportFailureKind;
@@ -68,6 +73,15 @@ export interface HttpTransport {
 export function headWait(timeouts: Timeouts): number | undefined {
   const limits = [timeouts.connect, timeouts.send, timeouts.receive].filter((t) => t !== undefined);
   return limits.length === 0 ? undefined : limits.reduce((a, b) => a + b, 0);
+}
+
+/** Whether an answer of this many bytes, or one whose length header names more, passes the request's bound. */
+export function pastBound(req: TransportRequest, bytes: number): boolean {
+  return req.maxBytes !== undefined && bytes > req.maxBytes;
+}
+
+export function tooLarge(req: TransportRequest): TransportError {
+  return new TransportError('tooLarge', `answer larger than ${req.maxBytes} bytes`);
 }
 
 /** Serialises a JSON body as the wire carries it. */

@@ -12,9 +12,11 @@ import {
   encodeMultipart,
   type HttpTransport,
   jsonBodyText,
+  pastBound,
   TransportError,
   type TransportRequest,
   type TransportResponse,
+  tooLarge,
 } from './http-transport.ts';
 
 function headerMap(raw: string[]): Record<string, string[]> {
@@ -68,10 +70,12 @@ export class NodeHttpTransport implements HttpTransport {
         const chunks: Buffer[] = [];
         const total = Number(res.headers['content-length'] ?? -1);
         let received = 0;
+        if (pastBound(req, total)) return fail(tooLarge(req));
         arm(req.timeouts.receive, 'receive timeout');
         res.on('data', (chunk: Buffer) => {
-          chunks.push(chunk);
           received += chunk.length;
+          if (pastBound(req, received)) return fail(tooLarge(req));
+          chunks.push(chunk);
           arm(req.timeouts.receive, 'receive timeout');
           req.onProgress?.(received, Number.isFinite(total) ? total : -1);
         });

@@ -111,10 +111,11 @@ describe('VerticalVideoPlay', () => {
       await vi.waitFor(() => expect(media()).toBe(3), slow);
       await act(async () => pages.state.pop());
       await vi.waitFor(() => expect(media()).toBe(0), slow);
+      // Still probing: the requests in flight at the pop clear their deadlines when they end.
+      await vi.waitFor(() => probe.assertClean(), slow);
     } finally {
       probe.stop();
     }
-    await vi.waitFor(() => probe.assertClean(), slow);
     await pages.unmount();
   });
 
