@@ -106,6 +106,20 @@ test('the picker finds the television, casts the episode and opens the remote', 
   await expect.poll(async () => (await (await page.request.get('/__test/cast/pages')).json()).pages).toBe(0);
 });
 
+test('closing the picker releases its bridge connection without a refused request', async ({ page }) => {
+  const releases: number[] = [];
+  page.on('response', (r) => {
+    if (/\/cast\/[\w-]+\/release$/.test(new URL(r.url()).pathname)) releases.push(r.status());
+  });
+  await openPlayer(page);
+  await openPicker(page);
+  await expect(sheet(page).getByText('正在搜索投屏设备')).toBeVisible();
+  await page.goBack();
+  await expect(sheet(page)).toBeHidden();
+  await expect.poll(() => releases).toEqual([200]);
+  await expect.poll(async () => (await (await page.request.get('/__test/cast/pages')).json()).pages).toBe(0);
+});
+
 test('another episode: refused to a tourist, cast for the VIP member', async ({ page }) => {
   const uuid = await startFake(page);
   await openPlayer(page);

@@ -177,6 +177,42 @@ test.describe('mine tab', () => {
     await expect(history).toHaveText(['长安十二时辰', '闪婚后，豪门老公天天宠']);
   });
 
+  test('a member who logs in while the start-up tourist registration is still out stays the member', async ({
+    page,
+  }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    await page.route('**/openapi/member/tourists/register', async (route) => {
+      await held;
+      await route.fallback();
+    });
+    const registering = page.waitForRequest((r) => r.url().includes('member/tourists/register'));
+    const mine = await openMine(page, { tourist: false });
+    await registering;
+    const login = loginSheet(page);
+    await login.getByPlaceholder('请输入账号').fill(member.userName);
+    await login.getByPlaceholder('请输入密码').fill(member.password);
+    await login.getByRole('button', { name: '登录', exact: true }).tap();
+    await expect(mine.getByText('追剧小明')).toBeVisible();
+
+    const touristAnswer = page.waitForResponse((r) => r.url().includes('member/tourists/register'));
+    release();
+    expect((await touristAnswer).ok()).toBe(true);
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    await expect(mine.getByText(/^游客\d+$/)).toHaveCount(0);
+    await expect(mine.getByText('追剧小明')).toBeVisible();
+    expect(await stored(page, 'state_tourists')).toBe(false);
+    // The next start restores the member, not the tourist.
+    await page.unrouteAll({ behavior: 'wait' });
+    await openApp(page);
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await expect(mine.getByText('追剧小明')).toBeVisible();
+  });
+
   test("after signing out, neither the tab's return nor its next showing asks for a member's data", async ({
     page,
   }) => {

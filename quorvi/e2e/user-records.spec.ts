@@ -8,6 +8,7 @@ import {
   toast,
   topPage,
 } from './testing/demo-member.ts';
+import { noPreRoll, tapChangAnTile } from './testing/detail-page.ts';
 import { openHarness, pushRoute } from './testing/harness.ts';
 import { swipeUpUntil } from './testing/touch.ts';
 
@@ -226,6 +227,44 @@ test.describe('观看记录 and 点播影片', () => {
     await expect
       .poll(async () => strip(await queriesOf(page, login, 'browse/mobile/page')))
       .toBe(stripLoads + 1);
+  });
+
+  test('an episode watched and left reopens from the mine tab at the second last saved, not at its end', async ({
+    page,
+  }) => {
+    await noPreRoll(page);
+    const login = await asDemoMember(page);
+    await openApp(page);
+    await tapChangAnTile(page);
+    const saved = async () =>
+      (await requestsOf(page, login, 'browse/record')).map((r) => (r.body as { current: number }).current);
+    await expect
+      .poll(async () => Math.max(0, ...(await saved())), { timeout: 15_000 })
+      .toBeGreaterThanOrEqual(3);
+    await page.evaluate(() => document.querySelector<HTMLVideoElement>('.quorvi-vp video')?.pause());
+    await page.goBack();
+    await expect(page.locator('.quorvi-vp')).toHaveCount(0);
+    const left = (await saved()).at(-1) ?? 0;
+
+    await page.getByRole('tab', { name: '我的' }).tap();
+    const episode = page.waitForRequest((r) => r.url().includes('/openapi/playline/1101'));
+    await page.locator('.quorvi-mine-history-cell', { hasText: '长安十二时辰' }).tap();
+    await episode;
+    const position = () =>
+      page.evaluate(() => {
+        const v = document.querySelector<HTMLVideoElement>('.quorvi-vp video');
+        return v === null || v.readyState === 0 ? null : { at: v.currentTime, end: v.duration };
+      });
+    // Playing on from there, well before the clip's end (a seek to its length would stand at the end).
+    await expect
+      .poll(
+        async () => {
+          const now = await position();
+          return now !== null && now.at >= left && now.at < now.end - 1;
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(true);
   });
 
   test('"我的点播": the purchases with their length, today first', async ({ page }, info) => {

@@ -349,6 +349,23 @@ describe('user records', () => {
     expect((await send('GET', `${path}/collected/301`, { token: other, body: {} })).body).toBe(false);
   });
 
+  it('lists a saved watch position as the second the entry resumes at, on the episode watched', async () => {
+    const token = await login();
+    const position = { playLineId: 1101, videoId: 101, lineId: 11, duration: 20, progress: 45, current: 9 };
+    expect((await send('POST', 'openapi/browse/record', { token, body: position })).status).toBe(200);
+    const history = await send('GET', 'openapi/browse/mobile/page', {
+      token,
+      body: { offset: 0, limit: 12 },
+    });
+    expect(history.body.list[0]).toMatchObject({
+      videoId: 101,
+      resourceId: 1101,
+      lineId: 11,
+      duration: 9,
+      progress: 45,
+    });
+  });
+
   it('pages favourites from page 1', async () => {
     const token = await login();
     for (let id = 1; id <= 13; id++)

@@ -261,7 +261,8 @@ function registerHistory(router: Router): void {
       videoId: entry.videoId,
       resourceId: entry.playLineId,
       type: 1,
-      duration: entry.duration,
+      // An entry's `duration` is the second it resumes at; the request's `duration` is the episode's length.
+      duration: entry.current,
       progress: entry.progress,
       browse_date: nowSeconds(),
       memberId: caller.account.id,

@@ -194,9 +194,11 @@ export class BridgeCastControlPoint implements CastControlPoint {
     const id = this.session === null ? null : await this.session;
     this.released = true;
     this.refresher = null;
+    // Released before its stream closes: the stream's end alone closes the connection at the bridge, and a release
+    // sent after it would name a connection that is gone.
+    if (id !== null) await this.call(`${id}/release`);
     this.events?.close();
     this.events = null;
-    if (id !== null) await this.call(`${id}/release`);
   }
 
   setDevice(device: DLNADevice | null): void {

@@ -34,7 +34,16 @@ function setUp(cached: UserInfo, visitors = true) {
     signIn: vi.fn(async () => {}),
     now: () => now,
   };
-  return { deps, registration: new TouristsRegistration(deps), answer: () => answer(), tourist };
+  const signInElsewhere = (info: UserInfo) => {
+    held = info;
+  };
+  return {
+    deps,
+    registration: new TouristsRegistration(deps),
+    answer: () => answer(),
+    tourist,
+    signInElsewhere,
+  };
 }
 
 describe('TouristsRegistration', () => {
@@ -106,6 +115,19 @@ describe('TouristsRegistration', () => {
     await run;
     expect(deps.clearUserInfo).toHaveBeenCalledTimes(1);
     expect(deps.signIn).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops a tourist answered after a member signed in meanwhile (the login sheet), and asks no more', async () => {
+    const { deps, registration, answer, signInElsewhere } = setUp(user({}));
+    const run = registration.touristsRegister();
+    await vi.waitFor(() => expect(deps.touristsRegister).toHaveBeenCalledTimes(1));
+    signInElsewhere(user({ expiredAt: now + 3_600_000, token: 'm', userInfo: { id: 'm1', isTourists: 0 } }));
+    answer();
+    await run;
+    expect(deps.signIn).not.toHaveBeenCalled();
+    expect(deps.clearUserInfo).not.toHaveBeenCalled();
+    await registration.touristsRegister();
+    expect(deps.touristsRegister).toHaveBeenCalledTimes(1);
   });
 
   it('leaves the sign-in alone when the answer is not a success', async () => {

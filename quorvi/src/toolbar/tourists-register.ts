@@ -27,6 +27,12 @@ export function epochSeconds(time: number): number {
   return String(Math.trunc(Math.abs(time))).length === 10 ? time : Math.floor(time / 1000);
 }
 
+/** The cached record is a member's (not a tourist's). */
+function isMember(info: UserInfo): boolean {
+  const profile = info.userInfo;
+  return profile !== undefined && profile.isTourists !== 1 && profile.id !== undefined && profile.id !== '';
+}
+
 /**
  * Keeps the user signed in: a cached member is checked for expiry, otherwise a tourist account is
  * registered when visitors are allowed. A call that comes while a run is under way joins it, so one
@@ -73,14 +79,13 @@ export class TouristsRegistration {
     const deps = this.#deps;
     const visitorsAllowed = deps.apiUrl()?.customerVisitor === true;
     const info = deps.getUserInfo();
-    const profile = info.userInfo;
-    const member =
-      profile !== undefined && profile.isTourists !== 1 && profile.id !== undefined && profile.id !== '';
-    if (member && checkMember) return this.#memberLogin(info);
+    if (isMember(info) && checkMember) return this.#memberLogin(info);
     if (info.token === undefined || info.token === '') await deps.getOldToken();
     if (!visitorsAllowed) return false;
     const answer = await deps.touristsRegister();
     if (answer.bean.statusCode !== '200' || answer.content === null) return false;
+    // A member who signed in while the request was out (the login sheet) stays signed in.
+    if (isMember(deps.getUserInfo())) return false;
     await deps.signIn(answer.content);
     return true;
   }
