@@ -16,7 +16,11 @@ const vod = (total: number, ...ids: number[]) =>
 type Answer = ReturnType<typeof okResult<HomeVod | null>>;
 
 function setup(
-  options: { permission?: Answer | ReturnType<typeof okResult<boolean | null>>; member?: boolean } = {},
+  options: {
+    permission?: Answer | ReturnType<typeof okResult<boolean | null>>;
+    member?: boolean;
+    afterRendering?: () => Promise<void>;
+  } = {},
 ) {
   const queries: Array<{ selections: readonly FilterSelection[]; page: number }> = [];
   let answer: (page: number) => Promise<Answer> = async (page) =>
@@ -46,6 +50,7 @@ function setup(
     isMember: () => options.member ?? false,
     openBuyVip: () => opened.push('/buy_vip'),
     threshold: 333,
+    ...(options.afterRendering ? { afterRendering: options.afterRendering } : {}),
   });
   return {
     state,
@@ -162,6 +167,60 @@ describe('filter page choices and paging', () => {
     expect(t.queries.map((q) => q.page)).toEqual([0, 1, 2]);
     expect(t.state.videos.value.map((v) => v.id)).toEqual([1, 2, 2]);
     expect(t.state.hasMore).toBe(false);
+  });
+});
+
+describe('filter page: a later page taken after rendering', () => {
+  it('holds a load-more answer (and the overlay) until rendering is through; a first page is taken at once', async () => {
+    let release = () => {};
+    let waits = 0;
+    const t = setup({
+      afterRendering: () => {
+        waits += 1;
+        return new Promise((resolve) => {
+          release = resolve;
+        });
+      },
+    });
+    t.state.start();
+    await flush();
+    expect(t.state.videos.value.map((v) => v.id)).toEqual([1, 2]);
+    expect(waits).toBe(0);
+    expect(t.state.pageComing.value).toBe(false);
+    const more = t.state.loadMore();
+    expect(t.state.pageComing.value).toBe(true);
+    await flush();
+    expect(waits).toBe(1);
+    expect(t.state.videos.value.map((v) => v.id)).toEqual([1, 2]);
+    expect(t.loading.up).toBe(true);
+    expect(t.state.pageComing.value).toBe(true);
+    release();
+    await more;
+    expect(t.state.videos.value.map((v) => v.id)).toEqual([1, 2, 25, 26]);
+    expect(t.loading.up).toBe(false);
+    expect(t.state.pageComing.value).toBe(false);
+  });
+
+  it('drops a held answer when a chip starts a new generation meanwhile, which ends the wait for it', async () => {
+    let release = () => {};
+    const t = setup({
+      afterRendering: () =>
+        new Promise((resolve) => {
+          release = resolve;
+        }),
+    });
+    t.state.start();
+    await flush();
+    const more = t.state.loadMore();
+    await flush();
+    t.answerWith(async () => okResult(vod(30, 77)));
+    t.state.choose(3, 1);
+    expect(t.state.pageComing.value).toBe(false);
+    await flush();
+    release();
+    await more;
+    expect(t.state.videos.value.map((v) => v.id)).toEqual([77]);
+    expect(t.state.pageComing.value).toBe(false);
   });
 });
 

@@ -45,6 +45,8 @@ export interface ClassifyDeps {
   openBuyVip(): void;
   /** Half the screen height: the back-to-top threshold. */
   threshold: number;
+  /** Settles when the frames due have been drawn: a later page of videos is taken then. */
+  afterRendering?: () => Promise<void>;
 }
 
 /** How far the row scrolls to centre chip k: measured names 0…k at 28sp, 67r per chip before it. */
@@ -69,6 +71,8 @@ export class ClassifyState {
   readonly rows = new ObservableValue<readonly (readonly Chip[])[]>([]);
   readonly selections = new ObservableValue<readonly FilterSelection[]>([]);
   readonly videos = new ObservableValue<readonly HomeVodList[]>([]);
+  /** A later page of videos is on its way (asked for and not yet taken or dropped). */
+  readonly pageComing = new ObservableValue(false);
   readonly backTop: BackTopFlag;
   total = 0;
   page = 0;
@@ -76,6 +80,8 @@ export class ClassifyState {
 
   readonly #deps: ClassifyDeps;
   #generation = 0;
+  /** Bumped by every page asked for: only the last one asked ends `pageComing`. */
+  #asked = 0;
   /** Bumped by every start and dispose: work begun in an earlier run drops its answers. */
   #run = 0;
 
@@ -98,6 +104,7 @@ export class ClassifyState {
   dispose(): void {
     this.#run++;
     this.#generation++;
+    this.pageComing.value = false;
     this.#deps.loading.closeAll();
   }
 
@@ -149,8 +156,12 @@ export class ClassifyState {
     const { api, category, loading, toast } = this.#deps;
     const generation = this.#generation;
     const page = this.page;
+    const asked = ++this.#asked;
     loading.show();
+    this.pageComing.value = page > 0;
     const result = await api.categoryClass(category.id, this.selections.value, page);
+    if (page > 0 && this.#deps.afterRendering) await this.#deps.afterRendering();
+    if (asked === this.#asked) this.pageComing.value = false;
     if (run !== this.#run || generation !== this.#generation) return;
     if (result.bean.statusCode === '200' && result.content !== null) {
       this.total = result.content.total;

@@ -15,6 +15,7 @@ import { Api } from '../../http/api.ts';
 import type { HomeCategory } from '../../model/home-category.ts';
 import type { HomeVodList } from '../../model/home-vod.ts';
 import { useNavigator } from '../../navigator/navigator-hooks.ts';
+import { backgroundTask } from '../../platform/background-task.ts';
 import { Constant } from '../../theme/constant.ts';
 import { MBold } from '../../theme/theme-bold.ts';
 import { argbToCss, MColor } from '../../theme/theme-color.ts';
@@ -180,6 +181,7 @@ function VideoGrid({
         columnGap={gap}
         rowGap={gap}
         scrollRef={scrollRef}
+        holdBuilding={state.pageComing}
       />
     </div>
   );
@@ -194,6 +196,7 @@ function createState(category: HomeCategory, openBuyVip: () => void): ClassifySt
     isMember: () => UPCache.loginState.value && !UPCache.touristsState.value,
     openBuyVip,
     threshold: ScreenUtil.screenHeight / 2,
+    afterRendering: backgroundTask,
   });
 }
 

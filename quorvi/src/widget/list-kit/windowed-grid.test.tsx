@@ -1,5 +1,6 @@
-import { useRef } from 'react';
+import { act, useRef } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ObservableValue } from '../../common/observable-value.ts';
 import { acting, until } from '../../navigator/testing/mount-navigator.tsx';
 import { type Rendered, render } from '../testing/render.tsx';
 import { WindowedGrid } from './windowed-grid.tsx';
@@ -12,7 +13,7 @@ afterEach(async () => {
 
 const items = Array.from({ length: 90 }, (_, i) => `影片${i}`);
 
-function Grid({ shown = items }: { shown?: readonly string[] }) {
+function Grid({ shown = items, hold }: { shown?: readonly string[]; hold?: ObservableValue<boolean> }) {
   const list = useRef<HTMLDivElement | null>(null);
   return (
     <div ref={list} className="list">
@@ -25,10 +26,34 @@ function Grid({ shown = items }: { shown?: readonly string[] }) {
         rowGap={10}
         scrollRef={list}
         overscan={2}
+        {...(hold ? { holdBuilding: hold } : {})}
       />
     </div>
   );
 }
+
+/** The list of a mounted grid scrolled by hand: jsdom lays nothing out, so it shows 300 px from its offset. */
+function scrolled(view: Rendered) {
+  const list = view.container.querySelector<HTMLElement>('.list')!;
+  const grid = view.container.querySelector<HTMLElement>('.quorvi-windowed-grid')!;
+  let scrollTop = 0;
+  Object.defineProperty(list, 'clientHeight', { value: 300 });
+  Object.defineProperty(list, 'scrollTop', { get: () => scrollTop });
+  grid.getBoundingClientRect = () => ({ top: -scrollTop }) as DOMRect;
+  const shownTexts = () => grid.textContent ?? '';
+  return {
+    shownTexts,
+    scrollTo: (top: number) => {
+      scrollTop = top;
+      return acting(() => list.dispatchEvent(new Event('scroll')));
+    },
+  };
+}
+
+const frames = (count: number) =>
+  act(async () => {
+    for (let i = 0; i < count; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  });
 
 describe('WindowedGrid', () => {
   it('moves the elements of rows scrolled away to the rows scrolled in, read in the order of the rows', async () => {
@@ -83,5 +108,22 @@ describe('WindowedGrid', () => {
       ['新片3', '', ''],
     ]);
     expect(grid.querySelectorAll('.quorvi-option-grid-row')).toHaveLength(2);
+  });
+
+  it('while held, builds the rows coming into view but not those beyond; the end of the hold builds them', async () => {
+    const hold = new ObservableValue(true);
+    view = await render(<Grid hold={hold} />);
+    const list = scrolled(view);
+    await until(() => (list.shownTexts().includes('影片21') ? true : null));
+    // Rows 6 to 8 come into view (row 8 not built yet), rows 4 to 10 are wanted: 8 and 9 at once, 10 waits.
+    await list.scrollTo(600);
+    await until(() => (list.shownTexts().includes('影片24') ? true : null));
+    await frames(6);
+    expect(list.shownTexts()).toContain('影片27');
+    expect(list.shownTexts()).not.toContain('影片30');
+    await acting(() => {
+      hold.value = false;
+    });
+    await until(() => (list.shownTexts().includes('影片30') ? true : null));
   });
 });

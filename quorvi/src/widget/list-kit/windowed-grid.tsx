@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import type { ObservableValue } from '../../common/observable-value.ts';
 import { optionGridRowCount } from '../option-grid-view.tsx';
 import {
   assignSlots,
@@ -35,6 +36,11 @@ export interface WindowedGridProps<T> {
   scrollRef: RefObject<HTMLElement | null>;
   /** Rows kept beyond each edge of the viewport. */
   overscan?: number;
+  /**
+   * While it holds true, rows beyond the edges of the view are not built (those coming into view still are): a page
+   * of results on its way lands in a frame of its own, not in one that also lays out and paints new rows.
+   */
+  holdBuilding?: ObservableValue<boolean>;
 }
 
 /**
@@ -59,6 +65,7 @@ export function WindowedGrid<T>({
   rowGap,
   scrollRef,
   overscan = 8,
+  holdBuilding,
 }: WindowedGridProps<T>) {
   const itemCount = items.length;
   const columns = Math.max(1, Math.floor(columnCount));
@@ -79,6 +86,8 @@ export function WindowedGrid<T>({
   });
   const geometryRef = useRef({ rowHeight, rowGap, rowCount, overscan });
   geometryRef.current = { rowHeight, rowGap, rowCount, overscan };
+  const hold = useRef(holdBuilding);
+  hold.current = holdBuilding;
   const remeasure = useRef<(() => void) | null>(null);
 
   useEffect(() => {
@@ -98,6 +107,8 @@ export function WindowedGrid<T>({
       wanted = target;
       const inView = visibleRows(geometry, scrollTop, clientHeight, 0);
       const step = frameRows(built.current, shownRange.current, target, inView, rowsPerFrame);
+      // Held: the rest waits for the measure that the end of the hold asks for.
+      if (step !== null && !step.urgent && hold.current?.value === true) return;
       if (step !== null) {
         built.current = step.rows;
         // Rows beyond the edges of the view are built between frames, in slices; rows in view at once.
@@ -122,6 +133,13 @@ export function WindowedGrid<T>({
   // a read right after the commit would lay out the page outside the frame.
   // biome-ignore lint/correctness/useExhaustiveDependencies: these are what the next measure reads
   useEffect(() => remeasure.current?.(), [rowHeight, rowGap, rowCount, overscan]);
+  useEffect(
+    () =>
+      holdBuilding?.addListener(() => {
+        if (!holdBuilding.value) remeasure.current?.();
+      }),
+    [holdBuilding],
+  );
 
   const pitch = rowHeight + rowGap;
   // The rows' height and gap are the grid's, given to them as custom properties: a row carries only its offset.
