@@ -39,15 +39,32 @@ async function recordCountdown(page: Page): Promise<void> {
 
 const countdown = (page: Page) => page.getByTestId('slogan-countdown');
 
+/** Counts the animation frames, from the splash's first paint to the tab bar's, that show no page at all. */
+async function recordBlankFrames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { blankFrames: number };
+    w.blankFrames = 0;
+    let splashSeen = false;
+    const frame = () => {
+      const pages = [...document.querySelectorAll('section.quorvi-route')];
+      splashSeen ||= document.querySelector('[data-testid="slogan"]') !== null;
+      if (splashSeen && pages.every((section) => section.childElementCount === 0)) w.blankFrames += 1;
+      if (document.querySelector('[role="tablist"]') === null) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
 async function pastSplash(page: Page): Promise<void> {
   await openApp(page);
 }
 
-test('the splash counts 3, 2, 1 a second apart, then the tab screen, and back does not return to it', async ({
+test('the splash counts 3, 2, 1 a second apart, then the tab screen with no blank page between, and back does not return to it', async ({
   page,
 }, testInfo) => {
   await settings(page, {});
   await recordCountdown(page);
+  await recordBlankFrames(page);
   await page.goto('/');
   await expect(countdown(page)).toHaveText('3');
   await expect(page.getByTestId('slogan-title')).toHaveText('Zelvo');
@@ -59,6 +76,8 @@ test('the splash counts 3, 2, 1 a second apart, then the tab screen, and back do
     () => (window as unknown as { countdown: Array<[string, number]> }).countdown,
   );
   expect(seen.map(([text]) => text)).toEqual(['3', '2', '1', 'left']);
+  // The tab screen follows the splash in the same frame: no blank page between them.
+  expect(await page.evaluate(() => (window as unknown as { blankFrames: number }).blankFrames)).toBe(0);
   for (let i = 1; i < seen.length; i++) {
     const gap = seen[i]![1] - seen[i - 1]![1];
     expect(gap).toBeGreaterThan(850);

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { lazyPage } from '../navigator/lazy-page.ts';
 import type { PageBuilder } from '../navigator/route.ts';
 import { Slogan } from '../slogan/index.tsx';
+import { Home as HomeTab } from '../toolbar/tab-pages.tsx';
 import type {
   CelebritySynopsisProps,
   DiscoverOtherProps,
@@ -18,10 +19,10 @@ const Toolbar = lazyPage(loadToolbar, 'Toolbar');
 
 /**
  * Loads the tab screen's module and its home tab's ahead of their first use, so that the tab screen follows the
- * splash page without waiting for one file after the other.
+ * splash page at once, without waiting for one file after the other.
  */
 export function preloadTabScreen(): Promise<unknown> {
-  return Promise.all([loadToolbar(), import('../toolbar/home/home.tsx')]);
+  return Promise.all([Toolbar.preload(), HomeTab.preload()]);
 }
 const SearchVideo = lazyPage<object, 'SearchVideo'>(
   () => import('../pages/search/search-video.tsx'),
