@@ -136,6 +136,14 @@ function decodeBody(raw: TransportResponse): { body: unknown; malformed: boolean
   }
 }
 
+/** The transport's sends not yet settled. */
+const sending = new Set<Promise<unknown>>();
+
+/** Resolves once no request is on its way (tests wait so before they look for timers left behind). */
+export async function requestsSettled(): Promise<void> {
+  while (sending.size > 0) await Promise.allSettled([...sending]);
+}
+
 const failureKinds: Record<TransportError['kind'], HttpErrorKind> = {
   noAnswer: 'connectionError',
   timeout: 'timeout',
@@ -190,7 +198,7 @@ export class HttpClient {
 
     let failure: HttpError;
     try {
-      const raw = await GlobalHttpOverrides.transport.send({
+      const sent = GlobalHttpOverrides.transport.send({
         method: options.method,
         url: options.url,
         headers: options.headers,
@@ -202,6 +210,8 @@ export class HttpClient {
         ...(options.cache === undefined ? {} : { cache: options.cache }),
         ...(options.onProgress === undefined ? {} : { onProgress: options.onProgress }),
       });
+      sending.add(sent);
+      const raw = await sent.finally(() => sending.delete(sent));
       const { body, malformed } = decodeBody(raw);
       const response = new HttpResponse({ ...raw, body, request: options });
       if (malformed) failure = new HttpError('badFormat', '数据解析失败', options, response);

@@ -1,6 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ObservableValue } from '../common/observable-value.ts';
+import { GlobalHttpOverrides } from '../http/global-http-overrides.ts';
+import { HttpClient } from '../http/http-client.ts';
+import type { HttpTransport } from '../http/transport/http-transport.ts';
 import { retryableLazy } from '../navigator/lazy-page.ts';
 import { PageRoute } from '../navigator/route.ts';
 import { RouteObserver } from '../navigator/route-observer.ts';
@@ -247,6 +250,40 @@ describe('expectNoLeaks', () => {
         setTimeout(arrive, 20);
       };
     });
+  });
+
+  it('waits for a request still on its way when its view is gone; one that never ends is reported', async () => {
+    const answers: Array<() => void> = [];
+    const transport: HttpTransport = {
+      send: () =>
+        new Promise((resolve) => {
+          answers.push(() => resolve({ status: 200, statusText: 'OK', headers: {}, body: '', redirected: false }));
+        }),
+      saveFile: async () => {},
+    };
+    const before = GlobalHttpOverrides.transport;
+    GlobalHttpOverrides.install(transport);
+    try {
+      const client = new HttpClient('http://127.0.0.1:1/');
+      client.timeouts.receive = 30_000;
+      await expectNoLeaks(() => {
+        void client.request({ method: 'GET', path: 'late' });
+        return () => {
+          setTimeout(() => answers[0]?.(), 20);
+        };
+      });
+      const failure = await expectNoLeaks(() => {
+        void client.request({ method: 'GET', path: 'never' });
+        return noop;
+      }).then(
+        () => null,
+        (error: Error) => error.message,
+      );
+      expect(failure).toMatch(/setTimeout of 30000 ms \(at http\/http-client\.ts:\d+\) is still pending/);
+      answers[1]?.();
+    } finally {
+      GlobalHttpOverrides.install(before);
+    }
   });
 
   it('sees a timer that ran as gone, and one listener of two registrations as left', async () => {

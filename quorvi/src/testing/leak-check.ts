@@ -8,9 +8,9 @@
  *
  *   await expectPageNoLeaks(mounted.state, (nav) => nav.pushNamed('/setting'), () => findTheTitle());
  *
- * `expectNoLeaks(start)` starts a probe, runs `start`, calls the disposer it answers, waits for page files still
- * loading (a load is not held by what was disposed; its deadline ends when it settles), lets microtasks and React
- * work settle, and throws one line for each thing still alive that was made while the probe ran:
+ * `expectNoLeaks(start)` starts a probe, runs `start`, calls the disposer it answers, waits (2 s at most) for page
+ * files and requests still on their way (not held by what was disposed; their deadlines end when they settle), lets
+ * microtasks and React work settle, and throws one line for each thing still alive that was made while the probe ran:
  * - `EventBus` listeners, `BaseViewModel` and `ObservableValue` listeners, `RouteObserver` subscriptions;
  * - `setTimeout`s neither run nor cleared, `setInterval`s not cleared, animation frames neither run nor cancelled;
  * - `<audio>`/`<video>` elements still in the document or still holding a source;
@@ -26,6 +26,7 @@
  */
 import { act } from 'react';
 import { ObservableValue } from '../common/observable-value.ts';
+import { requestsSettled } from '../http/http-client.ts';
 import { pageLoadsSettled } from '../navigator/lazy-page.ts';
 import type { PageRoute, RouteAware } from '../navigator/route.ts';
 import { RouteObserver } from '../navigator/route-observer.ts';
@@ -102,8 +103,7 @@ export async function expectNoLeaks(start: () => Disposer | Promise<Disposer>): 
   try {
     const dispose = await start();
     await dispose();
-    // A page file still loading is not held by what was disposed: its deadline ends when it arrives.
-    await inAct(pageLoadsSettled);
+    await inAct(inFlightSettled);
     await settle();
     probe.assertClean();
   } finally {
@@ -552,12 +552,31 @@ async function inAct(work: () => void | Promise<void>): Promise<void> {
   }
 }
 
+/** How long a check waits for page files and requests still on their way. */
+const inFlightWaitMs = 2000;
+
+/**
+ * Waits, `inFlightWaitMs` at most, for page files still loading and requests still on their way: they are not held
+ * by what was disposed, and their deadlines end when they settle. One still out after the wait is reported.
+ */
+async function inFlightSettled(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    Promise.all([pageLoadsSettled(), requestsSettled()]),
+    new Promise<void>((resolve) => {
+      timer = realSetTimeout(resolve, inFlightWaitMs);
+    }),
+  ]);
+  realClearTimeout(timer);
+}
+
 /** Lets pending microtasks, React work and message-loop turns run. */
 async function settle(): Promise<void> {
   for (let i = 0; i < 3; i++) await inAct(nextTurn);
 }
 
 const realSetTimeout = globalThis.setTimeout;
+const realClearTimeout = globalThis.clearTimeout;
 const realNow = Date.now;
 
 async function waitFor(ready: () => unknown, timeout = 5000): Promise<void> {
