@@ -257,7 +257,9 @@ describe('expectNoLeaks', () => {
     const transport: HttpTransport = {
       send: () =>
         new Promise((resolve) => {
-          answers.push(() => resolve({ status: 200, statusText: 'OK', headers: {}, body: '', redirected: false }));
+          answers.push(() =>
+            resolve({ status: 200, statusText: 'OK', headers: {}, body: '', redirected: false }),
+          );
         }),
       saveFile: async () => {},
     };
