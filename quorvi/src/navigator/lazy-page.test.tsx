@@ -1,4 +1,4 @@
-import { Suspense, useEffect } from 'react';
+import { type ComponentType, Suspense, useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { render } from '../widget/testing/render.tsx';
 import { lazyPage } from './lazy-page.ts';
@@ -14,17 +14,22 @@ function Waiting() {
   return <p>加载中</p>;
 }
 
+/** Renders `Page` behind the watched fallback. */
+function renderBehindFallback(Page: ComponentType) {
+  seen.shown = false;
+  return render(
+    <Suspense fallback={<Waiting />}>
+      <Page />
+    </Suspense>,
+  );
+}
+
 describe('lazyPage preload', () => {
   it('a preloaded page shows in its first render, its fallback never on screen', async () => {
     const load = vi.fn(async () => ({ Page: LoadedPage }));
     const Page = lazyPage(load, 'Page');
     await Page.preload();
-    seen.shown = false;
-    const view = await render(
-      <Suspense fallback={<Waiting />}>
-        <Page />
-      </Suspense>,
-    );
+    const view = await renderBehindFallback(Page);
     expect(view.container.textContent).toBe('页面');
     expect(seen.shown).toBe(false);
     expect(load).toHaveBeenCalledTimes(1);
@@ -38,12 +43,7 @@ describe('lazyPage preload', () => {
       .mockResolvedValue({ Page: LoadedPage });
     const Page = lazyPage(load, 'Page');
     await Page.preload();
-    seen.shown = false;
-    const view = await render(
-      <Suspense fallback={<Waiting />}>
-        <Page />
-      </Suspense>,
-    );
+    const view = await renderBehindFallback(Page);
     await vi.waitFor(() => expect(view.container.textContent).toBe('页面'));
     expect(seen.shown).toBe(true);
     expect(load).toHaveBeenCalledTimes(2);

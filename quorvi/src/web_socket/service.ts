@@ -12,6 +12,8 @@ export const watchdogMs = 10_000;
 /** How long a bind may go unanswered before the connection counts as failed. */
 export const bindAnswerMs = 10_000;
 export const historyLimit = 30;
+/** The toast of a connection that failed or was never answered. */
+const connectionFailedText = '连接异常，请退出重试！';
 /** The conversation keeps its newest messages up to these bounds; older ones go first. */
 export const maxMessages = 5000;
 export const maxContentChars = 2 * 1024 * 1024;
@@ -91,7 +93,7 @@ export class ChatConversation extends BaseViewModel {
       (frame) => this.messageCallback(frame),
       () => {
         this.#cancelBindWait();
-        this.#deps.toast('连接异常，请退出重试！');
+        this.#deps.toast(connectionFailedText);
       },
     );
     this.#deps.socket.sendMsg({
@@ -105,7 +107,7 @@ export class ChatConversation extends BaseViewModel {
     this.#cancelBindWait();
     this.#bindWait = setTimeout(() => {
       this.#bindWait = undefined;
-      this.#deps.toast('连接异常，请退出重试！');
+      this.#deps.toast(connectionFailedText);
       void this.#deps.socket.disconnect();
     }, bindAnswerMs);
   }

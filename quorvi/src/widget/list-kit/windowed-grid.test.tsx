@@ -58,13 +58,8 @@ const frames = (count: number) =>
 describe('WindowedGrid', () => {
   it('moves the elements of rows scrolled away to the rows scrolled in, read in the order of the rows', async () => {
     view = await render(<Grid />);
-    const list = view.container.querySelector<HTMLElement>('.list')!;
+    const list = scrolled(view);
     const grid = view.container.querySelector<HTMLElement>('.quorvi-windowed-grid')!;
-    // jsdom lays nothing out: the list shows 300 px from its scroll offset, the grid standing at its top.
-    let scrollTop = 0;
-    Object.defineProperty(list, 'clientHeight', { value: 300 });
-    Object.defineProperty(list, 'scrollTop', { get: () => scrollTop });
-    grid.getBoundingClientRect = () => ({ top: -scrollTop }) as DOMRect;
     const rows = () => [...grid.querySelectorAll<HTMLElement>('.quorvi-option-grid-row')];
     /** The rows' first items, in the order assistive technology reads them. */
     const read = () =>
@@ -74,8 +69,7 @@ describe('WindowedGrid', () => {
     const built = await until(() => (rows().length === 8 ? rows() : null));
     expect(read()).toEqual(['影片0', '影片3', '影片6', '影片9', '影片12', '影片15', '影片18', '影片21']);
 
-    scrollTop = 1000;
-    await acting(() => list.dispatchEvent(new Event('scroll')));
+    await list.scrollTo(1000);
     await until(() => (read().includes('影片42') ? true : null));
     // Rows 10 to 12 are in view, 8 to 14 wanted: they take the elements of rows 0 to 6, the farthest away; row 7
     // stays where it is. No element was built or dropped.
