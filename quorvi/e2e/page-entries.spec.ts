@@ -1,0 +1,91 @@
+import { expect, type Page, test } from '@playwright/test';
+import { asDemoMember, type DemoLogin, openApp, requestsOf } from './testing/demo-member.ts';
+import { answer, noPreRoll, playing, tapChangAnTile, toast } from './testing/detail-page.ts';
+import { drag } from './testing/touch.ts';
+
+// Pages reached through their entries and changed in place, as users reach them: an episode picked on the page,
+// and what the first visit left on the server when an entry opens the page again.
+
+const series = '闪婚后，豪门老公天天宠';
+const title = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const swipeUp = (page: Page) => drag(page, 150, 480, 0, -300, { steps: 8 });
+
+/** The positions this member's watch reports saved, in order. */
+async function saved(page: Page, login: DemoLogin): Promise<Array<{ current: number; resourceId: number }>> {
+  return (await requestsOf(page, login, 'browse/record')).map(
+    (r) => r.body as { current: number; resourceId: number },
+  );
+}
+
+/** The time of the one playing element, null while none plays. */
+const playingAt = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll('video')].find((v) => !v.paused)?.currentTime ?? null);
+
+test("a feed episode watched and left reopens from the mine tab's history on that episode, at the second saved", async ({
+  page,
+}) => {
+  await noPreRoll(page);
+  const login = await asDemoMember(page);
+  await openApp(page);
+  await page
+    .getByRole('button', { name: new RegExp(series) })
+    .first()
+    .tap();
+  await expect(title(page, `${series} 第01集`)).toBeVisible();
+  await swipeUp(page);
+  await expect(title(page, `${series} 第02集`)).toBeVisible();
+  await swipeUp(page);
+  await expect(title(page, `${series} 第03集`)).toBeVisible();
+  const before = (await saved(page, login)).length;
+  await expect
+    .poll(async () => Math.max(0, ...(await saved(page, login)).slice(before).map((s) => s.current)), {
+      timeout: 15_000,
+    })
+    .toBeGreaterThanOrEqual(3);
+  await page.evaluate(() => {
+    for (const v of document.querySelectorAll('video')) v.pause();
+  });
+  await page.goBack();
+  await expect(title(page, `${series} 第03集`)).toHaveCount(0);
+  const left = (await saved(page, login)).at(-1)?.current ?? 0;
+
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await page.locator('.quorvi-mine-history-cell', { hasText: series }).tap();
+  await expect(title(page, `${series} 第03集`)).toBeVisible();
+  await expect.poll(() => playingAt(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(left);
+});
+
+const lines = (page: Page) => page.getByRole('tablist', { name: '线路' });
+const chip = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name}`) });
+
+test('a gold episode picked on the page opened by its tile is bought and then plays that episode', async ({
+  page,
+}) => {
+  await noPreRoll(page);
+  await answer(page, 'tryWatch/detail', { id: 1, open: false, duration: 0, second: 8 });
+  await asDemoMember(page);
+  await openApp(page);
+  await tapChangAnTile(page);
+  await expect(chip(page, '第01集')).toHaveAttribute('aria-current', 'true', { timeout: 15_000 });
+  await playing(page);
+  // The page hears its bodies' taps from 1.5 s after it opens.
+  const gate = page.getByText('该影片需10金币点播,去购买吧');
+  await expect(async () => {
+    await lines(page)
+      .getByRole('tab', { name: /^备用线路/ })
+      .tap({ timeout: 2000 });
+    await chip(page, '第01集').tap({ timeout: 2000 });
+    await expect(gate).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+
+  await page.getByRole('button', { name: '购买影片' }).tap();
+  await page.getByText('确定', { exact: true }).tap();
+  await expect(toast(page, '购买成功')).toBeVisible();
+  await expect(gate).toHaveCount(0);
+  await expect(lines(page).getByRole('tab', { name: /^备用线路/ })).toHaveAttribute('aria-selected', 'true');
+  await expect(chip(page, '第01集')).toHaveAttribute('aria-current', 'true');
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector<HTMLVideoElement>('.quorvi-vp video')?.currentSrc))
+    .toContain('changan/sd/01.mp4');
+  await playing(page);
+});
