@@ -74,3 +74,33 @@ for (const [way, beforeLogin] of [
     await playing(page);
   });
 }
+
+test('a login from the detail page shows on the mine tab kept under it: the member, its history, no sheet', async ({
+  page,
+}) => {
+  await signedOut(page);
+  await noPreRoll(page);
+  await openApp(page);
+  await page.getByRole('tab', { name: '我的' }).tap();
+  const mine = page.locator('[data-tab="/mine"]');
+  await expect(loginSheet(page)).toBeVisible();
+  await loginSheet(page).getByRole('button', { name: '关闭' }).tap();
+  await expect(loginSheet(page)).toHaveCount(0);
+  await expect(mine.getByText('登录注册', { exact: true })).toBeVisible();
+
+  await page.getByRole('tab', { name: '首页' }).tap();
+  await tapChangAnTile(page);
+  const favourite = page.getByRole('button', { name: '收藏', exact: true });
+  await expect(favourite).toHaveAttribute('aria-pressed', 'false', { timeout: 15_000 });
+  await favourite.tap();
+  await expect(toast(page, '请登录后收藏')).toBeVisible();
+  await logInAsMember(page);
+  await page.getByRole('button', { name: '返回' }).last().tap();
+  await expect(page.locator('.quorvi-vp')).toHaveCount(0);
+
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await expect(mine.getByText('登录注册', { exact: true })).toHaveCount(0);
+  await expect(mine.locator('.quorvi-mine-history-cell').first()).toBeVisible();
+  await expect(mine.getByText(/^黄金会员剩余\d+天$/)).toBeVisible();
+  await expect(loginSheet(page)).toHaveCount(0);
+});
