@@ -89,3 +89,33 @@ test('a gold episode picked on the page opened by its tile is bought and then pl
     .toContain('changan/sd/01.mp4');
   await playing(page);
 });
+
+test("a similar video opened in the page shows its own comments, not the first video's", async ({ page }) => {
+  await noPreRoll(page);
+  // Similar videos from another category, so that the tile is not the video itself.
+  await page.route(/\/openapi\/template\/vod\?.*random=true/, (route) =>
+    route.fallback({
+      url: route
+        .request()
+        .url()
+        .replace(/categoryPid=\d+/, 'categoryPid=1'),
+    }),
+  );
+  await asDemoMember(page);
+  await openApp(page);
+  await tapChangAnTile(page);
+  const tabs = page.getByRole('tablist', { name: '视频详情' });
+  const list = page.getByRole('region', { name: '评论列表' });
+  await tabs.getByRole('tab', { name: '评论 4' }).tap();
+  await expect(list.getByText('节奏紧凑，每一集都有反转！')).toBeVisible();
+
+  await tabs.getByRole('tab', { name: '视频' }).tap();
+  await expect(async () => {
+    await page.getByRole('button', { name: /流浪地球2/ }).tap({ timeout: 2000 });
+    await expect(page.getByRole('heading', { level: 1, name: '流浪地球2' })).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+  await tabs.getByRole('tab', { name: /^评论/ }).tap();
+  await expect(tabs.getByRole('tab', { name: /^评论/ })).toHaveAttribute('aria-selected', 'true');
+  await expect(list.getByText('暂无数据')).toBeVisible();
+  await expect(list.getByText('节奏紧凑，每一集都有反转！')).toHaveCount(0);
+});
