@@ -104,3 +104,38 @@ test('a login from the detail page shows on the mine tab kept under it: the memb
   await expect(mine.getByText(/^黄金会员剩余\d+天$/)).toBeVisible();
   await expect(loginSheet(page)).toHaveCount(0);
 });
+
+test("the feed's VIP badge: a login after a visit to the registration sheet reloads the episode without the badge", async ({
+  page,
+}) => {
+  await signedOut(page);
+  await noPreRoll(page);
+  await page.route('**/openapi/tryWatch/detail*', (route) =>
+    route.fulfill({ json: { id: 1, open: true, type: 1, episodes: 1, duration: 0, second: 8 } }),
+  );
+  await openApp(page);
+  const series = '闪婚后，豪门老公天天宠';
+  await page
+    .getByRole('button', { name: new RegExp(series) })
+    .first()
+    .tap();
+  await expect(page.getByRole('heading', { name: `${series} 第01集`, exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '选集', exact: true }).click();
+  const episodes = page.locator('.adm-popup-body').last();
+  await episodes.getByText('竖屏线路', { exact: true }).click();
+  await episodes.getByText('第05集', { exact: true }).click();
+  await expect(episodes).toBeHidden();
+  const current = page.getByRole('group', { name: '当前视频' });
+  await expect(page.getByRole('heading', { name: `${series} 第05集`, exact: true })).toBeVisible();
+  const badge = current.getByRole('button', { name: /可试看/ });
+  await expect(badge).toBeVisible({ timeout: 20_000 });
+
+  await badge.tap();
+  await expect(toast(page, '请登录')).toBeVisible();
+  await throughRegistration(page);
+  const rights = page.waitForRequest((r) => r.url().includes('/openapi/tryWatch/detail'));
+  await logInAsMember(page);
+  await rights;
+  await expect(current.getByText('可试看', { exact: false })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: `${series} 第05集`, exact: true })).toBeVisible();
+});
