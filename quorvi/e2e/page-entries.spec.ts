@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { asDemoMember, type DemoLogin, openApp, requestsOf } from './testing/demo-member.ts';
+import { asDemoMember, type DemoLogin, openApp, requestsOf, topPage } from './testing/demo-member.ts';
 import { answer, noPreRoll, playing, tapChangAnTile, toast } from './testing/detail-page.ts';
 import { drag } from './testing/touch.ts';
 
@@ -118,4 +118,27 @@ test("a similar video opened in the page shows its own comments, not the first v
   await expect(tabs.getByRole('tab', { name: /^评论/ })).toHaveAttribute('aria-selected', 'true');
   await expect(list.getByText('暂无数据')).toBeVisible();
   await expect(list.getByText('节奏紧凑，每一集都有反转！')).toHaveCount(0);
+});
+
+test("a nickname changed on the profile page opened from the mine tab's user row shows on the tab on return", async ({
+  page,
+}) => {
+  const login = await asDemoMember(page);
+  const before = String(login.userInfo.nickname ?? '');
+  await openApp(page);
+  await page.getByRole('tab', { name: '我的' }).tap();
+  const mine = page.locator('[data-tab="/mine"]');
+  const userRow = mine.locator('.quorvi-mine-user');
+  if (before !== '') await expect(userRow).toContainText(before);
+  await userRow.tap();
+  const profile = topPage(page);
+  await expect(profile.getByRole('heading', { name: '个人资料' })).toBeVisible();
+  await profile.getByRole('button', { name: /^昵称/ }).tap();
+  await page.getByRole('textbox', { name: '修改昵称' }).fill('追剧小达人');
+  await page.getByRole('button', { name: '保存' }).last().tap();
+  await expect(toast(page, '修改成功！')).toBeVisible();
+  await expect(profile.getByRole('heading', { name: '个人资料' })).toBeVisible();
+  await profile.getByRole('button', { name: '返回' }).tap();
+  await expect(page.locator('section.quorvi-route')).toHaveCount(1);
+  await expect(userRow).toContainText('追剧小达人');
 });
