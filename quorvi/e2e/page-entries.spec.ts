@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { asDemoMember, type DemoLogin, openApp, requestsOf, topPage } from './testing/demo-member.ts';
 import { answer, noPreRoll, playing, tapChangAnTile, toast } from './testing/detail-page.ts';
+import { openHarness, type WithHarness } from './testing/harness.ts';
 import { drag } from './testing/touch.ts';
 
 // Pages reached through their entries and changed in place, as users reach them: an episode picked on the page,
@@ -141,4 +142,31 @@ test("a nickname changed on the profile page opened from the mine tab's user row
   await profile.getByRole('button', { name: '返回' }).tap();
   await expect(page.locator('section.quorvi-route')).toHaveCount(1);
   await expect(userRow).toContainText('追剧小达人');
+});
+
+test("Android's back on the gold question of an episode picked on the page dismisses it: nothing bought, the page stays", async ({
+  page,
+}) => {
+  await noPreRoll(page);
+  await answer(page, 'tryWatch/detail', { id: 1, open: false, duration: 0, second: 8 });
+  const login = await asDemoMember(page);
+  await openHarness(page);
+  await tapChangAnTile(page);
+  await expect(chip(page, '第01集')).toHaveAttribute('aria-current', 'true', { timeout: 15_000 });
+  const gate = page.getByText('该影片需10金币点播,去购买吧');
+  await expect(async () => {
+    await lines(page)
+      .getByRole('tab', { name: /^备用线路/ })
+      .tap({ timeout: 2000 });
+    await chip(page, '第01集').tap({ timeout: 2000 });
+    await expect(gate).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+  await page.getByRole('button', { name: '购买影片' }).tap();
+  const question = page.getByText('确定支付10金币购买？');
+  await expect(question).toBeVisible();
+  await page.evaluate(() => (globalThis as unknown as WithHarness).quorviHarness.pressBack());
+  await expect(question).toHaveCount(0);
+  await expect(gate).toBeVisible();
+  await expect(page.locator('.quorvi-vp')).toHaveCount(1);
+  expect(await requestsOf(page, login, 'video_on_demand/buy')).toEqual([]);
 });
