@@ -170,3 +170,26 @@ test("Android's back on the gold question of an episode picked on the page dismi
   await expect(page.locator('.quorvi-vp')).toHaveCount(1);
   expect(await requestsOf(page, login, 'video_on_demand/buy')).toEqual([]);
 });
+
+test('a star opened from the synopsis covers the playing episode, which plays on when the star page is left', async ({
+  page,
+}) => {
+  await noPreRoll(page);
+  await openApp(page);
+  await tapChangAnTile(page);
+  await playing(page);
+  const synopsis = page.getByRole('toolbar', { name: '简介' });
+  await expect(async () => {
+    await page.getByRole('button', { name: '简介' }).tap({ timeout: 2000 });
+    await expect(synopsis).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+  await page.getByRole('button', { name: '雷佳音' }).tap();
+  await expect(page.getByText('中国内地男演员，毕业于上海戏剧学院。')).toBeVisible();
+  const paused = () =>
+    page.evaluate(() => document.querySelector<HTMLVideoElement>('.quorvi-vp video')?.paused ?? null);
+  await expect.poll(paused).toBe(true);
+  await page.goBack();
+  await expect(page.getByText('中国内地男演员，毕业于上海戏剧学院。')).toHaveCount(0);
+  await playing(page);
+  await expect(synopsis).toBeVisible();
+});
