@@ -193,3 +193,52 @@ test('a star opened from the synopsis covers the playing episode, which plays on
   await playing(page);
   await expect(synopsis).toBeVisible();
 });
+
+test("the star's video opens a second detail page: an episode picked there leaves the page below silent", async ({
+  page,
+}) => {
+  await noPreRoll(page);
+  await openApp(page);
+  await tapChangAnTile(page);
+  await playing(page);
+  const synopsis = page.getByRole('toolbar', { name: '简介' });
+  await expect(async () => {
+    await page.getByRole('button', { name: '简介' }).tap({ timeout: 2000 });
+    await expect(synopsis).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+  await page.getByRole('button', { name: '雷佳音' }).tap();
+  await expect(page.getByText('中国内地男演员，毕业于上海戏剧学院。')).toBeVisible();
+  await page
+    .getByRole('button', { name: /长安十二时辰/ })
+    .last()
+    .tap();
+  const pages = page.locator('.quorvi-vp');
+  await expect(pages).toHaveCount(2);
+  const chip = pages.last().getByRole('button', { name: /^第02集/ });
+  await expect(async () => {
+    await chip.tap({ timeout: 2000 });
+    await expect(chip).toHaveAttribute('aria-current', 'true', { timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+  const playingPages = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('.quorvi-vp')].map((p) =>
+        [...p.querySelectorAll('video')].some((v) => !v.paused),
+      ),
+    );
+  await expect.poll(playingPages, { timeout: 15_000 }).toEqual([false, true]);
+  // Once the page below has loaded the picked episode too, it stays silent.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLVideoElement>('.quorvi-vp video')].map((v) => v.readyState >= 3),
+      ),
+    )
+    .toEqual([true, true]);
+  expect(await playingPages()).toEqual([false, true]);
+
+  await page.goBack();
+  await expect(pages).toHaveCount(1);
+  await page.goBack();
+  await expect(page.getByText('中国内地男演员，毕业于上海戏剧学院。')).toHaveCount(0);
+  await expect.poll(playingPages, { timeout: 15_000 }).toEqual([true]);
+});

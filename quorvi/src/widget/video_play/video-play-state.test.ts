@@ -284,6 +284,25 @@ describe('VideoPlayState events', () => {
     expect([r.state.playback.episodeIndex, r.state.playback.playerController === first]).toEqual([1, false]);
     r.state.dispose();
   });
+
+  it('an episode picked on a page above loads here paused, and plays once that page is popped', async () => {
+    const r = rig();
+    r.state.start();
+    await vi.advanceTimersByTimeAsync(registerDelay);
+    expect(r.state.playback.playerController?.value.playing).toBe(true);
+    r.state.covered();
+    r.emit('video_cut', { index: 1, tab: 0 });
+    await settle();
+    const picked = r.state.playback.playerController;
+    expect([r.state.playback.episodeIndex, picked?.value.initialised, picked?.value.playing]).toEqual([
+      1,
+      true,
+      false,
+    ]);
+    r.state.uncovered();
+    expect(picked?.value.playing).toBe(true);
+    r.state.dispose();
+  });
 });
 
 describe('VideoPlayState loading', () => {

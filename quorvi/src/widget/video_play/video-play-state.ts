@@ -127,6 +127,8 @@ export class VideoPlayState<P extends Player = Player> {
   #clipsLine: number | undefined;
   #pageStartTime = 0;
   #closed = false;
+  /** A page is above this one. */
+  #covered = false;
   #bodiesShown = false;
   #firstLoadOver = false;
 
@@ -153,7 +155,8 @@ export class VideoPlayState<P extends Player = Player> {
       mayAutoPlay: () => services.playback.mayAutoPlay() || this.#connectType === 'wifi',
       toast: (text) => services.toast(text, { hasFull: this.hasFull }),
     };
-    this.playback = new PlaybackController(playback, host, request);
+    // A player made while a page is above (an episode picked there reaches this page too) waits for the return.
+    this.playback = new PlaybackController(playback, host, request, { mayStart: () => !this.#covered });
   }
 
   get closed(): boolean {
@@ -319,11 +322,13 @@ export class VideoPlayState<P extends Player = Player> {
 
   /** A page was pushed above this one. */
   covered(): void {
+    this.#covered = true;
     this.playback.covered();
   }
 
   /** The page above was popped. */
   uncovered(): void {
+    this.#covered = false;
     this.#after(reregisterDelay, () => this.initBus());
     this.playback.uncovered();
   }
