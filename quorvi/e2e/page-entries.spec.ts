@@ -12,9 +12,9 @@ const title = (page: Page, name: string) => page.getByRole('heading', { name, ex
 const swipeUp = (page: Page) => drag(page, 150, 480, 0, -300, { steps: 8 });
 
 /** The positions this member's watch reports saved, in order. */
-async function saved(page: Page, login: DemoLogin): Promise<Array<{ current: number; resourceId: number }>> {
+async function saved(page: Page, login: DemoLogin): Promise<Array<{ current: number; playLineId: number }>> {
   return (await requestsOf(page, login, 'browse/record')).map(
-    (r) => r.body as { current: number; resourceId: number },
+    (r) => r.body as { current: number; playLineId: number },
   );
 }
 
@@ -241,4 +241,38 @@ test("the star's video opens a second detail page: an episode picked there leave
   await page.goBack();
   await expect(page.getByText('中国内地男演员，毕业于上海戏剧学院。')).toHaveCount(0);
   await expect.poll(playingPages, { timeout: 15_000 }).toEqual([true]);
+});
+
+test("the mine tab's history strip, left for an entry, reopens that entry on the episode watched since", async ({
+  page,
+}) => {
+  await noPreRoll(page);
+  const login = await asDemoMember(page);
+  await openApp(page);
+  await page.getByRole('tab', { name: '我的' }).tap();
+  const entry = page.locator('.quorvi-mine-history-cell', { hasText: '长安十二时辰' });
+  // The entry names 第02集 of the first line.
+  const watched = page.waitForRequest((r) => r.url().includes('/openapi/playline/1102'));
+  await entry.tap();
+  await watched;
+  // The page hears its bodies' taps from 1.5 s after it opens: tapped until it loads the episode.
+  let picked = false;
+  page.on('request', (r) => {
+    if (r.url().includes('/openapi/playline/1101')) picked = true;
+  });
+  await expect(async () => {
+    await chip(page, '第01集').tap({ timeout: 2000 });
+    await expect.poll(() => picked, { timeout: 1000 }).toBe(true);
+  }).toPass({ timeout: 20_000 });
+  await expect
+    .poll(async () => (await saved(page, login)).some((s) => s.playLineId === 1101 && s.current >= 3), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+  await page.getByRole('button', { name: '返回' }).last().tap();
+  await expect(page.locator('.quorvi-vp')).toHaveCount(0);
+
+  const reopened = page.waitForRequest((r) => /\/openapi\/playline\/11\d\d/.test(r.url()));
+  await entry.tap();
+  expect((await reopened).url()).toContain('/openapi/playline/1101');
 });
