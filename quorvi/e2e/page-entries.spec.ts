@@ -59,38 +59,6 @@ test("a feed episode watched and left reopens from the mine tab's history on tha
 const lines = (page: Page) => page.getByRole('tablist', { name: '线路' });
 const chip = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name}`) });
 
-test('a gold episode picked on the page opened by its tile is bought and then plays that episode', async ({
-  page,
-}) => {
-  await noPreRoll(page);
-  await answer(page, 'tryWatch/detail', { id: 1, open: false, duration: 0, second: 8 });
-  await asDemoMember(page);
-  await openApp(page);
-  await tapChangAnTile(page);
-  await expect(chip(page, '第01集')).toHaveAttribute('aria-current', 'true', { timeout: 15_000 });
-  await playing(page);
-  // The page hears its bodies' taps from 1.5 s after it opens.
-  const gate = page.getByText('该影片需10金币点播,去购买吧');
-  await expect(async () => {
-    await lines(page)
-      .getByRole('tab', { name: /^备用线路/ })
-      .tap({ timeout: 2000 });
-    await chip(page, '第01集').tap({ timeout: 2000 });
-    await expect(gate).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 20_000 });
-
-  await page.getByRole('button', { name: '购买影片' }).tap();
-  await page.getByText('确定', { exact: true }).tap();
-  await expect(toast(page, '购买成功')).toBeVisible();
-  await expect(gate).toHaveCount(0);
-  await expect(lines(page).getByRole('tab', { name: /^备用线路/ })).toHaveAttribute('aria-selected', 'true');
-  await expect(chip(page, '第01集')).toHaveAttribute('aria-current', 'true');
-  await expect
-    .poll(() => page.evaluate(() => document.querySelector<HTMLVideoElement>('.quorvi-vp video')?.currentSrc))
-    .toContain('changan/sd/01.mp4');
-  await playing(page);
-});
-
 test("a similar video opened in the page shows its own comments, not the first video's", async ({ page }) => {
   await noPreRoll(page);
   // Similar videos from another category, so that the tile is not the video itself.
@@ -275,4 +243,40 @@ test("the mine tab's history strip, left for an entry, reopens that entry on the
   const reopened = page.waitForRequest((r) => /\/openapi\/playline\/11\d\d/.test(r.url()));
   await entry.tap();
   expect((await reopened).url()).toContain('/openapi/playline/1101');
+});
+
+test('a gold episode picked on the page opened from the mine tab is bought, plays, and leaves the new balance on the tab', async ({
+  page,
+}) => {
+  await noPreRoll(page);
+  await answer(page, 'tryWatch/detail', { id: 1, open: false, duration: 0, second: 8 });
+  await asDemoMember(page);
+  await openApp(page);
+  await page.getByRole('tab', { name: '我的' }).tap();
+  const mine = page.locator('[data-tab="/mine"]');
+  await expect(mine.getByText('金币余额 350')).toBeVisible();
+  await page.locator('.quorvi-mine-history-cell', { hasText: '长安十二时辰' }).tap();
+  const gate = page.getByText('该影片需10金币点播,去购买吧');
+  await expect(async () => {
+    await lines(page)
+      .getByRole('tab', { name: /^备用线路/ })
+      .tap({ timeout: 2000 });
+    await chip(page, '第01集').tap({ timeout: 2000 });
+    await expect(gate).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+  await page.getByRole('button', { name: '购买影片' }).tap();
+  await page.getByText('确定', { exact: true }).tap();
+  await expect(toast(page, '购买成功')).toBeVisible();
+  // The reload keeps the episode picked on the page.
+  await expect(gate).toHaveCount(0);
+  await expect(lines(page).getByRole('tab', { name: /^备用线路/ })).toHaveAttribute('aria-selected', 'true');
+  await expect(chip(page, '第01集')).toHaveAttribute('aria-current', 'true');
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector<HTMLVideoElement>('.quorvi-vp video')?.currentSrc))
+    .toContain('changan/sd/01.mp4');
+  await playing(page);
+
+  await page.getByRole('button', { name: '返回' }).last().tap();
+  await expect(page.locator('.quorvi-vp')).toHaveCount(0);
+  await expect(mine.getByText('金币余额 340')).toBeVisible();
 });
