@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { openApp } from './start-dialogs.ts';
 import { md5, toast, topPage as top } from './testing/demo-member.ts';
 import { harnessUrl, openHarness, pushRoute } from './testing/harness.ts';
 import { markRequests } from './testing/requests.ts';
@@ -157,6 +158,31 @@ test.describe('VIP purchase', () => {
     await page.clock.setFixedTime(paidTime * 1000);
     await pushRoute(page, '/buy_vip');
     await expect(top(page).getByText('黄金会员剩余30天，购买后将顺延', { exact: true })).toBeVisible();
+  });
+
+  test("bought from the mine tab's card, the tab kept under the pages shows the membership on return", async ({
+    page,
+    request,
+  }) => {
+    await signedInBuyer(page, request);
+    await openApp(page);
+    await page.getByRole('tab', { name: '我的' }).tap();
+    const mine = page.locator('[data-tab="/mine"]');
+    await expect(mine.getByText('开通VIP会员享受超多精彩内容', { exact: true })).toBeVisible();
+    await button(mine, '开通会员').tap();
+    const vip = top(page);
+    await expect(alipay(vip)).toHaveAttribute('aria-pressed', 'true');
+    const order = nextOrder(page);
+    await button(vip, '立即支付').tap();
+    await hold(page, (await order).answer.orderId, 0, 2);
+    await tapCashier(page, '确认支付');
+    await expect(top(page).getByText('充值成功')).toBeVisible({ timeout: 10_000 });
+    await button(top(page), '返回').tap();
+    await expect.poll(() => stack(page)).toEqual(['/home', '/buy_vip']);
+    await button(top(page), '返回').tap();
+    await expect.poll(() => stack(page)).toEqual(['/home']);
+    await expect(mine.getByText(/^黄金会员剩余\d+天$/)).toBeVisible();
+    await expect(mine.getByText('开通VIP会员享受超多精彩内容', { exact: true })).toHaveCount(0);
   });
 
   test("the browser's first back after paying closes the result page", async ({ page, request }) => {

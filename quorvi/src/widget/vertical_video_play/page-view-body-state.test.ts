@@ -51,15 +51,28 @@ interface Set {
   collectAnswer: ResultWrapper<unknown>;
   /** The media volume. */
   volume: number;
+  /** The login sheet's way: dismissed, or left for the registration sheet, whose login sheet logs in. */
+  login: 'dismissed' | 'after registration';
 }
 
 function rig(index = 0, tab = 0) {
   const players: FakePlayer[] = [];
   const toasts: string[] = [];
   const calls: string[] = [];
-  const set: Set = { signedIn: true, trial: null, autoPlay: true, collectAnswer: ok(null), volume: 1 };
+  const set: Set = {
+    signedIn: true,
+    trial: null,
+    autoPlay: true,
+    collectAnswer: ok(null),
+    volume: 1,
+    login: 'dismissed',
+  };
+  const asked = { trials: 0 };
   const playbackApi: PlaybackApi = {
-    trialConfiguration: async () => (set.trial === null ? failed('', null) : ok(set.trial)),
+    trialConfiguration: async () => {
+      asked.trials++;
+      return set.trial === null ? failed('', null) : ok(set.trial);
+    },
     videoPlayDetails: async () => {
       throw new Error('a feed page does not load the details');
     },
@@ -112,9 +125,10 @@ function rig(index = 0, tab = 0) {
     watchConnectivity: () => () => {},
     setLandscape: (on) => calls.push(on ? 'landscape' : 'portrait'),
     pushNamed: (name) => calls.push(name),
-    login: async () => {
+    login: async (onLogin) => {
       calls.push('login');
-      return false;
+      if (set.login === 'after registration') setTimeout(() => onLogin(true), 0);
+      return set.login === 'dismissed' ? null : false;
     },
     confirm: async () => true,
     commentsNeedLogin: () => true,
@@ -144,7 +158,7 @@ function rig(index = 0, tab = 0) {
     playLine: null,
     duration: 0,
   });
-  return { page, players, toasts, calls, set, pager, manager, choose: (d: object) => chosen?.(d) };
+  return { page, players, toasts, calls, set, asked, pager, manager, choose: (d: object) => chosen?.(d) };
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -363,6 +377,36 @@ describe('the page actions', () => {
     expect(r.toasts).toEqual(['请登录后收藏', '收藏成功', '取消收藏成功', '操作太频繁']);
     expect([r.calls, r.page.collected]).toEqual([['login'], false]);
   });
+
+  it.each([
+    ['favourite', (p: ReturnType<typeof rig>['page']) => p.collect()],
+    ['comments', (p: ReturnType<typeof rig>['page']) => p.showComment()],
+    ['purchase', (p: ReturnType<typeof rig>['page']) => p.buyVip()],
+  ] as const)(
+    '%s: a login on the sheet the registration sheet opens reloads the page once; a dismissal does not',
+    async (_name, act) => {
+      for (const [login, reloads] of [
+        ['dismissed', 0],
+        ['after registration', 1],
+      ] as const) {
+        const r = rig(1);
+        const stop = r.page.start();
+        await settle();
+        Object.assign(r.set, { signedIn: false, login });
+        r.asked.trials = 0;
+        await act(r.page);
+        await settle();
+        await settle();
+        expect([login, r.asked.trials, r.calls.filter((c) => c === 'login')]).toEqual([
+          login,
+          reloads,
+          ['login'],
+        ]);
+        expect(r.page.collected).toBe(false);
+        stop();
+      }
+    },
+  );
 
   it('comments: the login sheet when the site needs it; the count of the server otherwise', async () => {
     const r = rig(0);

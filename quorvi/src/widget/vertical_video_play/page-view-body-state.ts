@@ -51,8 +51,11 @@ export interface FeedPageServices<P extends Player, M extends PageCastManager = 
   /** Landscape (true) or portrait. */
   setLandscape(on: boolean): void;
   pushNamed(name: string): void;
-  /** The login sheet: true after a login. */
-  login(): Promise<boolean | null>;
+  /**
+   * The login sheet: true after a login by it; `onLogin` hears every login, also one on the login sheet the
+   * registration sheet opens after this one closed.
+   */
+  login(onLogin: (success: boolean) => void): Promise<boolean | null>;
   confirm(question: string): Promise<boolean | null>;
   /** Comments need a login: the site switches are missing or ask for one. */
   commentsNeedLogin(): boolean;
@@ -302,7 +305,7 @@ export class PageViewBodyState<P extends Player = Player, M extends PageCastMana
     if (!s.signedIn()) {
       s.toast('请登录后收藏', hasFull);
       if (hasFull) this.setFull(false);
-      if ((await s.login()) === true && !this.#closed) void this.initTrialConfiguration();
+      await s.login((success) => this.loginCall(success));
       return;
     }
     const answer = this.collected ? await s.api.deleteCollect(id, false) : await s.api.collect(id, false);
@@ -321,7 +324,7 @@ export class PageViewBodyState<P extends Player = Player, M extends PageCastMana
     const info = this.videoInfo;
     if (!s.signedIn() && s.commentsNeedLogin()) {
       s.toast('请登录', this.hasFull);
-      void this.#loginThenReload();
+      void this.#services.login((success) => this.loginCall(success));
       return;
     }
     if (info === undefined) return;
@@ -459,11 +462,6 @@ export class PageViewBodyState<P extends Player = Player, M extends PageCastMana
 
   #mayAutoPlay(): boolean {
     return this.#services.playback.mayAutoPlay() || this.#connectType === 'wifi';
-  }
-
-  async #loginThenReload(): Promise<void> {
-    const result = await this.#services.login();
-    this.loginCall(result === true);
   }
 
   #register(name: BusEventName): void {

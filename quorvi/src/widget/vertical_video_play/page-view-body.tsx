@@ -68,7 +68,7 @@ function pageServices(navigator: NavigatorState): FeedPageServices<LocalPlayer, 
     watchConnectivity: (listener) => NetworkListener.instance.subscribe(listener),
     setLandscape: (on) => void PhoneUtils.setScreenLandscape({ hasLandscape: on }),
     pushNamed: (name) => void navigator.pushNamed(name),
-    login: () => LoginDialog.show(),
+    login: (onLogin) => LoginDialog.show({ callBack: onLogin }),
     confirm: (question) => OperateConfimDialog.show(question),
     commentsNeedLogin: () => BaseViewModel.read(HomeViewModel).apiUrl?.needLogin !== false,
     openComments: (info, total) => showCommentSheet(info, total),
@@ -99,7 +99,7 @@ function adServices(state: FeedPageState, navigator: NavigatorState): Advertisin
     openBuyVip: () => void navigator.pushNamed('/buy_vip'),
     askLogin: () => {
       ToastComponents.toast('请登录', { hasFull: state.hasFull });
-      void LoginDialog.show().then((result) => state.loginCall(result === true));
+      void LoginDialog.show({ callBack: (success) => state.loginCall(success) });
     },
     leaveFullScreen: () => state.setFull(false),
     openLink: (link) => void Launch.launchUrls(link).catch(() => {}),

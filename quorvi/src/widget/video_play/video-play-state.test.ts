@@ -54,7 +54,8 @@ function rig(request: { lineId?: number; playLineId?: number } = {}) {
     permission: true,
     commentsNeedLogin: true,
     comments: 0,
-    login: null as boolean | null,
+    /** The sheet's way: a login on it (true), dismissed (null), or left for the registration sheet, whose login sheet logs in. */
+    login: null as boolean | null | 'after registration',
     confirm: null as boolean | null,
     autoPlay: true,
     connection: 'wifi',
@@ -153,8 +154,13 @@ function rig(request: { lineId?: number; playLineId?: number } = {}) {
     resetBrightness: () => {},
     closePage: () => seen.push('close'),
     pushNamed: (name) => seen.push(`push ${name}`),
-    login: async () => {
+    login: async (onLogin) => {
       seen.push('login sheet');
+      if (who.login === 'after registration') {
+        setTimeout(() => onLogin(true), 0);
+        return false;
+      }
+      if (who.login === true) onLogin(true);
       return who.login;
     },
     confirm: async (q) => {
@@ -276,6 +282,25 @@ describe('VideoPlayState events', () => {
     r.emit('video_cut', { index: 1, tab: 0 });
     await settle();
     expect([r.state.playback.episodeIndex, r.state.playback.playerController === first]).toEqual([1, false]);
+    r.state.dispose();
+  });
+
+  it('an episode picked on a page above loads here paused, and plays once that page is popped', async () => {
+    const r = rig();
+    r.state.start();
+    await vi.advanceTimersByTimeAsync(registerDelay);
+    expect(r.state.playback.playerController?.value.playing).toBe(true);
+    r.state.covered();
+    r.emit('video_cut', { index: 1, tab: 0 });
+    await settle();
+    const picked = r.state.playback.playerController;
+    expect([r.state.playback.episodeIndex, picked?.value.initialised, picked?.value.playing]).toEqual([
+      1,
+      true,
+      false,
+    ]);
+    r.state.uncovered();
+    expect(picked?.value.playing).toBe(true);
     r.state.dispose();
   });
 });
@@ -449,6 +474,39 @@ describe('VideoPlayState purchase, casting and refusals', () => {
       'login sheet',
     ]);
     r.state.dispose();
+  });
+
+  describe('a login asked for by an action reloads the rights once, the action itself is not repeated', () => {
+    const actions = {
+      purchase: (s: VideoPlayState<FakePlayer>) => s.buyVip(),
+      favourite: (s: VideoPlayState<FakePlayer>) => s.collect(),
+      comments: (s: VideoPlayState<FakePlayer>) => s.selectTab(1),
+    };
+    it.each(
+      Object.keys(actions).flatMap((action) =>
+        (
+          [
+            ['on the sheet', true, 1],
+            ['on the sheet the registration sheet opens', 'after registration', 1],
+            ['dismissed', null, 0],
+          ] as const
+        ).map(([way, login, reloads]) => [action as keyof typeof actions, way, login, reloads] as const),
+      ),
+    )('%s, login %s', async (action, _way, login, reloads) => {
+      const r = rig({ lineId: 11, playLineId: 1102 });
+      r.state.start();
+      await settle();
+      Object.assign(r.who, { signedIn: false, login });
+      r.asked.length = 0;
+      await actions[action](r.state);
+      await settle();
+      await settle();
+      expect(r.asked.filter((a) => a === 'trial')).toHaveLength(reloads);
+      expect(r.seen.filter((s) => s === 'login sheet')).toHaveLength(1);
+      expect(r.state.collected).toBe(false);
+      expect(r.state.tabIndex).toBe(0);
+      r.state.dispose();
+    });
   });
 
   it('started and disposed, leaves no timer or listener and one page-stay record on pop', async () => {

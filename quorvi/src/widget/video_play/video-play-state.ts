@@ -56,8 +56,11 @@ export interface VideoPlayServices<P extends Player> {
   resetBrightness(): void;
   closePage(): void;
   pushNamed(name: string): void;
-  /** The login sheet: true after a login. */
-  login(): Promise<boolean | null>;
+  /**
+   * The login sheet: true after a login by it; `onLogin` hears every login, also one on the login sheet the
+   * registration sheet opens after this one closed.
+   */
+  login(onLogin: (success: boolean) => void): Promise<boolean | null>;
   confirm(question: string): Promise<boolean | null>;
   /** The dialog "当前暂无播放线路，请重试！"; its "退出" closes the page. */
   noLinesDialog(): void;
@@ -124,6 +127,8 @@ export class VideoPlayState<P extends Player = Player> {
   #clipsLine: number | undefined;
   #pageStartTime = 0;
   #closed = false;
+  /** A page is above this one. */
+  #covered = false;
   #bodiesShown = false;
   #firstLoadOver = false;
 
@@ -150,7 +155,8 @@ export class VideoPlayState<P extends Player = Player> {
       mayAutoPlay: () => services.playback.mayAutoPlay() || this.#connectType === 'wifi',
       toast: (text) => services.toast(text, { hasFull: this.hasFull }),
     };
-    this.playback = new PlaybackController(playback, host, request);
+    // A player made while a page is above (an episode picked there reaches this page too) waits for the return.
+    this.playback = new PlaybackController(playback, host, request, { mayStart: () => !this.#covered });
   }
 
   get closed(): boolean {
@@ -218,9 +224,7 @@ export class VideoPlayState<P extends Player = Player> {
     const s = this.#services;
     if (index !== 0 && !s.signedIn() && s.commentsNeedLogin()) {
       s.toast('请登录', { hasFull: this.hasFull });
-      void s.login().then((result) => {
-        if (result === true && !this.#closed) void this.initTrialConfiguration();
-      });
+      void s.login((success) => this.loginCall(success));
       return;
     }
     this.tabIndex = index;
@@ -280,6 +284,11 @@ export class VideoPlayState<P extends Player = Player> {
     return () => this.dispose();
   }
 
+  /** The callback of every login sheet the page opens: a login reloads the page. */
+  loginCall(success: boolean): void {
+    if (success && !this.#closed) void this.initTrialConfiguration();
+  }
+
   /** The load and reload entry. */
   async initTrialConfiguration(): Promise<void> {
     void this.#initConnect();
@@ -313,11 +322,13 @@ export class VideoPlayState<P extends Player = Player> {
 
   /** A page was pushed above this one. */
   covered(): void {
+    this.#covered = true;
     this.playback.covered();
   }
 
   /** The page above was popped. */
   uncovered(): void {
+    this.#covered = false;
     this.#after(reregisterDelay, () => this.initBus());
     this.playback.uncovered();
   }
@@ -335,7 +346,7 @@ export class VideoPlayState<P extends Player = Player> {
     if (!s.signedIn()) {
       s.toast('请登录后收藏', { hasFull });
       this.setFull();
-      if ((await s.login()) === true) void this.initTrialConfiguration();
+      await s.login((success) => this.loginCall(success));
       return;
     }
     const answer = this.collected ? await s.api.deleteCollect(id, false) : await s.api.collect(id, false);

@@ -105,7 +105,7 @@ export function videoPlayServices(navigator: NavigatorState): VideoPlayServices<
     resetBrightness: () => void screenBrightness.get().set(1),
     closePage: close,
     pushNamed: (name) => void navigator.pushNamed(name),
-    login: () => LoginDialog.show(),
+    login: (onLogin) => LoginDialog.show({ callBack: onLogin }),
     confirm: (question) => OperateConfimDialog.show(question),
     noLinesDialog: () => noLinesDialog(close),
     openDevicePicker: (url, title, chosen) => void DlnaDeviceList.open(url, null, title, chosen),
@@ -148,9 +148,7 @@ function adServices(
     openBuyVip: () => void navigator.pushNamed('/buy_vip'),
     askLogin: () => {
       ToastComponents.toast('请登录', { hasFull: state.hasFull });
-      void LoginDialog.show().then((result) => {
-        if (result === true) void state.initTrialConfiguration();
-      });
+      void LoginDialog.show({ callBack: (success) => state.loginCall(success) });
     },
     leaveFullScreen: () => state.setFull(),
     openLink: (link) => void Launch.launchUrls(link).catch(() => {}),
@@ -185,12 +183,7 @@ function useControls(
         sendBarrageEntry(timeline, {
           hasFull: () => state.hasFull,
           leaveFullScreen: () => state.setFull(),
-          login: () =>
-            void LoginDialog.show({
-              callBack: (success) => {
-                if (success) void state.initTrialConfiguration();
-              },
-            }),
+          login: () => void LoginDialog.show({ callBack: (success) => state.loginCall(success) }),
         });
       },
       hasBarrage,

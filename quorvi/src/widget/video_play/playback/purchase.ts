@@ -1,6 +1,6 @@
 // The purchase action of a player page (the gate's button and the trial badge): out of full screen and paused, then
 // the login for a visitor, the VIP page for a VIP episode, or the gold question and the purchase. A declined login
-// or question plays on; a purchase reloads the page.
+// or question plays on; a purchase, or a login by this sheet or the sheets it leads to, reloads the page.
 import { messageText, type ResultWrapper } from '../../../http/base/base-bean.ts';
 import type { Player } from '../player/player.ts';
 import type { PlaybackController } from './playback-controller.ts';
@@ -8,7 +8,8 @@ import type { PlaybackController } from './playback-controller.ts';
 /** What the purchase asks of the page's services, under the names both player pages' services give them. */
 export interface PurchaseAccount {
   signedIn(): boolean;
-  login(): Promise<boolean | null>;
+  /** The login sheet: true after a login by it; `onLogin` also hears a later one by the sheets it leads to. */
+  login(onLogin: (success: boolean) => void): Promise<boolean | null>;
   confirm(question: string): Promise<boolean | null>;
   pushNamed(name: string): void;
   readonly api: { videoOnDemandBuy(playLineId: number): Promise<ResultWrapper<unknown>> };
@@ -34,10 +35,11 @@ export async function buyEpisode<P extends Player>(
   if (chargingMode !== 2 && chargingMode !== 3) return;
   if (!account.signedIn()) {
     steps.toast('请登录');
-    const result = await account.login();
+    const result = await account.login((success) => {
+      if (success && !steps.closed()) steps.reload();
+    });
     if (steps.closed()) return;
-    if (result === true) steps.reload();
-    else p.resume();
+    if (result !== true) p.resume();
     return;
   }
   if (chargingMode === 2) {
