@@ -17,20 +17,21 @@ export interface RowRange {
 export const sameRows = (a: RowRange, b: RowRange) => a.first === b.first && a.end === b.end;
 
 /**
- * The rows that meet the viewport (scroll offset and height), widened by `overscan` rows on each side. The rest
- * are left out and stood in for by empty space of their exact height, so offsets do not change.
+ * The rows that meet the viewport (scroll offset and height), widened by `overscan` rows above and `below` rows
+ * under it. The rest are left out and stood in for by empty space of their exact height, so offsets do not change.
  */
 export function visibleRows(
   { gridTop, rowHeight, rowGap, rowCount }: GridGeometry,
   scrollTop: number,
   viewportHeight: number,
   overscan: number,
+  below = overscan,
 ): RowRange {
   const pitch = rowHeight + rowGap;
   if (rowCount <= 0 || pitch <= 0) return { first: 0, end: Math.max(0, rowCount) };
   const top = scrollTop - gridTop;
   const first = Math.floor(top / pitch) - overscan;
-  const end = Math.ceil((top + viewportHeight) / pitch) + overscan;
+  const end = Math.ceil((top + viewportHeight) / pitch) + below;
   const clamp = (n: number) => Math.max(0, Math.min(rowCount, n));
   return { first: clamp(first), end: Math.max(clamp(first), clamp(end)) };
 }
@@ -41,8 +42,9 @@ export function rowsHeight(rows: number, rowHeight: number, rowGap: number): num
 }
 
 /**
- * The rows to keep built: the old range while the viewport stays at least `overscan / 4` rows inside it (so the
- * rows are rebuilt every few rows of scrolling, not at every row), else the visible rows widened by `overscan`.
+ * The rows to keep built: the old range while the viewport stays at least a quarter of its overscan inside it at
+ * each edge (so the rows are rebuilt every few rows of scrolling, not at every row), else the visible rows widened
+ * by `overscan` rows above and `below` rows under.
  */
 export function keptRows(
   old: RowRange,
@@ -50,13 +52,13 @@ export function keptRows(
   scrollTop: number,
   viewportHeight: number,
   overscan: number,
+  below = overscan,
 ): RowRange {
   const shown = visibleRows(geometry, scrollTop, viewportHeight, 0);
-  const margin = Math.floor(overscan / 4);
-  const needFirst = Math.max(0, shown.first - margin);
-  const needEnd = Math.min(geometry.rowCount, shown.end + margin);
+  const needFirst = Math.max(0, shown.first - Math.floor(overscan / 4));
+  const needEnd = Math.min(geometry.rowCount, shown.end + Math.floor(below / 4));
   if (old.first <= needFirst && old.end >= needEnd && old.end <= geometry.rowCount) return old;
-  const next = visibleRows(geometry, scrollTop, viewportHeight, overscan);
+  const next = visibleRows(geometry, scrollTop, viewportHeight, overscan, below);
   return sameRows(next, old) ? old : next;
 }
 

@@ -90,6 +90,11 @@ describe('visibleRows', () => {
     expect(visibleRows(grid, scrollTop, 667, 2)).toEqual(range);
   });
 
+  it('widens the rows above and below by their own counts', () => {
+    expect(visibleRows(grid, 1200, 667, 2, 8)).toEqual({ first: 8, end: 25 });
+    expect(visibleRows(grid, 1200, 667, 8, 2)).toEqual({ first: 2, end: 19 });
+  });
+
   it('an empty grid has no rows; heights count the gaps between rows only', () => {
     expect(visibleRows({ ...grid, rowCount: 0 }, 0, 667, 2)).toEqual({ first: 0, end: 0 });
     expect([rowsHeight(0, 90, 10), rowsHeight(1, 90, 10), rowsHeight(3, 90, 10)]).toEqual([0, 90, 290]);
@@ -106,6 +111,14 @@ describe('keptRows', () => {
     expect(range).toBe(built);
     range = keptRows(range, grid, 700, 600, 8);
     expect(range).toEqual({ first: 0, end: 21 });
+  });
+
+  it('moves on when the viewport nears the edge with the larger overscan, by a quarter of it', () => {
+    const built = { first: 3, end: 20 };
+    // Rows 5 to 10 in view: two rows above, 8 below are wanted.
+    expect(keptRows(built, grid, 500, 600, 2, 8)).toBe(built);
+    // Rows 13 to 18 in view: row 20 is no longer two rows past them.
+    expect(keptRows(built, grid, 1300, 600, 2, 8)).toEqual({ first: 11, end: 27 });
   });
 
   it('a grid that got shorter is built anew', () => {

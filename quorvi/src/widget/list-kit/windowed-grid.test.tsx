@@ -13,7 +13,15 @@ afterEach(async () => {
 
 const items = Array.from({ length: 90 }, (_, i) => `影片${i}`);
 
-function Grid({ shown = items, hold }: { shown?: readonly string[]; hold?: ObservableValue<boolean> }) {
+function Grid({
+  shown = items,
+  hold,
+  overscan = 2,
+}: {
+  shown?: readonly string[];
+  hold?: ObservableValue<boolean>;
+  overscan?: number;
+}) {
   const list = useRef<HTMLDivElement | null>(null);
   return (
     <div ref={list} className="list">
@@ -25,7 +33,7 @@ function Grid({ shown = items, hold }: { shown?: readonly string[]; hold?: Obser
         columnGap={0}
         rowGap={10}
         scrollRef={list}
-        overscan={2}
+        overscan={overscan}
         {...(hold ? { holdBuilding: hold } : {})}
       />
     </div>
@@ -66,17 +74,36 @@ describe('WindowedGrid', () => {
       (grid.getAttribute('aria-owns') ?? '')
         .split(' ')
         .map((id) => document.getElementById(id)?.textContent?.match(/影片\d+/)?.[0]);
-    const built = await until(() => (rows().length === 8 ? rows() : null));
-    expect(read()).toEqual(['影片0', '影片3', '影片6', '影片9', '影片12', '影片15', '影片18', '影片21']);
+    const built = await until(() => (rows().length === 6 ? rows() : null));
+    expect(read()).toEqual(['影片0', '影片3', '影片6', '影片9', '影片12', '影片15']);
 
     await list.scrollTo(1000);
     await until(() => (read().includes('影片42') ? true : null));
-    // Rows 10 to 12 are in view, 8 to 14 wanted: they take the elements of rows 0 to 6, the farthest away; row 7
-    // stays where it is. No element was built or dropped.
-    expect(rows()).toEqual(built);
-    expect(read()).toEqual(['影片21', '影片24', '影片27', '影片30', '影片33', '影片36', '影片39', '影片42']);
+    // Rows 10 to 12 are in view, 8 to 14 wanted: they take the six elements of rows 0 to 5, and one more is built.
+    expect(rows().slice(0, built.length)).toEqual(built);
+    expect(rows()).toHaveLength(7);
+    expect(read()).toEqual(['影片24', '影片27', '影片30', '影片33', '影片36', '影片39', '影片42']);
     const tops = rows().map((row) => Number.parseFloat(row.style.top));
-    expect(tops.sort((a, b) => a - b)).toEqual([700, 800, 900, 1000, 1100, 1200, 1300, 1400]);
+    expect(tops.sort((a, b) => a - b)).toEqual([800, 900, 1000, 1100, 1200, 1300, 1400]);
+  });
+
+  it('keeps its whole overscan ahead of the scroll and two rows behind it, either way', async () => {
+    view = await render(<Grid overscan={4} />);
+    const list = scrolled(view);
+    const firstItems = () =>
+      [...view!.container.querySelectorAll<HTMLElement>('.quorvi-option-grid-row')]
+        .map((row) => Number(row.textContent?.match(/影片(\d+)/)?.[1]) / 3)
+        .sort((a, b) => a - b);
+    await until(() => (firstItems().length === 8 ? true : null));
+    // Down to rows 10 to 12: rows 8 and 9 behind, 13 to 16 ahead.
+    await list.scrollTo(1000);
+    await until(() => (firstItems().includes(16) ? true : null));
+    expect(firstItems()).toEqual([8, 9, 10, 11, 12, 13, 14, 15, 16]);
+    // Back up to rows 7 to 9: rows 3 to 6 ahead, 10 and 11 behind.
+    await list.scrollTo(700);
+    await until(() => (firstItems()[0] === 3 ? true : null));
+    await frames(4);
+    expect(firstItems()).toEqual([3, 4, 5, 6, 7, 8, 9, 10, 11]);
   });
 
   it('fills the cells a longer list adds to a row shown, and drops the rows past the end of a shorter one', async () => {
@@ -108,13 +135,12 @@ describe('WindowedGrid', () => {
     const hold = new ObservableValue(true);
     view = await render(<Grid hold={hold} />);
     const list = scrolled(view);
-    await until(() => (list.shownTexts().includes('影片21') ? true : null));
-    // Rows 6 to 8 come into view (row 8 not built yet), rows 4 to 10 are wanted: 8 and 9 at once, 10 waits.
+    await until(() => (list.shownTexts().includes('影片15') ? true : null));
+    // Rows 6 to 8 come into view (none built yet), rows 4 to 10 are wanted: up to 8 at once, 9 and 10 wait.
     await list.scrollTo(600);
     await until(() => (list.shownTexts().includes('影片24') ? true : null));
     await frames(6);
-    expect(list.shownTexts()).toContain('影片27');
-    expect(list.shownTexts()).not.toContain('影片30');
+    expect(list.shownTexts()).not.toContain('影片27');
     await acting(() => {
       hold.value = false;
     });

@@ -51,6 +51,12 @@ export interface WindowedGridProps<T> {
 const rowsPerFrame = 2;
 
 /**
+ * Rows kept beyond the edge the list scrolls away from. Every built row is part of what each frame that builds a row
+ * lays out anew, paints and hands to the compositor, so rows left behind are let go early.
+ */
+const behindRows = 2;
+
+/**
  * A grid of fixed-height rows that builds only the rows near the viewport of its scrolling list; the others
  * are empty space of their height, so the list's length and offsets are those of the whole grid. A row scrolled
  * away is not dropped: its element is kept and moved to the next row scrolled in, which costs an update of its
@@ -71,7 +77,7 @@ export function WindowedGrid<T>({
   const columns = Math.max(1, Math.floor(columnCount));
   const rowCount = optionGridRowCount(itemCount, columns);
   const box = useRef<HTMLDivElement | null>(null);
-  const [range, setRange] = useState<RowRange>({ first: 0, end: Math.min(rowCount, overscan * 2 + 4) });
+  const [range, setRange] = useState<RowRange>({ first: 0, end: Math.min(rowCount, overscan + 4) });
   const built = useRef(range);
   built.current = range;
   // The rows on screen and the row of each slot: those of the last commit.
@@ -97,13 +103,26 @@ export function WindowedGrid<T>({
     let frame: number | null = null;
     // The rows the viewport asks for; the built ones move toward them a few rows a frame, those in view at once.
     let wanted: RowRange | null = null;
+    // Where the list last stood and which way it went: the full overscan lies ahead, a short one behind.
+    let lastTop: number | null = null;
+    let down = true;
     const measure = () => {
       frame = null;
       const { rowHeight, rowGap, rowCount, overscan } = geometryRef.current;
       const gridTop = grid.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
       const geometry = { gridTop, rowHeight, rowGap, rowCount };
       const { scrollTop, clientHeight } = list;
-      const target = keptRows(wanted ?? built.current, geometry, scrollTop, clientHeight, overscan);
+      if (lastTop !== null && scrollTop !== lastTop) down = scrollTop > lastTop;
+      lastTop = scrollTop;
+      const behind = Math.min(overscan, behindRows);
+      const target = keptRows(
+        wanted ?? built.current,
+        geometry,
+        scrollTop,
+        clientHeight,
+        down ? behind : overscan,
+        down ? overscan : behind,
+      );
       wanted = target;
       const inView = visibleRows(geometry, scrollTop, clientHeight, 0);
       const step = frameRows(built.current, shownRange.current, target, inView, rowsPerFrame);
