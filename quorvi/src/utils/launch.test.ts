@@ -28,6 +28,8 @@ describe('Launch.launchUrls', () => {
     'file:///etc/passwd',
     'blob:https://example.com/1234',
     'VBScript:msgbox(1)',
+    'about:blank',
+    'About:srcdoc',
   ])('refuses %j silently', async (url) => {
     await expect(Launch.launchUrls(url)).resolves.toBeUndefined();
     expect(launcher.opened).toEqual([]);

@@ -1,7 +1,17 @@
 import { type ReservedWindow, urlLauncher } from '../platform/url-launcher.ts';
 
-/** Schemes that run or read content inside the app instead of handing it to another app or page. */
-const refusedSchemes: ReadonlySet<string> = new Set(['javascript:', 'data:', 'file:', 'blob:', 'vbscript:']);
+/**
+ * Schemes that run or read content inside the app, or blank its page (`about:`), instead of handing it to another
+ * app or page.
+ */
+const refusedSchemes: ReadonlySet<string> = new Set([
+  'javascript:',
+  'data:',
+  'file:',
+  'blob:',
+  'vbscript:',
+  'about:',
+]);
 
 /** An address that is not a URI. */
 export class UrlFormatError extends Error {
