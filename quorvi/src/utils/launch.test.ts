@@ -30,6 +30,8 @@ describe('Launch.launchUrls', () => {
     'VBScript:msgbox(1)',
     'about:blank',
     'About:srcdoc',
+    'ws://192.168.1.5:8080/',
+    'wss://chat.example/socket',
   ])('refuses %j silently', async (url) => {
     await expect(Launch.launchUrls(url)).resolves.toBeUndefined();
     expect(launcher.opened).toEqual([]);

@@ -1,8 +1,8 @@
 import { type ReservedWindow, urlLauncher } from '../platform/url-launcher.ts';
 
 /**
- * Schemes that run or read content inside the app, or blank its page (`about:`), instead of handing it to another
- * app or page.
+ * Schemes that run or read content inside the app, or put a blank or error page in its place (`about:`, `ws:`),
+ * instead of handing it to another app or page.
  */
 const refusedSchemes: ReadonlySet<string> = new Set([
   'javascript:',
@@ -11,6 +11,8 @@ const refusedSchemes: ReadonlySet<string> = new Set([
   'blob:',
   'vbscript:',
   'about:',
+  'ws:',
+  'wss:',
 ]);
 
 /** An address that is not a URI. */
