@@ -3,9 +3,11 @@ import { VideoObject } from './didl.ts';
 import type { DLNADevice } from './dlna-device.ts';
 import { DLNAManager } from './dlna-manager.ts';
 import { NO_DEVICE_MESSAGE } from './soap/soap-controller.ts';
+import { SSDP_GROUP } from './ssdp/ssdp-controller.ts';
 import { FakeRenderer } from './testing/fake-renderer.ts';
 import { MemoryDatagramNetwork } from './testing/memory-datagram.ts';
 import { recordingRefresher, testPlatform } from './testing/test-platform.ts';
+import { encodeUtf8 } from './text.ts';
 
 const cleanup: Array<() => Promise<void>> = [];
 afterEach(async () => {
@@ -65,6 +67,26 @@ describe('DLNAManager', () => {
       await renderer.notifyAlive();
       expect(refresher.events).toEqual([`add ${renderer.uuid}`]);
     });
+    await renderer.notifyByeBye();
+    expect(refresher.events).toEqual([`add ${renderer.uuid}`, `remove ${renderer.uuid}`]);
+  });
+
+  it('drops a renderer only on a byebye from the host it was found at', async () => {
+    const { network, renderer, manager, refresher } = await setUp({ answerSearch: false });
+    await manager.startSearch();
+    await vi.waitFor(() => expect(manager.searching).toBe(true));
+    await vi.waitFor(async () => {
+      await renderer.notifyAlive();
+      expect(refresher.events).toEqual([`add ${renderer.uuid}`]);
+    });
+    // Another machine on the LAN names the renderer's USN.
+    const forger = await network.bind('192.168.1.66', 0, { multicastTTL: 1 });
+    forger.setMulticastInterface('127.0.0.1');
+    const byebye = ['NOTIFY * HTTP/1.1', 'NTS: ssdp:byebye', `USN: ${renderer.usn}`, '', ''].join('\r\n');
+    await forger.send(encodeUtf8(byebye), SSDP_GROUP, renderer.ssdpPort);
+    forger.close();
+    expect(refresher.events).toEqual([`add ${renderer.uuid}`]);
+    expect(manager.deviceManager.devices.has(renderer.uuid)).toBe(true);
     await renderer.notifyByeBye();
     expect(refresher.events).toEqual([`add ${renderer.uuid}`, `remove ${renderer.uuid}`]);
   });

@@ -39,7 +39,7 @@ export class DLNAManager {
       (usn, location, cacheControl) => {
         this._deviceManager.alive(usn, location, cacheControl).catch(() => {});
       },
-      (usn) => this._deviceManager.byeBye(usn),
+      (usn, sender) => this._deviceManager.byeBye(usn, sender),
     );
     this._connectivity.init((wifi) => this.onConnectivityChange(wifi));
   }

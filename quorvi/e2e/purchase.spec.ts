@@ -346,3 +346,25 @@ test.describe('gold purchase', () => {
     await expect(heading(page, '金币交易明细')).toBeVisible();
   });
 });
+
+test('a payment page that reports about:blank as its next address leaves the app in place', async ({
+  page,
+  request,
+}) => {
+  await signedInBuyer(page, request);
+  // The cashier posts the address to its parent at once, as a payment page reports its own address change.
+  await page.route('**/openapi/pay/demo-pay/**', (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: '<p>收银台</p><script>parent.postMessage({type:"navigate",url:"about:blank"},"*")</script>',
+    }),
+  );
+  const vip = await openBuyVip(page);
+  const order = nextOrder(page);
+  await button(vip, '立即支付').tap();
+  await order;
+  await expect(page.locator('iframe[title="支付"]')).toHaveCount(0);
+  await expect.poll(() => stack(page)).toEqual(['/home', '/buy_vip']);
+  await expect(heading(page, '充值会员')).toBeVisible();
+  expect(page.url()).toBe(harnessUrl);
+});

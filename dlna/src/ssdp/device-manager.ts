@@ -23,6 +23,15 @@ export function maxAgeOf(cacheControl: string): number {
   return match?.[1] === undefined ? DEFAULT_MAX_AGE : Number.parseInt(match[1], 10);
 }
 
+/** The host name of an address, "" when it is none. */
+function hostOf(location: string): string {
+  try {
+    return new URL(location).hostname;
+  } catch {
+    return '';
+  }
+}
+
 /** True when a description's UDN names the device of `uuid`. */
 function sameDevice(udn: string, uuid: string): boolean {
   return udn.trim().toLowerCase() === uuid.trim().toLowerCase();
@@ -92,9 +101,13 @@ export class DiscoveryDeviceManger {
     this._held = uuid;
   }
 
-  byeBye(usn: string): void {
+  /** Forgets the renderer; a byebye that came from another host than the renderer's location is ignored. */
+  byeBye(usn: string, sender?: string): void {
     if (this._disabled) return;
-    this._onRemove(uuidOfUsn(usn));
+    const uuid = uuidOfUsn(usn);
+    const known = this._devices.get(uuid);
+    if (known === undefined || (sender !== undefined && hostOf(known.location) !== sender)) return;
+    this._onRemove(uuid);
   }
 
   enable(): void {

@@ -14,11 +14,12 @@ interface Headers {
  */
 export class DiscoveryContentParser {
   onAlive: (usn: string, location: string, cacheControl: string) => void;
-  onByeBye: (usn: string) => void;
+  /** `sender` is the host the byebye came from, when known. */
+  onByeBye: (usn: string, sender?: string) => void;
 
   constructor(
     onAlive: (usn: string, location: string, cacheControl: string) => void,
-    onByeBye: (usn: string) => void,
+    onByeBye: (usn: string, sender?: string) => void,
   ) {
     this.onAlive = onAlive;
     this.onByeBye = onByeBye;
@@ -38,7 +39,7 @@ export class DiscoveryContentParser {
       if (nts === 'ssdp:alive') {
         if (isLanLocation(location, sender) && cacheControl !== '') this.onAlive(usn, location, cacheControl);
       } else if (nts === 'ssdp:byebye') {
-        this.onByeBye(usn);
+        this.onByeBye(usn, sender);
       }
     });
   }

@@ -121,6 +121,8 @@ function nativeHttp(): LocalHttpClient {
         url: request.url,
         headers: request.headers ?? {},
         responseType: 'text',
+        // An answer comes from the host asked: a renderer cannot send the request on to another machine.
+        disableRedirects: true,
         ...(request.body === undefined ? {} : { data: new TextDecoder().decode(request.body) }),
         ...(request.connectTimeoutMs === undefined ? {} : { connectTimeout: request.connectTimeoutMs }),
         ...(request.idleTimeoutMs === undefined ? {} : { readTimeout: request.idleTimeoutMs }),

@@ -28,6 +28,10 @@ describe('Launch.launchUrls', () => {
     'file:///etc/passwd',
     'blob:https://example.com/1234',
     'VBScript:msgbox(1)',
+    'about:blank',
+    'About:srcdoc',
+    'ws://192.168.1.5:8080/',
+    'wss://chat.example/socket',
   ])('refuses %j silently', async (url) => {
     await expect(Launch.launchUrls(url)).resolves.toBeUndefined();
     expect(launcher.opened).toEqual([]);

@@ -1,7 +1,19 @@
 import { type ReservedWindow, urlLauncher } from '../platform/url-launcher.ts';
 
-/** Schemes that run or read content inside the app instead of handing it to another app or page. */
-const refusedSchemes: ReadonlySet<string> = new Set(['javascript:', 'data:', 'file:', 'blob:', 'vbscript:']);
+/**
+ * Schemes that run or read content inside the app, or put a blank or error page in its place (`about:`, `ws:`),
+ * instead of handing it to another app or page.
+ */
+const refusedSchemes: ReadonlySet<string> = new Set([
+  'javascript:',
+  'data:',
+  'file:',
+  'blob:',
+  'vbscript:',
+  'about:',
+  'ws:',
+  'wss:',
+]);
 
 /** An address that is not a URI. */
 export class UrlFormatError extends Error {
