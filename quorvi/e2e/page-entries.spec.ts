@@ -162,7 +162,7 @@ test('a star opened from the synopsis covers the playing episode, which plays on
   await expect(synopsis).toBeVisible();
 });
 
-test("the star's video opens a second detail page: an episode picked there leaves the page below silent", async ({
+test("the star's video opens a second detail page: an episode picked there leaves the page below silent, on its own episode", async ({
   page,
 }) => {
   await noPreRoll(page);
@@ -194,14 +194,6 @@ test("the star's video opens a second detail page: an episode picked there leave
       ),
     );
   await expect.poll(playingPages, { timeout: 15_000 }).toEqual([false, true]);
-  // Once the page below has loaded the picked episode too, it stays silent.
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        [...document.querySelectorAll<HTMLVideoElement>('.quorvi-vp video')].map((v) => v.readyState >= 3),
-      ),
-    )
-    .toEqual([true, true]);
   expect(await playingPages()).toEqual([false, true]);
 
   await page.goBack();
@@ -209,6 +201,9 @@ test("the star's video opens a second detail page: an episode picked there leave
   await page.goBack();
   await expect(page.getByText('中国内地男演员，毕业于上海戏剧学院。')).toHaveCount(0);
   await expect.poll(playingPages, { timeout: 15_000 }).toEqual([true]);
+  // It kept its own episode.
+  await synopsis.getByRole('button', { name: '关闭' }).tap();
+  await expect(page.getByRole('button', { name: /^第01集/ })).toHaveAttribute('aria-current', 'true');
 });
 
 test("the mine tab's history strip, left for an entry, reopens that entry on the episode watched since", async ({

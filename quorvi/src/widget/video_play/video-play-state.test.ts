@@ -285,13 +285,13 @@ describe('VideoPlayState events', () => {
     r.state.dispose();
   });
 
-  it('an episode picked on a page above loads here paused, and plays once that page is popped', async () => {
+  it('a player made while a page is above waits paused, and plays once that page is popped', async () => {
     const r = rig();
     r.state.start();
     await vi.advanceTimersByTimeAsync(registerDelay);
     expect(r.state.playback.playerController?.value.playing).toBe(true);
-    r.state.covered();
     r.emit('video_cut', { index: 1, tab: 0 });
+    r.state.covered();
     await settle();
     const picked = r.state.playback.playerController;
     expect([r.state.playback.episodeIndex, picked?.value.initialised, picked?.value.playing]).toEqual([
@@ -301,6 +301,34 @@ describe('VideoPlayState events', () => {
     ]);
     r.state.uncovered();
     expect(picked?.value.playing).toBe(true);
+    r.state.dispose();
+  });
+
+  it("events of a page above are not this page's: its episode, video, speed and sheets stay until the return", async () => {
+    const r = rig();
+    r.state.start();
+    await vi.advanceTimersByTimeAsync(registerDelay);
+    const first = r.state.playback.playerController;
+    r.state.covered();
+    r.seen.length = 0;
+    r.emit('video_cut', { index: 1, tab: 0 });
+    r.emit('guess_you_like', 205);
+    r.emit('change_speed', 1.5);
+    r.emit('doSynopsis');
+    r.emit('doAction', 2);
+    await settle();
+    expect([
+      r.state.playback.episodeIndex,
+      r.state.playback.playerController === first,
+      r.state.synopsisOpen,
+      r.state.clipsOpen,
+    ]).toEqual([0, true, false, false]);
+    expect(r.seen.filter((s) => !s.startsWith('emit '))).toEqual([]);
+    r.state.uncovered();
+    await vi.advanceTimersByTimeAsync(reregisterDelay);
+    r.emit('video_cut', { index: 1, tab: 0 });
+    await settle();
+    expect(r.state.playback.episodeIndex).toBe(1);
     r.state.dispose();
   });
 });

@@ -494,6 +494,8 @@ export class VideoPlayState<P extends Player = Player> {
   }
 
   #onEvent(name: (typeof pageEvents)[number], payload: unknown): void {
+    // The bus is shared: while a page is above, what is picked or switched there belongs to that page.
+    if (this.#covered) return;
     const s = this.#services;
     const p = this.playback;
     switch (name) {
