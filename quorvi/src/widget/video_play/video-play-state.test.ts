@@ -314,7 +314,7 @@ describe('VideoPlayState events', () => {
     r.emit('video_cut', { index: 1, tab: 0 });
     r.emit('guess_you_like', 205);
     r.emit('change_speed', 1.5);
-    r.emit('doSynopsis');
+    r.emit('doSynopsis', {});
     r.emit('doAction', 2);
     await settle();
     expect([
