@@ -17,3 +17,27 @@ export async function routeOnce(
     return first(route);
   });
 }
+
+/**
+ * Holds the first request of the page that matches `url` until `release` is called, then lets it through; later
+ * ones pass at once. `arrived` settles when the held request has reached the route.
+ */
+export async function holdFirst(
+  page: Page,
+  url: string | RegExp,
+): Promise<{ arrived: Promise<void>; release: () => void }> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let arrive = () => {};
+  const arrived = new Promise<void>((resolve) => {
+    arrive = resolve;
+  });
+  await routeOnce(page, url, async (route) => {
+    arrive();
+    await released;
+    await route.fallback();
+  });
+  return { arrived, release };
+}
