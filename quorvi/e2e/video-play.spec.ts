@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
 import { openApp } from './start-dialogs.ts';
+import { asDemoMember, requestsOf, topPage } from './testing/demo-member.ts';
 import {
   answer,
   noPreRoll,
@@ -12,7 +13,7 @@ import {
   type WithHarness,
 } from './testing/detail-page.ts';
 import { masked } from './testing/requests.ts';
-import { routeOnce } from './testing/route-once.ts';
+import { holdEach, routeOnce } from './testing/route-once.ts';
 
 interface Logged {
   method: string;
@@ -335,4 +336,39 @@ test('the barrage: "前方高能！" slides over the picture at second 3; the fu
     await page.getByTestId('video-gestures').tap({ position: { x: 180, y: 90 } });
   await prompt.tap();
   await expect(page.getByPlaceholder('说说您的想法吧...')).toBeFocused();
+});
+
+test('two taps on "收藏" while the first is on its way: each answer applies in order, the video stays a favourite', async ({
+  page,
+}) => {
+  const login = await asDemoMember(page);
+  await noPreRoll(page);
+  await openApp(page);
+  await tapChangAnTile(page);
+  const favourite = topPage(page).getByRole('button', { name: '收藏', exact: true });
+  // The member's copy keeps this video among its favourites.
+  await expect(favourite).toHaveAttribute('aria-pressed', 'true', { timeout: 15_000 });
+  await favourite.tap();
+  await expect(toast(page, /^取消收藏成功$/)).toBeVisible();
+  await expect(favourite).toHaveAttribute('aria-pressed', 'false');
+  await expect(toast(page, /^取消收藏成功$/)).toHaveCount(0);
+
+  const held = await holdEach(page, '**/openapi/template/favorite/video');
+  await favourite.tap();
+  const first = await held.next();
+  // The second tap is chosen by the flag, still clear: a second "收藏".
+  await favourite.tap();
+  const second = await held.next();
+  first();
+  await expect(toast(page, /^收藏成功$/)).toBeVisible();
+  await expect(favourite).toHaveAttribute('aria-pressed', 'true');
+  await expect(toast(page, /^收藏成功$/)).toHaveCount(0);
+  second();
+  await expect(toast(page, /^收藏成功$/)).toBeVisible();
+  await expect(favourite).toHaveAttribute('aria-pressed', 'true');
+  expect(await requestsOf(page, login, 'template/favorite/video')).toHaveLength(2);
+  const listed = await page.request.get('/openapi/template/favorite/video?page=1&limit=100', {
+    headers: { Authorization: login.token },
+  });
+  expect(((await listed.json()) as { list: { id: number }[] }).list.map((v) => v.id)).toContain(101);
 });

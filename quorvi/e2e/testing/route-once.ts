@@ -41,3 +41,32 @@ export async function holdFirst(
   });
   return { arrived, release };
 }
+
+/**
+ * Holds every request of the page that matches `url`. `next()` answers, in the order they came, a function that
+ * lets that request through, once it has reached the route.
+ */
+export async function holdEach(
+  page: Page,
+  url: string | RegExp,
+): Promise<{ next: () => Promise<() => void> }> {
+  const arrivals: Array<() => void> = [];
+  const waiting: Array<(release: () => void) => void> = [];
+  await page.route(url, async (route) => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const taker = waiting.shift();
+    if (taker) taker(release);
+    else arrivals.push(release);
+    await released;
+    await route.fallback();
+  });
+  return {
+    next: () => {
+      const arrived = arrivals.shift();
+      return arrived ? Promise.resolve(arrived) : new Promise((resolve) => waiting.push(resolve));
+    },
+  };
+}

@@ -364,6 +364,14 @@ describe('the page actions', () => {
     expect([r.calls, r.page.collected]).toEqual([['login'], false]);
   });
 
+  it('the favourite: taps before an answer ask for the same change, and each answer sets what it asked for', async () => {
+    const r = rig(0);
+    await Promise.all([r.page.collect(), r.page.collect()]);
+    expect([r.page.collected, r.toasts]).toEqual([true, ['收藏成功', '收藏成功']]);
+    await Promise.all([r.page.collect(), r.page.collect()]);
+    expect(r.page.collected).toBe(false);
+  });
+
   it('comments: the login sheet when the site needs it; the count of the server otherwise', async () => {
     const r = rig(0);
     const stop = r.page.start();

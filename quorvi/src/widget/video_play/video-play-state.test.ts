@@ -451,6 +451,18 @@ describe('VideoPlayState purchase, casting and refusals', () => {
     r.state.dispose();
   });
 
+  it('favourite: two taps before the first answer both ask to add it; each answer sets the flag it asked for', async () => {
+    const r = rig();
+    r.state.start();
+    await settle();
+    await Promise.all([r.state.collect(), r.state.collect()]);
+    expect(r.state.collected).toBe(true);
+    expect(r.seen.filter((s) => s.startsWith('toast'))).toEqual(['toast 收藏成功', 'toast 收藏成功']);
+    await Promise.all([r.state.collect(), r.state.collect()]);
+    expect(r.state.collected).toBe(false);
+    r.state.dispose();
+  });
+
   it('started and disposed, leaves no timer or listener and one page-stay record on pop', async () => {
     const r = rig();
     await expectNoLeaks(async () => {

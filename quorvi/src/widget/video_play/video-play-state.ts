@@ -338,11 +338,13 @@ export class VideoPlayState<P extends Player = Player> {
       if ((await s.login()) === true) void this.initTrialConfiguration();
       return;
     }
-    const answer = this.collected ? await s.api.deleteCollect(id, false) : await s.api.collect(id, false);
+    // Each answer sets the flag its own request asked for: taps while one is on the way apply in order.
+    const wanted = !this.collected;
+    const answer = wanted ? await s.api.collect(id, false) : await s.api.deleteCollect(id, false);
     if (this.#closed) return;
     if (answer.succeed) {
-      this.collected = !this.collected;
-      s.toast(this.collected ? '收藏成功' : '取消收藏成功', { hasFull });
+      this.collected = wanted;
+      s.toast(wanted ? '收藏成功' : '取消收藏成功', { hasFull });
     } else s.toast(messageText(answer.bean), { hasFull });
     this.#notify();
   }
