@@ -19,12 +19,13 @@ export async function routeOnce(
 }
 
 /**
- * Holds the first request of the page that matches `url` until `release` is called, then lets it through; later
- * ones pass at once. `arrived` settles when the held request has reached the route.
+ * Holds the first request of the page that matches `url` until `release` is called, then lets it through (or
+ * answers it with `then`); later ones pass at once. `arrived` settles when the held request has reached the route.
  */
 export async function holdFirst(
   page: Page,
   url: string | RegExp,
+  then: (route: Route) => Promise<void> = (route) => route.fallback(),
 ): Promise<{ arrived: Promise<void>; release: () => void }> {
   let release = () => {};
   const released = new Promise<void>((resolve) => {
@@ -37,7 +38,7 @@ export async function holdFirst(
   await routeOnce(page, url, async (route) => {
     arrive();
     await released;
-    await route.fallback();
+    await then(route);
   });
   return { arrived, release };
 }
