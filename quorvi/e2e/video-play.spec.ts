@@ -13,7 +13,7 @@ import {
   type WithHarness,
 } from './testing/detail-page.ts';
 import { masked } from './testing/requests.ts';
-import { holdEach, routeOnce } from './testing/route-once.ts';
+import { holdEach, holdFirst, routeOnce } from './testing/route-once.ts';
 
 interface Logged {
   method: string;
@@ -371,4 +371,39 @@ test('two taps on "收藏" while the first is on its way: each answer applies in
     headers: { Authorization: login.token },
   });
   expect(((await listed.json()) as { list: { id: number }[] }).list.map((v) => v.id)).toContain(101);
+});
+
+test('a tap on "购买影片" while a purchase is on its way asks nothing and buys nothing; after a refusal it buys', async ({
+  page,
+}) => {
+  await asDemoMember(page);
+  await noPreRoll(page);
+  await answer(page, 'tryWatch/detail', { id: 1, open: false, duration: 0, second: 8 });
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/openapi/video_on_demand/buy')) sent.push(r.url());
+  });
+  const held = await holdFirst(page, '**/openapi/video_on_demand/buy', (route) =>
+    route.fulfill({ status: 400, json: { statusCode: '400', message: '金币不足', module: null } }),
+  );
+  await openVideo(page, 101, { lineId: 12, playLineId: 1201 });
+  const gate = page.getByText('该影片需10金币点播,去购买吧');
+  await expect(gate).toBeVisible({ timeout: 15_000 });
+  const buy = page.getByRole('button', { name: '购买影片' });
+  const question = page.getByText('确定支付10金币购买？');
+  await buy.click();
+  await page.getByText('确定', { exact: true }).click();
+  await held.arrived;
+  await buy.click();
+  held.release();
+  await expect(toast(page, '金币不足')).toBeVisible();
+  await expect(question).toHaveCount(0);
+  expect(sent).toHaveLength(1);
+
+  await buy.click();
+  await expect(question).toBeVisible();
+  await page.getByText('确定', { exact: true }).click();
+  await expect(toast(page, '购买成功')).toBeVisible();
+  expect(sent).toHaveLength(2);
+  await expect(gate).toHaveCount(0);
 });

@@ -9,6 +9,7 @@ import type { CommentModel } from '../../model/comment.ts';
 import { type VideoInfo, VideoPlayInfo } from '../../model/video-play-info.ts';
 import type { BusEmitArgs, BusEventName, BusListener } from '../../utils/event-bus.ts';
 import { Notifier } from '../../utils/notifier.ts';
+import { OneAtATime } from '../../utils/one-at-a-time.ts';
 import type {
   EpisodeChoice,
   LineTab,
@@ -119,6 +120,7 @@ export class PageViewBodyState<P extends Player = Player, M extends PageCastMana
   #speedBeforePress: number | null = null;
   #covered = false;
   #closed = false;
+  readonly #buying = new OneAtATime();
 
   constructor(services: FeedPageServices<P, M>, pager: FeedPager, input: EpisodePageInput) {
     this.#services = services;
@@ -356,17 +358,19 @@ export class PageViewBodyState<P extends Player = Player, M extends PageCastMana
     });
   }
 
-  /** The gate's button and the trial badge. */
-  async buyVip(): Promise<void> {
+  /** The gate's button and the trial badge; a tap while a purchase is under way does nothing. */
+  buyVip(): Promise<void> {
     const s = this.#services;
-    await buyEpisode(this.playback, s, {
-      toast: (text) => s.toast(text, this.hasFull),
-      leaveFullScreen: () => {
-        if (this.hasFull) this.setFull(false);
-      },
-      reload: () => void this.initTrialConfiguration(),
-      closed: () => this.#closed,
-    });
+    return this.#buying.run(() =>
+      buyEpisode(this.playback, s, {
+        toast: (text) => s.toast(text, this.hasFull),
+        leaveFullScreen: () => {
+          if (this.hasFull) this.setFull(false);
+        },
+        reload: () => void this.initTrialConfiguration(),
+        closed: () => this.#closed,
+      }),
+    );
   }
 
   /** The speed chosen in the settings sheet. */

@@ -398,6 +398,26 @@ describe('VideoPlayState purchase, casting and refusals', () => {
     r.state.dispose();
   });
 
+  it('a tap while a purchase is under way asks and buys nothing; once it is over the next tap asks again', async () => {
+    const r = rig({ lineId: 12, playLineId: 1201 });
+    r.who.confirm = true;
+    r.buy.answer = refused('金币不足');
+    r.state.start();
+    await settle();
+    r.seen.length = 0;
+    const first = r.state.buyVip();
+    await r.state.buyVip();
+    await first;
+    await r.state.buyVip();
+    expect(r.seen).toEqual([
+      'confirm 确定支付10金币购买？',
+      'toast 金币不足',
+      'confirm 确定支付10金币购买？',
+      'toast 金币不足',
+    ]);
+    r.state.dispose();
+  });
+
   it('a refused purchase shows its message', async () => {
     const r = rig({ lineId: 12, playLineId: 1201 });
     r.who.confirm = true;

@@ -8,6 +8,7 @@ import type { HomeVodList } from '../../model/home-vod.ts';
 import type { DeviceTurn } from '../../platform/device-turns.ts';
 import type { BusEmitArgs, BusEventName, BusListener } from '../../utils/event-bus.ts';
 import { Notifier } from '../../utils/notifier.ts';
+import { OneAtATime } from '../../utils/one-at-a-time.ts';
 import { SynopsisState } from './body/synopsis-state.ts';
 import type { LineTab } from './controls/video-material-controls.ts';
 import {
@@ -124,6 +125,7 @@ export class VideoPlayState<P extends Player = Player> {
   #clipsLine: number | undefined;
   #pageStartTime = 0;
   #closed = false;
+  readonly #buying = new OneAtATime();
   #bodiesShown = false;
   #firstLoadOver = false;
 
@@ -349,15 +351,17 @@ export class VideoPlayState<P extends Player = Player> {
     this.#notify();
   }
 
-  /** The purchase gate's button and the trial badge. */
-  async buyVip(): Promise<void> {
+  /** The purchase gate's button and the trial badge; a tap while a purchase is under way does nothing. */
+  buyVip(): Promise<void> {
     const s = this.#services;
-    await buyEpisode(this.playback, s, {
-      toast: (text) => s.toast(text, { hasFull: this.hasFull }),
-      leaveFullScreen: () => this.setFull(),
-      reload: () => void this.initTrialConfiguration(),
-      closed: () => this.#closed,
-    });
+    return this.#buying.run(() =>
+      buyEpisode(this.playback, s, {
+        toast: (text) => s.toast(text, { hasFull: this.hasFull }),
+        leaveFullScreen: () => this.setFull(),
+        reload: () => void this.initTrialConfiguration(),
+        closed: () => this.#closed,
+      }),
+    );
   }
 
   /** The overlay's cast button. */
