@@ -353,3 +353,26 @@ describe('record pages state', () => {
     expect(feedback.state.list.state.hasMore).toBe(true);
   });
 });
+
+describe('"删除(n)" while a deletion is on its way', () => {
+  it.each([
+    ['favourites', 'videoCollectList', 'deleteCollectAll', () => collectPage(), page(videos(1, 2))],
+    ['history', 'history', 'deleteVideoHistory', () => movieRecord(2), page([entry(1), entry(2)])],
+  ] as const)(
+    '%s: sends nothing more; after a refusal the next tap sends',
+    async (_name, load, remove, make, rows) => {
+      const { state, last, calls, toasts } = make();
+      await last(load).answer(rows);
+      state.edit.toggleEditing();
+      state.tap(state.list.state.rows[0] as never);
+      const deleting = state.deleteSelected();
+      await state.deleteSelected();
+      expect(calls.filter((c) => c.name === remove)).toHaveLength(1);
+      await last(remove).fail('网络错误');
+      await deleting;
+      expect(toasts).toEqual(['网络错误']);
+      void state.deleteSelected();
+      expect(calls.filter((c) => c.name === remove)).toHaveLength(2);
+    },
+  );
+});
