@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { briefly, installClock, runClockUntil } from './testing/clock.ts';
+import { holdFirst } from './testing/route-once.ts';
 import {
   back,
   freshMember,
@@ -101,6 +102,31 @@ test.describe('password change', () => {
       password: md5('newpass1'),
       confirmPassword: md5('newpass1'),
     });
+  });
+
+  test('taps on "保存" while a change is on its way send nothing; after a refusal "保存" sends again', async ({
+    page,
+  }) => {
+    const setting = await asFreshMember(page);
+    await row(setting, '登录密码').tap();
+    const form = top(page);
+    await expect(form.getByRole('img', { name: '验证码' })).toBeVisible();
+    await form.getByRole('textbox', { name: '验证码' }).fill('8K3P');
+    await form.getByLabel('新密码', { exact: true }).fill('newpass1');
+    await form.getByLabel('确认新密码', { exact: true }).fill('newpass1');
+    const held = await holdFirst(page, '**/openapi/member/change_password', (route) =>
+      route.fulfill({ status: 400, json: { statusCode: '400', message: '验证码错误', module: null } }),
+    );
+    const changes = sent(page, 'openapi/member/change_password');
+    await save(page).tap();
+    await held.arrived;
+    await save(page).tap();
+    held.release();
+    await expect(toast(page, '验证码错误')).toBeVisible();
+    expect(changes).toHaveLength(1);
+    await save(page).tap();
+    await expect(toast(page, '修改成功')).toBeVisible();
+    expect(changes).toHaveLength(2);
   });
 });
 
@@ -263,6 +289,28 @@ test.describe('field editors', () => {
     await expect(toast(page, '修改成功！')).toBeVisible();
     await expect(title(page, '修改昵称')).toHaveCount(0);
     await expect(value(profile, '昵称')).toHaveText('追剧小达人');
+  });
+
+  test('taps on "保存" while a nickname is on its way send nothing; after a refusal "保存" sends again', async ({
+    page,
+  }) => {
+    await asFreshMember(page);
+    await push(page, '/personal');
+    await row(top(page), '昵称').tap();
+    await top(page).getByRole('textbox', { name: '修改昵称' }).fill('追剧小达人');
+    const held = await holdFirst(page, '**/openapi/member/edit', (route) =>
+      route.fulfill({ status: 400, json: { statusCode: '400', message: '操作太频繁', module: null } }),
+    );
+    const edits = sent(page, 'openapi/member/edit');
+    await save(page).tap();
+    await held.arrived;
+    await save(page).tap();
+    held.release();
+    await expect(toast(page, '操作太频繁')).toBeVisible();
+    expect(edits).toHaveLength(1);
+    await save(page).tap();
+    await expect(toast(page, '修改成功！')).toBeVisible();
+    expect(edits).toHaveLength(2);
   });
 
   test('the user name: 3 to 24 characters, a 25th cannot be typed', async ({ page }, info) => {
