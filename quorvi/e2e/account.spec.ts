@@ -131,6 +131,29 @@ test.describe('password change', () => {
 });
 
 test.describe('phone and e-mail binding', () => {
+  test('taps on "保存" while a binding is on its way send nothing; after a refusal "保存" binds', async ({
+    page,
+  }) => {
+    const setting = await asFreshMember(page);
+    await row(setting, '手机').tap();
+    const form = top(page);
+    await form.getByRole('textbox', { name: '新手机号' }).fill(`139${String(Date.now()).slice(-8)}`);
+    await form.getByRole('textbox', { name: '验证码' }).fill('123456');
+    const held = await holdFirst(page, '**/openapi/member/bind_phone', (route) =>
+      route.fulfill({ status: 400, json: { statusCode: '400', message: '验证码错误', module: null } }),
+    );
+    const binds = sent(page, 'openapi/member/bind_phone');
+    await save(page).tap();
+    await held.arrived;
+    await save(page).tap();
+    held.release();
+    await expect(toast(page, '验证码错误')).toBeVisible();
+    expect(binds).toHaveLength(1);
+    await save(page).tap();
+    await expect(toast(page, '修改手机号成功！')).toBeVisible();
+    expect(binds).toHaveLength(2);
+  });
+
   test('the code button counts down; the code binds the new number and the row shows it', async ({
     page,
   }, info) => {
