@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { briefly, installClock, runClockUntil } from './testing/clock.ts';
+import { pressBack, routeStack } from './testing/harness.ts';
 import { holdFirst } from './testing/route-once.ts';
 import {
   back,
@@ -131,6 +132,25 @@ test.describe('password change', () => {
 });
 
 test.describe('phone and e-mail binding', () => {
+  test('a binding that succeeds after its page was left closes no other page', async ({ page }) => {
+    const setting = await asFreshMember(page);
+    await row(setting, '手机').tap();
+    const form = top(page);
+    await form.getByRole('textbox', { name: '新手机号' }).fill(`138${String(Date.now()).slice(-8)}`);
+    await form.getByRole('textbox', { name: '验证码' }).fill('123456');
+    const held = await holdFirst(page, '**/openapi/member/bind_phone');
+    await save(page).tap();
+    await held.arrived;
+    await pressBack(page);
+    await expect.poll(() => routeStack(page)).toEqual(['/home', '/setting']);
+    held.release();
+    await expect(toast(page, '修改手机号成功！')).toBeVisible();
+    // The settings page stays and takes taps.
+    await row(setting, '登录密码').tap();
+    await expect(title(page, '修改密码')).toBeVisible();
+    expect(await routeStack(page)).toEqual(['/home', '/setting', '/update_password']);
+  });
+
   test('taps on "保存" while a binding is on its way send nothing; after a refusal "保存" binds', async ({
     page,
   }) => {
