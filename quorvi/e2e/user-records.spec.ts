@@ -10,6 +10,7 @@ import {
 } from './testing/demo-member.ts';
 import { noPreRoll, tapChangAnTile } from './testing/detail-page.ts';
 import { openHarness, pushRoute } from './testing/harness.ts';
+import { headerOf, masked, requestLog } from './testing/requests.ts';
 import { holdFirst } from './testing/route-once.ts';
 import { swipeUpUntil } from './testing/touch.ts';
 
@@ -417,6 +418,35 @@ test.describe('评论记录, 反馈记录, 举报记录', () => {
     await page.screenshot({ path: info.outputPath('feedback.png') });
     await scrollToEnd(page);
     await expect(topPage(page).getByText('反馈类型：提现')).toBeVisible();
+  });
+
+  test('"删除记录" tapped again while a deletion is on its way asks nothing; after a refusal it deletes', async ({
+    page,
+  }) => {
+    const login = await openRecords(page, '/report_record', '举报记录');
+    const card = topPage(page).locator('article').first();
+    const confirm = page.locator('.quorvi-confirm');
+    const held = await holdFirst(page, /\/openapi\/tipoffs\/\d+(\?|$)/, (route) =>
+      route.fulfill({ status: 400, json: { statusCode: '400', message: '删除失败', module: null } }),
+    );
+    const deletions = async () =>
+      (await requestLog(page)).filter(
+        (r) =>
+          r.method === 'DELETE' &&
+          r.path.startsWith('/openapi/tipoffs/') &&
+          headerOf(r, 'authorization') === masked(login.token),
+      );
+    await card.getByRole('button', { name: '删除记录' }).tap();
+    await confirm.getByRole('button', { name: '确定' }).tap();
+    await held.arrived;
+    await card.getByRole('button', { name: '删除记录' }).tap();
+    held.release();
+    await expect(toast(page, '删除失败')).toBeVisible();
+    await expect(confirm).toHaveCount(0);
+    await card.getByRole('button', { name: '删除记录' }).tap();
+    await confirm.getByRole('button', { name: '确定' }).tap();
+    await expect(toast(page, '删除成功！')).toBeVisible();
+    expect(await deletions()).toHaveLength(1);
   });
 
   test('reports: "举报类型：评论" for a reported comment; a deleted report toasts "删除成功！"', async ({
