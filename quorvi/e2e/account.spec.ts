@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { briefly, installClock, runClockUntil } from './testing/clock.ts';
+import { pressBack, routeStack } from './testing/harness.ts';
+import { holdFirst } from './testing/route-once.ts';
 import {
   back,
   freshMember,
@@ -102,9 +104,76 @@ test.describe('password change', () => {
       confirmPassword: md5('newpass1'),
     });
   });
+
+  test('taps on "保存" while a change is on its way send nothing; after a refusal "保存" sends again', async ({
+    page,
+  }) => {
+    const setting = await asFreshMember(page);
+    await row(setting, '登录密码').tap();
+    const form = top(page);
+    await expect(form.getByRole('img', { name: '验证码' })).toBeVisible();
+    await form.getByRole('textbox', { name: '验证码' }).fill('8K3P');
+    await form.getByLabel('新密码', { exact: true }).fill('newpass1');
+    await form.getByLabel('确认新密码', { exact: true }).fill('newpass1');
+    const held = await holdFirst(page, '**/openapi/member/change_password', (route) =>
+      route.fulfill({ status: 400, json: { statusCode: '400', message: '验证码错误', module: null } }),
+    );
+    const changes = sent(page, 'openapi/member/change_password');
+    await save(page).tap();
+    await held.arrived;
+    await save(page).tap();
+    held.release();
+    await expect(toast(page, '验证码错误')).toBeVisible();
+    expect(changes).toHaveLength(1);
+    await save(page).tap();
+    await expect(toast(page, '修改成功')).toBeVisible();
+    expect(changes).toHaveLength(2);
+  });
 });
 
 test.describe('phone and e-mail binding', () => {
+  test('a binding that succeeds after its page was left closes no other page', async ({ page }) => {
+    const setting = await asFreshMember(page);
+    await row(setting, '手机').tap();
+    const form = top(page);
+    await form.getByRole('textbox', { name: '新手机号' }).fill(`138${String(Date.now()).slice(-8)}`);
+    await form.getByRole('textbox', { name: '验证码' }).fill('123456');
+    const held = await holdFirst(page, '**/openapi/member/bind_phone');
+    await save(page).tap();
+    await held.arrived;
+    await pressBack(page);
+    await expect.poll(() => routeStack(page)).toEqual(['/home', '/setting']);
+    held.release();
+    await expect(toast(page, '修改手机号成功！')).toBeVisible();
+    // The settings page stays and takes taps.
+    await row(setting, '登录密码').tap();
+    await expect(title(page, '修改密码')).toBeVisible();
+    expect(await routeStack(page)).toEqual(['/home', '/setting', '/update_password']);
+  });
+
+  test('taps on "保存" while a binding is on its way send nothing; after a refusal "保存" binds', async ({
+    page,
+  }) => {
+    const setting = await asFreshMember(page);
+    await row(setting, '手机').tap();
+    const form = top(page);
+    await form.getByRole('textbox', { name: '新手机号' }).fill(`139${String(Date.now()).slice(-8)}`);
+    await form.getByRole('textbox', { name: '验证码' }).fill('123456');
+    const held = await holdFirst(page, '**/openapi/member/bind_phone', (route) =>
+      route.fulfill({ status: 400, json: { statusCode: '400', message: '验证码错误', module: null } }),
+    );
+    const binds = sent(page, 'openapi/member/bind_phone');
+    await save(page).tap();
+    await held.arrived;
+    await save(page).tap();
+    held.release();
+    await expect(toast(page, '验证码错误')).toBeVisible();
+    expect(binds).toHaveLength(1);
+    await save(page).tap();
+    await expect(toast(page, '修改手机号成功！')).toBeVisible();
+    expect(binds).toHaveLength(2);
+  });
+
   test('the code button counts down; the code binds the new number and the row shows it', async ({
     page,
   }, info) => {
@@ -263,6 +332,28 @@ test.describe('field editors', () => {
     await expect(toast(page, '修改成功！')).toBeVisible();
     await expect(title(page, '修改昵称')).toHaveCount(0);
     await expect(value(profile, '昵称')).toHaveText('追剧小达人');
+  });
+
+  test('taps on "保存" while a nickname is on its way send nothing; after a refusal "保存" sends again', async ({
+    page,
+  }) => {
+    await asFreshMember(page);
+    await push(page, '/personal');
+    await row(top(page), '昵称').tap();
+    await top(page).getByRole('textbox', { name: '修改昵称' }).fill('追剧小达人');
+    const held = await holdFirst(page, '**/openapi/member/edit', (route) =>
+      route.fulfill({ status: 400, json: { statusCode: '400', message: '操作太频繁', module: null } }),
+    );
+    const edits = sent(page, 'openapi/member/edit');
+    await save(page).tap();
+    await held.arrived;
+    await save(page).tap();
+    held.release();
+    await expect(toast(page, '操作太频繁')).toBeVisible();
+    expect(edits).toHaveLength(1);
+    await save(page).tap();
+    await expect(toast(page, '修改成功！')).toBeVisible();
+    expect(edits).toHaveLength(2);
   });
 
   test('the user name: 3 to 24 characters, a 25th cannot be typed', async ({ page }, info) => {

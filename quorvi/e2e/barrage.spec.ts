@@ -2,6 +2,7 @@ import { expect, type Page, type Request, test } from '@playwright/test';
 import { openApp } from './start-dialogs.ts';
 import { asDemoMember } from './testing/demo-member.ts';
 import { noPreRoll, tapChangAnTile } from './testing/detail-page.ts';
+import { holdFirst } from './testing/route-once.ts';
 
 // The barrage on the detail page of "长安十二时辰", opened from its home tile: episode 1101 (comments at seconds 3,
 // 12 and 41).
@@ -305,6 +306,36 @@ test.describe('sending in full screen', () => {
     await page.getByRole('button', { name: '选择弹幕颜色' }).tap();
     await expect(page.getByRole('button', { name: '天蓝' })).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByRole('button', { name: '白色' })).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  test('taps on "发送" while a comment is on its way send it once; after a refusal "发送" sends again', async ({
+    page,
+  }, info) => {
+    await asDemoMember(page);
+    const text = `再来一条${info.repeatEachIndex + 10 * info.retry}`;
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/openapi/barrage')) sent.push(request.url());
+    });
+    const held = await holdFirst(page, '**/openapi/barrage', (route) =>
+      route.fulfill({ status: 400, json: { statusCode: '400', message: '内容包含敏感词', module: null } }),
+    );
+    await openPlayer(page);
+    await playFrom(page, 5);
+    await fullScreen(page);
+    await tapPrompt(page);
+    await page.getByPlaceholder('说说您的想法吧...').fill(text);
+    const send = page.getByRole('button', { name: '发送' });
+    await send.tap();
+    await held.arrived;
+    await send.tap();
+    held.release();
+    await expect(toast(page, '内容包含敏感词')).toBeVisible();
+    expect(sent).toHaveLength(1);
+
+    await send.tap();
+    await expect(toast(page, '发送成功')).toBeVisible();
+    expect(sent).toHaveLength(2);
   });
 
   test('signed out on a site that asks for a login: the toast, out of full screen, the login sheet', async ({

@@ -2,6 +2,7 @@ import { expect, type Page, type Request, test } from '@playwright/test';
 import { openApp } from './start-dialogs.ts';
 import { signInAsMember, toast, topPage } from './testing/demo-member.ts';
 import { openHarness, pushRoute } from './testing/harness.ts';
+import { holdFirst } from './testing/route-once.ts';
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true });
 const query = (request: Request) => Object.fromEntries(new URL(request.url()).searchParams);
@@ -293,6 +294,32 @@ test.describe('article', () => {
     await expect(page.getByRole('heading', { name: '《长安十二时辰》幕后：一座城的复原' })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('tab', { name: '资讯' })).toBeVisible();
+  });
+
+  test('taps on "发送" while a comment is on its way post it once; after the answer "发送" posts again', async ({
+    page,
+  }) => {
+    const posts: string[] = [];
+    page.on('request', (r) => {
+      if (pathOf(r).endsWith('/openapi/comments') && r.method() === 'POST') posts.push(r.url());
+    });
+    // Refused, so that the seeded member's article keeps its comments.
+    await page.route('**/openapi/comments', (route) =>
+      route.fulfill({ status: 400, json: { statusCode: '400', message: '评论已关闭', module: null } }),
+    );
+    const held = await holdFirst(page, '**/openapi/comments');
+    await open(page, { member: true });
+    await openArticle(page);
+    await page.getByRole('button', { name: /评论千万条，还差你一条/ }).click();
+    await page.getByPlaceholder('说说您的想法吧...').fill('期待春节上映！');
+    await button(page, '发送').tap();
+    await held.arrived;
+    await button(page, '发送').tap();
+    held.release();
+    await expect(toast(page, '评论已关闭')).toBeVisible();
+    expect(posts).toHaveLength(1);
+    await button(page, '发送').tap();
+    await expect.poll(() => posts.length).toBe(2);
   });
 
   test('hostile HTML is made harmless', async ({ page }) => {

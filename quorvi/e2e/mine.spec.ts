@@ -4,7 +4,7 @@ import { toast } from './testing/demo-member.ts';
 import { openHarness, pushRoute } from './testing/harness.ts';
 import { decodeQr } from './testing/qr.ts';
 import { headerOf, markRequests } from './testing/requests.ts';
-import { routeOnce } from './testing/route-once.ts';
+import { holdFirst, routeOnce } from './testing/route-once.ts';
 import { settled } from './testing/settle.ts';
 
 test.use({ actionTimeout: 10_000 });
@@ -365,6 +365,29 @@ test.describe('card redemption dialog', () => {
     await expect(toast(page, '数据解析失败')).toBeVisible();
     await expect(toast(page, '激活成功')).toHaveCount(0);
     await expect(dialog).toBeVisible();
+  });
+
+  test('taps on "立即激活" while a redemption is on its way send nothing; after the answer it redeems again', async ({
+    page,
+  }) => {
+    const { mine } = await openMineAsMember(page);
+    const requests = await markRequests(page);
+    const held = await holdFirst(page, '**/openapi/cami/v3/active');
+    await button(mine, '卡密激活').tap();
+    const dialog = page.getByRole('dialog', { name: '卡密激活' });
+    await dialog.getByPlaceholder('请输入卡号').fill(card.account);
+    await dialog.getByPlaceholder('请输入密码').fill('WRONG-0000');
+    const redeem = button(dialog, '立即激活');
+    await redeem.tap();
+    await held.arrived;
+    await redeem.tap();
+    await redeem.tap();
+    held.release();
+    await expect(toast(page, '卡号或卡密错误')).toHaveCount(1);
+    expect(await requests('openapi/cami/v3/active')).toHaveLength(1);
+
+    await redeem.tap();
+    await expect.poll(async () => (await requests('openapi/cami/v3/active')).length).toBe(2);
   });
 
   test('the close picture and a tap outside close it without a request', async ({ page }) => {

@@ -9,6 +9,7 @@ import {
   toast,
   topPage,
 } from './testing/demo-member.ts';
+import { holdFirst } from './testing/route-once.ts';
 import { swipeUp, swipeUpUntil } from './testing/touch.ts';
 
 // Each test signs in as its own copy of the demo member, whose seven orders are seeded, newest first.
@@ -148,4 +149,27 @@ test('an order feedback needs a text, closes its page and shows among the feedba
     resourcesId: 'Q20231115061320581',
     feedbackContent: '开通后会员没有生效，请帮忙查一下。',
   });
+});
+
+test('"删除记录" of an order whose deletion is on its way asks nothing; after a refusal it asks again', async ({
+  page,
+}) => {
+  const login = await openOrders(page);
+  const dialog = page.getByRole('dialog');
+  const card = cards(page).first();
+  const held = await holdFirst(page, '**/openapi/order/del', (route) =>
+    route.fulfill({ status: 400, json: { statusCode: '400', message: '密码错误', module: null } }),
+  );
+  await card.getByRole('button', { name: '删除记录' }).tap();
+  await dialog.getByLabel('密码').fill('quorvi123');
+  await dialog.getByRole('button', { name: '确定' }).tap();
+  await held.arrived;
+  await expect(dialog).toHaveCount(0);
+  await card.getByRole('button', { name: '删除记录' }).tap();
+  held.release();
+  await expect(toast(page, '密码错误')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  await card.getByRole('button', { name: '删除记录' }).tap();
+  await expect(dialog).toContainText('删除订单');
+  expect(await requestsOf(page, login, 'order/del')).toHaveLength(0);
 });

@@ -10,6 +10,8 @@ import {
 } from './testing/demo-member.ts';
 import { noPreRoll, tapChangAnTile } from './testing/detail-page.ts';
 import { openHarness, pushRoute } from './testing/harness.ts';
+import { headerOf, masked, requestLog } from './testing/requests.ts';
+import { holdFirst } from './testing/route-once.ts';
 import { swipeUpUntil } from './testing/touch.ts';
 
 test.use({ actionTimeout: 10_000 });
@@ -183,6 +185,33 @@ test.describe('我的收藏', () => {
     await expect(topPage(page).getByRole('button', { name: /长安十二时辰/ })).toHaveCount(0);
     await expect(topPage(page).locator('.quorvi-media-row')).toHaveCount(2);
   });
+  test('taps on "删除(1)" while a deletion is on its way send nothing; after a refusal it deletes again', async ({
+    page,
+  }) => {
+    const login = await asDemoMember(page);
+    await openApp(page);
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await mineButton(page, '我的收藏').tap();
+    const row = topPage(page).getByRole('button', { name: /长安十二时辰/ });
+    await expect(row).toBeVisible();
+    await tapButton(page, '管理');
+    await row.tap();
+    const held = await holdFirst(page, '**/openapi/template/favorite/video', (route) =>
+      route.fulfill({ status: 400, json: { statusCode: '400', message: '删除失败', module: null } }),
+    );
+    const deletions = async () =>
+      (await requestsOf(page, login, 'template/favorite/video')).filter((r) => r.method === 'DELETE');
+    await tapButton(page, '删除(1)');
+    await held.arrived;
+    await tapButton(page, '删除(1)');
+    held.release();
+    await expect(toast(page, '删除失败')).toBeVisible();
+    expect(await deletions()).toHaveLength(0);
+    await tapButton(page, '删除(1)');
+    await expect(toast(page, '删除成功！')).toBeVisible();
+    expect(await deletions()).toHaveLength(1);
+    await expect(row).toHaveCount(0);
+  });
 });
 
 test.describe('观看记录 and 点播影片', () => {
@@ -227,6 +256,31 @@ test.describe('观看记录 and 点播影片', () => {
     await expect
       .poll(async () => strip(await queriesOf(page, login, 'browse/mobile/page')))
       .toBe(stripLoads + 1);
+  });
+
+  test('taps on "删除(1)" while a history deletion is on its way send nothing; after a refusal it deletes again', async ({
+    page,
+  }) => {
+    const login = await openMine(page);
+    await mineButton(page, '更多').tap();
+    const changan = topPage(page).getByRole('button', { name: /长安十二时辰/ });
+    await expect(changan).toBeVisible();
+    await tapButton(page, '管理');
+    await changan.tap();
+    const held = await holdFirst(page, '**/openapi/browse/record/batchDelete', (route) =>
+      route.fulfill({ status: 400, json: { statusCode: '400', message: '删除失败', module: null } }),
+    );
+    const deletions = () => requestsOf(page, login, 'browse/record/batchDelete');
+    await tapButton(page, '删除(1)');
+    await held.arrived;
+    await tapButton(page, '删除(1)');
+    held.release();
+    await expect(toast(page, '删除失败')).toBeVisible();
+    expect(await deletions()).toHaveLength(0);
+    await tapButton(page, '删除(1)');
+    await expect(toast(page, '删除成功！')).toBeVisible();
+    expect(await deletions()).toHaveLength(1);
+    await expect(changan).toHaveCount(0);
   });
 
   test('an episode watched and left reopens from the mine tab at the second last saved, not at its end', async ({
@@ -364,6 +418,35 @@ test.describe('评论记录, 反馈记录, 举报记录', () => {
     await page.screenshot({ path: info.outputPath('feedback.png') });
     await scrollToEnd(page);
     await expect(topPage(page).getByText('反馈类型：提现')).toBeVisible();
+  });
+
+  test('"删除记录" tapped again while a deletion is on its way asks nothing; after a refusal it deletes', async ({
+    page,
+  }) => {
+    const login = await openRecords(page, '/report_record', '举报记录');
+    const card = topPage(page).locator('article').first();
+    const confirm = page.locator('.quorvi-confirm');
+    const held = await holdFirst(page, /\/openapi\/tipoffs\/\d+(\?|$)/, (route) =>
+      route.fulfill({ status: 400, json: { statusCode: '400', message: '删除失败', module: null } }),
+    );
+    const deletions = async () =>
+      (await requestLog(page)).filter(
+        (r) =>
+          r.method === 'DELETE' &&
+          r.path.startsWith('/openapi/tipoffs/') &&
+          headerOf(r, 'authorization') === masked(login.token),
+      );
+    await card.getByRole('button', { name: '删除记录' }).tap();
+    await confirm.getByRole('button', { name: '确定' }).tap();
+    await held.arrived;
+    await card.getByRole('button', { name: '删除记录' }).tap();
+    held.release();
+    await expect(toast(page, '删除失败')).toBeVisible();
+    await expect(confirm).toHaveCount(0);
+    await card.getByRole('button', { name: '删除记录' }).tap();
+    await confirm.getByRole('button', { name: '确定' }).tap();
+    await expect(toast(page, '删除成功！')).toBeVisible();
+    expect(await deletions()).toHaveLength(1);
   });
 
   test('reports: "举报类型：评论" for a reported comment; a deleted report toasts "删除成功！"', async ({

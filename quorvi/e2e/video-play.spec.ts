@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
 import { openApp } from './start-dialogs.ts';
+import { asDemoMember, requestsOf, topPage } from './testing/demo-member.ts';
 import {
   answer,
   noPreRoll,
@@ -12,7 +13,7 @@ import {
   type WithHarness,
 } from './testing/detail-page.ts';
 import { masked } from './testing/requests.ts';
-import { routeOnce } from './testing/route-once.ts';
+import { holdEach, holdFirst, routeOnce } from './testing/route-once.ts';
 
 interface Logged {
   method: string;
@@ -335,4 +336,74 @@ test('the barrage: "前方高能！" slides over the picture at second 3; the fu
     await page.getByTestId('video-gestures').tap({ position: { x: 180, y: 90 } });
   await prompt.tap();
   await expect(page.getByPlaceholder('说说您的想法吧...')).toBeFocused();
+});
+
+test('two taps on "收藏" while the first is on its way: each answer applies in order, the video stays a favourite', async ({
+  page,
+}) => {
+  const login = await asDemoMember(page);
+  await noPreRoll(page);
+  await openApp(page);
+  await tapChangAnTile(page);
+  const favourite = topPage(page).getByRole('button', { name: '收藏', exact: true });
+  // The member's copy keeps this video among its favourites.
+  await expect(favourite).toHaveAttribute('aria-pressed', 'true', { timeout: 15_000 });
+  await favourite.tap();
+  await expect(toast(page, /^取消收藏成功$/)).toBeVisible();
+  await expect(favourite).toHaveAttribute('aria-pressed', 'false');
+  await expect(toast(page, /^取消收藏成功$/)).toHaveCount(0);
+
+  const held = await holdEach(page, '**/openapi/template/favorite/video');
+  await favourite.tap();
+  const first = await held.next();
+  // The second tap is chosen by the flag, still clear: a second "收藏".
+  await favourite.tap();
+  const second = await held.next();
+  first();
+  await expect(toast(page, /^收藏成功$/)).toBeVisible();
+  await expect(favourite).toHaveAttribute('aria-pressed', 'true');
+  await expect(toast(page, /^收藏成功$/)).toHaveCount(0);
+  second();
+  await expect(toast(page, /^收藏成功$/)).toBeVisible();
+  await expect(favourite).toHaveAttribute('aria-pressed', 'true');
+  expect(await requestsOf(page, login, 'template/favorite/video')).toHaveLength(2);
+  const listed = await page.request.get('/openapi/template/favorite/video?page=1&limit=100', {
+    headers: { Authorization: login.token },
+  });
+  expect(((await listed.json()) as { list: { id: number }[] }).list.map((v) => v.id)).toContain(101);
+});
+
+test('a tap on "购买影片" while a purchase is on its way asks nothing and buys nothing; after a refusal it buys', async ({
+  page,
+}) => {
+  await asDemoMember(page);
+  await noPreRoll(page);
+  await answer(page, 'tryWatch/detail', { id: 1, open: false, duration: 0, second: 8 });
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/openapi/video_on_demand/buy')) sent.push(r.url());
+  });
+  const held = await holdFirst(page, '**/openapi/video_on_demand/buy', (route) =>
+    route.fulfill({ status: 400, json: { statusCode: '400', message: '金币不足', module: null } }),
+  );
+  await openVideo(page, 101, { lineId: 12, playLineId: 1201 });
+  const gate = page.getByText('该影片需10金币点播,去购买吧');
+  await expect(gate).toBeVisible({ timeout: 15_000 });
+  const buy = page.getByRole('button', { name: '购买影片' });
+  const question = page.getByText('确定支付10金币购买？');
+  await buy.click();
+  await page.getByText('确定', { exact: true }).click();
+  await held.arrived;
+  await buy.click();
+  held.release();
+  await expect(toast(page, '金币不足')).toBeVisible();
+  await expect(question).toHaveCount(0);
+  expect(sent).toHaveLength(1);
+
+  await buy.click();
+  await expect(question).toBeVisible();
+  await page.getByText('确定', { exact: true }).click();
+  await expect(toast(page, '购买成功')).toBeVisible();
+  expect(sent).toHaveLength(2);
+  await expect(gate).toHaveCount(0);
 });

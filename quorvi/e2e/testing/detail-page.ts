@@ -40,7 +40,8 @@ export const tapChangAnTile = (page: Page) =>
     .first()
     .tap();
 
-export const toast = (page: Page, text: string) => page.locator('.quorvi-toast-box', { hasText: text });
+export const toast = (page: Page, text: string | RegExp) =>
+  page.locator('.quorvi-toast-box', { hasText: text });
 
 /** The page's video element: its time, state and address. */
 export const video = (page: Page) =>

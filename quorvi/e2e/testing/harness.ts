@@ -15,3 +15,13 @@ export async function openHarness(page: Page): Promise<void> {
 /** Pushes the page named `route` on the app's navigator, as the app's own code does. */
 export const pushRoute = (page: Page, route: string) =>
   page.evaluate((r) => (globalThis as unknown as WithHarness).quorviHarness.push(r), route);
+
+/** Android's back key, as the platform layer hands it to the app. */
+export const pressBack = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as WithHarness).quorviHarness.pressBack());
+
+/** The route names of the navigator's stack, bottom first. */
+export const routeStack = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('section.quorvi-route')].map((s) => s.getAttribute('data-route')),
+  );

@@ -55,6 +55,31 @@ describe('ActivateDialogState', () => {
     expect(late.done).toHaveBeenCalledTimes(1);
   });
 
+  it('sends nothing while a redemption is on its way; after a refusal or a failure the next tap sends', async () => {
+    const { s, form } = setUp();
+    form.start();
+    for (const settle of [
+      (resolve: (r: ResultWrapper<string | null>) => void) => resolve(failed('卡号或卡密错误')),
+      (_: unknown, reject: (e: Error) => void) => reject(new Error('unreadable')),
+    ]) {
+      let end = () => {};
+      s.api.activate.mockReturnValueOnce(
+        new Promise((resolve, reject) => {
+          end = () => settle(resolve, reject);
+        }),
+      );
+      const first = form.onSubmit();
+      await Promise.all([form.onSubmit(), form.onSubmit()]);
+      expect(s.api.activate).toHaveBeenCalledTimes(1);
+      end();
+      await first;
+      s.api.activate.mockClear();
+    }
+    await form.onSubmit();
+    expect(s.api.activate).toHaveBeenCalledTimes(1);
+    expect(s.toast.mock.calls.flat()).toEqual(['卡号或卡密错误', '网络错误', '卡号或卡密错误']);
+  });
+
   it('a refusal after the dialog closed is dropped', async () => {
     const { s, form } = setUp();
     const stop = form.start();

@@ -1,5 +1,6 @@
 import { ObservableValue } from '../../common/observable-value.ts';
 import type { ResultWrapper } from '../../http/base/base-bean.ts';
+import { OneAtATime } from '../../utils/one-at-a-time.ts';
 import { settle } from '../sign-in-form.ts';
 
 export interface ActivateServices {
@@ -26,6 +27,7 @@ export class ActivateDialogState {
   readonly #done: () => void;
   #open = false;
   #redeemed = false;
+  readonly #submitting = new OneAtATime();
 
   /** `done` runs after a redemption, once: the opener's callback and the closing of the dialog. */
   constructor(services: ActivateServices, done: () => void) {
@@ -48,10 +50,15 @@ export class ActivateDialogState {
   }
 
   /**
-   * One request per call; both texts go exactly as typed, also when empty. A redemption that succeeds after the
-   * dialog was closed is still told and handed on (the card is spent); a late refusal is dropped.
+   * One request per call, none while one is on its way; both texts go exactly as typed, also when empty. A
+   * redemption that succeeds after the dialog was closed is still told and handed on (the card is spent); a late
+   * refusal is dropped.
    */
-  async onSubmit(): Promise<void> {
+  onSubmit(): Promise<void> {
+    return this.#submitting.run(() => this.#submit());
+  }
+
+  async #submit(): Promise<void> {
     const result = await settle(() => this.#s.api.activate(this.cardNumber, this.cardPassword));
     if (result?.succeed === true) {
       if (this.#redeemed) return;

@@ -86,6 +86,22 @@ describe('order records', () => {
     ]);
   });
 
+  it('an order whose deletion is on its way is not deleted again; another order is; after the answer it is', async () => {
+    const { api, calls } = orderApi();
+    const records = new RechargeRecordState({ api, toast: () => {} });
+    records.list.start();
+    await settle();
+    const [first, second] = records.list.state.rows as [OrderDetails, OrderDetails];
+    const deleting = records.deleteOrder(first, 'wrong');
+    expect(records.isDeleting(first)).toBe(true);
+    await records.deleteOrder(first, 'wrong');
+    await records.deleteOrder(second, 'wrong');
+    await deleting;
+    expect(records.isDeleting(first)).toBe(false);
+    await records.deleteOrder(first, 'wrong');
+    expect(calls.filter((c) => c[0] === 'deleteOrder').map((c) => c[1])).toEqual(['a', 'b', 'a']);
+  });
+
   it('sends a feedback once however often it is tapped, and closes only after a success', async () => {
     const answer = deferred<Awaited<ReturnType<OrderApi['orderFeedback']>>>();
     const { api, calls } = orderApi({

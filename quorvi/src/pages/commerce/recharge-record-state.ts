@@ -50,6 +50,7 @@ export function orderStatusColor(orderStatus: number): number {
 export class RechargeRecordState {
   readonly list: PagedList<OrderDetails, OrderDetailsInfo>;
   readonly #services: OrderServices;
+  readonly #deleting = new Set<string>();
 
   constructor(services: OrderServices) {
     this.#services = services;
@@ -67,14 +68,25 @@ export class RechargeRecordState {
     return false;
   }
 
-  /** Deletes the order with the password the member typed; only that card goes. */
+  /** Whether the order's deletion is on its way: its "删除记录" then asks nothing. */
+  isDeleting(order: OrderDetails): boolean {
+    return this.#deleting.has(order.orderId);
+  }
+
+  /** Deletes the order with the password the member typed; only that card goes. Not twice at the same time. */
   async deleteOrder(order: OrderDetails, password: string): Promise<void> {
-    const result = await this.#services.api.deleteOrder(order.orderId, password);
-    if (result.succeed) {
-      this.#services.toast('删除成功！');
-      this.list.removeRows([order]);
-    } else {
-      this.#services.toast(messageText(result.bean));
+    if (this.isDeleting(order)) return;
+    this.#deleting.add(order.orderId);
+    try {
+      const result = await this.#services.api.deleteOrder(order.orderId, password);
+      if (result.succeed) {
+        this.#services.toast('删除成功！');
+        this.list.removeRows([order]);
+      } else {
+        this.#services.toast(messageText(result.bean));
+      }
+    } finally {
+      this.#deleting.delete(order.orderId);
     }
   }
 }

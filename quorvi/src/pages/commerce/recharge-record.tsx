@@ -139,6 +139,7 @@ export function RechargeRecord() {
   const [dialog, setDialog] = useState<PageModal<string> | null>(null);
   useEffect(() => () => dialog?.dismiss(), [dialog]);
   const askDeletion = async (order: OrderDetails) => {
+    if (records.isDeleting(order)) return;
     const shown = showDeleteDialog((password) => records.confirmPassword(password));
     setDialog(shown);
     const password = await shown.answer;

@@ -1,6 +1,7 @@
 import { ObservableValue } from '../../common/observable-value.ts';
 import { messageText, type ResultWrapper } from '../../http/base/base-bean.ts';
 import { UserInfoBean } from '../../model/user-info.ts';
+import { OneAtATime } from '../../utils/one-at-a-time.ts';
 import { type ProfileServices, updateProfile } from './profile-update.ts';
 
 export type EditorKind = 'nickname' | 'desc' | 'address' | 'name';
@@ -29,6 +30,7 @@ export class FieldEditorState {
   /** The trimmed text; the handed-over value until the first change. */
   readonly fieldValue: ObservableValue<string>;
   readonly #services: EditorServices;
+  readonly #saving = new OneAtATime();
 
   constructor(kind: EditorKind, initialValue: string, services: EditorServices) {
     this.kind = kind;
@@ -50,8 +52,15 @@ export class FieldEditorState {
     this.fieldValue.value = text.trim();
   }
 
-  /** "保存": nothing for empty or unchanged text; accepted, the field is merged and the editor closes. */
-  async changeUserName(): Promise<void> {
+  /**
+   * "保存": nothing for empty or unchanged text; accepted, the field is merged and the editor closes. A tap while a
+   * change is on its way does nothing.
+   */
+  changeUserName(): Promise<void> {
+    return this.#saving.run(() => this.#save());
+  }
+
+  async #save(): Promise<void> {
     const s = this.#services;
     const value = this.fieldValue.value;
     if (!FieldEditorState.savable(value, this.initialValue)) return;

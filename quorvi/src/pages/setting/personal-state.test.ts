@@ -216,6 +216,24 @@ describe('FieldEditorState', () => {
     else expect(services.toast).toHaveBeenCalledWith('用户名长度为3~24位字符');
   });
 
+  it.each([
+    ['nickname', 'changeUserInfo', '小明'],
+    ['name', 'changeUserName', 'lisiyu'],
+  ] as const)(
+    '%s: a tap while the change is on its way sends nothing; after a refusal it sends',
+    async (kind, call, text) => {
+      const { editor: e, services } = editor(kind, 'zhangxiaoming');
+      services[call].mockResolvedValueOnce(failed('操作太频繁'));
+      e.change(text);
+      const first = e.changeUserName();
+      await e.changeUserName();
+      await first;
+      expect(services[call]).toHaveBeenCalledOnce();
+      await e.changeUserName();
+      expect(services[call]).toHaveBeenCalledTimes(2);
+    },
+  );
+
   it('a refused user name: the server text, the editor stays', async () => {
     const { editor: e, services } = editor('name', 'zhangxiaoming');
     services.changeUserName.mockResolvedValueOnce(failed('该用户名已被使用'));

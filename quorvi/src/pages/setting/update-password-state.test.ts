@@ -55,6 +55,20 @@ describe('UpdatePasswordState', () => {
     expect(services.close).not.toHaveBeenCalled();
   });
 
+  it('a tap while a change is on its way sends nothing; after a refusal the next tap sends', async () => {
+    const { state, services } = setup();
+    await state.initData();
+    Object.assign(state, { code: '8K3P', password: 'a', confirmation: 'a' });
+    services.updatePwd.mockResolvedValueOnce(failed('图形验证码错误'));
+    const first = state.save();
+    await state.save();
+    await first;
+    expect(services.updatePwd).toHaveBeenCalledOnce();
+    await state.save();
+    expect(services.updatePwd).toHaveBeenCalledTimes(2);
+    expect(services.toast.mock.calls.flat()).toEqual(['图形验证码错误', '修改成功']);
+  });
+
   it('a failed load toasts and a bad picture is not shown; the previous one stays', async () => {
     const { state, services } = setup([
       ok(Captcha.fromJson({ id: 'cap-1', img: picture })),

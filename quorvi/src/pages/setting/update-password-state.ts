@@ -1,6 +1,7 @@
 import { ObservableValue } from '../../common/observable-value.ts';
 import { messageText, type ResultWrapper } from '../../http/base/base-bean.ts';
 import type { Captcha } from '../../model/account.ts';
+import { OneAtATime } from '../../utils/one-at-a-time.ts';
 
 export interface UpdatePasswordServices {
   captcha(): Promise<ResultWrapper<Captcha | null>>;
@@ -30,6 +31,7 @@ export class UpdatePasswordState {
   readonly picture = new ObservableValue<string | null>(null);
   readonly #services: UpdatePasswordServices;
   #gone = false;
+  readonly #saving = new OneAtATime();
 
   constructor(services: UpdatePasswordServices) {
     this.#services = services;
@@ -58,8 +60,12 @@ export class UpdatePasswordState {
     this.picture.value = picture;
   }
 
-  /** The checks, then the change; a success closes the page. */
-  async save(): Promise<void> {
+  /** The checks, then the change; a success closes the page. A tap while a change is on its way does nothing. */
+  save(): Promise<void> {
+    return this.#saving.run(() => this.#save());
+  }
+
+  async #save(): Promise<void> {
     const s = this.#services;
     const refusal = this.#refusal();
     if (refusal !== null) {

@@ -126,6 +126,18 @@ describe('UpdatePhoneNumberState save', () => {
     expect(events.slice(1)).toEqual(['close', `toast ${success}`]);
   });
 
+  it('a tap while a binding is on its way sends nothing; after a refusal the next tap binds', async () => {
+    const { state, services } = setup(1);
+    Object.assign(state, { address: '13912345678', code: '1' });
+    services.bind.mockResolvedValueOnce(failed('验证码错误'));
+    const first = state.save();
+    await state.save();
+    await first;
+    expect(services.bind).toHaveBeenCalledOnce();
+    await state.save();
+    expect(services.bind).toHaveBeenCalledTimes(2);
+  });
+
   it('a refusal: its message, the page stays', async () => {
     const { state, services } = setup(1);
     services.bind.mockResolvedValueOnce(failed('验证码错误'));

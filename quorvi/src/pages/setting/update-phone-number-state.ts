@@ -1,6 +1,7 @@
 import { messageText, type ResultWrapper } from '../../http/base/base-bean.ts';
 import { UserInfoBean } from '../../model/user-info.ts';
 import { CommonUtils } from '../../utils/common-utils.ts';
+import { OneAtATime } from '../../utils/one-at-a-time.ts';
 
 export type BindKind = 1 | 2;
 
@@ -59,6 +60,7 @@ export class UpdatePhoneNumberState {
   readonly kind: BindKind;
   readonly countdown: Countdown;
   readonly #services: BindServices;
+  readonly #saving = new OneAtATime();
 
   constructor(kind: BindKind, countdown: Countdown, services: BindServices) {
     this.kind = kind;
@@ -95,8 +97,15 @@ export class UpdatePhoneNumberState {
     s.toast(sent ? this.texts.sent : messageText(result.bean));
   }
 
-  /** "保存": the binding; a success merges the new address into the member and closes the page. */
-  async save(): Promise<void> {
+  /**
+   * "保存": the binding; a success merges the new address into the member and closes the page. A tap while a
+   * binding is on its way does nothing.
+   */
+  save(): Promise<void> {
+    return this.#saving.run(() => this.#save());
+  }
+
+  async #save(): Promise<void> {
     const s = this.#services;
     if (!this.texts.valid(this.address)) {
       s.toast(this.texts.formatError);

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { CodeCountdown } from '../../dialog/sign-in-form.ts';
 import { Api } from '../../http/api.ts';
-import { useNavigator } from '../../navigator/navigator-hooks.ts';
+import { useNavigator, useRoute } from '../../navigator/navigator-hooks.ts';
 import { BaseViewModel } from '../../provider/base-view-model.ts';
 import { UserViewModel } from '../../provider/user-view-model.ts';
 import type { TypeProps } from '../../routes/page-props.ts';
@@ -30,6 +30,7 @@ function CodeButton({ countdown, onTap }: { countdown: CodeCountdown; onTap: () 
 /** "修改手机号" (type 1) or "修改邮箱" (type 2): the new address and the code sent to it. */
 export function UpdatePhoneNumber({ type }: TypeProps) {
   const navigator = useNavigator();
+  const route = useRoute();
   const [countdown] = useState(() => new CodeCountdown());
   // The count stops with the page.
   useEffect(() => countdown.hold(), [countdown]);
@@ -43,7 +44,10 @@ export function UpdatePhoneNumber({ type }: TypeProps) {
       guard: () => PreventDoubleTap.onDoubleTap(1000),
       toast: (text) => ToastComponents.toast(text),
       loading: showLoading,
-      close: () => navigator.pop(),
+      // The answer may come after the page was left: only a shown page is closed.
+      close: () => {
+        if (navigator.isCurrent(route)) navigator.pop();
+      },
     });
   });
   const { texts } = state;

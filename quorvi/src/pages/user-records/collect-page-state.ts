@@ -6,6 +6,7 @@ import {
   type VideoCollectModel,
   VideoCollectModelInfo,
 } from '../../model/favourites.ts';
+import { OneAtATime } from '../../utils/one-at-a-time.ts';
 import { PagedList } from '../../widget/paged-list.ts';
 import { EditSelection } from './edit-selection.ts';
 import type { RecordServices } from './record-services.ts';
@@ -27,6 +28,7 @@ export class CollectPageState {
   readonly list: PagedList<FavouriteRow>;
   readonly edit = new EditSelection<FavouriteRow>();
   readonly #services: RecordServices<CollectApi>;
+  readonly #deleting = new OneAtATime();
 
   constructor(services: RecordServices<CollectApi>, { information }: { information: boolean }) {
     this.#services = services;
@@ -60,8 +62,12 @@ export class CollectPageState {
     else open.article(row.id);
   }
 
-  /** "删除(n)": removes the marked rows from the favourites, without asking first. */
-  async deleteSelected(): Promise<void> {
+  /** "删除(n)": removes the marked rows from the favourites, without asking first; not again while on its way. */
+  deleteSelected(): Promise<void> {
+    return this.#deleting.run(() => this.#deleteSelected());
+  }
+
+  async #deleteSelected(): Promise<void> {
     const { api, toast } = this.#services;
     const tab = this.list.state.tab;
     const rows = this.edit.selected;

@@ -5,6 +5,7 @@ import type {
   VideoInfoHistory,
   VideoInfoHistoryModel,
 } from '../../model/video-info-history.ts';
+import { OneAtATime } from '../../utils/one-at-a-time.ts';
 import { PagedList } from '../../widget/paged-list.ts';
 import { EditSelection } from './edit-selection.ts';
 import type { RecordServices, VideoOpening } from './record-services.ts';
@@ -50,6 +51,7 @@ export class MovieRecordState {
   readonly list: PagedList<VideoInfoHistory>;
   readonly edit = new EditSelection<VideoInfoHistory>();
   readonly #services: MovieRecordServices;
+  readonly #deleting = new OneAtATime();
 
   constructor(type: MovieRecordType, services: MovieRecordServices) {
     this.type = type;
@@ -97,8 +99,15 @@ export class MovieRecordState {
     this.#services.open.video(video.id, row.isVertical === 1, opening);
   }
 
-  /** "删除(n)": deletes the marked history records without asking first; an emptied list loads its first page. */
-  async deleteSelected(): Promise<void> {
+  /**
+   * "删除(n)": deletes the marked history records without asking first; an emptied list loads its first page. A tap
+   * while a deletion is on its way does nothing.
+   */
+  deleteSelected(): Promise<void> {
+    return this.#deleting.run(() => this.#deleteSelected());
+  }
+
+  async #deleteSelected(): Promise<void> {
     const { api, toast } = this.#services;
     const rows = this.edit.selected;
     if (rows.length === 0) {

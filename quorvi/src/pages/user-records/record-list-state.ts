@@ -109,6 +109,8 @@ export class RecordListState<T extends { id: number }, A extends ListAnswer = Li
   readonly kind: RecordKind<T, A>;
   readonly list: PagedList<T, A>;
   readonly #services: RecordListServices;
+  /** The ids of the records being asked about or deleted. */
+  readonly #deleting = new Set<number>();
 
   constructor(kind: RecordKind<T, A>, services: RecordListServices) {
     this.kind = kind;
@@ -116,8 +118,21 @@ export class RecordListState<T extends { id: number }, A extends ListAnswer = Li
     this.list = new PagedList<T, A>({ ...kind.paging(services.api), toast: services.toast });
   }
 
-  /** "删除记录": after "确定", deletes this one record; its card goes. */
+  /**
+   * "删除记录": after "确定", deletes this one record; its card goes. A tap on a card whose question or deletion is
+   * under way does nothing.
+   */
   async delete(row: T): Promise<void> {
+    if (this.#deleting.has(row.id)) return;
+    this.#deleting.add(row.id);
+    try {
+      await this.#delete(row);
+    } finally {
+      this.#deleting.delete(row.id);
+    }
+  }
+
+  async #delete(row: T): Promise<void> {
     const { api, toast, confirm } = this.#services;
     if ((await confirm(this.kind.question)) !== true) return;
     const result = await this.kind.remove(api, row.id);

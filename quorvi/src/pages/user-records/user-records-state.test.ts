@@ -344,6 +344,25 @@ describe('record pages state', () => {
     expect(state.list.state.rows).toHaveLength(2);
   });
 
+  it('a card asked about or being deleted takes no second tap; another card does, and so does it after a refusal', async () => {
+    const { state, last, calls, confirms } = records('report', ReportInfo.fromJson);
+    await last('report').answer(page([{ id: 41 }, { id: 40 }]));
+    const [first, second] = state.list.state.rows;
+    const deleting = state.delete(first as never);
+    await new Promise((ok) => setTimeout(ok, 0));
+    await state.delete(first as never);
+    expect([confirms, calls.filter((c) => c.name === 'deleteReport').length]).toEqual([
+      ['确定删除此举报？'],
+      1,
+    ]);
+    void state.delete(second as never);
+    expect(confirms).toHaveLength(2);
+    await last('deleteReport').fail('删除失败');
+    await deleting;
+    void state.delete(first as never);
+    expect(confirms).toHaveLength(3);
+  });
+
   it('reports offer load-more while fewer rows than the total are held; feedback while they differ', async () => {
     const report = records('report', ReportInfo.fromJson);
     await report.last('report').answer(page([{ id: 1 }], 0));
@@ -352,4 +371,27 @@ describe('record pages state', () => {
     await feedback.last('feedback').answer(page([{ id: 1 }], 0));
     expect(feedback.state.list.state.hasMore).toBe(true);
   });
+});
+
+describe('"删除(n)" while a deletion is on its way', () => {
+  it.each([
+    ['favourites', 'videoCollectList', 'deleteCollectAll', () => collectPage(), page(videos(1, 2))],
+    ['history', 'history', 'deleteVideoHistory', () => movieRecord(2), page([entry(1), entry(2)])],
+  ] as const)(
+    '%s: sends nothing more; after a refusal the next tap sends',
+    async (_name, load, remove, make, rows) => {
+      const { state, last, calls, toasts } = make();
+      await last(load).answer(rows);
+      state.edit.toggleEditing();
+      state.tap(state.list.state.rows[0] as never);
+      const deleting = state.deleteSelected();
+      await state.deleteSelected();
+      expect(calls.filter((c) => c.name === remove)).toHaveLength(1);
+      await last(remove).fail('网络错误');
+      await deleting;
+      expect(toasts).toEqual(['网络错误']);
+      void state.deleteSelected();
+      expect(calls.filter((c) => c.name === remove)).toHaveLength(2);
+    },
+  );
 });

@@ -142,6 +142,25 @@ describe('InformationDetailsState', () => {
     expect(composer.close).toHaveBeenCalledTimes(1);
   });
 
+  it('a comment or a reply while one is on its way posts nothing; after the answer the next one posts', async () => {
+    const { state, api, toast } = setup();
+    state.start();
+    await settle();
+    const top = CommentModel.fromJson({ id: 7102, content: '原班人马吗？', resourceId: 301 });
+    const composer = { close: vi.fn() };
+    const answer = deferred<BaseBean>();
+    api.commentInformation.mockReturnValueOnce(answer.promise);
+    state.publishComment('期待！', composer);
+    state.publishComment('期待！', composer);
+    state.replyComment('是的', top, composer);
+    expect([api.commentInformation.mock.calls.length, api.replyComment.mock.calls.length]).toEqual([1, 0]);
+    answer.resolve(bean('500', '评论过于频繁'));
+    await settle();
+    expect(toast.mock.calls.flat()).toEqual(['评论过于频繁']);
+    state.replyComment('是的', top, composer);
+    expect(api.replyComment).toHaveBeenCalledTimes(1);
+  });
+
   it('a reply goes to its top-level comment; after the page closed only the toast is shown', async () => {
     const { state, api, toast } = setup();
     const stop = state.start();

@@ -3,6 +3,7 @@ import { type BaseBean, messageText, type ResultWrapper } from '../../http/base/
 import { type CommentReply, replyTo } from '../../http/endpoints/user-records.ts';
 import type { CommentModel, VideoCommentEntity } from '../../model/comment.ts';
 import type { InformationDetailsInfoModel, InformationDetailsModel } from '../../model/news.ts';
+import { OneAtATime } from '../../utils/one-at-a-time.ts';
 import type { Toast } from '../home/list-deps.ts';
 
 export interface ArticleApi {
@@ -68,6 +69,8 @@ export class InformationDetailsState {
   #article = 0;
   #commentLoad = 0;
   #open = true;
+  /** One comment or reply on its way at a time. */
+  readonly #posting = new OneAtATime();
 
   constructor(deps: ArticleDeps, id: number) {
     this.#deps = deps;
@@ -161,17 +164,19 @@ export class InformationDetailsState {
       return;
     }
     const info = this.info;
-    void api.commentInformation(text, info?.id ?? 0, info?.name ?? '').then((bean) => {
-      if (bean.statusCode !== '200') {
-        if (typeof bean.message === 'string') toast(bean.message);
-        return;
-      }
-      toast('评论成功');
-      if (!this.#open) return;
-      void this.getComment(this.info?.id ?? 0);
-      this.#deps.scrollToEnd();
-      composer.close();
-    });
+    void this.#posting.run(() =>
+      api.commentInformation(text, info?.id ?? 0, info?.name ?? '').then((bean) => {
+        if (bean.statusCode !== '200') {
+          if (typeof bean.message === 'string') toast(bean.message);
+          return;
+        }
+        toast('评论成功');
+        if (!this.#open) return;
+        void this.getComment(this.info?.id ?? 0);
+        this.#deps.scrollToEnd();
+        composer.close();
+      }),
+    );
   }
 
   replyComment(text: string, comment: CommentModel, composer: Composer): void {
@@ -180,15 +185,17 @@ export class InformationDetailsState {
       toast('请输入评论内容');
       return;
     }
-    void api.replyComment(replyTo(comment, text)).then((bean) => {
-      if (bean.statusCode !== '200') {
-        if (typeof bean.message === 'string') toast(bean.message);
-        return;
-      }
-      toast('评论成功');
-      if (!this.#open) return;
-      void this.getComment(comment.resourceId);
-      composer.close();
-    });
+    void this.#posting.run(() =>
+      api.replyComment(replyTo(comment, text)).then((bean) => {
+        if (bean.statusCode !== '200') {
+          if (typeof bean.message === 'string') toast(bean.message);
+          return;
+        }
+        toast('评论成功');
+        if (!this.#open) return;
+        void this.getComment(comment.resourceId);
+        composer.close();
+      }),
+    );
   }
 }

@@ -158,7 +158,18 @@ function rig(index = 0, tab = 0) {
     playLine: null,
     duration: 0,
   });
-  return { page, players, toasts, calls, set, asked, pager, manager, choose: (d: object) => chosen?.(d) };
+  return {
+    page,
+    players,
+    toasts,
+    calls,
+    set,
+    asked,
+    pager,
+    manager,
+    services,
+    choose: (d: object) => chosen?.(d),
+  };
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -407,6 +418,28 @@ describe('the page actions', () => {
       }
     },
   );
+
+  it('the favourite: taps before an answer ask for the same change, and each answer sets what it asked for', async () => {
+    const r = rig(0);
+    await Promise.all([r.page.collect(), r.page.collect()]);
+    expect([r.page.collected, r.toasts]).toEqual([true, ['收藏成功', '收藏成功']]);
+    await Promise.all([r.page.collect(), r.page.collect()]);
+    expect(r.page.collected).toBe(false);
+  });
+
+  it('a tap on the gate while a purchase is under way buys nothing; the next one after it buys', async () => {
+    const r = rig(2);
+    const buy = vi.spyOn(r.services.api, 'videoOnDemandBuy');
+    const stop = r.page.start();
+    await settle();
+    const first = r.page.buyVip();
+    await r.page.buyVip();
+    await first;
+    expect(buy).toHaveBeenCalledTimes(1);
+    await r.page.buyVip();
+    expect(buy).toHaveBeenCalledTimes(2);
+    stop();
+  });
 
   it('comments: the login sheet when the site needs it; the count of the server otherwise', async () => {
     const r = rig(0);

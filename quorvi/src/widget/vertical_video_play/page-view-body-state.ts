@@ -9,6 +9,7 @@ import type { CommentModel } from '../../model/comment.ts';
 import { type VideoInfo, VideoPlayInfo } from '../../model/video-play-info.ts';
 import type { BusEmitArgs, BusEventName, BusListener } from '../../utils/event-bus.ts';
 import { Notifier } from '../../utils/notifier.ts';
+import { OneAtATime } from '../../utils/one-at-a-time.ts';
 import type {
   EpisodeChoice,
   LineTab,
@@ -122,6 +123,7 @@ export class PageViewBodyState<P extends Player = Player, M extends PageCastMana
   #speedBeforePress: number | null = null;
   #covered = false;
   #closed = false;
+  readonly #buying = new OneAtATime();
 
   constructor(services: FeedPageServices<P, M>, pager: FeedPager, input: EpisodePageInput) {
     this.#services = services;
@@ -308,11 +310,13 @@ export class PageViewBodyState<P extends Player = Player, M extends PageCastMana
       await s.login((success) => this.loginCall(success));
       return;
     }
-    const answer = this.collected ? await s.api.deleteCollect(id, false) : await s.api.collect(id, false);
+    // Each answer sets the flag its own request asked for: taps while one is on the way apply in order.
+    const wanted = !this.collected;
+    const answer = wanted ? await s.api.collect(id, false) : await s.api.deleteCollect(id, false);
     if (this.#closed) return;
     if (answer.succeed) {
-      this.collected = !this.collected;
-      s.toast(this.collected ? '收藏成功' : '取消收藏成功', hasFull);
+      this.collected = wanted;
+      s.toast(wanted ? '收藏成功' : '取消收藏成功', hasFull);
     } else s.toast(messageText(answer.bean), hasFull);
     if (this.controls !== undefined) this.controls.isCollect = this.collected;
     this.#notify();
@@ -357,17 +361,19 @@ export class PageViewBodyState<P extends Player = Player, M extends PageCastMana
     });
   }
 
-  /** The gate's button and the trial badge. */
-  async buyVip(): Promise<void> {
+  /** The gate's button and the trial badge; a tap while a purchase is under way does nothing. */
+  buyVip(): Promise<void> {
     const s = this.#services;
-    await buyEpisode(this.playback, s, {
-      toast: (text) => s.toast(text, this.hasFull),
-      leaveFullScreen: () => {
-        if (this.hasFull) this.setFull(false);
-      },
-      reload: () => void this.initTrialConfiguration(),
-      closed: () => this.#closed,
-    });
+    return this.#buying.run(() =>
+      buyEpisode(this.playback, s, {
+        toast: (text) => s.toast(text, this.hasFull),
+        leaveFullScreen: () => {
+          if (this.hasFull) this.setFull(false);
+        },
+        reload: () => void this.initTrialConfiguration(),
+        closed: () => this.#closed,
+      }),
+    );
   }
 
   /** The speed chosen in the settings sheet. */

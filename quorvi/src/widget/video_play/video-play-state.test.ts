@@ -451,6 +451,26 @@ describe('VideoPlayState purchase, casting and refusals', () => {
     r.state.dispose();
   });
 
+  it('a tap while a purchase is under way asks and buys nothing; once it is over the next tap asks again', async () => {
+    const r = rig({ lineId: 12, playLineId: 1201 });
+    r.who.confirm = true;
+    r.buy.answer = refused('金币不足');
+    r.state.start();
+    await settle();
+    r.seen.length = 0;
+    const first = r.state.buyVip();
+    await r.state.buyVip();
+    await first;
+    await r.state.buyVip();
+    expect(r.seen).toEqual([
+      'confirm 确定支付10金币购买？',
+      'toast 金币不足',
+      'confirm 确定支付10金币购买？',
+      'toast 金币不足',
+    ]);
+    r.state.dispose();
+  });
+
   it('a refused purchase shows its message', async () => {
     const r = rig({ lineId: 12, playLineId: 1201 });
     r.who.confirm = true;
@@ -535,6 +555,18 @@ describe('VideoPlayState purchase, casting and refusals', () => {
       expect(r.state.tabIndex).toBe(0);
       r.state.dispose();
     });
+  });
+
+  it('favourite: two taps before the first answer both ask to add it; each answer sets the flag it asked for', async () => {
+    const r = rig();
+    r.state.start();
+    await settle();
+    await Promise.all([r.state.collect(), r.state.collect()]);
+    expect(r.state.collected).toBe(true);
+    expect(r.seen.filter((s) => s.startsWith('toast'))).toEqual(['toast 收藏成功', 'toast 收藏成功']);
+    await Promise.all([r.state.collect(), r.state.collect()]);
+    expect(r.state.collected).toBe(false);
+    r.state.dispose();
   });
 
   it('started and disposed, leaves no timer or listener and one page-stay record on pop', async () => {

@@ -8,6 +8,7 @@ import type { HomeVodList } from '../../model/home-vod.ts';
 import type { DeviceTurn } from '../../platform/device-turns.ts';
 import type { BusEmitArgs, BusEventName, BusListener } from '../../utils/event-bus.ts';
 import { Notifier } from '../../utils/notifier.ts';
+import { OneAtATime } from '../../utils/one-at-a-time.ts';
 import { SynopsisState } from './body/synopsis-state.ts';
 import type { LineTab } from './controls/video-material-controls.ts';
 import {
@@ -129,6 +130,7 @@ export class VideoPlayState<P extends Player = Player> {
   #closed = false;
   /** A page is above this one. */
   #covered = false;
+  readonly #buying = new OneAtATime();
   #bodiesShown = false;
   #firstLoadOver = false;
 
@@ -349,24 +351,28 @@ export class VideoPlayState<P extends Player = Player> {
       await s.login((success) => this.loginCall(success));
       return;
     }
-    const answer = this.collected ? await s.api.deleteCollect(id, false) : await s.api.collect(id, false);
+    // Each answer sets the flag its own request asked for: taps while one is on the way apply in order.
+    const wanted = !this.collected;
+    const answer = wanted ? await s.api.collect(id, false) : await s.api.deleteCollect(id, false);
     if (this.#closed) return;
     if (answer.succeed) {
-      this.collected = !this.collected;
-      s.toast(this.collected ? '收藏成功' : '取消收藏成功', { hasFull });
+      this.collected = wanted;
+      s.toast(wanted ? '收藏成功' : '取消收藏成功', { hasFull });
     } else s.toast(messageText(answer.bean), { hasFull });
     this.#notify();
   }
 
-  /** The purchase gate's button and the trial badge. */
-  async buyVip(): Promise<void> {
+  /** The purchase gate's button and the trial badge; a tap while a purchase is under way does nothing. */
+  buyVip(): Promise<void> {
     const s = this.#services;
-    await buyEpisode(this.playback, s, {
-      toast: (text) => s.toast(text, { hasFull: this.hasFull }),
-      leaveFullScreen: () => this.setFull(),
-      reload: () => void this.initTrialConfiguration(),
-      closed: () => this.#closed,
-    });
+    return this.#buying.run(() =>
+      buyEpisode(this.playback, s, {
+        toast: (text) => s.toast(text, { hasFull: this.hasFull }),
+        leaveFullScreen: () => this.setFull(),
+        reload: () => void this.initTrialConfiguration(),
+        closed: () => this.#closed,
+      }),
+    );
   }
 
   /** The overlay's cast button. */

@@ -238,6 +238,20 @@ describe('BarrageTimeline: sending', () => {
     expect(toasts).toEqual([[toast, false]]);
   });
 
+  it('a send while one is on its way sends nothing; once the answer is in, the next one is sent', async () => {
+    const t = timeline();
+    t.attach(new FakePlayer({ playing: true, position: 4 }));
+    const first = t.send(BarrageList.fromJson({ content: 'a' }));
+    expect(await t.send(BarrageList.fromJson({ content: 'b' }))).toBe(false);
+    expect(await first).toBe(true);
+    expect(await t.send(BarrageList.fromJson({ content: 'c' }))).toBe(true);
+    expect(api.sent.map((b) => b.content)).toEqual(['a', 'c']);
+    expect(toasts).toEqual([
+      ['发送成功', false],
+      ['发送成功', false],
+    ]);
+  });
+
   it("a refused send toasts the server's message and shows nothing", async () => {
     api.sendAnswer = refused<string | null>(null, '内容违规');
     const t = timeline({ videoId: () => undefined, lineId: () => undefined });

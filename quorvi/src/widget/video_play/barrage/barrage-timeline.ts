@@ -19,6 +19,7 @@ import type { BarrageConfig, BarrageList } from '../../../model/barrage.ts';
 import { argbToCss } from '../../../theme/theme-color.ts';
 import { showToast } from '../../../utils/app-toast.ts';
 import { Notifier } from '../../../utils/notifier.ts';
+import { OneAtATime } from '../../../utils/one-at-a-time.ts';
 import { wholeSeconds } from '../player/player.ts';
 
 /** What the timeline reads of a player: every `Player` is one. */
@@ -81,6 +82,7 @@ export class BarrageTimeline {
   /** The number of the latest window request; older answers are dropped. */
   #window = 0;
   #disposed = false;
+  readonly #sending = new OneAtATime();
   readonly #listeners = new Notifier();
 
   constructor(options: BarrageTimelineOptions) {
@@ -202,9 +204,14 @@ export class BarrageTimeline {
 
   /**
    * The send sheet's callback: sends the comment at the player's second and shows it at once. Answers true when
-   * the server took it (the page then closes the sheet).
+   * the server took it (the page then closes the sheet). A send while one is on its way does nothing and answers
+   * false.
    */
-  async send(record: BarrageList): Promise<boolean> {
+  send(record: BarrageList): Promise<boolean> {
+    return this.#sending.run(() => this.#send(record), false);
+  }
+
+  async #send(record: BarrageList): Promise<boolean> {
     const hasFull = this.#options.hasFull?.() ?? false;
     const player = this.#player;
     if (player === null || !player.value.playing) {
