@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { asDemoMember, type DemoLogin, openApp, requestsOf, topPage } from './testing/demo-member.ts';
 import { answer, noPreRoll, playing, tapChangAnTile, toast } from './testing/detail-page.ts';
 import { openHarness, type WithHarness } from './testing/harness.ts';
@@ -139,9 +139,8 @@ test("Android's back on the gold question of an episode picked on the page dismi
   expect(await requestsOf(page, login, 'video_on_demand/buy')).toEqual([]);
 });
 
-test('a star opened from the synopsis covers the playing episode, which plays on when the star page is left', async ({
-  page,
-}) => {
+/** Opens the detail page from its tile, then its synopsis, then 雷佳音's page from it; answers the synopsis bar. */
+async function openStarPage(page: Page): Promise<Locator> {
   await noPreRoll(page);
   await openApp(page);
   await tapChangAnTile(page);
@@ -153,6 +152,13 @@ test('a star opened from the synopsis covers the playing episode, which plays on
   }).toPass({ timeout: 20_000 });
   await page.getByRole('button', { name: '雷佳音' }).tap();
   await expect(page.getByText('中国内地男演员，毕业于上海戏剧学院。')).toBeVisible();
+  return synopsis;
+}
+
+test('a star opened from the synopsis covers the playing episode, which plays on when the star page is left', async ({
+  page,
+}) => {
+  const synopsis = await openStarPage(page);
   const paused = () =>
     page.evaluate(() => document.querySelector<HTMLVideoElement>('.quorvi-vp video')?.paused ?? null);
   await expect.poll(paused).toBe(true);
@@ -165,17 +171,7 @@ test('a star opened from the synopsis covers the playing episode, which plays on
 test("the star's video opens a second detail page: an episode picked there leaves the page below silent, on its own episode", async ({
   page,
 }) => {
-  await noPreRoll(page);
-  await openApp(page);
-  await tapChangAnTile(page);
-  await playing(page);
-  const synopsis = page.getByRole('toolbar', { name: '简介' });
-  await expect(async () => {
-    await page.getByRole('button', { name: '简介' }).tap({ timeout: 2000 });
-    await expect(synopsis).toBeVisible({ timeout: 500 });
-  }).toPass({ timeout: 20_000 });
-  await page.getByRole('button', { name: '雷佳音' }).tap();
-  await expect(page.getByText('中国内地男演员，毕业于上海戏剧学院。')).toBeVisible();
+  const synopsis = await openStarPage(page);
   await page
     .getByRole('button', { name: /长安十二时辰/ })
     .last()
