@@ -112,7 +112,7 @@ test("a nickname changed on the profile page opened from the mine tab's user row
   await expect(userRow).toContainText('追剧小达人');
 });
 
-test("Android's back on the gold question of an episode picked on the page dismisses it: nothing bought, the page stays", async ({
+test("Android's back on the gold question of an episode picked on the page, pressed as it opens, dismisses it: nothing bought, the page stays", async ({
   page,
 }) => {
   await noPreRoll(page);
@@ -129,11 +129,23 @@ test("Android's back on the gold question of an episode picked on the page dismi
     await chip(page, '第01集').tap({ timeout: 2000 });
     await expect(gate).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 20_000 });
+  // Back is pressed the moment the question is in the page, before its opening animation has begun.
+  const pressed = page.evaluate(
+    (text) =>
+      new Promise<void>((done) => {
+        const watch = new MutationObserver(() => {
+          if (!document.body.textContent?.includes(text)) return;
+          watch.disconnect();
+          (globalThis as unknown as WithHarness).quorviHarness.pressBack();
+          done();
+        });
+        watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+      }),
+    '确定支付10金币购买？',
+  );
   await page.getByRole('button', { name: '购买影片' }).tap();
-  const question = page.getByText('确定支付10金币购买？');
-  await expect(question).toBeVisible();
-  await page.evaluate(() => (globalThis as unknown as WithHarness).quorviHarness.pressBack());
-  await expect(question).toHaveCount(0);
+  await pressed;
+  await expect(page.getByText('确定支付10金币购买？')).toHaveCount(0);
   await expect(gate).toBeVisible();
   await expect(page.locator('.quorvi-vp')).toHaveCount(1);
   expect(await requestsOf(page, login, 'video_on_demand/buy')).toEqual([]);

@@ -1,6 +1,7 @@
 import { unstableSetRender } from 'antd-mobile';
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { type AppContext, Global } from '../common/global.ts';
+import { closingUntil } from './closing-views.ts';
 import { modalStack } from './modal-stack.ts';
 
 /** What a modal view gets from its host: antd-mobile's `visible`/`afterClose` pair and the way to answer. */
@@ -18,11 +19,14 @@ function ModalHost<T>({
   build,
   settle,
   remove,
+  removeSoon,
   backCloses,
 }: {
   build: Build<T>;
   settle: (value: T | null) => void;
   remove: () => void;
+  /** Removes the view if its closing animation has not ended in time. */
+  removeSoon: () => void;
   backCloses: boolean;
 }) {
   const [visible, setVisible] = useState(false);
@@ -54,8 +58,9 @@ function ModalHost<T>({
       settle(value);
       closing.current = true;
       setVisible(false);
+      removeSoon();
     },
-    [settle],
+    [settle, removeSoon],
   );
 
   // While it is shown, the system back dismisses it (the newest modal first), or is kept from the pages below by
@@ -86,6 +91,9 @@ function renderOwn(view: ReactElement): () => void {
   };
 }
 
+/** The longest a closing animation may take before the view is removed without it. */
+export const closingLimitMs = 1500;
+
 export interface ModalOptions {
   /** False: the system back leaves the view open (and goes no further). */
   backCloses?: boolean;
@@ -109,13 +117,31 @@ export function showModal<T>(
     };
     let close: (() => void) | null = null;
     let removed = false;
+    let fallback: ReturnType<typeof setTimeout> | undefined;
+    let closed: (() => void) | undefined;
     const remove = () => {
       if (removed) return;
       removed = true;
+      clearTimeout(fallback);
+      closed?.();
       settle(null);
       close?.();
     };
-    const view = <ModalHost build={build} settle={settle} remove={remove} backCloses={backCloses} />;
+    // A popup closed before its opening animation began has nothing to animate and never reports its end.
+    const removeSoon = () => {
+      if (removed || fallback !== undefined) return;
+      fallback = setTimeout(remove, closingLimitMs);
+      closed = closingUntil();
+    };
+    const view = (
+      <ModalHost
+        build={build}
+        settle={settle}
+        remove={remove}
+        removeSoon={removeSoon}
+        backCloses={backCloses}
+      />
+    );
     close = context ? context.show(view) : renderOwn(view);
   });
 }

@@ -26,6 +26,7 @@
  */
 import { act } from 'react';
 import { ObservableValue } from '../common/observable-value.ts';
+import { closingsSettled } from '../dialog/closing-views.ts';
 import { requestsSettled } from '../http/http-client.ts';
 import { pageLoadsSettled } from '../navigator/lazy-page.ts';
 import type { PageRoute, RouteAware } from '../navigator/route.ts';
@@ -552,17 +553,18 @@ async function inAct(work: () => void | Promise<void>): Promise<void> {
   }
 }
 
-/** How long a check waits for page files and requests still on their way. */
+/** How long a check waits for page files and requests still on their way, and modal views still closing. */
 const inFlightWaitMs = 2000;
 
 /**
- * Waits, `inFlightWaitMs` at most, for page files still loading and requests still on their way: they are not held
- * by what was disposed, and their deadlines end when they settle. One still out after the wait is reported.
+ * Waits, `inFlightWaitMs` at most, for page files still loading, requests still on their way and answered modal
+ * views still closing: they are not held by what was disposed, and their deadlines end when they settle. One still
+ * out after the wait is reported.
  */
 async function inFlightSettled(): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   await Promise.race([
-    Promise.all([pageLoadsSettled(), requestsSettled()]),
+    Promise.all([pageLoadsSettled(), requestsSettled(), closingsSettled()]),
     new Promise<void>((resolve) => {
       timer = realSetTimeout(resolve, inFlightWaitMs);
     }),
