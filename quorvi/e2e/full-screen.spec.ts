@@ -1,7 +1,7 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import { installClock } from './testing/clock.ts';
 import { asDemoMember, openApp } from './testing/demo-member.ts';
-import { playing, tapChangAnTile, toast } from './testing/detail-page.ts';
+import { noPreRoll, playing, tapChangAnTile, toast } from './testing/detail-page.ts';
 import { drag, onTurned } from './testing/touch.ts';
 
 // Full screen on the detail page of "长安十二时辰" in a portrait window: the layout turned a quarter (its width runs
@@ -161,4 +161,30 @@ test('drags on the turned picture follow its axes: volume on its right half, bri
     // The drag down lowered the volume.
     if (c === cases[0]) expect(await volume()).toBeLessThan(1);
   }
+});
+
+test('a full-screen tap while the page is still starting leaves overlay and page in one layout', async ({
+  page,
+}) => {
+  await noPreRoll(page);
+  await openApp(page);
+  await tapChangAnTile(page);
+  // At once, as a quick user does: before the page has taken its events.
+  await showControls(page, '全屏');
+  await page.getByRole('button', { name: '全屏' }).tap();
+  const layouts = () =>
+    page.evaluate(() => ({
+      page: document.querySelector('.quorvi-vp-full') !== null,
+      overlay: document.querySelector('[aria-label="下一集"]') !== null,
+    }));
+  await expect
+    .poll(async () => {
+      const now = await layouts();
+      return now.page === now.overlay;
+    })
+    .toBe(true);
+  // Either way the overlay draws for the layout the page shows.
+  const { page: full } = await layouts();
+  await expect(page.getByRole('button', { name: '下一集' })).toHaveCount(full ? 1 : 0);
+  await expect(page.getByRole('button', { name: '全屏' })).toHaveCount(full ? 0 : 1);
 });

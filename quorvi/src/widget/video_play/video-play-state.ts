@@ -314,6 +314,11 @@ export class VideoPlayState<P extends Player = Player> {
     }
   }
 
+  /** The page has taken its events: before that, a full-screen request of the overlay reaches no one. */
+  get listening(): boolean {
+    return this.#handlers.size > 0;
+  }
+
   /** Leaves full screen. */
   setFull(): void {
     if (!this.hasFull) return;

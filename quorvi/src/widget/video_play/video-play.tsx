@@ -41,7 +41,11 @@ import { DetailsArea } from './body/details-area.tsx';
 import { VideoShimmer } from './body/video-shimmer.tsx';
 import { BuyVideo } from './buy-video.tsx';
 import { usePlayerReadiness } from './controls/use-player-selector.ts';
-import { pageAnswers, VideoMaterialControls } from './controls/video-material-controls.ts';
+import {
+  type ControlsRequests,
+  pageAnswers,
+  VideoMaterialControls,
+} from './controls/video-material-controls.ts';
 import { VideoPlayerView } from './controls/video-player-view.tsx';
 import { isVip, playbackServices, resolveMedia } from './playback/app-services.ts';
 import { LocalPlayer } from './player/local-player.ts';
@@ -73,6 +77,19 @@ function noLinesDialog(close: () => void): void {
       </div>
     </Popup>
   ));
+}
+
+/** The overlay follows a full-screen request only once the page answers it, so the two keep one layout. */
+function heldUntilListening(
+  answers: ControlsRequests,
+  state: { readonly listening: boolean },
+): ControlsRequests {
+  return {
+    ...answers,
+    onFullChange: (on) => {
+      if (state.listening) answers.onFullChange(on);
+    },
+  };
 }
 
 export function videoPlayServices(navigator: NavigatorState): VideoPlayServices<LocalPlayer> {
@@ -196,7 +213,7 @@ function useControls(
       () => void p.nextCut(),
       (open) => timeline?.openBarrage(open),
       () => p.resSkipTrailer(),
-      { requests: pageAnswers },
+      { requests: (c) => heldUntilListening(pageAnswers(c), state) },
     );
     const feed = () =>
       made.setData(
