@@ -1,4 +1,4 @@
-import { expect, type Page, type Route, test } from '@playwright/test';
+import { expect, type Locator, type Page, type Route, test } from '@playwright/test';
 import {
   asDemoMember,
   type DemoLogin,
@@ -60,6 +60,31 @@ async function withArticles(page: Page): Promise<void> {
 /** The query fields of this member's reads of a path. */
 async function readsOf(page: Page, login: DemoLogin, path: string) {
   return (await requestsOf(page, login, path)).filter((r) => r.method === 'GET').map((r) => r.query);
+}
+
+/**
+ * With the picked row's deletion held and then refused, taps "删除(1)" again while it is out (nothing is sent), then
+ * once after the refusal: one deletion in all, and the row goes.
+ */
+async function deletesOnceWhileHeld(
+  page: Page,
+  row: Locator,
+  pattern: string,
+  deletions: () => Promise<unknown[]>,
+): Promise<void> {
+  const held = await holdFirst(page, pattern, (route) =>
+    route.fulfill({ status: 400, json: { statusCode: '400', message: '删除失败', module: null } }),
+  );
+  await tapButton(page, '删除(1)');
+  await held.arrived;
+  await tapButton(page, '删除(1)');
+  held.release();
+  await expect(toast(page, '删除失败')).toBeVisible();
+  expect(await deletions()).toHaveLength(0);
+  await tapButton(page, '删除(1)');
+  await expect(toast(page, '删除成功！')).toBeVisible();
+  expect(await deletions()).toHaveLength(1);
+  await expect(row).toHaveCount(0);
 }
 
 test.describe('我的收藏', () => {
@@ -196,21 +221,9 @@ test.describe('我的收藏', () => {
     await expect(row).toBeVisible();
     await tapButton(page, '管理');
     await row.tap();
-    const held = await holdFirst(page, '**/openapi/template/favorite/video', (route) =>
-      route.fulfill({ status: 400, json: { statusCode: '400', message: '删除失败', module: null } }),
+    await deletesOnceWhileHeld(page, row, '**/openapi/template/favorite/video', async () =>
+      (await requestsOf(page, login, 'template/favorite/video')).filter((r) => r.method === 'DELETE'),
     );
-    const deletions = async () =>
-      (await requestsOf(page, login, 'template/favorite/video')).filter((r) => r.method === 'DELETE');
-    await tapButton(page, '删除(1)');
-    await held.arrived;
-    await tapButton(page, '删除(1)');
-    held.release();
-    await expect(toast(page, '删除失败')).toBeVisible();
-    expect(await deletions()).toHaveLength(0);
-    await tapButton(page, '删除(1)');
-    await expect(toast(page, '删除成功！')).toBeVisible();
-    expect(await deletions()).toHaveLength(1);
-    await expect(row).toHaveCount(0);
   });
 });
 
@@ -267,20 +280,9 @@ test.describe('观看记录 and 点播影片', () => {
     await expect(changan).toBeVisible();
     await tapButton(page, '管理');
     await changan.tap();
-    const held = await holdFirst(page, '**/openapi/browse/record/batchDelete', (route) =>
-      route.fulfill({ status: 400, json: { statusCode: '400', message: '删除失败', module: null } }),
+    await deletesOnceWhileHeld(page, changan, '**/openapi/browse/record/batchDelete', () =>
+      requestsOf(page, login, 'browse/record/batchDelete'),
     );
-    const deletions = () => requestsOf(page, login, 'browse/record/batchDelete');
-    await tapButton(page, '删除(1)');
-    await held.arrived;
-    await tapButton(page, '删除(1)');
-    held.release();
-    await expect(toast(page, '删除失败')).toBeVisible();
-    expect(await deletions()).toHaveLength(0);
-    await tapButton(page, '删除(1)');
-    await expect(toast(page, '删除成功！')).toBeVisible();
-    expect(await deletions()).toHaveLength(1);
-    await expect(changan).toHaveCount(0);
   });
 
   test('an episode watched and left reopens from the mine tab at the second last saved, not at its end', async ({
