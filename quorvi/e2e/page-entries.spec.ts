@@ -112,6 +112,19 @@ test("a nickname changed on the profile page opened from the mine tab's user row
   await expect(userRow).toContainText('追剧小达人');
 });
 
+/** Picks "备用线路" 第01集 (a gold episode) on the detail page until its purchase gate shows; answers the gate. */
+async function pickGoldEpisode(page: Page): Promise<Locator> {
+  const gate = page.getByText('该影片需10金币点播,去购买吧');
+  await expect(async () => {
+    await lines(page)
+      .getByRole('tab', { name: /^备用线路/ })
+      .tap({ timeout: 2000 });
+    await chip(page, '第01集').tap({ timeout: 2000 });
+    await expect(gate).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+  return gate;
+}
+
 test("Android's back on the gold question of an episode picked on the page, pressed as it opens, dismisses it: nothing bought, the page stays", async ({
   page,
 }) => {
@@ -121,14 +134,7 @@ test("Android's back on the gold question of an episode picked on the page, pres
   await openHarness(page);
   await tapChangAnTile(page);
   await expect(chip(page, '第01集')).toHaveAttribute('aria-current', 'true', { timeout: 15_000 });
-  const gate = page.getByText('该影片需10金币点播,去购买吧');
-  await expect(async () => {
-    await lines(page)
-      .getByRole('tab', { name: /^备用线路/ })
-      .tap({ timeout: 2000 });
-    await chip(page, '第01集').tap({ timeout: 2000 });
-    await expect(gate).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 20_000 });
+  const gate = await pickGoldEpisode(page);
   // Back is pressed the moment the question is in the page, before its opening animation has begun.
   const pressed = page.evaluate(
     (text) =>
@@ -259,14 +265,7 @@ test('a gold episode picked on the page opened from the mine tab is bought, play
   const mine = page.locator('[data-tab="/mine"]');
   await expect(mine.getByText('金币余额 350')).toBeVisible();
   await page.locator('.quorvi-mine-history-cell', { hasText: '长安十二时辰' }).tap();
-  const gate = page.getByText('该影片需10金币点播,去购买吧');
-  await expect(async () => {
-    await lines(page)
-      .getByRole('tab', { name: /^备用线路/ })
-      .tap({ timeout: 2000 });
-    await chip(page, '第01集').tap({ timeout: 2000 });
-    await expect(gate).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 20_000 });
+  const gate = await pickGoldEpisode(page);
   await page.getByRole('button', { name: '购买影片' }).tap();
   await page.getByText('确定', { exact: true }).tap();
   await expect(toast(page, '购买成功')).toBeVisible();

@@ -23,15 +23,6 @@ export function maxAgeOf(cacheControl: string): number {
   return match?.[1] === undefined ? DEFAULT_MAX_AGE : Number.parseInt(match[1], 10);
 }
 
-/** The host name of an address, "" when it is none. */
-function hostOf(location: string): string {
-  try {
-    return new URL(location).hostname;
-  } catch {
-    return '';
-  }
-}
-
 /** True when a description's UDN names the device of `uuid`. */
 function sameDevice(udn: string, uuid: string): boolean {
   return udn.trim().toLowerCase() === uuid.trim().toLowerCase();
@@ -106,7 +97,7 @@ export class DiscoveryDeviceManger {
     if (this._disabled) return;
     const uuid = uuidOfUsn(usn);
     const known = this._devices.get(uuid);
-    if (known === undefined || (sender !== undefined && hostOf(known.location) !== sender)) return;
+    if (known === undefined || (sender !== undefined && !isLanLocation(known.location, sender))) return;
     this._onRemove(uuid);
   }
 

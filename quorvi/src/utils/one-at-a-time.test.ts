@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { OneAtATime } from './one-at-a-time.ts';
+import { OneAtATime, OneAtATimeEach } from './one-at-a-time.ts';
 
 /** A task that settles when the test says so; `runs` counts its starts. */
 function deferred() {
@@ -67,5 +67,22 @@ describe('OneAtATime', () => {
       }),
     ).rejects.toThrow('at once');
     expect(guard.busy).toBe(false);
+  });
+});
+
+describe('OneAtATimeEach', () => {
+  it('refuses a second run of a key while its first is out, runs other keys, and frees the key once it settles', async () => {
+    const guard = new OneAtATimeEach<number>();
+    const [first, other] = [deferred(), deferred()];
+    const one = guard.run(1, async () => void (await first.start()));
+    await guard.run(1, async () => void (await first.start()));
+    void guard.run(2, async () => void (await other.start()));
+    expect([first.runs, other.runs, guard.busy(1), guard.busy(2)]).toEqual([1, 1, true, true]);
+
+    first.reject(new Error('refused'));
+    await expect(one).rejects.toThrow('refused');
+    expect(guard.busy(1)).toBe(false);
+    void guard.run(1, async () => void (await first.start()));
+    expect(first.runs).toBe(2);
   });
 });

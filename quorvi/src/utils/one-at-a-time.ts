@@ -21,3 +21,24 @@ export class OneAtATime {
     }
   }
 }
+
+/** One task at a time for each key: a task started for a key whose previous one has not settled is not run. */
+export class OneAtATimeEach<K> {
+  readonly #running = new Set<K>();
+
+  /** Whether a task of the key is running. */
+  busy(key: K): boolean {
+    return this.#running.has(key);
+  }
+
+  /** Runs `task` unless one of the same key is running. */
+  async run(key: K, task: () => Promise<void>): Promise<void> {
+    if (this.#running.has(key)) return;
+    this.#running.add(key);
+    try {
+      await task();
+    } finally {
+      this.#running.delete(key);
+    }
+  }
+}

@@ -1,6 +1,7 @@
 // The order records and the order feedback, without React: what the two pages do with the server's answers.
 import { messageText, type ResultWrapper } from '../../http/base/base-bean.ts';
 import type { OrderDetails, OrderDetailsInfo } from '../../model/commerce.ts';
+import { OneAtATimeEach } from '../../utils/one-at-a-time.ts';
 import { PagedList } from '../../widget/paged-list.ts';
 
 export interface OrderApi {
@@ -50,7 +51,7 @@ export function orderStatusColor(orderStatus: number): number {
 export class RechargeRecordState {
   readonly list: PagedList<OrderDetails, OrderDetailsInfo>;
   readonly #services: OrderServices;
-  readonly #deleting = new Set<string>();
+  readonly #deleting = new OneAtATimeEach<string>();
 
   constructor(services: OrderServices) {
     this.#services = services;
@@ -70,14 +71,12 @@ export class RechargeRecordState {
 
   /** Whether the order's deletion is on its way: its "删除记录" then asks nothing. */
   isDeleting(order: OrderDetails): boolean {
-    return this.#deleting.has(order.orderId);
+    return this.#deleting.busy(order.orderId);
   }
 
   /** Deletes the order with the password the member typed; only that card goes. Not twice at the same time. */
-  async deleteOrder(order: OrderDetails, password: string): Promise<void> {
-    if (this.isDeleting(order)) return;
-    this.#deleting.add(order.orderId);
-    try {
+  deleteOrder(order: OrderDetails, password: string): Promise<void> {
+    return this.#deleting.run(order.orderId, async () => {
       const result = await this.#services.api.deleteOrder(order.orderId, password);
       if (result.succeed) {
         this.#services.toast('删除成功！');
@@ -85,9 +84,7 @@ export class RechargeRecordState {
       } else {
         this.#services.toast(messageText(result.bean));
       }
-    } finally {
-      this.#deleting.delete(order.orderId);
-    }
+    });
   }
 }
 

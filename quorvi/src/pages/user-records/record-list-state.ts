@@ -2,6 +2,7 @@
 import { messageText, type ResultWrapper } from '../../http/base/base-bean.ts';
 import type { CommentInfo, CommentModel } from '../../model/comment.ts';
 import type { FeedbackInfo, FeedbackModel, ReportInfo, ReportModel } from '../../model/feedback.ts';
+import { OneAtATimeEach } from '../../utils/one-at-a-time.ts';
 import { type ListAnswer, PagedList, type PagedListConfig } from '../../widget/paged-list.ts';
 
 export interface RecordApi {
@@ -109,8 +110,8 @@ export class RecordListState<T extends { id: number }, A extends ListAnswer = Li
   readonly kind: RecordKind<T, A>;
   readonly list: PagedList<T, A>;
   readonly #services: RecordListServices;
-  /** The ids of the records being asked about or deleted. */
-  readonly #deleting = new Set<number>();
+  /** The records being asked about or deleted, by id. */
+  readonly #deleting = new OneAtATimeEach<number>();
 
   constructor(kind: RecordKind<T, A>, services: RecordListServices) {
     this.kind = kind;
@@ -122,14 +123,8 @@ export class RecordListState<T extends { id: number }, A extends ListAnswer = Li
    * "删除记录": after "确定", deletes this one record; its card goes. A tap on a card whose question or deletion is
    * under way does nothing.
    */
-  async delete(row: T): Promise<void> {
-    if (this.#deleting.has(row.id)) return;
-    this.#deleting.add(row.id);
-    try {
-      await this.#delete(row);
-    } finally {
-      this.#deleting.delete(row.id);
-    }
+  delete(row: T): Promise<void> {
+    return this.#deleting.run(row.id, () => this.#delete(row));
   }
 
   async #delete(row: T): Promise<void> {
