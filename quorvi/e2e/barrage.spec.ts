@@ -100,6 +100,8 @@ test.describe('barrage timeline and layer', () => {
     expect(drawn.red).toBeNull();
     await expect(layer(page).getByText('也在第三秒')).toHaveCSS('color', 'rgb(76, 175, 80)');
     await expect(layer(page).getByText('坏颜色')).toHaveCount(0);
+    // Painted or not, the comments on screen are read out from the layer.
+    expect(await layer(page).ariaSnapshot()).toMatch(/前方高能！[\s\S]*也在第三秒/);
     // The slide runs on while the video pauses.
     await element.pause(page);
     await expect(first).toHaveCount(0, { timeout: 12_000 });
