@@ -193,8 +193,10 @@ function textFont(list: HTMLElement): PainterFont {
 
 /**
  * The layer: every current item over the box it is given, clipped to it; it records its height on each layout.
- * Horizontal slides ride shared belts (belts.ts) and are removed by one timer once they have crossed; vertical
- * slides animate one by one. Memoised: it renders when its items change, not with the player around it.
+ * Horizontal slides ride shared belts (belts.ts) and are removed by one timer once they have crossed: text views
+ * are painted along them by a worker (canvas-belts.ts) and listed out of sight, other views move on elements of the
+ * page. Vertical slides animate one by one. Memoised: it renders when its items change, not with the player around
+ * it.
  */
 export const Barrage = memo(function Barrage({ state }: { state: BarrageLayerState }) {
   const box = useRef<HTMLDivElement | null>(null);
