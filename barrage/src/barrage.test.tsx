@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Barrage, normalBarrageText } from './barrage.tsx';
 import { BarrageLayerState } from './barrage-layer-state.ts';
+import type { PainterMessage } from './belt-painter.ts';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -151,5 +152,111 @@ describe('Barrage', () => {
     expect(animations[0]?.cancelled).toBe(true);
     expect(state.items).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+/** A worker that records what the layer tells it. */
+class FakeWorker {
+  static made: FakeWorker[] = [];
+  static refuse = false;
+  readonly messages: PainterMessage[] = [];
+  onerror: ((event: Event) => void) | null = null;
+  terminated = false;
+  readonly url: URL;
+  readonly options: WorkerOptions | undefined;
+  constructor(url: URL, options?: WorkerOptions) {
+    if (FakeWorker.refuse) throw new DOMException('refused', 'SecurityError');
+    this.url = url;
+    this.options = options;
+    FakeWorker.made.push(this);
+  }
+  postMessage(message: PainterMessage): void {
+    this.messages.push(message);
+  }
+  terminate(): void {
+    this.terminated = true;
+  }
+}
+
+describe('Barrage painted by a worker', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(200);
+    FakeWorker.made = [];
+    FakeWorker.refuse = false;
+    vi.stubGlobal('Worker', FakeWorker);
+    vi.stubGlobal('OffscreenCanvas', class {});
+    HTMLCanvasElement.prototype.transferControlToOffscreen = function (this: HTMLCanvasElement) {
+      return { from: this } as unknown as OffscreenCanvas;
+    };
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;
+  });
+
+  it('hands text views to the worker and lists them out of sight; other views ride belts; all end with the layer', async () => {
+    const state = new BarrageLayerState();
+    const layer = await mount(state);
+    // Nothing to paint yet: no worker.
+    expect(FakeWorker.made).toHaveLength(0);
+    const start = performance.now();
+    await act(async () =>
+      state.add({ id: 'a', top: 5, bottom: 40, view: normalBarrageText('好看！', '#FFEB3B') }),
+    );
+    await act(async () => state.add({ id: 'b', top: 45, bottom: 0, view: 'b' }));
+    const [worker] = FakeWorker.made;
+    expect(FakeWorker.made).toHaveLength(1);
+    expect([String(worker?.url), worker?.options]).toEqual([
+      expect.stringContaining('belt-painter.worker'),
+      { type: 'module' },
+    ]);
+    const canvas = layer.querySelector('.barrage-canvas > canvas');
+    expect(worker?.messages.map((m) => m.type)).toEqual(['init', 'size', 'font', 'add']);
+    expect(worker?.messages[0]).toMatchObject({ canvas: { from: canvas }, origin: performance.timeOrigin });
+    expect(worker?.messages[1]).toEqual({ type: 'size', width: 375, height: 200, scale: 1 });
+    // Where the belt carries it: entering at the right edge at two widths in 10 s.
+    expect(worker?.messages[3]).toEqual({
+      type: 'add',
+      comments: [{ id: 'a', text: '好看！', colour: '#FFEB3B', top: 5, left: 375, start, velocity: -0.075 }],
+    });
+    const listed = layer.querySelector<HTMLElement>('.barrage-list > .barrage-item');
+    expect([listed?.textContent, listed?.style.color]).toEqual(['好看！', 'rgb(255, 235, 59)']);
+    expect([...layer.querySelectorAll('.barrage-wagon .barrage-item')].map((e) => e.textContent)).toEqual([
+      'b',
+    ]);
+    expect(animations).toHaveLength(1);
+
+    // Crossed, both leave; the worker hears that 'a' has gone.
+    await act(async () => vi.advanceTimersByTime(11_000));
+    expect(state.items).toEqual([]);
+    expect(worker?.messages.at(-1)).toEqual({ type: 'remove', ids: ['a'] });
+    expect(layer.querySelector('.barrage-list')?.childElementCount).toBe(0);
+    unmount?.();
+    unmount = undefined;
+    expect([worker?.terminated, canvas?.isConnected]).toEqual([true, false]);
+  });
+
+  it.each([
+    ['fails to load', false],
+    ['cannot start', true],
+  ])('a worker that %s leaves its text views to the belts of the page', async (_, refuse) => {
+    FakeWorker.refuse = refuse;
+    const state = new BarrageLayerState();
+    const layer = await mount(state);
+    await act(async () => state.add({ id: 'a', top: 5, bottom: 40, view: normalBarrageText('好看！') }));
+    if (!refuse) {
+      const [worker] = FakeWorker.made;
+      await act(async () => worker?.onerror?.(new Event('error')));
+      expect(worker?.terminated).toBe(true);
+    }
+    await act(async () => state.add({ id: 'b', top: 45, bottom: 0, view: normalBarrageText('再看') }));
+    expect([...layer.querySelectorAll('.barrage-wagon .barrage-item')].map((e) => e.textContent)).toEqual([
+      '好看！',
+      '再看',
+    ]);
+    expect(layer.querySelector('.barrage-canvas, .barrage-list')).toBeNull();
+    expect(FakeWorker.made).toHaveLength(refuse ? 0 : 1);
   });
 });

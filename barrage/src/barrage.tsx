@@ -3,16 +3,20 @@ import {
   cloneElement,
   isValidElement,
   memo,
+  type ReactElement,
   type ReactNode,
   useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import { type BarrageItem, type BarrageLayerState, slideOffsets } from './barrage-layer-state.ts';
+import type { PaintedComment, PainterFont } from './belt-painter.ts';
 import { type Belt, BeltPlan, isHorizontal } from './belts.ts';
+import { CanvasBelts } from './canvas-belts.ts';
 import './barrage.css';
 
 /** One item's slide: its text view moved across its box once, linearly; `onComplete` when it ends. */
@@ -87,6 +91,9 @@ export const BarrageTransitionItem = memo(function BarrageTransitionItem({
   );
 });
 
+/** The most device pixels a painted canvas holds (64 MB): a larger layer is painted at a lower resolution. */
+const maxCanvasPixels = 16 * 1024 * 1024;
+
 /** How long a crossed comment may wait, out of sight, to leave with the layer's next change. */
 const lingerMs = 1000;
 
@@ -156,17 +163,64 @@ const Wagon = memo(
 );
 
 /**
+ * A painted comment's text view in the layer's off-screen list: what assistive technology reads of the layer. It is
+ * laid out once, where it cannot be seen, and never moves.
+ */
+const ListedItem = memo(function ListedItem({ view }: { view: ReactNode }) {
+  const element = view as ReactElement<{ className?: string }>;
+  const { className } = element.props;
+  return cloneElement(element, {
+    className: className === undefined ? 'barrage-item' : `barrage-item ${className}`,
+  });
+});
+
+/** The font of the text views in `list`, and the distance from a line's top to its baseline. */
+function textFont(list: HTMLElement): PainterFont {
+  const probe = document.createElement('span');
+  probe.className = 'barrage-text';
+  probe.style.display = 'block';
+  probe.textContent = '弹';
+  const mark = document.createElement('span');
+  mark.style.cssText = 'display: inline-block; width: 0; height: 0';
+  probe.append(mark);
+  list.append(probe);
+  const style = getComputedStyle(probe);
+  const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+  const baseline = mark.offsetTop - probe.offsetTop;
+  probe.remove();
+  return { font, baseline };
+}
+
+/**
  * The layer: every current item over the box it is given, clipped to it; it records its height on each layout.
- * Horizontal slides ride shared belts (belts.ts) and are removed by one timer once they have crossed; vertical
- * slides animate one by one. Memoised: it renders when its items change, not with the player around it.
+ * Horizontal slides ride shared belts (belts.ts) and are removed by one timer once they have crossed: text views
+ * are painted along them by a worker (canvas-belts.ts) and listed out of sight, other views move on elements of the
+ * page. Vertical slides animate one by one. Memoised: it renders when its items change, not with the player around
+ * it.
  */
 export const Barrage = memo(function Barrage({ state }: { state: BarrageLayerState }) {
   const box = useRef<HTMLDivElement | null>(null);
+  const canvas = useRef<HTMLDivElement | null>(null);
+  const list = useRef<HTMLDivElement | null>(null);
+  const painted = useRef<CanvasBelts | null>(null);
+  const [canPaint, setCanPaint] = useState(CanvasBelts.supported);
   const width = useRef(0);
   const plan = useMemo(() => new BeltPlan(), []);
   const subscribe = useCallback((onChange: () => void) => state.addListener(onChange), [state]);
   const items = useSyncExternalStore(subscribe, () => state.items);
   const remove = useCallback((id: string) => state.remove(id), [state]);
+  // The painting worker's canvas: the layer's size in device pixels (through any transform of the page around it),
+  // and the text views' font.
+  const configure = useCallback(() => {
+    const [element, belts, listing] = [box.current, painted.current, list.current];
+    if (element === null || belts === null || listing === null) return;
+    const [w, h] = [element.clientWidth, element.clientHeight];
+    const rect = element.getBoundingClientRect();
+    const zoom = w > 0 && h > 0 ? Math.sqrt((rect.width * rect.height) / (w * h)) : 1;
+    const scale = (globalThis.devicePixelRatio || 1) * (zoom || 1);
+    belts.resize(w, h, Math.min(scale, Math.sqrt(maxCanvasPixels / Math.max(1, w * h))));
+    belts.setFont(textFont(listing));
+  }, []);
   // The size on every change of the layer's size; read once at mount where sizes are not observed. Not read
   // after each render: that would lay the layer out again for every added comment.
   useLayoutEffect(() => {
@@ -175,18 +229,21 @@ export const Barrage = memo(function Barrage({ state }: { state: BarrageLayerSta
     const measure = () => {
       state.height = element.clientHeight;
       width.current = element.clientWidth;
+      configure();
     };
     measure();
     if (typeof ResizeObserver !== 'function') return;
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [state]);
+  }, [state, configure]);
   // Off the screen the layer keeps nothing: its items go, and with them every slide.
   useEffect(
     () => () => {
       state.clear();
       plan.clear();
+      painted.current?.close();
+      painted.current = null;
     },
     [state, plan],
   );
@@ -215,6 +272,8 @@ export const Barrage = memo(function Barrage({ state }: { state: BarrageLayerSta
   const clock = performance.now();
   const riders = new Map<Belt, Map<number, { left: number; items: BarrageItem[] }>>();
   const vertical: ReactNode[] = [];
+  const paint: PaintedComment[] = [];
+  const listed: ReactNode[] = [];
   for (const item of items) {
     if (!isHorizontal(item.direction)) {
       vertical.push(<BarrageTransitionItem key={item.id} item={item} onComplete={remove} />);
@@ -226,12 +285,35 @@ export const Barrage = memo(function Barrage({ state }: { state: BarrageLayerSta
       width.current,
       clock,
     );
+    const text = canPaint ? textOf(item.view) : undefined;
+    if (text !== undefined) {
+      paint.push({ id: item.id, ...text, top: item.top, left, start: belt.start, velocity: belt.velocity });
+      listed.push(<ListedItem key={item.id} view={item.view} />);
+      continue;
+    }
     const wagons = riders.get(belt) ?? new Map<number, { left: number; items: BarrageItem[] }>();
     riders.set(belt, wagons);
     const wagon = wagons.get(shown) ?? { left, items: [] };
     wagons.set(shown, wagon);
     wagon.items.push(item);
   }
+  // Text views are painted by a worker, started with the first of them; should it fail, they ride belts of the page.
+  useLayoutEffect(() => {
+    if (painted.current === null && paint.length > 0 && canvas.current !== null) {
+      const failed = () => {
+        painted.current = null;
+        setCanPaint(false);
+      };
+      try {
+        painted.current = new CanvasBelts(canvas.current, failed);
+      } catch {
+        failed();
+        return;
+      }
+      configure();
+    }
+    painted.current?.show(paint);
+  });
 
   return (
     <div
@@ -250,18 +332,32 @@ export const Barrage = memo(function Barrage({ state }: { state: BarrageLayerSta
         </BeltView>
       ))}
       {vertical}
+      {canPaint && <div ref={canvas} className="barrage-canvas" aria-hidden="true" />}
+      {canPaint && (
+        <div ref={list} className="barrage-list">
+          {listed}
+        </div>
+      )}
     </div>
   );
 });
 
+/** The text and colour of each view made by `normalBarrageText`: the layer may paint these itself. */
+const textViews = new WeakMap<object, { text: string; colour: string }>();
+
 /** A comment's text view: its text in its colour (white by default). */
 export function normalBarrageText(text: string, colour = '#FFFFFF'): ReactNode {
-  return (
+  const view = (
     <span className="barrage-text" style={{ color: colour }}>
       {text}
     </span>
   );
+  textViews.set(view, { text, colour });
+  return view;
 }
+
+const textOf = (view: ReactNode) =>
+  typeof view === 'object' && view !== null ? textViews.get(view) : undefined;
 
 /** The comment views of the players. */
 export const RizuBarrage = { normal: normalBarrageText } as const;

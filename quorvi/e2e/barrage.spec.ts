@@ -2,6 +2,7 @@ import { expect, type Page, type Request, test } from '@playwright/test';
 import { openApp } from './start-dialogs.ts';
 import { asDemoMember } from './testing/demo-member.ts';
 import { noPreRoll, tapChangAnTile } from './testing/detail-page.ts';
+import { hidePictures, inkOf, type Rgb } from './testing/ink.ts';
 import { holdFirst } from './testing/route-once.ts';
 
 // The barrage on the detail page of "长安十二时辰", opened from its home tile: episode 1101 (comments at seconds 3,
@@ -86,47 +87,67 @@ test.describe('barrage timeline and layer', () => {
   }, info) => {
     await routeWindows(page, [comment(3, '也在第三秒', '0xFF4CAF50'), comment(3, '坏颜色', '#FF0000')]);
     await openPlayer(page);
+    await hidePictures(page);
     await whenWindowsLoaded(page);
     await playFrom(page, 2.6);
     const first = layer(page).getByText('前方高能！');
     await expect(first).toBeVisible();
     const entered = Date.now();
     const box = await layer(page).boundingBox();
-    const start = await first.boundingBox();
-    // Read a moment after it entered: still within the right quarter of the layer.
-    expect(start?.x).toBeGreaterThan((box?.x ?? 0) + (box?.width ?? 0) * 0.75);
+    // Read a moment after it entered: in its colour, still within the right quarter of the layer.
+    const drawn = await inkOf(layer(page), { green: [76, 175, 80], red: [255, 0, 0] });
+    expect(drawn.green?.left).toBeGreaterThan((box?.width ?? 0) * 0.75);
+    expect(drawn.red).toBeNull();
     await expect(layer(page).getByText('也在第三秒')).toHaveCSS('color', 'rgb(76, 175, 80)');
     await expect(layer(page).getByText('坏颜色')).toHaveCount(0);
+    // Painted or not, the comments on screen are read out from the layer.
+    expect(await layer(page).ariaSnapshot()).toMatch(/前方高能！[\s\S]*也在第三秒/);
     // The slide runs on while the video pauses.
     await element.pause(page);
     await expect(first).toHaveCount(0, { timeout: 12_000 });
     expect(Date.now() - entered).toBeGreaterThan(9_000);
+    expect((await inkOf(layer(page), { green: [76, 175, 80] })).green).toBeNull();
 
     await playFrom(page, 11.7);
     const red = layer(page).getByText('张小敬太帅了');
     await expect(red).toBeVisible();
     await expect(red).toHaveCSS('color', 'rgb(255, 87, 34)');
+    await expect
+      .poll(async () => (await inkOf(layer(page), { orange: [255, 87, 34] })).orange?.pixels ?? 0)
+      .toBeGreaterThan(20);
     await page.waitForTimeout(2_500);
     await page.screenshot({ path: info.outputPath('barrage-portrait.png') });
   });
 
   test('ten comments of one second take rows 0 to 5, then rows 0 to 3 half a row lower', async ({ page }) => {
-    const texts = Array.from({ length: 10 }, (_, i) => `第${i + 1}条弹幕`);
+    // Each in a colour of its own, to find it on the layer.
+    const colours: Rgb[] = [
+      [255, 0, 0],
+      [0, 255, 0],
+      [0, 0, 255],
+      [255, 255, 0],
+      [255, 0, 255],
+      [0, 255, 255],
+      [128, 255, 0],
+      [255, 128, 0],
+      [128, 0, 255],
+      [0, 128, 255],
+    ];
+    const hex = ([r, g, b]: Rgb) => `0xFF${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+    const texts = colours.map((_, i) => `第${i + 1}条弹幕`);
     await routeWindows(
       page,
-      texts.map((text) => comment(2, text)),
+      texts.map((text, i) => comment(2, text, hex(colours[i] ?? [0, 0, 0]))),
       false,
     );
     await openPlayer(page);
+    await hidePictures(page);
     await whenWindowsLoaded(page);
     await playFrom(page, 1.8);
     await expect(layer(page).getByText(/^第\d+条弹幕$/)).toHaveCount(10);
     const box = await layer(page).boundingBox();
-    const tops: number[] = [];
-    for (const text of texts) {
-      const b = await layer(page).getByText(text, { exact: true }).boundingBox();
-      tops.push(Math.round((b?.y ?? 0) - (box?.y ?? 0)));
-    }
+    const ink = await inkOf(layer(page), Object.fromEntries(colours.map((c, i) => [String(i), c])));
+    const tops = colours.map((_, i) => Math.round(ink[String(i)]?.top ?? -100));
     const row = ((box?.height ?? 0) - 10) / 6;
     const expected = [0, 1, 2, 3, 4, 5, 0.5, 1.5, 2.5, 3.5].map((r) => Math.round(r * row + 5));
     // The text sits at one offset inside its band; the bands' tops differ by whole and half rows.
@@ -134,6 +155,9 @@ test.describe('barrage timeline and layer', () => {
     expect(offset).toBeGreaterThanOrEqual(0);
     expect(offset).toBeLessThan(row / 2);
     expect(tops.map((t, i) => Math.abs(t - offset - (expected[i] ?? 0)) <= 1)).toEqual(texts.map(() => true));
+    // One second's comments start at one left edge.
+    const lefts = colours.map((_, i) => Math.round(ink[String(i)]?.left ?? -100));
+    expect(Math.max(...lefts) - Math.min(...lefts)).toBeLessThanOrEqual(2);
   });
 
   test('"弹幕开关" off stops releases and the timer; on fetches from the position; a paused tick fetches nothing', async ({

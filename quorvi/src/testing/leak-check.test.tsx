@@ -24,6 +24,11 @@ class FakeSocket {
   }
 }
 
+/** jsdom has no workers. */
+class FakeWorker {
+  terminate() {}
+}
+
 const noop = () => {};
 
 function VideoView({ src }: { src: string }) {
@@ -188,6 +193,18 @@ const kinds: Array<[string, () => Disposer | Promise<Disposer>, () => Disposer |
       },
       /^WebSocket to ws:\/\/127\.0\.0\.1:1\/chat \(at .*\) was not closed$/,
     ],
+    [
+      'worker',
+      () => {
+        new Worker('/painter.js');
+        return noop;
+      },
+      () => {
+        const worker = new Worker('/painter.js');
+        return () => worker.terminate();
+      },
+      /^Worker \(at .*\) was not terminated$/,
+    ],
   ];
 
 describe('expectNoLeaks', () => {
@@ -202,6 +219,7 @@ describe('expectNoLeaks', () => {
     '%s: fails on the leak, names it, and passes when it is disposed',
     async (_, leak, tidy, says) => {
       vi.stubGlobal('WebSocket', FakeSocket);
+      vi.stubGlobal('Worker', FakeWorker);
       const failure = await expectNoLeaks(leak).then(
         () => null,
         (error: Error) => error.message,

@@ -14,7 +14,8 @@
  * - `EventBus` listeners, `BaseViewModel` and `ObservableValue` listeners, `RouteObserver` subscriptions;
  * - `setTimeout`s neither run nor cleared, `setInterval`s not cleared, animation frames neither run nor cancelled;
  * - `<audio>`/`<video>` elements still in the document or still holding a source;
- * - WebSockets and event streams not closed (while probing, the globals `WebSocket` and `EventSource` are wrapped).
+ * - WebSockets and event streams not closed (while probing, the globals `WebSocket` and `EventSource` are wrapped);
+ * - workers not terminated (the global `Worker` is wrapped the same way).
  * `expectPageNoLeaks(navigator, push, ready?)` pushes a page on a test mount's navigator, waits until `ready`
  * finds something, pops the page and checks the same. `startLeakProbe()` is the probe by hand: `report()` lists
  * what is left, `assertClean()` throws when anything is, `stop()` removes the probe's hooks (call it in a
@@ -511,11 +512,28 @@ function hookSockets(): void {
   );
 }
 
+function hookWorkers(): void {
+  hookGlobal(
+    'Worker',
+    constructing<Worker>((worker) => {
+      const where = callSite();
+      let ended = false;
+      const terminate = worker.terminate;
+      worker.terminate = function (this: Worker) {
+        ended = true;
+        Reflect.apply(terminate, this, []);
+      };
+      track({ alive: () => !ended, describe: () => `Worker${where} was not terminated` });
+    }),
+  );
+}
+
 function install(): void {
   patchSubscriptions();
   patchMedia();
   hookTimers();
   hookSockets();
+  hookWorkers();
 }
 
 function uninstall(): void {
