@@ -390,6 +390,7 @@ test.describe('the full screen of 第04集, turned in the portrait window', () =
   const bars = (page: Page) => shown(page).locator('.quorvi-controls-fade:has(.quorvi-bottom-bar)');
   const panel = (page: Page, name: string) => page.getByRole('region', { name });
   const played = async (page: Page) => (await media(page)).list.find((m) => !m.paused);
+  const transformOf = (target: Locator) => target.evaluate((e) => getComputedStyle(e).transform);
 
   /** A finger's tap at the middle of `target`; a locator's own tap would first scroll the pager to bring it in. */
   async function fingerTap(page: Page, target: Locator): Promise<void> {
@@ -482,6 +483,57 @@ test.describe('the full screen of 第04集, turned in the portrait window', () =
     expect(await volume()).toBeCloseTo(0.7, 5);
     await dragDown(0.3, '40%');
     await expect.poll(volume).toBeCloseTo(0.4, 5);
+  });
+
+  test('the barrage composer and its toast turn with the full screen, at the sizes of a landscape screen', async ({
+    page,
+  }) => {
+    await asDemoMember(page);
+    await watchInFullScreen(page);
+    await tapControl(page, '这么精彩不来发一条弹幕吗？');
+    const field = page.getByPlaceholder('说说您的想法吧...');
+    await expect(field).toBeFocused();
+    const turned = await transformOf(frame(page));
+    expect(turned).not.toBe('none');
+    expect(await transformOf(page.locator('.quorvi-barrage-sheet'))).toBe(turned);
+    // The sheet lies along the turned bottom edge (the screen's left edge), its field running down the screen.
+    const screen = await frame(page).boundingBox();
+    const body = page.locator('.quorvi-barrage-sheet .adm-popup-body');
+    await expect.poll(async () => (await body.boundingBox())?.height).toBeCloseTo(screen?.height ?? -1, 0);
+    const input = await field.boundingBox();
+    expect(input?.height).toBeGreaterThan(input?.width ?? Number.POSITIVE_INFINITY);
+
+    await field.fill('好看');
+    await page.getByRole('button', { name: '发送' }).tap();
+    const sent = toast(page, '发送成功');
+    await expect(sent).toBeVisible();
+    expect(await transformOf(page.locator('.adm-toast-mask'))).toBe(turned);
+    const box = await sent.boundingBox();
+    expect(box?.height).toBeGreaterThan(box?.width ?? Number.POSITIVE_INFINITY);
+  });
+
+  test('a VIP episode whose trial ends in full screen stops behind the gate in its own colours', async ({
+    page,
+  }) => {
+    await page.route('**/openapi/tryWatch/detail*', (route) =>
+      route.fulfill({ json: { id: 1, open: true, type: 1, episodes: 1, duration: 0, second: 8 } }),
+    );
+    await watchInFullScreen(page);
+    await nextEpisode(page);
+    await expect(shown(page).getByRole('button', { name: /^可试看0分钟 8秒开通VIP$/ })).toBeVisible();
+    await setPlayingTime(page, 7.5);
+    // The trial's end leaves full screen for the gate.
+    const gate = shown(page).getByText('开通VIP观看视频,享更多精彩');
+    await expect(gate).toBeVisible({ timeout: 10_000 });
+    await expect(frame(page)).toHaveCount(0);
+    const colours = (target: Locator) =>
+      target.evaluate((e) => [getComputedStyle(e).color, getComputedStyle(e).backgroundColor]);
+    const gold = 'rgb(255, 195, 110)';
+    expect(await colours(gate)).toEqual([gold, 'rgba(0, 0, 0, 0)']);
+    expect(await colours(shown(page).getByRole('button', { name: '立即开通' }))).toEqual([
+      'rgb(115, 52, 0)',
+      gold,
+    ]);
   });
 
   test('after "2.0x" another episode plays at 1× and every speed shown is "正常"; a tap on a setting\'s label closes its panel', async ({

@@ -41,6 +41,7 @@ import {
 } from '../video_play/gestures/use-pointer-gestures.ts';
 import { isVip, playbackServices, resolveMedia } from '../video_play/playback/app-services.ts';
 import { LocalPlayer } from '../video_play/player/local-player.ts';
+import '../video_play/players.css';
 import { showCommentSheet } from './dialog-comment-widget.tsx';
 import {
   commentLabel,

@@ -50,6 +50,7 @@ import { VideoPlayerView } from './controls/video-player-view.tsx';
 import { isVip, playbackServices, resolveMedia } from './playback/app-services.ts';
 import { LocalPlayer } from './player/local-player.ts';
 import { type VideoPlayServices, VideoPlayState } from './video-play-state.ts';
+import './players.css';
 import './video-play.css';
 
 const sr = (n: number) => ScreenUtil.sr(n);
