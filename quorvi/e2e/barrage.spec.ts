@@ -119,46 +119,70 @@ test.describe('barrage timeline and layer', () => {
     await page.screenshot({ path: info.outputPath('barrage-portrait.png') });
   });
 
-  test('ten comments of one second take rows 0 to 5, then rows 0 to 3 half a row lower', async ({ page }) => {
-    // Each in a colour of its own, to find it on the layer.
-    const colours: Rgb[] = [
-      [255, 0, 0],
-      [0, 255, 0],
-      [0, 0, 255],
-      [255, 255, 0],
-      [255, 0, 255],
-      [0, 255, 255],
-      [128, 255, 0],
-      [255, 128, 0],
-      [128, 0, 255],
-      [0, 128, 255],
-    ];
-    const hex = ([r, g, b]: Rgb) => `0xFF${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
-    const texts = colours.map((_, i) => `第${i + 1}条弹幕`);
-    await routeWindows(
+  // Where a canvas cannot be handed to a worker, or the worker does not load, the comments ride elements of the page.
+  const layerKinds: [string, (page: Page) => Promise<unknown>][] = [
+    ['painted by a worker', async () => {}],
+    [
+      'on belts of the page where a canvas cannot go to a worker',
+      (page) =>
+        page.addInitScript(() => {
+          delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;
+        }),
+    ],
+    [
+      'on belts of the page when the worker fails to load',
+      (page) => page.route('**/belt-painter.worker*', (route) => route.abort()),
+    ],
+  ];
+  for (const [kind, prepare] of layerKinds)
+    test(`ten comments of one second take rows 0 to 5, then rows 0 to 3 half a row lower: ${kind}`, async ({
       page,
-      texts.map((text, i) => comment(2, text, hex(colours[i] ?? [0, 0, 0]))),
-      false,
-    );
-    await openPlayer(page);
-    await hidePictures(page);
-    await whenWindowsLoaded(page);
-    await playFrom(page, 1.8);
-    await expect(layer(page).getByText(/^第\d+条弹幕$/)).toHaveCount(10);
-    const box = await layer(page).boundingBox();
-    const ink = await inkOf(layer(page), Object.fromEntries(colours.map((c, i) => [String(i), c])));
-    const tops = colours.map((_, i) => Math.round(ink[String(i)]?.top ?? -100));
-    const row = ((box?.height ?? 0) - 10) / 6;
-    const expected = [0, 1, 2, 3, 4, 5, 0.5, 1.5, 2.5, 3.5].map((r) => Math.round(r * row + 5));
-    // The text sits at one offset inside its band; the bands' tops differ by whole and half rows.
-    const offset = (tops[0] ?? 0) - 5;
-    expect(offset).toBeGreaterThanOrEqual(0);
-    expect(offset).toBeLessThan(row / 2);
-    expect(tops.map((t, i) => Math.abs(t - offset - (expected[i] ?? 0)) <= 1)).toEqual(texts.map(() => true));
-    // One second's comments start at one left edge.
-    const lefts = colours.map((_, i) => Math.round(ink[String(i)]?.left ?? -100));
-    expect(Math.max(...lefts) - Math.min(...lefts)).toBeLessThanOrEqual(2);
-  });
+    }) => {
+      await prepare(page);
+      // Each in a colour of its own, to find it on the layer.
+      const colours: Rgb[] = [
+        [255, 0, 0],
+        [0, 255, 0],
+        [0, 0, 255],
+        [255, 255, 0],
+        [255, 0, 255],
+        [0, 255, 255],
+        [128, 255, 0],
+        [255, 128, 0],
+        [128, 0, 255],
+        [0, 128, 255],
+      ];
+      const hex = ([r, g, b]: Rgb) => `0xFF${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+      const texts = colours.map((_, i) => `第${i + 1}条弹幕`);
+      await routeWindows(
+        page,
+        texts.map((text, i) => comment(2, text, hex(colours[i] ?? [0, 0, 0]))),
+        false,
+      );
+      await openPlayer(page);
+      await hidePictures(page);
+      await whenWindowsLoaded(page);
+      await playFrom(page, 1.8);
+      await expect(layer(page).getByText(/^第\d+条弹幕$/)).toHaveCount(10);
+      await expect(layer(page).locator('.barrage-wagon .barrage-item')).toHaveCount(
+        kind === 'painted by a worker' ? 0 : 10,
+      );
+      const box = await layer(page).boundingBox();
+      const ink = await inkOf(layer(page), Object.fromEntries(colours.map((c, i) => [String(i), c])));
+      const tops = colours.map((_, i) => Math.round(ink[String(i)]?.top ?? -100));
+      const row = ((box?.height ?? 0) - 10) / 6;
+      const expected = [0, 1, 2, 3, 4, 5, 0.5, 1.5, 2.5, 3.5].map((r) => Math.round(r * row + 5));
+      // The text sits at one offset inside its band; the bands' tops differ by whole and half rows.
+      const offset = (tops[0] ?? 0) - 5;
+      expect(offset).toBeGreaterThanOrEqual(0);
+      expect(offset).toBeLessThan(row / 2);
+      expect(tops.map((t, i) => Math.abs(t - offset - (expected[i] ?? 0)) <= 1)).toEqual(
+        texts.map(() => true),
+      );
+      // One second's comments start at one left edge.
+      const lefts = colours.map((_, i) => Math.round(ink[String(i)]?.left ?? -100));
+      expect(Math.max(...lefts) - Math.min(...lefts)).toBeLessThanOrEqual(2);
+    });
 
   test('"弹幕开关" off stops releases and the timer; on fetches from the position; a paused tick fetches nothing', async ({
     page,
