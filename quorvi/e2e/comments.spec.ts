@@ -4,7 +4,7 @@ import { asDemoMember, type DemoLogin, openApp, topPage } from './testing/demo-m
 import { tapChangAnTile } from './testing/detail-page.ts';
 import { decodeQr, decodeQrPng } from './testing/qr.ts';
 import { masked } from './testing/requests.ts';
-import { routeOnce } from './testing/route-once.ts';
+import { holdFirst, routeOnce } from './testing/route-once.ts';
 
 const shareUrl = 'https://share.quorvi.example/libs/share/index.html';
 
@@ -173,5 +173,25 @@ test.describe('share poster', () => {
     expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
     expect(await decodeQrPng(page, png, crop)).toBe(shareUrl);
     await expect(toast(page, '保存到相册成功，快去分享吧~')).toBeVisible();
+  });
+
+  test('back while the share address loads closes the dialog and its loading overlay: the page answers taps', async ({
+    page,
+  }) => {
+    await openChangAn(page);
+    const held = await holdFirst(page, '**/openapi/siteConfig/share*');
+    await topPage(page).getByRole('button', { name: '分享', exact: true }).tap();
+    await held.arrived;
+    const dialog = page.getByRole('dialog', { name: '分享' });
+    await expect(dialog.getByRole('button', { name: '分享链接' })).toBeVisible();
+    await expect(page.locator('.adm-toast-mask')).toHaveCount(1);
+
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator('.adm-toast-mask')).toHaveCount(0);
+    await topPage(page).getByRole('button', { name: '返回' }).first().tap();
+    await expect(page.locator('.quorvi-vp')).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+    held.release();
   });
 });

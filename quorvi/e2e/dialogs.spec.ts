@@ -4,8 +4,8 @@ import { toast } from './testing/demo-member.ts';
 import { openHarness, type WithHarness } from './testing/harness.ts';
 import { settled } from './testing/settle.ts';
 
-// No page of this build opens the share dialog or the comment composer yet: the harness page runs the whole app
-// and lets the test open them.
+// The share dialog and the comment composer on their own, opened through the harness page; comments.spec.ts,
+// vertical-feed.spec.ts and browse.spec.ts open them from the pages' own buttons.
 
 const openShare = (page: Page, picture: string, name: string) =>
   page.evaluate(({ p, n }) => (globalThis as unknown as WithHarness).quorviHarness.share(p, n), {

@@ -3,7 +3,8 @@ import { briefly, installClock, runClockUntil } from './testing/clock.ts';
 import { openHarness, type WithHarness } from './testing/harness.ts';
 import { drag } from './testing/touch.ts';
 
-// No list page of this build exists yet: the harness page shows a refreshable list above the app.
+// The pull-to-refresh header and the load-more footer on their own: the harness page shows a list of screen-filling
+// rows above the app, whose next answer a test can fail. The app's lists are pulled in their own pages' tests.
 
 async function openList(page: Page): Promise<void> {
   await openHarness(page);

@@ -12,7 +12,7 @@ import { noPreRoll, tapChangAnTile } from './testing/detail-page.ts';
 import { openHarness, pushRoute } from './testing/harness.ts';
 import { headerOf, masked, requestLog } from './testing/requests.ts';
 import { holdFirst } from './testing/route-once.ts';
-import { swipeUpUntil } from './testing/touch.ts';
+import { drag, swipeUpUntil } from './testing/touch.ts';
 
 test.use({ actionTimeout: 10_000 });
 
@@ -151,6 +151,26 @@ test.describe('我的收藏', () => {
     await expect(topPage(page).getByRole('button', { name: '管理' })).toBeVisible();
     // The first page is loaded again: the ten added favourites, out of edit mode.
     await expect(topPage(page).locator('.quorvi-media-row')).toHaveCount(10);
+  });
+
+  test('three favourites leave the list area blank below them; a pull started there reloads the first page', async ({
+    page,
+  }) => {
+    const login = await openMine(page);
+    await mineButton(page, '我的收藏').tap();
+    const rows = topPage(page).locator('.quorvi-media-row');
+    await expect(rows).toHaveCount(3);
+    const list = await topPage(page).locator('.quorvi-paged-list').boundingBox();
+    const last = await rows.last().boundingBox();
+    if (list === null || last === null) throw new Error('no list shown');
+    // A drag of 150 px that starts under the last row and ends inside the list.
+    const blank = list.y + list.height - 160;
+    expect(blank).toBeGreaterThan(last.y + last.height + 20);
+
+    await drag(page, 180, blank, 0, 150);
+    await expect(topPage(page).locator('.quorvi-refresh-head [role="status"]')).toHaveText('加载完成');
+    expect((await readsOf(page, login, 'template/favorite/video')).map((q) => q.page)).toEqual(['1', '1']);
+    await expect(rows).toHaveCount(3);
   });
 
   test('a vertical video opens the feed with its id alone; "资讯" has its own toast', async ({ page }) => {

@@ -13,6 +13,7 @@ import { expectNoLeaks } from '../testing/leak-check.ts';
 import { bus, EventName } from '../utils/event-bus.ts';
 import { render } from '../widget/testing/render.tsx';
 import { ToastComponents } from '../widget/toast-components.tsx';
+import { modalStack } from './modal-stack.ts';
 import { type ShareApi, ShareDialog, shareAddress, shareServices } from './share-dialog.tsx';
 import { posterPlaceholderImage, qrCodeImage, SharePoster } from './share-poster.tsx';
 import { dismissModals, eventually, opened } from './testing/modal.ts';
@@ -141,6 +142,33 @@ describe('ShareDialog.show', () => {
       return () => dismissModals('.quorvi-share-dialog');
     });
     expect(bus.listenersOf(EventName.changShareUrl)).toEqual([]);
+  });
+
+  it.each([
+    ['the close image', () => dialog()?.querySelector<HTMLElement>('.quorvi-share-close')?.click()],
+    ['the system back', () => modalStack.dismissTop()],
+  ])('closed by %s while the share settings load, takes the loading overlay with it', async (_, close) => {
+    let reply: (result: ResultWrapper<ShareModel | null>) => void = () => {};
+    const pending = new Promise<ResultWrapper<ShareModel | null>>((resolve) => {
+      reply = resolve;
+    });
+    const heard: unknown[] = [];
+    bus.on(EventName.changShareUrl, (payload) => heard.push(payload));
+    const { answer } = await open({ share: () => pending });
+    expect(loading).toEqual({ shown: 1, closed: 0 });
+    close();
+    expect(await answer).toBeNull();
+    expect(loading).toEqual({ shown: 1, closed: 1 });
+
+    // The late answer still tells the posters on screen, and closes nothing more.
+    reply(
+      new ResultWrapper(
+        new BaseBean('200', '请求成功', null),
+        ShareModel.fromJson({ shareDomain: 'https://s.example.com' }),
+      ),
+    );
+    await eventually(() => expect(heard).toEqual(['https://s.example.com/libs/share/index.html']));
+    expect(loading).toEqual({ shown: 1, closed: 1 });
   });
 
   it('the close image answers null', async () => {

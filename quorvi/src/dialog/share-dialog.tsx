@@ -62,28 +62,27 @@ function ShareDialogView({
   controls,
   picture,
   name,
+  configured,
 }: {
   controls: ModalControls<never>;
   picture: string;
   name: string;
+  /** The configured address of this opening, or null when the server gave none. */
+  configured: Promise<string | null>;
 }) {
   const { visible, answer, afterClose } = controls;
   const captureKey = useRef<HTMLDivElement | null>(null);
   const [shareUrl, setShareUrl] = useState(() => shareAddress(Config.apiHost));
-  const started = useRef(false);
 
   useEffect(() => {
-    // initData: once per opening.
-    if (started.current) return;
-    started.current = true;
-    const close = shareServices.loading();
-    void configuredAddress(shareServices.api()).then((address) => {
-      close();
-      if (address === null) return;
-      setShareUrl(address);
-      bus.emit(EventName.changShareUrl, address);
+    let current = true;
+    void configured.then((address) => {
+      if (current && address !== null) setShareUrl(address);
     });
-  }, []);
+    return () => {
+      current = false;
+    };
+  }, [configured]);
 
   const dismiss = () => answer(null);
   const savePoster = () => {
@@ -144,9 +143,26 @@ function ShareDialogView({
 export class ShareDialog {
   /** Shows the share poster of a video or an article with its two actions; answers null however it closes. */
   static show(picture: string, name: string, context?: AppContext | null): Promise<null> {
-    return showModal<never>(
-      (controls) => <ShareDialogView controls={controls} picture={picture} name={name} />,
+    // The loading overlay belongs to this opening: it goes with the answer or with the dialog, whichever is first.
+    let loading: (() => void) | null = shareServices.loading();
+    const endLoading = () => {
+      loading?.();
+      loading = null;
+    };
+    const configured = configuredAddress(shareServices.api()).then((address) => {
+      endLoading();
+      if (address !== null) bus.emit(EventName.changShareUrl, address);
+      return address;
+    });
+    const answered = showModal<never>(
+      (controls) => (
+        <ShareDialogView controls={controls} picture={picture} name={name} configured={configured} />
+      ),
       context,
     );
+    return answered.then((answer) => {
+      endLoading();
+      return answer;
+    });
   }
 }
