@@ -94,6 +94,9 @@ export const BarrageTransitionItem = memo(function BarrageTransitionItem({
 /** The most device pixels a painted canvas holds (64 MB): a larger layer is painted at a lower resolution. */
 const maxCanvasPixels = 16 * 1024 * 1024;
 
+/** A horizontal item, as the belts place it. */
+type BeltRider = BarrageItem & { readonly direction: 'ltr' | 'rtl' };
+
 /** How long a crossed comment may wait, out of sight, to leave with the layer's next change. */
 const lingerMs = 1000;
 
@@ -206,6 +209,10 @@ export const Barrage = memo(function Barrage({ state }: { state: BarrageLayerSta
   const [canPaint, setCanPaint] = useState(CanvasBelts.supported);
   const width = useRef(0);
   const plan = useMemo(() => new BeltPlan(), []);
+  const paintedItems = useMemo(
+    () => new WeakMap<BarrageItem, { comment: PaintedComment; listed: ReactNode }>(),
+    [],
+  );
   const subscribe = useCallback((onChange: () => void) => state.addListener(onChange), [state]);
   const items = useSyncExternalStore(subscribe, () => state.items);
   const remove = useCallback((id: string) => state.remove(id), [state]);
@@ -279,16 +286,28 @@ export const Barrage = memo(function Barrage({ state }: { state: BarrageLayerSta
       vertical.push(<BarrageTransitionItem key={item.id} item={item} onComplete={remove} />);
       continue;
     }
-    const { belt, left, shown } = plan.place(
-      { ...item, direction: item.direction },
-      now,
-      width.current,
-      clock,
-    );
+    // A painted comment keeps what it was given when first placed: a release renders only its own.
+    const known = canPaint ? paintedItems.get(item) : undefined;
+    if (known !== undefined) {
+      paint.push(known.comment);
+      listed.push(known.listed);
+      continue;
+    }
+    const { belt, left, shown } = plan.place(item as BeltRider, now, width.current, clock);
     const text = canPaint ? textOf(item.view) : undefined;
     if (text !== undefined) {
-      paint.push({ id: item.id, ...text, top: item.top, left, start: belt.start, velocity: belt.velocity });
-      listed.push(<ListedItem key={item.id} view={item.view} />);
+      const comment = {
+        id: item.id,
+        ...text,
+        top: item.top,
+        left,
+        start: belt.start,
+        velocity: belt.velocity,
+      };
+      const entry = { comment, listed: <ListedItem key={item.id} view={item.view} /> };
+      paintedItems.set(item, entry);
+      paint.push(comment);
+      listed.push(entry.listed);
       continue;
     }
     const wagons = riders.get(belt) ?? new Map<number, { left: number; items: BarrageItem[] }>();
