@@ -1,5 +1,6 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectNoLeaks } from '../../testing/leak-check.ts';
 import { type Rendered, render } from '../testing/render.tsx';
 import { Carousel } from './carousel.tsx';
 
@@ -90,5 +91,18 @@ describe('Carousel', () => {
     // The tap that ends a swipe is no tap.
     await act(async () => view?.container.querySelector<HTMLElement>('.quorvi-carousel-slide')?.click());
     expect(c.taps).toEqual([0]);
+  });
+
+  it.each<[string, boolean, (c: Awaited<ReturnType<typeof show>>) => Promise<void>]>([
+    ['while it moves by itself', true, () => advance(3000)],
+    ['on a copy, before it jumps to the real slide', false, (c) => c.swipe(100, 200)],
+  ])('unmounted %s, leaves no timer behind', async (_name, running, drive) => {
+    await expectNoLeaks(async () => {
+      await drive(await show(3, running));
+      return async () => {
+        await view?.unmount();
+        view = undefined;
+      };
+    });
   });
 });
