@@ -1,5 +1,6 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { opened } from '../../dialog/testing/modal.ts';
 import { Api } from '../../http/api.ts';
 import { BaseBean, ResultWrapper } from '../../http/base/base-bean.ts';
 import { ApiUrl } from '../../model/api-url.ts';
@@ -9,7 +10,7 @@ import { BaseViewModel } from '../../provider/base-view-model.ts';
 import { HomeViewModel } from '../../provider/home-view-model.ts';
 import { Routers } from '../../routes/routers.tsx';
 import { provideTestModels } from '../../testing/app-models.ts';
-import { mountAppPages } from '../../testing/app-pages.tsx';
+import { blankRoute, mountAppPages } from '../../testing/app-pages.tsx';
 import { expectNoLeaks, expectPageNoLeaks } from '../../testing/leak-check.ts';
 import { TextCalculate } from '../text-calculate.ts';
 import { ToastComponents } from '../toast-components.tsx';
@@ -186,6 +187,31 @@ describe('VideoPlay start', () => {
       expect(asked.slice(0, 3)).toEqual(['barrageConfig', 'trialConfiguration', 'videoPlayDetails']);
       return () => act(async () => void pages.state.pop());
     });
+    await pages.unmount();
+  });
+});
+
+describe('VideoPlay without lines', () => {
+  it('offers "退出" in its dialog, which closes the dialog and the page, leaving nothing behind', async () => {
+    const bare = VideoPlayInfo.fromJson({
+      info: { id: 101, info: { id: 101, title: '长安十二时辰', lines: [] } },
+    });
+    vi.mocked(Api.instance.videoPlayDetails).mockImplementation(async () => ok(bare));
+    const pages = await mountAppPages();
+    const dialog = () => document.querySelector('.quorvi-vp-nolines');
+    await expectNoLeaks(async () => {
+      await act(async () => {
+        void Routers.videoPlayDetails(pages.state, 101);
+      });
+      await vi.waitFor(() => expect(dialog()?.textContent).toContain('当前暂无播放线路，请重试！'));
+      await opened(() => dialog()?.closest('.adm-popup-body') ?? null);
+      return () =>
+        act(async () => {
+          [...(dialog()?.querySelectorAll('button') ?? [])].find((b) => b.textContent === '退出')?.click();
+        });
+    });
+    expect(dialog()).toBeNull();
+    expect(pages.state.routes.map((route) => route.name)).toEqual([blankRoute]);
     await pages.unmount();
   });
 });
