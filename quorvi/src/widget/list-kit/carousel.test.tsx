@@ -93,10 +93,11 @@ describe('Carousel', () => {
     expect(c.taps).toEqual([0]);
   });
 
-  it.each<[string, boolean, (c: Awaited<ReturnType<typeof show>>) => Promise<void>]>([
-    ['while it moves by itself', true, () => advance(3000)],
-    ['on a copy, before it jumps to the real slide', false, (c) => c.swipe(100, 200)],
-  ])('unmounted %s, leaves no timer behind', async (_name, running, drive) => {
+  type Shown = Awaited<ReturnType<typeof show>>;
+  it.each<{ name: string; running: boolean; drive: (c: Shown) => Promise<unknown> }>([
+    { name: 'while it moves by itself', running: true, drive: () => advance(3000) },
+    { name: 'on a copy, before it jumps to the real slide', running: false, drive: (c) => c.swipe(100, 200) },
+  ])('unmounted $name, leaves no timer behind', async ({ running, drive }) => {
     await expectNoLeaks(async () => {
       await drive(await show(3, running));
       return async () => {

@@ -142,7 +142,10 @@ describe('VerticalVideoPlay', () => {
       expect(sheet()?.textContent).toContain('评论(1)');
       await opened(() => sheet()?.closest('.adm-popup-body') ?? null);
       await dismissModals('.adm-popup:has(.quorvi-feed-comments)');
-      return () => act(async () => pages.state.pop());
+      return () =>
+        act(async () => {
+          pages.state.pop();
+        });
     });
     expect(media()).toBe(0);
     await pages.unmount();
