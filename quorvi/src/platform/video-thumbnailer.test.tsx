@@ -22,9 +22,10 @@ function videosMade(): HTMLVideoElement[] {
 }
 
 describe('WebVideoThumbnailer', () => {
-  it.each<[string, (video: HTMLVideoElement) => void]>([
+  it.each<[string, (video: HTMLVideoElement, abandon: () => void) => void]>([
     ['a video that fails to load', (video) => video.dispatchEvent(new Event('error'))],
     ['a video that never answers', () => vi.advanceTimersByTime(thumbnailTimeoutMs)],
+    ['a still its asker abandons', (_video, abandon) => abandon()],
     [
       'a frame that cannot be drawn',
       (video) => {
@@ -37,13 +38,25 @@ describe('WebVideoThumbnailer', () => {
     await expectNoLeaks(() => {
       // Watched from inside the check, so that the check sees the elements made too.
       const made = videosMade();
-      const still = new WebVideoThumbnailer().thumbnail('https://media.example/a.mp4', 1000);
+      const asker = new AbortController();
+      const still = new WebVideoThumbnailer().thumbnail('https://media.example/a.mp4', 1000, asker.signal);
       expect(made).toHaveLength(1);
       expect(made[0]?.getAttribute('src')).toBe('https://media.example/a.mp4');
-      end(made[0] as HTMLVideoElement);
+      end(made[0] as HTMLVideoElement, () => asker.abort());
       return async () => {
         expect(await still).toBeNull();
       };
     });
+  });
+
+  it('makes no video for a still abandoned before it was asked for', async () => {
+    const made = videosMade();
+    const still = new WebVideoThumbnailer().thumbnail(
+      'https://media.example/a.mp4',
+      1000,
+      AbortSignal.abort(),
+    );
+    expect(await still).toBeNull();
+    expect(made).toEqual([]);
   });
 });
