@@ -108,6 +108,21 @@ describe('purchase pages', () => {
     await expectPageNoLeaks(mounted.state, (nav) => nav.pushNamed(name), shows(ready));
   });
 
+  it('/buy_gold popped while its strip scrolls to a tapped package leaves no frame behind', async () => {
+    fakeCommerceApi();
+    mounted = await mountAppPages();
+    const cards = () => [...(mounted?.layers().at(-1)?.querySelectorAll('.quorvi-package-card') ?? [])];
+    await expectPageNoLeaks(
+      mounted.state,
+      async (nav) => {
+        void nav.pushNamed('/buy_gold');
+        await eventually(() => expect(cards().length).toBeGreaterThan(2));
+        await acting(() => (cards()[2] as HTMLButtonElement).click());
+      },
+      () => cards()[2]?.getAttribute('aria-pressed') === 'true',
+    );
+  });
+
   it('the payment web page and the result page leave no frame, timer or listener when popped', async () => {
     fakeCommerceApi(order(1));
     mounted = await mountAppPages();
