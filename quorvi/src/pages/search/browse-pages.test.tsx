@@ -20,7 +20,7 @@ import { statusBar, TestStatusBar } from '../../platform/status-bar.ts';
 import { Routers } from '../../routes/routers.tsx';
 import { provideTestModels } from '../../testing/app-models.ts';
 import { blankRoute } from '../../testing/app-pages.tsx';
-import { expectPageNoLeaks, startLeakProbe } from '../../testing/leak-check.ts';
+import { expectNoLeaks, expectPageNoLeaks, startLeakProbe } from '../../testing/leak-check.ts';
 import { Celebrity } from '../../toolbar/celebrity/celebrity.tsx';
 import { Discover } from '../../toolbar/discover/discover.tsx';
 import { Information } from '../../toolbar/information/information.tsx';
@@ -165,6 +165,29 @@ describe('the browsing pages leave nothing behind when popped', () => {
       (navigator) => void push(navigator),
       () => shown(text),
     );
+  });
+});
+
+describe('the search page with results', () => {
+  it('searched for a keyword, shows its results; popped, leaves nothing behind', async () => {
+    const layer = () => mounted.layers().at(-1);
+    await expectNoLeaks(async () => {
+      await acting(() => void mounted.state.pushNamed('/search_video'));
+      const input = await until(() =>
+        layer()?.querySelector<HTMLInputElement>('input[aria-label="搜索内容"]'),
+      );
+      await acting(() => {
+        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(input, '长安');
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+      });
+      const search = [...(layer()?.querySelectorAll('button') ?? [])].find((b) => b.textContent === '搜索');
+      await acting(() => search?.click());
+      await until(() => (vi.mocked(Api.instance.search).mock.calls.length > 0 ? true : null));
+      // The keyword marked in a result row.
+      const hit = await until(() => layer()?.querySelector('.quorvi-search-row mark.quorvi-search-hit'));
+      expect(hit.textContent).toBe('长安');
+      return () => acting(() => mounted.state.pop());
+    });
   });
 });
 
