@@ -6,6 +6,9 @@ import { BaseBean, ResultWrapper } from '../../http/base/base-bean.ts';
 import { ApiUrl } from '../../model/api-url.ts';
 import { TrialConfiguration } from '../../model/trial-configuration.ts';
 import { PlayLineDetails, VideoPlayInfo } from '../../model/video-play-info.ts';
+import { connectivity, TestConnectivity, WebConnectivity } from '../../platform/connectivity.ts';
+import { deviceTurns, TestDeviceTurns, WebDeviceTurns } from '../../platform/device-turns.ts';
+import { WebWakeLock, wakeLock } from '../../platform/wake-lock.ts';
 import { BaseViewModel } from '../../provider/base-view-model.ts';
 import { HomeViewModel } from '../../provider/home-view-model.ts';
 import { Routers } from '../../routes/routers.tsx';
@@ -213,5 +216,43 @@ describe('VideoPlay without lines', () => {
     expect(dialog()).toBeNull();
     expect(pages.state.routes.map((route) => route.name)).toEqual([blankRoute]);
     await pages.unmount();
+  });
+});
+
+describe('VideoPlay platform watches', () => {
+  it('popped, ends its watches of the connection and the device turns and releases the wake lock', async () => {
+    const network = new TestConnectivity();
+    const turns = new TestDeviceTurns();
+    let locks = 0;
+    connectivity.set(network);
+    deviceTurns.set(turns);
+    wakeLock.set({
+      hold: () => {
+        locks++;
+        return () => {
+          locks--;
+        };
+      },
+    });
+    try {
+      const pages = await mountAppPages();
+      const root = pages.container;
+      await expectPageNoLeaks(
+        pages.state,
+        (nav) => Routers.videoPlayDetails(nav, 101),
+        () =>
+          root.querySelector('.quorvi-vp video') &&
+          network.subscribers > 0 &&
+          turns.subscribers > 0 &&
+          locks > 0,
+      );
+      expect(locks).toBe(0);
+      expect([network.subscribers, turns.subscribers]).toEqual([0, 0]);
+      await pages.unmount();
+    } finally {
+      connectivity.set(new WebConnectivity());
+      deviceTurns.set(new WebDeviceTurns());
+      wakeLock.set(new WebWakeLock());
+    }
   });
 });
