@@ -7,6 +7,8 @@ import {
 } from '../navigator/testing/mount-navigator.tsx';
 import { appLifecycle, TestAppLifecycle } from '../platform/app-lifecycle.ts';
 import { statusBar, TestStatusBar } from '../platform/status-bar.ts';
+import { AppSubmitModel } from '../provider/app-submit-model.ts';
+import { BaseViewModel } from '../provider/base-view-model.ts';
 import { provideTestModels } from '../testing/app-models.ts';
 import { expectNoLeaks } from '../testing/leak-check.ts';
 import { Constant } from '../theme/constant.ts';
@@ -15,12 +17,13 @@ import { Toolbar } from './index.tsx';
 
 let mounted: MountedNavigator;
 const bar = new TestStatusBar();
+const lifecycle = new TestAppLifecycle();
 const webTab = 'a,网页,https://example.com/tab,true,,4';
 const savedNavigation = Constant.bottomBarNavigation;
 
 beforeAll(async () => {
   await provideTestModels();
-  appLifecycle.set(new TestAppLifecycle());
+  appLifecycle.set(lifecycle);
   statusBar.set(bar);
   // Read once, when the tab screen is first built.
   Constant.bottomBarNavigation = webTab;
@@ -117,6 +120,11 @@ describe('Toolbar over a page', () => {
       return () => acting(() => mounted.state.pop());
     });
     expect(mounted.state.currentRouteName).toBe('/home');
+    // Only the tab screen still under it reports the app going to the background, the popped one no more.
+    const actions = vi.spyOn(BaseViewModel.read(AppSubmitModel), 'setAppActions');
+    lifecycle.emit('pause');
+    expect(actions).toHaveBeenCalledOnce();
+    actions.mockRestore();
     login.mockRestore();
     toast.mockRestore();
   });
