@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type AppContext, Global } from '../common/global.ts';
+import { expectNoLeaks } from '../testing/leak-check.ts';
 import { modalStack } from './modal-stack.ts';
 import { OperateConfimDialog } from './operate-confim-dialog.tsx';
 import { dismissModals, eventually, opened } from './testing/modal.ts';
@@ -97,6 +98,24 @@ describe('OperateConfimDialog.show', () => {
     button('确定')?.click();
     button('取消')?.click();
     expect(await answer).toBe(true);
+  });
+
+  const mask = () => document.querySelector<HTMLElement>('.quorvi-confirm .adm-mask-aria-button');
+  it.each<[string, () => void]>([
+    ['"确定"', () => button('确定')?.click()],
+    ['"取消"', () => button('取消')?.click()],
+    ['a tap outside', () => mask()?.click()],
+    ['the system back', () => modalStack.dismissTop()],
+  ])('closed by %s, leaves no element, timer or listener behind', async (_name, close) => {
+    await expectNoLeaks(async () => {
+      const { answer } = await open();
+      await eventually(() => expect(mask()).not.toBeNull());
+      return async () => {
+        close();
+        await answer;
+        await eventually(() => expect(dialog()).toBeNull());
+      };
+    });
   });
 
   describe('under a navigator', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { expectNoLeaks } from '../testing/leak-check.ts';
 import { ProfileBirthdayPicker } from './profile-birthday-picker.tsx';
-import { eventually, opened } from './testing/modal.ts';
+import { dismissModals, eventually, opened } from './testing/modal.ts';
 
 const panel = () => document.querySelector('.quorvi-birthday-picker');
 const opening = () => opened(() => panel()?.closest('.adm-popup-body') ?? null);
@@ -35,5 +36,21 @@ describe('ProfileBirthdayPicker', () => {
     button('取消')?.click();
     expect(await answer).toBeNull();
     await eventually(() => expect(panel()).toBeNull());
+  });
+
+  it.each<[string, () => unknown]>([
+    ['"确定"', () => button('确定')?.click()],
+    ['a tap outside', () => dismissModals('.adm-popup:has(.quorvi-birthday-picker)')],
+  ])('closed by %s, leaves no element, timer, frame or listener behind', async (_name, close) => {
+    await expectNoLeaks(async () => {
+      const answer = ProfileBirthdayPicker.show();
+      await eventually(() => expect(button('确定')).toBeDefined());
+      await opening();
+      return async () => {
+        await close();
+        await answer;
+        await eventually(() => expect(panel()).toBeNull());
+      };
+    });
   });
 });

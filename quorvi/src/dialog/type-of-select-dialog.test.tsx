@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { expectNoLeaks } from '../testing/leak-check.ts';
 import { dismissModals, eventually, opened } from './testing/modal.ts';
 import {
   TypeOfSelectImage,
@@ -57,5 +58,22 @@ describe.each([
     mask()?.click();
     expect(await answer).toBeNull();
     await eventually(() => expect(sheet()).toBeNull());
+  });
+
+  it('answered or dismissed, leaves no element, timer or listener behind', async () => {
+    for (const close of [
+      () => item(answers[0]!.label)?.click(),
+      () => dismissModals('.quorvi-choice-sheet'),
+    ]) {
+      await expectNoLeaks(async () => {
+        const answer = show();
+        await waitShown(answers[0]!.label);
+        return async () => {
+          await close();
+          await answer;
+          await eventually(() => expect(sheet()).toBeNull());
+        };
+      });
+    }
   });
 });

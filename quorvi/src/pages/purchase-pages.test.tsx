@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventually } from '../dialog/testing/modal.ts';
 import { Api } from '../http/api.ts';
 import {
   AliPay,
@@ -107,6 +108,21 @@ describe('purchase pages', () => {
     await expectPageNoLeaks(mounted.state, (nav) => nav.pushNamed(name), shows(ready));
   });
 
+  it('/buy_gold popped while its strip scrolls to a tapped package leaves no frame behind', async () => {
+    fakeCommerceApi();
+    mounted = await mountAppPages();
+    const cards = () => [...(mounted?.layers().at(-1)?.querySelectorAll('.quorvi-package-card') ?? [])];
+    await expectPageNoLeaks(
+      mounted.state,
+      async (nav) => {
+        void nav.pushNamed('/buy_gold');
+        await eventually(() => expect(cards().length).toBeGreaterThan(2));
+        await acting(() => (cards()[2] as HTMLButtonElement).click());
+      },
+      () => cards()[2]?.getAttribute('aria-pressed') === 'true',
+    );
+  });
+
   it('the payment web page and the result page leave no frame, timer or listener when popped', async () => {
     fakeCommerceApi(order(1));
     mounted = await mountAppPages();
@@ -121,6 +137,34 @@ describe('purchase pages', () => {
       (nav) => Routers.paySucceedPage(nav, 'Q1'),
       shows('zhangxiaoming'),
     );
+  });
+
+  it('popped under the WeChat QR dialog of its order, closes the dialog and leaves nothing behind', async () => {
+    const api = fakeCommerceApi();
+    api.payConfig.mockResolvedValue(
+      ok(
+        PayConfig.fromJson({ paySupport: [{ name: '微信', addr: 'openapi/pay/create', payType: 'wechat' }] }),
+      ),
+    );
+    // jsdom draws no canvas: the code is left undrawn.
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    const qr = () =>
+      [...document.querySelectorAll('p')].find((p) => p.textContent === '请使用微信扫码二维码支付');
+    mounted = await mountAppPages();
+    await expectPageNoLeaks(
+      mounted.state,
+      async (nav) => {
+        void nav.pushNamed('/buy_vip');
+        await eventually(() => expect(text()).toContain('微信'));
+        const pay = [...(mounted?.layers().at(-1)?.querySelectorAll('button') ?? [])].find(
+          (b) => b.textContent === '立即支付',
+        );
+        await acting(() => pay?.click());
+      },
+      qr,
+    );
+    expect(host.views).toEqual([]);
+    await until(() => (qr() === undefined ? true : null));
   });
 
   it('paid: the order, the web page, and the host\'s "pay" opening the result above the VIP page', async () => {

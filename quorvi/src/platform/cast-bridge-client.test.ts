@@ -1,5 +1,6 @@
 import { DLNADevice } from 'quorvi-dlna';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { expectNoLeaks } from '../testing/leak-check.ts';
 import { BridgeCastControlPoint, bridgeDeadlines } from './cast-bridge-client.ts';
 
 class SilentEventSource {
@@ -50,5 +51,65 @@ describe('BridgeCastControlPoint', () => {
     expect(slowDone).toBe(false);
     expect(sent).toEqual(['open', 'p1/select uuid:a', 'p1/act position', 'p1/select uuid:b', 'p1/act media']);
     expect(await slow).toMatchObject({ success: false, errorMessage: '投屏设备响应超时' });
+  });
+});
+
+/** An event stream that opens at once and counts as closed once `close` is called. */
+class OpenEventSource {
+  readonly url: string;
+  readyState = 1;
+  constructor(url: string) {
+    this.url = url;
+  }
+  addEventListener() {}
+  close() {
+    this.readyState = 2;
+  }
+}
+
+describe('BridgeCastControlPoint release', () => {
+  /** A bridge whose "open" answers when `answerOpen` is called; everything else answers at once. */
+  function slowOpeningBridge() {
+    const sent: string[] = [];
+    let answerOpen = () => {};
+    const opened = new Promise<void>((resolve) => {
+      answerOpen = resolve;
+    });
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) => {
+        const path = url.replace('/cast/', '');
+        sent.push(path);
+        if (path === 'open') {
+          await opened;
+          return Response.json({ id: 'p1' });
+        }
+        return Response.json({ success: true, httpContent: '', errorMessage: '', result: {} });
+      }),
+    );
+    vi.stubGlobal('EventSource', OpenEventSource);
+    return { sent, answerOpen: () => answerOpen() };
+  }
+
+  it.each([
+    ['after its connection opened', true],
+    ['while its connection is being opened', false],
+  ])('released %s, closes the event stream and releases the connection', async (_name, openFirst) => {
+    const bridge = slowOpeningBridge();
+    const point = new BridgeCastControlPoint();
+    await expectNoLeaks(async () => {
+      const media = point.actGetMediaInfo();
+      if (openFirst) {
+        bridge.answerOpen();
+        expect((await media).success).toBe(true);
+      }
+      return async () => {
+        const released = point.release();
+        bridge.answerOpen();
+        await released;
+      };
+    });
+    expect(bridge.sent).toContain('p1/release');
+    expect(bridge.sent.filter((path) => path === 'open')).toHaveLength(1);
   });
 });

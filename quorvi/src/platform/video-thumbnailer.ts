@@ -2,8 +2,11 @@ import { facility } from './facility.ts';
 
 /** Makes a still of a video. */
 export interface VideoThumbnailer {
-  /** A JPEG of the frame at `atMs` (the last frame for a shorter video) in the video's own size; null on failure. */
-  thumbnail(url: string, atMs: number): Promise<Blob | null>;
+  /**
+   * A JPEG of the frame at `atMs` (the last frame for a shorter video) in the video's own size; null on failure
+   * or once `signal` aborts.
+   */
+  thumbnail(url: string, atMs: number, signal?: AbortSignal): Promise<Blob | null>;
 }
 
 /** How long a thumbnail may take before it counts as failed. */
@@ -11,7 +14,8 @@ export const thumbnailTimeoutMs = 10_000;
 
 /** A hidden, muted `<video>` that seeks to the frame, a canvas that draws it; the video is released after. */
 export class WebVideoThumbnailer implements VideoThumbnailer {
-  thumbnail(url: string, atMs: number): Promise<Blob | null> {
+  thumbnail(url: string, atMs: number, signal?: AbortSignal): Promise<Blob | null> {
+    if (signal?.aborted) return Promise.resolve(null);
     const video = document.createElement('video');
     video.muted = true;
     video.preload = 'auto';
@@ -23,11 +27,14 @@ export class WebVideoThumbnailer implements VideoThumbnailer {
         if (settled) return;
         settled = true;
         clearTimeout(timer);
+        signal?.removeEventListener('abort', abandon);
         video.removeAttribute('src');
         video.load();
         resolve(blob);
       };
-      const timer = setTimeout(() => finish(null), thumbnailTimeoutMs);
+      const abandon = () => finish(null);
+      const timer = setTimeout(abandon, thumbnailTimeoutMs);
+      signal?.addEventListener('abort', abandon, { once: true });
       video.addEventListener('error', () => finish(null), { once: true });
       video.addEventListener(
         'loadedmetadata',

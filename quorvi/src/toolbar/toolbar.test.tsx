@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   acting,
   type MountedNavigator,
@@ -7,18 +7,23 @@ import {
 } from '../navigator/testing/mount-navigator.tsx';
 import { appLifecycle, TestAppLifecycle } from '../platform/app-lifecycle.ts';
 import { statusBar, TestStatusBar } from '../platform/status-bar.ts';
+import { AppSubmitModel } from '../provider/app-submit-model.ts';
+import { BaseViewModel } from '../provider/base-view-model.ts';
 import { provideTestModels } from '../testing/app-models.ts';
+import { expectNoLeaks } from '../testing/leak-check.ts';
 import { Constant } from '../theme/constant.ts';
+import { ToastComponents } from '../widget/toast-components.tsx';
 import { Toolbar } from './index.tsx';
 
 let mounted: MountedNavigator;
 const bar = new TestStatusBar();
+const lifecycle = new TestAppLifecycle();
 const webTab = 'a,网页,https://example.com/tab,true,,4';
 const savedNavigation = Constant.bottomBarNavigation;
 
 beforeAll(async () => {
   await provideTestModels();
-  appLifecycle.set(new TestAppLifecycle());
+  appLifecycle.set(lifecycle);
   statusBar.set(bar);
   // Read once, when the tab screen is first built.
   Constant.bottomBarNavigation = webTab;
@@ -26,7 +31,7 @@ beforeAll(async () => {
   // for its drawing and not for a cold import on a loaded machine.
   await import('./home/home.tsx');
   mounted = await mountNavigator({
-    routes: { '/home': () => <Toolbar />, '/above': () => <p>above</p> },
+    routes: { '/home': () => <Toolbar />, '/above': () => <p>above</p>, '/tabs': () => <Toolbar /> },
     initialRoute: '/home',
   });
 });
@@ -85,5 +90,42 @@ describe('Toolbar', () => {
     } finally {
       Constant.statusBarColor = 'light';
     }
+  });
+});
+
+describe('Toolbar over a page', () => {
+  it('with each of its tabs shown once, leaves nothing behind when popped', async () => {
+    const layer = () => mounted.layers().at(-1);
+    // The tabs' requests reach no server here; their toasts outlive the page by design.
+    const toast = vi.spyOn(ToastComponents, 'toast').mockImplementation(() => {});
+    // Signed out, the mine tab may ask for a login; the sheet has tests of its own.
+    const { LoginDialog } = await import('../dialog/login-dialog.tsx');
+    const login = vi.spyOn(LoginDialog, 'show').mockResolvedValue(null);
+    await expectNoLeaks(async () => {
+      await acting(() => void mounted.state.pushNamed('/tabs'));
+      for (const [label, route, content] of [
+        ['排行榜', '/rankingList', '.quorvi-app-title-search-bar'],
+        ['网页', '/webViewCustom4', 'iframe'],
+        ['我的', '/mine', '.quorvi-mine-header'],
+        ['首页', '/home', '.quorvi-home'],
+      ] as const) {
+        const button = await until(() =>
+          [...(layer()?.querySelectorAll<HTMLElement>('[role="tab"]') ?? [])].find(
+            (t) => t.getAttribute('aria-label') === label || t.textContent === label,
+          ),
+        );
+        await acting(() => button.click());
+        await until(() => layer()?.querySelector(`[data-tab="${route}"][aria-hidden="false"] ${content}`));
+      }
+      return () => acting(() => mounted.state.pop());
+    });
+    expect(mounted.state.currentRouteName).toBe('/home');
+    // Only the tab screen still under it reports the app going to the background, the popped one no more.
+    const actions = vi.spyOn(BaseViewModel.read(AppSubmitModel), 'setAppActions');
+    lifecycle.emit('pause');
+    expect(actions).toHaveBeenCalledOnce();
+    actions.mockRestore();
+    login.mockRestore();
+    toast.mockRestore();
   });
 });

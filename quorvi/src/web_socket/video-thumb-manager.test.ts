@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TestVideoThumbnailer } from '../platform/video-thumbnailer.ts';
+import { TestVideoThumbnailer, type VideoThumbnailer } from '../platform/video-thumbnailer.ts';
 import {
   thumbBytesLimit,
   thumbLimit,
@@ -77,5 +77,35 @@ describe('the video thumbnail cache', () => {
     expect(await ask('/v/huge.mp4')).toBeNull();
     expect(cache.getThumbInfo('/v/4.mp4')).toBeDefined();
     expect(revoked).toEqual(['blob:1']);
+  });
+
+  it('ends the stills being made when told: their askers get nothing, and a later ask makes them anew', async () => {
+    const signals: AbortSignal[] = [];
+    let answers = false;
+    const thumbnailer: VideoThumbnailer = {
+      thumbnail: (_url, _atMs, signal) => {
+        if (signal) signals.push(signal);
+        if (answers) return Promise.resolve(new Blob([new Uint8Array([0xff, 0xd8, 0xff])]));
+        // Under way until its signal aborts.
+        return new Promise((done) => signal?.addEventListener('abort', () => done(null)));
+      },
+    };
+    const cache = new VideoThumbManager({
+      thumbnailer: () => thumbnailer,
+      decode: async () => ({ width: 320, height: 180 }),
+      createUrl: () => 'blob:1',
+      revokeUrl: () => {},
+    });
+    const ask = () =>
+      new Promise<VideoThumbInfo | null>((ok) => cache.getVideoThumbInfo('https://cdn.example/a.mp4', ok));
+    const first = ask();
+    const joined = ask();
+    cache.cancelPending();
+    expect(await first).toBeNull();
+    expect(await joined).toBeNull();
+    expect(signals.map((signal) => signal.aborted)).toEqual([true]);
+    answers = true;
+    expect(await ask()).toMatchObject({ url: 'blob:1', width: 320, height: 180 });
+    expect(signals).toHaveLength(2);
   });
 });

@@ -63,6 +63,8 @@ export class VideoThumbManager {
   readonly #infos = new Map<string, VideoThumbInfo>();
   readonly #inFlight = new Map<string, Promise<VideoThumbInfo | null>>();
   readonly #services: ThumbServices;
+  /** Aborts the stills being made when their page goes. */
+  #pending = new AbortController();
 
   constructor(services: ThumbServices = browserServices) {
     this.#services = services;
@@ -84,10 +86,20 @@ export class VideoThumbManager {
     if (cached !== undefined) return Promise.resolve(cached);
     let request = this.#inFlight.get(address);
     if (request === undefined) {
-      request = this.#make(address).finally(() => this.#inFlight.delete(address));
-      this.#inFlight.set(address, request);
+      const made: Promise<VideoThumbInfo | null> = this.#make(address).finally(() => {
+        if (this.#inFlight.get(address) === made) this.#inFlight.delete(address);
+      });
+      request = made;
+      this.#inFlight.set(address, made);
     }
     return request;
+  }
+
+  /** Ends the stills still being made (their hidden videos stop loading): their askers get nothing; a later ask makes them anew. */
+  cancelPending(): void {
+    this.#pending.abort();
+    this.#pending = new AbortController();
+    this.#inFlight.clear();
   }
 
   async #make(address: string): Promise<VideoThumbInfo | null> {
@@ -109,7 +121,7 @@ export class VideoThumbManager {
   async getThumb(address: string): Promise<Blob | null> {
     const kept = this.#files.get(address);
     if (kept !== undefined) return kept;
-    const file = await this.#services.thumbnailer().thumbnail(address, thumbFrameMs);
+    const file = await this.#services.thumbnailer().thumbnail(address, thumbFrameMs, this.#pending.signal);
     if (file !== null) this.setThumb(address, file);
     return file;
   }

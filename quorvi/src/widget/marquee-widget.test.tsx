@@ -1,5 +1,6 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectNoLeaks } from '../testing/leak-check.ts';
 import { MarqueeController } from './marquee-controller.ts';
 import { MarqueeWidget } from './marquee-widget.tsx';
 import { type Rendered, render } from './testing/render.tsx';
@@ -83,5 +84,19 @@ describe('MarqueeWidget', () => {
     view = undefined;
     controller.stopTime();
     expect(heard).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['between two moves', 1000],
+    ['while it slides to the next item', 3000],
+  ])('closed %s, leaves no timer behind', async (_name, ms) => {
+    await expectNoLeaks(async () => {
+      await showTicker(new MarqueeController());
+      await advance(ms);
+      return async () => {
+        await view?.unmount();
+        view = undefined;
+      };
+    });
   });
 });

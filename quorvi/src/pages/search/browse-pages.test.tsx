@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { modalStack } from '../../dialog/modal-stack.ts';
+import { eventually, opened } from '../../dialog/testing/modal.ts';
 import { Api } from '../../http/api.ts';
 import { CelebrityInfo, CelebrityInfoList } from '../../model/celebrity.ts';
 import { VideoCommentEntity } from '../../model/comment.ts';
@@ -10,6 +12,7 @@ import {
   acting,
   type MountedNavigator,
   mountNavigator,
+  pause,
   until,
 } from '../../navigator/testing/mount-navigator.tsx';
 import { appLifecycle, TestAppLifecycle } from '../../platform/app-lifecycle.ts';
@@ -17,7 +20,7 @@ import { statusBar, TestStatusBar } from '../../platform/status-bar.ts';
 import { Routers } from '../../routes/routers.tsx';
 import { provideTestModels } from '../../testing/app-models.ts';
 import { blankRoute } from '../../testing/app-pages.tsx';
-import { expectPageNoLeaks } from '../../testing/leak-check.ts';
+import { expectNoLeaks, expectPageNoLeaks, startLeakProbe } from '../../testing/leak-check.ts';
 import { Celebrity } from '../../toolbar/celebrity/celebrity.tsx';
 import { Discover } from '../../toolbar/discover/discover.tsx';
 import { Information } from '../../toolbar/information/information.tsx';
@@ -162,6 +165,67 @@ describe('the browsing pages leave nothing behind when popped', () => {
       (navigator) => void push(navigator),
       () => shown(text),
     );
+  });
+});
+
+describe('the search page with results', () => {
+  it('searched for a keyword, shows its results; popped, leaves nothing behind', async () => {
+    const layer = () => mounted.layers().at(-1);
+    await expectNoLeaks(async () => {
+      await acting(() => void mounted.state.pushNamed('/search_video'));
+      const input = await until(() =>
+        layer()?.querySelector<HTMLInputElement>('input[aria-label="搜索内容"]'),
+      );
+      await acting(() => {
+        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(input, '长安');
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+      });
+      const search = [...(layer()?.querySelectorAll('button') ?? [])].find((b) => b.textContent === '搜索');
+      await acting(() => search?.click());
+      await until(() => (vi.mocked(Api.instance.search).mock.calls.length > 0 ? true : null));
+      // The keyword marked in a result row.
+      const hit = await until(() => layer()?.querySelector('.quorvi-search-row mark.quorvi-search-hit'));
+      expect(hit.textContent).toBe('长安');
+      return () => acting(() => mounted.state.pop());
+    });
+  });
+});
+
+describe('the picture viewer of an article', () => {
+  it('opened from a picture of the body and closed, leaves nothing once the article is popped', async () => {
+    const picture = 'https://img.example/news/301-2.jpg';
+    vi.mocked(Api.instance.informationDetails).mockResolvedValueOnce(
+      ok(
+        InformationDetailsModel.fromJson({
+          info: {
+            id: 301,
+            name: '《流浪地球3》正式定档',
+            content: `<p>正文</p><img src="https://img.example/news/301-1.jpg"><img src="${picture}">`,
+          },
+        }),
+      ),
+    );
+    const viewer = () => document.querySelector('.adm-image-viewer-content');
+    const probe = startLeakProbe();
+    try {
+      await acting(() => void Routers.informationDetailsPage(mounted.state, 301));
+      const image = await until(() =>
+        mounted.layers().at(-1)?.querySelector<HTMLImageElement>(`img[src="${picture}"]`),
+      );
+      await acting(() => image.click());
+      await opened(() => viewer()?.querySelector(`img[src="${picture}"]`) ?? null);
+      // The system back closes it.
+      expect(modalStack.dismissTop()).toBe(true);
+      await eventually(() => expect(viewer()).toBeNull());
+      await acting(() => mounted.state.pop());
+      await pause(0);
+      // The viewer measures itself through a stand-in for ResizeObserver (jsdom has none), whose throttled
+      // refresh runs once more after its last observer has gone: not the app's.
+      const polyfillRefresh = 'setTimeout of 20 ms is still pending';
+      expect(probe.report().filter((line) => line !== polyfillRefresh)).toEqual([]);
+    } finally {
+      probe.stop();
+    }
   });
 });
 

@@ -124,6 +124,21 @@ describe('the settings pages, pushed and popped, leave nothing behind', () => {
       (nav: Parameters<typeof Routers.skipPage>[0]) => Routers.userNamePage(nav, 'zhangxiaoming'),
       '仅能修改一次',
     ],
+    [
+      'NickName',
+      (nav: Parameters<typeof Routers.skipPage>[0]) => Routers.nickNamePage(nav, '追剧小明'),
+      '修改昵称',
+    ],
+    [
+      'Signature',
+      (nav: Parameters<typeof Routers.skipPage>[0]) => Routers.signaturePage(nav, '每天一部好片'),
+      '修改签名',
+    ],
+    [
+      'Address',
+      (nav: Parameters<typeof Routers.skipPage>[0]) => Routers.addressPage(nav, '浙江省杭州市西湖区'),
+      '修改地址',
+    ],
   ])('%s', async (_name, push, shown) => {
     await signedIn();
     const pages = await mountPages();

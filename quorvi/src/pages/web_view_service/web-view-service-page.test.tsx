@@ -1,12 +1,12 @@
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocketServer } from 'ws';
 import { acting, type MountedNavigator, until } from '../../navigator/testing/mount-navigator.tsx';
 import { TestSoftKeyboard } from '../../platform/soft-keyboard.ts';
 import { Routers } from '../../routes/routers.tsx';
 import { provideTestModels } from '../../testing/app-models.ts';
 import { mountAppPages } from '../../testing/app-pages.tsx';
-import { expectPageNoLeaks } from '../../testing/leak-check.ts';
+import { expectNoLeaks, expectPageNoLeaks } from '../../testing/leak-check.ts';
 import { WsTransport } from '../../web_socket/testing/ws-transport.ts';
 import { appChatServices, chatPageServices } from './web-view-service-page.tsx';
 
@@ -14,6 +14,8 @@ import { appChatServices, chatPageServices } from './web-view-service-page.tsx';
 let server: WebSocketServer;
 const closes: Array<[number, string]> = [];
 const heartbeats: number[] = [];
+/** Picture and video messages the peer adds to its history page. */
+let media: Array<Record<string, unknown>> = [];
 beforeAll(async () => {
   server = new WebSocketServer({ port: 0, host: '127.0.0.1' });
   await new Promise((ok) => server.once('listening', ok));
@@ -26,6 +28,7 @@ beforeAll(async () => {
       } else if (frame.type === 8) {
         const list = [
           { msgId: 1, content: '<p>您好，请问有什么可以帮您？</p>', category: 1, receiverRole: 1 },
+          ...media,
         ];
         socket.send(JSON.stringify({ type: 8, data: { list } }));
       } else if (frame.type === 999) heartbeats.push(Date.now());
@@ -97,4 +100,30 @@ describe('the chat page', () => {
       m.state.pop();
     });
   });
+});
+
+describe('the chat viewers', () => {
+  afterEach(() => {
+    media = [];
+  });
+
+  it.each([
+    ['picture', 2, 'https://cdn.example/chat/a.jpg', '图片'],
+    ['video', 3, 'https://cdn.example/chat/a.mp4', '视频播放'],
+  ])(
+    'the %s viewer, opened from its message and closed, leaves nothing once the page is popped',
+    async (_kind, category, address, label) => {
+      media = [{ msgId: 2, content: address, category, receiverRole: 1 }];
+      const viewer = () => document.querySelector(`[role="dialog"][aria-label="${label}"]`);
+      await expectNoLeaks(async () => {
+        await acting(() => void Routers.webViewPageServicePage(m.state, ''));
+        const message = await until(() => top().querySelector<HTMLElement>('.quorvi-chat-media'));
+        await acting(() => message.click());
+        await until(() => viewer());
+        await acting(() => viewer()?.querySelector<HTMLButtonElement>('button[aria-label="关闭"]')?.click());
+        expect(viewer()).toBeNull();
+        return () => acting(() => m.state.pop());
+      });
+    },
+  );
 });

@@ -13,6 +13,7 @@ import { RequestPermission } from '../../utils/request-permission.ts';
 import { ScreenUtil } from '../../utils/screen-util.ts';
 import { chatAddress } from '../../web_socket/chat-address.ts';
 import type { MessageInfo } from '../../web_socket/message-info.ts';
+import { VideoThumbManager } from '../../web_socket/video-thumb-manager.ts';
 import { AppTitleBar } from '../../widget/app-title-bar.tsx';
 import { assetUrl } from '../../widget/asset-url.ts';
 import { AppPullToRefresh } from '../../widget/refresh-list.tsx';
@@ -77,7 +78,12 @@ export function WebViewServicePage(_props: UrlProps) {
   useEffect(() => {
     const created = new WebViewPageState(chatPageServices.make());
     setState(created);
-    return created.start();
+    const stop = created.start();
+    return () => {
+      stop();
+      // The stills of its video messages are not made for a page that is gone.
+      VideoThumbManager.instance.cancelPending();
+    };
   }, []);
   return (
     <div className="quorvi-chat-page">

@@ -1,11 +1,12 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../http/api.ts';
-import { AdvertisingModel } from '../../model/advertising.ts';
+import { AdvertisingList, AdvertisingModel } from '../../model/advertising.ts';
 import { HomeBannerList } from '../../model/home-banner.ts';
 import { HomeCategory } from '../../model/home-category.ts';
 import { HomeVod, HomeVodList } from '../../model/home-vod.ts';
 import { NoticeInformation, NoticeModel } from '../../model/notice.ts';
 import { acting, mountNavigator, until } from '../../navigator/testing/mount-navigator.tsx';
+import type { AdvertisingViewModel } from '../../provider/advertising-view-model.ts';
 import { InfoBody } from '../../provider/home-view-model.ts';
 import { provideTestModels } from '../../testing/app-models.ts';
 import { expectNoLeaks } from '../../testing/leak-check.ts';
@@ -24,8 +25,10 @@ const video = (id: number, name: string) =>
   Object.assign(new HomeVodList(), { id, name, buyMode: 1, chargingMode: 2 });
 const notice = (name: string) => Object.assign(new NoticeInformation(), { name, content: `<p>${name}</p>` });
 
+let ads: AdvertisingViewModel;
 beforeAll(async () => {
   const { home, advertising } = await provideTestModels();
+  ads = advertising;
   const categories = [category(0, '首页'), category(1, '电影'), category(2, '电视剧'), category(3, '综艺')];
   Object.assign(home, {
     categories,
@@ -76,5 +79,30 @@ describe('Home', () => {
     });
     stopRoutes();
     expect(routes).toEqual(['/home']);
+  });
+});
+
+describe('Home start dialogs', () => {
+  const popAd = Object.assign(new AdvertisingList(), { content: 'upload/ads/pop.jpg', link: '' });
+  const close = (name: string) =>
+    acting(() => dialog(name)?.querySelector<HTMLButtonElement>('button[aria-label="关闭"]')?.click());
+
+  it.each([
+    ['the notices', '公告'],
+    ['the pop-up ad that follows them', '弹窗广告'],
+  ])('unmounted under %s, closes it and leaves nothing behind', async (_name, shown) => {
+    ads.advertising = Object.assign(new AdvertisingModel(), { homePop: [popAd] });
+    try {
+      await expectNoLeaks(async () => {
+        const mounted = await mountNavigator({ routes: { '/home': () => <Home /> }, initialRoute: '/home' });
+        await until(() => dialog('公告'), 5000);
+        if (shown !== '公告') await close('公告');
+        await until(() => dialog(shown), 5000);
+        return () => mounted.unmount();
+      });
+      expect(dialog(shown)).toBeNull();
+    } finally {
+      ads.advertising = new AdvertisingModel();
+    }
   });
 });

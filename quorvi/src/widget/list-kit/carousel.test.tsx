@@ -1,5 +1,6 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectNoLeaks } from '../../testing/leak-check.ts';
 import { type Rendered, render } from '../testing/render.tsx';
 import { Carousel } from './carousel.tsx';
 
@@ -90,5 +91,19 @@ describe('Carousel', () => {
     // The tap that ends a swipe is no tap.
     await act(async () => view?.container.querySelector<HTMLElement>('.quorvi-carousel-slide')?.click());
     expect(c.taps).toEqual([0]);
+  });
+
+  type Shown = Awaited<ReturnType<typeof show>>;
+  it.each<{ name: string; running: boolean; drive: (c: Shown) => Promise<unknown> }>([
+    { name: 'while it moves by itself', running: true, drive: () => advance(3000) },
+    { name: 'on a copy, before it jumps to the real slide', running: false, drive: (c) => c.swipe(100, 200) },
+  ])('unmounted $name, leaves no timer behind', async ({ running, drive }) => {
+    await expectNoLeaks(async () => {
+      await drive(await show(3, running));
+      return async () => {
+        await view?.unmount();
+        view = undefined;
+      };
+    });
   });
 });

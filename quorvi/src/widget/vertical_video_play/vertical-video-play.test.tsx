@@ -1,12 +1,18 @@
 import { act } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dismissModals, eventually, opened } from '../../dialog/testing/modal.ts';
 import { Api } from '../../http/api.ts';
 import { BaseBean, ResultWrapper } from '../../http/base/base-bean.ts';
+import { ApiUrl } from '../../model/api-url.ts';
+import { VideoCommentEntity } from '../../model/comment.ts';
 import { PlayLineDetails, VideoPlayInfo } from '../../model/video-play-info.ts';
+import { connectivity, TestConnectivity, WebConnectivity } from '../../platform/connectivity.ts';
+import { deviceTurns, TestDeviceTurns, WebDeviceTurns } from '../../platform/device-turns.ts';
+import { WebWakeLock, wakeLock } from '../../platform/wake-lock.ts';
 import { Routers } from '../../routes/routers.tsx';
 import { provideTestModels } from '../../testing/app-models.ts';
 import { mountAppPages } from '../../testing/app-pages.tsx';
-import { expectPageNoLeaks, startLeakProbe } from '../../testing/leak-check.ts';
+import { expectNoLeaks, expectPageNoLeaks, startLeakProbe } from '../../testing/leak-check.ts';
 import { ToastComponents } from '../toast-components.tsx';
 
 const ok = <T,>(content: T) => new ResultWrapper<T | null>(new BaseBean('200', '', content), content);
@@ -62,8 +68,9 @@ async function swipeUp(root: HTMLElement): Promise<void> {
 beforeAll(async () => {
   await import('./vertical-video-play.tsx');
 });
+let models: Awaited<ReturnType<typeof provideTestModels>>;
 beforeEach(async () => {
-  await provideTestModels();
+  models = await provideTestModels();
   const api = Api.instance;
   vi.spyOn(api, 'trialConfiguration').mockImplementation(async () => ok(null));
   vi.spyOn(api, 'videoPlayDetails').mockImplementation(async () => ok(detail));
@@ -117,6 +124,65 @@ describe('VerticalVideoPlay', () => {
       probe.stop();
     }
     await pages.unmount();
+  });
+
+  it('the comment sheet opened from the side column loads the list; closed, then popped, nothing is left', async () => {
+    // Comments open to everyone on this site.
+    models.home.apiUrl = Object.assign(new ApiUrl(), { needLogin: false });
+    const page = VideoCommentEntity.fromJson({ total: 1, list: [{ id: 1, content: '太上头了' }] });
+    vi.mocked(Api.instance.videoComment).mockImplementation(async () => ok(page));
+    const pages = await mountAppPages();
+    const root = pages.container;
+    const sheet = () => document.querySelector('.quorvi-feed-comments');
+    await expectNoLeaks(async () => {
+      void Routers.verticalVideoPlayPage(pages.state, 103);
+      await vi.waitFor(() => expect(titles(root)).toHaveLength(2), slow);
+      const button = [...root.querySelectorAll('.quorvi-feed-comment-count')]
+        .map((count) => count.closest('button'))
+        .find((b) => b?.closest('[aria-hidden="true"]') === null);
+      await act(async () => button?.click());
+      await eventually(() => expect(sheet()?.textContent).toContain('太上头了'));
+      expect(sheet()?.textContent).toContain('评论(1)');
+      await opened(() => sheet()?.closest('.adm-popup-body') ?? null);
+      await dismissModals('.adm-popup:has(.quorvi-feed-comments)');
+      return () =>
+        act(async () => {
+          pages.state.pop();
+        });
+    });
+    expect(media()).toBe(0);
+    await pages.unmount();
+  });
+
+  it('popped, ends the watches of its pages and releases the wake lock', async () => {
+    const network = new TestConnectivity();
+    const turns = new TestDeviceTurns();
+    let locks = 0;
+    connectivity.set(network);
+    deviceTurns.set(turns);
+    wakeLock.set({
+      hold: () => {
+        locks++;
+        return () => {
+          locks--;
+        };
+      },
+    });
+    try {
+      const pages = await mountAppPages();
+      const root = pages.container;
+      await expectPageNoLeaks(
+        pages.state,
+        (nav) => Routers.verticalVideoPlayPage(nav, 103),
+        () => titles(root).length === 2 && network.subscribers > 0 && turns.subscribers > 0 && locks > 0,
+      );
+      expect([network.subscribers, turns.subscribers, locks]).toEqual([0, 0, 0]);
+      await pages.unmount();
+    } finally {
+      connectivity.set(new WebConnectivity());
+      deviceTurns.set(new WebDeviceTurns());
+      wakeLock.set(new WebWakeLock());
+    }
   });
 
   it('an episode page asks for the site barrage switch before its comments and its trial rule', async () => {

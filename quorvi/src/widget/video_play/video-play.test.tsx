@@ -1,15 +1,19 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { opened } from '../../dialog/testing/modal.ts';
 import { Api } from '../../http/api.ts';
 import { BaseBean, ResultWrapper } from '../../http/base/base-bean.ts';
 import { ApiUrl } from '../../model/api-url.ts';
 import { TrialConfiguration } from '../../model/trial-configuration.ts';
 import { PlayLineDetails, VideoPlayInfo } from '../../model/video-play-info.ts';
+import { connectivity, TestConnectivity, WebConnectivity } from '../../platform/connectivity.ts';
+import { deviceTurns, TestDeviceTurns, WebDeviceTurns } from '../../platform/device-turns.ts';
+import { WebWakeLock, wakeLock } from '../../platform/wake-lock.ts';
 import { BaseViewModel } from '../../provider/base-view-model.ts';
 import { HomeViewModel } from '../../provider/home-view-model.ts';
 import { Routers } from '../../routes/routers.tsx';
 import { provideTestModels } from '../../testing/app-models.ts';
-import { mountAppPages } from '../../testing/app-pages.tsx';
+import { blankRoute, mountAppPages } from '../../testing/app-pages.tsx';
 import { expectNoLeaks, expectPageNoLeaks } from '../../testing/leak-check.ts';
 import { TextCalculate } from '../text-calculate.ts';
 import { ToastComponents } from '../toast-components.tsx';
@@ -187,5 +191,68 @@ describe('VideoPlay start', () => {
       return () => act(async () => void pages.state.pop());
     });
     await pages.unmount();
+  });
+});
+
+describe('VideoPlay without lines', () => {
+  it('offers "退出" in its dialog, which closes the dialog and the page, leaving nothing behind', async () => {
+    const bare = VideoPlayInfo.fromJson({
+      info: { id: 101, info: { id: 101, title: '长安十二时辰', lines: [] } },
+    });
+    vi.mocked(Api.instance.videoPlayDetails).mockImplementation(async () => ok(bare));
+    const pages = await mountAppPages();
+    const dialog = () => document.querySelector('.quorvi-vp-nolines');
+    await expectNoLeaks(async () => {
+      await act(async () => {
+        void Routers.videoPlayDetails(pages.state, 101);
+      });
+      await vi.waitFor(() => expect(dialog()?.textContent).toContain('当前暂无播放线路，请重试！'));
+      await opened(() => dialog()?.closest('.adm-popup-body') ?? null);
+      return () =>
+        act(async () => {
+          [...(dialog()?.querySelectorAll('button') ?? [])].find((b) => b.textContent === '退出')?.click();
+        });
+    });
+    expect(dialog()).toBeNull();
+    expect(pages.state.routes.map((route) => route.name)).toEqual([blankRoute]);
+    await pages.unmount();
+  });
+});
+
+describe('VideoPlay platform watches', () => {
+  it('popped, ends its watches of the connection and the device turns and releases the wake lock', async () => {
+    const network = new TestConnectivity();
+    const turns = new TestDeviceTurns();
+    let locks = 0;
+    connectivity.set(network);
+    deviceTurns.set(turns);
+    wakeLock.set({
+      hold: () => {
+        locks++;
+        return () => {
+          locks--;
+        };
+      },
+    });
+    try {
+      const pages = await mountAppPages();
+      const root = pages.container;
+      await expectPageNoLeaks(
+        pages.state,
+        (nav) => Routers.videoPlayDetails(nav, 101),
+        () =>
+          root.querySelector('.quorvi-vp video') &&
+          network.subscribers > 0 &&
+          turns.subscribers > 0 &&
+          locks > 0,
+      );
+      expect(locks).toBe(0);
+      expect([network.subscribers, turns.subscribers]).toEqual([0, 0]);
+      await pages.unmount();
+    } finally {
+      connectivity.set(new WebConnectivity());
+      deviceTurns.set(new WebDeviceTurns());
+      wakeLock.set(new WebWakeLock());
+    }
   });
 });

@@ -41,3 +41,15 @@ describe("the players' barrage layer painted by a worker", () => {
     expect(FakeWorker.made[0]?.terminated).toBe(true);
   });
 });
+
+describe("the players' barrage layer without a worker", () => {
+  it('ends the timers of its comments with the view', async () => {
+    await expectNoLeaks(async () => {
+      const layer = new BarrageState();
+      const view = await render(<Barrage state={layer} />);
+      await act(async () => layer.addBarrage(RizuBarrage.normal('前方高能！', '#FFFFFF')));
+      expect(document.querySelector('[role="log"]')?.textContent).toContain('前方高能！');
+      return () => view.unmount();
+    });
+  });
+});
