@@ -71,6 +71,34 @@ function useVersion(model: BaseViewModel): number {
   );
 }
 
+/** The model's version as of the last animation frame: however often it changes, it redraws once a frame. */
+function useFrameVersion(model: BaseViewModel): number {
+  const [store] = useState(() => {
+    let shown = model.version;
+    return {
+      subscribe(listener: () => void): () => void {
+        let frame = 0;
+        const redraw = () => {
+          if (frame !== 0) return;
+          frame = requestAnimationFrame(() => {
+            frame = 0;
+            shown = model.version;
+            listener();
+          });
+        };
+        const stop = model.addListener(redraw);
+        if (model.version !== shown) redraw();
+        return () => {
+          cancelAnimationFrame(frame);
+          stop();
+        };
+      },
+      snapshot: () => shown,
+    };
+  });
+  return useSyncExternalStore(store.subscribe, store.snapshot);
+}
+
 /** The customer-service chat: the conversation's rows, the pull for older ones, the input row and the media panel. */
 export function WebViewServicePage(_props: UrlProps) {
   const [state, setState] = useState<WebViewPageState | null>(null);
@@ -89,7 +117,7 @@ export function WebViewServicePage(_props: UrlProps) {
 
 function ChatBody({ state }: { state: WebViewPageState }) {
   const { conversation, keyboard, media } = state;
-  useVersion(conversation);
+  useFrameVersion(conversation);
   useVersion(keyboard);
   const [text, setText] = useState('');
   const [viewer, setViewer] = useState<ChatViewer>(null);
