@@ -17,6 +17,7 @@ import { AppTitleBar } from '../../widget/app-title-bar.tsx';
 import { assetUrl } from '../../widget/asset-url.ts';
 import { AppPullToRefresh } from '../../widget/refresh-list.tsx';
 import { ToastComponents } from '../../widget/toast-components.tsx';
+import { useFrameSnapshot } from '../../widget/use-frame-snapshot.ts';
 import { type ChatPageServices, WebViewPageState } from './chat-page-state.ts';
 import { type ChatViewer, ChatViewerDialog } from './chat-viewers.tsx';
 import { MessageRow } from './message-row.tsx';
@@ -73,30 +74,10 @@ function useVersion(model: BaseViewModel): number {
 
 /** The model's version as of the last animation frame: however often it changes, it redraws once a frame. */
 function useFrameVersion(model: BaseViewModel): number {
-  const [store] = useState(() => {
-    let shown = model.version;
-    return {
-      subscribe(listener: () => void): () => void {
-        let frame = 0;
-        const redraw = () => {
-          if (frame !== 0) return;
-          frame = requestAnimationFrame(() => {
-            frame = 0;
-            shown = model.version;
-            listener();
-          });
-        };
-        const stop = model.addListener(redraw);
-        if (model.version !== shown) redraw();
-        return () => {
-          cancelAnimationFrame(frame);
-          stop();
-        };
-      },
-      snapshot: () => shown,
-    };
-  });
-  return useSyncExternalStore(store.subscribe, store.snapshot);
+  return useFrameSnapshot(
+    (onChange) => model.addListener(onChange),
+    () => model.version,
+  );
 }
 
 /** The customer-service chat: the conversation's rows, the pull for older ones, the input row and the media panel. */
