@@ -187,8 +187,8 @@ test('a flood of agent messages and a frame of 1 MB leave the input working, the
       area.scrollTop = area.scrollHeight / 2;
     });
     await expect(page.getByText(/^第2[45]\d\d条客服消息$/).first()).toBeVisible({ timeout: 1000 });
+    await expect(page.getByText('收到：洪水中的消息')).toHaveCount(0, { timeout: 100 });
   }).toPass({ timeout: 10_000 });
-  await expect(page.getByText('收到：洪水中的消息')).toHaveCount(0);
 });
 
 test('a pull puts the older page above', async ({ page }) => {
