@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TestVideoThumbnailer } from '../platform/video-thumbnailer.ts';
 import {
   thumbBytesLimit,
   thumbLimit,
+  thumbsAtOnce,
   type VideoThumbInfo,
   VideoThumbManager,
 } from './video-thumb-manager.ts';
@@ -77,5 +78,27 @@ describe('the video thumbnail cache', () => {
     expect(await ask('/v/huge.mp4')).toBeNull();
     expect(cache.getThumbInfo('/v/4.mp4')).toBeDefined();
     expect(revoked).toEqual(['blob:1']);
+  });
+
+  it(`makes ${thumbsAtOnce} thumbnails at once; of the rest it keeps the newest ${thumbLimit} waiting, the older answered with nothing`, async () => {
+    const held: Array<{ url: string; answer: (still: Blob | null) => void }> = [];
+    const cache = new VideoThumbManager({
+      thumbnailer: () => ({ thumbnail: (url) => new Promise((answer) => held.push({ url, answer })) }),
+      decode: async () => ({ width: 320, height: 180 }),
+      createUrl: (file) => `blob:${file.size}`,
+      revokeUrl: () => {},
+    });
+    const answers = new Map<number, VideoThumbInfo | null>();
+    const flood = thumbsAtOnce + thumbLimit + 100;
+    for (let i = 0; i < flood; i++) cache.getVideoThumbInfo(`/v/${i}.mp4`, (info) => answers.set(i, info));
+    await vi.waitFor(() => expect(answers.size).toBe(100));
+    expect([...answers.values()].every((info) => info === null)).toBe(true);
+    expect(held.map((h) => h.url)).toEqual(['/v/0.mp4', '/v/1.mp4']);
+    held[0]?.answer(new Blob(['still']));
+    await vi.waitFor(() => expect(held).toHaveLength(3));
+    expect([answers.get(0)?.url, held[2]?.url]).toEqual(['blob:5', `/v/${thumbsAtOnce + 100}.mp4`]);
+    held[1]?.answer(null);
+    await vi.waitFor(() => expect(held).toHaveLength(4));
+    expect([answers.get(1), held[3]?.url]).toEqual([null, `/v/${thumbsAtOnce + 101}.mp4`]);
   });
 });
