@@ -161,6 +161,36 @@ test('a muted heartbeat makes the watchdog bind anew; a drop and a restart show 
   await expect(page.getByText('x', { exact: true })).toHaveCount(0);
 });
 
+test('a flood of agent messages and a frame of 1 MB leave the input working, the list bounded and the sent text answered', async ({
+  page,
+}) => {
+  const account = await openChat(page);
+  await chatSwitch(page, 'raw', {
+    account,
+    text: JSON.stringify({ type: 2, msg_id: 'big', content: `巨${'x'.repeat(1_000_000)}`, category: 1 }),
+  });
+  await chatSwitch(page, 'agent', { account, count: 5000 });
+  await input(page).tap();
+  await input(page).fill('洪水中的消息');
+  await page.getByRole('button', { name: '发送' }).tap();
+  await expect(input(page)).toHaveValue('');
+  await expect(page.getByText('收到：洪水中的消息')).toBeVisible();
+  await expect(page.getByText('洪水中的消息', { exact: true })).toBeVisible();
+  await expect(spinners(page)).toHaveCount(0);
+  expect(await page.locator('.quorvi-chat-area [data-key]').count()).toBeLessThan(100);
+  await expect(page.getByText(/^巨/)).toHaveCount(0);
+  // A finger's drag takes the list off its end (a jump still due may put it back); a long fling up brings the
+  // older rows in place of the newest.
+  await expect(async () => {
+    await drag(page, 187, 300, 0, 200);
+    await page.locator('.quorvi-chat-area').evaluate((area) => {
+      area.scrollTop = area.scrollHeight / 2;
+    });
+    await expect(page.getByText(/^第2[45]\d\d条客服消息$/).first()).toBeVisible({ timeout: 1000 });
+    await expect(page.getByText('收到：洪水中的消息')).toHaveCount(0, { timeout: 100 });
+  }).toPass({ timeout: 10_000 });
+});
+
 test('a pull puts the older page above', async ({ page }) => {
   const account = await openChat(page);
   const area = await page.getByText('客服小美').first().boundingBox();

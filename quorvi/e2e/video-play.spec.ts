@@ -179,6 +179,32 @@ test('the watch position goes every 3 s while playing, none while paused; hd seg
     expect(s.headers.find(([n]) => n.toLowerCase() === 'x-play-token')?.[1]).toBe(masked('qv-demo-7f3a9c'));
 });
 
+test('a watch-position report the server holds keeps the next ones back until it is answered', async ({
+  page,
+}) => {
+  await noPreRoll(page);
+  await signIn(page);
+  const log = await markRequests(page);
+  const held = await holdFirst(page, '**/openapi/browse/record*');
+  await openApp(page);
+  await tapChangAnTile(page);
+  await playing(page);
+  await held.arrived;
+  const from = (await video(page))?.time ?? 0;
+  const reports = async () =>
+    (await log())
+      .filter((r) => r.method === 'POST' && r.path === '/openapi/browse/record')
+      .map((r) => (r.body as { current: number }).current);
+  await expect
+    .poll(async () => (await video(page))?.time ?? 0, { timeout: 20_000 })
+    .toBeGreaterThan(from + 10);
+  expect(await reports()).toEqual([]);
+  held.release();
+  await expect.poll(async () => (await reports()).length, { timeout: 12_000 }).toBeGreaterThanOrEqual(2);
+  const sent = await reports();
+  expect(sent[1]).toBeGreaterThan(from + 10);
+});
+
 test('opened with a resume second of 20 it starts at 20 s', async ({ page }) => {
   await noPreRoll(page);
   await openVideo(page, 101, { lineId: 12, playLineId: 1201, duration: 20 });

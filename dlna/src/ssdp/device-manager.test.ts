@@ -152,6 +152,31 @@ describe('DiscoveryDeviceManger', () => {
     expect(found?.location).toBe(r.location);
   });
 
+  it('follows a renderer whose address flaps at most once every 10 s, and asks an address that refused it no more often', async () => {
+    const r = await renderer();
+    const twin = await renderer({ uuid: r.uuid });
+    const impostor = await renderer();
+    const { clock, manager, refresher } = registry();
+    await announce(manager, r);
+    for (let i = 0; i < 100; i++) await announce(manager, r, impostor.location);
+    expect(impostor.descriptionRequests).toBe(1);
+    for (let i = 0; i < 100; i++) {
+      await announce(manager, r, twin.location);
+      await announce(manager, r, r.location);
+    }
+    expect([r.descriptionRequests, twin.descriptionRequests]).toEqual([1, 1]);
+    expect(refresher.events).toEqual([`add ${r.uuid}`, `update ${r.uuid}`]);
+    expect(manager.devices.get(r.uuid)?.location).toBe(twin.location);
+    await clock.advance(10_000);
+    await announce(manager, r, impostor.location);
+    await announce(manager, r, r.location);
+    await announce(manager, r, twin.location);
+    expect([r.descriptionRequests, twin.descriptionRequests, impostor.descriptionRequests]).toEqual([
+      2, 1, 2,
+    ]);
+    expect(manager.devices.get(r.uuid)?.location).toBe(r.location);
+  });
+
   it('knows a bounded number of renderers, however many are announced', async () => {
     const r = await renderer();
     const { manager, refresher } = registry();

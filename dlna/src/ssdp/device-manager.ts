@@ -14,6 +14,8 @@ const DEFAULT_MAX_AGE = 3600;
 export const MAX_KNOWN_DEVICES = 128;
 /** Locations whose failures are counted at once; the oldest is forgotten past it. */
 export const MAX_FAILING_LOCATIONS = 256;
+/** A renderer that moved is not moved again so soon, nor asked again at an address that refused to be it. */
+export const MOVE_SETTLE_MS = 10_000;
 
 type DescriptionKind = 'add' | 'update' | 'cache';
 
@@ -33,6 +35,8 @@ export class DiscoveryDeviceManger {
   private readonly _startTime: number;
   private readonly _pending: string[] = [];
   private readonly _failures = new Map<string, number>();
+  /** When each uuid last moved ("uuid"), and when an address refused it ("uuid location"); oldest first. */
+  private readonly _moves = new Map<string, number>();
   private readonly _devices = new Map<string, DLNADevice>();
   private readonly _descriptionParser: DescriptionParser;
   private readonly _localDeviceParser: LocalDeviceParser;
@@ -75,7 +79,8 @@ export class DiscoveryDeviceManger {
     }
     if (this._pending.includes(uuid)) return;
     const moved = known.location !== location;
-    if (moved && this._held === uuid) return;
+    if (moved && (this._held === uuid || this._settling(uuid) || this._settling(`${uuid} ${location}`)))
+      return;
     if (this.clock.now() - known.lastDescriptionTime > REDESCRIBE_AFTER_MS || moved) {
       // The known record keeps its address until the new one has answered for the same device.
       const candidate = moved ? new DLNADevice(usn, location, uuid) : known;
@@ -84,7 +89,22 @@ export class DiscoveryDeviceManger {
       candidate.setCacheControl(maxAge, this.clock.now());
       this._pending.push(uuid);
       await this._getDescription(candidate, 0, 'update', moved ? known : null);
+      if (moved && !this._released)
+        this._noteMove(this._devices.get(uuid)?.location === location ? uuid : `${uuid} ${location}`);
     }
+  }
+
+  /** Whether the move noted under `key` is too recent for another. */
+  private _settling(key: string): boolean {
+    const at = this._moves.get(key);
+    return at !== undefined && this.clock.now() - at < MOVE_SETTLE_MS;
+  }
+
+  private _noteMove(key: string): void {
+    this._moves.delete(key);
+    this._moves.set(key, this.clock.now());
+    const oldest = this._moves.keys().next();
+    if (this._moves.size > MAX_FAILING_LOCATIONS && !oldest.done) this._moves.delete(oldest.value);
   }
 
   /** Pins the renderer being cast to (or none): announcements of it from another address are ignored. */
@@ -126,6 +146,7 @@ export class DiscoveryDeviceManger {
     this._descriptionParser.stop();
     this._pending.length = 0;
     this._failures.clear();
+    this._moves.clear();
     this._devices.clear();
   }
 

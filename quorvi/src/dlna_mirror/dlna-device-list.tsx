@@ -10,6 +10,7 @@ import { assetUrl } from '../widget/asset-url.ts';
 import { useObservable } from '../widget/list-kit/use-observable.ts';
 import { AppPullToRefresh } from '../widget/refresh-list.tsx';
 import { ToastComponents } from '../widget/toast-components.tsx';
+import { useFrameSnapshot } from '../widget/use-frame-snapshot.ts';
 import { stopGestures } from '../widget/video_play/gestures/use-pointer-gestures.ts';
 import { absoluteMediaUrl, type DeviceListServices, DlnaDeviceListState } from './dlna-device-list-state.ts';
 
@@ -41,7 +42,14 @@ function DeviceSheet({
   controls: ModalControls<DLNADevice>;
   state: DlnaDeviceListState;
 }) {
-  const devices = useObservable(state.devices);
+  // A renderer may report changes many times a second: the rows follow once a frame.
+  const devices = useFrameSnapshot(
+    (onChange) => {
+      state.devices.addListener(onChange);
+      return () => state.devices.removeListener(onChange);
+    },
+    () => state.devices.value,
+  );
   const noDevice = useObservable(state.noDevice);
   const searching = useObservable(state.searching);
   useEffect(() => state.start(), [state]);

@@ -82,4 +82,35 @@ describe('casting pages', () => {
     expect(made[0]?.cast[0]?.url).toMatch(/^http:\/\/[^/]+\/media\/changan\/sd\/01\.mp4$/);
     expect(made[0]?.released).toBe(true);
   });
+
+  it('the picker redraws once a frame however fast a renderer reports changes, showing the last of them', async () => {
+    await expectNoLeaks(async () => {
+      const closed = DlnaDeviceList.open('media/changan/sd/01.mp4', null, '第01集', () => {}, null);
+      await until(() => buttonNamed(document.body, '客厅电视'));
+      const point = made[0] as FakeCastControlPoint;
+      const sheet = document.querySelector('.adm-popup-body') as HTMLElement;
+      vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+      let redraws = 0;
+      const watcher = new MutationObserver(() => {
+        redraws += 1;
+      });
+      try {
+        watcher.observe(sheet, { childList: true, subtree: true, characterData: true, attributes: true });
+        for (let i = 0; i < 300; i++)
+          await acting(() => point.refresher?.onDeviceUpdate(device('uuid:tv', `电视${i}`)));
+        expect([redraws, buttonNamed(document.body, '客厅电视') !== undefined]).toEqual([0, true]);
+        await acting(() => vi.advanceTimersToNextFrame());
+        await acting(() => {});
+        expect(redraws).toBe(1);
+      } finally {
+        watcher.disconnect();
+        vi.useRealTimers();
+      }
+      const row = await until(() => buttonNamed(document.body, '电视299'));
+      await acting(() => row.click());
+      await closed;
+      await until(() => (document.body.textContent?.includes('选择设备') ? null : true), 5000);
+      return () => {};
+    });
+  });
 });

@@ -1,7 +1,7 @@
 import { DLNADevice } from 'quorvi-dlna';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { expectNoLeaks } from '../testing/leak-check.ts';
-import { BridgeCastControlPoint, bridgeDeadlines } from './cast-bridge-client.ts';
+import { BridgeCastControlPoint, bridgeDeadlines, maxBridgeDevices } from './cast-bridge-client.ts';
 
 class SilentEventSource {
   addEventListener() {}
@@ -111,5 +111,70 @@ describe('BridgeCastControlPoint release', () => {
     });
     expect(bridge.sent).toContain('p1/release');
     expect(bridge.sent.filter((path) => path === 'open')).toHaveLength(1);
+  });
+});
+
+/** A stream the test speaks for: the events go to the listeners of the last one opened. */
+class ScriptedEventSource {
+  static last: ScriptedEventSource | null = null;
+  readonly listeners = new Map<string, (event: { data: string }) => void>();
+  constructor() {
+    ScriptedEventSource.last = this;
+  }
+  addEventListener(kind: string, listener: (event: { data: string }) => void) {
+    this.listeners.set(kind, listener);
+  }
+  close() {}
+  send(kind: 'add' | 'update' | 'remove', uuid: string, friendlyName = uuid) {
+    const device = {
+      uuid,
+      usn: `uuid:${uuid}`,
+      friendlyName,
+      deviceType: '',
+      manufacturer: '',
+      modelName: '',
+    };
+    this.listeners.get(kind)?.({ data: JSON.stringify(device) });
+  }
+}
+
+describe('BridgeCastControlPoint under a flood of renderers', () => {
+  it('keeps a bounded set of renderers, still follows the known ones and takes a new one after a removal', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Response.json({ id: 'p1' })),
+    );
+    vi.stubGlobal('EventSource', ScriptedEventSource);
+    const point = new BridgeCastControlPoint();
+    const seen: string[] = [];
+    point.setRefresher({
+      onDeviceAdd: (d) => seen.push(`add ${d.uuid}`),
+      onDeviceUpdate: (d) => seen.push(`update ${d.uuid} ${d.description?.friendlyName}`),
+      onDeviceRemove: (d) => seen.push(`remove ${d.uuid}`),
+      onSearchError: () => {},
+      onPlayProgress: () => {},
+    });
+    point.enableCache();
+    const stream = await vi.waitFor(() => ScriptedEventSource.last ?? Promise.reject(new Error('no stream')));
+    for (let i = 0; i < 1000; i++) stream.send('add', `tv${i}`);
+    stream.send('update', 'tv999', '新名字');
+    stream.send('update', 'tv0', '客厅');
+    stream.send('remove', 'tv1');
+    stream.send('add', 'tv1000');
+    expect(seen.filter((s) => s.startsWith('add'))).toHaveLength(maxBridgeDevices + 1);
+    expect(seen.slice(maxBridgeDevices)).toEqual(['update tv0 客厅', 'remove tv1', 'add tv1000']);
+    const replayed: string[] = [];
+    point.setRefresher({
+      onDeviceAdd: (d) => replayed.push(d.uuid),
+      onDeviceUpdate: () => {},
+      onDeviceRemove: () => {},
+      onSearchError: () => {},
+      onPlayProgress: () => {},
+    });
+    expect([replayed.length, replayed.includes('tv1'), replayed.at(-1)]).toEqual([
+      maxBridgeDevices,
+      false,
+      'tv1000',
+    ]);
   });
 });

@@ -63,6 +63,9 @@ function fill<T extends object>(target: T, source: unknown): T {
 
 type Answer = { status: number; body: unknown };
 
+/** Renderers the stream may name at once, as many as the library keeps; further new ones are dropped. */
+export const maxBridgeDevices = 128;
+
 /** How long the bridge may take over one command; an action runs up to three renderer requests. */
 export const bridgeDeadlines = { command: 8000, act: 20_000 };
 
@@ -149,6 +152,7 @@ export class BridgeCastControlPoint implements CastControlPoint {
       if (known) this.refresher?.onDeviceRemove(known);
       return;
     }
+    if (!this.devices.has(device.uuid) && this.devices.size >= maxBridgeDevices) return;
     this.devices.set(device.uuid, device);
     if (kind === 'add') this.refresher?.onDeviceAdd(device);
     else this.refresher?.onDeviceUpdate(device);

@@ -399,6 +399,17 @@ describe('the conversation on a scripted socket', () => {
     expect(transport.last.ofType(2).at(-1)?.receiver_id).toBe(`agent${maxReceivers + 49}`);
   });
 
+  it('takes one answer per bind: a flood of bind answers asks for the history once, a new bind again', async () => {
+    await vi.advanceTimersByTimeAsync(0);
+    for (let i = 0; i < 1000; i++) transport.last.receive({ type: 1, code: 0 });
+    expect(transport.last.ofType(8)).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(h.toasts).toEqual(['连接异常，正在重试！']);
+    await vi.advanceTimersByTimeAsync(0);
+    for (let i = 0; i < 1000; i++) transport.last.receive({ type: 1, code: 0 });
+    expect([transport.connections.length, transport.last.ofType(8).length]).toEqual([2, 1]);
+  });
+
   it('ignores a bind answer whose code is text and starts nothing', async () => {
     await vi.advanceTimersByTimeAsync(0);
     transport.last.receive({ type: 1, code: '0' });

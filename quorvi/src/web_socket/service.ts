@@ -61,6 +61,8 @@ export class ChatConversation extends BaseViewModel {
   #heartbeat: Timer | undefined;
   #watchdog: Timer | undefined;
   #bindWait: Timer | undefined;
+  /** Whether the current bind has had its answer; later answers of the same bind are ignored. */
+  #bindAnswered = false;
   #stopListening: (() => void) | null = null;
   #closed = false;
   readonly #deps: ChatConversationDeps;
@@ -96,6 +98,7 @@ export class ChatConversation extends BaseViewModel {
         this.#deps.toast(connectionFailedText);
       },
     );
+    this.#bindAnswered = false;
     this.#deps.socket.sendMsg({
       account_id: this.#deps.accountId(),
       attach: {},
@@ -176,6 +179,8 @@ export class ChatConversation extends BaseViewModel {
         this.startTime();
         return;
       case 1:
+        if (this.#bindAnswered) return;
+        this.#bindAnswered = true;
         this.#cancelBindWait();
         if (frame.code === 0) {
           this.getHistory();

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TestVideoThumbnailer, type VideoThumbnailer } from '../platform/video-thumbnailer.ts';
 import {
   thumbBytesLimit,
   thumbLimit,
+  thumbsAtOnce,
   type VideoThumbInfo,
   VideoThumbManager,
 } from './video-thumb-manager.ts';
@@ -100,6 +101,7 @@ describe('the video thumbnail cache', () => {
       new Promise<VideoThumbInfo | null>((ok) => cache.getVideoThumbInfo('https://cdn.example/a.mp4', ok));
     const first = ask();
     const joined = ask();
+    await vi.waitFor(() => expect(signals).toHaveLength(1));
     cache.cancelPending();
     expect(await first).toBeNull();
     expect(await joined).toBeNull();
@@ -107,5 +109,50 @@ describe('the video thumbnail cache', () => {
     answers = true;
     expect(await ask()).toMatchObject({ url: 'blob:1', width: 320, height: 180 });
     expect(signals).toHaveLength(2);
+  });
+
+  it(`makes ${thumbsAtOnce} thumbnails at once; of the rest it keeps the newest ${thumbLimit} waiting, the older answered with nothing`, async () => {
+    const held: Array<{ url: string; answer: (still: Blob | null) => void }> = [];
+    const cache = new VideoThumbManager({
+      thumbnailer: () => ({ thumbnail: (url) => new Promise((answer) => held.push({ url, answer })) }),
+      decode: async () => ({ width: 320, height: 180 }),
+      createUrl: (file) => `blob:${file.size}`,
+      revokeUrl: () => {},
+    });
+    const answers = new Map<number, VideoThumbInfo | null>();
+    const flood = thumbsAtOnce + thumbLimit + 100;
+    for (let i = 0; i < flood; i++) cache.getVideoThumbInfo(`/v/${i}.mp4`, (info) => answers.set(i, info));
+    await vi.waitFor(() => expect(answers.size).toBe(100));
+    expect([...answers.values()].every((info) => info === null)).toBe(true);
+    expect(held.map((h) => h.url)).toEqual(['/v/0.mp4', '/v/1.mp4']);
+    held[0]?.answer(new Blob(['still']));
+    await vi.waitFor(() => expect(held).toHaveLength(3));
+    expect([answers.get(0)?.url, held[2]?.url]).toEqual(['blob:5', `/v/${thumbsAtOnce + 100}.mp4`]);
+    held[1]?.answer(null);
+    await vi.waitFor(() => expect(held).toHaveLength(4));
+    expect([answers.get(1), held[3]?.url]).toEqual([null, `/v/${thumbsAtOnce + 101}.mp4`]);
+  });
+
+  it('ends the waiting requests too when told: none of them starts a still later', async () => {
+    const started: string[] = [];
+    const cache = new VideoThumbManager({
+      thumbnailer: () => ({
+        thumbnail: (url, _atMs, signal) => {
+          started.push(url);
+          return new Promise((done) => signal?.addEventListener('abort', () => done(null)));
+        },
+      }),
+      decode: async () => ({ width: 320, height: 180 }),
+      createUrl: () => 'blob:1',
+      revokeUrl: () => {},
+    });
+    const asked = Array.from(
+      { length: thumbsAtOnce + 3 },
+      (_, i) => new Promise<VideoThumbInfo | null>((ok) => cache.getVideoThumbInfo(`/v/${i}.mp4`, ok)),
+    );
+    await vi.waitFor(() => expect(started).toHaveLength(thumbsAtOnce));
+    cache.cancelPending();
+    expect(await Promise.all(asked)).toEqual(asked.map(() => null));
+    expect(started).toHaveLength(thumbsAtOnce);
   });
 });

@@ -41,6 +41,8 @@ export const thumbFrameMs = 2000;
 export const thumbLimit = 50;
 /** Bytes the kept thumbnails may hold together; the oldest go first past it, and a larger one is not kept. */
 export const thumbBytesLimit = 16 * 1024 * 1024;
+/** Thumbnails made at once; later requests wait their turn, at most `thumbLimit` of them (the newest). */
+export const thumbsAtOnce = 2;
 
 function bytesOf(files: Iterable<Blob>): number {
   let total = 0;
@@ -49,8 +51,8 @@ function bytesOf(files: Iterable<Blob>): number {
 }
 
 /**
- * The process-wide cache of video thumbnails by video address: one request in flight per address, at most
- * `thumbLimit` thumbnails of `thumbBytesLimit` bytes together. An empty address is never asked or entered.
+ * The process-wide cache of video thumbnails by video address: one request in flight per address, `thumbsAtOnce`
+ * made at once, at most `thumbLimit` thumbnails of `thumbBytesLimit` bytes together. An empty address is never asked or entered.
  */
 export class VideoThumbManager {
   static #instance: VideoThumbManager | undefined;
@@ -62,6 +64,9 @@ export class VideoThumbManager {
   readonly #files = new Map<string, Blob>();
   readonly #infos = new Map<string, VideoThumbInfo>();
   readonly #inFlight = new Map<string, Promise<VideoThumbInfo | null>>();
+  #making = 0;
+  /** Requests waiting for a turn, oldest first; each is told whether it got one. */
+  readonly #waiting: Array<(turn: boolean) => void> = [];
   readonly #services: ThumbServices;
   /** Aborts the stills being made when their page goes. */
   #pending = new AbortController();
@@ -100,6 +105,7 @@ export class VideoThumbManager {
     this.#pending.abort();
     this.#pending = new AbortController();
     this.#inFlight.clear();
+    for (const waiting of this.#waiting.splice(0)) waiting(false);
   }
 
   async #make(address: string): Promise<VideoThumbInfo | null> {
@@ -121,9 +127,34 @@ export class VideoThumbManager {
   async getThumb(address: string): Promise<Blob | null> {
     const kept = this.#files.get(address);
     if (kept !== undefined) return kept;
-    const file = await this.#services.thumbnailer().thumbnail(address, thumbFrameMs, this.#pending.signal);
+    const signal = this.#pending.signal;
+    if (!(await this.#turn()) || signal.aborted) return null;
+    let file: Blob | null;
+    try {
+      file = await this.#services.thumbnailer().thumbnail(address, thumbFrameMs, signal);
+    } finally {
+      this.#passTurn();
+    }
     if (file !== null) this.setThumb(address, file);
     return file;
+  }
+
+  /** A turn to make a thumbnail; false when newer requests pushed this one out while it waited. */
+  #turn(): Promise<boolean> {
+    if (this.#making < thumbsAtOnce) {
+      this.#making += 1;
+      return Promise.resolve(true);
+    }
+    return new Promise((resolve) => {
+      this.#waiting.push(resolve);
+      if (this.#waiting.length > thumbLimit) this.#waiting.shift()?.(false);
+    });
+  }
+
+  #passTurn(): void {
+    const next = this.#waiting.shift();
+    if (next === undefined) this.#making -= 1;
+    else next(true);
   }
 
   /**

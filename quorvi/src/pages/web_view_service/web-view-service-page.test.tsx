@@ -1,5 +1,5 @@
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocketServer } from 'ws';
 import { acting, type MountedNavigator, until } from '../../navigator/testing/mount-navigator.tsx';
 import { TestSoftKeyboard } from '../../platform/soft-keyboard.ts';
@@ -7,6 +7,7 @@ import { Routers } from '../../routes/routers.tsx';
 import { provideTestModels } from '../../testing/app-models.ts';
 import { mountAppPages } from '../../testing/app-pages.tsx';
 import { expectNoLeaks, expectPageNoLeaks } from '../../testing/leak-check.ts';
+import { FakeTransport } from '../../web_socket/testing/fake-transport.ts';
 import { WsTransport } from '../../web_socket/testing/ws-transport.ts';
 import { appChatServices, chatPageServices } from './web-view-service-page.tsx';
 
@@ -126,4 +127,47 @@ describe('the chat viewers', () => {
       });
     },
   );
+});
+
+describe('the chat page under a flood of frames', () => {
+  it('redraws the list once a frame however many frames arrive, and answers each of them', async () => {
+    const transport = new FakeTransport();
+    const make = chatPageServices.make;
+    chatPageServices.make = () => ({ ...make(), transport });
+    try {
+      await acting(() => void Routers.webViewPageServicePage(m.state, ''));
+      const peer = await until(() => transport.connections[0]);
+      await acting(() => {
+        peer.receive({ type: 702, slaveId: 'agent01', slaveNickname: '客服小美' });
+        peer.receive({ type: 1, code: 0 });
+        peer.receive({
+          type: 8,
+          data: { list: [{ msgId: 1, content: '开始', category: 1, receiverRole: 1 }] },
+        });
+      });
+      await until(() => shows('开始'));
+      vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+      const area = top().querySelector('.quorvi-chat-area') as HTMLElement;
+      let redraws = 0;
+      const watcher = new MutationObserver(() => {
+        redraws += 1;
+      });
+      watcher.observe(area, { childList: true, subtree: true, characterData: true, attributes: true });
+      // Each frame is a task of its own, as a browser delivers them.
+      for (let i = 0; i < 300; i++)
+        await acting(() => peer.receive({ type: 2, msg_id: 100 + i, content: `第${i}条`, category: 1 }));
+      expect([redraws, shows('第0条')]).toEqual([0, null]);
+      await acting(() => vi.advanceTimersToNextFrame());
+      await acting(() => {});
+      watcher.disconnect();
+      expect(redraws).toBe(1);
+      expect(shows('第0条')).not.toBeNull();
+      const receipts = peer.ofType(3).map((f) => f.msg_id);
+      expect(receipts.slice(-300)).toEqual(Array.from({ length: 300 }, (_, i) => [100 + i]));
+    } finally {
+      vi.useRealTimers();
+      chatPageServices.make = make;
+      await acting(() => m.state.pop());
+    }
+  });
 });

@@ -18,6 +18,7 @@ import { AppTitleBar } from '../../widget/app-title-bar.tsx';
 import { assetUrl } from '../../widget/asset-url.ts';
 import { AppPullToRefresh } from '../../widget/refresh-list.tsx';
 import { ToastComponents } from '../../widget/toast-components.tsx';
+import { useFrameSnapshot } from '../../widget/use-frame-snapshot.ts';
 import { type ChatPageServices, WebViewPageState } from './chat-page-state.ts';
 import { type ChatViewer, ChatViewerDialog } from './chat-viewers.tsx';
 import { MessageRow } from './message-row.tsx';
@@ -72,6 +73,14 @@ function useVersion(model: BaseViewModel): number {
   );
 }
 
+/** The model's version as of the last animation frame: however often it changes, it redraws once a frame. */
+function useFrameVersion(model: BaseViewModel): number {
+  return useFrameSnapshot(
+    (onChange) => model.addListener(onChange),
+    () => model.version,
+  );
+}
+
 /** The customer-service chat: the conversation's rows, the pull for older ones, the input row and the media panel. */
 export function WebViewServicePage(_props: UrlProps) {
   const [state, setState] = useState<WebViewPageState | null>(null);
@@ -95,7 +104,7 @@ export function WebViewServicePage(_props: UrlProps) {
 
 function ChatBody({ state }: { state: WebViewPageState }) {
   const { conversation, keyboard, media } = state;
-  useVersion(conversation);
+  useFrameVersion(conversation);
   useVersion(keyboard);
   const [text, setText] = useState('');
   const [viewer, setViewer] = useState<ChatViewer>(null);

@@ -105,6 +105,13 @@ export function WindowedList<T>({
     [],
   );
   useLayoutEffect(stickToEnd);
+  // Rows that left the list (the oldest, past the conversation's bounds) take their heights with them.
+  useEffect(() => {
+    const known = heights.current;
+    if (known.size <= 2 * items.length + 64) return;
+    const kept = new Set(items.map(keyOf));
+    for (const key of known.keys()) if (!kept.has(key)) known.delete(key);
+  });
 
   let offset = 0;
   let start = -1;

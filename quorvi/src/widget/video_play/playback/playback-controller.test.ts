@@ -544,6 +544,35 @@ describe('errors, pre-roll and the watch report', () => {
     expect([r.reports.length, r.controller.reporting]).toEqual([2, false]);
   });
 
+  it('sends no report while the last one is unanswered; the one after its answer names the second of then', async () => {
+    const r = rig({ lineId: 11, playLineId: 1101 });
+    const sent: number[] = [];
+    const answers: Array<(failed: boolean) => void> = [];
+    r.api.historyRecord = (position) => {
+      sent.push(position.current);
+      return new Promise((resolve, reject) =>
+        answers.push((failed) => (failed ? reject(new Error('网络错误')) : resolve(ok('')))),
+      );
+    };
+    await r.controller.load();
+    await settle();
+    const player = r.players[0] as FakePlayer;
+    for (let tick = 1; tick <= 10; tick++) {
+      player.set({ position: tick * 3 });
+      await vi.advanceTimersByTimeAsync(3000);
+    }
+    expect(sent).toEqual([3]);
+    answers[0]?.(true);
+    await settle();
+    player.set({ position: 33 });
+    await vi.advanceTimersByTimeAsync(3000);
+    answers[1]?.(false);
+    await settle();
+    player.set({ position: 36 });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect([sent, r.controller.reporting]).toEqual([[3, 33, 36], true]);
+  });
+
   it('disposed, leaves no player, timer or listener', async () => {
     await expectNoLeaks(async () => {
       const r = rig();

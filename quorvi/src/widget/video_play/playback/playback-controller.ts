@@ -191,7 +191,7 @@ export class PlaybackController<P extends Player = Player> {
         playLineId: this.currentPlayLineId ?? 0,
         videoId: this.request.id,
       }),
-      send: (position) => void this.#services.api.historyRecord(position).catch(() => undefined),
+      send: (position) => this.#services.api.historyRecord(position),
     });
   }
 

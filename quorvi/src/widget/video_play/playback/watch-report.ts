@@ -1,4 +1,5 @@
-// The watch-position report: every 3 s while a signed-in user watches, only when the whole second changed.
+// The watch-position report: every 3 s while a signed-in user watches, only when the whole second changed, and
+// never while the last report is unanswered.
 import type { WatchPosition } from '../../../http/endpoints/user-records.ts';
 import { type Player, wholeSeconds } from '../player/player.ts';
 
@@ -11,7 +12,8 @@ export interface WatchReportSource {
   allowed(): boolean;
   /** The ids the report names. */
   ids(): Omit<WatchPosition, 'current' | 'duration'>;
-  send(position: WatchPosition): void;
+  /** Sends the report; settles once it is answered or failed. */
+  send(position: WatchPosition): Promise<unknown>;
 }
 
 /** One report timer at a time; the last second sent is kept across episodes. */
@@ -20,6 +22,7 @@ export class WatchReporter {
   #timer: ReturnType<typeof setInterval> | undefined;
   #reportedSecond: number | undefined;
   #totalSeconds = 0;
+  #sending = false;
 
   constructor(source: WatchReportSource) {
     this.#source = source;
@@ -54,11 +57,17 @@ export class WatchReporter {
       return;
     }
     const p = wholeSeconds(player.value.position);
-    if (p === this.#reportedSecond) return;
+    if (p === this.#reportedSecond || this.#sending) return;
     // The server's progress is current ÷ duration: nothing is sent without a length.
     if (this.#totalSeconds <= 0) return;
     this.#reportedSecond = p;
-    this.#source.send({ current: p, duration: this.#totalSeconds, ...this.#source.ids() });
+    this.#sending = true;
+    void this.#source
+      .send({ current: p, duration: this.#totalSeconds, ...this.#source.ids() })
+      .catch(() => undefined)
+      .finally(() => {
+        this.#sending = false;
+      });
     if (p === this.#totalSeconds) this.stop();
   }
 }
