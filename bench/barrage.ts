@@ -1,11 +1,13 @@
 // The barrage layer in Chromium at phone size with a 4× CPU slow-down, on the detail page over the MP4 clip of
 // "长安十二时辰" 第01集 (pushed as its poster tile pushes it, the pre-roll slot empty): the barrage window answered with 30 comments for every second, so that 300 slide
 // at once, for BENCH_SECONDS (20) of play; frame rate (animation frames per second) and main-thread work per
-// frame (p95, from a Chromium trace), against the same page and video with the barrage switched off. Then 3,000
-// more comments are added and the layer's DOM nodes counted once they have crossed. The last line is the barrage's
-// p95 frame work over the baseline's. BENCH_PER_SECOND sets the comments a second (1: the moving layer with hardly any
-// releases); BENCH_DEBUG adds how many of the barrage's frames lie above the baseline's p95 and how many of those are
-// a second's release (the frame that styles its comments, and the next).
+// frame (p95, from a Chromium trace), against the same page and video with the barrage switched off. The baseline is
+// traced in two halves, before and after the barrage, so that a machine that slows or speeds up over the run weighs
+// on both alike, and each trace starts once play has settled. Then 3,000 more comments are added and the layer's DOM nodes
+// counted once they have crossed. The last line is the barrage's p95 frame work over the baseline's.
+// BENCH_PER_SECOND sets the comments a second (1: the moving layer with hardly any releases); BENCH_DEBUG adds how
+// many of the barrage's frames lie above the baseline's p95 and how many of those are a second's release (the frame
+// that styles its comments, and the next).
 import type { Page } from 'playwright-core';
 import { phoneContext } from '../scripts/phone-profile.mjs';
 import { closeNotice, openDetailPage, profileSelfTimes, withoutPreRoll } from './bench-kit.ts';
@@ -50,8 +52,8 @@ interface BenchHandle {
   addBarrage(text: string): void;
 }
 
-/** Plays for `seconds`, starting again at 0 before the clip ends; counts animation frames meanwhile. */
-async function play(page: Page): Promise<number> {
+/** Plays for `ms`, starting again at 0 before the clip ends; counts animation frames meanwhile. */
+async function play(page: Page, ms = seconds * 1000): Promise<number> {
   return page.evaluate(async (ms) => {
     const h = (globalThis as unknown as { quorviPlayer(): BenchHandle }).quorviPlayer();
     let frames = 0;
@@ -68,7 +70,7 @@ async function play(page: Page): Promise<number> {
     on = false;
     clearInterval(loop);
     return frames / (ms / 1000);
-  }, seconds * 1000);
+  }, ms);
 }
 
 const layerNodes = (page: Page) =>
@@ -110,16 +112,19 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-  // Baseline: the barrage switched off.
+  // Baseline: the barrage switched off; its first half now, its second after the barrage.
   await page.evaluate(async () => {
     const h = (globalThis as unknown as { quorviPlayer(): BenchHandle }).quorviPlayer();
     h.timeline.openBarrage(false);
     await h.player.play();
   });
-  let baselineFps = 0;
+  // Traced once play has settled (the start of play shows and then hides the controls), as the barrage is.
+  await new Promise((ok) => setTimeout(ok, 5000));
+  const half = (seconds * 1000) / 2;
+  const baselineFps: number[] = [];
   const baselineFrames = workPerFrame(
     await traced(cdp, async () => {
-      baselineFps = await play(page);
+      baselineFps.push(await play(page, half));
     }),
   );
 
@@ -147,10 +152,31 @@ try {
   // A release styles its comments at once; fewer than four at a time are hard to tell from the player's own updates.
   const releases = releaseFrames(barrageTrace, Math.max(perSecond, 4));
 
-  // 3,000 more, 300 a second, then every slide has ended.
   await page.evaluate(() =>
     (globalThis as unknown as { quorviPlayer(): BenchHandle }).quorviPlayer().timeline.openBarrage(false),
   );
+  // The comments on the layer slide out first.
+  await page.waitForFunction(
+    () => document.querySelectorAll('[role="log"][aria-label="弹幕"] .barrage-item').length === 0,
+    null,
+    { timeout: 30_000 },
+  );
+  // Playing from the start again, as the barrage did: the clip has run on meanwhile.
+  await page.evaluate(async () => {
+    const h = (globalThis as unknown as { quorviPlayer(): BenchHandle }).quorviPlayer();
+    await h.player.seekTo(0);
+    await h.player.play();
+  });
+  await new Promise((ok) => setTimeout(ok, 500));
+  baselineFrames.push(
+    ...workPerFrame(
+      await traced(cdp, async () => {
+        baselineFps.push(await play(page, half));
+      }),
+    ),
+  );
+
+  // 3,000 more, 300 a second, then every slide has ended.
   for (let burst = 0; burst < 10; burst++) {
     await page.evaluate((b) => {
       const h = (globalThis as unknown as { quorviPlayer(): BenchHandle }).quorviPlayer();
@@ -171,7 +197,7 @@ try {
       `barrage frames over the baseline's p95: ${over.length} (${((100 * over.length) / barrageFrames.length).toFixed(1)} %), of which releases ${released}; release frames in all: ${releases.size}`,
     );
   }
-  console.log(`baseline_fps: ${baselineFps.toFixed(1)}`);
+  console.log(`baseline_fps: ${((baselineFps[0] ?? 0) / 2 + (baselineFps[1] ?? 0) / 2).toFixed(1)}`);
   console.log(`baseline_frame_work_p95_ms: ${quantile(baselineFrames, 0.95).toFixed(2)}`);
   console.log(`barrage_fps: ${barrageFps.toFixed(1)}`);
   console.log(`barrage_frame_work_p95_ms: ${quantile(barrageFrames, 0.95).toFixed(2)}`);

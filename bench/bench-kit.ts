@@ -1,6 +1,8 @@
 // What the benches share: Chromium as a throttled phone, frame counting, touch drags, the demo member's sign-in and
 // the start notice, and the median of a run.
 import { createHash } from 'node:crypto';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 import { demoMember } from 'quorvi-demo-server/testing';
 import { chromiumArgs, chromiumPath, phoneContext } from '../scripts/phone-profile.mjs';
@@ -179,6 +181,11 @@ export async function profileSelfTimes(
       timeDeltas: number[];
     };
   };
+  if (process.env.BENCH_TRACE_DIR)
+    writeFileSync(
+      join(process.env.BENCH_TRACE_DIR, `profile-${Date.now()}.cpuprofile`),
+      JSON.stringify(profile),
+    );
   const self = new Map<string, number>();
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   profile.samples.forEach((id, i) => {

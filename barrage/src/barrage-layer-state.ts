@@ -36,6 +36,11 @@ export class BarrageLayerState {
     return this.#items;
   }
 
+  /** Whether the layer holds `maxLayerItems`: a comment added now is not shown. */
+  get full(): boolean {
+    return (this.#draft ?? this.#items).length >= maxLayerItems;
+  }
+
   /** Whether an item of this id is on the layer. */
   has(id: string): boolean {
     return this.#ids.has(id);
@@ -44,7 +49,7 @@ export class BarrageLayerState {
   add(
     item: Omit<BarrageItem, 'duration' | 'direction'> & Partial<Pick<BarrageItem, 'duration' | 'direction'>>,
   ): void {
-    if ((this.#draft ?? this.#items).length >= maxLayerItems) return;
+    if (this.full) return;
     const full: BarrageItem = { duration: itemDurationMs, direction: 'rtl', ...item };
     // Within a batch the list is copied once and grown in place: no listener has seen the copy yet.
     if (this.#draft === null) {

@@ -81,6 +81,26 @@ describe('BarrageState placement', () => {
     expect([state.items.length, state.items.at(-1)?.view]).toEqual([maxLayerItems, 'next']);
   });
 
+  it('a comment the full layer drops takes its turn of the rows but makes no id', () => {
+    let stamps = 0;
+    const state = new BarrageState({
+      random: () => 0.5,
+      now: () => {
+        stamps += 1;
+        return new Date(2026, 0, 2, 3, 4, 5, 6);
+      },
+    });
+    state.height = 310;
+    state.batch(() => {
+      for (let i = 0; i < maxLayerItems + 1000; i += 1) state.addBarrage(`c${i}`);
+    });
+    expect([state.items.length, stamps, state.counter]).toEqual([
+      maxLayerItems,
+      maxLayerItems,
+      maxLayerItems + 1000,
+    ]);
+  });
+
   it('a batch of comments is one change for the listeners, nested batches included', () => {
     const state = layer();
     const heard: number[] = [];

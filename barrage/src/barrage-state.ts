@@ -42,8 +42,10 @@ export class BarrageState extends BarrageLayerState {
     const rowHeight = (this.height - 2 * barrageMargin) / barrageRows;
     const index = this.items.length === 0 ? 0 : this.counter;
     this.counter += 1;
-    const top = computeTop(index, rowHeight);
     if (this.counter > counterLimit) this.counter = 0;
+    // A comment the full layer cannot show still takes its turn of the rows, and nothing more.
+    if (this.full) return;
+    const top = computeTop(index, rowHeight);
     let id = itemId(this.#now(), this.#random);
     // Two comments of one millisecond may draw the same number; React keys stay unique.
     while (this.has(id)) id = `${id}+`;

@@ -1,9 +1,10 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Barrage, normalBarrageText } from './barrage.tsx';
+import { Barrage } from './barrage.tsx';
 import { BarrageLayerState } from './barrage-layer-state.ts';
 import type { PainterMessage } from './belt-painter.ts';
+import { normalBarrageText } from './text-view.tsx';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

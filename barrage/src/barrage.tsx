@@ -3,7 +3,6 @@ import {
   cloneElement,
   isValidElement,
   memo,
-  type ReactElement,
   type ReactNode,
   useCallback,
   useEffect,
@@ -14,9 +13,10 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { type BarrageItem, type BarrageLayerState, slideOffsets } from './barrage-layer-state.ts';
-import type { PaintedComment, PainterFont } from './belt-painter.ts';
 import { type Belt, BeltPlan, isHorizontal } from './belts.ts';
 import { CanvasBelts } from './canvas-belts.ts';
+import { isPainted, PaintedComments } from './painted-comments.ts';
+import { normalBarrageText } from './text-view.tsx';
 import './barrage.css';
 
 /** One item's slide: its text view moved across its box once, linearly; `onComplete` when it ends. */
@@ -166,67 +166,47 @@ const Wagon = memo(
 );
 
 /**
- * A painted comment's text view in the layer's off-screen list: what assistive technology reads of the layer. It is
- * laid out once, where it cannot be seen, and never moves.
+ * The items React renders: all of them, or without the painted ones while a worker paints those. The same list
+ * while those stay the same, so that a change of painted comments only renders nothing.
  */
-const ListedItem = memo(function ListedItem({ view }: { view: ReactNode }) {
-  const element = view as ReactElement<{ className?: string }>;
-  const { className } = element.props;
-  return cloneElement(element, {
-    className: className === undefined ? 'barrage-item' : `barrage-item ${className}`,
-  });
-});
-
-/** The font of the text views in `list`, and the distance from a line's top to its baseline. */
-function textFont(list: HTMLElement): PainterFont {
-  const probe = document.createElement('span');
-  probe.className = 'barrage-text';
-  probe.style.display = 'block';
-  probe.textContent = '弹';
-  const mark = document.createElement('span');
-  mark.style.cssText = 'display: inline-block; width: 0; height: 0';
-  probe.append(mark);
-  list.append(probe);
-  const style = getComputedStyle(probe);
-  const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-  const baseline = mark.offsetTop - probe.offsetTop;
-  probe.remove();
-  return { font, baseline };
+function reactItems(): (items: readonly BarrageItem[], painting: boolean) => readonly BarrageItem[] {
+  let last: readonly BarrageItem[] = [];
+  return (items, painting) => {
+    const next = painting ? items.filter((item) => !isPainted(item)) : items;
+    const same = next.length === last.length && next.every((item, i) => item === last[i]);
+    if (!same) last = next;
+    return last;
+  };
 }
 
 /**
  * The layer: every current item over the box it is given, clipped to it; it records its height on each layout.
  * Horizontal slides ride shared belts (belts.ts) and are removed by one timer once they have crossed: text views
- * are painted along them by a worker (canvas-belts.ts) and listed out of sight, other views move on elements of the
- * page. Vertical slides animate one by one. Memoised: it renders when its items change, not with the player around
- * it.
+ * are painted along them by a worker (painted-comments.ts) and listed out of sight without React, other views move
+ * on elements of the page. Vertical slides animate one by one. Memoised: it renders when its rendered items change,
+ * not with the player around it.
  */
 export const Barrage = memo(function Barrage({ state }: { state: BarrageLayerState }) {
   const box = useRef<HTMLDivElement | null>(null);
   const canvas = useRef<HTMLDivElement | null>(null);
   const list = useRef<HTMLDivElement | null>(null);
-  const painted = useRef<CanvasBelts | null>(null);
+  const painted = useRef<PaintedComments | null>(null);
   const [canPaint, setCanPaint] = useState(CanvasBelts.supported);
   const width = useRef(0);
   const plan = useMemo(() => new BeltPlan(), []);
-  const paintedItems = useMemo(
-    () => new WeakMap<BarrageItem, { comment: PaintedComment; listed: ReactNode }>(),
-    [],
-  );
+  const select = useMemo(reactItems, []);
   const subscribe = useCallback((onChange: () => void) => state.addListener(onChange), [state]);
-  const items = useSyncExternalStore(subscribe, () => state.items);
+  const items = useSyncExternalStore(subscribe, () => select(state.items, canPaint));
   const remove = useCallback((id: string) => state.remove(id), [state]);
-  // The painting worker's canvas: the layer's size in device pixels (through any transform of the page around it),
-  // and the text views' font.
+  // The painting worker's canvas: the layer's size in device pixels (through any transform of the page around it).
   const configure = useCallback(() => {
-    const [element, belts, listing] = [box.current, painted.current, list.current];
-    if (element === null || belts === null || listing === null) return;
+    const [element, comments] = [box.current, painted.current];
+    if (element === null || comments === null) return;
     const [w, h] = [element.clientWidth, element.clientHeight];
     const rect = element.getBoundingClientRect();
     const zoom = w > 0 && h > 0 ? Math.sqrt((rect.width * rect.height) / (w * h)) : 1;
     const scale = (globalThis.devicePixelRatio || 1) * (zoom || 1);
-    belts.resize(w, h, Math.min(scale, Math.sqrt(maxCanvasPixels / Math.max(1, w * h))));
-    belts.setFont(textFont(listing));
+    comments.resize(w, h, Math.min(scale, Math.sqrt(maxCanvasPixels / Math.max(1, w * h))));
   }, []);
   // The size on every change of the layer's size; read once at mount where sizes are not observed. Not read
   // after each render: that would lay the layer out again for every added comment.
@@ -249,8 +229,6 @@ export const Barrage = memo(function Barrage({ state }: { state: BarrageLayerSta
     () => () => {
       state.clear();
       plan.clear();
-      painted.current?.close();
-      painted.current = null;
     },
     [state, plan],
   );
@@ -259,80 +237,67 @@ export const Barrage = memo(function Barrage({ state }: { state: BarrageLayerSta
     state.leaveWithBatches(() => plan.due(performance.now()).ended);
     return () => state.leaveWithBatches(null);
   }, [state, plan]);
-  // Comments that left the list free their place. Crossed ones, already out of sight, leave with the layer's next
-  // change (a second's release, in the same frame) or by one timer `lingerMs` after their end.
-  useEffect(() => {
-    const present = new Set(items.map((item) => item.id));
-    for (const id of [...plan.ids()]) if (!present.has(id)) plan.release(id);
+  // Every change of the list, as it happens: horizontal comments are placed on belts (first shown now) and free
+  // their place when they leave; painted ones are painted and listed. Crossed comments, already out of sight,
+  // leave with the layer's next change (a second's release, in the same frame) or by one timer `lingerMs` after
+  // their end.
+  useLayoutEffect(() => {
+    const comments =
+      canPaint && canvas.current !== null && list.current !== null
+        ? new PaintedComments(canvas.current, list.current, () => setCanPaint(false))
+        : null;
+    painted.current = comments;
+    configure();
+    // Comments first shown in one change share its moment.
+    let [now, clock] = [0, 0];
+    const place = (item: BarrageItem) => plan.place(item as BeltRider, now, width.current, clock);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const sweep = () => {
+      clearTimeout(timer);
+      timer = undefined;
       const { ended, next } = plan.due(performance.now());
       if (ended.length > 0) state.removeAll(ended);
       else if (next !== undefined)
         timer = setTimeout(sweep, Math.max(1, next + lingerMs - performance.now()));
     };
-    sweep();
-    return () => clearTimeout(timer);
-  }, [items, plan, state]);
+    const onChange = () => {
+      const current = state.items;
+      [now, clock] = [timelineNow(), performance.now()];
+      const present = new Set<string>();
+      for (const item of current) {
+        present.add(item.id);
+        if (isHorizontal(item.direction) && plan.placement(item.id) === undefined) place(item);
+      }
+      for (const id of [...plan.ids()]) if (!present.has(id)) plan.release(id);
+      comments?.sync(current, place);
+      sweep();
+    };
+    const stop = state.addListener(onChange);
+    onChange();
+    return () => {
+      stop();
+      clearTimeout(timer);
+      comments?.close();
+      painted.current = null;
+    };
+  }, [state, plan, canPaint, configure]);
 
-  const now = timelineNow();
-  const clock = performance.now();
   const riders = new Map<Belt, Map<number, { left: number; items: BarrageItem[] }>>();
   const vertical: ReactNode[] = [];
-  const paint: PaintedComment[] = [];
-  const listed: ReactNode[] = [];
+  const now = timelineNow();
+  const clock = performance.now();
   for (const item of items) {
     if (!isHorizontal(item.direction)) {
       vertical.push(<BarrageTransitionItem key={item.id} item={item} onComplete={remove} />);
       continue;
     }
-    // A painted comment keeps what it was given when first placed: a release renders only its own.
-    const known = canPaint ? paintedItems.get(item) : undefined;
-    if (known !== undefined) {
-      paint.push(known.comment);
-      listed.push(known.listed);
-      continue;
-    }
     const { belt, left, shown } = plan.place(item as BeltRider, now, width.current, clock);
-    const text = canPaint ? textOf(item.view) : undefined;
-    if (text !== undefined) {
-      const comment = {
-        id: item.id,
-        ...text,
-        top: item.top,
-        left,
-        start: belt.start,
-        velocity: belt.velocity,
-      };
-      const entry = { comment, listed: <ListedItem key={item.id} view={item.view} /> };
-      paintedItems.set(item, entry);
-      paint.push(comment);
-      listed.push(entry.listed);
-      continue;
-    }
     const wagons = riders.get(belt) ?? new Map<number, { left: number; items: BarrageItem[] }>();
     riders.set(belt, wagons);
     const wagon = wagons.get(shown) ?? { left, items: [] };
     wagons.set(shown, wagon);
     wagon.items.push(item);
   }
-  // Text views are painted by a worker, started with the first of them; should it fail, they ride belts of the page.
-  useLayoutEffect(() => {
-    if (painted.current === null && paint.length > 0 && canvas.current !== null) {
-      const failed = () => {
-        painted.current = null;
-        setCanPaint(false);
-      };
-      try {
-        painted.current = new CanvasBelts(canvas.current, failed);
-      } catch {
-        failed();
-        return;
-      }
-      configure();
-    }
-    painted.current?.show(paint);
-  });
 
   return (
     <div
@@ -352,31 +317,10 @@ export const Barrage = memo(function Barrage({ state }: { state: BarrageLayerSta
       ))}
       {vertical}
       {canPaint && <div ref={canvas} className="barrage-canvas" aria-hidden="true" />}
-      {canPaint && (
-        <div ref={list} className="barrage-list">
-          {listed}
-        </div>
-      )}
+      {canPaint && <div ref={list} className="barrage-list" />}
     </div>
   );
 });
-
-/** The text and colour of each view made by `normalBarrageText`: the layer may paint these itself. */
-const textViews = new WeakMap<object, { text: string; colour: string }>();
-
-/** A comment's text view: its text in its colour (white by default). */
-export function normalBarrageText(text: string, colour = '#FFFFFF'): ReactNode {
-  const view = (
-    <span className="barrage-text" style={{ color: colour }}>
-      {text}
-    </span>
-  );
-  textViews.set(view, { text, colour });
-  return view;
-}
-
-const textOf = (view: ReactNode) =>
-  typeof view === 'object' && view !== null ? textViews.get(view) : undefined;
 
 /** The comment views of the players. */
 export const RizuBarrage = { normal: normalBarrageText } as const;

@@ -17,7 +17,6 @@ export class CanvasBelts {
 
   readonly #worker: Worker;
   readonly #canvas: HTMLCanvasElement;
-  readonly #drawn = new Set<string>();
   #size = '';
   #font = '';
 
@@ -54,26 +53,20 @@ export class CanvasBelts {
     this.#post({ type: 'font', font });
   }
 
-  /** Draws exactly `comments` from now on: those new are added, those gone removed. */
-  show(comments: readonly PaintedComment[]): void {
-    const present = new Set<string>();
-    const added: PaintedComment[] = [];
-    for (const comment of comments) {
-      present.add(comment.id);
-      if (!this.#drawn.has(comment.id)) added.push(comment);
-    }
-    const removed = [...this.#drawn].filter((id) => !present.has(id));
-    for (const id of removed) this.#drawn.delete(id);
-    for (const comment of added) this.#drawn.add(comment.id);
-    if (removed.length > 0) this.#post({ type: 'remove', ids: removed });
-    if (added.length > 0) this.#post({ type: 'add', comments: added });
+  /** Draws `comments` from now on, each where its belt carries it. */
+  add(comments: readonly PaintedComment[]): void {
+    this.#post({ type: 'add', comments });
+  }
+
+  /** Draws these comments no more. */
+  remove(ids: readonly string[]): void {
+    this.#post({ type: 'remove', ids });
   }
 
   close(): void {
     this.#worker.onerror = null;
     this.#worker.terminate();
     this.#canvas.remove();
-    this.#drawn.clear();
   }
 
   #post(message: PainterMessage, transfer: Transferable[] = []): void {

@@ -2,7 +2,6 @@ export {
   Barrage,
   BarrageTransition,
   BarrageTransitionItem,
-  normalBarrageText,
   RizuBarrage,
 } from './barrage.tsx';
 export {
@@ -21,3 +20,4 @@ export {
   counterLimit,
   itemId,
 } from './barrage-state.ts';
+export { normalBarrageText } from './text-view.tsx';
