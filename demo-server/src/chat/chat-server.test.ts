@@ -94,6 +94,23 @@ describe('the chat socket', () => {
   });
 });
 
+describe('the test log of frames', () => {
+  it("keeps each account's newest frames: a flood on one pushes out none of another's", async () => {
+    const [quiet, loud] = [member(), member()];
+    const a = await open(quiet.token);
+    a.send({ account_id: quiet.id, attach: {}, bind_role: 1, type: 1, mid: 'm1' });
+    await a.next(1);
+    const b = await open(loud.token);
+    b.send({ account_id: loud.id, attach: {}, bind_role: 1, type: 1, mid: 'm2' });
+    await b.next(1);
+    for (let i = 0; i < 2500; i++) b.send({ type: 0 });
+    await vi.waitFor(() => expect(server.chat.logOf(loud.id)).toHaveLength(2000));
+    expect(server.chat.logOf(quiet.id).filter((f) => f.dir === 'in')).toHaveLength(1);
+    a.socket.close();
+    b.socket.close();
+  });
+});
+
 describe('the chat socket under a hostile member', () => {
   const bound = async () => {
     const m = member();

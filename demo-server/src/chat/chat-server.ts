@@ -18,7 +18,10 @@ import {
 export const chatPath = '/api/v1/customer/ws';
 /** Frames above this size close the socket (1009). */
 export const maxChatFrame = 64 * 1024;
+/** Frames the log keeps of each account, its newest: one flooding account pushes out no other's. */
 const logLimit = 2000;
+/** Accounts the log keeps, the least recently logged going first. */
+const loggedAccounts = 200;
 const loggedTextLimit = 2000;
 
 /** The order the order-card switch sends. */
@@ -72,7 +75,8 @@ export class ChatService {
   private readonly peers = new Set<Peer>();
   private readonly switches = new Map<string, Switches>();
   private readonly timers = new Set<NodeJS.Timeout>();
-  readonly log: LoggedFrame[] = [];
+  /** The logged frames of each account, oldest first. */
+  private readonly logs = new Map<string, LoggedFrame[]>();
 
   private readonly state: () => DemoState;
   /** Keeps a log of frames (test endpoints on). */
@@ -96,12 +100,21 @@ export class ChatService {
     return found;
   }
 
+  /** The logged frames of an account, oldest first. */
+  logOf(account: string): readonly LoggedFrame[] {
+    return this.logs.get(account) ?? [];
+  }
+
   private record(entry: LoggedFrame): void {
     if (!this.logging) return;
     if (entry.text !== undefined && entry.text.length > loggedTextLimit)
       entry.text = `${entry.text.slice(0, loggedTextLimit)}…`;
-    this.log.push(entry);
-    if (this.log.length > logLimit) this.log.splice(0, this.log.length - logLimit);
+    const frames = this.logs.get(entry.account) ?? [];
+    this.logs.delete(entry.account);
+    this.logs.set(entry.account, frames);
+    frames.push(entry);
+    if (frames.length > logLimit) frames.splice(0, frames.length - logLimit);
+    if (this.logs.size > loggedAccounts) this.logs.delete(this.logs.keys().next().value as string);
   }
 
   /** Takes an HTTP upgrade of the chat address; false for any other address. */
@@ -303,7 +316,7 @@ export class ChatService {
     const route = `${method} ${path.slice('/__test/chat/'.length)}`;
     if (route === 'GET log') {
       const account = query.get('account');
-      return [200, account === null ? this.log : this.log.filter((e) => e.account === account)];
+      return [200, account === null ? [...this.logs.values()].flat() : this.logOf(account)];
     }
     if (!isJsonMap(body) || typeof body.account !== 'string' || body.account === '')
       return [400, { message: 'account is required' }];
@@ -352,7 +365,7 @@ export class ChatService {
   /** Forgets switches and the log (the server's reset). */
   clear(): void {
     this.switches.clear();
-    this.log.length = 0;
+    this.logs.clear();
   }
 
   close(): void {

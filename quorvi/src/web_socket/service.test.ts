@@ -63,7 +63,7 @@ describe('the conversation against the demo server', () => {
   afterEach(() => harness?.stop());
 
   function frames(account: string) {
-    return demo.server.chat.log.filter((e) => e.account === account);
+    return demo.server.chat.logOf(account);
   }
   const sentByApp = (account: string): JsonMap[] =>
     frames(account)
