@@ -1,0 +1,85 @@
+// Pages fed with answers the demo's fixtures never give (very long names, huge figures), reached by taps: what
+// each shows stays in its own box.
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { asDemoMember, openApp, topPage } from './testing/demo-member.ts';
+import { settled } from './testing/settle.ts';
+
+test.use({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 3, actionTimeout: 10_000 });
+
+const longText = `超长的名称😀没有空格${'ABCDEFGHIJ'.repeat(4)}一直写到八十个字符${'这是很长的说明'.repeat(4)}`;
+
+/** Answers the page's requests to `path` with the demo server's answer changed by `change`. */
+async function changed(page: Page, path: string, change: (body: never) => unknown): Promise<void> {
+  await page.route(`**/openapi/${path}*`, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: change((await response.json()) as never) });
+  });
+}
+
+/** The boxes of the elements inside `scope` that reach past its own box. */
+const outside = (scope: Locator) =>
+  scope.evaluate((root) => {
+    const box = root.getBoundingClientRect();
+    return [...root.querySelectorAll('*')]
+      .filter((e) => {
+        const r = e.getBoundingClientRect();
+        return (
+          r.width > 0 &&
+          (r.left < box.left - 0.5 ||
+            r.right > box.right + 0.5 ||
+            r.top < box.top - 0.5 ||
+            r.bottom > box.bottom + 0.5)
+        );
+      })
+      .map((e) => e.textContent);
+  });
+
+interface Pck {
+  price: number;
+  number: number;
+  description: string;
+}
+
+test.describe('package cards keep their figures on the card', () => {
+  const cases: ReadonlyArray<{
+    entry: string;
+    title: string;
+    path: string;
+    change: (body: never) => unknown;
+  }> = [
+    {
+      entry: '开通会员',
+      title: '充值会员',
+      path: 'pck/group/all',
+      change: (groups: Array<{ list: Pck[] }>) =>
+        groups.map((g) => ({
+          ...g,
+          list: g.list.map((p) => ({ ...p, description: longText, price: 128_888_888 })),
+        })),
+    },
+    {
+      entry: '购买金币',
+      title: '购买金币',
+      path: 'pck/all',
+      change: (packages: Pck[]) =>
+        packages.map((p) => ({ ...p, number: 123_456_789, price: 99_999_999_999 })),
+    },
+  ];
+  for (const c of cases)
+    test(c.title, async ({ page }) => {
+      await asDemoMember(page);
+      await changed(page, c.path, c.change);
+      await openApp(page);
+      await page.getByRole('tab', { name: '我的' }).tap();
+      await page
+        .locator('[data-tab="/mine"]')
+        .getByRole('button', { name: c.entry, exact: true })
+        .first()
+        .tap();
+      await expect(topPage(page).getByRole('heading', { name: c.title, exact: true })).toBeVisible();
+      const card = topPage(page).locator('.quorvi-package-card').first();
+      await expect(card).toContainText('¥');
+      await settled(card);
+      expect(await outside(card)).toEqual([]);
+    });
+});
