@@ -34,6 +34,49 @@ const outside = (scope: Locator) =>
       .map((e) => e.textContent);
   });
 
+/**
+ * How a one-line text stands: the lines it takes, whether it reaches past the screen, and whether a text too wide
+ * for its box is cut with an ellipsis.
+ */
+const oneLine = (text: Locator) =>
+  text.evaluate((e) => {
+    const style = getComputedStyle(e);
+    const line = Number.parseFloat(style.lineHeight) || Number.parseFloat(style.fontSize) * 1.2;
+    const cut = e.scrollWidth > e.clientWidth;
+    return {
+      lines: Math.round(e.getBoundingClientRect().height / line),
+      offScreen: e.getBoundingClientRect().right > innerWidth,
+      cutWithoutEllipsis: cut && !(style.textOverflow === 'ellipsis' && style.overflowX === 'hidden'),
+    };
+  });
+const fitsOneLine = { lines: 1, offScreen: false, cutWithoutEllipsis: false };
+
+/** Opens the mine tab as the demo member, with its member record changed by `member`. */
+async function mineTab(page: Page, member: Record<string, unknown>): Promise<Locator> {
+  await asDemoMember(page, member);
+  await changed(page, 'member/info', (body: Record<string, unknown>) => ({ ...body, ...member }));
+  await openApp(page);
+  await page.getByRole('tab', { name: '我的' }).tap();
+  return page.locator('[data-tab="/mine"]');
+}
+
+test.describe('a long member name keeps to its line', () => {
+  const vip = { group: 2, expireTime: Math.floor(Date.now() / 1000) + 30 * 86400 };
+  for (const [name, nickname] of [
+    ['latin without spaces', 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmn'],
+    ['chinese', '追剧的小明'.repeat(8)],
+  ])
+    test(`on the membership page: ${name}`, async ({ page }) => {
+      const mine = await mineTab(page, { ...vip, nickname });
+      await mine.getByRole('button', { name: '去充值', exact: true }).tap();
+      const top = topPage(page);
+      await expect(top.getByRole('heading', { name: '充值会员', exact: true })).toBeVisible();
+      const line = top.getByText(nickname, { exact: true });
+      await settled(line);
+      expect(await oneLine(line)).toEqual(fitsOneLine);
+    });
+});
+
 interface Pck {
   price: number;
   number: number;
