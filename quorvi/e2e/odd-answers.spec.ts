@@ -77,6 +77,24 @@ test.describe('a long member name keeps to its line', () => {
     });
 });
 
+test('a search result with a long title and synopsis keeps its texts in its column', async ({ page }) => {
+  const title = `长安${longText}`;
+  await changed(page, 'template/vod', (body: { list: Array<Record<string, unknown>> }) => ({
+    ...body,
+    list: body.list.map((v) => ({ ...v, name: title, title, introduce: longText.repeat(2) })),
+  }));
+  await openApp(page);
+  await page.getByRole('button', { name: '搜索您想要观看的影片' }).tap();
+  await page.getByRole('searchbox', { name: '搜索内容' }).fill('长安');
+  await page.getByRole('button', { name: '搜索', exact: true }).tap();
+  const result = page.locator('.quorvi-search-row').filter({ hasText: '立即播放' }).first();
+  await expect(result).toBeVisible();
+  await settled(result);
+  // The title: the line that marks the keyword.
+  expect(await oneLine(result.locator('span:has(> mark)'))).toEqual(fitsOneLine);
+  expect(await outside(result)).toEqual([]);
+});
+
 interface Pck {
   price: number;
   number: number;
