@@ -65,7 +65,7 @@ test.describe('a long member name keeps to its line', () => {
   for (const [name, nickname] of [
     ['latin without spaces', 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmn'],
     ['chinese', '追剧的小明'.repeat(8)],
-  ])
+  ] as const)
     test(`on the membership page: ${name}`, async ({ page }) => {
       const mine = await mineTab(page, { ...vip, nickname });
       await mine.getByRole('button', { name: '去充值', exact: true }).tap();
@@ -93,6 +93,37 @@ test('a search result with a long title and synopsis keeps its texts in its colu
   // The title: the line that marks the keyword.
   expect(await oneLine(result.locator('span:has(> mark)'))).toEqual(fitsOneLine);
   expect(await outside(result)).toEqual([]);
+});
+
+/** The texts inside `scope` with a line that their own box cuts across: a line shown in part. */
+const cutLines = (scope: Locator) =>
+  scope.evaluate((root) => {
+    const cut: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const box = node.parentElement?.getBoundingClientRect();
+      if (box === undefined || node.textContent?.trim() === '') continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const line of range.getClientRects())
+        if (line.top < box.bottom - 0.5 && line.bottom > box.bottom + 0.5) cut.push(node.textContent ?? '');
+    }
+    return cut;
+  });
+
+test('a ranked row with long texts shows each of its lines whole', async ({ page }) => {
+  await changed(page, 'template/vod', (body: { list: Array<Record<string, unknown>> }) => ({
+    ...body,
+    list: body.list.map((v) => ({ ...v, name: longText, introduce: longText.repeat(3) })),
+  }));
+  await openApp(page);
+  await page.getByRole('tab', { name: '排行榜' }).tap();
+  // The row with the most lines: one of its actors.
+  const row = page.locator('.quorvi-ranking-row').filter({ hasText: '明星：' }).first();
+  await expect(row).toBeVisible();
+  await settled(row);
+  expect(await cutLines(row)).toEqual([]);
+  expect(await outside(row)).toEqual([]);
 });
 
 interface Pck {
