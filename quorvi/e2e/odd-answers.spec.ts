@@ -2,6 +2,7 @@
 // each shows stays in its own box.
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { asDemoMember, openApp, topPage } from './testing/demo-member.ts';
+import { noPreRoll, tapChangAnTile } from './testing/detail-page.ts';
 import { settled } from './testing/settle.ts';
 
 test.use({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 3, actionTimeout: 10_000 });
@@ -124,6 +125,51 @@ test('a ranked row with long texts shows each of its lines whole', async ({ page
   await settled(row);
   expect(await cutLines(row)).toEqual([]);
   expect(await outside(row)).toEqual([]);
+});
+
+/** The texts inside `scope` that run past the right edge of their own box, unless cut there with an ellipsis. */
+const pastTheirBox = (scope: Locator) =>
+  scope.evaluate((root) => {
+    const past: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (parent === null || getComputedStyle(parent).textOverflow === 'ellipsis') continue;
+      const right = parent.getBoundingClientRect().right;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      if ([...range.getClientRects()].some((line) => line.right > right + 0.5))
+        past.push(node.textContent ?? '');
+    }
+    return past;
+  });
+
+test("a comment's long author name stays inside the comment", async ({ page }) => {
+  const name = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmn';
+  const renamed = (member: unknown) => (member === undefined ? member : { ...(member as object), name });
+  await changed(
+    page,
+    'comments/101/page',
+    (body: { list: Array<{ replys: object[]; formMember?: unknown }> }) => ({
+      ...body,
+      list: body.list.map((c) => ({
+        ...c,
+        formMember: renamed(c.formMember),
+        replys: c.replys.map((r: { formMember?: unknown }) => ({ ...r, formMember: renamed(r.formMember) })),
+      })),
+    }),
+  );
+  await noPreRoll(page);
+  await openApp(page);
+  await tapChangAnTile(page);
+  const comments = topPage(page).locator('.quorvi-vp-comments');
+  // The detail page drops taps on its body while it is still settling.
+  await expect(async () => {
+    await page.getByRole('tab', { name: /评论/ }).tap({ timeout: 2000 });
+    await expect(comments.getByText(name).first()).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+  await settled(comments.getByText(name).first());
+  expect(await pastTheirBox(comments)).toEqual([]);
 });
 
 interface Pck {
