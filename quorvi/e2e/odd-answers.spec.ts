@@ -172,6 +172,16 @@ test("a comment's long author name stays inside the comment", async ({ page }) =
   expect(await pastTheirBox(comments)).toEqual([]);
 });
 
+test('the sign-in heading keeps to its line beside a long streak', async ({ page }) => {
+  await changed(page, 'sign/list', (body: object) => ({ ...body, continuous: 365, accumulate: 12_345 }));
+  const mine = await mineTab(page, {});
+  await mine.getByRole('button', { name: '任务中心', exact: true }).tap();
+  const heading = topPage(page).getByText('签到赚金币', { exact: true });
+  await expect(topPage(page).getByText('12345', { exact: true })).toBeVisible();
+  await settled(heading);
+  expect(await oneLine(heading)).toEqual(fitsOneLine);
+});
+
 interface Pck {
   price: number;
   number: number;
