@@ -67,7 +67,7 @@ function GoldCard({
         <span className="quorvi-gold-figure">{pck.number}</span>
       </span>
       <span
-        className="quorvi-package-price"
+        className="quorvi-package-price quorvi-package-line"
         style={{
           fontSize: ScreenUtil.sp(28),
           marginTop: ScreenUtil.sw(16),

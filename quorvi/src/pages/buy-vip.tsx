@@ -128,7 +128,7 @@ function VipCard({ pck, selected, onTap }: { pck: ComboModel; selected: boolean;
         {pck.description}
       </span>
       <span
-        className="quorvi-package-price"
+        className="quorvi-package-price quorvi-package-line"
         style={{
           fontSize: ScreenUtil.sp(48),
           marginTop: ScreenUtil.sw(16),
