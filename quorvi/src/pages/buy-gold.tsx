@@ -59,13 +59,20 @@ function GoldCard({
           {badge.text}
         </span>
       )}
-      <span className="quorvi-gold-number" style={{ gap: ScreenUtil.sw(8), fontSize: ScreenUtil.sp(44) }}>
+      <span
+        className="quorvi-gold-number"
+        style={{ gap: ScreenUtil.sw(8), fontSize: ScreenUtil.sp(44), padding: `0 ${ScreenUtil.sw(12)}px` }}
+      >
         <img src={assetUrl('assets/mine/gold_middle.png')} alt="" style={{ width: icon, height: icon }} />
-        {pck.number}
+        <span className="quorvi-gold-figure">{pck.number}</span>
       </span>
       <span
-        className="quorvi-package-price"
-        style={{ fontSize: ScreenUtil.sp(28), marginTop: ScreenUtil.sw(16) }}
+        className="quorvi-package-price quorvi-package-line"
+        style={{
+          fontSize: ScreenUtil.sp(28),
+          marginTop: ScreenUtil.sw(16),
+          padding: `0 ${ScreenUtil.sw(12)}px`,
+        }}
       >
         ¥{priceText(pck.price)}
       </span>

@@ -121,10 +121,19 @@ function VipCard({ pck, selected, onTap }: { pck: ComboModel; selected: boolean;
           老友特惠
         </span>
       )}
-      <span style={{ fontSize: ScreenUtil.sp(28) }}>{pck.description}</span>
       <span
-        className="quorvi-package-price"
-        style={{ fontSize: ScreenUtil.sp(48), marginTop: ScreenUtil.sw(16) }}
+        className="quorvi-vip-card-description"
+        style={{ fontSize: ScreenUtil.sp(28), padding: `0 ${ScreenUtil.sw(12)}px` }}
+      >
+        {pck.description}
+      </span>
+      <span
+        className="quorvi-package-price quorvi-package-line"
+        style={{
+          fontSize: ScreenUtil.sp(48),
+          marginTop: ScreenUtil.sw(16),
+          padding: `0 ${ScreenUtil.sw(12)}px`,
+        }}
       >
         ¥{priceText(pck.price)}
       </span>

@@ -67,7 +67,16 @@ function Highlighted({
   size: number;
 }) {
   return (
-    <span style={{ ...oneLine, display: 'block', fontSize: ScreenUtil.sp(size), fontWeight: 700, color }}>
+    <span
+      style={{
+        ...oneLine,
+        display: 'block',
+        maxWidth: '100%',
+        fontSize: ScreenUtil.sp(size),
+        fontWeight: 700,
+        color,
+      }}
+    >
       {highlightPieces(name, keyword).map((piece, i) =>
         piece.hit ? (
           // biome-ignore lint/suspicious/noArrayIndexKey: pieces are positions of one title
@@ -97,7 +106,14 @@ const VideoResult = memo(function VideoResult({
   const vertical = Constant.appConfigPoster === 'vertical';
   const w = vertical ? ScreenUtil.sw(214) : ScreenUtil.sw(333);
   const h = vertical ? ScreenUtil.sw(295) : ScreenUtil.sw(187);
-  const detail: CSSProperties = { color: '#555555', fontSize: ScreenUtil.sp(24) };
+  // The column keeps its lines to their text's width (the label below is no wider than its text), so each line is
+  // held to the column's width and a long word breaks.
+  const detail: CSSProperties = {
+    color: '#555555',
+    fontSize: ScreenUtil.sp(24),
+    maxWidth: '100%',
+    overflowWrap: 'anywhere',
+  };
   return (
     <button
       type="button"

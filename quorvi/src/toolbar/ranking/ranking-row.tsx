@@ -1,3 +1,4 @@
+import { type RefObject, useLayoutEffect, useRef } from 'react';
 import type { AreasList, DirectorsList, HomeVodList } from '../../model/home-vod.ts';
 import type { NavigatorState } from '../../navigator/navigator-state.ts';
 import { AppConfig } from '../../theme/app-config.ts';
@@ -13,6 +14,27 @@ import { RankBadge } from './rank-badge.tsx';
 /** One line of the records' names. */
 function tagLine(records: readonly (AreasList | DirectorsList)[]): string {
   return records.map((r) => r.name).join(' ');
+}
+
+/**
+ * Holds the synopsis to the whole lines left in its column, `max` at most: the lines above it keep their height,
+ * and a synopsis cut short ends in an ellipsis on its last whole line.
+ */
+function useSynopsisLines(
+  column: RefObject<HTMLDivElement | null>,
+  synopsis: RefObject<HTMLDivElement | null>,
+  max: number,
+) {
+  useLayoutEffect(() => {
+    const box = column.current;
+    const text = synopsis.current;
+    if (box === null || text === null) return;
+    text.style.webkitLineClamp = '1';
+    const one = text.getBoundingClientRect().height;
+    const room = box.getBoundingClientRect().bottom - text.getBoundingClientRect().top;
+    const lines = one > 0 ? Math.floor(room / one + 0.01) : max;
+    text.style.webkitLineClamp = String(Math.max(1, Math.min(max, lines)));
+  });
 }
 
 /** A ranked row: the poster with its rank and charge badges, and the video's lines. */
@@ -31,6 +53,9 @@ export function RankingRow({
   const badge = badgeOf(video);
   const gap = ScreenUtil.sr(10);
   const detail = [video.areas[0]?.name ?? '', video.year].filter((t) => t !== '');
+  const column = useRef<HTMLDivElement | null>(null);
+  const synopsis = useRef<HTMLDivElement | null>(null);
+  useSynopsisLines(column, synopsis, vertical ? 6 : 2);
   return (
     <button
       type="button"
@@ -63,19 +88,23 @@ export function RankingRow({
         ) : null}
         <RankBadge index={index} />
       </div>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: ScreenUtil.sr(6) }}>
+      <div ref={column} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap }}>
+        <div style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: ScreenUtil.sr(6) }}>
           <span style={{ ...AppConfig.mTextName, ...oneLine, flex: 1 }}>{video.name}</span>
           <img src={assetUrl('assets/video_play/heat.png')} alt="" style={{ width: ScreenUtil.sr(28) }} />
           <span style={{ ...AppConfig.mTextName, fontWeight: 700 }}>{video.popularity}</span>
         </div>
-        <div style={{ ...AppConfig.mTextBody, ...oneLine }}>
+        <div style={{ ...AppConfig.mTextBody, ...oneLine, flex: 'none' }}>
           {[...detail, tagLine(video.tag)].filter((t) => t !== '').join('  ')}
         </div>
         {vertical && video.actors.length > 0 && (
-          <div style={{ ...AppConfig.mTextBody, ...oneLine }}>明星：{tagLine(video.actors)}</div>
+          <div style={{ ...AppConfig.mTextBody, ...oneLine, flex: 'none' }}>
+            明星：{tagLine(video.actors)}
+          </div>
         )}
-        <div style={{ ...AppConfig.mTextBody, ...clamp(vertical ? 6 : 2) }}>概述：{video.introduce}</div>
+        <div ref={synopsis} style={{ ...AppConfig.mTextBody, ...clamp(vertical ? 6 : 2), minHeight: 0 }}>
+          概述：{video.introduce}
+        </div>
       </div>
     </button>
   );

@@ -62,7 +62,9 @@ function CommentRow({ entry, path, state }: RowProps) {
         {LoadImage.netWorkBuild(comment.formMember?.headImg ?? '', { placeholder: defaultAvatar })}
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 10 * r }}>
-        <span style={{ color: faint, fontSize: ScreenUtil.sp(24) }}>{name === '' ? '匿名' : name}</span>
+        <span className="quorvi-vp-comment-author" style={{ color: faint, fontSize: ScreenUtil.sp(24) }}>
+          {name === '' ? '匿名' : name}
+        </span>
         <span
           className="quorvi-vp-comment-text"
           style={{ color: argbToCss(MColor.videoTopSelect), fontSize: ScreenUtil.sp(28) }}
