@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 import { openApp } from './start-dialogs.ts';
-import { md5, toast, topPage as top } from './testing/demo-member.ts';
+import { asDemoMember, md5, toast, topPage as top } from './testing/demo-member.ts';
 import { harnessUrl, openHarness, pushRoute } from './testing/harness.ts';
 import { markRequests } from './testing/requests.ts';
 import { settled } from './testing/settle.ts';
@@ -287,6 +287,19 @@ test.describe('gold purchase', () => {
     await pushRoute(page, '/buy_gold');
     await expect(heading(page, '购买金币')).toBeVisible();
     await expect(top(page).locator('.quorvi-gold-page')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  });
+
+  test('opened first from the mine tab, its prices are drawn as the membership page draws them', async ({
+    page,
+  }) => {
+    await asDemoMember(page);
+    await openApp(page);
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.locator('[data-tab="/mine"]').getByRole('button', { name: '购买金币', exact: true }).tap();
+    await expect(heading(page, '购买金币')).toBeVisible();
+    const price = top(page).locator('.quorvi-package-price').first();
+    await expect(price).toHaveCSS('color', 'rgb(255, 127, 42)');
+    await expect(price).toHaveCSS('font-weight', '600');
   });
 
   test('custom coins and yuan: the checks, the prices sent; a gold package reads "购买金币"', async ({
