@@ -24,7 +24,10 @@ function useSynopsisLines(
   column: RefObject<HTMLDivElement | null>,
   synopsis: RefObject<HTMLDivElement | null>,
   max: number,
+  shown: string,
 ) {
+  // Measured when the row is first drawn and when its synopsis changes: each measure lays the row out.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `shown`, the synopsis, changes what is measured
   useLayoutEffect(() => {
     const box = column.current;
     const text = synopsis.current;
@@ -34,7 +37,7 @@ function useSynopsisLines(
     const room = box.getBoundingClientRect().bottom - text.getBoundingClientRect().top;
     const lines = one > 0 ? Math.floor(room / one + 0.01) : max;
     text.style.webkitLineClamp = String(Math.max(1, Math.min(max, lines)));
-  });
+  }, [column, synopsis, max, shown]);
 }
 
 /** A ranked row: the poster with its rank and charge badges, and the video's lines. */
@@ -55,7 +58,7 @@ export function RankingRow({
   const detail = [video.areas[0]?.name ?? '', video.year].filter((t) => t !== '');
   const column = useRef<HTMLDivElement | null>(null);
   const synopsis = useRef<HTMLDivElement | null>(null);
-  useSynopsisLines(column, synopsis, vertical ? 6 : 2);
+  useSynopsisLines(column, synopsis, vertical ? 6 : 2, video.introduce);
   return (
     <button
       type="button"
