@@ -6,13 +6,11 @@ import { BaseBean, ResultWrapper } from '../../http/base/base-bean.ts';
 import { ApiUrl } from '../../model/api-url.ts';
 import { VideoCommentEntity } from '../../model/comment.ts';
 import { PlayLineDetails, VideoPlayInfo } from '../../model/video-play-info.ts';
-import { connectivity, TestConnectivity, WebConnectivity } from '../../platform/connectivity.ts';
-import { deviceTurns, TestDeviceTurns, WebDeviceTurns } from '../../platform/device-turns.ts';
-import { WebWakeLock, wakeLock } from '../../platform/wake-lock.ts';
 import { Routers } from '../../routes/routers.tsx';
 import { provideTestModels } from '../../testing/app-models.ts';
 import { mountAppPages } from '../../testing/app-pages.tsx';
 import { expectNoLeaks, expectPageNoLeaks, startLeakProbe } from '../../testing/leak-check.ts';
+import { withPlayerWatches } from '../../testing/player-watches.ts';
 import { ToastComponents } from '../toast-components.tsx';
 
 const ok = <T,>(content: T) => new ResultWrapper<T | null>(new BaseBean('200', '', content), content);
@@ -155,34 +153,17 @@ describe('VerticalVideoPlay', () => {
   });
 
   it('popped, ends the watches of its pages and releases the wake lock', async () => {
-    const network = new TestConnectivity();
-    const turns = new TestDeviceTurns();
-    let locks = 0;
-    connectivity.set(network);
-    deviceTurns.set(turns);
-    wakeLock.set({
-      hold: () => {
-        locks++;
-        return () => {
-          locks--;
-        };
-      },
-    });
-    try {
+    await withPlayerWatches(async ({ network, turns, locks }) => {
       const pages = await mountAppPages();
       const root = pages.container;
       await expectPageNoLeaks(
         pages.state,
         (nav) => Routers.verticalVideoPlayPage(nav, 103),
-        () => titles(root).length === 2 && network.subscribers > 0 && turns.subscribers > 0 && locks > 0,
+        () => titles(root).length === 2 && network.subscribers > 0 && turns.subscribers > 0 && locks() > 0,
       );
-      expect([network.subscribers, turns.subscribers, locks]).toEqual([0, 0, 0]);
+      expect([network.subscribers, turns.subscribers, locks()]).toEqual([0, 0, 0]);
       await pages.unmount();
-    } finally {
-      connectivity.set(new WebConnectivity());
-      deviceTurns.set(new WebDeviceTurns());
-      wakeLock.set(new WebWakeLock());
-    }
+    });
   });
 
   it('an episode page asks for the site barrage switch before its comments and its trial rule', async () => {

@@ -6,15 +6,13 @@ import { BaseBean, ResultWrapper } from '../../http/base/base-bean.ts';
 import { ApiUrl } from '../../model/api-url.ts';
 import { TrialConfiguration } from '../../model/trial-configuration.ts';
 import { PlayLineDetails, VideoPlayInfo } from '../../model/video-play-info.ts';
-import { connectivity, TestConnectivity, WebConnectivity } from '../../platform/connectivity.ts';
-import { deviceTurns, TestDeviceTurns, WebDeviceTurns } from '../../platform/device-turns.ts';
-import { WebWakeLock, wakeLock } from '../../platform/wake-lock.ts';
 import { BaseViewModel } from '../../provider/base-view-model.ts';
 import { HomeViewModel } from '../../provider/home-view-model.ts';
 import { Routers } from '../../routes/routers.tsx';
 import { provideTestModels } from '../../testing/app-models.ts';
 import { blankRoute, mountAppPages } from '../../testing/app-pages.tsx';
 import { expectNoLeaks, expectPageNoLeaks } from '../../testing/leak-check.ts';
+import { withPlayerWatches } from '../../testing/player-watches.ts';
 import { TextCalculate } from '../text-calculate.ts';
 import { ToastComponents } from '../toast-components.tsx';
 import { registerDelay } from './video-play-state.ts';
@@ -221,20 +219,7 @@ describe('VideoPlay without lines', () => {
 
 describe('VideoPlay platform watches', () => {
   it('popped, ends its watches of the connection and the device turns and releases the wake lock', async () => {
-    const network = new TestConnectivity();
-    const turns = new TestDeviceTurns();
-    let locks = 0;
-    connectivity.set(network);
-    deviceTurns.set(turns);
-    wakeLock.set({
-      hold: () => {
-        locks++;
-        return () => {
-          locks--;
-        };
-      },
-    });
-    try {
+    await withPlayerWatches(async ({ network, turns, locks }) => {
       const pages = await mountAppPages();
       const root = pages.container;
       await expectPageNoLeaks(
@@ -244,15 +229,11 @@ describe('VideoPlay platform watches', () => {
           root.querySelector('.quorvi-vp video') &&
           network.subscribers > 0 &&
           turns.subscribers > 0 &&
-          locks > 0,
+          locks() > 0,
       );
-      expect(locks).toBe(0);
+      expect(locks()).toBe(0);
       expect([network.subscribers, turns.subscribers]).toEqual([0, 0]);
       await pages.unmount();
-    } finally {
-      connectivity.set(new WebConnectivity());
-      deviceTurns.set(new WebDeviceTurns());
-      wakeLock.set(new WebWakeLock());
-    }
+    });
   });
 });
