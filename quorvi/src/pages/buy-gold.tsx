@@ -11,10 +11,10 @@ import { Checkout } from './checkout/checkout.ts';
 import {
   CheckoutFooter,
   checkoutServices,
+  PackagePrice,
   selectedBorderStyle,
   useStrip,
 } from './checkout/checkout-views.tsx';
-import { priceText } from './checkout/price.ts';
 import { useController } from './checkout/use-controller.ts';
 import './buy-gold.css';
 
@@ -66,16 +66,7 @@ function GoldCard({
         <img src={assetUrl('assets/mine/gold_middle.png')} alt="" style={{ width: icon, height: icon }} />
         <span className="quorvi-gold-figure">{pck.number}</span>
       </span>
-      <span
-        className="quorvi-package-price quorvi-package-line"
-        style={{
-          fontSize: ScreenUtil.sp(28),
-          marginTop: ScreenUtil.sw(16),
-          padding: `0 ${ScreenUtil.sw(12)}px`,
-        }}
-      >
-        ¥{priceText(pck.price)}
-      </span>
+      <PackagePrice price={pck.price} size={28} />
     </button>
   );
 }

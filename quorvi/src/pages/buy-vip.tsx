@@ -13,10 +13,10 @@ import { Checkout } from './checkout/checkout.ts';
 import {
   CheckoutFooter,
   checkoutServices,
+  PackagePrice,
   selectedBorderStyle,
   useStrip,
 } from './checkout/checkout-views.tsx';
-import { priceText } from './checkout/price.ts';
 import { useController } from './checkout/use-controller.ts';
 import './buy-vip.css';
 
@@ -127,16 +127,7 @@ function VipCard({ pck, selected, onTap }: { pck: ComboModel; selected: boolean;
       >
         {pck.description}
       </span>
-      <span
-        className="quorvi-package-price quorvi-package-line"
-        style={{
-          fontSize: ScreenUtil.sp(48),
-          marginTop: ScreenUtil.sw(16),
-          padding: `0 ${ScreenUtil.sw(12)}px`,
-        }}
-      >
-        ¥{priceText(pck.price)}
-      </span>
+      <PackagePrice price={pck.price} size={48} />
       {pck.discountDesc !== '' && (
         <span
           className="quorvi-vip-discount"

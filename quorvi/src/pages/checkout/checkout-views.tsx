@@ -14,6 +14,7 @@ import { ScreenUtil } from '../../utils/screen-util.ts';
 import { assetUrl } from '../../widget/asset-url.ts';
 import { ToastComponents } from '../../widget/toast-components.tsx';
 import { type Checkout, type CheckoutServices, channelIcon } from './checkout.ts';
+import { priceText } from './price.ts';
 import { StripScroller } from './strip-scroll.ts';
 import './checkout.css';
 
@@ -227,4 +228,20 @@ export function useStrip(): { ref: RefObject<HTMLDivElement | null>; scrollToCar
       if (strip) scroller.animateTo(strip, ScreenUtil.sw(index * (200 + 24)), 1000);
     },
   };
+}
+
+/** A package card's price in yuan, `size` scaled pixels high; too long for the card, it ends in an ellipsis. */
+export function PackagePrice({ price, size }: { price: number; size: number }) {
+  return (
+    <span
+      className="quorvi-package-price quorvi-package-line"
+      style={{
+        fontSize: ScreenUtil.sp(size),
+        marginTop: ScreenUtil.sw(16),
+        padding: `0 ${ScreenUtil.sw(12)}px`,
+      }}
+    >
+      ¥{priceText(price)}
+    </span>
+  );
 }
