@@ -408,6 +408,63 @@ describe('VideoPlayState loading', () => {
     expect(r.asked.filter((name) => name === 'details')).toEqual(['details']);
     r.state.dispose();
   });
+
+  it('a connection that flaps reloads one at a time: the changes during a reload make one more after it', async () => {
+    const r = rig();
+    r.state.start();
+    await settle();
+    r.asked.length = 0;
+    for (let i = 0; i < 10; i++) {
+      r.connect('none');
+      r.connect('wifi');
+    }
+    await settle();
+    const reloads = (name: string) => r.asked.filter((asked) => asked === name).length;
+    expect([reloads('trial'), reloads('details'), reloads('player')]).toEqual([2, 2, 2]);
+    expect(r.state.playback.playerController?.value.playing).toBe(true);
+
+    // Settled, the next regained connection reloads at once again.
+    r.asked.length = 0;
+    r.connect('none');
+    r.connect('wifi');
+    await settle();
+    expect(reloads('trial')).toBe(1);
+    r.state.dispose();
+  });
+
+  it('a connection lost while a reload checks it is still known as lost: its return reloads', async () => {
+    const r = rig();
+    r.state.start();
+    await settle();
+    r.connect('none');
+    r.connect('wifi');
+    // Lost before the reload's own check of the connection is answered.
+    r.connect('none');
+    await settle();
+    r.asked.length = 0;
+    r.connect('wifi');
+    await settle();
+    expect(r.asked.filter((asked) => asked === 'trial')).toEqual(['trial']);
+    r.state.dispose();
+  });
+
+  it('a reload asked for by a flap is not run once the page is closed or the connection is gone again', async () => {
+    for (const end of ['close', 'offline'] as const) {
+      const r = rig();
+      r.state.start();
+      await settle();
+      r.asked.length = 0;
+      r.connect('none');
+      r.connect('wifi');
+      r.connect('none');
+      r.connect('wifi');
+      if (end === 'close') r.state.dispose();
+      else r.connect('none');
+      await settle();
+      expect(r.asked.filter((asked) => asked === 'trial'), end).toEqual(['trial']);
+      r.state.dispose();
+    }
+  });
 });
 
 describe('VideoPlayState purchase, casting and refusals', () => {

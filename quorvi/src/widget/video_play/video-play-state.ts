@@ -456,19 +456,44 @@ export class VideoPlayState<P extends Player = Player> {
 
   async #initConnect(): Promise<void> {
     const s = this.#services;
+    const changes = this.#connectChanges;
     const kind = await s.connectType();
     if (this.#closed) return;
-    this.#connectType = kind;
+    // A change heard while the check was on its way is newer than its answer.
+    if (changes === this.#connectChanges) this.#connectType = kind;
     if (this.#stopConnectivity !== undefined) return;
     this.#stopConnectivity = s.watchConnectivity((c) => {
+      this.#connectChanges += 1;
       const was = this.#connectType;
       this.#connectType = c;
-      if (was === 'none' && c !== 'none') void this.initTrialConfiguration();
+      if (was === 'none' && c !== 'none') this.#reconnected();
     });
     this.#stops.push(this.#stopConnectivity);
   }
 
   #stopConnectivity: (() => void) | undefined;
+  #connectChanges = 0;
+  /** The reload of a regained connection under way. */
+  #reconnectReload: Promise<void> | undefined;
+  /** The connection was lost and regained again during that reload. */
+  #reconnectAgain = false;
+
+  /**
+   * A regained connection reloads the page, one reload at a time: a connection that flaps during a reload (which
+   * may have failed meanwhile) makes one more after it, when the page is still open and online.
+   */
+  #reconnected(): void {
+    if (this.#reconnectReload !== undefined) {
+      this.#reconnectAgain = true;
+      return;
+    }
+    this.#reconnectReload = this.initTrialConfiguration().finally(() => {
+      this.#reconnectReload = undefined;
+      const again = this.#reconnectAgain;
+      this.#reconnectAgain = false;
+      if (again && !this.#closed && this.#connectType !== 'none') this.#reconnected();
+    });
+  }
 
   async #getCollect(): Promise<void> {
     const id = this.playback.videoInfo?.id;
