@@ -1,0 +1,50 @@
+// The app sent to the background and brought back, as a phone does while a video plays.
+import { expect, type Page, test } from '@playwright/test';
+import { openApp } from './start-dialogs.ts';
+import { noPreRoll, playing, tapChangAnTile, video } from './testing/detail-page.ts';
+
+/** Opens the detail page of "长安十二时辰" from its tile and waits until its episode has played a second. */
+async function watchChangAn(page: Page): Promise<void> {
+  await noPreRoll(page);
+  await openApp(page);
+  await tapChangAnTile(page);
+  await playing(page);
+  await expect.poll(async () => (await video(page))?.time ?? 0, { timeout: 15_000 }).toBeGreaterThan(1);
+}
+
+/** The browser's visibility, as a phone reports the app leaving the screen and coming back. */
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((away) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (away ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => away });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+test.describe('in the background', () => {
+  test('the detail page stops its video while the app is away and plays it on from there on the return', async ({
+    page,
+  }) => {
+    await watchChangAn(page);
+    await setHidden(page, true);
+    await expect.poll(async () => (await video(page))?.paused).toBe(true);
+    const left = (await video(page))?.time ?? 0;
+    await page.waitForTimeout(1500);
+    expect((await video(page))?.time).toBe(left);
+    await setHidden(page, false);
+    await playing(page);
+    await expect.poll(async () => (await video(page))?.time ?? 0).toBeGreaterThan(left);
+  });
+
+  test('a video the viewer paused stays paused on the return', async ({ page }) => {
+    await watchChangAn(page);
+    await page.evaluate(() => document.querySelector<HTMLVideoElement>('.quorvi-vp video')?.pause());
+    await setHidden(page, true);
+    await setHidden(page, false);
+    await page.waitForTimeout(500);
+    expect((await video(page))?.paused).toBe(true);
+  });
+});
