@@ -86,6 +86,7 @@ function createState(): NavigationState {
     acceptBack: () => PreventDoubleTap.onDoubleTap(1500),
     exitApp,
     now: () => Date.now(),
+    steady: () => performance.now(),
   });
   tabScreen.homeOrder = state.homeOrder;
   tabScreen.mineOrder = state.mineOrder;
