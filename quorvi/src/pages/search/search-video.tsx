@@ -49,6 +49,7 @@ function createState(): SearchVideoState {
     toast: (text) => ToastComponents.toast(text),
     loading: LoadingOverlay,
     now: () => Date.now(),
+    steady: () => performance.now(),
     formatTime: (ms) => TimeUtils.formatDateTime(ms),
     reportStay: (stay) => BaseViewModel.read(AppSubmitModel).setPage(DataBlockPage.fromJson(stay)),
   });

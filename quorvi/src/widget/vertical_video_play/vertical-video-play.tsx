@@ -54,6 +54,7 @@ function feedServices(navigator: NavigatorState): FeedServices {
         }),
       ),
     now: () => Date.now(),
+    steady: () => performance.now(),
   };
 }
 

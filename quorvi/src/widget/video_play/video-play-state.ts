@@ -70,6 +70,8 @@ export interface VideoPlayServices<P extends Player> {
   openCastRemote(device: object, state: VideoPlayState<P>): void;
   pageStay(record: { pageStartTime: number; stayed: number }): void;
   now(): number;
+  /** A steady clock in milliseconds for the stay's length (the device's time may jump); `now` when not given. */
+  steady?(): number;
 }
 
 export const pageEvents = [
@@ -127,6 +129,7 @@ export class VideoPlayState<P extends Player = Player> {
   /** The line chosen in the clips title bar while the panel is open; the current line otherwise. */
   #clipsLine: number | undefined;
   #pageStartTime = 0;
+  #pageStart = 0;
   #closed = false;
   /** A page is above this one. */
   #covered = false;
@@ -271,6 +274,7 @@ export class VideoPlayState<P extends Player = Player> {
     const s = this.#services;
     s.setLandscape(false);
     this.#pageStartTime = s.now();
+    this.#pageStart = s.steady?.() ?? this.#pageStartTime;
     this.#stops.push(
       s.watchLogin((on) => {
         if (on) this.playback.startReport();
@@ -425,7 +429,7 @@ export class VideoPlayState<P extends Player = Player> {
     if (this.#stayReported) return;
     this.#stayReported = true;
     const s = this.#services;
-    s.pageStay({ pageStartTime: this.#pageStartTime, stayed: s.now() - this.#pageStartTime });
+    s.pageStay({ pageStartTime: this.#pageStartTime, stayed: (s.steady?.() ?? s.now()) - this.#pageStart });
   }
 
   #stayReported = false;

@@ -151,6 +151,7 @@ export function videoPlayServices(navigator: NavigatorState): VideoPlayServices<
         }),
       ),
     now: () => Date.now(),
+    steady: () => performance.now(),
   };
 }
 
