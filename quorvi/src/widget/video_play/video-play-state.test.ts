@@ -461,7 +461,10 @@ describe('VideoPlayState loading', () => {
       if (end === 'close') r.state.dispose();
       else r.connect('none');
       await settle();
-      expect(r.asked.filter((asked) => asked === 'trial'), end).toEqual(['trial']);
+      expect(
+        r.asked.filter((asked) => asked === 'trial'),
+        end,
+      ).toEqual(['trial']);
       r.state.dispose();
     }
   });

@@ -358,7 +358,9 @@ describe('LocalPlayer', () => {
       vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (this: HTMLMediaElement) {
         playing.delete(this);
       });
-      vi.spyOn(HTMLMediaElement.prototype, 'paused', 'get').mockImplementation(function (this: HTMLMediaElement) {
+      vi.spyOn(HTMLMediaElement.prototype, 'paused', 'get').mockImplementation(function (
+        this: HTMLMediaElement,
+      ) {
         return !playing.has(this);
       });
     });
@@ -407,7 +409,7 @@ describe('LocalPlayer', () => {
       held.destroy();
     });
 
-    it("a start the element makes of its own while away is taken back until the return", async () => {
+    it('a start the element makes of its own while away is taken back until the return', async () => {
       const player = loaded();
       lifecycle.emit('pause');
       // As hls.js does when it attaches to an element that played.
