@@ -52,6 +52,7 @@ import { LocalPlayer } from './player/local-player.ts';
 import { type VideoPlayServices, VideoPlayState } from './video-play-state.ts';
 import './players.css';
 import './video-play.css';
+import { steadyNow } from '../../utils/steady-clock.ts';
 
 const sr = (n: number) => ScreenUtil.sr(n);
 
@@ -151,7 +152,7 @@ export function videoPlayServices(navigator: NavigatorState): VideoPlayServices<
         }),
       ),
     now: () => Date.now(),
-    steady: () => performance.now(),
+    steady: steadyNow,
   };
 }
 
