@@ -1,4 +1,5 @@
-// The app sent to the background and brought back, as a phone does while a video plays.
+// What a phone does while the app runs: the app sent to the background and brought back, the connection
+// coming and going.
 import { expect, type Page, test } from '@playwright/test';
 import { openApp } from './start-dialogs.ts';
 import { noPreRoll, playing, tapChangAnTile, video } from './testing/detail-page.ts';
@@ -46,5 +47,30 @@ test.describe('in the background', () => {
     await setHidden(page, false);
     await page.waitForTimeout(500);
     expect((await video(page))?.paused).toBe(true);
+  });
+});
+
+test.describe('a connection that comes and goes', () => {
+  test('the detail page reloads for a flapping connection one reload at a time, and plays one video after', async ({
+    page,
+    context,
+  }) => {
+    await watchChangAn(page);
+    const trials: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/openapi/tryWatch/detail')) trials.push(request.url());
+    });
+    for (let i = 0; i < 5; i++) {
+      await context.setOffline(true);
+      await context.setOffline(false);
+    }
+    await expect.poll(() => trials.length).toBeGreaterThan(0);
+    await playing(page);
+    // The page settles: a reload to follow has started meanwhile.
+    await page.waitForTimeout(2000);
+    await playing(page);
+    await expect(page.locator('.quorvi-vp video')).toHaveCount(1);
+    // The reload under way, and one more for the changes heard during it.
+    expect(trials.length).toBeLessThanOrEqual(2);
   });
 });

@@ -8,6 +8,7 @@ import type { BusEmitArgs, BusEventName, BusListener, EventPayloads } from '../.
 import { FakePlayer } from './player/testing/fake-player.ts';
 import {
   pageEvents,
+  reconnectGapMs,
   registerDelay,
   reregisterDelay,
   type VideoPlayServices,
@@ -409,27 +410,56 @@ describe('VideoPlayState loading', () => {
     r.state.dispose();
   });
 
-  it('a connection that flaps reloads one at a time: the changes during a reload make one more after it', async () => {
-    const r = rig();
-    r.state.start();
-    await settle();
-    r.asked.length = 0;
-    for (let i = 0; i < 10; i++) {
+  describe('a connection that flaps', () => {
+    const trials = (r: Rig) => r.asked.filter((asked) => asked === 'trial').length;
+
+    it.each([
+      ['all at once', false],
+      ['while each reload ends at once', true],
+    ])('%s reloads at once, then once more after the gap, with one player', async (_, settling) => {
+      const r = rig();
+      r.state.start();
+      await settle();
+      r.asked.length = 0;
+      for (let i = 0; i < 10; i++) {
+        r.connect('none');
+        r.connect('wifi');
+        if (settling) await vi.advanceTimersByTimeAsync(50);
+      }
+      await settle();
+      expect(trials(r)).toBe(1);
+      await vi.advanceTimersByTimeAsync(reconnectGapMs);
+      const reloads = (name: string) => r.asked.filter((asked) => asked === name).length;
+      expect([reloads('trial'), reloads('details'), reloads('player')]).toEqual([2, 2, 2]);
+      expect(r.state.playback.playerController?.value.playing).toBe(true);
+
+      // Settled, the next regained connection reloads at once again.
+      await vi.advanceTimersByTimeAsync(reconnectGapMs);
+      r.asked.length = 0;
       r.connect('none');
       r.connect('wifi');
-    }
-    await settle();
-    const reloads = (name: string) => r.asked.filter((asked) => asked === name).length;
-    expect([reloads('trial'), reloads('details'), reloads('player')]).toEqual([2, 2, 2]);
-    expect(r.state.playback.playerController?.value.playing).toBe(true);
+      await settle();
+      expect(trials(r)).toBe(1);
+      r.state.dispose();
+    });
 
-    // Settled, the next regained connection reloads at once again.
-    r.asked.length = 0;
-    r.connect('none');
-    r.connect('wifi');
-    await settle();
-    expect(reloads('trial')).toBe(1);
-    r.state.dispose();
+    it('makes no reload after the gap once the page is closed or the connection is gone again', async () => {
+      for (const end of ['close', 'offline'] as const) {
+        const r = rig();
+        r.state.start();
+        await settle();
+        r.asked.length = 0;
+        r.connect('none');
+        r.connect('wifi');
+        r.connect('none');
+        r.connect('wifi');
+        if (end === 'close') r.state.dispose();
+        else r.connect('none');
+        await vi.advanceTimersByTimeAsync(reconnectGapMs);
+        expect(trials(r), end).toBe(1);
+        r.state.dispose();
+      }
+    });
   });
 
   it('a connection lost while a reload checks it is still known as lost: its return reloads', async () => {
@@ -443,30 +473,9 @@ describe('VideoPlayState loading', () => {
     await settle();
     r.asked.length = 0;
     r.connect('wifi');
-    await settle();
+    await vi.advanceTimersByTimeAsync(reconnectGapMs);
     expect(r.asked.filter((asked) => asked === 'trial')).toEqual(['trial']);
     r.state.dispose();
-  });
-
-  it('a reload asked for by a flap is not run once the page is closed or the connection is gone again', async () => {
-    for (const end of ['close', 'offline'] as const) {
-      const r = rig();
-      r.state.start();
-      await settle();
-      r.asked.length = 0;
-      r.connect('none');
-      r.connect('wifi');
-      r.connect('none');
-      r.connect('wifi');
-      if (end === 'close') r.state.dispose();
-      else r.connect('none');
-      await settle();
-      expect(
-        r.asked.filter((asked) => asked === 'trial'),
-        end,
-      ).toEqual(['trial']);
-      r.state.dispose();
-    }
   });
 });
 

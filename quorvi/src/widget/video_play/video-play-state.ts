@@ -89,6 +89,8 @@ export const pageEvents = [
 /** Events wait this long after the page starts, and after a page above it is popped. */
 export const registerDelay = 1500;
 export const reregisterDelay = 500;
+/** The shortest time between two reloads for a regained connection. */
+export const reconnectGapMs = 1000;
 
 /** What fills the page under the player and its title bar. */
 export type PageBody = 'clips' | 'synopsis' | 'comment' | 'video';
@@ -477,25 +479,38 @@ export class VideoPlayState<P extends Player = Player> {
 
   #stopConnectivity: (() => void) | undefined;
   #connectChanges = 0;
-  /** The reload of a regained connection under way. */
-  #reconnectReload: Promise<void> | undefined;
-  /** The connection was lost and regained again during that reload. */
+  /** A reload of a regained connection is under way, or ended less than `reconnectGapMs` after its start. */
+  #reconnecting = false;
+  /** The connection was lost and regained again meanwhile. */
   #reconnectAgain = false;
 
   /**
-   * A regained connection reloads the page, one reload at a time: a connection that flaps during a reload (which
-   * may have failed meanwhile) makes one more after it, when the page is still open and online.
+   * A regained connection reloads the page at once, one reload at a time and at most one each `reconnectGapMs`: a
+   * connection that flaps meanwhile (the reload may have failed) makes one more after that, when the page is still
+   * open and online.
    */
   #reconnected(): void {
-    if (this.#reconnectReload !== undefined) {
+    if (this.#reconnecting) {
       this.#reconnectAgain = true;
       return;
     }
-    this.#reconnectReload = this.initTrialConfiguration().finally(() => {
-      this.#reconnectReload = undefined;
+    this.#reconnecting = true;
+    let loaded = false;
+    let waited = false;
+    const next = () => {
+      if (!loaded || !waited) return;
+      this.#reconnecting = false;
       const again = this.#reconnectAgain;
       this.#reconnectAgain = false;
       if (again && !this.#closed && this.#connectType !== 'none') this.#reconnected();
+    };
+    this.#after(reconnectGapMs, () => {
+      waited = true;
+      next();
+    });
+    void this.initTrialConfiguration().finally(() => {
+      loaded = true;
+      next();
     });
   }
 
