@@ -422,6 +422,18 @@ describe('LocalPlayer', () => {
       player.destroy();
     });
 
+    it('a player made while the app is away starts on the return', async () => {
+      lifecycle.emit('pause');
+      const player = loaded();
+      player.playWhenReady();
+      await player.play();
+      expect(playing.has(player.element)).toBe(false);
+      lifecycle.emit('resume');
+      await Promise.resolve();
+      expect(playing.has(player.element)).toBe(true);
+      player.destroy();
+    });
+
     it('a destroyed player no longer hears the app', async () => {
       const player = loaded();
       await player.play();

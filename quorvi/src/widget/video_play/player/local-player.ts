@@ -377,6 +377,8 @@ export class LocalPlayer implements Player {
       this.element.volume = level;
     });
     const lifecycle = appLifecycle.get();
+    // Made while the app is away (a pre-roll that ended there, a reload): it starts on the return.
+    this.#away = lifecycle.away;
     const stopPause = lifecycle.on('pause', () => this.#leave());
     const stopResume = lifecycle.on('resume', () => this.#return());
     this.#stopLifecycle = () => {
