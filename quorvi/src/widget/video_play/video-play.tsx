@@ -52,6 +52,7 @@ import { LocalPlayer } from './player/local-player.ts';
 import { type VideoPlayServices, VideoPlayState } from './video-play-state.ts';
 import './players.css';
 import './video-play.css';
+import { appLifecycle } from '../../platform/app-lifecycle.ts';
 import { steadyNow } from '../../utils/steady-clock.ts';
 
 const sr = (n: number) => ScreenUtil.sr(n);
@@ -172,6 +173,7 @@ function adServices(
     },
     leaveFullScreen: () => state.setFull(),
     openLink: (link) => void Launch.launchUrls(link).catch(() => {}),
+    away: () => appLifecycle.get().away,
   };
 }
 
