@@ -40,6 +40,24 @@ test.describe('in the background', () => {
     await expect.poll(async () => (await video(page))?.time ?? 0).toBeGreaterThan(left);
   });
 
+  test("the pre-roll's countdown and video hold while the app is away; back, they go on and the episode follows", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await tapChangAnTile(page);
+    const chip = page.locator('.quorvi-ad-chip');
+    await expect(chip).toHaveText(/^\d+秒/, { timeout: 15_000 });
+    await setHidden(page, true);
+    const held = await chip.textContent();
+    await page.waitForTimeout(3000);
+    await expect(chip).toHaveText(held ?? '');
+    await expect(page.locator('.quorvi-ad-slot')).toHaveCount(1);
+    await setHidden(page, false);
+    await expect(chip).not.toHaveText(held ?? '');
+    await expect(page.locator('.quorvi-ad-slot')).toHaveCount(0, { timeout: 20_000 });
+    await playing(page);
+  });
+
   test('a video the viewer paused stays paused on the return', async ({ page }) => {
     await watchChangAn(page);
     await page.evaluate(() => document.querySelector<HTMLVideoElement>('.quorvi-vp video')?.pause());
