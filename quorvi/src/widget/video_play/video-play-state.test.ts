@@ -186,6 +186,7 @@ function rig(request: { lineId?: number; playLineId?: number } = {}) {
   const count = () => pageEvents.map((n) => listeners.get(n)?.length ?? 0);
   return {
     state,
+    services,
     seen,
     asked,
     who,
@@ -636,6 +637,26 @@ describe('VideoPlayState purchase, casting and refusals', () => {
     await Promise.all([r.state.collect(), r.state.collect()]);
     expect(r.state.collected).toBe(false);
     r.state.dispose();
+  });
+
+  it.each([
+    ['back an hour', -3_600_000],
+    ['forward a day', 86_400_000],
+  ])('reports the stay the page lasted when the device time jumps %s, stamped at its start', (_, jump) => {
+    const r = rig();
+    const clock = { wall: 1_700_000_000_000, steady: 100 };
+    const stays: { pageStartTime: number; stayed: number }[] = [];
+    Object.assign(r.services, {
+      now: () => clock.wall,
+      steady: () => clock.steady,
+      pageStay: (stay: { pageStartTime: number; stayed: number }) => stays.push(stay),
+    });
+    r.state.start();
+    clock.wall += jump + 4_000;
+    clock.steady += 4_000;
+    r.state.reportStay();
+    r.state.dispose();
+    expect(stays).toEqual([{ pageStartTime: 1_700_000_000_000, stayed: 4_000 }]);
   });
 
   it('started and disposed, leaves no timer or listener and one page-stay record on pop', async () => {
