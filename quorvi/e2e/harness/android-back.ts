@@ -15,6 +15,10 @@ class HarnessLifecycle implements AppLifecycleFacility {
     return this.web.on(event, listener);
   }
 
+  get away(): boolean {
+    return this.web.away;
+  }
+
   onBackButton(listener: () => void): () => void {
     const entry = () => listener();
     this.backListeners.add(entry);

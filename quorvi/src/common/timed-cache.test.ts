@@ -39,4 +39,16 @@ describe('TimedCache', () => {
     timed.setTimeNow('get_api_url');
     expect(timed.freshText('get_api_url')).toBe('{"url":"x"}');
   });
+
+  it('counts a write time ahead of the clock as stale: the device time was set back', async () => {
+    const clock = { now: 1_700_000_000_000 };
+    const { timed } = await startAt(clock);
+    timed.put('get_api_url', '{"url":"x"}');
+    clock.now -= 3_600_000;
+    expect(timed.freshText('get_api_url')).toBeUndefined();
+    // Written again at the set-back time, it lives its lifetime from then.
+    timed.put('get_api_url', '{"url":"y"}');
+    clock.now += 599_999;
+    expect(timed.freshText('get_api_url')).toBe('{"url":"y"}');
+  });
 });

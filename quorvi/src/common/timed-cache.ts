@@ -26,8 +26,10 @@ export class TimedCache {
     this.#now = now;
   }
 
+  /** A write time ahead of now (the device's time was set back) counts as stale, not as young until then. */
   #isYoung(key: string): boolean {
-    return this.#now() - this.#store.get(timeKey(key), 0) < this.#lifetime;
+    const age = this.#now() - this.#store.get(timeKey(key), 0);
+    return age >= 0 && age < this.#lifetime;
   }
 
   /** The cached list when it is fresh, else undefined. */

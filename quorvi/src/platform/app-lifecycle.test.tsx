@@ -37,6 +37,19 @@ describe('WebAppLifecycle', () => {
     setVisibility('visible');
     expect(heard).toEqual(['pause', 'resume', 'pause']);
   });
+
+  it('knows whether the app is away, from a start in the background on', () => {
+    setVisibility('hidden');
+    const lifecycle = new WebAppLifecycle();
+    const heard: string[] = [];
+    expect(lifecycle.away).toBe(true);
+    lifecycle.on('resume', () => heard.push('resume'));
+    setVisibility('visible');
+    expect([lifecycle.away, ...heard]).toEqual([false, 'resume']);
+    setVisibility('hidden');
+    expect(lifecycle.away).toBe(true);
+    setVisibility('visible');
+  });
 });
 
 describe('factsFromUserAgent', () => {

@@ -8,6 +8,8 @@ export type LifecycleEvent = 'resume' | 'pause';
 export interface AppLifecycleFacility {
   /** Calls `listener` on every `event`; returns the remover. */
   on(event: LifecycleEvent, listener: () => void): () => void;
+  /** Whether the app is in the background now (between a pause and the resume after it). */
+  readonly away: boolean;
   /** Calls `listener` on every press of the system back button; returns the remover. */
   onBackButton(listener: () => void): () => void;
   /** Closes the app. */
@@ -54,6 +56,11 @@ export class WebAppLifecycle implements AppLifecycleFacility {
     return this.listeners.add(event, listener);
   }
 
+  get away(): boolean {
+    this.install();
+    return this.paused;
+  }
+
   onBackButton(): () => void {
     return () => {};
   }
@@ -65,6 +72,8 @@ export class WebAppLifecycle implements AppLifecycleFacility {
   private install(): void {
     if (this.installed || typeof document === 'undefined') return;
     this.installed = true;
+    // A tab opened in the background starts away; its first showing is a resume.
+    this.paused = document.visibilityState === 'hidden';
     document.addEventListener('visibilitychange', () =>
       this.enter(document.visibilityState === 'hidden' ? 'pause' : 'resume'),
     );
@@ -84,10 +93,31 @@ export class WebAppLifecycle implements AppLifecycleFacility {
 }
 
 export class CapacitorAppLifecycle implements AppLifecycleFacility {
+  #away = false;
+  #tracking = false;
+
   on(event: LifecycleEvent, listener: () => void): () => void {
+    this.#track();
     return detach(
       event === 'pause' ? App.addListener('pause', listener) : App.addListener('resume', listener),
     );
+  }
+
+  get away(): boolean {
+    this.#track();
+    return this.#away;
+  }
+
+  /** Follows the app's passages for `away` from the first use on, for the process's life. */
+  #track(): void {
+    if (this.#tracking) return;
+    this.#tracking = true;
+    void App.addListener('pause', () => {
+      this.#away = true;
+    });
+    void App.addListener('resume', () => {
+      this.#away = false;
+    });
   }
 
   onBackButton(listener: () => void): () => void {
@@ -109,6 +139,7 @@ function detach(handle: Promise<{ remove(): Promise<void> }>): () => void {
 export class TestAppLifecycle implements AppLifecycleFacility {
   private readonly listeners = new Listeners<LifecycleEvent | 'back'>();
   exitRequests = 0;
+  away = false;
 
   on(event: LifecycleEvent, listener: () => void): () => void {
     return this.listeners.add(event, listener);
@@ -123,6 +154,7 @@ export class TestAppLifecycle implements AppLifecycleFacility {
   }
 
   emit(event: LifecycleEvent): void {
+    this.away = event === 'pause';
     this.listeners.emit(event);
   }
 

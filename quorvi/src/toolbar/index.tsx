@@ -17,6 +17,7 @@ import { argbToCss, MColor } from '../theme/theme-color.ts';
 import { bus } from '../utils/event-bus.ts';
 import { PhoneUtils } from '../utils/phone-utils.ts';
 import { PreventDoubleTap } from '../utils/prevent-double-tap.ts';
+import { steadyNow } from '../utils/steady-clock.ts';
 import { ToastComponents } from '../widget/toast-components.tsx';
 import { BlueBottomBar, PlainBottomBar } from './bottom-bars.tsx';
 import { NavigationState } from './navigation-state.ts';
@@ -86,6 +87,7 @@ function createState(): NavigationState {
     acceptBack: () => PreventDoubleTap.onDoubleTap(1500),
     exitApp,
     now: () => Date.now(),
+    steady: steadyNow,
   });
   tabScreen.homeOrder = state.homeOrder;
   tabScreen.mineOrder = state.mineOrder;

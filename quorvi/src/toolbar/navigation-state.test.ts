@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiUrl } from '../model/api-url.ts';
 import { expectNoLeaks } from '../testing/leak-check.ts';
 import { EventBus } from '../utils/event-bus.ts';
+import { TimeUtils } from '../utils/time-utils.ts';
 import { type NavigationDeps, NavigationState } from './navigation-state.ts';
 import { builtInTabs, visibleTabs, webTabs } from './tabs.ts';
 
@@ -23,7 +24,7 @@ describe('visibleTabs', () => {
   });
 });
 
-function setUp(apiUrl: ApiUrl | null = null, clock = { now: 1_000 }) {
+function setUp(apiUrl: ApiUrl | null = null, clock: { now: number; steady?: number } = { now: 1_000 }) {
   const bus = EventBus.instance;
   const deps = {
     tabs: visibleTabs(builtInTabs(pages)),
@@ -39,6 +40,7 @@ function setUp(apiUrl: ApiUrl | null = null, clock = { now: 1_000 }) {
     acceptBack: vi.fn(() => true),
     exitApp: vi.fn(),
     now: () => clock.now,
+    ...(clock.steady === undefined ? {} : { steady: () => clock.steady ?? 0 }),
   } satisfies NavigationDeps;
   const state = new NavigationState(deps);
   const stop = state.start();
@@ -133,6 +135,30 @@ describe('NavigationState', () => {
     state.onLifecycle('paused');
     expect(deps.report.setAppActions).toHaveBeenCalledExactlyOnceWith(
       expect.objectContaining({ app_action_type: 3, app_active_time: 5_000, app_alive_time: 9_000 }),
+    );
+    stop();
+  });
+
+  it('measures the durations it reports on the steady clock when the device time jumps, and stamps them on the wall clock', () => {
+    const clock = { now: 1_000_000, steady: 50 };
+    const { deps, state, stop } = setUp(null, clock);
+    state.onLifecycle('resumed');
+    state.chooseTab(1);
+    state.chooseTab(2);
+    // Set back an hour, and 5 s go by.
+    clock.now -= 3_600_000;
+    clock.steady += 5_000;
+    state.chooseTab(0);
+    state.onLifecycle('paused');
+    expect(deps.report.setPage).toHaveBeenLastCalledWith(
+      expect.objectContaining({ page_end_time: 5_000, page_start_time: TimeUtils.formatDateTime(1_000_000) }),
+    );
+    expect(deps.report.setAppActions).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({
+        action_time: TimeUtils.formatDateTime(clock.now),
+        app_active_time: 5_000,
+        app_alive_time: 1_005_000,
+      }),
     );
     stop();
   });

@@ -51,7 +51,10 @@ export interface NavigationDeps {
   /** True when at least 1500 ms passed since the process-wide guard last accepted. */
   acceptBack(): boolean;
   exitApp(): void;
+  /** The wall clock, for the reports' time stamps. */
   now(): number;
+  /** A steady clock in milliseconds, for the durations reported: a change of the device's time does not move it. */
+  steady?(): number;
 }
 
 /** The tab screen's state: the selection, the page shown, the reports and the answers to other pages. */
@@ -63,8 +66,13 @@ export class NavigationState {
   readonly mineOrder: number;
   readonly #deps: NavigationDeps;
   readonly #page: ObservableValue<number>;
+  /** On the steady clock, as the durations below. */
   #resumeTime: number;
+  /** The steady time at which the report model started (its wall-clock start, carried over). */
+  readonly #aliveStart: number;
+  /** The wall-clock time stamp of the tab's start, and its steady time. */
   #tabStartTime = 0;
+  #tabStart = 0;
   #currentPosition = 0;
   #reportedStart = false;
 
@@ -74,7 +82,12 @@ export class NavigationState {
     this.homeOrder = getPageIndex(deps.tabs, '/home');
     this.mineOrder = getPageIndex(deps.tabs, '/mine');
     this.#page = new ObservableValue(Math.max(this.homeOrder, 0));
-    this.#resumeTime = deps.now();
+    this.#resumeTime = this.#steady();
+    this.#aliveStart = this.#resumeTime - (deps.now() - deps.report.startTime);
+  }
+
+  #steady(): number {
+    return this.#deps.steady?.() ?? this.#deps.now();
   }
 
   /** The position the page view shows. */
@@ -91,7 +104,7 @@ export class NavigationState {
       deps.bus.on(EventName.config, this.#onConfig),
       deps.bus.on(EventName.jumpRouteName, this.#onJumpRouteName),
     ];
-    this.#resumeTime = deps.now();
+    this.#resumeTime = this.#steady();
     if (!this.#reportedStart) {
       this.#reportedStart = true;
       deps.report.setAppStart();
@@ -128,14 +141,15 @@ export class NavigationState {
   onLifecycle(state: LifecycleState): void {
     const deps = this.#deps;
     const now = deps.now();
+    const steady = this.#steady();
     if (state === 'resumed') {
-      this.#resumeTime = now;
+      this.#resumeTime = steady;
     } else if (state === 'paused') {
       deps.report.setAppActions({
         action_time: TimeUtils.formatDateTime(now),
         app_action_type: 3,
-        app_active_time: now - this.#resumeTime,
-        app_alive_time: now - deps.report.startTime,
+        app_active_time: steady - this.#resumeTime,
+        app_alive_time: steady - this.#aliveStart,
         app_first_start: deps.firstStart(),
       });
     }
@@ -170,16 +184,18 @@ export class NavigationState {
   changePageView(position: number): void {
     const deps = this.#deps;
     const now = deps.now();
+    const steady = this.#steady();
     if (this.#tabStartTime !== 0) {
       deps.report.setPage({
         page_id: this.tabs[this.#currentPosition]?.routeName ?? '',
         referer_page_id: this.tabs[position]?.routeName ?? '',
         page_start_time: TimeUtils.formatDateTime(this.#tabStartTime),
-        page_end_time: now - this.#tabStartTime,
+        page_end_time: steady - this.#tabStart,
       });
     }
     this.#currentPosition = position;
     this.#tabStartTime = now;
+    this.#tabStart = steady;
   }
 
   readonly #onJumpIndex = (payload: unknown): void => {

@@ -34,4 +34,17 @@ describe('PreventDoubleTap', () => {
     expect(PreventDoubleTap.onDoubleTap(1000, 'phone')).toBe(true);
     expect(PreventDoubleTap.onDoubleTap(1500, 'tabs')).toBe(false);
   });
+
+  it.each([
+    ['back an hour', -3_600_000],
+    ['forward a day', 86_400_000],
+  ])('measures the interval on a steady clock when the device time jumps %s', (_, jump) => {
+    const guard = new PreventDoubleTap();
+    expect(guard.onDoubleTap(1500)).toBe(true);
+    vi.setSystemTime(Date.now() + jump);
+    // Still within the interval of the first tap.
+    expect(guard.onDoubleTap(1500)).toBe(false);
+    vi.advanceTimersByTime(1500);
+    expect(guard.onDoubleTap(1500)).toBe(true);
+  });
 });

@@ -1,13 +1,16 @@
 const guards = new Map<string, PreventDoubleTap>();
 
-/** Accepts a tap only when enough time has passed since this guard's last accepted tap. */
+/**
+ * Accepts a tap only when enough time has passed since this guard's last accepted tap, on the steady clock: a
+ * change of the device's time neither refuses taps for the length of the jump nor lets a double tap through.
+ */
 export class PreventDoubleTap {
-  private last = 0;
+  private last: number | undefined;
 
   /** True, and the guard's time becomes now, when at least `milliseconds` passed since its last accepted tap. */
   onDoubleTap(milliseconds: number): boolean {
-    const now = Date.now();
-    if (now - this.last < milliseconds) return false;
+    const now = performance.now();
+    if (this.last !== undefined && now - this.last < milliseconds) return false;
     this.last = now;
     return true;
   }

@@ -69,6 +69,8 @@ function setup(stored: string[] = []) {
   });
   const toast = vi.fn();
   let now = 1_700_000_000_000;
+  /** The steady clock; `jump` moves the wall clock alone, as a change of the device's time does. */
+  let steady = 0;
   const state = new SearchVideoState({
     api,
     history: {
@@ -79,6 +81,7 @@ function setup(stored: string[] = []) {
     toast,
     loading: { show: () => {}, closeAll: () => {} },
     now: () => now,
+    steady: () => steady,
     formatTime: (ms) => `t${ms}`,
     reportStay: (stay) => stays.push(stay),
   });
@@ -91,7 +94,11 @@ function setup(stored: string[] = []) {
     toast,
     stop,
     stored: () => history,
-    tick: (ms: number) => (now += ms),
+    tick: (ms: number) => {
+      now += ms;
+      steady += ms;
+    },
+    jump: (ms: number) => (now += ms),
   };
 }
 
@@ -182,6 +189,18 @@ describe('SearchVideoState', () => {
         page_start_time: 't1700000000000',
         page_end_time: 4200,
       },
+    ]);
+  });
+
+  it('reports the stay it lasted, stamped at its start, when the device time is set back', async () => {
+    const { stays, stop, tick, jump } = setup();
+    await settle();
+    tick(1000);
+    jump(-3_600_000);
+    tick(3200);
+    stop();
+    expect(stays).toEqual([
+      expect.objectContaining({ page_start_time: 't1700000000000', page_end_time: 4200 }),
     ]);
   });
 });

@@ -31,6 +31,8 @@ export interface SearchDeps {
   toast: Toast;
   loading: Loading;
   now(): number;
+  /** A steady clock in milliseconds for the stay's length (the device's time may jump); `now` when not given. */
+  steady?(): number;
   formatTime(milliseconds: number): string;
   reportStay(stay: PageStay): void;
 }
@@ -63,6 +65,7 @@ export class SearchVideoState {
   readonly stars: PagedList<CelebrityInfoList, CelebrityInfo>;
   readonly #deps: SearchDeps;
   #startTime = 0;
+  #start = 0;
   #open = false;
 
   constructor(deps: SearchDeps) {
@@ -95,6 +98,7 @@ export class SearchVideoState {
   start(): () => void {
     this.#open = true;
     this.#startTime = this.#deps.now();
+    this.#start = this.#deps.steady?.() ?? this.#startTime;
     void this.initData();
     return () => this.dispose();
   }
@@ -104,12 +108,12 @@ export class SearchVideoState {
     this.#open = false;
     this.videos.dispose();
     this.stars.dispose();
-    const { now, formatTime, reportStay } = this.#deps;
+    const { now, steady, formatTime, reportStay } = this.#deps;
     reportStay({
       page_id: '/search_video',
       referer_page_id: '',
       page_start_time: formatTime(this.#startTime),
-      page_end_time: now() - this.#startTime,
+      page_end_time: (steady?.() ?? now()) - this.#start,
     });
   }
 

@@ -32,6 +32,7 @@ import { posterHeight } from '../../widget/video_view/tile-rules.ts';
 import { openVideoOf, tileTextStyle } from '../../widget/video_view/video-view.tsx';
 import { highlightPieces, type SearchKind, SearchVideoState } from './search-state.ts';
 import './search.css';
+import { steadyNow } from '../../utils/steady-clock.ts';
 
 function createState(): SearchVideoState {
   const cache = UPCache.getInstance();
@@ -49,6 +50,7 @@ function createState(): SearchVideoState {
     toast: (text) => ToastComponents.toast(text),
     loading: LoadingOverlay,
     now: () => Date.now(),
+    steady: steadyNow,
     formatTime: (ms) => TimeUtils.formatDateTime(ms),
     reportStay: (stay) => BaseViewModel.read(AppSubmitModel).setPage(DataBlockPage.fromJson(stay)),
   });

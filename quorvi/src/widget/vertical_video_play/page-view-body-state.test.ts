@@ -227,6 +227,31 @@ describe('only the page on screen plays', () => {
     stop();
   });
 
+  it("without auto-play, a move to mobile data heard while a reload checks the connection wins over the check's Wi-Fi", async () => {
+    const r = rig(0);
+    r.set.autoPlay = false;
+    let kind = 'wifi';
+    let heard: ((kind: string) => void) | undefined;
+    r.services.connectType = async () => kind;
+    r.services.watchConnectivity = (listener) => {
+      heard = listener;
+      return () => {
+        heard = undefined;
+      };
+    };
+    const stop = r.page.start();
+    await settle();
+    expect(r.players.at(-1)?.value.playing).toBe(true);
+    void r.page.initTrialConfiguration();
+    kind = 'mobile';
+    heard?.('mobile');
+    await settle();
+    await r.players.at(-1)?.pause();
+    bus.emit('page_view_body_1', {});
+    expect(r.players.at(-1)?.value.playing).toBe(false);
+    stop();
+  });
+
   it("a live episode on screen locks the pager; a closing feed's live page does not lock the next feed", async () => {
     const r = rig(0, 1);
     const stop = r.page.start();

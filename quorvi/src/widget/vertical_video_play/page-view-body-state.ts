@@ -524,19 +524,23 @@ export class PageViewBodyState<P extends Player = Player, M extends PageCastMana
 
   async #initConnect(): Promise<void> {
     const s = this.#services;
+    const changes = this.#connectChanges;
     const kind = await s.connectType();
     if (this.#closed) return;
-    this.#connectType = kind;
+    // A change heard while the check was on its way is newer than its answer.
+    if (changes === this.#connectChanges) this.#connectType = kind;
     if (this.#connectivityWatched) return;
     this.#connectivityWatched = true;
     this.#stops.push(
       s.watchConnectivity((c) => {
+        this.#connectChanges += 1;
         this.#connectType = c;
       }),
     );
   }
 
   #connectivityWatched = false;
+  #connectChanges = 0;
 
   async #readVolume(): Promise<void> {
     try {

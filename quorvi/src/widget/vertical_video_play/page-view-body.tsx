@@ -42,6 +42,7 @@ import {
 import { isVip, playbackServices, resolveMedia } from '../video_play/playback/app-services.ts';
 import { LocalPlayer } from '../video_play/player/local-player.ts';
 import '../video_play/players.css';
+import { appLifecycle } from '../../platform/app-lifecycle.ts';
 import { showCommentSheet } from './dialog-comment-widget.tsx';
 import {
   commentLabel,
@@ -104,6 +105,7 @@ function adServices(state: FeedPageState, navigator: NavigatorState): Advertisin
     },
     leaveFullScreen: () => state.setFull(false),
     openLink: (link) => void Launch.launchUrls(link).catch(() => {}),
+    away: () => appLifecycle.get().away,
   };
 }
 

@@ -51,6 +51,8 @@ function rig(input: Partial<{ lineId: number; playLineId: number; duration: numb
     checkPermission: async () => ok(true),
   };
   let now = 1_000;
+  /** The steady clock; `jump` moves the wall clock alone, as a change of the device's time does. */
+  let steady = 0;
   const services: FeedServices = {
     api,
     toast: (text) => toasts.push(text),
@@ -63,6 +65,7 @@ function rig(input: Partial<{ lineId: number; playLineId: number; duration: numb
     setLandscape: (on, right) => calls.push(`landscape ${on} ${right}`),
     pageStay: (record) => stays.push(record),
     now: () => now,
+    steady: () => steady,
   };
   const state = new VerticalVideoPlayState(services, {
     id: 103,
@@ -75,7 +78,21 @@ function rig(input: Partial<{ lineId: number; playLineId: number; duration: numb
     ...input,
   });
   const kinds = () => state.pages.map((p) => (p.kind === 'episode' ? p.episodeName : p.kind));
-  return { state, api, toasts, events, calls, stays, details, kinds, tick: (ms: number) => (now += ms) };
+  return {
+    state,
+    api,
+    toasts,
+    events,
+    calls,
+    stays,
+    details,
+    kinds,
+    tick: (ms: number) => {
+      now += ms;
+      steady += ms;
+    },
+    jump: (ms: number) => (now += ms),
+  };
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -253,5 +270,19 @@ describe('closing', () => {
     });
     expect(r.stays).toEqual([{ pageStartTime: 1_000, stayed: 5_000 }]);
     expect([globalHasFull.value, globalLiveSource.value, globalPageIndex.value]).toEqual([false, 0, 2]);
+  });
+
+  it.each([
+    ['back an hour', -3_600_000],
+    ['forward a day', 86_400_000],
+  ])('reports the stay it lasted when the device time jumps %s', async (_, jump) => {
+    const r = rig();
+    const stop = r.state.start();
+    await settle();
+    r.tick(2_000);
+    r.jump(jump);
+    r.tick(3_000);
+    stop();
+    expect(r.stays).toEqual([{ pageStartTime: 1_000, stayed: 5_000 }]);
   });
 });

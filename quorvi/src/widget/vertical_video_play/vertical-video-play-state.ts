@@ -27,6 +27,8 @@ export interface FeedServices {
   setLandscape(on: boolean, right: boolean): void;
   pageStay(record: { pageStartTime: number; stayed: number }): void;
   now(): number;
+  /** A steady clock in milliseconds for the stay's length (the device's time may jump); `now` when not given. */
+  steady?(): number;
 }
 
 /** What an episode page is given. */
@@ -66,6 +68,7 @@ export class VerticalVideoPlayState {
   readonly #listeners = new Notifier();
   readonly #stops: (() => void)[] = [];
   #pageStartTime = 0;
+  #pageStart = 0;
   #resetTimer: ReturnType<typeof setTimeout> | undefined;
   #build = 0;
   #load = 0;
@@ -94,6 +97,7 @@ export class VerticalVideoPlayState {
   start(): () => void {
     const s = this.#services;
     this.#pageStartTime = s.now();
+    this.#pageStart = s.steady?.() ?? this.#pageStartTime;
     this.#stops.push(
       s.watchTurns((turn) => {
         if (!globalHasFull.value) return;
@@ -259,7 +263,7 @@ export class VerticalVideoPlayState {
     this.#cancelReset();
     for (const stop of this.#stops.splice(0)) stop();
     const s = this.#services;
-    s.pageStay({ pageStartTime: this.#pageStartTime, stayed: s.now() - this.#pageStartTime });
+    s.pageStay({ pageStartTime: this.#pageStartTime, stayed: (s.steady?.() ?? s.now()) - this.#pageStart });
     globalHasFull.value = false;
     globalLiveSource.value = 0;
     this.#listeners.clear();

@@ -30,6 +30,7 @@ const EpisodePage = memo(PageViewBody);
 import type { FeedPager } from './page-view-body-state.ts';
 import { type FeedPage, type FeedServices, VerticalVideoPlayState } from './vertical-video-play-state.ts';
 import './vertical-video-play.css';
+import { steadyNow } from '../../utils/steady-clock.ts';
 
 const r = (n: number) => ScreenUtil.sr(n);
 
@@ -54,6 +55,7 @@ function feedServices(navigator: NavigatorState): FeedServices {
         }),
       ),
     now: () => Date.now(),
+    steady: steadyNow,
   };
 }
 

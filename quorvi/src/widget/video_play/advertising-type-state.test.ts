@@ -14,6 +14,8 @@ function rig(
 ) {
   const seen: string[] = [];
   const players: FakePlayer[] = [];
+  /** The app in the background. */
+  const app = { away: false };
   const services: AdvertisingServices<FakePlayer> = {
     createPlayer: (source) => {
       const player = new FakePlayer({ initialised: false, duration: 0 }, source);
@@ -30,6 +32,7 @@ function rig(
     askLogin: () => seen.push('login'),
     leaveFullScreen: () => seen.push('has_full false'),
     openLink: (link) => seen.push(`link ${link}`),
+    away: () => app.away,
   };
   const state = new AdvertisingTypeWidgetState(services, {
     advertising: Object.assign(new AdvertisingList(), { link: '', close: 2, ...ad }),
@@ -37,7 +40,7 @@ function rig(
     advertisingCall: () => seen.push('ended'),
     advertisingAspectCall: (ratio) => seen.push(`ratio ${ratio.toFixed(2)}`),
   });
-  return { state, seen, players };
+  return { state, seen, players, app };
 }
 
 beforeEach(() => {
@@ -59,6 +62,21 @@ describe('AdvertisingTypeWidgetState', () => {
     await vi.advanceTimersByTimeAsync(ends - 1);
     expect(seen).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
+    expect(seen).toEqual(['ended']);
+    state.dispose();
+  });
+
+  it('holds the countdown while the app is in the background and goes on from there on the return', async () => {
+    const { state, seen, app } = rig({ adsType: 'image', adTimer: 5 });
+    state.start();
+    await vi.advanceTimersByTimeAsync(2000);
+    app.away = true;
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect([state.countdown, seen]).toEqual([3, []]);
+    app.away = false;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([state.countdown, seen]).toEqual([1, []]);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(seen).toEqual(['ended']);
     state.dispose();
   });

@@ -19,6 +19,8 @@ export interface AdvertisingServices<P extends Player> {
   /** Leaves full screen ("has_full" false). */
   leaveFullScreen(): void;
   openLink(link: string): void;
+  /** Whether the app is in the background: the countdown holds there, as the advertisement's video does. */
+  away?(): boolean;
 }
 
 export interface AdvertisingInputs {
@@ -161,6 +163,7 @@ export class AdvertisingTypeWidgetState<P extends Player = Player> {
     if (this.#timer !== undefined) clearInterval(this.#timer);
     this.countdown = from;
     this.#timer = setInterval(() => {
+      if (this.#services.away?.() === true) return;
       this.countdown = (this.countdown ?? 0) - 1;
       if (this.countdown < 1) this.#end();
       else this.#notify();

@@ -8,6 +8,7 @@ import type { BusEmitArgs, BusEventName, BusListener, EventPayloads } from '../.
 import { FakePlayer } from './player/testing/fake-player.ts';
 import {
   pageEvents,
+  reconnectGapMs,
   registerDelay,
   reregisterDelay,
   type VideoPlayServices,
@@ -185,6 +186,7 @@ function rig(request: { lineId?: number; playLineId?: number } = {}) {
   const count = () => pageEvents.map((n) => listeners.get(n)?.length ?? 0);
   return {
     state,
+    services,
     seen,
     asked,
     who,
@@ -408,6 +410,74 @@ describe('VideoPlayState loading', () => {
     expect(r.asked.filter((name) => name === 'details')).toEqual(['details']);
     r.state.dispose();
   });
+
+  describe('a connection that flaps', () => {
+    const trials = (r: Rig) => r.asked.filter((asked) => asked === 'trial').length;
+
+    it.each([
+      ['all at once', false],
+      ['while each reload ends at once', true],
+    ])('%s reloads at once, then once more after the gap, with one player', async (_, settling) => {
+      const r = rig();
+      r.state.start();
+      await settle();
+      r.asked.length = 0;
+      for (let i = 0; i < 10; i++) {
+        r.connect('none');
+        r.connect('wifi');
+        if (settling) await vi.advanceTimersByTimeAsync(50);
+      }
+      await settle();
+      expect(trials(r)).toBe(1);
+      await vi.advanceTimersByTimeAsync(reconnectGapMs);
+      const reloads = (name: string) => r.asked.filter((asked) => asked === name).length;
+      expect([reloads('trial'), reloads('details'), reloads('player')]).toEqual([2, 2, 2]);
+      expect(r.state.playback.playerController?.value.playing).toBe(true);
+
+      // Settled, the next regained connection reloads at once again.
+      await vi.advanceTimersByTimeAsync(reconnectGapMs);
+      r.asked.length = 0;
+      r.connect('none');
+      r.connect('wifi');
+      await settle();
+      expect(trials(r)).toBe(1);
+      r.state.dispose();
+    });
+
+    it('makes no reload after the gap once the page is closed or the connection is gone again', async () => {
+      for (const end of ['close', 'offline'] as const) {
+        const r = rig();
+        r.state.start();
+        await settle();
+        r.asked.length = 0;
+        r.connect('none');
+        r.connect('wifi');
+        r.connect('none');
+        r.connect('wifi');
+        if (end === 'close') r.state.dispose();
+        else r.connect('none');
+        await vi.advanceTimersByTimeAsync(reconnectGapMs);
+        expect(trials(r), end).toBe(1);
+        r.state.dispose();
+      }
+    });
+  });
+
+  it('a connection lost while a reload checks it is still known as lost: its return reloads', async () => {
+    const r = rig();
+    r.state.start();
+    await settle();
+    r.connect('none');
+    r.connect('wifi');
+    // Lost before the reload's own check of the connection is answered.
+    r.connect('none');
+    await settle();
+    r.asked.length = 0;
+    r.connect('wifi');
+    await vi.advanceTimersByTimeAsync(reconnectGapMs);
+    expect(r.asked.filter((asked) => asked === 'trial')).toEqual(['trial']);
+    r.state.dispose();
+  });
 });
 
 describe('VideoPlayState purchase, casting and refusals', () => {
@@ -567,6 +637,26 @@ describe('VideoPlayState purchase, casting and refusals', () => {
     await Promise.all([r.state.collect(), r.state.collect()]);
     expect(r.state.collected).toBe(false);
     r.state.dispose();
+  });
+
+  it.each([
+    ['back an hour', -3_600_000],
+    ['forward a day', 86_400_000],
+  ])('reports the stay the page lasted when the device time jumps %s, stamped at its start', (_, jump) => {
+    const r = rig();
+    const clock = { wall: 1_700_000_000_000, steady: 100 };
+    const stays: { pageStartTime: number; stayed: number }[] = [];
+    Object.assign(r.services, {
+      now: () => clock.wall,
+      steady: () => clock.steady,
+      pageStay: (stay: { pageStartTime: number; stayed: number }) => stays.push(stay),
+    });
+    r.state.start();
+    clock.wall += jump + 4_000;
+    clock.steady += 4_000;
+    r.state.reportStay();
+    r.state.dispose();
+    expect(stays).toEqual([{ pageStartTime: 1_700_000_000_000, stayed: 4_000 }]);
   });
 
   it('started and disposed, leaves no timer or listener and one page-stay record on pop', async () => {

@@ -70,6 +70,8 @@ export interface VideoPlayServices<P extends Player> {
   openCastRemote(device: object, state: VideoPlayState<P>): void;
   pageStay(record: { pageStartTime: number; stayed: number }): void;
   now(): number;
+  /** A steady clock in milliseconds for the stay's length (the device's time may jump); `now` when not given. */
+  steady?(): number;
 }
 
 export const pageEvents = [
@@ -87,6 +89,8 @@ export const pageEvents = [
 /** Events wait this long after the page starts, and after a page above it is popped. */
 export const registerDelay = 1500;
 export const reregisterDelay = 500;
+/** The shortest time between two reloads for a regained connection. */
+export const reconnectGapMs = 1000;
 
 /** What fills the page under the player and its title bar. */
 export type PageBody = 'clips' | 'synopsis' | 'comment' | 'video';
@@ -127,6 +131,7 @@ export class VideoPlayState<P extends Player = Player> {
   /** The line chosen in the clips title bar while the panel is open; the current line otherwise. */
   #clipsLine: number | undefined;
   #pageStartTime = 0;
+  #pageStart = 0;
   #closed = false;
   /** A page is above this one. */
   #covered = false;
@@ -271,6 +276,7 @@ export class VideoPlayState<P extends Player = Player> {
     const s = this.#services;
     s.setLandscape(false);
     this.#pageStartTime = s.now();
+    this.#pageStart = s.steady?.() ?? this.#pageStartTime;
     this.#stops.push(
       s.watchLogin((on) => {
         if (on) this.playback.startReport();
@@ -425,7 +431,7 @@ export class VideoPlayState<P extends Player = Player> {
     if (this.#stayReported) return;
     this.#stayReported = true;
     const s = this.#services;
-    s.pageStay({ pageStartTime: this.#pageStartTime, stayed: s.now() - this.#pageStartTime });
+    s.pageStay({ pageStartTime: this.#pageStartTime, stayed: (s.steady?.() ?? s.now()) - this.#pageStart });
   }
 
   #stayReported = false;
@@ -456,19 +462,57 @@ export class VideoPlayState<P extends Player = Player> {
 
   async #initConnect(): Promise<void> {
     const s = this.#services;
+    const changes = this.#connectChanges;
     const kind = await s.connectType();
     if (this.#closed) return;
-    this.#connectType = kind;
+    // A change heard while the check was on its way is newer than its answer.
+    if (changes === this.#connectChanges) this.#connectType = kind;
     if (this.#stopConnectivity !== undefined) return;
     this.#stopConnectivity = s.watchConnectivity((c) => {
+      this.#connectChanges += 1;
       const was = this.#connectType;
       this.#connectType = c;
-      if (was === 'none' && c !== 'none') void this.initTrialConfiguration();
+      if (was === 'none' && c !== 'none') this.#reconnected();
     });
     this.#stops.push(this.#stopConnectivity);
   }
 
   #stopConnectivity: (() => void) | undefined;
+  #connectChanges = 0;
+  /** A reload of a regained connection is under way, or ended less than `reconnectGapMs` after its start. */
+  #reconnecting = false;
+  /** The connection was lost and regained again meanwhile. */
+  #reconnectAgain = false;
+
+  /**
+   * A regained connection reloads the page at once, one reload at a time and at most one each `reconnectGapMs`: a
+   * connection that flaps meanwhile (the reload may have failed) makes one more after that, when the page is still
+   * open and online.
+   */
+  #reconnected(): void {
+    if (this.#reconnecting) {
+      this.#reconnectAgain = true;
+      return;
+    }
+    this.#reconnecting = true;
+    let loaded = false;
+    let waited = false;
+    const next = () => {
+      if (!loaded || !waited) return;
+      this.#reconnecting = false;
+      const again = this.#reconnectAgain;
+      this.#reconnectAgain = false;
+      if (again && !this.#closed && this.#connectType !== 'none') this.#reconnected();
+    };
+    this.#after(reconnectGapMs, () => {
+      waited = true;
+      next();
+    });
+    void this.initTrialConfiguration().finally(() => {
+      loaded = true;
+      next();
+    });
+  }
 
   async #getCollect(): Promise<void> {
     const id = this.playback.videoInfo?.id;

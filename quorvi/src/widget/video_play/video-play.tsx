@@ -52,6 +52,8 @@ import { LocalPlayer } from './player/local-player.ts';
 import { type VideoPlayServices, VideoPlayState } from './video-play-state.ts';
 import './players.css';
 import './video-play.css';
+import { appLifecycle } from '../../platform/app-lifecycle.ts';
+import { steadyNow } from '../../utils/steady-clock.ts';
 
 const sr = (n: number) => ScreenUtil.sr(n);
 
@@ -151,6 +153,7 @@ export function videoPlayServices(navigator: NavigatorState): VideoPlayServices<
         }),
       ),
     now: () => Date.now(),
+    steady: steadyNow,
   };
 }
 
@@ -170,6 +173,7 @@ function adServices(
     },
     leaveFullScreen: () => state.setFull(),
     openLink: (link) => void Launch.launchUrls(link).catch(() => {}),
+    away: () => appLifecycle.get().away,
   };
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appLifecycle, TestAppLifecycle, WebAppLifecycle } from '../../../platform/app-lifecycle.ts';
 import { mediaVolume, TestMediaVolume } from '../../../platform/media-volume.ts';
 import { expectNoLeaks } from '../../../testing/leak-check.ts';
 import { LocalPlayer, playbackRoute } from './local-player.ts';
@@ -339,6 +340,107 @@ describe('LocalPlayer', () => {
         expect(hls?.destroyed).toBe(true);
         expect(player.hls).toBeNull();
       };
+    });
+  });
+
+  describe('in the background', () => {
+    let lifecycle: TestAppLifecycle;
+    /** The elements playing: jsdom plays nothing, so play and pause keep the element's `paused` here. */
+    let playing: Set<HTMLMediaElement>;
+    beforeEach(() => {
+      lifecycle = new TestAppLifecycle();
+      appLifecycle.set(lifecycle);
+      playing = new Set();
+      vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+        playing.add(this);
+        return Promise.resolve();
+      });
+      vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (this: HTMLMediaElement) {
+        playing.delete(this);
+      });
+      vi.spyOn(HTMLMediaElement.prototype, 'paused', 'get').mockImplementation(function (
+        this: HTMLMediaElement,
+      ) {
+        return !playing.has(this);
+      });
+    });
+    afterEach(() => appLifecycle.set(new WebAppLifecycle()));
+
+    /** A player whose element has its metadata. */
+    const loaded = () => {
+      const player = new LocalPlayer({ url: '/media/clips/landscape.mp4' });
+      player.element.dispatchEvent(new Event('loadedmetadata'));
+      return player;
+    };
+
+    it('pauses what plays and plays it again on the return; what the viewer paused stays paused', async () => {
+      await expectNoLeaks(async () => {
+        const watched = loaded();
+        const stopped = loaded();
+        await Promise.all([watched.play(), stopped.play()]);
+        await stopped.pause();
+        lifecycle.emit('pause');
+        expect([playing.has(watched.element), playing.has(stopped.element)]).toEqual([false, false]);
+        lifecycle.emit('resume');
+        expect([playing.has(watched.element), playing.has(stopped.element)]).toEqual([true, false]);
+        // A second return plays nothing it did not pause.
+        await watched.pause();
+        lifecycle.emit('resume');
+        expect(playing.has(watched.element)).toBe(false);
+        return () => {
+          watched.destroy();
+          stopped.destroy();
+        };
+      });
+    });
+
+    it('holds a play asked for while away until the return, unless a pause came after it', async () => {
+      const late = loaded();
+      const held = loaded();
+      lifecycle.emit('pause');
+      await late.play();
+      await held.play();
+      await held.pause();
+      expect([playing.has(late.element), playing.has(held.element)]).toEqual([false, false]);
+      lifecycle.emit('resume');
+      await Promise.resolve();
+      expect([playing.has(late.element), playing.has(held.element)]).toEqual([true, false]);
+      late.destroy();
+      held.destroy();
+    });
+
+    it('a start the element makes of its own while away is taken back until the return', async () => {
+      const player = loaded();
+      lifecycle.emit('pause');
+      // As hls.js does when it attaches to an element that played.
+      playing.add(player.element);
+      player.element.dispatchEvent(new Event('play'));
+      expect(playing.has(player.element)).toBe(false);
+      lifecycle.emit('resume');
+      await Promise.resolve();
+      expect(playing.has(player.element)).toBe(true);
+      player.destroy();
+    });
+
+    it('a player made while the app is away starts on the return', async () => {
+      lifecycle.emit('pause');
+      const player = loaded();
+      player.playWhenReady();
+      await player.play();
+      expect(playing.has(player.element)).toBe(false);
+      lifecycle.emit('resume');
+      await Promise.resolve();
+      expect(playing.has(player.element)).toBe(true);
+      player.destroy();
+    });
+
+    it('a destroyed player no longer hears the app', async () => {
+      const player = loaded();
+      await player.play();
+      player.destroy();
+      lifecycle.emit('pause');
+      lifecycle.emit('resume');
+      expect(vi.mocked(HTMLMediaElement.prototype.play)).toHaveBeenCalledTimes(1);
     });
   });
 });

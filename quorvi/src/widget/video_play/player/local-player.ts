@@ -2,6 +2,7 @@
 // request headers, hls.js (loaded on first use) otherwise.
 import type Hls from 'hls.js';
 import { moduleLoader } from '../../../navigator/import-again.ts';
+import { appLifecycle } from '../../../platform/app-lifecycle.ts';
 import { mediaVolume } from '../../../platform/media-volume.ts';
 import { Notifier } from '../../../utils/notifier.ts';
 import {
@@ -360,6 +361,11 @@ export class LocalPlayer implements Player {
   readonly #listeners = new Notifier();
   readonly #update = () => this.#refresh();
   readonly #stopVolume: () => void;
+  readonly #stopLifecycle: () => void;
+  /** The app is in the background: the element is held paused. */
+  #away = false;
+  /** What played when the app left, or was asked to play since, plays on its return. */
+  #playOnReturn = false;
 
   constructor(source: MediaSource, element?: HTMLVideoElement, media?: MediaLoad) {
     this.source = source;
@@ -370,6 +376,15 @@ export class LocalPlayer implements Player {
     this.#stopVolume = mediaVolume.get().watch((level) => {
       this.element.volume = level;
     });
+    const lifecycle = appLifecycle.get();
+    // Made while the app is away (a pre-roll that ended there, a reload): it starts on the return.
+    this.#away = lifecycle.away;
+    const stopPause = lifecycle.on('pause', () => this.#leave());
+    const stopResume = lifecycle.on('resume', () => this.#return());
+    this.#stopLifecycle = () => {
+      stopPause();
+      stopResume();
+    };
     // A preloaded element may have its metadata, or its failure, already.
     if (media !== undefined) {
       if (this.element.readyState >= HTMLMediaElement.HAVE_METADATA) this.#initialised = true;
@@ -404,6 +419,10 @@ export class LocalPlayer implements Player {
 
   async play(): Promise<void> {
     if (this.#destroyed) return;
+    if (this.#away) {
+      this.#playOnReturn = true;
+      return;
+    }
     if (!this.#initialised) await this.initialize();
     try {
       await this.element.play();
@@ -414,6 +433,10 @@ export class LocalPlayer implements Player {
   }
 
   playWhenReady(): void {
+    if (this.#away) {
+      this.#playOnReturn = true;
+      return;
+    }
     this.#playWhenReady = true;
     this.#startEarly();
   }
@@ -431,6 +454,7 @@ export class LocalPlayer implements Player {
 
   async pause(): Promise<void> {
     this.#playWhenReady = false;
+    this.#playOnReturn = false;
     if (!this.#destroyed) this.element.pause();
   }
 
@@ -474,10 +498,29 @@ export class LocalPlayer implements Player {
     if (!this.#destroyed && Number.isFinite(level)) this.element.volume = Math.min(1, Math.max(0, level));
   }
 
+  /** The app went to the background: nothing plays there. */
+  #leave(): void {
+    if (this.#destroyed || this.#away) return;
+    this.#away = true;
+    if (this.element.paused && !this.#playWhenReady) return;
+    this.#playOnReturn = true;
+    this.#playWhenReady = false;
+    this.element.pause();
+  }
+
+  #return(): void {
+    if (!this.#away) return;
+    this.#away = false;
+    if (!this.#playOnReturn || this.#destroyed) return;
+    this.#playOnReturn = false;
+    void this.play();
+  }
+
   destroy(): void {
     if (this.#destroyed) return;
     this.#destroyed = true;
     this.#stopVolume();
+    this.#stopLifecycle();
     for (const name of mediaEvents) this.element.removeEventListener(name, this.#onEvent);
     windowHandlers.delete(this.element);
     if (this.#queuedFrame !== null) cancelAnimationFrame(this.#queuedFrame);
@@ -544,6 +587,13 @@ export class LocalPlayer implements Player {
         if (this.#queuedSeek !== null && document.hidden) this.#seekQueued();
         else if (this.#queuedSeek !== null) this.#queuedFrame ??= requestAnimationFrame(this.#seekQueued);
         this.#waiting = false;
+        break;
+      case 'play':
+        // A start the engine makes of its own (hls.js on attaching) waits for the return like the page's.
+        if (this.#away) {
+          this.#playOnReturn = true;
+          this.element.pause();
+        }
         break;
       case 'playing':
       case 'canplay':
