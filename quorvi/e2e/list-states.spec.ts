@@ -1,0 +1,72 @@
+import { expect, type Locator, type Page, type Route, test } from '@playwright/test';
+import { openApp } from './start-dialogs.ts';
+import { topPage } from './testing/demo-member.ts';
+
+// The states of the catalogue's lists besides the happy one, each list reached by taps.
+
+const vodList = (url: URL) =>
+  url.pathname.endsWith('/openapi/template/vod') && url.searchParams.has('offset');
+
+/** Answers with the server's own answer, its list emptied. */
+async function emptyList(route: Route): Promise<void> {
+  const response = await route.fetch();
+  await route.fulfill({ response, json: { ...(await response.json()), total: 0, list: [] } });
+}
+
+interface ListCase {
+  name: string;
+  list: (url: URL) => boolean;
+  /** Opens the list from the tab screen; answers where it shows. */
+  open: (page: Page) => Promise<Locator>;
+}
+
+const lists: ListCase[] = [
+  {
+    name: 'the ranking tab',
+    list: (url) => vodList(url) && url.searchParams.get('order') === '8',
+    open: async (page) => {
+      await page.getByRole('tab', { name: '排行榜' }).tap();
+      return page.locator('[data-tab="/rankingList"]');
+    },
+  },
+  {
+    name: 'the filter page of "电影"',
+    list: (url) => vodList(url) && url.searchParams.get('categoryPid') === '1',
+    open: async (page) => {
+      await page.getByRole('button', { name: '电影', exact: true }).click();
+      const home = page.locator('[data-tab="/home"]');
+      await expect(home.getByRole('button', { name: '最新上线', exact: true })).toBeVisible();
+      return home;
+    },
+  },
+  {
+    name: 'the search results',
+    list: (url) =>
+      url.pathname.endsWith('/openapi/template/vod') && url.searchParams.get('keyword') === '长安',
+    open: async (page) => {
+      await page.getByRole('button', { name: '搜索您想要观看的影片' }).click();
+      await page.getByPlaceholder('搜索您想要观看的影片').fill('长安');
+      await page.keyboard.press('Enter');
+      return topPage(page);
+    },
+  },
+];
+
+test.describe('an empty answer shows the placeholder alone, without the end footer', () => {
+  for (const { name, list, open } of lists) {
+    test(name, async ({ page }, info) => {
+      await openApp(page);
+      let asked = 0;
+      await page.route(list, (route) => {
+        asked += 1;
+        return asked === 1 ? emptyList(route) : route.fallback();
+      });
+      const shown = await open(page);
+      await expect(shown.getByText('暂无数据')).toBeVisible();
+      expect(asked).toBe(1);
+      await expect(shown.locator('.quorvi-load-more')).toHaveText('');
+      await expect(shown.getByText('没有更多了')).toHaveCount(0);
+      await page.screenshot({ path: info.outputPath('empty.png') });
+    });
+  }
+});
