@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, type Route, test } from '@playwright/test';
 import { openApp } from './start-dialogs.ts';
 import { topPage } from './testing/demo-member.ts';
+import { drag } from './testing/touch.ts';
 
 // The states of the catalogue's lists besides the happy one, each list reached by taps.
 
@@ -69,4 +70,31 @@ test.describe('an empty answer shows the placeholder alone, without the end foot
       await page.screenshot({ path: info.outputPath('empty.png') });
     });
   }
+});
+
+test('the home tab without its categories: "暂无数据" centred, and a pull down brings the categories', async ({
+  page,
+}, info) => {
+  let asked = 0;
+  await page.route(
+    (url) => url.pathname.endsWith('/openapi/template/vod/category') && !url.searchParams.has('parentId'),
+    (route) => {
+      asked += 1;
+      return asked === 1 ? route.abort() : route.fallback();
+    },
+  );
+  await openApp(page);
+  const home = page.locator('[data-tab="/home"]');
+  const placeholder = home.getByText('暂无数据');
+  await expect(placeholder).toBeVisible();
+  await expect(home.getByRole('button', { name: '电影', exact: true })).toHaveCount(0);
+  const box = await placeholder.boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - width / 2)).toBeLessThan(2);
+  await page.screenshot({ path: info.outputPath('home-no-categories.png') });
+
+  await drag(page, width / 2, 300, 0, 300, { steps: 15 });
+  await expect(home.getByRole('button', { name: '电影', exact: true })).toBeVisible();
+  await expect(placeholder).toHaveCount(0);
+  expect(asked).toBe(2);
 });
