@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, type Route, test } from '@playwright/test';
 import { openApp } from './start-dialogs.ts';
-import { topPage } from './testing/demo-member.ts';
+import { asDemoMember, topPage } from './testing/demo-member.ts';
+import { holdFirst } from './testing/route-once.ts';
 import { drag } from './testing/touch.ts';
 
 // The states of the catalogue's lists besides the happy one, each list reached by taps.
@@ -97,4 +98,43 @@ test('the home tab without its categories: "暂无数据" centred, and a pull do
   await expect(home.getByRole('button', { name: '电影', exact: true })).toBeVisible();
   await expect(placeholder).toHaveCount(0);
   expect(asked).toBe(2);
+});
+
+test('a load-more asked while a refresh is held waits for it: the footer stays on "加载完成"', async ({
+  page,
+}) => {
+  await asDemoMember(page);
+  await openApp(page);
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await page.locator('[data-tab="/mine"]').getByRole('button', { name: '充值记录', exact: true }).tap();
+  const records = topPage(page);
+  await expect(records.getByText('订单编号').first()).toBeVisible();
+  const refresh = await holdFirst(page, /\/openapi\/order\/page\?(.*&)?offset=0(&|$)/);
+  await drag(page, 195, 300, 0, 300, { steps: 15 });
+  await refresh.arrived;
+  const list = records.locator('.quorvi-paged-list');
+  await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  const footer = records.locator('.quorvi-load-more');
+  await expect(footer).toHaveText('加载完成');
+  // The footer's changes over the next frames: one waiting load-more changes nothing.
+  const changes = await footer.evaluate(async (element) => {
+    let seen = 0;
+    const observer = new MutationObserver((records) => {
+      seen += records.length;
+    });
+    observer.observe(element, { childList: true, subtree: true, characterData: true });
+    for (let i = 0; i < 60; i++) await new Promise((done) => requestAnimationFrame(done));
+    observer.disconnect();
+    return seen;
+  });
+  expect(changes).toBe(0);
+  // Once the refresh is in, the footer goes on with the page after it.
+  const next = page.waitForRequest(
+    (request) =>
+      request.url().includes('/openapi/order/page') &&
+      new URL(request.url()).searchParams.get('offset') === '3',
+  );
+  refresh.release();
+  await next;
+  await expect(records.getByText('订单编号').first()).toBeVisible();
 });
