@@ -185,6 +185,24 @@ describe('PagedList requests', () => {
     expect(list.state.rows).toEqual([...items(10, 3), ...items(13, 3)]);
   });
 
+  it('a load-more asked while a refresh is under way settles once the refresh is applied, asking nothing', async () => {
+    const { list, calls, last } = harness();
+    list.start();
+    await last().answer(items(0, 3), 9);
+    void list.refresh();
+    const seen: Array<readonly string[]> = [];
+    const more = list.loadMore().then((ok) => {
+      seen.push(list.state.rows);
+      return ok;
+    });
+    await Promise.resolve();
+    expect(seen).toEqual([]);
+    await last().answer(items(10, 3), 9);
+    expect(await more).toBe(true);
+    expect(seen).toEqual([items(10, 3)]);
+    expect(calls.map((c) => c.request.page)).toEqual([0, 0]);
+  });
+
   it('a request that throws toasts "网络错误" and keeps the rows; without a toast it stays silent', async () => {
     const { list, toasts, last } = harness();
     list.start();

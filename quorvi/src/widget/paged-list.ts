@@ -19,7 +19,8 @@
  * - `offset` is where the next page starts: 0 on a first page, then the number of items received so far, less
  *   the deleted ones. A page-numbered server ignores it and reads `page`.
  * - One request counts at a time: a first-page load drops the answer of any earlier request, and `loadMore`
- *   asks nothing while a request is under way (the rows it would append to may be about to go). `clear` and
+ *   asks nothing while a request is under way (the rows it would append to may be about to go): it settles when
+ *   that request does. `clear` and
  *   `dispose` drop the answer under way too.
  * - A failed load toasts its `message` ("网络错误" when the request itself threw) and changes nothing; a failed
  *   load-more also sets the page number back, so that the next pull asks that page again.
@@ -100,6 +101,8 @@ export class PagedList<T, A extends ListAnswer = ListAnswer<T>> implements Paged
   #tag = 0;
   /** The tag of the request under way; null when none is. */
   #running: number | null = null;
+  /** The answer under way, which a load-more asked meanwhile waits for. */
+  #pending: Promise<unknown> | null = null;
 
   constructor(config: PagedListConfig<T, A>) {
     this.#config = config;
@@ -154,9 +157,15 @@ export class PagedList<T, A extends ListAnswer = ListAnswer<T>> implements Paged
     return this.#load(this.#firstPage, 0, true);
   }
 
-  /** Asks the page after the last one, unless a request is under way; false when the load failed. */
+  /**
+   * Asks the page after the last one; false when the load failed. While a request is under way it asks nothing and
+   * settles with that request, so that a footer waiting on it looks at the list again only once the answer is in.
+   */
   loadMore(): Promise<boolean> {
-    if (this.#running !== null) return Promise.resolve(true);
+    if (this.#running !== null) {
+      const settled = () => true;
+      return (this.#pending ?? Promise.resolve()).then(settled, settled);
+    }
     const page = this.#state.page + 1;
     this.#set({ page });
     return this.#load(page, this.#state.received, false);
@@ -188,6 +197,7 @@ export class PagedList<T, A extends ListAnswer = ListAnswer<T>> implements Paged
     this.#tag += 1;
     if (this.#running === null) return;
     this.#running = null;
+    this.#pending = null;
     this.#config.loading?.closeAll();
   }
 
@@ -198,12 +208,15 @@ export class PagedList<T, A extends ListAnswer = ListAnswer<T>> implements Paged
     loading?.show();
     let result: ResultWrapper<A | null> | null;
     try {
-      result = await load({ page, offset, filter: this.filter });
+      const pending = load({ page, offset, filter: this.filter });
+      this.#pending = pending;
+      result = await pending;
     } catch {
       result = null;
     }
     if (tag !== this.#tag) return true;
     this.#running = null;
+    this.#pending = null;
     loading?.closeAll();
     const answer = result?.succeed === true ? result.content : null;
     if (result === null || answer === null) {

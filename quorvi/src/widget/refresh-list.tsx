@@ -288,6 +288,8 @@ export interface AppInfiniteScrollProps {
   hasMore: boolean;
   /** How near the end (px) loading starts. */
   threshold?: number;
+  /** The list shows its empty placeholder: the end of the data goes unsaid. */
+  empty?: boolean;
 }
 
 /**
@@ -295,7 +297,12 @@ export interface AppInfiniteScrollProps {
  * loads and for a moment after. After a failure, a tap on the retry or a drag up at the end tries again. The look comes from the
  * root's defaults; the end of the data and a failure keep antd-mobile's own texts.
  */
-export function AppInfiniteScroll({ loadMore, hasMore, threshold = 250 }: AppInfiniteScrollProps) {
+export function AppInfiniteScroll({
+  loadMore,
+  hasMore,
+  threshold = 250,
+  empty = false,
+}: AppInfiniteScrollProps) {
   const defaults = useRefreshDefaults();
   const { locale } = useConfig();
   const [phase, setPhase] = useState<FooterPhase>('hidden');
@@ -416,7 +423,7 @@ export function AppInfiniteScroll({ loadMore, hasMore, threshold = 250 }: AppInf
         </>
       );
     } else if (!more) {
-      content = <span>{locale.InfiniteScroll.noMore}</span>;
+      content = empty ? null : <span>{locale.InfiniteScroll.noMore}</span>;
     } else if (failed) {
       content = (
         <>

@@ -26,6 +26,7 @@ export function AllCelebrity() {
           onLoadMore={() => list.loadMore()}
           hasMore={hasMore}
           hasRows={false}
+          empty={stars.length === 0}
         >
           {stars.length > 0 ? (
             <StarGrid

@@ -496,6 +496,7 @@ const Faces = memo(function Faces({
           onLoadMore={() => state.loadMore()}
           hasMore={(kind === 1 ? videos : stars).hasMore}
           hasRows={videos.rows.length > 0}
+          empty={(kind === 1 ? videos : stars).rows.length === 0}
           resultColor="#ffffff"
         >
           <Results

@@ -231,7 +231,12 @@ export function Classify({ category }: ClassifyProps) {
   return (
     <div className="quorvi-home-list-box">
       <div className="quorvi-home-list" ref={list}>
-        <RefreshList onRefresh={() => state.refresh()} onLoadMore={() => state.loadMore()} hasMore={hasMore}>
+        <RefreshList
+          onRefresh={() => state.refresh()}
+          onLoadMore={() => state.loadMore()}
+          hasMore={hasMore}
+          empty={!hasVideos}
+        >
           <div style={{ margin: `0 ${ScreenUtil.sr(30)}px` }}>
             {rows.map((chips, r) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: rows are built once per granted check

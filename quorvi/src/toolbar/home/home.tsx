@@ -119,7 +119,12 @@ export function Home() {
           <div className="quorvi-home-empty">
             <RefreshList onRefresh={() => state.refresh()}>
               <div
-                style={{ minHeight: ScreenUtil.screenHeight * 0.6, display: 'flex', alignItems: 'center' }}
+                style={{
+                  minHeight: ScreenUtil.screenHeight * 0.6,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
               >
                 <NoData showImage />
               </div>

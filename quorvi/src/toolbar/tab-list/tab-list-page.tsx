@@ -138,6 +138,7 @@ export function TabList<T>({
         ? { onRefresh: () => void list.refresh(), onLoadMore: () => list.loadMore(), hasMore }
         : {})}
       hasRows={rows.length > 0}
+      empty={rows.length === 0}
       {...(resultColor !== undefined ? { resultColor } : {})}
     >
       {head}

@@ -41,6 +41,8 @@ export interface PagedScrollProps {
   hasMore?: boolean;
   /** Whether the list has rows: the back-to-top button shows only then. */
   hasRows: boolean;
+  /** The list shows its empty placeholder (the load-more footer then keeps quiet at the end). */
+  empty?: boolean;
   /** The colour of the pull-down header's result texts. */
   resultColor?: string;
   /** The scroller, for callers that jump it. */
@@ -56,6 +58,7 @@ export function PagedScroll({
   onLoadMore,
   hasMore,
   hasRows,
+  empty = false,
   resultColor,
   scrollRef,
   hidden = false,
@@ -74,6 +77,7 @@ export function PagedScroll({
             onRefresh={onRefresh}
             {...(onLoadMore !== undefined ? { onLoadMore } : {})}
             hasMore={hasMore ?? false}
+            empty={empty}
             {...(resultColor !== undefined ? { resultColor } : {})}
           >
             {children}

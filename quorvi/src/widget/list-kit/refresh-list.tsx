@@ -8,6 +8,8 @@ export interface RefreshListProps {
   /** Loads the next page; the footer waits for the answer before it asks again. Absent: no pull-up. */
   onLoadMore?: () => Promise<unknown>;
   hasMore?: boolean;
+  /** The list shows its empty placeholder: the footer does not say there is no more. */
+  empty?: boolean;
   /** The colour of the header's "加载完成" and "加载失败", where the page asks for its own. */
   resultColor?: string;
   children: ReactNode;
@@ -17,6 +19,7 @@ export function RefreshList({
   onRefresh,
   onLoadMore,
   hasMore = false,
+  empty = false,
   resultColor,
   children,
 }: RefreshListProps) {
@@ -33,6 +36,7 @@ export function RefreshList({
           }}
           hasMore={hasMore}
           threshold={300}
+          empty={empty}
         />
       )}
     </AppPullToRefresh>
