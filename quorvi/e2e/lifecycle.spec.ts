@@ -25,6 +25,17 @@ async function setHidden(page: Page, hidden: boolean): Promise<void> {
   }, hidden);
 }
 
+/**
+ * The connection as the browser reports it, without cutting the network: a reload's requests then never meet a
+ * gap, whose failed permission check would close the page by its rules.
+ */
+async function setOnline(page: Page, online: boolean): Promise<void> {
+  await page.evaluate((on) => {
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => on });
+    window.dispatchEvent(new Event(on ? 'online' : 'offline'));
+  }, online);
+}
+
 test.describe('in the background', () => {
   test('the detail page stops its video while the app is away and plays it on from there on the return', async ({
     page,
@@ -71,7 +82,6 @@ test.describe('in the background', () => {
 test.describe('a connection that comes and goes', () => {
   test('the detail page reloads for a flapping connection one reload at a time, and plays one video after', async ({
     page,
-    context,
   }) => {
     await watchChangAn(page);
     const trials: string[] = [];
@@ -79,8 +89,8 @@ test.describe('a connection that comes and goes', () => {
       if (request.url().includes('/openapi/tryWatch/detail')) trials.push(request.url());
     });
     for (let i = 0; i < 5; i++) {
-      await context.setOffline(true);
-      await context.setOffline(false);
+      await setOnline(page, false);
+      await setOnline(page, true);
     }
     await expect.poll(() => trials.length).toBeGreaterThan(0);
     await playing(page);
