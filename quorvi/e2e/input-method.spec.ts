@@ -146,6 +146,10 @@ test("the barrage sheet's limit waits for the committed text and never halves an
   await expect(tooLong).toBeVisible();
   await expect(field).toHaveValue('好'.repeat(34));
   await expect(left).toHaveText('1');
+  // So is a joined emoji (four code points) that the limit would cut inside.
+  await field.fill('好'.repeat(31));
+  await page.keyboard.insertText('👨‍👩');
+  await expect(field).toHaveValue('好'.repeat(31));
   await field.fill('好'.repeat(33));
   await page.keyboard.insertText('😀');
   await expect(field).toHaveValue(`${'好'.repeat(33)}😀`);

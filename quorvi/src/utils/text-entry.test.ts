@@ -11,8 +11,12 @@ describe('firstUnits', () => {
     ['a pair that fits stays', 'ab😀c', 4, 'ab😀'],
     ['a pair across the count is left out whole', 'ab😀c', 3, 'ab'],
     ['a pair at the start with a count of 1', '😀😀', 1, ''],
-    ['a joined emoji keeps its whole code points', '👨‍👩‍👧', 3, '👨\u200d'],
+    ['a joined emoji across the count is left out whole', '好👨‍👩‍👧', 4, '好'],
+    ['a joined emoji that fits stays', '👨‍👩‍👧好', 8, '👨‍👩‍👧'],
+    ['a flag is two regional letters, kept together', 'a🇨🇳', 3, 'a'],
+    ['a letter keeps its combining mark', 'ae\u0301', 2, 'a'],
     ['nothing from a count of 0', '好', 0, ''],
+    ['a pasted run of emoji keeps whole ones', '😀'.repeat(10_000), 201, '😀'.repeat(100)],
   ])('%s', (_name, text, count, expected) => {
     const cut = firstUnits(text, count);
     expect(cut).toBe(expected);

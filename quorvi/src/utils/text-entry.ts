@@ -1,4 +1,4 @@
-// Text typed into fields: the Enter that belongs to an input method, and cutting text without halving a character.
+// Text typed into fields: the Enter that belongs to an input method, and cutting text without breaking a character.
 
 /** The parts of a key event (React's or the DOM's) that tell an input method's keys apart. */
 export interface KeyEventLike {
@@ -18,10 +18,19 @@ export function isFieldEnter(event: KeyEventLike): boolean {
   return native.isComposing !== true && native.keyCode !== 229;
 }
 
-const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
-/** The first `count` UTF-16 code units of `text`, one fewer when the last would be half of a surrogate pair. */
+/**
+ * The longest start of `text` of at most `count` UTF-16 code units that ends between two characters as a reader
+ * sees them: never inside a surrogate pair, an emoji sequence or a letter with its marks.
+ */
 export function firstUnits(text: string, count: number): string {
   if (text.length <= count) return text;
-  return text.slice(0, count > 0 && isHighSurrogate(text.charCodeAt(count - 1)) ? count - 1 : count);
+  // A boundary depends on what precedes it and on the one code point after it (two units at most).
+  let end = 0;
+  for (const { index, segment } of graphemes.segment(text.slice(0, count + 2))) {
+    if (index + segment.length > count) break;
+    end = index + segment.length;
+  }
+  return text.slice(0, end);
 }
