@@ -89,6 +89,22 @@ async function nicknameEditor(page: Page): Promise<OpenField> {
   return { field, handed: () => page.evaluate(() => (globalThis as unknown as { blurs: string[] }).blurs) };
 }
 
+/** The card redemption dialog from the mine tab; what it hands on is each card number sent. */
+async function cardDialog(page: Page): Promise<OpenField> {
+  await asDemoMember(page);
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/openapi/cami/v3/active'))
+      sent.push(String((JSON.parse(request.postData() ?? '{}') as { account?: unknown }).account));
+  });
+  await openApp(page);
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await page.locator('[data-tab="/mine"]').getByRole('button', { name: '卡密激活' }).tap();
+  const field = page.getByRole('dialog', { name: '卡密激活' }).getByPlaceholder('请输入卡号');
+  await expect(field).toBeFocused();
+  return { field, handed: async () => sent };
+}
+
 /** The search page from the home tab's box; what it hands on is each keyword asked of the server. */
 async function searchBox(page: Page): Promise<OpenField> {
   const asked: string[] = [];
@@ -108,6 +124,7 @@ test.describe("an input method's Enter picks the candidate and nothing else", ()
     ['the barrage sheet of the feed', feedBarrageSheet],
     ['the chat input', chatInput],
     ['the nickname editor', nicknameEditor],
+    ['the card redemption dialog', cardDialog],
     ['the search box', searchBox],
   ] as const)
     test(name, async ({ page }) => {
