@@ -141,36 +141,69 @@ test.describe("an input method's Enter picks the candidate and nothing else", ()
     });
 });
 
-test("the barrage sheet's limit waits for the committed text and never halves an emoji", async ({ page }) => {
-  const { field, handed } = await feedBarrageSheet(page);
-  const ime = await inputMethod(page);
-  const left = page.getByRole('status', { name: '剩余字数' });
-  const tooLong = toast(page, '输入超过限制！');
+/** The feed's comment composer, opened from the side column's count as a member. */
+async function feedCommentComposer(page: Page): Promise<OpenField> {
+  await asDemoMember(page);
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/openapi/comments'))
+      sent.push(String((JSON.parse(request.postData() ?? '{}') as { content?: unknown }).content));
+  });
+  await openApp(page);
+  await page
+    .getByRole('button', { name: new RegExp(series) })
+    .first()
+    .tap();
+  const count = page.locator('.quorvi-feed-comment-count').first();
+  await expect(count).toHaveText(/^\d+$/);
+  await count.tap();
+  await page.getByRole('button', { name: '评论千万条，还差你一条' }).tap();
+  const field = page.getByPlaceholder('说说您的想法吧...');
+  await expect(field).toBeFocused();
+  return { field, handed: async () => sent };
+}
 
-  // Pinyin running past the limit is not the text yet: no cut, no toast, the count never below 0.
-  await field.fill('好'.repeat(33));
-  await ime.compose('zhong', 'zhong guo');
-  await expect(field).toHaveValue(`${'好'.repeat(33)}zhong guo`);
-  await expect(left).toHaveText('0');
-  await ime.commit('中国');
-  await expect(field).toHaveValue(`${'好'.repeat(33)}中国`);
-  await expect(left).toHaveText('0');
-  await expect(tooLong).toHaveCount(0);
+test.describe('a limit waits for the committed text and never breaks a character', () => {
+  for (const [name, open, limit, left] of [
+    [
+      'the barrage sheet',
+      feedBarrageSheet,
+      35,
+      (page: Page) => page.getByRole('status', { name: '剩余字数' }),
+    ],
+    ['the comment composer', feedCommentComposer, 200, (page: Page) => page.locator('.quorvi-comment-left')],
+  ] as const)
+    test(name, async ({ page }) => {
+      const { field, handed } = await open(page);
+      const ime = await inputMethod(page);
+      const count = left(page);
+      const tooLong = toast(page, '输入超过限制！');
+      const han = (n: number) => '好'.repeat(n);
 
-  // An emoji (two code units) past the limit is left out whole.
-  await field.fill('好'.repeat(34));
-  await page.keyboard.insertText('😀');
-  await expect(tooLong).toBeVisible();
-  await expect(field).toHaveValue('好'.repeat(34));
-  await expect(left).toHaveText('1');
-  // So is a joined emoji (four code points) that the limit would cut inside.
-  await field.fill('好'.repeat(31));
-  await page.keyboard.insertText('👨‍👩');
-  await expect(field).toHaveValue('好'.repeat(31));
-  await field.fill('好'.repeat(33));
-  await page.keyboard.insertText('😀');
-  await expect(field).toHaveValue(`${'好'.repeat(33)}😀`);
-  await expect(left).toHaveText('0');
-  await page.getByRole('button', { name: '发送' }).tap();
-  await expect.poll(handed).toEqual([`${'好'.repeat(33)}😀`]);
+      // Pinyin running past the limit is not the text yet: no cut, no toast, the count never below 0.
+      await field.fill(han(limit - 2));
+      await ime.compose('zhong', 'zhong guo');
+      await expect(field).toHaveValue(`${han(limit - 2)}zhong guo`);
+      await ime.commit('中国');
+      await expect(field).toHaveValue(`${han(limit - 2)}中国`);
+      await expect(count).toHaveText('0');
+      await expect(tooLong).toHaveCount(0);
+
+      // An emoji (two code units) past the limit is left out whole, and so is a joined one (four code points).
+      await field.fill(han(limit - 1));
+      await page.keyboard.insertText('😀');
+      await expect(tooLong).toBeVisible();
+      await expect(field).toHaveValue(han(limit - 1));
+      await expect(count).toHaveText('1');
+      await field.fill(han(limit - 4));
+      await page.keyboard.insertText('👨‍👩');
+      await expect(field).toHaveValue(han(limit - 4));
+
+      await field.fill(han(limit - 2));
+      await page.keyboard.insertText('😀');
+      await expect(field).toHaveValue(`${han(limit - 2)}😀`);
+      await expect(count).toHaveText('0');
+      await page.getByRole('button', { name: '发送' }).tap();
+      await expect.poll(handed).toEqual([`${han(limit - 2)}😀`]);
+    });
 });
