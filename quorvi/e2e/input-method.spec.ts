@@ -184,6 +184,7 @@ test.describe('a limit waits for the committed text and never breaks a character
       await field.fill(han(limit - 2));
       await ime.compose('zhong', 'zhong guo');
       await expect(field).toHaveValue(`${han(limit - 2)}zhong guo`);
+      await expect(count).toHaveText('0');
       await ime.commit('中国');
       await expect(field).toHaveValue(`${han(limit - 2)}中国`);
       await expect(count).toHaveText('0');

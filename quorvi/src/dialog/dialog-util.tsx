@@ -72,7 +72,7 @@ export function CommentWidget({ send }: CommentWidgetProps) {
         }}
       >
         <span className="quorvi-comment-left" style={{ color: '#999999' }}>
-          {limit - text.length}
+          {Math.max(0, limit - text.length)}
         </span>
         <button
           type="button"
