@@ -3,19 +3,13 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import type { AppContext } from '../common/global.ts';
 import { softKeyboard } from '../platform/soft-keyboard.ts';
 import { ScreenUtil } from '../utils/screen-util.ts';
+import { firstUnits } from '../utils/text-entry.ts';
 import { ToastComponents } from '../widget/toast-components.tsx';
 import { showModal } from './modal-host.tsx';
 import './dialog-util.css';
 
 /** Characters (UTF-16 code units) a comment may have. */
 const limit = 200;
-
-/** The first `count` code units, without leaving half of a surrogate pair at the end. */
-function firstUnits(text: string, count: number): string {
-  const last = text.charCodeAt(count - 1);
-  const splitsPair = last >= 0xd800 && last <= 0xdbff;
-  return text.slice(0, splitsPair ? count - 1 : count);
-}
 
 export interface CommentWidgetProps {
   /** Gets the typed text without leading and trailing blanks, at each tap on "发送". */
@@ -78,7 +72,7 @@ export function CommentWidget({ send }: CommentWidgetProps) {
         }}
       >
         <span className="quorvi-comment-left" style={{ color: '#999999' }}>
-          {limit - text.length}
+          {Math.max(0, limit - text.length)}
         </span>
         <button
           type="button"

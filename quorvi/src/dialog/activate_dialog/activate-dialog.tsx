@@ -5,6 +5,7 @@ import type { AppContext } from '../../common/global.ts';
 import { Api } from '../../http/api.ts';
 import { Launch } from '../../utils/launch.ts';
 import { ScreenUtil } from '../../utils/screen-util.ts';
+import { isFieldEnter } from '../../utils/text-entry.ts';
 import { assetUrl } from '../../widget/asset-url.ts';
 import { useObservable } from '../../widget/list-kit/use-observable.ts';
 import { ToastComponents } from '../../widget/toast-components.tsx';
@@ -51,7 +52,7 @@ function CardField({
         style={{ fontSize: ScreenUtil.sp(24), marginLeft: sw(20) }}
         onChange={(e) => onChange(e.currentTarget.value)}
         onKeyDown={(e) => {
-          if (e.key === 'Enter') {
+          if (isFieldEnter(e)) {
             e.preventDefault();
             onSubmit();
           }

@@ -16,6 +16,7 @@ import { argbToCss, MColor } from '../../theme/theme-color.ts';
 import { MHide } from '../../theme/theme-hide.ts';
 import { RankBadge } from '../../toolbar/ranking/rank-badge.tsx';
 import { ScreenUtil } from '../../utils/screen-util.ts';
+import { isFieldEnter } from '../../utils/text-entry.ts';
 import { TimeUtils } from '../../utils/time-utils.ts';
 import { assetUrl } from '../../widget/asset-url.ts';
 import { LoadingOverlay } from '../../widget/list-kit/loading-overlay.ts';
@@ -591,6 +592,10 @@ export function SearchVideo() {
             placeholder="搜索您想要观看的影片"
             value={keyword}
             onChange={(event) => state.type(event.currentTarget.value)}
+            // An input method's Enter picks its candidate; it does not submit the search.
+            onKeyDown={(event) => {
+              if (event.key === 'Enter' && !isFieldEnter(event)) event.preventDefault();
+            }}
             className="quorvi-search-input"
             style={{ borderRadius: r(40), padding: `${r(15)}px ${r(32)}px`, fontSize: ScreenUtil.sp(28) }}
           />

@@ -1,6 +1,7 @@
 import './setting.css';
 import { type HTMLInputTypeAttribute, type ReactNode, useState } from 'react';
 import { ScreenUtil } from '../../utils/screen-util.ts';
+import { isFieldEnter } from '../../utils/text-entry.ts';
 import { assetUrl } from '../../widget/asset-url.ts';
 
 export const sw = (n: number) => ScreenUtil.sw(n);
@@ -140,7 +141,7 @@ export function LabelledField({
             enterKeyHint="done"
             onChange={(e) => onChange(e.target.value)}
             onKeyDown={(e) => {
-              if (e.key === 'Enter') e.currentTarget.blur();
+              if (isFieldEnter(e)) e.currentTarget.blur();
             }}
           />
         </label>

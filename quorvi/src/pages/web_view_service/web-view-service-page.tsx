@@ -11,6 +11,7 @@ import { ImageCompressUtil } from '../../utils/image-compress-util.ts';
 import { PhoneUtils } from '../../utils/phone-utils.ts';
 import { RequestPermission } from '../../utils/request-permission.ts';
 import { ScreenUtil } from '../../utils/screen-util.ts';
+import { isFieldEnter } from '../../utils/text-entry.ts';
 import { chatAddress } from '../../web_socket/chat-address.ts';
 import type { MessageInfo } from '../../web_socket/message-info.ts';
 import { VideoThumbManager } from '../../web_socket/video-thumb-manager.ts';
@@ -167,7 +168,7 @@ function ChatBody({ state }: { state: WebViewPageState }) {
             onFocus={() => state.focusChanged(true)}
             onBlur={() => state.focusChanged(false)}
             onKeyDown={(e) => {
-              if (e.key === 'Enter') send();
+              if (isFieldEnter(e)) send();
             }}
           />
           <button

@@ -10,6 +10,7 @@ import { softKeyboard } from '../../../platform/soft-keyboard.ts';
 import { argbToCss } from '../../../theme/theme-color.ts';
 import { showToast } from '../../../utils/app-toast.ts';
 import { keyboardClearance, ScreenUtil } from '../../../utils/screen-util.ts';
+import { firstUnits, isFieldEnter } from '../../../utils/text-entry.ts';
 import { assetUrl } from '../../asset-url.ts';
 import type { BarrageTimeline } from './barrage-timeline.ts';
 
@@ -58,6 +59,7 @@ export interface BarrageSendProps {
 export function BarrageSend({ onSend, hasFull, onFocused }: BarrageSendProps) {
   const field = useRef<HTMLInputElement | null>(null);
   const [text, setText] = useState('');
+  const composing = useRef(false);
   const [panelOpen, setPanelOpen] = useState(false);
   const [colourIndex, setColourIndex] = useState(() => UPCache.getInstance().getBarrageColor());
   const done = useRef(onFocused);
@@ -70,9 +72,10 @@ export function BarrageSend({ onSend, hasFull, onFocused }: BarrageSendProps) {
   }, []);
 
   const change = (value: string) => {
-    if (value.length > barrageMaxLength) {
+    // An input method's unfinished text is left alone; the limit applies once it is committed.
+    if (!composing.current && value.length > barrageMaxLength) {
       showToast('输入超过限制！', { hasFull });
-      setText(value.slice(0, barrageMaxLength));
+      setText(firstUnits(value, barrageMaxLength));
     } else setText(value);
   };
   const togglePanel = () => {
@@ -143,8 +146,15 @@ export function BarrageSend({ onSend, hasFull, onFocused }: BarrageSendProps) {
             placeholder="说说您的想法吧..."
             aria-label="弹幕内容"
             onChange={(event) => change(event.target.value)}
+            onCompositionStart={() => {
+              composing.current = true;
+            }}
+            onCompositionEnd={(event) => {
+              composing.current = false;
+              change(event.currentTarget.value);
+            }}
             onKeyDown={(event) => {
-              if (event.key === 'Enter') send();
+              if (isFieldEnter(event)) send();
             }}
             onFocus={() => {
               if (panelOpen) setPanelOpen(false);
@@ -155,7 +165,7 @@ export function BarrageSend({ onSend, hasFull, onFocused }: BarrageSendProps) {
             style={{ flex: 1, minWidth: 0, border: 0, outline: 0, background: 'transparent', ...text14 }}
           />
           <output aria-label="剩余字数" style={{ color: '#999', marginLeft: 6 }}>
-            {barrageMaxLength - text.length}
+            {Math.max(0, barrageMaxLength - text.length)}
           </output>
         </label>
         <button
