@@ -1,12 +1,10 @@
 import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
+import { openChat } from './testing/chat.ts';
 import { toast } from './testing/demo-member.ts';
-import { openHarness, type WithHarness } from './testing/harness.ts';
 import { drag } from './testing/touch.ts';
 
-// The chat is opened from the mine tab's "我的客服" with the site's contacts emptied (so that it opens the chat,
-// not the contacts page), each test as a member of its own, so that tests running in parallel never share a
-// conversation. The harness page serves the whole app and signs the member in.
+// The chat, opened from the mine tab's "我的客服" as a member of each test's own.
 
 interface Frame {
   account: string;
@@ -18,23 +16,6 @@ interface Frame {
 
 const picture = fileURLToPath(new URL('../../demo-server/media/upload/avatar/m10086.jpg', import.meta.url));
 const clip = fileURLToPath(new URL('./fixtures/chat-clip.mp4', import.meta.url));
-
-let phoneCounter = 0;
-async function openChat(page: Page): Promise<string> {
-  await openHarness(page);
-  phoneCounter += 1;
-  const phone = `139${String(process.pid % 10_000).padStart(4, '0')}${String((Date.now() + phoneCounter) % 10_000).padStart(4, '0')}`;
-  const account = await page.evaluate(
-    (p) => (globalThis as unknown as WithHarness).quorviHarness.signInByCode(p),
-    phone,
-  );
-  await page.route('**/openapi/template/site_info*', (route) => route.fulfill({ json: { info: {} } }));
-  await page.getByRole('tab', { name: '我的' }).tap();
-  await page.locator('[data-tab="/mine"]').getByRole('button', { name: '我的客服', exact: true }).tap();
-  await expect(page.getByRole('heading', { name: '客服服务' })).toBeVisible();
-  await expect(page.getByText('您好，请问有什么可以帮您？')).toBeVisible();
-  return account;
-}
 
 async function frames(page: Page, account: string): Promise<Frame[]> {
   return (await (await page.request.get(`/__test/chat/log?account=${account}`)).json()) as Frame[];

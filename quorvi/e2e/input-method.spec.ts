@@ -1,11 +1,11 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { asDemoMember, openApp, topPage } from './testing/demo-member.ts';
-import { openHarness, type WithHarness } from './testing/harness.ts';
+import { openChat } from './testing/chat.ts';
+import { asDemoMember, openApp, toast, topPage } from './testing/demo-member.ts';
+import { noPreRoll } from './testing/detail-page.ts';
 import { inputMethod } from './testing/ime.ts';
 
 // Chinese typed through an input method: pinyin composed underlined, then the chosen candidate committed.
 
-const toast = (page: Page, text: string) => page.locator('.quorvi-toast-box', { hasText: text });
 const series = '闪婚后，豪门老公天天宠';
 
 interface OpenField {
@@ -14,16 +14,15 @@ interface OpenField {
   handed: () => Promise<string[]>;
 }
 
-/** The feed of the series from its home tile as a member, playing 第01集, with its barrage sheet open. */
-async function feedBarrageSheet(page: Page): Promise<OpenField> {
+/**
+ * The feed of the series opened from its home tile as a member; answers the contents posted to `path` from then
+ * on, as they leave.
+ */
+async function feedAsMember(page: Page, path: string): Promise<string[]> {
   await asDemoMember(page);
-  await page.route('**/openapi/template/site_ads*', async (route) => {
-    const response = await route.fetch();
-    await route.fulfill({ response, json: { ...(await response.json()), playerBefore: [] } });
-  });
   const sent: string[] = [];
   page.on('request', (request) => {
-    if (request.method() === 'POST' && request.url().endsWith('/openapi/barrage'))
+    if (request.method() === 'POST' && request.url().endsWith(path))
       sent.push(String((JSON.parse(request.postData() ?? '{}') as { content?: unknown }).content));
   });
   await openApp(page);
@@ -31,6 +30,13 @@ async function feedBarrageSheet(page: Page): Promise<OpenField> {
     .getByRole('button', { name: new RegExp(series) })
     .first()
     .tap();
+  return sent;
+}
+
+/** The feed of the series from its home tile as a member, playing 第01集, with its barrage sheet open. */
+async function feedBarrageSheet(page: Page): Promise<OpenField> {
+  await noPreRoll(page);
+  const sent = await feedAsMember(page, '/openapi/barrage');
   await expect(page.getByRole('heading', { name: `${series} 第01集`, exact: true })).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => [...document.querySelectorAll('video')].some((v) => !v.paused)), {
@@ -45,16 +51,7 @@ async function feedBarrageSheet(page: Page): Promise<OpenField> {
 
 /** The chat from the mine tab's "我的客服", as a member of the test's own. */
 async function chatInput(page: Page): Promise<OpenField> {
-  await openHarness(page);
-  const phone = `137${String(process.pid % 10_000).padStart(4, '0')}${String(Date.now() % 10_000).padStart(4, '0')}`;
-  const account = await page.evaluate(
-    (p) => (globalThis as unknown as WithHarness).quorviHarness.signInByCode(p),
-    phone,
-  );
-  await page.route('**/openapi/template/site_info*', (route) => route.fulfill({ json: { info: {} } }));
-  await page.getByRole('tab', { name: '我的' }).tap();
-  await page.locator('[data-tab="/mine"]').getByRole('button', { name: '我的客服', exact: true }).tap();
-  await expect(page.getByText('您好，请问有什么可以帮您？')).toBeVisible();
+  const account = await openChat(page);
   const field = page.getByRole('textbox', { name: '输入消息' });
   await field.focus();
   const handed = async () => {
@@ -143,17 +140,7 @@ test.describe("an input method's Enter picks the candidate and nothing else", ()
 
 /** The feed's comment composer, opened from the side column's count as a member. */
 async function feedCommentComposer(page: Page): Promise<OpenField> {
-  await asDemoMember(page);
-  const sent: string[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && request.url().endsWith('/openapi/comments'))
-      sent.push(String((JSON.parse(request.postData() ?? '{}') as { content?: unknown }).content));
-  });
-  await openApp(page);
-  await page
-    .getByRole('button', { name: new RegExp(series) })
-    .first()
-    .tap();
+  const sent = await feedAsMember(page, '/openapi/comments');
   const count = page.locator('.quorvi-feed-comment-count').first();
   await expect(count).toHaveText(/^\d+$/);
   await count.tap();

@@ -64,10 +64,13 @@ test.describe('an empty answer shows the placeholder alone, without the end foot
         return asked === 1 ? emptyList(route) : route.fallback();
       });
       const shown = await open(page);
+      // The list shows its placeholder under the loading overlay while it waits: the answer is in first.
+      await expect.poll(() => asked).toBe(1);
+      await expect(page.getByRole('status', { name: '加载中' })).toHaveCount(0);
       await expect(shown.getByText('暂无数据')).toBeVisible();
-      expect(asked).toBe(1);
       await expect(shown.locator('.quorvi-load-more')).toHaveText('');
       await expect(shown.getByText('没有更多了')).toHaveCount(0);
+      expect(asked).toBe(1);
       await page.screenshot({ path: info.outputPath('empty.png') });
     });
   }
