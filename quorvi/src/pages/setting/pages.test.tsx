@@ -13,6 +13,9 @@ import { expectPageNoLeaks } from '../../testing/leak-check.ts';
 import { ToastComponents } from '../../widget/toast-components.tsx';
 import { failed, ok } from './testing/results.ts';
 
+/** The navigator a page is pushed on. */
+type PageNav = Parameters<typeof Routers.skipPage>[0];
+
 const profile = {
   id: '10001',
   name: 'zhangxiaoming',
@@ -117,28 +120,12 @@ describe('the settings pages, pushed and popped, leave nothing behind', () => {
   });
 
   it.each([
-    ['Skip', (nav: Parameters<typeof Routers.skipPage>[0]) => Routers.skipPage(nav), '跳过片尾(秒)'],
-    ['Personal', (nav: Parameters<typeof Routers.skipPage>[0]) => nav.pushNamed('/personal'), '每天一部好片'],
-    [
-      'UserName',
-      (nav: Parameters<typeof Routers.skipPage>[0]) => Routers.userNamePage(nav, 'zhangxiaoming'),
-      '仅能修改一次',
-    ],
-    [
-      'NickName',
-      (nav: Parameters<typeof Routers.skipPage>[0]) => Routers.nickNamePage(nav, '追剧小明'),
-      '修改昵称',
-    ],
-    [
-      'Signature',
-      (nav: Parameters<typeof Routers.skipPage>[0]) => Routers.signaturePage(nav, '每天一部好片'),
-      '修改签名',
-    ],
-    [
-      'Address',
-      (nav: Parameters<typeof Routers.skipPage>[0]) => Routers.addressPage(nav, '浙江省杭州市西湖区'),
-      '修改地址',
-    ],
+    ['Skip', (nav: PageNav) => Routers.skipPage(nav), '跳过片尾(秒)'],
+    ['Personal', (nav: PageNav) => nav.pushNamed('/personal'), '每天一部好片'],
+    ['UserName', (nav: PageNav) => Routers.userNamePage(nav, 'zhangxiaoming'), '仅能修改一次'],
+    ['NickName', (nav: PageNav) => Routers.nickNamePage(nav, '追剧小明'), '修改昵称'],
+    ['Signature', (nav: PageNav) => Routers.signaturePage(nav, '每天一部好片'), '修改签名'],
+    ['Address', (nav: PageNav) => Routers.addressPage(nav, '浙江省杭州市西湖区'), '修改地址'],
   ])('%s', async (_name, push, shown) => {
     await signedIn();
     const pages = await mountPages();
